@@ -1,0 +1,38 @@
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+const root = resolve(import.meta.dirname, '..')
+
+/** The settings a plain build ships with: same-origin API and media, the development login key. */
+export function defaultSettings() {
+  return JSON.parse(readFileSync(join(root, 'build/settings.default.json'), 'utf8')) as Record<string, string>
+}
+
+/** Copies static/ and hybrid/ into the build and writes settings.json beside index.html. */
+export function appFiles(): Plugin {
+  let outDir = join(root, 'dist')
+  return {
+    name: 'lumeno-app-files',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = (req.url ?? '').split('?')[0]
+        if (url === '/settings.json' && !process.env.LUMENO_DEV_PROXY_SETTINGS) {
+          res.setHeader('Content-Type', 'application/json')
+          res.end(JSON.stringify(defaultSettings()))
+          return
+        }
+        next()
+      })
+    },
+    closeBundle() {
+      for (const dir of ['static', 'hybrid']) {
+        if (existsSync(join(root, dir))) cpSync(join(root, dir), join(outDir, dir), { recursive: true })
+      }
+      writeFileSync(join(outDir, 'settings.json'), JSON.stringify(defaultSettings(), null, 2))
+    },
+  }
+}

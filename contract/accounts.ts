@@ -1,0 +1,2 @@
+/** Endpoints of this area, by path. */
+export interface AccountEndpoints {}

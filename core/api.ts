@@ -1,0 +1,149 @@
+import type { Device, Http, Navigator, Push, UI } from '../platform/types'
+import type { DataOf, EndpointPath, Envelope, ParamsOf } from '../contract'
+import type { AppStorage } from './storage'
+
+export const LOGIN_ROUTE = '/pages/login/index'
+export const HOME_ROUTE = '/pages/index/index'
+export const NETWORK_TROUBLE = '网络似乎出现了一点问题'
+export const FORM = 'application/x-www-form-urlencoded'
+
+/** How a call through the API client ended, after the client's own reaction. */
+export type ApiOutcome<T> =
+  | { ok: true; data: T }
+  | { ok: false; code: number; message: string }
+  | { ok: false; code: 0; message: ''; offline: true }
+
+export type Method = 'GET' | 'POST' | 'get' | 'post'
+
+export interface Api {
+  /**
+   * Settles only on success (code 200) with `data`. Every failure is handled here
+   * (toast, dialog, fresh tourist token) and the caller's step simply does not run.
+   */
+  <P extends EndpointPath>(path: P, method?: Method, data?: Partial<ParamsOf<P>> | Record<string, unknown>): Promise<DataOf<P>>
+  /** The same call, settling on every outcome, for screens that must know a call is over. */
+  outcome<P extends EndpointPath>(
+    path: P,
+    method?: Method,
+    data?: Partial<ParamsOf<P>> | Record<string, unknown>,
+  ): Promise<ApiOutcome<DataOf<P>>>
+}
+
+export interface ApiDeps {
+  http: Http
+  storage: AppStorage
+  push: Push
+  nav: Navigator
+  ui: UI
+  device: Device
+  baseUrl: string
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+export function isOk(code: unknown): boolean {
+  // the server may send the code as text
+  return code == 200
+}
+
+function asEnvelope(body: unknown): Envelope | undefined {
+  if (body && typeof body === 'object' && 'code' in body) return body as Envelope
+  return undefined
+}
+
+/** Sends the tourist login past the API client; resolves with the envelope, rejects when no answer came. */
+export async function touristLogin(http: Http, baseUrl: string, deviceCode: string | number, cid?: string) {
+  const data: Record<string, unknown> = { deviceCode }
+  if (cid !== undefined) data.cid = cid
+  const res = await http.request({ url: baseUrl + '/user/touristLogin', method: 'POST', data, header: { 'Content-Type': FORM } })
+  return asEnvelope(res.data)
+}
+
+export function tokenOf(env: Envelope | undefined): string {
+  const data = env?.data as { token?: unknown } | undefined
+  return typeof data?.token === 'string' ? data.token : ''
+}
+
+export function createApi(deps: ApiDeps): Api {
+  const { http, storage, push, nav, ui, device, baseUrl } = deps
+
+  async function renewTouristToken() {
+    try {
+      const env = await touristLogin(http, baseUrl, device.infoSync().uuid)
+      const token = tokenOf(env)
+      if (token) storage.set('token', token)
+      await nav.switchTab(HOME_ROUTE)
+    } catch {
+      // no answer: the next call tries again
+    }
+  }
+
+  async function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<never>> {
+    const token = storage.get('token')
+    let header: Record<string, string | number> | undefined
+    if (token) {
+      header = {
+        token: String(token),
+        'Content-Type': FORM,
+        'Access-Control-Max-Age': 86400,
+        cid: await push.clientId().catch(() => ''),
+      }
+    } else {
+      nav.navigateTo(LOGIN_ROUTE).catch(() => undefined)
+    }
+    let body: unknown
+    try {
+      const res = await http.request({ url: baseUrl + path, method: method.toUpperCase(), data, header })
+      body = res.data
+    } catch {
+      ui.hideLoading()
+      return { ok: false, code: 0, message: '', offline: true }
+    }
+    ui.hideLoading()
+    const env = asEnvelope(body)
+    const code = Number(env?.code ?? 0)
+    const message = typeof env?.message === 'string' ? env.message : ''
+    if (env && isOk(env.code)) return { ok: true, data: env.data as never }
+    switch (code) {
+      case 506:
+        storage.remove('token')
+        void renewTouristToken()
+        break
+      case 532:
+        void ui
+          .modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' })
+          .then((r) => {
+            if (r.confirm) nav.navigateTo(LOGIN_ROUTE).catch(() => undefined)
+          })
+        break
+      case 518:
+        storage.remove('token')
+        ui.toast({ title: message, icon: 'none' })
+        break
+      default:
+        ui.toast({ title: message || NETWORK_TROUBLE, icon: 'none' })
+    }
+    return { ok: false, code, message }
+  }
+
+  const api = ((path: string, method?: Method, data?: Record<string, unknown>) =>
+    outcome(path, method, data).then((r) => (r.ok ? r.data : never()))) as Api
+  api.outcome = outcome as Api['outcome']
+  return api
+}
+
+/**
+ * The calls that bypass the API client: only the headers given, no login push,
+ * no hiding of the loading indicator. Rejects when no answer came.
+ */
+export async function direct(
+  http: Http,
+  url: string,
+  method: string,
+  data: Record<string, unknown> | unknown[] | undefined,
+  header?: Record<string, string>,
+  json = false,
+): Promise<Envelope | undefined> {
+  const res = await http.request({ url, method, data, header, json })
+  return asEnvelope(res.data)
+}

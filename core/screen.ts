@@ -1,0 +1,27 @@
+import type { Query, ScreenInstance } from '../platform/types'
+import type { App } from './app'
+
+/**
+ * A screen model: its reactive state, its lifecycle handlers and its operations.
+ * Views render `state` and call operations; everything outside goes through `app`.
+ */
+export abstract class Screen<Q extends Query = Query> implements ScreenInstance {
+  constructor(
+    protected readonly app: App,
+    readonly route: string,
+  ) {}
+
+  onLoad?(query: Q): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+
+  /** the navigation bar's back control */
+  back(): void {
+    this.app.nav.navigateBack(1)
+  }
+}
+
+/** What a screen module exports by default. */
+export type ScreenClass = new (app: App, route: string) => Screen

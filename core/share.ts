@@ -1,0 +1,59 @@
+import { reactive } from 'vue'
+import type { Share, ShareCard } from '../platform/types'
+import type { AppStorage } from './storage'
+
+/** The `data` of the `/share/` endpoints. */
+export interface ShareRecord {
+  title: string
+  description: string
+  url: string
+  face?: string
+}
+
+export const SHARE_ENTRIES: { text: string; icon: string; scene: ShareCard['scene'] }[] = [
+  { text: '微信', icon: '/static/image/wechat.png', scene: 'WXSceneSession' },
+  { text: '分享到朋友圈', icon: '/static/image/pyq.png', scene: 'WXSceneTimeline' },
+]
+
+/** The share sheet of one detail screen: it keeps the screen's share record and shares a card. */
+export class SharePanel {
+  readonly state = reactive({ open: false, title: '分享到', record: null as ShareRecord | null })
+
+  constructor(
+    private readonly share: Share,
+    private readonly storage: AppStorage,
+    private readonly shareIcon: string,
+  ) {}
+
+  setRecord(record: ShareRecord | null | undefined) {
+    this.state.record = record ?? null
+  }
+
+  open(title = '分享到') {
+    this.state.title = title
+    this.state.open = true
+  }
+
+  close() {
+    this.state.open = false
+  }
+
+  /** shares to entry n (0: chat, 1: timeline); nothing before the record arrived */
+  select(n: number): void {
+    this.state.open = false
+    const record = this.state.record
+    const entry = SHARE_ENTRIES[n]
+    if (!record || !entry) return
+    const user = this.storage.get('userDetail')
+    const uid = user && user.id !== undefined && user.id !== null ? String(user.id) : ''
+    this.share
+      .share({
+        title: record.title,
+        summary: record.description,
+        href: `${record.url}&uid=${uid}`,
+        imageUrl: this.shareIcon,
+        scene: entry.scene,
+      })
+      .catch(() => undefined)
+  }
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { makeTestApp } from '../testing/harness'
+import { math_format_One } from './format'
+
+describe('deep links at show', () => {
+  const cases: [string, string, string[]][] = [
+    ['with the scheme', 'lumeno://pages/index/courseDetails/courseDetails?id=12', ['pages/ydy/index', 'pages/index/courseDetails/courseDetails']],
+    ['without the scheme', '/pages/login/index', ['pages/ydy/index', 'pages/login/index']],
+    ['naming no screen', 'lumeno://pages/nowhere?id=1', ['pages/ydy/index']],
+    ['empty', '', ['pages/ydy/index']],
+  ]
+  it.each(cases)('a link %s', async (_, link, routes) => {
+    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    t.platform.launch.link = link
+    t.platform.launch.foreground()
+    await t.platform.clock.advance(999)
+    expect(t.routes()).toEqual(['pages/ydy/index'])
+    await t.platform.clock.advance(1)
+    await t.settle()
+    expect(t.routes()).toEqual(routes)
+    expect(t.platform.launch.args()).toBe('')
+    expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  it('opens the same link only once', async () => {
+    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    t.platform.launch.foreground('lumeno://pages/login/index')
+    await t.platform.clock.advance(1000)
+    t.platform.launch.foreground()
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
+  })
+
+  it('passes the query through decoded once', async () => {
+    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12&data=%257B%257D')
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.platform.nav.top()!.query).toEqual({ id: '12', data: '%7B%7D' })
+  })
+
+  it('stores the push client id at launch', async () => {
+    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    expect(t.platform.storage.get('clientid')).toBe('cid-memory-0001')
+  })
+})
+
+describe('math_format_One', () => {
+  it.each([
+    [4.95, '5.0'],
+    [3, '3.0'],
+    [4.24, 4.2],
+    [4.26, 4.3],
+    [4, '4.0'],
+  ])('%s gives %s', (v, out) => expect(math_format_One(v)).toBe(out))
+})

@@ -1,0 +1,32 @@
+import type { App } from './app'
+
+export const SCHEME = 'lumeno://'
+export const DEEP_LINK_DELAY = 1000
+
+/** At launch: store the push client id and listen to pushes (which lead nowhere). */
+export async function onLaunch(app: App): Promise<void> {
+  app.push.onClick(() => undefined)
+  app.push.onReceive(() => undefined)
+  try {
+    app.storage.set('clientid', await app.push.clientId())
+  } catch {
+    // no client id: nothing to store
+  }
+}
+
+/** At every show: a second later, open the deep link the app was started or resumed with, once. */
+export function onShow(app: App): void {
+  const timer = app.clock.setTimeout(() => {
+    app.clock.clearTimeout(timer)
+    const link = app.launch.args()
+    if (link) app.nav.navigateTo(link.split(SCHEME).join('')).catch(() => undefined)
+    app.launch.clear()
+  }, DEEP_LINK_DELAY)
+}
+
+/** Wires the shell's handlers to the platform's launch events. */
+export function startShell(app: App): Promise<void> {
+  app.launch.onShow(() => onShow(app))
+  app.launch.onHide(() => undefined)
+  return onLaunch(app)
+}

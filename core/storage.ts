@@ -1,0 +1,76 @@
+import type { KeyValueStorage } from '../platform/types'
+import type { UserRecord } from '../contract'
+
+/** A video chosen for download. */
+export interface DownloadPick {
+  url: string
+  fileName: string
+  id: number | string
+}
+
+/**
+ * Every key the app keeps on the device, with the form of its value.
+ * Writers by key:
+ * - token: the home tab's tourist login, the API client after 506, the login screen
+ * - deviceId: confirmDeviceId and its fall-back (guide, home tab, login)
+ * - clientid: the shell at launch
+ * - name: the home tab's show handler
+ * - userDetail: the home tab and the "me" tab
+ * - coupon: the coupon picker
+ * - detail: the guide screen's advertisement
+ * - switchTabId: the home tab's hot labels
+ * - ys: the privacy consent step
+ * - typeOrder: the order detail screen
+ * - address: the address list
+ * - arrId: the course detail screen
+ * - couse: the face-to-face course detail screen
+ * - index: the knowledge list
+ * - orderList: the recharge screen
+ */
+export interface StorageKeys {
+  token: string
+  deviceId: string | number
+  clientid: string
+  name: 'ios' | 'android'
+  userDetail: UserRecord
+  coupon: Record<string, unknown>
+  detail: '2'
+  switchTabId: string | number
+  ys: '1'
+  typeOrder: Record<string, unknown>
+  address: Record<string, unknown>
+  arrId: DownloadPick[]
+  couse: string | number
+  /** position of the opened article, length of the list then, article type */
+  index: [number, number, number | string]
+  orderList: { masterInfoId: string | number; receiptData: string }
+}
+
+export type StorageKey = keyof StorageKeys
+
+/** Typed access to the device's key-value storage; a missing key reads as ''. */
+export class AppStorage {
+  constructor(private readonly kv: KeyValueStorage) {}
+
+  get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
+    return this.kv.get<StorageKeys[K]>(key)
+  }
+
+  set<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
+    this.kv.set(key, value)
+  }
+
+  remove(key: StorageKey): void {
+    this.kv.remove(key)
+  }
+
+  /** local path of a saved download, by the download's id */
+  savedFilePath(id: string | number): string {
+    const v = this.kv.get<string>('savedFilePath' + id)
+    return typeof v === 'string' ? v : ''
+  }
+
+  setSavedFilePath(id: string | number, path: string): void {
+    this.kv.set('savedFilePath' + id, path)
+  }
+}

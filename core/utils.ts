@@ -1,0 +1,42 @@
+import type { Banner } from '../contract'
+import type { Navigator, System, UI } from '../platform/types'
+import { bannerRoute, EXTERNAL_FAILED } from './banner'
+import { mediaAddresses } from './media'
+
+export interface Utils {
+  getImg(path: string | null | undefined): string
+  getVideo(path: string | null | undefined): string
+  /** pushes a route; a route that opens nothing is ignored */
+  jump(route: string): void
+  /** follows the banner at `index` of the list to its target */
+  toBanner(list: Banner[], index: number): void
+  /** opens an address in the system browser, with the app's toast when that fails */
+  openExternal(url: string): Promise<boolean>
+}
+
+export function createUtils(mediaHost: string, nav: Navigator, system: System, ui: UI): Utils {
+  const media = mediaAddresses(mediaHost)
+  const utils: Utils = {
+    ...media,
+    jump(route) {
+      nav.navigateTo(route).catch(() => undefined)
+    },
+    async openExternal(url) {
+      const opened = await system.openUrl(url).catch(() => false)
+      if (!opened) ui.toast({ title: EXTERNAL_FAILED, icon: 'none' })
+      return opened
+    },
+    toBanner(list, index) {
+      const banner = list?.[index]
+      if (!banner) return
+      if (Number(banner.label) === 2) {
+        void utils.openExternal(banner.url)
+        return
+      }
+      if (!banner.url) return
+      const route = bannerRoute(banner)
+      if (route) utils.jump(route)
+    },
+  }
+  return utils
+}

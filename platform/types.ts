@@ -1,0 +1,257 @@
+// The services of the phone's screen framework and device, as the app sees them.
+// platform/web and platform/memory implement every interface here.
+
+export type Query = Record<string, string>
+
+/** Window settings of one screen. */
+export interface WindowStyle {
+  title: string
+  /** 'custom': the screen draws its own navigation bar; 'default': the framework draws it */
+  navigationStyle: 'custom' | 'default'
+  titleBackground: string
+  background: string
+  pullDownRefresh: boolean
+}
+
+export interface TabItem {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarStyle {
+  color: string
+  selectedColor: string
+  background: string
+  borderStyle: 'black' | 'white'
+  height: number
+  items: TabItem[]
+}
+
+/** What a screen model must offer the page stack. */
+export interface ScreenInstance {
+  readonly route: string
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onReachBottom?(): void
+}
+
+export interface ScreenEntry {
+  route: string
+  window: WindowStyle
+  tab: boolean
+  quit: boolean
+}
+
+/** The page stack. Routes are given with a leading slash and an optional query. */
+export interface Navigator {
+  /** push a screen; rejects when the route names no screen or is a tab screen */
+  navigateTo(url: string): Promise<void>
+  /** close n screens (1 when absent); never closes the bottom screen */
+  navigateBack(delta?: number): void
+  /** show a tab screen, closing every pushed screen */
+  switchTab(url: string): Promise<void>
+  /** close everything and open this screen alone */
+  reLaunch(url: string): Promise<void>
+  /** the system back action: back one screen, or leave the app on a quit screen */
+  systemBack(): void
+  /** routes of the stack, bottom first */
+  stack(): { route: string; query: Query }[]
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  /** shows a text field; its text comes back as `content` */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface UI {
+  toast(options: ToastOptions): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** resolves with the chosen index, or -1 when closed */
+  actionSheet(items: string[]): Promise<number>
+  showLoading(options?: LoadingOptions): void
+  hideLoading(): void
+}
+
+export interface HttpRequest {
+  url: string
+  method?: string
+  data?: Record<string, unknown> | unknown[] | string
+  header?: Record<string, string | number>
+  /** send `data` as a JSON body instead of form fields */
+  json?: boolean
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** parsed JSON when the answer is JSON, else the text */
+  data: unknown
+}
+
+/** A picked or recorded file the app may upload. */
+export interface PickedFile {
+  /** a local path or object URL the views can show */
+  path: string
+  name: string
+  size: number
+  type: string
+  /** the bytes, where the platform holds them */
+  blob?: Blob
+}
+
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  name: string
+  header?: Record<string, string>
+  formData?: Record<string, string>
+}
+
+export interface DownloadTask {
+  /** resolves with a temporary local path */
+  done: Promise<{ statusCode: number; tempFilePath: string }>
+  abort(): void
+  onProgress(listener: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
+}
+
+/** Rejections of `request`, `upload` and `download` mean no answer came (network failure, time-out). */
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<{ statusCode: number; data: string }>
+  download(url: string): DownloadTask
+}
+
+export interface KeyValueStorage {
+  /** a missing key reads as the empty text */
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface DeviceInfo {
+  platform: 'ios' | 'android'
+  statusBarHeight: number
+  appVersion: string
+  uuid: string
+}
+
+export interface Device {
+  /** rejects when the platform cannot tell */
+  info(): Promise<DeviceInfo>
+  /** the same information, at once */
+  infoSync(): DeviceInfo
+  /** the Android advertising identifier; rejects where there is none to ask for */
+  oaid(): Promise<{ oaid: string }>
+  /** leave the app */
+  quit(): void
+}
+
+export interface Push {
+  clientId(): Promise<string>
+  onClick(listener: (message: unknown) => void): void
+  onReceive(listener: (message: unknown) => void): void
+}
+
+export interface Launch {
+  /** the text the app was started or resumed with: a deep link, or empty */
+  args(): string
+  clear(): void
+  /** called when the app comes to the foreground */
+  onShow(listener: () => void): void
+  onHide(listener: () => void): void
+}
+
+export interface System {
+  /** resolves false when the system cannot open the address */
+  openUrl(url: string): Promise<boolean>
+  dial(phone: string): void
+  setClipboard(text: string): Promise<void>
+}
+
+export type TimerId = number
+
+export interface Clock {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId | undefined): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId | undefined): void
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay' | 'appleiap'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  orderInfo: unknown
+}
+
+export interface Payment {
+  /** resolves with the provider's answer on success, rejects on failure or cancel */
+  request(req: PaymentRequest): Promise<Record<string, unknown>>
+  channels(): Promise<{ id: string; requestProducts?(ids: string[]): Promise<unknown> }[]>
+}
+
+export interface ShareCard {
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+}
+
+export interface Share {
+  /** the outcome is the platform's; the app does not show it */
+  share(card: ShareCard): Promise<void>
+}
+
+export interface Media {
+  chooseImage(count: number): Promise<PickedFile[]>
+  chooseVideo(): Promise<PickedFile | null>
+  previewImage(urls: string[], current?: number): void
+  openDocument(path: string): Promise<boolean>
+  saveFile(tempPath: string): Promise<string>
+}
+
+/** Everything one platform offers. */
+export interface Platform {
+  nav: Navigator
+  ui: UI
+  http: Http
+  storage: KeyValueStorage
+  device: Device
+  push: Push
+  launch: Launch
+  system: System
+  clock: Clock
+  payment: Payment
+  share: Share
+  media: Media
+}

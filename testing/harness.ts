@@ -1,0 +1,126 @@
+import { createMemoryPlatform, flush, type MemoryPlatform } from '../platform/memory'
+import type { HttpRequest, HttpResponse, Query, ScreenInstance } from '../platform/types'
+import { formEncode, withQuery } from '../platform/form'
+import type { Envelope } from '../contract'
+import { createApp, type App } from '../core/app'
+import { screenFactory } from '../core/registry'
+import { SCREEN_TABLE } from '../core/screens'
+import { readSettings, type Settings } from '../core/settings'
+import { startShell } from '../core/shell'
+
+export { flush }
+
+/** The login key the tests share with the in-process server. */
+export const TEST_LOGIN_KEY = 'TestLoginKey0123456789abcdefABCD'
+
+export type Answer = Envelope | ((req: HttpRequest, params: Record<string, string>) => Envelope | Promise<Envelope> | undefined)
+/** scripted answers by API path; a path with no answer gets no answer (network failure) */
+export type Answers = Record<string, Answer>
+
+export interface TestApp {
+  app: App
+  platform: MemoryPlatform
+  /** the scripted answers; change them between steps */
+  answers: Answers
+  /** pushes a screen and gives its model once its load and show handlers ran */
+  open<T extends ScreenInstance = ScreenInstance>(route: string, query?: Query): Promise<T>
+  /** the model on top of the stack */
+  top<T extends ScreenInstance = ScreenInstance>(): T
+  routes(): string[]
+  settle(): Promise<void>
+}
+
+export interface TestAppOptions {
+  answers?: Answers
+  /** an in-process server: takes a request, gives the status and body text */
+  server?: (req: { method: string; url: string; headers: Record<string, string>; payload?: string }) => Promise<{ statusCode: number; body: string }>
+  settings?: Partial<Settings>
+  storage?: Record<string, unknown>
+  platform?: 'ios' | 'android'
+  /** start with the shell's launch handlers and this screen at the bottom */
+  start?: string
+}
+
+function paramsOf(req: HttpRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  const q = req.url.split('?')[1]
+  if (q) for (const [k, v] of new URLSearchParams(q)) out[k] = v
+  if (req.data && typeof req.data === 'object' && !Array.isArray(req.data)) {
+    for (const [k, v] of new URLSearchParams(formEncode(req.data))) out[k] = v
+  }
+  return out
+}
+
+export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const answers: Answers = { ...(options.answers ?? {}) }
+  let app!: App
+  const platform = createMemoryPlatform(SCREEN_TABLE, screenFactory(() => app))
+  if (options.platform) platform.device.deviceInfo.platform = options.platform
+  for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
+
+  platform.http.handler = async (req): Promise<HttpResponse> => {
+    const method = (req.method ?? 'GET').toUpperCase()
+    if (options.server) {
+      const headers: Record<string, string> = {}
+      for (const [k, v] of Object.entries(req.header ?? {})) headers[k.toLowerCase()] = String(v)
+      let url = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '')
+      let payload: string | undefined
+      if (method === 'GET') url = withQuery(url, req.data)
+      else if (req.json) {
+        payload = JSON.stringify(req.data ?? null)
+        headers['content-type'] = 'application/json'
+      } else {
+        payload = formEncode(req.data)
+        headers['content-type'] ??= 'application/x-www-form-urlencoded'
+      }
+      const res = await options.server({ method, url, headers, payload })
+      let data: unknown = res.body
+      try {
+        data = JSON.parse(res.body)
+      } catch {
+        // not JSON: hand over the text
+      }
+      return { statusCode: res.statusCode, data }
+    }
+    const path = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/^\/api\/v1/, '').split('?')[0]
+    const answer = answers[path]
+    if (answer === undefined) throw new Error('no answer for ' + path)
+    const env = typeof answer === 'function' ? await answer(req, paramsOf(req)) : answer
+    if (env === undefined) throw new Error('no answer for ' + path)
+    return { statusCode: 200, data: JSON.parse(JSON.stringify(env)) }
+  }
+
+  app = createApp(platform, readSettings({ loginKey: TEST_LOGIN_KEY, ...options.settings }), () => 0.5)
+  const t: TestApp = {
+    app,
+    platform,
+    answers,
+    async open<T extends ScreenInstance>(route: string, query: Query = {}): Promise<T> {
+      const q = new URLSearchParams(query).toString()
+      const url = '/' + route.replace(/^\//, '') + (q ? '?' + q : '')
+      if (platform.nav.entry(route.replace(/^\//, ''))?.tab) await platform.nav.switchTab(url)
+      else await platform.nav.navigateTo(url)
+      await flush()
+      return t.top<T>()
+    },
+    top<T extends ScreenInstance>() {
+      return platform.nav.top()!.instance as T
+    },
+    routes: () => platform.nav.stack().map((p) => p.route),
+    settle: async () => {
+      await platform.nav.settled()
+      await flush()
+    },
+  }
+  if (options.start) {
+    await startShell(app)
+    await platform.nav.start(options.start)
+    platform.launch.foreground()
+    await flush()
+  }
+  return t
+}
+
+/** An answer envelope of success. */
+export const ok = <T>(data: T): Envelope<T> => ({ code: 200, message: '', data })
+export const fail = (code: number, message = ''): Envelope => ({ code, message })

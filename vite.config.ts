@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { appFiles } from './build/app-files.ts'
+
+export default defineConfig({
+  plugins: [appFiles(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  base: './',
+  publicDir: false,
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/upload': 'http://127.0.0.1:8080',
+      '/settings.json': 'http://127.0.0.1:8080',
+    },
+  },
+  test: {
+    include: ['**/*.test.ts'],
+    exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+    environment: 'node',
+    pool: 'threads',
+    testTimeout: 15000,
+  },
+})
