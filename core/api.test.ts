@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { fail, makeTestApp, ok } from '../testing/harness'
+
+const settled = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled', () => 'rejected'), new Promise((r) => setTimeout(() => r('pending'), 30))])
+
+describe('the API client by result code', () => {
+  const cases: { name: string; answer: ReturnType<typeof fail>; outcome: string; toast?: string; tokenKept: boolean; modal?: boolean }[] = [
+    { name: '200', answer: ok({ a: 1 }), outcome: 'settled', tokenKept: true },
+    { name: '"200" as text', answer: { code: '200', data: { a: 1 } }, outcome: 'settled', tokenKept: true },
+    { name: '518', answer: fail(518, '账号已退出'), outcome: 'pending', toast: '账号已退出', tokenKept: false },
+    { name: '532', answer: fail(532, '请先登录'), outcome: 'pending', tokenKept: true, modal: true },
+    { name: 'other with a message', answer: fail(500, '库存不足'), outcome: 'pending', toast: '库存不足', tokenKept: true },
+    { name: 'other without a message', answer: { code: 400 }, outcome: 'pending', toast: '网络似乎出现了一点问题', tokenKept: true },
+  ]
+  it.each(cases)('$name', async (c) => {
+    const t = await makeTestApp({ answers: { '/banner/list': c.answer }, storage: { token: 'tk' } })
+    t.platform.ui.showLoading({ title: '加载中' })
+    const call = t.app.api('/banner/list')
+    expect(await settled(call)).toBe(c.outcome)
+    expect(t.platform.ui.lastToast()).toBe(c.toast)
+    expect(t.platform.storage.get('token')).toBe(c.tokenKept ? 'tk' : '')
+    expect(!!t.platform.ui.openModal()).toBe(!!c.modal)
+    expect(t.platform.ui.loading.visible).toBe(false)
+  })
+
+  it('sends the four headers with a token, the query on GET and a form on POST', async () => {
+    const t = await makeTestApp({ answers: { '/banner/list': ok([]) }, storage: { token: 'tk' } })
+    await t.app.api('/banner/list', 'get', { type: 1 })
+    const [req] = t.platform.http.sent('/banner/list')
+    expect(req.method).toBe('GET')
+    expect(req.data).toEqual({ type: 1 })
+    expect(req.header).toEqual({ token: 'tk', 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Control-Max-Age': 86400, cid: 'cid-memory-0001' })
+  })
+
+  it('without a token pushes the login screen and still sends, with no headers', async () => {
+    const t = await makeTestApp({ answers: { '/banner/list': ok(['x']) }, start: '/pages/ydy/index' })
+    expect(await t.app.api('/banner/list', 'GET', { type: 1 })).toEqual(['x'])
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
+    expect(t.platform.http.sent('/banner/list')[0].header).toBeUndefined()
+  })
+
+  it('532: "登录" pushes the login screen, "取消" just closes', async () => {
+    const t = await makeTestApp({ answers: { '/banner/list': fail(532, '') }, storage: { token: 'tk' }, start: '/pages/ydy/index' })
+    void t.app.api('/banner/list')
+    await t.settle()
+    const m = t.platform.ui.openModal()!
+    expect(m.options).toMatchObject({ title: '提示', content: '', cancelText: '取消', confirmText: '登录' })
+    m.answer({ confirm: true })
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
+  })
+
+  it('506 drops the token, logs in again as a tourist by the device UUID and switches to the home tab', async () => {
+    const t = await makeTestApp({
+      answers: { '/banner/list': fail(506, '登录已过期'), '/user/touristLogin': ok({ token: 'fresh' }) },
+      storage: { token: 'old', deviceId: 'stored-id' },
+      start: '/pages/ydy/index',
+    })
+    expect(await settled(t.app.api('/banner/list'))).toBe('pending')
+    await t.settle()
+    const [login] = t.platform.http.sent('/user/touristLogin')
+    expect(login.data).toEqual({ deviceCode: 'uuid-memory-0001' })
+    expect(login.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(t.platform.storage.get('token')).toBe('fresh')
+    expect(t.routes()).toEqual(['pages/index/index'])
+    expect(t.platform.ui.toasts).toEqual([])
+  })
+
+  it('two 506 answers each log in again; the token stored last wins', async () => {
+    let n = 0
+    const t = await makeTestApp({
+      answers: { '/banner/list': fail(506), '/user/touristLogin': () => ok({ token: 'tourist-' + ++n }) },
+      storage: { token: 'old' },
+    })
+    void t.app.api('/banner/list')
+    void t.app.api('/banner/list')
+    await t.settle()
+    expect(t.platform.http.sent('/user/touristLogin')).toHaveLength(2)
+    expect(t.platform.storage.get('token')).toBe('tourist-2')
+  })
+
+  it('no answer: silent, never completes, hides the loader', async () => {
+    const t = await makeTestApp({ storage: { token: 'tk' } })
+    t.platform.ui.showLoading()
+    expect(await settled(t.app.api('/banner/list'))).toBe('pending')
+    expect(t.platform.ui.toasts).toEqual([])
+    expect(t.platform.ui.loading.visible).toBe(false)
+    expect(await t.app.api.outcome('/banner/list')).toMatchObject({ ok: false, offline: true })
+  })
+})
+
+describe('calls past the API client', () => {
+  it('carry only their own headers and push no login screen', async () => {
+    const t = await makeTestApp({ answers: { '/banner/list': fail(532, 'x') }, start: '/pages/ydy/index' })
+    t.platform.ui.showLoading()
+    const env = await t.app.direct('/banner/list', 'GET', { type: 6 }, { 'Content-Type': 'application/x-www-form-urlencoded' })
+    await t.settle()
+    expect(env).toEqual({ code: 532, message: 'x' })
+    expect(t.routes()).toEqual(['pages/ydy/index'])
+    expect(t.platform.ui.loading.visible).toBe(true)
+    expect(t.platform.ui.openModal()).toBeUndefined()
+  })
+
+  it('public texts go with no headers and read description', async () => {
+    const t = await makeTestApp({ answers: { '/message/get': ok({ description: '<p>协议</p>' }) }, storage: { token: 'tk' } })
+    expect(await t.app.publicText('USER_PROTOCOL')).toBe('<p>协议</p>')
+    expect(t.platform.http.sent('/message/get')[0].header).toBeUndefined()
+    t.answers['/message/get'] = ok(null)
+    expect(await t.app.publicText('USER_PROTOCOL')).toBe('')
+  })
+
+  it('upload posts the file as "file" with the token and reads imageUrl', async () => {
+    const t = await makeTestApp({ storage: { token: 'tk' } })
+    const file = { path: 'temp://a.png', name: 'a.png', size: 1, type: 'image/png' }
+    expect(await t.app.upload(file)).toEqual({ imageUrl: '/upload/img/test.png' })
+    expect(t.platform.http.uploads[0]).toMatchObject({ name: 'file', header: { token: 'tk' } })
+    t.platform.http.uploadAnswer = async () => ({ statusCode: 500, data: '<html>' })
+    expect(await t.app.upload(file)).toBeUndefined()
+  })
+})

@@ -1,0 +1,169 @@
+import { createCipheriv } from 'node:crypto'
+import { describe, expect, it } from 'vitest'
+import { makeTestApp } from '../testing/harness'
+import type { Banner } from '../contract'
+import { encrypt, toBase64 } from './cipher'
+import { mediaAddresses } from './media'
+import { PagedList } from './paged'
+
+const HOST = 'https://media.example.com'
+
+describe('media addresses', () => {
+  const { getImg, getVideo } = mediaAddresses(HOST)
+  it.each([
+    ['/upload/img/a.png', HOST + '/upload/img/a.png', HOST + '/upload/breakpoint/upload/img/a.png'],
+    ['', '', HOST + '/upload/breakpoint'],
+    [undefined, '', HOST + '/upload/breakpoint'],
+    ['https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4'],
+    ['/proxy?u=http://x/a', '/proxy?u=http://x/a', '/proxy?u=http://x/a'],
+  ])('%s', (path, img, video) => {
+    expect(getImg(path)).toBe(img)
+    expect(getVideo(path)).toBe(video)
+  })
+})
+
+describe('banner routing', () => {
+  const banner = (b: Partial<Banner>): Banner => ({ title: 't', imgUrl: '', label: 1, thirdType: 2, url: 'id=7', ...b })
+  it.each([
+    ['a screen target', banner({}), ['pages/ydy/index', 'pages/index/courseDetails/courseDetails'], []],
+    ['an external page, whatever its thirdType', banner({ label: 2, thirdType: 0, url: 'https://example.com/a' }), ['pages/ydy/index'], ['https://example.com/a']],
+    ['an empty url', banner({ url: '' }), ['pages/ydy/index'], []],
+    ['a thirdType outside 0..5', banner({ thirdType: 6 }), ['pages/ydy/index'], []],
+  ])('%s', async (_, b, routes, opened) => {
+    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    t.app.utils.toBanner([banner({ url: '' }), b], 1)
+    await t.settle()
+    expect(t.routes()).toEqual(routes)
+    expect(t.platform.system.opened).toEqual(opened)
+  })
+
+  it('pushes the target with its query', async () => {
+    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    t.app.utils.toBanner([banner({ thirdType: 2, url: 'id=7' })], 0)
+    await t.settle()
+    expect(t.platform.nav.top()!.query).toEqual({ id: '7' })
+  })
+
+  it('an address the system cannot open shows the toast', async () => {
+    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    t.app.utils.toBanner([banner({ label: 2, url: 'javascript:alert(1)' })], 0)
+    await t.settle()
+    expect(t.platform.system.opened).toEqual([])
+    expect(t.platform.ui.lastToast()).toBe('跳转外部链接失败！')
+  })
+})
+
+describe('the login cipher', () => {
+  const key = 'Lumeno2026DevLoginKey0123456789a'
+  const reference = (text: string) => {
+    const c = createCipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null)
+    return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
+  }
+  it.each(['', 'lumeno123', '密码123', 'exactly-sixteen!', 'a'.repeat(33)])('matches AES-256-ECB/PKCS#7 for %j', (text) => {
+    expect(encrypt(key, text)).toBe(reference(text))
+  })
+  it('base64 pads as the standard does', () => {
+    expect([1, 2, 3, 4].map((n) => toBase64(new Uint8Array(n).fill(255)))).toEqual(['/w==', '//8=', '////', '/////w=='])
+  })
+  it('refuses a key that is not 32 bytes', () => {
+    expect(() => encrypt('short', 'x')).toThrow()
+  })
+})
+
+describe('the paged list', () => {
+  const pages = (...sizes: number[]) => {
+    const asked: number[] = []
+    const list = new PagedList<number>({
+      pageSize: 10,
+      fetch: async (page) => {
+        asked.push(page)
+        return { records: Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => i), total: 0 }
+      },
+    })
+    return { list, asked }
+  }
+
+  it('says "loadmore" first and "nomore" after a short page', async () => {
+    const { list } = pages(10, 3)
+    expect(list.state.status).toBe('loadmore')
+    await list.more()
+    expect(list.state.status).toBe('loading')
+    await list.more()
+    expect(list.state).toMatchObject({ status: 'nomore', page: 3 })
+    expect(list.state.list).toHaveLength(13)
+  })
+
+  it('an exactly full last page says "loading" until an empty page came back', async () => {
+    const { list, asked } = pages(10, 10)
+    await list.more()
+    await list.more()
+    expect(list.state.status).toBe('loading')
+    await list.more()
+    expect(list.state.status).toBe('nomore')
+    await list.more()
+    expect(asked).toEqual([1, 2, 3, 4])
+  })
+
+  it('moves the counter only with records where the screen asks so', async () => {
+    const list = new PagedList<number>({ pageSize: 10, advanceOnlyWithRecords: true, fetch: async () => ({ records: [], total: 0 }) })
+    await list.more()
+    expect(list.state.page).toBe(1)
+  })
+
+  it('drops a page that arrives after the list was reset', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    let n = 0
+    const list = new PagedList<string>({
+      pageSize: 2,
+      fetch: async () => (++n === 1 ? (await slow, { records: ['old', 'old'], total: 2 }) : { records: ['new'], total: 1 }),
+    })
+    const first = list.more()
+    await list.reload()
+    release()
+    await first
+    expect(list.state.list).toEqual(['new'])
+  })
+
+  it('treats a malformed answer as an empty page', async () => {
+    const list = new PagedList<number>({ pageSize: 10, fetch: async () => ({ records: 'x' }) as never })
+    await list.more()
+    expect(list.state).toMatchObject({ list: [], status: 'nomore' })
+  })
+})
+
+describe('the device identifier', () => {
+  it('takes the OAID on Android, else the UUID', async () => {
+    const t = await makeTestApp()
+    t.platform.device.oaidAnswer = { oaid: 'oaid-1' }
+    t.app.deviceUtil.confirmDeviceId()
+    await t.settle()
+    expect(t.platform.storage.get('deviceId')).toBe('oaid-1')
+    t.platform.device.oaidAnswer = { oaid: '' }
+    t.app.deviceUtil.confirmDeviceId()
+    await t.settle()
+    expect(t.platform.storage.get('deviceId')).toBe('uuid-memory-0001')
+  })
+
+  it('takes the UUID on iOS; a failure changes nothing', async () => {
+    const t = await makeTestApp({ platform: 'ios', storage: { deviceId: 'earlier' } })
+    t.platform.device.failInfo = true
+    t.app.deviceUtil.confirmDeviceId()
+    await t.settle()
+    expect(t.platform.storage.get('deviceId')).toBe('earlier')
+    t.platform.device.failInfo = false
+    t.app.deviceUtil.confirmDeviceId()
+    await t.settle()
+    expect(t.platform.storage.get('deviceId')).toBe('uuid-memory-0001')
+  })
+
+  it('falls back to an 8-digit number stored as a number', async () => {
+    const t = await makeTestApp()
+    t.platform.device.deviceInfo.uuid = ''
+    const id = t.app.deviceUtil.deviceIdOrFallback()
+    expect(typeof id).toBe('number')
+    expect(String(id)).toMatch(/^[1-9]\d{7}$/)
+    expect(t.platform.storage.get('deviceId')).toBe(id)
+    expect(t.app.deviceUtil.deviceIdOrFallback()).toBe(id)
+  })
+})
