@@ -1,0 +1,144 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { parse as parseQuery } from 'node:querystring'
+import { fileURLToPath } from 'node:url'
+import { loadConfig, publicSettings, type Config } from './config'
+import { migrate, openDb, type DB } from './db'
+import { createAuth } from './auth'
+import { createMedia } from './media'
+import { registerStatic } from './static'
+import { registerRoutes } from './routes'
+import { runSeeds } from './seed'
+import { API_PREFIX, ApiError, Codes, fail, type Ctx } from './http'
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
+
+export interface BuildOpts {
+  /** folder of the database file and uploads; default `LUMENO_DATA_DIR` or `.data/` */
+  dataDir?: string
+  /** SQLite in memory and uploads in a temporary folder, removed on close */
+  memory?: boolean
+  config?: Partial<Config>
+  /** the built app; default `dist/` */
+  distDir?: string
+  logger?: boolean
+  /** deletes the database and uploads first, so everything is seeded afresh */
+  reset?: boolean
+  now?: () => number
+}
+
+export interface Server {
+  app: FastifyInstance
+  db: DB
+  config: Config
+  ctx: Ctx
+  close(): Promise<void>
+}
+
+export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
+  const config = loadConfig(opts.config)
+  const now = opts.now ?? Date.now
+  const distDir = opts.distDir ?? path.join(repoRoot, 'dist')
+
+  let dbFile: string
+  let uploadDir: string
+  let tempDir: string | null = null
+  if (opts.memory) {
+    tempDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-'))
+    dbFile = ':memory:'
+    uploadDir = path.join(tempDir, 'upload')
+  } else {
+    const dataDir = path.resolve(opts.dataDir ?? process.env.LUMENO_DATA_DIR ?? path.join(repoRoot, '.data'))
+    dbFile = path.join(dataDir, 'lumeno.db')
+    uploadDir = path.join(dataDir, 'upload')
+    if (opts.reset) {
+      for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true })
+      rmSync(uploadDir, { recursive: true, force: true })
+    }
+    mkdirSync(dataDir, { recursive: true })
+  }
+  mkdirSync(uploadDir, { recursive: true })
+
+  const db = openDb(dbFile)
+  migrate(db)
+  runSeeds(db, { now: now(), config })
+
+  const app = Fastify({
+    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
+    bodyLimit: 4 * 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  })
+  await app.register(formbody)
+  await app.register(multipart)
+  // Whatever else a client labels its body, form text or JSON is what it sends.
+  app.removeContentTypeParser('text/plain')
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim()
+    if (text === '') return done(null, {})
+    if (text.startsWith('{') || text.startsWith('[')) {
+      try {
+        return done(null, JSON.parse(text))
+      } catch {
+        return done(new ApiError(Codes.badRequest, '参数错误：请求内容无法解析'), undefined)
+      }
+    }
+    done(null, { ...parseQuery(text) })
+  })
+
+  // The API is called with a `token` header, never cookies, so any origin may call it.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*')
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'token, cid, content-type, access-control-max-age')
+        .header('Access-Control-Max-Age', '86400')
+        .send()
+    }
+  })
+
+  // Envelopes travel with HTTP 200: the app reads the code, not the status.
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message, err.data))
+    const status = err.statusCode ?? 500
+    if (status >= 400 && status < 500) {
+      const message =
+        status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : '参数错误：请求内容无法解析'
+      return reply.code(200).send(fail(Codes.badRequest, message))
+    }
+    req.log.error(err)
+    return reply.code(200).send(fail(Codes.serverError, '服务器开小差了，请稍后再试'))
+  })
+  const notFound = fail(Codes.notFound, '接口不存在')
+  app.setNotFoundHandler((_req, reply) => reply.code(200).send(notFound))
+  app.all(`${API_PREFIX}/*`, async () => notFound)
+  app.all(`${API_PREFIX}`, async () => notFound)
+
+  app.get('/settings.json', async (_req, reply) => {
+    reply.header('Cache-Control', 'no-cache')
+    return publicSettings(config)
+  })
+
+  const media = createMedia({ uploadDir, config })
+  const ctx: Ctx = { app, db, config, auth: createAuth(db, config, now), media, now }
+  registerRoutes(ctx)
+  media.register(app)
+  registerStatic(app, distDir)
+
+  return {
+    app,
+    db,
+    config,
+    ctx,
+    async close() {
+      await app.close()
+      db.close()
+      if (tempDir) rmSync(tempDir, { recursive: true, force: true })
+    },
+  }
+}

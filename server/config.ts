@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs'
+
+export interface Config {
+  /** AES-256 key of the login cipher, shared with the app: 32 ASCII letters or digits */
+  loginKey: string
+  /** when set, every SMS code is this text (tests); empty means random codes written to the log */
+  smsFixedCode: string
+  shareIcon: string
+  serviceHost: string
+  serviceKey: string
+  backOfficePassword: string
+  servicePhone: string
+  /** empty means the page's own origin */
+  apiHost: string
+  mediaHost: string
+  /** lifetime of tourist and user tokens */
+  tokenDays: number
+  uploadLimitBytes: number
+}
+
+export const defaultConfig: Readonly<Config> = {
+  loginKey: 'Lumeno2026DevLoginKey0123456789a',
+  smsFixedCode: '',
+  shareIcon: '/upload/img/share-icon.svg',
+  serviceHost: '',
+  serviceKey: '',
+  backOfficePassword: 'Lumeno@2026',
+  servicePhone: '400-820-2026',
+  apiHost: '',
+  mediaHost: '',
+  tokenDays: 30,
+  uploadLimitBytes: 20 * 1024 * 1024,
+}
+
+/** The part of the config the app reads from `/settings.json`. */
+export function publicSettings(c: Config) {
+  const { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, backOfficePassword, servicePhone } = c
+  return { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, backOfficePassword, servicePhone }
+}
+
+const envName = (key: string) => 'LUMENO_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()
+
+/**
+ * Defaults, then the JSON file named by `LUMENO_CONFIG`, then `LUMENO_<KEY>` variables
+ * (`LUMENO_LOGIN_KEY`, `LUMENO_SMS_FIXED_CODE`, ...), then `overrides`.
+ */
+export function loadConfig(overrides: Partial<Config> = {}, env: NodeJS.ProcessEnv = process.env): Config {
+  const fromFile = env.LUMENO_CONFIG ? (JSON.parse(readFileSync(env.LUMENO_CONFIG, 'utf8')) as Partial<Config>) : {}
+  const fromEnv: Partial<Record<keyof Config, unknown>> = {}
+  for (const key of Object.keys(defaultConfig) as (keyof Config)[]) {
+    const v = env[envName(key)]
+    if (v === undefined) continue
+    fromEnv[key] = typeof defaultConfig[key] === 'number' ? Number(v) : v
+  }
+  const config = { ...defaultConfig, ...pick(fromFile), ...fromEnv, ...pick(overrides) } as Config
+  checkConfig(config)
+  return config
+}
+
+function pick(o: Partial<Config>): Partial<Config> {
+  return Object.fromEntries(Object.entries(o).filter(([k, v]) => k in defaultConfig && v !== undefined))
+}
+
+function checkConfig(c: Config) {
+  // The key is never echoed: a misconfigured secret must not end up in a log.
+  if (typeof c.loginKey !== 'string' || !/^[A-Za-z0-9]{32}$/.test(c.loginKey)) {
+    throw new Error('loginKey must be exactly 32 ASCII letters or digits')
+  }
+  if (c.smsFixedCode && !/^\d{4,8}$/.test(String(c.smsFixedCode))) throw new Error('smsFixedCode must be 4 to 8 digits')
+  for (const key of ['tokenDays', 'uploadLimitBytes'] as const) {
+    if (!Number.isFinite(c[key]) || c[key] <= 0) throw new Error(`${key} must be a positive number`)
+  }
+}

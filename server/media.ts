@@ -1,0 +1,163 @@
+import { createWriteStream, promises as fsp } from 'node:fs'
+import path from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Config } from './config'
+import { ApiError, Codes, fail } from './http'
+import { safeFile, sendFile } from './files'
+
+/** The demo pictures and videos that ship with the server. */
+export const shippedMediaDir = fileURLToPath(new URL('./media/', import.meta.url))
+
+interface Mount {
+  prefix: string
+  dirs: string[]
+  cacheControl: string
+}
+
+/** Accepted upload types: the stored extension and whether the file counts as a picture. */
+const UPLOAD_TYPES: Record<string, { ext: string; image: boolean }> = {
+  'image/png': { ext: 'png', image: true },
+  'image/jpeg': { ext: 'jpg', image: true },
+  'image/jpg': { ext: 'jpg', image: true },
+  'image/gif': { ext: 'gif', image: true },
+  'image/webp': { ext: 'webp', image: true },
+  'video/mp4': { ext: 'mp4', image: false },
+  'audio/mpeg': { ext: 'mp3', image: false },
+  'audio/mp3': { ext: 'mp3', image: false },
+  'audio/aac': { ext: 'aac', image: false },
+  'audio/mp4': { ext: 'm4a', image: false },
+  'audio/x-m4a': { ext: 'm4a', image: false },
+  'audio/wav': { ext: 'wav', image: false },
+  'audio/x-wav': { ext: 'wav', image: false },
+  'audio/wave': { ext: 'wav', image: false },
+  'audio/webm': { ext: 'webm', image: false },
+  'audio/ogg': { ext: 'ogg', image: false },
+}
+
+/** The picture type the first bytes show, if any. */
+export function sniffImage(head: Buffer): string | null {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg'
+  if (head.length >= 6 && /^GIF8[79]a$/.test(head.subarray(0, 6).toString('latin1'))) return 'image/gif'
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return null
+}
+
+const isMp4 = (head: Buffer) => head.length >= 8 && head.subarray(4, 8).toString('latin1') === 'ftyp'
+
+export type Media = ReturnType<typeof createMedia>
+
+export function createMedia(opts: { uploadDir: string; config: Config }) {
+  const { uploadDir, config } = opts
+  const day = 'public, max-age=86400'
+  // Longest prefix first. Uploaded files have random names, so shipped and uploaded pictures share a prefix.
+  const mounts: Mount[] = [
+    { prefix: '/upload/breakpoint/video/', dirs: [path.join(shippedMediaDir, 'video')], cacheControl: day },
+    { prefix: '/upload/breakpoint/upload/media/', dirs: [path.join(uploadDir, 'media')], cacheControl: day },
+    { prefix: '/upload/breakpoint/', dirs: [path.join(shippedMediaDir, 'video'), path.join(uploadDir, 'media')], cacheControl: day },
+    { prefix: '/upload/img/', dirs: [path.join(shippedMediaDir, 'img'), path.join(uploadDir, 'img')], cacheControl: day },
+    { prefix: '/upload/media/', dirs: [path.join(uploadDir, 'media')], cacheControl: day },
+  ]
+
+  /** The file behind a media path such as `/upload/img/banner-home-1.svg`, or null. */
+  async function resolve(mediaPath: string) {
+    const clean = mediaPath.split('?')[0]
+    for (const m of mounts) {
+      if (!clean.startsWith(m.prefix)) continue
+      for (const dir of m.dirs) {
+        const found = await safeFile(dir, clean.slice(m.prefix.length))
+        if (found) return { ...found, mount: m }
+      }
+      return null
+    }
+    return null
+  }
+
+  /**
+   * Stores the multipart field `file` under a generated name and gives its media path.
+   * Other fields are ignored; a refused file leaves nothing behind.
+   */
+  async function saveUpload(req: FastifyRequest): Promise<{ imageUrl: string }> {
+    if (!req.isMultipart()) throw new ApiError(Codes.badRequest, '参数错误：请以 multipart 表单上传，文件字段名为 file')
+    let result: { imageUrl: string } | null = null
+    try {
+      for await (const part of req.parts({ limits: { fileSize: config.uploadLimitBytes, files: 5, fields: 20, fieldSize: 64 * 1024 } })) {
+        if (part.type !== 'file') continue
+        if (part.fieldname !== 'file' || result) {
+          part.file.resume()
+          continue
+        }
+        result = await store(part.file, part.mimetype)
+      }
+    } catch (e) {
+      if (e instanceof ApiError) throw e
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
+      req.log.warn({ err: e }, 'upload failed')
+      throw new ApiError(Codes.badRequest, '上传失败，请重试')
+    }
+    if (!result) throw new ApiError(Codes.badRequest, '参数错误：缺少 file')
+    return result
+  }
+
+  const limit = config.uploadLimitBytes
+  const limitText = limit >= 1024 * 1024 ? `${Math.round(limit / 1024 / 1024)} MB` : `${Math.round(limit / 1024)} KB`
+  const tooLarge = () => new ApiError(Codes.badRequest, `文件过大，单个文件不能超过 ${limitText}`)
+
+  async function store(stream: NodeJS.ReadableStream & { truncated?: boolean }, declared: string) {
+    let mime = (declared || '').split(';')[0].trim().toLowerCase()
+    const known = UPLOAD_TYPES[mime]
+    if (!known && mime !== 'application/octet-stream' && mime !== '') {
+      ;(stream as NodeJS.ReadableStream).resume()
+      throw new ApiError(Codes.badRequest, '不支持的文件类型，请上传图片、MP4 视频或音频')
+    }
+    let head = Buffer.alloc(0)
+    const peek = new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)])
+        done(null, chunk)
+      },
+    })
+    const tmpDir = path.join(uploadDir, 'tmp')
+    await fsp.mkdir(tmpDir, { recursive: true })
+    const tmp = path.join(tmpDir, randomBytes(12).toString('hex'))
+    try {
+      await pipeline(stream, peek, createWriteStream(tmp))
+      if (stream.truncated) throw tooLarge()
+      const sniffed = sniffImage(head)
+      // A picture must look like one; unnamed types are taken for what the bytes show.
+      if (!known) mime = sniffed ?? (isMp4(head) ? 'video/mp4' : '')
+      else if (known.image) mime = sniffed ?? ''
+      else if (mime === 'video/mp4' && !isMp4(head)) mime = ''
+      const type = UPLOAD_TYPES[mime]
+      if (!type) throw new ApiError(Codes.badRequest, '文件内容与类型不符，请重新选择')
+      const sub = type.image ? 'img' : 'media'
+      const name = `${randomBytes(16).toString('hex')}.${type.ext}`
+      await fsp.mkdir(path.join(uploadDir, sub), { recursive: true })
+      await fsp.rename(tmp, path.join(uploadDir, sub, name))
+      return { imageUrl: `/upload/${sub}/${name}` }
+    } catch (e) {
+      await fsp.rm(tmp, { force: true })
+      throw e
+    }
+  }
+
+  /** Serves every mount with byte ranges; a missing or unsafe path is a plain 404. */
+  function register(app: FastifyInstance) {
+    // Own HEAD route: the generated one would read the whole file only to discard it.
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/upload/*',
+      handler: async (req, reply) => {
+        const found = await resolve(req.url)
+        if (!found) return reply.code(404).send(fail(Codes.notFound, '文件不存在'))
+        return sendFile(req, reply, found.file, found.stat, { cacheControl: found.mount.cacheControl, ranges: true })
+      },
+    })
+  }
+
+  return { uploadDir, mounts, resolve, saveUpload, register }
+}
