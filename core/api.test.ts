@@ -13,7 +13,7 @@ describe('the API client by result code', () => {
     { name: 'other without a message', answer: { code: 400 }, outcome: 'pending', toast: '网络似乎出现了一点问题', tokenKept: true },
   ]
   it.each(cases)('$name', async (c) => {
-    const t = await makeTestApp({ answers: { '/banner/list': c.answer }, storage: { token: 'tk' } })
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': c.answer }, storage: { token: 'tk' } })
     t.platform.ui.showLoading({ title: '加载中' })
     const call = t.app.api('/banner/list')
     expect(await settled(call)).toBe(c.outcome)
@@ -24,7 +24,7 @@ describe('the API client by result code', () => {
   })
 
   it('sends the four headers with a token, the query on GET and a form on POST', async () => {
-    const t = await makeTestApp({ answers: { '/banner/list': ok([]) }, storage: { token: 'tk' } })
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': ok([]) }, storage: { token: 'tk' } })
     await t.app.api('/banner/list', 'get', { type: 1 })
     const [req] = t.platform.http.sent('/banner/list')
     expect(req.method).toBe('GET')
@@ -33,7 +33,7 @@ describe('the API client by result code', () => {
   })
 
   it('without a token pushes the login screen and still sends, with no headers', async () => {
-    const t = await makeTestApp({ answers: { '/banner/list': ok(['x']) }, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': ok(['x']) }, start: '/pages/ydy/index' })
     expect(await t.app.api('/banner/list', 'GET', { type: 1 })).toEqual(['x'])
     await t.settle()
     expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
@@ -41,7 +41,7 @@ describe('the API client by result code', () => {
   })
 
   it('532: "登录" pushes the login screen, "取消" just closes', async () => {
-    const t = await makeTestApp({ answers: { '/banner/list': fail(532, '') }, storage: { token: 'tk' }, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': fail(532, '') }, storage: { token: 'tk' }, start: '/pages/ydy/index' })
     void t.app.api('/banner/list')
     await t.settle()
     const m = t.platform.ui.openModal()!
@@ -53,6 +53,7 @@ describe('the API client by result code', () => {
 
   it('506 drops the token, logs in again as a tourist by the device UUID and switches to the home tab', async () => {
     const t = await makeTestApp({
+      emptyScreens: true,
       answers: { '/banner/list': fail(506, '登录已过期'), '/user/touristLogin': ok({ token: 'fresh' }) },
       storage: { token: 'old', deviceId: 'stored-id' },
       start: '/pages/ydy/index',
@@ -70,6 +71,7 @@ describe('the API client by result code', () => {
   it('two 506 answers each log in again; the token stored last wins', async () => {
     let n = 0
     const t = await makeTestApp({
+      emptyScreens: true,
       answers: { '/banner/list': fail(506), '/user/touristLogin': () => ok({ token: 'tourist-' + ++n }) },
       storage: { token: 'old' },
     })
@@ -81,7 +83,7 @@ describe('the API client by result code', () => {
   })
 
   it('no answer: silent, never completes, hides the loader', async () => {
-    const t = await makeTestApp({ storage: { token: 'tk' } })
+    const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     t.platform.ui.showLoading()
     expect(await settled(t.app.api('/banner/list'))).toBe('pending')
     expect(t.platform.ui.toasts).toEqual([])
@@ -92,7 +94,7 @@ describe('the API client by result code', () => {
 
 describe('calls past the API client', () => {
   it('carry only their own headers and push no login screen', async () => {
-    const t = await makeTestApp({ answers: { '/banner/list': fail(532, 'x') }, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': fail(532, 'x') }, start: '/pages/ydy/index' })
     t.platform.ui.showLoading()
     const env = await t.app.direct('/banner/list', 'GET', { type: 6 }, { 'Content-Type': 'application/x-www-form-urlencoded' })
     await t.settle()
@@ -103,7 +105,7 @@ describe('calls past the API client', () => {
   })
 
   it('public texts go with no headers and read description', async () => {
-    const t = await makeTestApp({ answers: { '/message/get': ok({ description: '<p>协议</p>' }) }, storage: { token: 'tk' } })
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/message/get': ok({ description: '<p>协议</p>' }) }, storage: { token: 'tk' } })
     expect(await t.app.publicText('USER_PROTOCOL')).toBe('<p>协议</p>')
     expect(t.platform.http.sent('/message/get')[0].header).toBeUndefined()
     t.answers['/message/get'] = ok(null)
@@ -111,7 +113,7 @@ describe('calls past the API client', () => {
   })
 
   it('upload posts the file as "file" with the token and reads imageUrl', async () => {
-    const t = await makeTestApp({ storage: { token: 'tk' } })
+    const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     const file = { path: 'temp://a.png', name: 'a.png', size: 1, type: 'image/png' }
     expect(await t.app.upload(file)).toEqual({ imageUrl: '/upload/img/test.png' })
     expect(t.platform.http.uploads[0]).toMatchObject({ name: 'file', header: { token: 'tk' } })

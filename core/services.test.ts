@@ -30,7 +30,7 @@ describe('banner routing', () => {
     ['an empty url', banner({ url: '' }), ['pages/ydy/index'], []],
     ['a thirdType outside 0..5', banner({ thirdType: 6 }), ['pages/ydy/index'], []],
   ])('%s', async (_, b, routes, opened) => {
-    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     t.app.utils.toBanner([banner({ url: '' }), b], 1)
     await t.settle()
     expect(t.routes()).toEqual(routes)
@@ -38,14 +38,14 @@ describe('banner routing', () => {
   })
 
   it('pushes the target with its query', async () => {
-    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     t.app.utils.toBanner([banner({ thirdType: 2, url: 'id=7' })], 0)
     await t.settle()
     expect(t.platform.nav.top()!.query).toEqual({ id: '7' })
   })
 
   it('an address the system cannot open shows the toast', async () => {
-    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     t.app.utils.toBanner([banner({ label: 2, url: 'javascript:alert(1)' })], 0)
     await t.settle()
     expect(t.platform.system.opened).toEqual([])
@@ -134,7 +134,7 @@ describe('the paged list', () => {
 
 describe('the device identifier', () => {
   it('takes the OAID on Android, else the UUID', async () => {
-    const t = await makeTestApp()
+    const t = await makeTestApp({ emptyScreens: true })
     t.platform.device.oaidAnswer = { oaid: 'oaid-1' }
     t.app.deviceUtil.confirmDeviceId()
     await t.settle()
@@ -146,7 +146,7 @@ describe('the device identifier', () => {
   })
 
   it('takes the UUID on iOS; a failure changes nothing', async () => {
-    const t = await makeTestApp({ platform: 'ios', storage: { deviceId: 'earlier' } })
+    const t = await makeTestApp({ emptyScreens: true, platform: 'ios', storage: { deviceId: 'earlier' } })
     t.platform.device.failInfo = true
     t.app.deviceUtil.confirmDeviceId()
     await t.settle()
@@ -158,7 +158,7 @@ describe('the device identifier', () => {
   })
 
   it('falls back to an 8-digit number stored as a number', async () => {
-    const t = await makeTestApp()
+    const t = await makeTestApp({ emptyScreens: true })
     t.platform.device.deviceInfo.uuid = ''
     const id = t.app.deviceUtil.deviceIdOrFallback()
     expect(typeof id).toBe('number')

@@ -10,7 +10,7 @@ describe('deep links at show', () => {
     ['empty', '', ['pages/ydy/index']],
   ]
   it.each(cases)('a link %s', async (_, link, routes) => {
-    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     t.platform.launch.link = link
     t.platform.launch.foreground()
     await t.platform.clock.advance(999)
@@ -23,7 +23,7 @@ describe('deep links at show', () => {
   })
 
   it('opens the same link only once', async () => {
-    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     t.platform.launch.foreground('lumeno://pages/login/index')
     await t.platform.clock.advance(1000)
     t.platform.launch.foreground()
@@ -33,7 +33,7 @@ describe('deep links at show', () => {
   })
 
   it('passes the query through decoded once', async () => {
-    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12&data=%257B%257D')
     await t.platform.clock.advance(1000)
     await t.settle()
@@ -41,7 +41,7 @@ describe('deep links at show', () => {
   })
 
   it('stores the push client id at launch', async () => {
-    const t = await makeTestApp({ start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     expect(t.platform.storage.get('clientid')).toBe('cid-memory-0001')
   })
 })

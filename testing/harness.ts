@@ -1,9 +1,9 @@
 import { createMemoryPlatform, flush, type MemoryPlatform } from '../platform/memory'
-import type { HttpRequest, HttpResponse, Query, ScreenInstance } from '../platform/types'
+import type { HttpRequest, HttpResponse, Query, ScreenEntry, ScreenInstance } from '../platform/types'
 import { formEncode, withQuery } from '../platform/form'
 import type { Envelope } from '../contract'
 import { createApp, type App } from '../core/app'
-import { screenFactory } from '../core/registry'
+import { EmptyScreen, screenFactory } from '../core/registry'
 import { SCREEN_TABLE } from '../core/screens'
 import { readSettings, type Settings } from '../core/settings'
 import { startShell } from '../core/shell'
@@ -39,6 +39,8 @@ export interface TestAppOptions {
   platform?: 'ios' | 'android'
   /** start with the shell's launch handlers and this screen at the bottom */
   start?: string
+  /** every route opens the empty screen, for tests of the shell and the services alone */
+  emptyScreens?: boolean
 }
 
 function paramsOf(req: HttpRequest): Record<string, string> {
@@ -54,7 +56,10 @@ function paramsOf(req: HttpRequest): Record<string, string> {
 export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const answers: Answers = { ...(options.answers ?? {}) }
   let app!: App
-  const platform = createMemoryPlatform(SCREEN_TABLE, screenFactory(() => app))
+  const factory = options.emptyScreens
+    ? async (entry: ScreenEntry) => new EmptyScreen(app, entry.route)
+    : screenFactory(() => app)
+  const platform = createMemoryPlatform(SCREEN_TABLE, factory)
   if (options.platform) platform.device.deviceInfo.platform = options.platform
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
 
