@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { appFiles } from './build/app-files.ts'
 
 export default defineConfig({
-  plugins: [appFiles(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  // app pictures are referenced as ./static/... beside index.html, never bundled
+  plugins: [appFiles(), vue({ template: { transformAssetUrls: { tags: {} } } }), Components({ resolvers: [VantResolver()], dts: false })],
   base: './',
   publicDir: false,
   build: {

@@ -29,6 +29,8 @@ export function appFiles(): Plugin {
       })
     },
     closeBundle() {
+      // the test runner goes through the bundle hooks too, with a made-up output folder
+      if (process.env.VITEST) return
       for (const dir of ['static', 'hybrid']) {
         if (existsSync(join(root, dir))) cpSync(join(root, dir), join(outDir, dir), { recursive: true })
       }

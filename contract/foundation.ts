@@ -46,7 +46,7 @@ export interface FoundationEndpoints {
   '/user/touristLogin': Endpoint<{ deviceCode: string | number; cid?: string }, TouristLogin>
   '/banner/list': Endpoint<{ type: number }, Banner[]>
   /** GET with `key` reads a public text; POST with `content` sends feedback */
-  '/message/get': Endpoint<{ key?: PublicTextKey; content?: string }, PublicText | null>
+  '/message/get': Endpoint<{ key?: PublicTextKey; content?: string }, PublicText | { id: number } | null>
   '/image/upload': Endpoint<Record<string, never>, UploadAnswer>
 }
 

@@ -19,16 +19,16 @@ describe('the shell in a browser', () => {
   })
 
   it('opens a deep link a second after start, and the hash shows it', async () => {
-    const page = await h.page({ link: 'lumeno://pages/center/about/index' })
+    const page = await h.page({ link: 'lumeno://pages/center/xy/index' })
     const started = Date.now()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/center/about/index'), null, { timeout: 10000 })
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/center/xy/index'), null, { timeout: 10000 })
     expect(Date.now() - started).toBeGreaterThanOrEqual(900)
     expect(new URL(page.url()).searchParams.get('link')).toBeNull()
   })
 
   it('switching tabs closes pushed screens; the browser back button goes back one screen', async () => {
-    const page = await h.page({ link: 'lumeno://pages/center/about/index' })
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/center/about/index'))
+    const page = await h.page({ link: 'lumeno://pages/center/xy/index' })
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/center/xy/index'))
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/ydy/index'))
     // tab switch from the home tab's bar after the guide hands over

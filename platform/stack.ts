@@ -121,10 +121,11 @@ export class PageStack implements Navigator {
 
   switchTab(url: string): Promise<void> {
     return this.run(async () => {
-      const { route } = parseUrl(url)
+      const { route, query } = parseUrl(url)
       const entry = this.known(route)
       if (!entry.tab) throw new RouteError(`${route} is not a tab screen`)
-      const page = await this.tabPage(entry)
+      // a tab screen reads its query once, when it is first made
+      const page = await this.tabPage(entry, query)
       const top = this.top()
       if (top === page && this.pages.length === 1) return
       top?.instance.onHide?.()
@@ -198,10 +199,10 @@ export class PageStack implements Navigator {
     return { id: this.nextId++, route: entry.route, query, entry, instance }
   }
 
-  private async tabPage(entry: ScreenEntry): Promise<Page> {
-    let page = this.tabs.get(entry.route) 
+  private async tabPage(entry: ScreenEntry, query: Query = {}): Promise<Page> {
+    let page = this.tabs.get(entry.route)
     if (!page) {
-      page = await this.make(entry, {})
+      page = await this.make(entry, query)
       this.tabs.set(entry.route, page)
     }
     return page

@@ -34,8 +34,9 @@ export function register(ctx: Ctx) {
 
   // Feedback is stored exactly as sent.
   route(ctx, 'POST', '/message/get', { auth: 'user' }, (_req, p, user) => {
-    q.feedback.run(user.userId, p.text('content', { max: 2000 }), ctx.now())
-    return null
+    const saved = q.feedback.run(user.userId, p.text('content', { max: 2000 }), ctx.now())
+    // a non-empty answer tells the screen the text was taken
+    return { id: Number(saved.lastInsertRowid) }
   })
 
   route(ctx, 'POST', '/image/upload', { auth: 'session' }, (req) => ctx.media.saveUpload(req))

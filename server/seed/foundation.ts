@@ -22,14 +22,14 @@ const external = (type: number, art: BannerArt, url: string, thirdType: number =
   external: true,
 })
 
-/** Targets point at the first records of each area (course 1, teacher 1, goods 1, ...). */
+/** Targets point at seeded records: video courses from 1, face-to-face courses from 12, teachers (users) from 101. */
 export const bannerSeeds: BannerSeed[] = [
   screen(BannerType.guide, guideArt[0], ThirdType.course, 1),
   external(BannerType.guide, guideArt[1], 'https://yz.chsi.com.cn/', ThirdType.external),
 
   screen(BannerType.home, homeBannerArt[0], ThirdType.course, 1),
-  screen(BannerType.home, homeBannerArt[1], ThirdType.offlineCourse, 1),
-  screen(BannerType.home, homeBannerArt[2], ThirdType.teacher, 1),
+  screen(BannerType.home, homeBannerArt[1], ThirdType.offlineCourse, 12),
+  screen(BannerType.home, homeBannerArt[2], ThirdType.teacher, 101),
   screen(BannerType.home, homeBannerArt[3], ThirdType.goods, 1),
   screen(BannerType.home, homeBannerArt[4], ThirdType.knowledge, 1),
   screen(BannerType.home, homeBannerArt[5], ThirdType.seckill, 1),
@@ -40,10 +40,10 @@ export const bannerSeeds: BannerSeed[] = [
   external(BannerType.mall, mallBannerArt[2], 'https://www.lumeno.example/vip', ThirdType.goods),
 
   screen(BannerType.courseList, courseBannerArt[0], ThirdType.course, 3),
-  screen(BannerType.courseList, courseBannerArt[1], ThirdType.offlineCourse, 2),
+  screen(BannerType.courseList, courseBannerArt[1], ThirdType.offlineCourse, 13),
 
-  screen(BannerType.teacherList, teacherBannerArt[0], ThirdType.teacher, 2),
-  screen(BannerType.teacherList, teacherBannerArt[1], ThirdType.teacher, 3),
+  screen(BannerType.teacherList, teacherBannerArt[0], ThirdType.teacher, 102),
+  screen(BannerType.teacherList, teacherBannerArt[1], ThirdType.teacher, 103),
 ]
 
 export const publicTexts: { key: string; title: string; description: string }[] = [
