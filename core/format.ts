@@ -3,3 +3,9 @@ export function math_format_One(value: number): number | string {
   const rounded = Math.round(Number(value) * 10) / 10
   return Number.isInteger(rounded) ? `${rounded}.0` : rounded
 }
+
+/** A course price in master value: "免费" when 0 (or missing), else the price and " 研值". */
+export function coursePriceText(price: unknown): string {
+  const n = Number(price)
+  return !Number.isFinite(n) || n === 0 ? '免费' : `${n} 研值`
+}

@@ -1,0 +1,148 @@
+/**
+ * Start-up benchmark: what the entry screen and the home tab cost to load.
+ * Builds the app with a manifest into a temporary folder, serves it from the reference server,
+ * and opens it in headless Chromium at a phone's size several times. It reports, as medians:
+ * - the gzipped JavaScript and CSS loaded before the home tab draws its first section,
+ *   and whether any other screen's code came along;
+ * - the time from navigation start to the guide's advertisement, and to the home tab's first
+ *   section drawn (the skip control is tapped as soon as it shows);
+ * - Lighthouse's mobile performance score, when the `lighthouse` package is installed.
+ * Run with `npm run bench` (RUNS=n to change the number of runs; LIGHTHOUSE_DIR=folder where
+ * `npm i lighthouse@12` was run, to add the score).
+ */
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { createRequire } from 'node:module'
+import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { chromiumPath, PHONE } from '../e2e/harness'
+
+const RUNS = Number(process.env.RUNS ?? 5)
+const JS_BUDGET = 100 * 1024
+const root = path.resolve(import.meta.dirname, '..')
+
+/** sources whose code belongs to the first two screens */
+const OWN = [/^index\.html$/, /^pages\/ydy\/index\.(ts|vue)$/, /^pages\/index\/index\.(ts|vue)$/, /^pages\/index\/privacy-policy\.ts$/]
+
+interface Run {
+  js: number
+  css: number
+  files: string[]
+  adMs: number
+  sectionMs: number
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+
+function build(outDir: string): Map<string, string> {
+  execFileSync('npx', ['vite', 'build', '--manifest', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[] }>
+  const sourceOf = new Map<string, string>()
+  for (const [src, chunk] of Object.entries(manifest)) {
+    sourceOf.set(chunk.file, src)
+    for (const css of chunk.css ?? []) if (!sourceOf.has(css)) sourceOf.set(css, src)
+  }
+  return sourceOf
+}
+
+async function once(browser: Browser, url: string, distDir: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(() => localStorage.setItem('ys', '"1"'))
+  const page = await context.newPage()
+  const loaded = new Set<string>()
+  page.on('response', (r) => {
+    const p = new URL(r.url()).pathname
+    if (/\/assets\/.+\.(js|css)$/.test(p)) loaded.add(p.replace(/^\//, ''))
+  })
+  await page.goto(url)
+  await page.locator('.guide-ad').waitFor()
+  const adMs = await page.evaluate(() => performance.now())
+  await page.locator('.guide-skip').click()
+  const handle = await page.waitForFunction(() => document.querySelector('.page[data-route="pages/index/index"] .course:not(.ghost)') && performance.now(), null, {
+    polling: 'raf',
+    timeout: 20000,
+  })
+  const sectionMs = (await handle.jsonValue()) as number
+  const files = [...loaded]
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    const size = gzipSync(readFileSync(path.join(distDir, f))).length
+    if (f.endsWith('.js')) js += size
+    else css += size
+  }
+  await context.close()
+  return { js, css, files, adMs, sectionMs }
+}
+
+type LighthouseRun = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: { performance: { score: number | null } } } } | undefined>
+type ChromeLauncher = { launch(o: Record<string, unknown>): Promise<{ port: number; kill(): Promise<void> | void }> }
+
+/**
+ * Optional: only when `lighthouse` is installed, in the project or in the folder named by
+ * LIGHTHOUSE_DIR (it is not a dependency of the project).
+ */
+async function lighthouse(url: string): Promise<number | null> {
+  const from = createRequire(path.join(process.env.LIGHTHOUSE_DIR ?? root, 'package.json'))
+  const load = (name: string) => import(/* @vite-ignore */ pathToFileURL(from.resolve(name)).href) as Promise<Record<string, unknown>>
+  let run: LighthouseRun
+  let launcher: ChromeLauncher
+  try {
+    run = (await load('lighthouse')).default as LighthouseRun
+    launcher = (await load('chrome-launcher')) as unknown as ChromeLauncher
+  } catch {
+    return null
+  }
+  const chrome = await launcher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  try {
+    const result = await run(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', logLevel: 'error' })
+    const score = result?.lhr.categories.performance.score
+    return typeof score === 'number' ? Math.round(score * 100) : null
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function main() {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-bench-'))
+  try {
+    const sourceOf = build(outDir)
+    const server = await buildServer({ memory: true, distDir: outDir })
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    const runs: Run[] = []
+    try {
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, outDir))
+    } finally {
+      await browser.close()
+    }
+    const files = [...new Set(runs.flatMap((r) => r.files))].sort()
+    const foreign = files.map((f) => sourceOf.get(f) ?? f).filter((src) => src.startsWith('pages/') && !OWN.some((re) => re.test(src)))
+    const js = median(runs.map((r) => r.js))
+    console.log(`runs: ${RUNS}`)
+    console.log(`JavaScript before the home tab's sections (gzip): ${kb(js)} (budget ${kb(JS_BUDGET)})`)
+    console.log(`CSS before the home tab's sections (gzip): ${kb(median(runs.map((r) => r.css)))}`)
+    console.log(`files: ${files.map((f) => `${path.basename(f)} (${sourceOf.get(f) ?? '?'})`).join(', ')}`)
+    console.log(`other screens' code loaded: ${foreign.length ? foreign.join(', ') : 'none'}`)
+    console.log(`navigation start → advertisement drawn: ${median(runs.map((r) => r.adMs)).toFixed(0)} ms`)
+    console.log(`navigation start → first home section drawn (skip tapped at once): ${median(runs.map((r) => r.sectionMs)).toFixed(0)} ms`)
+    const score = await lighthouse(url)
+    console.log(score === null ? 'Lighthouse: not installed, skipped' : `Lighthouse mobile performance: ${score}`)
+    await server.close()
+    if (js > JS_BUDGET || foreign.length) process.exitCode = 1
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+await main()

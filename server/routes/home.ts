@@ -1,0 +1,143 @@
+import type { CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, MajorItem, SchoolItem, TeacherCard, TeacherPost } from '../../contract'
+import { ApiError, Codes, route, type Ctx } from '../http'
+import { touristRecord, userRecord } from './user-record'
+
+/** "全部" (or nothing) on the strip means every school. */
+const ALL_SCHOOLS = '全部'
+const HOME_COURSES = 6
+const GUESS_VIDEO = 4
+const GUESS_OFFLINE = 2
+
+/** Dates as the app shows them, in China time. */
+export function dateText(ms: number): string {
+  const d = new Date(ms + 8 * 3600000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
+}
+
+function shuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1))
+    ;[list[i], list[j]] = [list[j], list[i]]
+  }
+  return list
+}
+
+const COURSE_CARD = `SELECT c.id, c.type, c.title, c.show_img AS showImg, COALESCE(u.nickname, '') AS teacherName,
+  c.student_num AS studentNum, c.price_cents / 100.0 AS price
+  FROM courses c LEFT JOIN users u ON u.id = c.teacher_id`
+
+export function register(ctx: Ctx) {
+  const { db } = ctx
+  const q = {
+    hotMajors: db.prepare<[], MajorItem>('SELECT id, title FROM majors WHERE hot = 1 ORDER BY sort, id'),
+    majors: db.prepare<[], MajorItem>('SELECT id, title FROM majors ORDER BY sort, id'),
+    majorsOfSchool: db.prepare<[number], MajorItem>(
+      'SELECT m.id, m.title FROM majors m JOIN school_majors sm ON sm.major_id = m.id WHERE sm.school_id = ? ORDER BY m.sort, m.id',
+    ),
+    schools: db.prepare<[], SchoolItem>('SELECT id, title FROM schools ORDER BY sort, id'),
+    schoolsOfMajor: db.prepare<[number], SchoolItem>(
+      'SELECT s.id, s.title FROM schools s JOIN school_majors sm ON sm.school_id = s.id WHERE sm.major_id = ? ORDER BY s.sort, s.id',
+    ),
+    courses: db.prepare<{ major: number | null; school: number | null; limit: number }, CourseCard>(
+      `${COURSE_CARD} WHERE c.type = 1 AND c.recommended = 1
+       AND (@major IS NULL OR c.major_id = @major) AND (@school IS NULL OR c.school_id = @school)
+       ORDER BY c.sort, c.id LIMIT @limit`,
+    ),
+    coursesOfType: db.prepare<[number], CourseCard>(`${COURSE_CARD} WHERE c.type = ? ORDER BY c.sort, c.id`),
+    teachers: db.prepare<{ school: string | null }, TeacherCard>(
+      `SELECT t.user_id AS id, u.avatar AS head, u.nickname, t.job_title AS jobTitle, t.score AS source
+       FROM teachers t JOIN users u ON u.id = t.user_id LEFT JOIN schools s ON s.id = t.school_id
+       WHERE t.star = 1 AND u.deleted_at IS NULL AND (@school IS NULL OR s.title = @school)
+       ORDER BY t.sort, t.user_id LIMIT 10`,
+    ),
+    goods: db.prepare<[], GoodsCard>(
+      `SELECT id, title, show_img AS showImg, sales, curr_price_cents / 100.0 AS currPrice
+       FROM goods WHERE enabled = 1 AND recommended = 1 ORDER BY sort, id LIMIT 6`,
+    ),
+    knowledge: db.prepare<[], Omit<KnowledgeCard, 'createDate'> & { createdAt: number }>(
+      `SELECT id, title, created_at AS createdAt, visits, collection_number AS collectionNumber, img_url AS imgUrl
+       FROM knowledge WHERE hot = 1 ORDER BY created_at DESC, id LIMIT 4`,
+    ),
+    posts: db.prepare<[number, number], Omit<TeacherPost, 'createDate'> & { createdAt: number }>(
+      `SELECT d.id, d.user_id AS userId, u.avatar AS head, u.nickname, d.created_at AS createdAt, d.read_number AS readNumber,
+         d.content, d.cover_img AS coverImg
+       FROM teacher_dynamics d JOIN users u ON u.id = d.user_id
+       WHERE d.deleted_at IS NULL ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`,
+    ),
+    postCount: db.prepare<[], number>('SELECT COUNT(*) FROM teacher_dynamics WHERE deleted_at IS NULL').pluck(),
+    flashSales: db.prepare<[number], Omit<FlashSaleCard, 'endTime'> & { endAt: number }>(
+      `SELECT id AS skId, sk_type AS skType, title, imgs, kill_price_cents / 100.0 AS killPrice, price_cents / 100.0 AS price, end_at AS endAt
+       FROM sk_activities WHERE on_home = 1 AND end_at > ? ORDER BY sort, id LIMIT 4`,
+    ),
+    unread: db.prepare<{ user: number }, { type: number; n: number }>(
+      `SELECT m.type, COUNT(*) AS n FROM messages m
+       WHERE (m.user_id IS NULL OR m.user_id = @user)
+         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @user)
+       GROUP BY m.type`,
+    ),
+  }
+
+  route(ctx, 'GET', '/user/info', { auth: 'session' }, (_req, _p, who) => {
+    // A tourist is answered, not sent to login: the home tab asks at every show.
+    if (who.kind !== 'user' || who.userId == null) return touristRecord()
+    const record = userRecord(db, who.userId)
+    if (!record) throw new ApiError(Codes.tokenDropped, '账号不存在或已注销，请重新登录')
+    return record
+  })
+
+  route(ctx, 'GET', '/message/uread', { auth: 'session' }, (_req, _p, who) => {
+    const counts = { all: 0, system: 0, course: 0 }
+    if (who.kind !== 'user' || who.userId == null) return counts
+    for (const row of q.unread.all({ user: who.userId })) {
+      if (row.type === 1) counts.system = row.n
+      else counts.course = row.n
+    }
+    counts.all = counts.system + counts.course
+    return counts
+  })
+
+  route(ctx, 'GET', '/home/laber', { auth: 'none' }, () => q.hotMajors.all())
+
+  // `major` here is a school's id: the majors taught there.
+  route(ctx, 'GET', '/home/major', { auth: 'none' }, (_req, p) => {
+    const school = p.optInt('major', { min: 1 })
+    return school === undefined ? q.majors.all() : q.majorsOfSchool.all(school)
+  })
+
+  route(ctx, 'GET', '/home/school', { auth: 'none' }, (_req, p) => {
+    const major = p.optInt('major', { min: 1 })
+    return major === undefined ? q.schools.all() : q.schoolsOfMajor.all(major)
+  })
+
+  route(ctx, 'GET', '/home/course', { auth: 'none' }, (_req, p) =>
+    q.courses.all({ major: p.optInt('majorId', { min: 1 }) ?? null, school: p.optInt('schoolId', { min: 1 }) ?? null, limit: HOME_COURSES }),
+  )
+
+  // The strip sends the school's title; "全部" lifts the filter.
+  route(ctx, 'GET', '/home/teacher', { auth: 'none' }, (_req, p) => {
+    const school = p.optText('schoolId', { trim: true, max: 50 }) ?? ''
+    return q.teachers.all({ school: school === '' || school === ALL_SCHOOLS ? null : school })
+  })
+
+  route(ctx, 'GET', '/home/shops', { auth: 'none' }, () => q.goods.all())
+
+  route(ctx, 'GET', '/home/knowledge', { auth: 'none' }, () =>
+    q.knowledge.all().map(({ createdAt, ...k }) => ({ ...k, createDate: dateText(createdAt) })),
+  )
+
+  route(ctx, 'GET', '/home/teacherDynamics', { auth: 'none' }, (_req, p) => {
+    const { pageSize, offset } = p.page(10)
+    const records = q.posts.all(pageSize, offset).map(({ createdAt, ...d }) => ({ ...d, nickname: d.nickname ?? '', createDate: dateText(createdAt) }))
+    return { records, total: q.postCount.get() ?? 0 }
+  })
+
+  route(ctx, 'GET', '/sk/home/list', { auth: 'none' }, () =>
+    q.flashSales.all(ctx.now()).map(({ endAt, ...s }) => ({ ...s, endTime: endAt })),
+  )
+
+  // A fresh mix at every ask, so "换一批" changes the cards: video courses and face-to-face ones.
+  route(ctx, 'GET', '/course/guess/love', { auth: 'none' }, () =>
+    shuffle([...shuffle(q.coursesOfType.all(1)).slice(0, GUESS_VIDEO), ...shuffle(q.coursesOfType.all(2)).slice(0, GUESS_OFFLINE)]),
+  )
+}

@@ -1,0 +1,89 @@
+import type { UserRecord } from '../../contract'
+import type { DB } from '../db'
+import { img } from '../media/catalog'
+import { DEFAULT_SETTINGS } from './accounts'
+
+interface UserRow {
+  id: number
+  phone: string | null
+  nickname: string
+  avatar: string
+  type: number
+  sex: string
+  email: string
+  birthday: number | null
+  grade: string
+  cross_major_status: string
+  intention_school: string
+  intention_major: string
+  study_school_id: string
+  study_school: string
+  study_major_id: string
+  study_major: string
+  open_id: string
+  invitation_code: string | null
+  master_value_cents: number
+  points: number
+}
+
+/** The record of GET `/user/info`; areas that add user columns add their fields here. */
+export function userRecord(db: DB, userId: number): UserRecord | null {
+  const u = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(userId)
+  if (!u) return null
+  const settings = db
+    .prepare<[number], { wifiPlay: number; wifiDownload: number; pushMessage: number }>(
+      'SELECT wifi_play AS wifiPlay, wifi_download AS wifiDownload, push_message AS pushMessage FROM user_settings WHERE user_id = ?',
+    )
+    .get(userId)
+  return {
+    id: u.id,
+    tourist: false,
+    // only the last four digits leave the server
+    phone: u.phone ? u.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : '',
+    nickname: u.nickname,
+    avatar: u.avatar || img('avatar-default.svg'),
+    type: u.type,
+    sex: u.sex,
+    email: u.email,
+    birthday: u.birthday ?? '',
+    grade: u.grade,
+    crossMajorStatus: u.cross_major_status,
+    intentionSchoolid: u.intention_school,
+    intentionMajorid: u.intention_major,
+    studySchoolId: u.study_school_id,
+    studySchool: u.study_school,
+    studyMajorId: u.study_major_id,
+    studyMajor: u.study_major,
+    openId: u.open_id,
+    invitationCode: u.invitation_code ?? '',
+    masterValue: u.master_value_cents / 100,
+    integral: u.points,
+    commission: 0,
+    vipLevel: 1,
+    teacherAudit: '',
+    dlsAudit: '',
+    ...(settings ?? DEFAULT_SETTINGS),
+  }
+}
+
+/** What a caller with a tourist token sees: an empty record marked as a tourist. */
+export function touristRecord(): UserRecord {
+  return {
+    id: '',
+    tourist: true,
+    phone: '',
+    nickname: '游客',
+    avatar: img('avatar-default.svg'),
+    type: 1,
+    invitationCode: '',
+    masterValue: 0,
+    integral: 0,
+    commission: 0,
+    vipLevel: 1,
+    teacherAudit: '',
+    dlsAudit: '',
+    wifiPlay: 1,
+    wifiDownload: 1,
+    pushMessage: 1,
+  }
+}
