@@ -1,0 +1,83 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { LOGIN_ROUTE } from '../../../core/api'
+import type { UserInfo } from '../../../contract'
+
+export const NO_VERSION = '请使用真机查看当前软件版本号'
+
+export type SwitchName = 'wifiPlay' | 'wifiDownload' | 'pushMessage'
+
+export default class Setting extends Screen {
+  readonly state = reactive({
+    wifiPlay: false,
+    wifiDownload: false,
+    pushMessage: false,
+    version: '',
+    /** a switch change on its way to the server */
+    saving: false,
+  })
+
+  override onLoad() {
+    void this.app.api('/user/info').then((u: UserInfo) => {
+      this.state.wifiPlay = u?.wifiPlay == 1
+      this.state.wifiDownload = u?.wifiDownload == 1
+      this.state.pushMessage = u?.pushMessage == 1
+    })
+    this.app.device.info().then(
+      (info) => (this.state.version = info?.appVersion || NO_VERSION),
+      () => (this.state.version = NO_VERSION),
+    )
+  }
+
+  /** sends all three states after the change; a refused change flips back */
+  async setSwitch(name: SwitchName, on: boolean) {
+    const s = this.state
+    const before = s[name]
+    s[name] = on
+    s.saving = true
+    const r = await this.app.api.outcome('/user/setting/update', 'POST', {
+      notify: s.pushMessage,
+      wifiDown: s.wifiDownload,
+      wifiPlay: s.wifiPlay,
+    })
+    s.saving = false
+    if (!r.ok) {
+      if (s[name] === on) s[name] = before
+      return
+    }
+    if (r.data) this.app.ui.toast({ title: '修改成功', icon: 'none' })
+  }
+
+  toFeedback() {
+    this.app.utils.jump('/pages/center/jianyi/jianyi')
+  }
+  toAbout() {
+    this.app.utils.jump('/pages/center/about/index')
+  }
+  toAgreement() {
+    this.app.utils.jump('/pages/center/xy/index')
+  }
+  toPrivacy() {
+    this.app.utils.jump('/pages/center/ys/index')
+  }
+
+  private leave() {
+    this.app.storage.remove('token')
+    this.app.storage.remove('ys')
+    this.app.utils.jump(LOGIN_ROUTE)
+  }
+
+  async logout() {
+    const r = await this.app.ui.modal({ content: '您确定退出登录吗？', showCancel: true })
+    if (!r.confirm) return
+    await this.app.api('/user/logout', 'GET')
+    this.leave()
+  }
+
+  async deleteAccount() {
+    const r = await this.app.ui.modal({ title: '确定注销该账号?', content: '注销后将会清除所有数据,是否确定注销？', showCancel: true })
+    if (!r.confirm) return
+    await this.app.api('/user/permanent', 'POST')
+    this.leave()
+  }
+}

@@ -1,0 +1,6 @@
+import { AgreementScreen } from '../../login/agreement'
+
+export default class extends AgreementScreen {
+  readonly title = '隐私政策'
+  readonly key = 'PRIVACYPOLICY' as const
+}

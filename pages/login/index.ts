@@ -1,0 +1,139 @@
+import { reactive } from 'vue'
+import { Screen } from '../../core/screen'
+import { HOME_ROUTE } from '../../core/api'
+import type { LoginAnswer, LoginMethod } from '../../contract'
+import {
+  AGREEMENT_FIRST,
+  CodeCountdown,
+  formHeader,
+  isOk,
+  messageOf,
+  PHONE_WRONG,
+  PRIVACY_ROUTE,
+  smsRequester,
+  USER_AGREEMENT_ROUTE,
+} from './sms'
+
+export const IDENTITY_ROUTE = '/pages/userRz/index'
+export const NO_DEVICE = '设备信息权限获取失败'
+const LOGIN_FAILED = '登录失败，请稍后再试'
+
+export type LoginTab = 0 | 1
+
+export default class Login extends Screen {
+  readonly state = reactive({
+    /** 0 password, 1 SMS code */
+    tab: 0 as LoginTab,
+    phone: '',
+    /** the password or the SMS code: one field for both tabs */
+    code: '',
+    showPassword: false,
+    agreed: false,
+    codeText: '',
+    /** the count-down is running */
+    counting: false,
+    loggingIn: false,
+  })
+  private readonly countdown = new CodeCountdown(this.app, (text, counting) => Object.assign(this.state, { codeText: text, counting }))
+  private readonly requestCode = smsRequester(this.app, '/user/sms/login')
+
+  override onLoad() {
+    this.app.deviceUtil.confirmDeviceId()
+  }
+  override onShow() {
+    this.countdown.resume()
+  }
+  override onHide() {
+    this.countdown.pause()
+  }
+  override onUnload() {
+    this.countdown.pause()
+  }
+
+  get method(): LoginMethod {
+    return this.state.tab === 0 ? 'password' : 'phone'
+  }
+
+  switchTab(tab: LoginTab) {
+    if (tab === this.state.tab) return
+    this.state.tab = tab
+    this.state.code = ''
+  }
+
+  togglePassword() {
+    this.state.showPassword = !this.state.showPassword
+  }
+
+  toggleAgreement() {
+    this.state.agreed = !this.state.agreed
+  }
+
+  private toast(title: string) {
+    this.app.ui.toast({ title, icon: 'none' })
+  }
+
+  async getCode() {
+    if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (this.countdown.running) return this.toast('倒计时结束后再发送')
+    const env = await this.requestCode(this.state.phone)
+    if (env === 'busy' || env === undefined) return
+    if (isOk(env)) {
+      this.toast('发送成功')
+      this.countdown.start()
+    } else this.toast(messageOf(env))
+  }
+
+  async login() {
+    const s = this.state
+    if (!s.agreed) return this.toast(AGREEMENT_FIRST)
+    if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (s.loggingIn) return
+    const method = this.method
+    let code: string
+    try {
+      // also an empty field goes out sealed
+      code = this.app.encrypt(s.code)
+    } catch {
+      // no usable login key in the settings
+      return this.toast(LOGIN_FAILED)
+    }
+    s.loggingIn = true
+    try {
+      const deviceCode = this.app.deviceUtil.deviceIdOrFallback()
+      const cid = await this.app.push.clientId().catch(() => '')
+      const env = await this.app
+        .direct(`/user/login/${method}`, 'POST', { method, phone: s.phone, code, deviceCode, cid }, formHeader)
+        .catch(() => null)
+      if (env === null) return this.toast(NO_DEVICE)
+      if (isOk(env)) return this.loggedIn(env?.data as Partial<LoginAnswer> | undefined)
+      this.toast(messageOf(env))
+      if (env?.code == 534) {
+        s.code = ''
+        s.tab = 1
+      }
+    } finally {
+      s.loggingIn = false
+    }
+  }
+
+  private loggedIn(data: Partial<LoginAnswer> | undefined) {
+    const token = typeof data?.token === 'string' ? data.token : ''
+    if (!token) return this.toast(LOGIN_FAILED)
+    this.app.storage.set('token', token)
+    const next = data?.firstLogin === true ? this.app.nav.navigateTo(IDENTITY_ROUTE) : this.app.nav.switchTab(HOME_ROUTE)
+    next.catch(() => undefined)
+  }
+
+  toForget() {
+    this.app.utils.jump('/pages/login/forget')
+  }
+  toRegister() {
+    this.app.utils.jump('/pages/login/reg')
+  }
+  toAgreement() {
+    this.app.utils.jump(USER_AGREEMENT_ROUTE)
+  }
+  toPrivacy() {
+    this.app.utils.jump(PRIVACY_ROUTE)
+  }
+}

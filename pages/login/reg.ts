@@ -1,0 +1,89 @@
+import { reactive } from 'vue'
+import { Screen } from '../../core/screen'
+import { LOGIN_ROUTE } from '../../core/api'
+import {
+  AGREEMENT_FIRST,
+  CodeCountdown,
+  formHeader,
+  isOk,
+  messageOf,
+  PASSWORD_SHORT,
+  PHONE_WRONG,
+  PRIVACY_ROUTE,
+  smsRequester,
+  USER_AGREEMENT_ROUTE,
+} from './sms'
+
+export default class Register extends Screen {
+  readonly state = reactive({
+    phone: '',
+    code: '',
+    password: '',
+    invitation: '',
+    agreed: false,
+    showPassword: false,
+    codeText: '',
+    /** the count-down is running */
+    counting: false,
+    submitting: false,
+  })
+  private readonly countdown = new CodeCountdown(this.app, (text, counting) => Object.assign(this.state, { codeText: text, counting }))
+  private readonly requestCode = smsRequester(this.app, '/user/sms/register')
+
+  override onShow() {
+    this.countdown.resume()
+  }
+  override onHide() {
+    this.countdown.pause()
+  }
+  override onUnload() {
+    this.countdown.pause()
+  }
+
+  togglePassword() {
+    this.state.showPassword = !this.state.showPassword
+  }
+  toggleAgreement() {
+    this.state.agreed = !this.state.agreed
+  }
+  private toast(title: string) {
+    this.app.ui.toast({ title, icon: 'none' })
+  }
+
+  async getCode() {
+    if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (this.countdown.running) return
+    const env = await this.requestCode(this.state.phone)
+    if (env === 'busy' || env === undefined) return
+    this.toast(messageOf(env))
+    if (isOk(env)) this.countdown.start()
+  }
+
+  async register() {
+    const s = this.state
+    if (!s.agreed) return this.toast(AGREEMENT_FIRST)
+    if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (s.code === '') return this.toast('验证码不能为空')
+    if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
+    if (s.submitting) return
+    s.submitting = true
+    try {
+      const data = { phone: s.phone, password: s.password, code: s.code, invitation: s.invitation, deviceCode: this.app.device.infoSync().uuid }
+      const env = await this.app.direct('/user/register', 'POST', data, formHeader).catch(() => null)
+      if (env === null) return
+      if (isOk(env)) {
+        this.app.utils.jump(LOGIN_ROUTE)
+        this.toast('注册成功')
+      } else this.toast(messageOf(env))
+    } finally {
+      s.submitting = false
+    }
+  }
+
+  toAgreement() {
+    this.app.utils.jump(USER_AGREEMENT_ROUTE)
+  }
+  toPrivacy() {
+    this.app.utils.jump(PRIVACY_ROUTE)
+  }
+}

@@ -1,0 +1,6 @@
+import { AgreementScreen } from '../login/agreement'
+
+export default class extends AgreementScreen {
+  readonly title = '合作协议'
+  readonly key = 'COOPERATION_AGREEMENT' as const
+}

@@ -1,0 +1,238 @@
+import { randomInt } from 'node:crypto'
+import type { LoginMethod, UserSettings } from '../../contract'
+import { decryptLogin, hashPassword, verifyPassword } from '../auth'
+import { ApiError, badParam, Codes, route, type Ctx, type Params } from '../http'
+import type { DB } from '../db'
+import { createSms, type SmsPurpose } from './accounts-sms'
+
+const DAY = 24 * 60 * 60 * 1000
+/** wrong passwords in a row before the account must log in by SMS code */
+export const MAX_PASSWORD_FAILURES = 5
+export const EMAIL_PATTERN = /^[A-Za-z0-9]+([_.][A-Za-z0-9]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,6}$/
+const PHONE_PATTERN = /^1\d{10}$/
+
+const refused = (message: string) => new ApiError(Codes.badRequest, message)
+const smsOnly = (message: string) => new ApiError(Codes.smsLoginRequired, message)
+
+interface UserRow {
+  id: number
+  phone: string | null
+  password_hash: string
+  first_login: number
+}
+
+/** preferences of a user who never changed them */
+export const DEFAULT_SETTINGS: UserSettings = { wifiPlay: 0, wifiDownload: 1, pushMessage: 1 }
+
+/** A fresh 8-digit invitation code no one holds yet. */
+export function newInvitationCode(db: DB): string {
+  const taken = db.prepare<[string], number>('SELECT 1 FROM users WHERE invitation_code = ?').pluck()
+  for (;;) {
+    const code = String(randomInt(10_000_000, 100_000_000))
+    if (!taken.get(code)) return code
+  }
+}
+
+function phoneOf(p: Params): string {
+  const phone = p.text('phone', { trim: true })
+  if (!PHONE_PATTERN.test(phone)) throw refused('手机号格式不正确')
+  return phone
+}
+
+function passwordOf(p: Params): string {
+  const password = p.text('password')
+  if ([...password].length < 6) throw refused('密码至少6位')
+  if ([...password].length > 32) throw refused('密码不能超过32位')
+  return password
+}
+
+/** "true"/"1" on, "false"/"0"/empty off. */
+function flag(p: Params, name: string): number {
+  const v = p.optText(name, { trim: true }) ?? ''
+  if (v === 'true' || v === '1') return 1
+  if (v === 'false' || v === '0' || v === '') return 0
+  throw badParam(`${name} 只能是 true 或 false`)
+}
+
+export function register(ctx: Ctx) {
+  const { db, config } = ctx
+  const sms = createSms(ctx)
+  const q = {
+    byPhone: db.prepare<[string], UserRow>('SELECT id, phone, password_hash, first_login FROM users WHERE phone = ? AND deleted_at IS NULL'),
+    byId: db.prepare<[number], UserRow>('SELECT id, phone, password_hash, first_login FROM users WHERE id = ? AND deleted_at IS NULL'),
+    byInvitation: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE invitation_code = ? AND deleted_at IS NULL'),
+    failures: db.prepare<[string, number], { failures: number }>('SELECT failures FROM login_attempts WHERE phone = ? AND updated_at > ?'),
+    fail: db.prepare(
+      `INSERT INTO login_attempts (phone, failures, updated_at) VALUES (@phone, @failures, @now)
+       ON CONFLICT (phone) DO UPDATE SET failures = @failures, updated_at = @now`,
+    ),
+    clearFailures: db.prepare('DELETE FROM login_attempts WHERE phone = ?'),
+    loggedIn: db.prepare('UPDATE users SET first_login = 0 WHERE id = ?'),
+    insertUser: db.prepare(
+      `INSERT INTO users (phone, password_hash, nickname, type, invitation_code, invited_by, first_login, created_at)
+       VALUES (?, ?, ?, 1, ?, ?, 1, ?)`,
+    ),
+    setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    saveSettings: db.prepare(
+      `INSERT INTO user_settings (user_id, wifi_play, wifi_download, push_message) VALUES (@id, @wifiPlay, @wifiDownload, @pushMessage)
+       ON CONFLICT (user_id) DO UPDATE SET wifi_play = @wifiPlay, wifi_download = @wifiDownload, push_message = @pushMessage`,
+    ),
+    update: db.prepare(
+      `UPDATE users SET
+         avatar = COALESCE(@avatar, avatar), birthday = COALESCE(@birthday, birthday),
+         cross_major_status = COALESCE(@crossMajorStatus, cross_major_status), email = COALESCE(@email, email),
+         grade = COALESCE(@grade, grade), intention_major = COALESCE(@intentionMajor, intention_major),
+         intention_school = COALESCE(@intentionSchool, intention_school), study_major_id = COALESCE(@studyMajorId, study_major_id),
+         study_school_id = COALESCE(@studySchoolId, study_school_id), nickname = COALESCE(@nickname, nickname),
+         open_id = COALESCE(@openId, open_id), study_major = COALESCE(@studyMajor, study_major),
+         sex = COALESCE(@sex, sex), study_school = COALESCE(@studySchool, study_school)
+       WHERE id = @id`,
+    ),
+    // what deletion clears; the row stays for the orders and courses that refer to it
+    erase: db.prepare(
+      `UPDATE users SET deleted_at = ?, phone = NULL, password_hash = '', nickname = '已注销用户', avatar = '', email = '',
+         birthday = NULL, grade = '', cross_major_status = '', intention_school = '', intention_major = '', study_school_id = '',
+         study_school = '', study_major_id = '', study_major = '', open_id = '', sex = ''
+       WHERE id = ?`,
+    ),
+    dropSettings: db.prepare('DELETE FROM user_settings WHERE user_id = ?'),
+  }
+
+  const failuresOf = (phone: string) => q.failures.get(phone, ctx.now() - DAY)?.failures ?? 0
+
+  // SMS codes. Login and reset need an account, registration a free number.
+  const smsRoute = (path: '/user/sms/login' | '/user/sms/register' | '/user/sms/rp', purpose: SmsPurpose) =>
+    route(ctx, 'POST', path, { auth: 'none' }, (_req, p, _who, reply) => {
+      const phone = phoneOf(p)
+      const user = q.byPhone.get(phone)
+      if (purpose === 'register' && user) throw refused('该手机号已注册，请直接登录')
+      if (purpose !== 'register' && !user) throw refused('该手机号尚未注册')
+      sms.send(phone, purpose)
+      // the registration and reset screens show this message
+      void reply.send({ code: 200, message: '验证码已发送，5分钟内有效', data: null })
+      return null
+    })
+  smsRoute('/user/sms/login', 'login')
+  smsRoute('/user/sms/register', 'register')
+  smsRoute('/user/sms/rp', 'reset')
+
+  const loginRoute = (method: LoginMethod) =>
+    route(ctx, 'POST', `/user/login/${method}`, { auth: 'none' }, (_req, p) => {
+      const phone = phoneOf(p)
+      const secret = decryptLogin(config, p.text('code'))
+      const user = q.byPhone.get(phone)
+      if (!user) throw refused('该手机号尚未注册')
+      if (method === 'password') {
+        if (!user.password_hash) throw smsOnly('该账号尚未设置密码，请使用验证码登录')
+        const failures = failuresOf(phone)
+        if (failures >= MAX_PASSWORD_FAILURES) throw smsOnly('密码错误次数过多，请使用验证码登录')
+        if (!verifyPassword(secret, user.password_hash)) {
+          q.fail.run({ phone, failures: failures + 1, now: ctx.now() })
+          const left = MAX_PASSWORD_FAILURES - failures - 1
+          if (left <= 0) throw smsOnly('密码错误次数过多，请使用验证码登录')
+          throw refused(`密码错误，还可尝试${left}次`)
+        }
+      } else {
+        sms.check(phone, 'login', secret)
+      }
+      q.clearFailures.run(phone)
+      const token = ctx.auth.issueUserToken(user.id, {
+        deviceCode: p.optText('deviceCode', { max: 128 }) ?? '',
+        cid: p.optText('cid', { max: 256 }) ?? '',
+      })
+      const firstLogin = user.first_login === 1
+      if (firstLogin) q.loggedIn.run(user.id)
+      return { token, firstLogin }
+    })
+  loginRoute('password')
+  loginRoute('phone')
+
+  route(ctx, 'POST', '/user/register', { auth: 'none' }, (_req, p) => {
+    const phone = phoneOf(p)
+    const password = passwordOf(p)
+    const code = p.optText('code') ?? ''
+    const invitation = p.optText('invitation', { trim: true, max: 10 }) ?? ''
+    if (q.byPhone.get(phone)) throw refused('该手机号已注册，请直接登录')
+    let invitedBy: number | null = null
+    if (invitation) {
+      invitedBy = q.byInvitation.get(invitation)?.id ?? null
+      if (invitedBy == null) throw refused('邀请码不存在')
+    }
+    // the code is used up last, so a typo elsewhere does not cost it
+    sms.check(phone, 'register', code)
+    db.transaction(() => {
+      q.insertUser.run(phone, hashPassword(password), `考研人${phone.slice(-4)}`, newInvitationCode(db), invitedBy, ctx.now())
+    })()
+    return null
+  })
+
+  route(ctx, 'POST', '/user/retrieve/account', { auth: 'none' }, (_req, p) => {
+    const phone = phoneOf(p)
+    const password = passwordOf(p)
+    const user = q.byPhone.get(phone)
+    if (!user) throw refused('该手机号尚未注册')
+    sms.check(phone, 'reset', p.optText('code') ?? '')
+    db.transaction(() => {
+      q.setPassword.run(hashPassword(password), user.id)
+      q.clearFailures.run(phone)
+      // every device logged in with the old password has to log in again
+      ctx.auth.dropUser(user.id)
+    })()
+    return null
+  })
+
+  route(ctx, 'POST', '/user/setting/update', { auth: 'user' }, (_req, p, who) => {
+    const s: UserSettings = { wifiPlay: flag(p, 'wifiPlay'), wifiDownload: flag(p, 'wifiDown'), pushMessage: flag(p, 'notify') }
+    q.saveSettings.run({ id: who.userId, ...s })
+    return s
+  })
+
+  // Any session may log out; the token then answers 518.
+  route(ctx, 'GET', '/user/logout', { auth: 'session' }, (req) => {
+    ctx.auth.dropRequest(req)
+    return null
+  })
+
+  route(ctx, 'POST', '/user/permanent', { auth: 'user' }, (_req, _p, who) => {
+    db.transaction(() => {
+      const user = q.byId.get(who.userId)
+      if (user?.phone) q.clearFailures.run(user.phone)
+      q.erase.run(ctx.now(), who.userId)
+      q.dropSettings.run(who.userId)
+      ctx.auth.dropUser(who.userId)
+    })()
+    return null
+  })
+
+  route(ctx, 'POST', '/user/update', { auth: 'user' }, (_req, p, who) => {
+    // the app sends every field, empty unless changed: empty keeps what is stored
+    const text = (name: string, max: number) => {
+      const v = p.optText(name, { trim: true, max })
+      return v === undefined || v === '' ? null : v
+    }
+    const avatar = text('avatar', 500)
+    if (avatar !== null && !/^(\/|https?:\/\/)/i.test(avatar)) throw badParam('avatar 应为图片地址')
+    const email = text('email', 100)
+    if (email !== null && !EMAIL_PATTERN.test(email)) throw refused('请正确填写邮箱！')
+    const birthday = p.optInt('birthday', { min: -2_209_017_600_000, max: ctx.now() + DAY })
+    const cross = p.optInt('crossMajorStatus', { oneOf: [1, 2] })
+    q.update.run({
+      id: who.userId,
+      avatar,
+      birthday: birthday ?? null,
+      crossMajorStatus: cross === undefined ? null : String(cross),
+      email,
+      grade: text('grade', 20),
+      intentionMajor: text('intentionMajor', 50),
+      intentionSchool: text('intentionSchool', 50),
+      studyMajorId: text('studyMajorId', 20),
+      studySchoolId: text('studySchoolId', 20),
+      nickname: text('nickname', 20),
+      openId: text('openId', 64),
+      studyMajor: text('studyMajor', 50),
+      sex: text('sex', 4),
+      studySchool: text('studySchool', 50),
+    })
+    return null
+  })
+}
