@@ -59,6 +59,7 @@ export function createMedia(opts: { uploadDir: string; config: Config }) {
     { prefix: '/upload/breakpoint/video/', dirs: [path.join(shippedMediaDir, 'video')], cacheControl: day },
     { prefix: '/upload/breakpoint/upload/media/', dirs: [path.join(uploadDir, 'media')], cacheControl: day },
     { prefix: '/upload/breakpoint/', dirs: [path.join(shippedMediaDir, 'video'), path.join(uploadDir, 'media')], cacheControl: day },
+    { prefix: '/upload/doc/', dirs: [path.join(shippedMediaDir, 'doc')], cacheControl: day },
     { prefix: '/upload/img/', dirs: [path.join(shippedMediaDir, 'img'), path.join(uploadDir, 'img')], cacheControl: day },
     { prefix: '/upload/media/', dirs: [path.join(uploadDir, 'media')], cacheControl: day },
   ]

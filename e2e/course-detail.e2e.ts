@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeOf, startApp, type E2E } from './harness'
+
+const DETAIL = 'pages/index/courseDetails/courseDetails'
+const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
+
+let h: E2E
+beforeAll(async () => {
+  h = await startApp()
+})
+afterAll(() => h.close())
+
+/** a learner with a session, so that the screen may collect, join and review */
+function learner(name: string) {
+  const { db, ctx } = h.server
+  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
+  return { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: 'android' }
+}
+
+async function openScreen(page: Page, route: string) {
+  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
+  return page.locator(`.page[data-route="${route}"]`)
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
+
+describe('course detail in a browser', () => {
+  it('plays a trial section, changes the rate, seeks, asks before selling a locked section, collects and shares', async () => {
+    const page = await h.page({ link: link(DETAIL, 'id=1'), storage: learner('林同学') })
+    const screen = await openScreen(page, DETAIL)
+    await expect.poll(() => screen.locator('.cd-title').textContent()).toContain('高等数学')
+    await expect.poll(() => screen.locator('.cd-buy').textContent()).toBe('199 研值 订阅课程')
+    await shot(page, 'course-detail-intro')
+
+    await screen.locator('.cd-topbar [aria-label="分享"]').click()
+    const sheet = page.locator('.share-sheet')
+    await sheet.getByText('分享到朋友圈').waitFor()
+    await expect.poll(() => sheet.locator('.share-title').textContent()).toBe('分享到')
+    await page.waitForTimeout(350) // the sheet slides in
+    await shot(page, 'course-detail-share')
+    await sheet.getByText('取消').click()
+    await sheet.waitFor({ state: 'hidden' })
+
+    await screen.getByRole('tab', { name: '课程目录' }).click()
+    const rows = screen.locator('.cd-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(3)
+    await expect.poll(() => rows.nth(2).locator('.cd-row-price').textContent()).toMatch(/元$/)
+    await shot(page, 'course-detail-catalogue')
+
+    await rows.first().click()
+    const video = screen.locator('video')
+    await video.waitFor()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/lesson-\d\.mp4(\?.*)?$/)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
+    await expect.poll(() => rows.first().getAttribute('class')).toContain('current')
+
+    await screen.locator('.cd-rate').click()
+    await expect.poll(() => screen.locator('.cd-rate').textContent()).toBe('x 1.25')
+    expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25)
+
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = 5
+    })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(5)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+    await shot(page, 'course-detail-playing')
+
+    // a locked section of a paid course: the question, then the payment methods
+    await rows.nth(2).click()
+    await page.getByText('是否购买此小节课程?推荐右下角购买整套课程').waitFor()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    const pay = page.locator('.cd-pay')
+    await pay.getByText('微信支付').waitFor()
+    expect(await pay.locator('.van-radio__icon--checked').count()).toBe(1)
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await shot(page, 'course-detail-pay-methods')
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await pay.waitFor({ state: 'hidden' })
+
+    await screen.locator('.cd-bar-item', { hasText: '收藏' }).click()
+    await screen.locator('.cd-bar-item', { hasText: '已收藏' }).waitFor()
+
+    await screen.locator('.cd-vtools').waitFor()
+    await page.locator('.cd-vback').isVisible()
+    await screen.getByRole('tab', { name: '课程评价' }).click()
+    await screen.locator('.cd-review').first().waitFor()
+    await shot(page, 'course-detail-reviews')
+  })
+
+  it('joins a free course: every section plays, materials open, sections go to the download list, a review is written', async () => {
+    const page = await h.page({ link: link(DETAIL, 'id=2'), storage: learner('王同学') })
+    const screen = await openScreen(page, DETAIL)
+    await screen.getByRole('tab', { name: '课程目录' }).click()
+    const rows = screen.locator('.cd-row')
+    await expect.poll(() => rows.count()).toBeGreaterThan(3)
+    await rows.nth(3).click()
+    await page.getByText('抱歉，您需要加入学习！').waitFor()
+
+    await screen.locator('.cd-buy', { hasText: '加入学习' }).click()
+    await screen.locator('.cd-bar').waitFor({ state: 'detached' })
+    await expect.poll(() => rows.evaluateAll((els) => els.map((e) => e.querySelector('.cd-row-state')?.getAttribute('data-icon')))).toEqual(
+      expect.arrayContaining(['play']),
+    )
+    expect(await rows.locator('.cd-row-state[data-icon="lock"]').count()).toBe(0)
+    expect(await rows.locator('.cd-row-price').count()).toBe(0)
+    await rows.nth(3).click()
+    await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.2)
+    await shot(page, 'course-detail-joined')
+
+    await screen.getByRole('tab', { name: '课件' }).click()
+    const popup = page.context().waitForEvent('page')
+    await screen.locator('.cd-row', { hasText: '讲义' }).click()
+    expect((await popup).url()).toMatch(/^blob:/)
+
+    await screen.locator('.cd-vtools [aria-label="下载"]').click()
+    await screen.getByText('缓存视频').waitFor()
+    await screen.getByRole('button', { name: '全选' }).click()
+    const n = await screen.locator('.cd-down-row').count()
+    await expect.poll(() => screen.locator('.cd-down-foot').textContent()).toContain(`已选择${n}条`)
+    await screen.getByRole('button', { name: '取消全选' }).waitFor()
+    await shot(page, 'course-detail-download')
+    await screen.locator('.cd-down-btn').click()
+    await openScreen(page, 'pages/center/myDown/myDown')
+    expect(new URL(page.url()).hash).toContain('type=1')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('arrId') ?? '[]'))
+    expect(stored).toHaveLength(n)
+    expect(stored[0].url).toMatch(/\/upload\/breakpoint\/video\//)
+    await page.goBack()
+    await openScreen(page, DETAIL)
+    await screen.locator('.cd-down-close').click()
+
+    await screen.locator('.cd-vtools [aria-label="评论"]').click()
+    const form = await openScreen(page, 'pages/index/courseDetails/comment')
+    await form.locator('.cc-title').getByText('线性代数').waitFor()
+    await form.locator('.van-rate__item').nth(3).click()
+    await form.locator('textarea').fill('例题讲得很透，跟着做完基础题心里有底了')
+    await shot(page, 'course-review')
+    await form.getByRole('button', { name: '提交评价' }).click()
+    await openScreen(page, DETAIL)
+    await screen.getByRole('tab', { name: '课程评价' }).click()
+    await expect.poll(() => screen.locator('.cd-review').first().textContent()).toContain('例题讲得很透')
+  })
+
+  it('the course web page shows the local page full screen', async () => {
+    const page = await h.page({ link: link('pages/index/courseDetails/index'), storage: learner('赵同学') })
+    const screen = await openScreen(page, 'pages/index/courseDetails/index')
+    const frame = page.frameLocator('iframe.course-web')
+    await frame.getByText('Lumeno 研途课程').waitFor()
+    expect(routeOf(page)).toBe('pages/index/courseDetails/index')
+    expect(await screen.locator('iframe').evaluate((f) => f.getBoundingClientRect().height)).toBeGreaterThan(800)
+    await shot(page, 'course-web-page')
+  })
+})

@@ -1,0 +1,59 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import type { CourseRecord, CourseTeacher } from '../../../contract'
+
+type Query = { id?: string }
+
+export const NEED_SCORE = '请您打个分吧'
+export const NEED_TEXT = '请填写评价内容'
+export const DONE = '操作成功'
+
+/** The course review screen: stars and a text for a course the user holds. */
+export default class CourseComment extends Screen<Query> {
+  readonly state = reactive({
+    id: '',
+    course: null as CourseRecord | null,
+    teacher: null as CourseTeacher | null,
+    score: 0,
+    text: '',
+    sending: false,
+  })
+
+  override onLoad(query: Query) {
+    this.state.id = query.id ?? ''
+    void this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
+      if (!d?.course) return
+      this.state.course = d.course
+      this.state.teacher = d.teacher ?? null
+    })
+  }
+
+  img(path: string | null | undefined): string {
+    return this.app.utils.getImg(path)
+  }
+
+  setScore(score: number) {
+    this.state.score = Math.max(0, Math.min(5, Math.round(Number(score) || 0)))
+  }
+
+  setText(text: string) {
+    this.state.text = text
+  }
+
+  async submit() {
+    const { ui } = this.app
+    if (!this.state.score) return ui.toast({ title: NEED_SCORE, icon: 'none' })
+    if (!this.state.text.trim()) return ui.toast({ title: NEED_TEXT, icon: 'none' })
+    if (this.state.sending) return
+    this.state.sending = true
+    const r = await this.app.api.outcome('/course/comment/save', 'POST', {
+      courseId: this.state.id,
+      userContent: this.state.text,
+      score: this.state.score,
+    })
+    this.state.sending = false
+    if (!r.ok) return // the text stays for another try
+    ui.toast({ title: DONE, icon: 'none' })
+    this.app.nav.navigateBack(1)
+  }
+}
