@@ -8,8 +8,12 @@ export const PAY_FAILED = '支付失败'
 export interface PayRequest {
   /** the order endpoint the screen posts to */
   endpoint: string
-  /** its parameters, `payType` among them: 1 WeChat Pay, 2 Alipay, 3 master value only */
-  params: Record<string, unknown> & { payType: number }
+  /**
+   * its parameters, `payType` among them: 1 WeChat Pay, 2 Alipay, 3 master value only.
+   * With 3, or with no `payType` at all (iOS `/course/course/joinios`), the call pays by
+   * itself: its success is the purchase and no wallet is asked.
+   */
+  params: Record<string, unknown> & { payType?: number }
   /** "支付中..." or "加载中..." */
   loadingTitle: string
   /** query of the payment result screen */
@@ -26,6 +30,11 @@ export interface PayRequest {
   onPaid?(provider: PaymentProvider): void
 }
 
+/**
+ * settled: the server's answer was the purchase; paid: the wallet paid; failed: the wallet
+ * refused or was cancelled; refused: the order call failed (the API client has said why);
+ * busy: another purchase was under way, nothing was done.
+ */
 export type PayOutcome = 'settled' | 'paid' | 'failed' | 'refused' | 'busy'
 
 export interface PayService {
@@ -34,8 +43,18 @@ export interface PayService {
   readonly busy: boolean
 }
 
-export function providerFor(payType: number): PaymentProvider {
-  return Number(payType) === 1 ? 'wxpay' : 'alipay'
+/** The wallet for a pay type; none for master value (3) or when no type is given. */
+export function providerFor(payType: unknown): PaymentProvider | null {
+  const t = Number(payType)
+  if (t === 1) return 'wxpay'
+  if (t === 2) return 'alipay'
+  return null
+}
+
+/** The server may say "settled" as true, 1 or their texts. */
+export function isSettled(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '' && value !== '0' && value.toLowerCase() !== 'false'
+  return !!value
 }
 
 export function createPayService(api: Api, payment: Payment, nav: Navigator, ui: UI): PayService {
@@ -45,15 +64,19 @@ export function createPayService(api: Api, payment: Payment, nav: Navigator, ui:
   async function pay(req: PayRequest): Promise<PayOutcome> {
     ui.showLoading({ title: req.loadingTitle, mask: true })
     const answer = await api.outcome(req.endpoint as never, 'POST', req.params)
-    if (!answer.ok) return 'refused' // the API client has shown why and hidden the loader
-    const data = (answer.data ?? {}) as Record<string, unknown>
-    if (data[req.settledField ?? 'status'] === true) {
+    if (!answer.ok) {
+      // the API client has shown why; the loader must not outlive the call either way
+      ui.hideLoading()
+      return 'refused'
+    }
+    const data: Record<string, unknown> = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {}
+    const provider = providerFor(req.params.payType)
+    if (provider === null || isSettled(data[req.settledField ?? 'status'])) {
       ui.hideLoading()
       if (!req.quietSettled) ui.toast({ title: PAID, icon: 'none' })
       void open(req.settledQuery ?? req.resultQuery)
       return 'settled'
     }
-    const provider = providerFor(req.params.payType)
     const orderInfo = provider === 'wxpay' ? data : data.orderString
     try {
       await payment.request({ provider, orderInfo })

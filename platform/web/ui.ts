@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import type { LoadingOptions, ModalOptions, ModalResult, Payment, PaymentRequest, ToastOptions, UI } from '../types'
@@ -16,6 +16,8 @@ interface SheetRequest {
 interface PayRequest {
   provider: string
   amount: string
+  /** the order number or product the wallet is asked to pay */
+  detail: string
   resolve(ok: boolean): void
 }
 
@@ -63,37 +65,54 @@ export function answerSheet(index: number) {
 
 const PROVIDERS: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝', appleiap: 'Apple 支付' }
 
+/** Fields of the order info: WeChat's object, Alipay's query text, or Apple's `{productid}`. */
+function infoFields(orderInfo: unknown): Record<string, unknown> {
+  if (typeof orderInfo === 'string') return Object.fromEntries(new URLSearchParams(orderInfo))
+  return orderInfo && typeof orderInfo === 'object' ? (orderInfo as Record<string, unknown>) : {}
+}
+
 /** The amount the server put in the order info, as yuan text. */
 export function sandboxAmount(orderInfo: unknown): string {
-  if (typeof orderInfo === 'string') return new URLSearchParams(orderInfo).get('total_amount') ?? ''
-  if (orderInfo && typeof orderInfo === 'object') {
-    const v = (orderInfo as Record<string, unknown>).amount ?? (orderInfo as Record<string, unknown>).totalAmount
-    return v === undefined ? '' : String(v)
-  }
-  return ''
+  const f = infoFields(orderInfo)
+  const v = f.amount ?? f.totalAmount ?? f.total_amount
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** What the sheet names besides the amount: the order number, or the product of an Apple purchase. */
+export function sandboxDetail(orderInfo: unknown): string {
+  const f = infoFields(orderInfo)
+  const no = f.orderNo ?? f.out_trade_no
+  if (no !== undefined && no !== null && no !== '') return `订单号 ${String(no)}`
+  return f.productid ? `商品 ${String(f.productid)}` : ''
 }
 
 /**
  * The browser's wallet: a sheet that names the provider and the amount. Confirming
- * settles the order with the server's payment sandbox.
+ * settles the order with the server's payment sandbox; cancelling is a failure.
  */
 export class WebPayment implements Payment {
   constructor(private readonly sandboxUrl: () => string) {}
 
   async request(req: PaymentRequest) {
+    // a wallet takes the screen: no loading indicator (whose mask blocks taps) stays over it
+    closeToast()
+    overlays.pay?.resolve(false)
+    let sheet: PayRequest | null = null
     const confirmed = await new Promise<boolean>((resolve) => {
-      overlays.pay = { provider: PROVIDERS[req.provider] ?? req.provider, amount: sandboxAmount(req.orderInfo), resolve }
+      sheet = { provider: PROVIDERS[req.provider] ?? req.provider, amount: sandboxAmount(req.orderInfo), detail: sandboxDetail(req.orderInfo), resolve }
+      overlays.pay = sheet
     })
-    overlays.pay = null
+    // an older sheet answered late must not close a newer one
+    if (overlays.pay && toRaw(overlays.pay) === sheet) overlays.pay = null
     if (!confirmed) throw new Error('cancelled')
     const res = await fetch(this.sandboxUrl(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ provider: req.provider, orderInfo: req.orderInfo }),
     })
-    const env = (await res.json().catch(() => null)) as { code?: unknown; data?: Record<string, unknown> } | null
+    const env = (await res.json().catch(() => null)) as { code?: unknown; data?: unknown } | null
     if (!env || env.code != 200) throw new Error('refused')
-    return env.data ?? {}
+    return env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {}
   }
 
   channels() {

@@ -1,8 +1,12 @@
 import type { Ctx } from '../http'
 import * as foundation from './foundation'
+import * as accounts from './accounts'
+import * as home from './home'
+import * as courses from './courses'
+import * as orders from './orders'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

@@ -1,6 +1,11 @@
 import type { Config } from '../config'
 import type { DB } from '../db'
 import * as foundation from './foundation'
+import * as catalog from './catalog'
+import * as accounts from './accounts'
+import * as home from './home'
+import * as courses from './courses'
+import * as orders from './orders'
 
 export interface SeedEnv {
   /** the moment of seeding, for dates relative to it (flash-sale ends, order times) */
@@ -14,7 +19,16 @@ export interface Seeder {
 }
 
 /** Area seeders in order; a later area may rely on the records of an earlier one. */
-export const seeders: Seeder[] = [{ name: 'foundation', run: foundation.seed }]
+export const seeders: Seeder[] = [
+  { name: 'foundation', run: foundation.seed },
+  { name: 'catalog', run: catalog.seed },
+  { name: 'accounts', run: accounts.seed },
+  { name: 'home', run: home.seed },
+  // after catalog and accounts: sections of the catalogue's courses, reviews by demo users
+  { name: 'courses', run: courses.seed },
+  // after courses and accounts: coupons and a master value balance for the demo learner
+  { name: 'orders', run: orders.seed },
+]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
 export function runSeeds(db: DB, env: SeedEnv, list: Seeder[] = seeders): string[] {

@@ -1,0 +1,6 @@
+import { CourseOrderScreen } from './orderScreen'
+
+/** The video course order screen. */
+export default class CourseOrder extends CourseOrderScreen {
+  protected readonly resultQuery = 'detail=2&type=3'
+}

@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { toCents } from '../../../core/money'
+import { timeFormat } from '../../../core/time'
+import type { CouponRecord } from '../../../contract'
+
+type Query = { type?: string; uid?: string; price?: string }
+
+export const BELOW_THRESHOLD = '该优惠卷未达到满减优惠！'
+const LEVELS: Record<number, string> = { 1: '白银会员专享', 2: '黄金会员专享', 3: '钻石会员专享' }
+
+/** The line under a coupon's title, by how it is obtained. */
+export function getWayText(c: Partial<CouponRecord>): string {
+  switch (Number(c.getWay)) {
+    case 1:
+      return '新用户专享'
+    case 2:
+      return LEVELS[Number(c.getWayItem)] ?? ''
+    case 3: {
+      const date = timeFormat(c.stopGetTime, 'yyyy年mm月dd日')
+      return date ? `抢券截止时间:${date}` : ''
+    }
+    case 4:
+      return String(c.shopGoodsIds ?? '').trim() !== '' ? '指定商品可用' : ''
+    default:
+      return ''
+  }
+}
+
+/** A type-2 coupon needs the amount to reach its threshold, compared in cents. */
+export const meetsThreshold = (c: Partial<CouponRecord>, priceYuan: unknown) =>
+  Number(c.type) !== 2 || toCents(c.useWayPrice) <= toCents(priceYuan)
+
+/** The coupon picker: lists the coupons a purchase may use and hands the choice back under `coupon`. */
+export default class CouponPicker extends Screen<Query> {
+  readonly state = reactive({
+    type: '',
+    uid: '',
+    price: '',
+    list: [] as CouponRecord[],
+    loaded: false,
+  })
+
+  override onLoad(q: Query) {
+    this.state.type = q.type ?? ''
+    this.state.uid = q.uid ?? ''
+    this.state.price = q.price ?? ''
+    void this.load()
+  }
+
+  private async load() {
+    const s = this.state
+    const keep = (rows: unknown) => (Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as CouponRecord[]) : [])
+    if (s.type === '1') {
+      const r = await this.app.api.outcome('/coupons/goods/list', 'GET', { goodsId: s.uid, price: s.price })
+      if (r.ok) s.list = keep(r.data)
+    } else {
+      const r = await this.app.api.outcome('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 100, price: s.price })
+      if (r.ok) s.list = keep(r.data?.records)
+    }
+    s.loaded = true
+  }
+
+  wayText(c: CouponRecord): string {
+    return getWayText(c)
+  }
+
+  /** a tap on a card */
+  choose(index: number) {
+    const c = this.state.list[index]
+    if (!c) return
+    if (!meetsThreshold(c, this.state.price)) {
+      this.app.ui.toast({ title: BELOW_THRESHOLD, icon: 'none' })
+      return
+    }
+    this.app.storage.set('coupon', { ...c })
+    this.app.nav.navigateBack(1)
+  }
+
+  /** "使用说明": the description, without choosing */
+  explain(index: number) {
+    const c = this.state.list[index]
+    if (!c) return
+    void this.app.ui.modal({ title: '提示', content: String(c.description ?? ''), showCancel: false })
+  }
+
+  /** "不使用优惠卷" */
+  useNone() {
+    this.app.storage.remove('coupon')
+    this.app.nav.navigateBack(1)
+  }
+}

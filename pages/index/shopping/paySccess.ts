@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+
+type Query = { detail?: string; type?: string; quert?: string }
+
+/** By the `type` of the query: the name in the back button and the message. */
+export const KINDS: Record<number, { name: string; message: string }> = {
+  0: { name: '课程', message: '购买成功' },
+  1: { name: '商品', message: '购买成功，商品待发货' },
+  2: { name: '秒杀商品', message: '购买成功，商品待发货' },
+  3: { name: '学习', message: '购买成功，商品待发货' },
+  4: { name: '课程', message: '购买成功，商品待发货' },
+}
+
+const HOME = '/pages/index/index'
+const GUIDE = '/pages/index/shopping/kcDetailgl'
+
+/** The payment result screen: it only reads its query. */
+export default class PaySuccess extends Screen<Query> {
+  readonly state = reactive({ query: {} as Query })
+
+  override onLoad(q: Query) {
+    this.state.query = { ...q }
+  }
+
+  private get query(): Query {
+    return this.state.query
+  }
+
+  private get kind() {
+    return KINDS[Number(this.query.type)] ?? KINDS[0]
+  }
+  get message(): string {
+    return this.kind.message
+  }
+  /** with `quert` 5 the first button leads to the course guide instead of home */
+  get toGuide(): boolean {
+    return String(this.query.quert ?? '') === '5'
+  }
+  get firstText(): string {
+    return this.toGuide ? '查看课程攻略' : '返回首页'
+  }
+  get backText(): string {
+    return '返回' + this.kind.name
+  }
+  /** screens the back button closes: 2 passes the order screen */
+  get detail(): number {
+    const n = Number(this.query.detail)
+    return Number.isInteger(n) && n >= 1 ? n : 1
+  }
+
+  first() {
+    if (this.toGuide) this.app.utils.jump(GUIDE)
+    else void this.app.nav.switchTab(HOME).catch(() => undefined)
+  }
+
+  /** the second button, and the bar's back control too: the order screen is done with */
+  override back() {
+    this.app.nav.navigateBack(this.detail)
+  }
+}
