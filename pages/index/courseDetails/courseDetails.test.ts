@@ -82,6 +82,12 @@ describe('loading and showing', () => {
     expect(body(sent('/course/ware/list')[2])).toMatchObject({ page: 2 })
     expect(m.sections.state).toMatchObject({ status: 'nomore', page: 3 })
     expect(m.sections.state.list).toHaveLength(25)
+    t.answers['/course/ware/list'] = page([])
+    m.onReachBottom()
+    await flush()
+    expect(body(sent('/course/ware/list')[3])).toMatchObject({ page: 3 })
+    expect(m.sections.state).toMatchObject({ status: 'nomore', page: 4 })
+    expect(m.sections.state.list).toHaveLength(25)
   })
 
   it('on return reloads every list from page 1, clears the selection and resumes the player', async () => {

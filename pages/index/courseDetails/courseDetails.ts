@@ -155,9 +155,9 @@ export default class CourseDetails extends Screen<Query> {
     })
   }
 
-  /** next page of a list; one request per list at a time, none past its end */
+  /** next page of a list; one request per list at a time (an exhausted list is still asked and gets an empty page) */
   private more(list: PagedList<unknown>) {
-    if (this.busy.has(list) || list.state.status === 'nomore') return
+    if (this.busy.has(list)) return
     this.busy.add(list)
     void list.more().catch(() => undefined).finally(() => this.busy.delete(list))
   }
