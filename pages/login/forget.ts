@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
-import { Screen } from '../../core/screen'
-import { CodeCountdown, formHeader, isOk, messageOf, PASSWORD_SHORT, PHONE_WRONG, smsRequester } from './sms'
+import { CodeFormScreen, formHeader, isOk, messageOf, PASSWORD_SHORT, PHONE_WRONG, smsRequester } from './sms'
 
-export default class Forget extends Screen {
+export default class Forget extends CodeFormScreen {
   readonly state = reactive({
     phone: '',
     code: '',
@@ -14,34 +13,10 @@ export default class Forget extends Screen {
     counting: false,
     submitting: false,
   })
-  private readonly countdown = new CodeCountdown(this.app, (text, counting) => Object.assign(this.state, { codeText: text, counting }))
-  private readonly requestCode = smsRequester(this.app, '/user/sms/rp')
+  protected readonly countdown = this.codeCountdown()
+  protected readonly requestCode = smsRequester(this.app, '/user/sms/rp')
 
-  override onShow() {
-    this.countdown.resume()
-  }
-  override onHide() {
-    this.countdown.pause()
-  }
-  override onUnload() {
-    this.countdown.pause()
-  }
 
-  togglePassword() {
-    this.state.showPassword = !this.state.showPassword
-  }
-  private toast(title: string) {
-    this.app.ui.toast({ title, icon: 'none' })
-  }
-
-  async getCode() {
-    if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
-    if (this.countdown.running) return
-    const env = await this.requestCode(this.state.phone)
-    if (env === 'busy' || env === undefined) return
-    this.toast(messageOf(env))
-    if (isOk(env)) this.countdown.start()
-  }
 
   async reset() {
     const s = this.state

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import { Screen } from '../../core/screen'
 import { HOME_ROUTE } from '../../core/api'
 import type { LoginAnswer, LoginMethod } from '../../contract'
 import {
   AGREEMENT_FIRST,
-  CodeCountdown,
+  CodeFormScreen,
   formHeader,
   isOk,
   messageOf,
@@ -20,7 +19,7 @@ const LOGIN_FAILED = '登录失败，请稍后再试'
 
 export type LoginTab = 0 | 1
 
-export default class Login extends Screen {
+export default class Login extends CodeFormScreen {
   readonly state = reactive({
     /** 0 password, 1 SMS code */
     tab: 0 as LoginTab,
@@ -34,20 +33,11 @@ export default class Login extends Screen {
     counting: false,
     loggingIn: false,
   })
-  private readonly countdown = new CodeCountdown(this.app, (text, counting) => Object.assign(this.state, { codeText: text, counting }))
-  private readonly requestCode = smsRequester(this.app, '/user/sms/login')
+  protected readonly countdown = this.codeCountdown()
+  protected readonly requestCode = smsRequester(this.app, '/user/sms/login')
 
   override onLoad() {
     this.app.deviceUtil.confirmDeviceId()
-  }
-  override onShow() {
-    this.countdown.resume()
-  }
-  override onHide() {
-    this.countdown.pause()
-  }
-  override onUnload() {
-    this.countdown.pause()
   }
 
   get method(): LoginMethod {
@@ -60,19 +50,11 @@ export default class Login extends Screen {
     this.state.code = ''
   }
 
-  togglePassword() {
-    this.state.showPassword = !this.state.showPassword
-  }
-
   toggleAgreement() {
     this.state.agreed = !this.state.agreed
   }
 
-  private toast(title: string) {
-    this.app.ui.toast({ title, icon: 'none' })
-  }
-
-  async getCode() {
+  override async getCode() {
     if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
     if (this.countdown.running) return this.toast('倒计时结束后再发送')
     const env = await this.requestCode(this.state.phone)

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { Screen } from '../../core/screen'
 import { LOGIN_ROUTE } from '../../core/api'
 import {
   AGREEMENT_FIRST,
-  CodeCountdown,
+  CodeFormScreen,
   formHeader,
   isOk,
   messageOf,
@@ -14,7 +13,7 @@ import {
   USER_AGREEMENT_ROUTE,
 } from './sms'
 
-export default class Register extends Screen {
+export default class Register extends CodeFormScreen {
   readonly state = reactive({
     phone: '',
     code: '',
@@ -27,36 +26,11 @@ export default class Register extends Screen {
     counting: false,
     submitting: false,
   })
-  private readonly countdown = new CodeCountdown(this.app, (text, counting) => Object.assign(this.state, { codeText: text, counting }))
-  private readonly requestCode = smsRequester(this.app, '/user/sms/register')
+  protected readonly countdown = this.codeCountdown()
+  protected readonly requestCode = smsRequester(this.app, '/user/sms/register')
 
-  override onShow() {
-    this.countdown.resume()
-  }
-  override onHide() {
-    this.countdown.pause()
-  }
-  override onUnload() {
-    this.countdown.pause()
-  }
-
-  togglePassword() {
-    this.state.showPassword = !this.state.showPassword
-  }
   toggleAgreement() {
     this.state.agreed = !this.state.agreed
-  }
-  private toast(title: string) {
-    this.app.ui.toast({ title, icon: 'none' })
-  }
-
-  async getCode() {
-    if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
-    if (this.countdown.running) return
-    const env = await this.requestCode(this.state.phone)
-    if (env === 'busy' || env === undefined) return
-    this.toast(messageOf(env))
-    if (isOk(env)) this.countdown.start()
   }
 
   async register() {

@@ -1,4 +1,5 @@
 import type { App } from '../../core/app'
+import { Screen } from '../../core/screen'
 import { FORM, NETWORK_TROUBLE } from '../../core/api'
 import type { Envelope } from '../../contract'
 import type { TimerId } from '../../platform/types'
@@ -83,5 +84,48 @@ export function smsRequester(app: App, path: '/user/sms/login' | '/user/sms/regi
     } finally {
       busy = false
     }
+  }
+}
+
+/**
+ * What the login, registration and reset forms share: the code button with its
+ * count-down (paused while hidden), the password eye and plain toasts.
+ */
+export abstract class CodeFormScreen extends Screen {
+  abstract readonly state: { phone: string; showPassword: boolean; codeText: string; counting: boolean }
+  protected abstract readonly requestCode: ReturnType<typeof smsRequester>
+  protected abstract readonly countdown: CodeCountdown
+
+  /** a count-down that writes into `state`: create it after `state` */
+  protected codeCountdown() {
+    return new CodeCountdown(this.app, (text, counting) => Object.assign(this.state, { codeText: text, counting }))
+  }
+
+  override onShow() {
+    this.countdown.resume()
+  }
+  override onHide() {
+    this.countdown.pause()
+  }
+  override onUnload() {
+    this.countdown.pause()
+  }
+
+  togglePassword() {
+    this.state.showPassword = !this.state.showPassword
+  }
+
+  protected toast(title: string) {
+    this.app.ui.toast({ title, icon: 'none' })
+  }
+
+  /** registration and reset: a running count-down ignores the tap; the server's words are shown */
+  async getCode() {
+    if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (this.countdown.running) return
+    const env = await this.requestCode(this.state.phone)
+    if (env === 'busy' || env === undefined) return
+    this.toast(messageOf(env))
+    if (isOk(env)) this.countdown.start()
   }
 }
