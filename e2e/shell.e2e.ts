@@ -10,11 +10,16 @@ afterAll(() => h.close())
 describe('the shell in a browser', () => {
   it('starts on the guide screen and reaches the home tab with the tab bar', async () => {
     const page = await h.page()
+    const guideAds: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/banner/list') && r.url().includes('type=6')) guideAds.push(r.url())
+    })
     await page.waitForFunction(() => location.hash !== '')
     expect(routeOf(page)).toBe('pages/ydy/index')
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 15000 })
     const tabs = page.locator('nav.tabbar .tab')
     await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '分类', '学习', '我的'])
+    expect(guideAds).toHaveLength(1) // the start shows the guide screen once
     await page.screenshot({ path: 'e2e/out/shell-home.png' })
   })
 

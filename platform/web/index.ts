@@ -57,7 +57,12 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
 /** Draws the page stack into #app and hands the browser's back button to it. */
 export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app') {
   const launch = platform.launch
-  launch.onShow(() => platform.nav.showTop())
+  // the first show is the start itself, whose screen the stack has shown already
+  let started = false
+  launch.onShow(() => {
+    if (started) platform.nav.showTop()
+    started = true
+  })
   launch.onHide(() => platform.nav.hideTop())
   createVueApp(Root, {
     stack: platform.nav,
