@@ -29,9 +29,24 @@ export const overlays = reactive({
   quit: false,
 })
 
+/**
+ * One toast at a time, as on a phone: a message replaces the loading indicator and the
+ * indicator replaces a message. Hiding the indicator leaves a message alone, so a request
+ * that ends never takes away what another has just said.
+ */
+let loadingShown = false
+
+/** hides the loading indicator, if that is what shows */
+export function closeLoading() {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
 export class WebUI implements UI {
   toast(o: ToastOptions) {
     const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }
+    loadingShown = false
     if (o.icon === 'success') showSuccessToast(opts)
     else showToast(opts)
   }
@@ -45,10 +60,11 @@ export class WebUI implements UI {
     })
   }
   showLoading(o: LoadingOptions = {}) {
+    loadingShown = true
     showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, loadingType: 'spinner' })
   }
   hideLoading() {
-    closeToast()
+    closeLoading()
   }
 }
 
@@ -95,7 +111,7 @@ export class WebPayment implements Payment {
 
   async request(req: PaymentRequest) {
     // a wallet takes the screen: no loading indicator (whose mask blocks taps) stays over it
-    closeToast()
+    closeLoading()
     overlays.pay?.resolve(false)
     let sheet: PayRequest | null = null
     const confirmed = await new Promise<boolean>((resolve) => {
