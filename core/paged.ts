@@ -25,11 +25,22 @@ export interface PagedOptions<T> {
 export class PagedList<T> {
   readonly state = reactive({ list: [] as T[], page: 1, status: 'loadmore' as FooterStatus, total: 0 })
   private generation = 0
+  /** the page on its way; a reset forgets it, so the fresh list asks at once */
+  private pending: Promise<void> | null = null
 
   constructor(private readonly options: PagedOptions<T>) {}
 
-  /** asks for the next page */
-  async more(): Promise<void> {
+  /** asks for the next page; while one is on its way, a second ask joins it */
+  more(): Promise<void> {
+    if (this.pending) return this.pending
+    const p = this.next().finally(() => {
+      if (this.pending === p) this.pending = null
+    })
+    this.pending = p
+    return p
+  }
+
+  private async next(): Promise<void> {
     const gen = this.generation
     const { pageSize } = this.options
     const answer = await this.options.fetch(this.state.page, pageSize)
@@ -50,6 +61,7 @@ export class PagedList<T> {
 
   reset(): void {
     this.generation++
+    this.pending = null
     this.state.list = []
     this.state.page = 1
     this.state.total = 0

@@ -29,6 +29,9 @@ describe('banner routing', () => {
     ['an external page, whatever its thirdType', banner({ label: 2, thirdType: 0, url: 'https://example.com/a' }), ['pages/ydy/index'], ['https://example.com/a']],
     ['an empty url', banner({ url: '' }), ['pages/ydy/index'], []],
     ['a thirdType outside 0..5', banner({ thirdType: 6 }), ['pages/ydy/index'], []],
+    ['a thirdType sent as text', banner({ thirdType: '3' as unknown as number }), ['pages/ydy/index', 'pages/index/course/xsDetail'], []],
+    ['no thirdType at all', banner({ thirdType: null as unknown as number }), ['pages/ydy/index'], []],
+    ['an empty thirdType', banner({ thirdType: '' as unknown as number }), ['pages/ydy/index'], []],
   ])('%s', async (_, b, routes, opened) => {
     const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     t.app.utils.toBanner([banner({ url: '' }), b], 1)
@@ -123,6 +126,28 @@ describe('the paged list', () => {
     release()
     await first
     expect(list.state.list).toEqual(['new'])
+  })
+
+  it('asks one page at a time: a second ask joins the page on its way, a reset asks afresh', async () => {
+    let release!: () => void
+    const asked: number[] = []
+    const list = new PagedList<number>({
+      pageSize: 10,
+      fetch: async (page) => {
+        asked.push(page)
+        if (asked.length === 1) await new Promise<void>((r) => (release = r))
+        return { records: [page], total: 0 }
+      },
+    })
+    const first = list.more()
+    void list.more()
+    expect(asked).toEqual([1])
+    list.reset()
+    await list.more() // the fresh list does not wait for the old page
+    release()
+    await first
+    expect(asked).toEqual([1, 1])
+    expect(list.state.list).toEqual([1])
   })
 
   it('treats a malformed answer as an empty page', async () => {

@@ -67,7 +67,6 @@ export default class CourseDetails extends Screen<Query> {
 
   /** selected sections, in catalogue order */
   private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
-  private readonly busy = new Set<PagedList<unknown>>()
   private lastPayTap = -Infinity
 
   override onLoad(query: Query) {
@@ -155,11 +154,9 @@ export default class CourseDetails extends Screen<Query> {
     })
   }
 
-  /** next page of a list; one request per list at a time (an exhausted list is still asked and gets an empty page) */
+  /** next page of a list (an exhausted list is still asked and gets an empty page) */
   private more(list: PagedList<unknown>) {
-    if (this.busy.has(list)) return
-    this.busy.add(list)
-    void list.more().catch(() => undefined).finally(() => this.busy.delete(list))
+    void list.more().catch(() => undefined)
   }
 
   private paged<T>(path: '/course/ware/list' | '/course/book/list' | '/course/comment/list', map?: (r: unknown) => T) {
