@@ -4,8 +4,8 @@ export function math_format_One(value: number): number | string {
   return Number.isInteger(rounded) ? `${rounded}.0` : rounded
 }
 
-/** A course price in master value: "免费" when 0 (or missing), else the price and " 研值". */
+/** A course price in master value: "免费" when 0 (or missing), else the price as sent and " 研值". */
 export function coursePriceText(price: unknown): string {
-  const n = Number(price)
-  return !Number.isFinite(n) || n === 0 ? '免费' : `${n} 研值`
+  const n = typeof price === 'number' || typeof price === 'string' ? Number(price) : NaN
+  return price === '' || !Number.isFinite(n) || n === 0 ? '免费' : `${String(price).trim()} 研值`
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../testing/harness'
-import { math_format_One } from './format'
+import { coursePriceText, math_format_One } from './format'
 
 describe('deep links at show', () => {
   const cases: [string, string, string[]][] = [
@@ -54,4 +54,16 @@ describe('math_format_One', () => {
     [4.26, 4.3],
     [4, '4.0'],
   ])('%s gives %s', (v, out) => expect(math_format_One(v)).toBe(out))
+})
+
+describe('course price text', () => {
+  it.each([
+    [0, '免费'],
+    ['0', '免费'],
+    ['0.00', '免费'],
+    [undefined, '免费'],
+    ['', '免费'],
+    [12, '12 研值'],
+    ['12.50', '12.50 研值'],
+  ])('%s gives %s', (v, out) => expect(coursePriceText(v)).toBe(out))
 })
