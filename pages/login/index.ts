@@ -100,6 +100,7 @@ export default class Login extends CodeFormScreen {
 
   private loggedIn(data: Partial<LoginAnswer> | undefined) {
     const token = typeof data?.token === 'string' ? data.token : ''
+    // a 200 without a token would leave a logged-out user believing he is in
     if (!token) return this.toast(LOGIN_FAILED)
     this.app.storage.set('token', token)
     const next = data?.firstLogin === true ? this.app.nav.navigateTo(IDENTITY_ROUTE) : this.app.nav.switchTab(HOME_ROUTE)
