@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
@@ -10,6 +10,7 @@ import { loadConfig, publicSettings, type Config } from './config'
 import { migrate, openDb, type DB } from './db'
 import { createAuth } from './auth'
 import { createMedia } from './media'
+import { createMediaLinks } from './media-links'
 import { registerStatic } from './static'
 import { registerRoutes } from './routes'
 import { runSeeds } from './seed'
@@ -68,7 +69,17 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   runSeeds(db, { now: now(), config })
 
   const app = Fastify({
-    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
+    logger: opts.logger
+      ? {
+          level: process.env.LOG_LEVEL ?? 'info',
+          // the path only: a client may put a password or a code in the query string
+          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+        }
+      : false,
+    // an address the router cannot even read still gets an envelope
+    frameworkErrors: (_err, _req, reply) => {
+      void (reply as FastifyReply).code(200).send(fail(Codes.badRequest, '参数错误：请求地址无法解析'))
+    },
     bodyLimit: 4 * 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   })
@@ -124,8 +135,9 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
     return publicSettings(config)
   })
 
-  const media = createMedia({ uploadDir, config })
-  const ctx: Ctx = { app, db, config, auth: createAuth(db, config, now), media, now }
+  const links = createMediaLinks(db)
+  const media = createMedia({ uploadDir, config, links })
+  const ctx: Ctx = { app, db, config, auth: createAuth(db, config, now), media, links, now }
   registerRoutes(ctx)
   media.register(app)
   registerStatic(app, distDir)

@@ -6,6 +6,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { parseRange } from './files'
 import { shippedMediaDir } from './media'
+import { VIDEO_BASE } from './media-links'
 import { testServer, type TestServer } from './testing'
 
 describe('parseRange', () => {
@@ -26,7 +27,8 @@ describe('parseRange', () => {
 
 let s: TestServer
 let dist: string
-const video = '/upload/breakpoint/video/lesson-1.mp4'
+/** the signed address the API hands out (set once the server runs) */
+let video = ''
 const videoBytes = readFileSync(path.join(shippedMediaDir, 'video/lesson-1.mp4'))
 const js = `export const greeting = ${JSON.stringify('你好，Lumeno！'.repeat(100))}\n`
 
@@ -40,6 +42,8 @@ beforeAll(async () => {
   writeFileSync(path.join(os.tmpdir(), 'lumeno-outside.txt'), 'outside')
   symlinkSync(path.join(os.tmpdir(), 'lumeno-outside.txt'), path.join(dist, 'link.txt'))
   s = await testServer({ distDir: dist })
+  // a trailer: it plays for everyone
+  video = VIDEO_BASE + s.ctx.links.sign('/video/lesson-1.mp4', null, VIDEO_BASE)
 })
 afterAll(async () => {
   await s.close()
@@ -78,6 +82,22 @@ describe('media', () => {
   it('serves the whole file when If-Range no longer matches', async () => {
     const res = await get(video, { range: 'bytes=0-9', 'if-range': 'W/"old"' })
     expect(res.statusCode).toBe(200)
+  })
+
+  it('answers course videos and documents only at an address the API signed', async () => {
+    const sig = video.slice(video.indexOf('sig='))
+    for (const url of [
+      '/upload/breakpoint/video/lesson-1.mp4', // unsigned
+      video.replace('u=0', 'u=7'), // someone else's name under this signature
+      `/upload/breakpoint/video/lesson-2.mp4?u=0&${sig}`, // another file
+      `${video.slice(0, -1)}${video.endsWith('0') ? '1' : '0'}`, // tampered
+      '/upload/breakpoint/lesson-1.mp4', // the same file through the wider mount
+      '/upload/doc/handout.pdf',
+      `/upload/doc/handout.pdf?u=0&${sig}`,
+    ]) {
+      const res = await get(url)
+      expect([url, res.statusCode, res.json().code]).toEqual([url, 403, 403])
+    }
   })
 
   it('serves shipped pictures compressed and revalidates them', async () => {

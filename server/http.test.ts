@@ -65,6 +65,7 @@ describe('envelope', () => {
     ['GET', '/api/v1/test/boom', { code: 500, message: '服务器开小差了，请稍后再试', data: null }],
     ['GET', '/api/v1/test/refuse', { code: 534, message: '请使用验证码登录', data: { hint: 1 } }],
     ['GET', '/api/v1/banner/list', { code: 400, message: '参数错误：缺少 type', data: null }],
+    ['GET', '/api/v1/%E0%A4%A', { code: 400, message: '参数错误：请求地址无法解析', data: null }],
   ] as const)('%s %s', async (method, url, expected) => {
     const res = await s.app.inject({ method, url })
     expect(res.statusCode).toBe(200)

@@ -4,6 +4,7 @@ import type { Config } from './config'
 import type { DB } from './db'
 import type { Auth, Session, UserSession } from './auth'
 import type { Media } from './media'
+import type { MediaLinks } from './media-links'
 
 export const API_PREFIX = '/api/v1'
 
@@ -14,6 +15,8 @@ export interface Ctx {
   config: Config
   auth: Auth
   media: Media
+  /** signed addresses of paid media */
+  links: MediaLinks
   /** milliseconds since the epoch; tests may move it */
   now: () => number
 }
@@ -39,7 +42,7 @@ export class ApiError extends Error {
 }
 
 /** The app's result codes and the server's own failures. */
-export const Codes = { ...Code, badRequest: 400, notFound: 404, serverError: 500 } as const
+export const Codes = { ...Code, badRequest: 400, forbidden: 403, notFound: 404, serverError: 500 } as const
 
 export const badParam = (message: string) => new ApiError(Codes.badRequest, `参数错误：${message}`)
 

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Config } from './config'
 import { ApiError, Codes, fail } from './http'
 import { safeFile, sendFile } from './files'
+import type { MediaLinks } from './media-links'
 
 /** The demo pictures and videos that ship with the server. */
 export const shippedMediaDir = fileURLToPath(new URL('./media/', import.meta.url))
@@ -51,8 +52,10 @@ const isMp4 = (head: Buffer) => head.length >= 8 && head.subarray(4, 8).toString
 
 export type Media = ReturnType<typeof createMedia>
 
-export function createMedia(opts: { uploadDir: string; config: Config }) {
-  const { uploadDir, config } = opts
+export function createMedia(opts: { uploadDir: string; config: Config; links: MediaLinks }) {
+  const { uploadDir, config, links } = opts
+  // course videos and documents: only for those entitled to them (see media-links)
+  const paid = new Set([path.join(shippedMediaDir, 'video'), path.join(shippedMediaDir, 'doc')])
   const day = 'public, max-age=86400'
   // Longest prefix first. Uploaded files have random names, so shipped and uploaded pictures share a prefix.
   const mounts: Mount[] = [
@@ -71,7 +74,7 @@ export function createMedia(opts: { uploadDir: string; config: Config }) {
       if (!clean.startsWith(m.prefix)) continue
       for (const dir of m.dirs) {
         const found = await safeFile(dir, clean.slice(m.prefix.length))
-        if (found) return { ...found, mount: m }
+        if (found) return { ...found, mount: m, paid: paid.has(dir) }
       }
       return null
     }
@@ -155,6 +158,7 @@ export function createMedia(opts: { uploadDir: string; config: Config }) {
       handler: async (req, reply) => {
         const found = await resolve(req.url)
         if (!found) return reply.code(404).send(fail(Codes.notFound, '文件不存在'))
+        if (found.paid && !links.allows(req.url)) return reply.code(403).send(fail(Codes.forbidden, '无权访问该文件'))
         return sendFile(req, reply, found.file, found.stat, { cacheControl: found.mount.cacheControl, ranges: true })
       },
     })

@@ -35,7 +35,7 @@ describe('course detail', () => {
     const before = await detail(anna)
     expect(before.code).toBe(200)
     expect(before.data.course).toMatchObject({ id: PAID, type: 1, price: 199, isCollection: false, isThird: 0 })
-    expect(before.data.course.showVideos).toMatch(/^\/video\/.+\.mp4$/)
+    expect(before.data.course.showVideos).toMatch(/^\/video\/.+\.mp4\?u=\d+&sig=[0-9a-f]{32}$/)
     expect(before.data.teacher.nickname).not.toBe('')
     expect(before.data.isOrder).toBe(false)
 
@@ -91,6 +91,25 @@ describe('sections', () => {
     expect(res.rawPayload.length).toBe(100)
   })
 
+  it('a locked video plays only for those who hold the course or the section, at the address they already have', async () => {
+    const status = async (url: string) => (await s.app.inject({ url: `/upload/breakpoint${url}`, headers: { range: 'bytes=0-9' } })).statusCode
+    const mine = (await sections(ben)).data.records
+    const bought = mine.find((r) => r.purchase)!
+    const locked = mine.find((r) => r.canLook === 2 && !r.purchase)!
+    const forTourist = (await sections(tourist)).data.records
+    expect(await status(forTourist[0].videosUrl)).toBe(206) // trial
+    expect(await status(forTourist.find((r) => r.id === bought.id)!.videosUrl)).toBe(403)
+    expect(await status((await detail(tourist)).data.course.showVideos)).toBe(206) // trailer
+    expect(await status(bought.videosUrl)).toBe(206)
+    expect(await status(locked.videosUrl)).toBe(403)
+    const forHolder = (await sections(anna)).data.records // anna holds the course
+    expect(await status(forHolder.find((r) => r.id === locked.id)!.videosUrl)).toBe(206)
+
+    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(benId, PAID)
+    expect(await status(locked.videosUrl)).toBe(206) // no new list needed after joining
+    s.db.prepare('DELETE FROM course_holders WHERE user_id = ? AND course_id = ?').run(benId, PAID)
+  })
+
   it('pages: a short last page, nothing past the end', async () => {
     const all = (await sections(ben)).data.records
     const p1 = (await sections(ben, PAID, 1, 4)).data.records
@@ -101,9 +120,13 @@ describe('sections', () => {
 })
 
 describe('materials', () => {
-  it('lists documents the media host serves, with byte ranges', async () => {
-    const books = (await s.call<Paged<MaterialRecord>>('GET', '/course/book/list', { token: ben, params: { courseId: PAID, page: 1, pageSize: 20 } })).data
-    expect(books.records.length).toBeGreaterThan(0)
+  it('lists documents the media host serves to holders, with byte ranges', async () => {
+    const list = (token: string) => s.call<Paged<MaterialRecord>>('GET', '/course/book/list', { token, params: { courseId: PAID, page: 1, pageSize: 20 } })
+    const others = (await list(ben)).data.records
+    expect(others.length).toBeGreaterThan(0)
+    for (const b of others) expect((await s.app.inject({ url: b.url })).statusCode).toBe(403) // ben does not hold it
+    const books = (await list(anna)).data // anna holds the course
+    expect(books.records.map((b) => b.title)).toEqual(others.map((b) => b.title))
     for (const b of books.records) {
       const res = await s.app.inject({ url: b.url })
       expect(res.statusCode).toBe(200)

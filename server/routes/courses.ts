@@ -2,6 +2,7 @@ import type { CourseDetail, CourseShareRecord, MaterialRecord, ReviewRecord, Sec
 import { ApiError, Codes, type Ctx } from '../http'
 import { route } from '../http'
 import type { Session } from '../auth'
+import { VIDEO_BASE } from '../media-links'
 
 const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)) / 100
 const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
@@ -103,7 +104,7 @@ export function register(ctx: Ctx) {
         studentNum: c.student_num,
         description: c.description,
         showImg: c.show_img,
-        showVideos: c.show_videos,
+        showVideos: ctx.links.sign(c.show_videos, userId, VIDEO_BASE),
         isThird: c.is_third,
         isCollection: userId != null && !!q.collected.get(userId, c.id),
         courseStartTime: c.start_date,
@@ -133,13 +134,15 @@ export function register(ctx: Ctx) {
     }
   })
 
+  // Video addresses name the caller: the file server plays a locked one only once he holds the course or the section.
   route(ctx, 'GET', '/course/ware/list', { auth: 'session' }, (_req, p, who) => {
     const c = courseOr404(p.int('courseId', { min: 1 }))
     const { pageSize, offset } = p.page(20)
-    const records: SectionRecord[] = q.wares.all(userOf(who), c.id, pageSize, offset).map((w) => ({
+    const userId = userOf(who)
+    const records: SectionRecord[] = q.wares.all(userId, c.id, pageSize, offset).map((w) => ({
       id: w.id,
       title: w.title,
-      videosUrl: w.videos_url,
+      videosUrl: ctx.links.sign(w.videos_url, userId, VIDEO_BASE),
       canLook: w.can_look,
       purchase: w.bought === 1,
       price: yuan(w.price_cents),
@@ -147,10 +150,13 @@ export function register(ctx: Ctx) {
     return { records, total: q.wareCount.get(c.id) ?? 0 }
   })
 
-  route(ctx, 'GET', '/course/book/list', { auth: 'session' }, (_req, p) => {
+  // Materials open for holders only: the file server checks the caller named in the address.
+  route(ctx, 'GET', '/course/book/list', { auth: 'session' }, (_req, p, who) => {
     const c = courseOr404(p.int('courseId', { min: 1 }))
     const { pageSize, offset } = p.page(20)
-    return { records: q.books.all(c.id, pageSize, offset), total: q.bookCount.get(c.id) ?? 0 }
+    const userId = userOf(who)
+    const records = q.books.all(c.id, pageSize, offset).map((b) => ({ ...b, url: ctx.links.sign(b.url, userId) }))
+    return { records, total: q.bookCount.get(c.id) ?? 0 }
   })
 
   route(ctx, 'GET', '/course/comment/list', { auth: 'session' }, (_req, p) => {

@@ -44,7 +44,8 @@ export interface Signer {
 export function createSigner(key: Buffer = randomBytes(32)): Signer {
   const sign = (fields: Record<string, string>) => createHmac('sha256', key).update(canonical(fields)).digest('hex').toUpperCase()
   const holds = (fields: Record<string, string>, given: unknown) => {
-    if (typeof given !== 'string' || given.length !== 64) return false
+    // a signature is 64 hex digits: anything else (also non-ASCII of that length) fails here, not in the compare
+    if (typeof given !== 'string' || !/^[0-9A-F]{64}$/.test(given)) return false
     return timingSafeEqual(Buffer.from(sign(fields)), Buffer.from(given))
   }
 

@@ -188,6 +188,8 @@ describe('paying a course order', () => {
     expect(await sandbox('wxpay', { ...a, amount: '0.01' })).toMatchObject({ code: 400, message: '支付信息无效' })
     expect(await sandbox('alipay', `out_trade_no=${a.orderNo}&total_amount=50.00&sign=x`)).toMatchObject({ code: 400 })
     expect(await sandbox('paypal', a)).toMatchObject({ code: 400 })
+    // 64 characters that are not 64 bytes
+    expect(await sandbox('wxpay', { ...a, sign: 'é'.repeat(64) })).toMatchObject({ code: 400, message: '支付信息无效' })
     expect(orderRow(orderId).state).toBe('made')
   })
 
