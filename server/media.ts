@@ -50,6 +50,28 @@ export function sniffImage(head: Buffer): string | null {
 
 const isMp4 = (head: Buffer) => head.length >= 8 && head.subarray(4, 8).toString('latin1') === 'ftyp'
 
+/** Whether the first bytes are a sound file of the kind its extension names. */
+export function looksLikeAudio(head: Buffer, ext: string): boolean {
+  const text = (a: number, b: number) => head.subarray(a, b).toString('latin1')
+  const frame = head.length >= 2 && head[0] === 0xff
+  switch (ext) {
+    case 'mp3':
+      return text(0, 3) === 'ID3' || (frame && (head[1] & 0xe0) === 0xe0)
+    case 'aac':
+      return text(0, 3) === 'ID3' || (frame && (head[1] & 0xf6) === 0xf0)
+    case 'm4a':
+      return isMp4(head)
+    case 'wav':
+      return text(0, 4) === 'RIFF' && text(8, 12) === 'WAVE'
+    case 'webm':
+      return head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3
+    case 'ogg':
+      return text(0, 4) === 'OggS'
+    default:
+      return false
+  }
+}
+
 export type Media = ReturnType<typeof createMedia>
 
 export function createMedia(opts: { uploadDir: string; config: Config; links: MediaLinks }) {
@@ -136,6 +158,7 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
       if (!known) mime = sniffed ?? (isMp4(head) ? 'video/mp4' : '')
       else if (known.image) mime = sniffed ?? ''
       else if (mime === 'video/mp4' && !isMp4(head)) mime = ''
+      else if (mime.startsWith('audio/') && !looksLikeAudio(head, known.ext)) mime = ''
       const type = UPLOAD_TYPES[mime]
       if (!type) throw new ApiError(Codes.badRequest, '文件内容与类型不符，请重新选择')
       const sub = type.image ? 'img' : 'media'

@@ -120,7 +120,8 @@ describe('upload', () => {
     ['a JPEG declared as PNG, stored as what it is', 'image/png', JPEG, /^\/upload\/img\/[0-9a-f]{32}\.jpg$/],
     ['an unlabelled JPEG', 'application/octet-stream', JPEG, /\.jpg$/],
     ['a video', 'video/mp4', MP4, /^\/upload\/media\/[0-9a-f]{32}\.mp4$/],
-    ['a recording', 'audio/aac', Buffer.from('fff15080'), /^\/upload\/media\/.*\.aac$/],
+    ['a recording', 'audio/aac', Buffer.from('fff15080', 'hex'), /^\/upload\/media\/.*\.aac$/],
+    ['an MP3 with its tag', 'audio/mpeg', Buffer.from('ID3\x04\x00', 'latin1'), /^\/upload\/media\/.*\.mp3$/],
   ])('keeps %s', async (_n, type, body, url) => {
     const res = await upload(await s.tourist(), [{ field: 'note', body: 'x' }, { field: 'file', type, body: Buffer.concat([body, Buffer.alloc(100)]) }])
     expect(res.code).toBe(200)
@@ -134,6 +135,7 @@ describe('upload', () => {
     ['a script', 't', [{ field: 'file', type: 'text/html', body: '<script>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['an SVG', 't', [{ field: 'file', type: 'image/svg+xml', body: '<svg/>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['text posing as a picture', 't', [{ field: 'file', type: 'image/jpeg', body: 'hello world' }], 400, '文件内容与类型不符，请重新选择'],
+    ['a page posing as a recording', 't', [{ field: 'file', type: 'audio/mpeg', body: '<html><script>alert(1)</script>' }], 400, '文件内容与类型不符，请重新选择'],
     ['a too large file', 't', [{ field: 'file', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]) }], 400, '文件过大，单个文件不能超过 64 KB'],
     ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '参数错误：缺少 file'],
   ] as const)('refuses %s, keeping nothing', async (_n, t, parts, code, message) => {
