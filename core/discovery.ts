@@ -144,3 +144,17 @@ export function backFromDetail(app: App): void {
   }
   app.nav.navigateBack(1)
 }
+
+export interface FilterOption {
+  text: string
+  value: number | string
+}
+
+/** A major as a filter entry: label `title`, value `id`. */
+export const majorOptions = (data: unknown, all: string): FilterOption[] => [
+  { text: all, value: '' },
+  ...rowsOf(data).map((r) => ({ text: text(r.title), value: idOf(r.id) })),
+]
+
+/** Banners of a list screen: the records for the banner routing and the pictures to show. */
+export const bannerPictures = (data: unknown, getImg: (p: string) => string) => rowsOf(data).map((b) => getImg(text(b.imgUrl)))
