@@ -33,6 +33,9 @@ export const rowsOf = (data: unknown): Record<string, unknown>[] => {
 /** One row of a list, read tolerantly. */
 export const rowReader = <T>(read: (r: Record<string, unknown>) => T) => (data: unknown): T[] => rowsOf(data).map(read)
 
+/** A score with one decimal, halves up ("4.85" → "4.9"), free of binary rounding. */
+export const oneDecimal = (n: number): string => (Math.round(Number((n * 10).toPrecision(12))) / 10).toFixed(1)
+
 /** A course row as every course grid and list draws it; the screens differ only in the texts. */
 export interface CourseCardItem {
   id: number | string
@@ -63,7 +66,7 @@ export function courseCard(r: Record<string, unknown>, getImg: (p: string) => st
       return {
         ...base,
         title: text(r.title) || '--',
-        scoreText: style === 'all' ? `评分:${score.toFixed(1)}` : '',
+        scoreText: style === 'all' ? `评分:${oneDecimal(score)}` : '',
         teacherText: teacher || '--',
         priceText: `${price}研值`,
         free: false,

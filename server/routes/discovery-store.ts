@@ -53,7 +53,7 @@ const TEACHER_ORDER: Record<TeacherOrder, string> = {
 export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
 const maskPhone = (phone: string | null) => (phone && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
-const oneDecimal = (n: number) => (Math.round(n * 10) / 10).toFixed(1)
+const oneDecimal = (n: number) => (Math.round(Number((n * 10).toPrecision(12))) / 10).toFixed(1)
 
 interface CourseRow {
   id: number
