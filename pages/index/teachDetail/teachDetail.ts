@@ -40,7 +40,7 @@ export default class TeachDetail extends Screen<{ id?: string }> {
     follow: false,
     unfolded: false,
     tab: 0,
-    /** one footer for the three lists: the last answer sets it */
+    /** one footer for the three lists, set by the answers of the tab on show */
     footer: 'loadmore' as FooterStatus,
   })
   readonly share = this.app.sharePanel()
@@ -127,9 +127,10 @@ export default class TeachDetail extends Screen<{ id?: string }> {
     backFromDetail(this.app)
   }
 
+  /** the footer follows the answers of the tab on show; the other tabs load quietly beside it */
   private async load(list: PagedList<unknown>, fresh = false) {
     await (fresh ? list.reload() : list.more())
-    this.state.footer = list.state.status
+    if (list === this.current) this.state.footer = list.state.status
   }
 
   private courseList(type: 1 | 2) {
