@@ -47,9 +47,9 @@ export const defaultConfig: Readonly<Config> = {
   orderHoldMinutes: 30,
   mediaLinkHours: 12,
   passwordLockMinutes: 15,
-  smsPerMinute: 20,
-  touristLoginsPerMinute: 60,
-  uploadsPerMinute: 30,
+  smsPerMinute: 30,
+  touristLoginsPerMinute: 120,
+  uploadsPerMinute: 60,
   touristUploadsPerDay: 3,
 }
 
