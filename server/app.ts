@@ -145,7 +145,7 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
     return publicSettings(config)
   })
 
-  const links = createMediaLinks(db)
+  const links = createMediaLinks(db, now, config.mediaLinkHours)
   const media = createMedia({ uploadDir, config, links })
   const ctx: Ctx = { app, db, config, auth: createAuth(db, config, now), media, links, now }
   await registerLimits(app, ctx)
