@@ -37,6 +37,8 @@ export interface E2E {
   url: string
   server: Server
   page(o?: PageOptions): Promise<Page>
+  /** content-policy violations seen so far; close() fails the journey when there are any */
+  violations: string[]
   close(): Promise<void>
 }
 
@@ -51,9 +53,11 @@ export async function startApp(): Promise<E2E> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   })
   const contexts: BrowserContext[] = []
+  const violations: string[] = []
   return {
     url,
     server,
+    violations,
     async page(o = {}) {
       const context = await browser.newContext({
         viewport: PHONE,
@@ -64,6 +68,17 @@ export async function startApp(): Promise<E2E> {
         locale: 'zh-CN',
       })
       contexts.push(context)
+      // the server's content policy must hold over every journey
+      await context.exposeBinding('__lumenoCspViolation', ({ frame }, text: string) => {
+        violations.push(`${text} (on ${frame.url()})`)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => (window as unknown as { __lumenoCspViolation(t: string): void }).__lumenoCspViolation(`${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`),
+          true,
+        )
+      })
       const seed = { ...(o.consented === false ? {} : { ys: '1' }), ...(o.storage ?? {}) }
       await context.addInitScript((values: Record<string, unknown>) => {
         if (sessionStorage.getItem('e2e.seeded')) return
@@ -79,6 +94,7 @@ export async function startApp(): Promise<E2E> {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close()
       await server.close()
+      if (violations.length) throw new Error(`content security policy violations:\n${violations.join('\n')}`)
     },
   }
 }
