@@ -17,14 +17,14 @@ function originOf(host: string): string | null {
  * also go to the API and media hosts of the settings. Pictures stay open: banners and covers may
  * live on any host the platform names.
  */
-export function contentSecurityPolicy(config: Pick<Config, 'apiHost' | 'mediaHost'>): string {
+export function contentSecurityPolicy(config: Pick<Config, 'apiHost' | 'mediaHost'>, framedBy: "'none'" | "'self'" = "'none'"): string {
   const hosts = [...new Set([config.apiHost, config.mediaHost].map(originOf).filter((h): h is string => !!h))]
   const extra = hosts.length ? ' ' + hosts.join(' ') : ''
   return [
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
-    "frame-ancestors 'none'",
+    `frame-ancestors ${framedBy}`,
     `connect-src 'self' blob: data:${extra}`,
     `media-src 'self' blob: data:${extra}`,
   ].join('; ')
@@ -33,9 +33,11 @@ export function contentSecurityPolicy(config: Pick<Config, 'apiHost' | 'mediaHos
 /** Every answer, API envelopes and files alike, carries the policy and is never sniffed. */
 export function registerHeaders(app: FastifyInstance, config: Config) {
   const policy = contentSecurityPolicy(config)
-  app.addHook('onSend', async (_req, reply, payload) => {
+  // the app's own web pages (the course page) are shown in its frame, and only there
+  const hybrid = contentSecurityPolicy(config, "'self'")
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Content-Security-Policy', policy)
+    reply.header('Content-Security-Policy', req.url.startsWith('/hybrid/') ? hybrid : policy)
     return payload
   })
 }

@@ -111,6 +111,11 @@ describe('headers', () => {
     }
   })
 
+  it("the app's own web page may be framed by the app, and only by it", async () => {
+    const res = await s.app.inject({ url: '/hybrid/html/course.html' })
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
+  })
+
   it('lets calls and media reach the hosts of the settings, and nothing else', () => {
     const csp = contentSecurityPolicy({ apiHost: 'https://api.lumeno.example/v', mediaHost: 'https://media.lumeno.example' })
     expect(csp).toContain("connect-src 'self' blob: data: https://api.lumeno.example https://media.lumeno.example")
