@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { buildServer, type Server } from '../server/app'
+import type { Config } from '../server/config'
 
 /** The SMS code the test server sends every time. */
 export const E2E_SMS_CODE = '246810'
@@ -42,9 +43,12 @@ export interface E2E {
   close(): Promise<void>
 }
 
-/** A reference server on a free port with a fresh database, and a browser at a phone's size. */
-export async function startApp(): Promise<E2E> {
-  const server = await buildServer({ memory: true, config: { smsFixedCode: E2E_SMS_CODE } })
+/**
+ * A reference server on a free port with a fresh database, and a browser at a phone's size.
+ * `config` changes settings, e.g. the per-client limits for a journey that logs in very often.
+ */
+export async function startApp(config: Partial<Config> = {}): Promise<E2E> {
+  const server = await buildServer({ memory: true, config: { smsFixedCode: E2E_SMS_CODE, ...config } })
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const port = (server.app.server.address() as AddressInfo).port
   const url = `http://127.0.0.1:${port}/`

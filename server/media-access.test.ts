@@ -77,3 +77,22 @@ describe('demo ledger', () => {
     }
   })
 })
+
+describe('databases seeded before media had addresses of their own', () => {
+  it('move sections and documents to their own paths and keep free courses to free documents', async () => {
+    const { ownMediaPaths } = await import('./seed/courses')
+    const old = await testServer()
+    try {
+      const free = old.db.prepare('SELECT id FROM courses WHERE price_cents = 0 AND type = 1 LIMIT 1').pluck().get() as number
+      old.db.prepare("UPDATE course_wares SET videos_url = '/video/lesson-2.mp4?v=' || id").run()
+      old.db.prepare("UPDATE course_books SET url = '/upload/doc/handout.pdf'").run()
+      ownMediaPaths(old.db)
+      const wares = old.db.prepare('SELECT videos_url FROM course_wares').pluck().all() as string[]
+      expect(wares.every((u) => /^\/video\/c\d+\/\d+-lesson-\d\.mp4$/.test(u))).toBe(true)
+      expect(old.db.prepare('SELECT COUNT(*) FROM course_books WHERE course_id = ?').pluck().get(free)).toBe(0)
+      expect(old.db.prepare("SELECT url FROM course_books WHERE course_id = 1 LIMIT 1").pluck().get()).toBe('/upload/doc/c1/handout.pdf')
+    } finally {
+      await old.close()
+    }
+  })
+})
