@@ -59,17 +59,17 @@ export const Page = () => ({ page: Opt(Int({ minimum: 1 })), pageSize: Opt(Int({
 /** What a handler receives after validation. */
 export type Parsed<S extends TSchema> = Static<S>
 
-/** What a caller may send: numbers and switches also as text, lists also as one text. */
+/** What a caller may send: numbers and switches also as text, texts also as numbers, lists also as one text. */
 export type Sendable<T> = T extends number
   ? number extends T
     ? number | string
-    : T | `${T}`
+    : T | string
   : T extends string
-    ? T extends 'true' | 'false' | '1' | '0' | ''
-      ? string extends T
-        ? string
-        : boolean | string
-      : T
+    ? string extends T
+      ? string | number
+      : T extends 'true' | 'false' | '1' | '0' | ''
+        ? boolean | string
+        : T
     : T extends readonly (infer U)[]
       ? Sendable<U>[] | string
       : T extends object
