@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { get, Id, Int, List, NonBlank, Num, OneOf, Opt, post, Text } from '../contract/schema'
+import { endpoints } from '../contract/endpoints'
 import { ApiError } from './envelope'
 import { mount } from './route'
 import { testServer, type TestServer } from './testing'
@@ -122,6 +123,17 @@ describe('envelope', () => {
   it('answers a malformed body with a clear message, not a stack trace', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/v1/test/echo', headers: { 'content-type': 'application/json' }, payload: '{"a":' })
     expect(res.json()).toMatchObject({ code: 400, message: '参数错误：请求内容无法解析' })
+  })
+
+  it('serves every endpoint of the contract with its method', async () => {
+    const missing: string[] = []
+    for (const [path, entry] of Object.entries(endpoints)) {
+      for (const def of Array.isArray(entry) ? entry : [entry]) {
+        const res = await s.app.inject({ method: def.method, url: `/api/v1${path}` })
+        if (res.json().message === '接口不存在') missing.push(`${def.method} ${path}`)
+      }
+    }
+    expect(missing).toEqual([])
   })
 
   it('answers a CORS preflight', async () => {
