@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { hashPassword } from '../auth'
 import { img, singleArt } from '../media/catalog'
 import { newInvitationCode } from '../users'

@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { demoVideos, video } from '../media/catalog'
 import { demoDocs, doc } from '../media/catalog-docs'
 
