@@ -12,6 +12,8 @@ export interface EndpointDef<M extends HttpMethod = HttpMethod, S extends TSchem
   params: S
   /** the body is a multipart upload: not checked against `params` */
   upload?: boolean
+  /** `params` is the schema of the whole body (a JSON list, say), not of named fields */
+  wholeBody?: boolean
   /** type only: the `data` of a 200 answer */
   readonly data: D
   /** names the answer's type: `get({...}).answers<CourseDetail>()` */
@@ -29,6 +31,11 @@ export const get = <P extends TProperties>(props: P = {} as P) => def('GET', pro
 export const post = <P extends TProperties>(props: P = {} as P) => def('POST', props)
 /** A POST of one file as multipart form data. */
 export const upload = () => def('POST', {}, { upload: true })
+/** A POST whose whole body is one JSON value, such as a list of order lines. */
+export const postBody = <S extends TSchema>(schema: S): EndpointDef<'POST', S, unknown> => {
+  const d = { method: 'POST' as const, params: schema, wholeBody: true, data: undefined as unknown, answers: () => d as never }
+  return d
+}
 
 // Parameters. Form values arrive as text; the server turns them into the types below
 // before validating, and an empty text counts as absent.

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { get, Id, Int, List, NonBlank, Num, OneOf, Opt, post, Text } from '../contract/schema'
+import { Type } from '@sinclair/typebox'
+import { get, Id, Int, List, NonBlank, Num, OneOf, Opt, post, postBody, Text } from '../contract/schema'
 import { endpoints } from '../contract/endpoints'
 import { ApiError } from './envelope'
 import { mount } from './route'
@@ -21,6 +22,7 @@ describe('request parameters, validated at the edge', () => {
     })
     mount(s.ctx, '/test/params', params, 'none', (p) => p)
     mount(s.ctx, '/test/params', post(params.params.properties), 'none', (p) => p)
+    mount(s.ctx, '/test/lines', postBody(List(Type.Object({ goodsId: Id(), number: Int({ minimum: 1 }) }))), 'none', (p) => p)
     user = s.ctx.auth.issueUserToken(1)
   })
   afterAll(() => s.close())
@@ -74,6 +76,13 @@ describe('request parameters, validated at the edge', () => {
   ])('%s refuses %j with a 400', async (path, body, message) => {
     const res = await s.app.inject({ method: 'POST', url: `/api/v1${path}`, headers: { token: user, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
     expect(res.json()).toEqual({ code: 400, message, data: null })
+  })
+
+  it('validates a whole JSON body against its schema', async () => {
+    const send = (payload: string) =>
+      s.app.inject({ method: 'POST', url: '/api/v1/test/lines', headers: { 'content-type': 'application/json' }, payload }).then((r) => r.json())
+    expect(await send('[{"goodsId":"3","number":2}]')).toMatchObject({ code: 200, data: [{ goodsId: 3, number: 2 }] })
+    expect(await send('[{"goodsId":3,"number":0}]')).toEqual({ code: 400, message: '参数错误：number 超出范围', data: null })
   })
 
   it('asks a guest to log in before it looks at the parameters', async () => {

@@ -59,8 +59,10 @@ export function validationMessage(errors: AjvError[]): string {
   const e = errors[0]
   if (!e) return '参数错误：请求内容无法解析'
   const path = e.instancePath.split('/').filter(Boolean)
-  const field = e.keyword === 'required' ? String(e.params.missingProperty) : path[0] ?? '参数'
-  const inList = path.length > 1
+  // "/ids/0" names the list `ids`; "/0/number" (a whole-body list) names `number`
+  const named = path.filter((x) => !/^\d+$/.test(x))
+  const field = e.keyword === 'required' ? String(e.params.missingProperty) : named.at(-1) ?? '参数'
+  const inList = path.length > 0 && /^\d+$/.test(path[path.length - 1])
   const say = (text: string) => `参数错误：${field} ${text}`
   switch (e.keyword) {
     case 'required':

@@ -66,7 +66,7 @@ export function mount<A extends AuthLevel>(ctx: Ctx, path: string, def: Endpoint
     // who calls is settled first, so a tourist hears "please log in" before any parameter complaint
     preValidation: async (req) => {
       callers.set(req, whoFor(ctx, req, auth))
-      if (def.upload) return
+      if (def.upload || def.wholeBody) return
       const shaped = shapeParams(def.params, req.query, req.body, req.method)
       if (inQuery) req.query = shaped
       else req.body = shaped
