@@ -1,5 +1,6 @@
 // Route registration: every API endpoint comes from the contract's table (method and parameter
 // schema); Fastify validates the parameters before the handler runs.
+import type { TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DataOf, EndpointDef, EndpointPath, HttpMethod, MethodOf, ParamsOf } from '../contract'
 import { endpoints } from '../contract/endpoints'
@@ -47,8 +48,8 @@ export function route<P extends EndpointPath, A extends AuthLevel, M extends Met
   opts: { auth: A; method?: M },
   handler: Handler<ParamsOf<P, M>, DataOf<P, M>, A>,
 ): void {
-  const entry = endpoints[path] as EndpointDef | readonly EndpointDef[]
-  const defs = Array.isArray(entry) ? entry : [entry as EndpointDef]
+  const entry = endpoints[path] as EndpointDef<HttpMethod, TSchema> | readonly EndpointDef<HttpMethod, TSchema>[]
+  const defs = Array.isArray(entry) ? entry : [entry as EndpointDef<HttpMethod, TSchema>]
   const def = opts.method ? defs.find((d) => d.method === opts.method) : defs.length === 1 ? defs[0] : undefined
   if (!def) throw new Error(`${path}: name the method (${defs.map((d) => d.method).join(', ')})`)
   mount(ctx, path, def, opts.auth, handler as Handler<unknown, unknown, A>)
@@ -57,7 +58,7 @@ export function route<P extends EndpointPath, A extends AuthLevel, M extends Met
 const callers = new WeakMap<FastifyRequest, Session | UserSession | null>()
 
 /** Serves one endpoint definition at a path; `route` is the way for contract endpoints. */
-export function mount<A extends AuthLevel>(ctx: Ctx, path: string, def: EndpointDef<HttpMethod>, auth: A, handler: Handler<unknown, unknown, A>): void {
+export function mount<A extends AuthLevel>(ctx: Ctx, path: string, def: EndpointDef<HttpMethod, TSchema>, auth: A, handler: Handler<unknown, unknown, A>): void {
   const inQuery = def.method === 'GET'
   ctx.app.route({
     method: def.method,
