@@ -90,16 +90,13 @@ export function createApi(deps: ApiDeps): Api {
   function clientId(): Promise<string> {
     return new Promise((resolve) => {
       const timer = clock.setTimeout(() => resolve(''), CID_WAIT_MS)
-      push.clientId().then(
-        (id) => {
-          clock.clearTimeout(timer)
-          resolve(typeof id === 'string' ? id : '')
-        },
-        () => {
-          clock.clearTimeout(timer)
-          resolve('')
-        },
-      )
+      const done = (id: unknown) => {
+        clock.clearTimeout(timer)
+        resolve(typeof id === 'string' ? id : '')
+      }
+      Promise.resolve()
+        .then(() => push.clientId())
+        .then(done, () => done(''))
     })
   }
 
