@@ -156,7 +156,11 @@ export default class CourseDetails extends Screen<Query> {
 
   /** next page of a list (an exhausted list is still asked and gets an empty page) */
   private more(list: PagedList<unknown>) {
-    void list.more().catch(() => undefined)
+    void list.more()
+  }
+  /** a tap on a failed list's footer */
+  retry(list: PagedList<unknown>) {
+    this.more(list)
   }
 
   private paged<T>(path: '/course/ware/list' | '/course/book/list' | '/course/comment/list', map?: (r: unknown) => T) {
@@ -164,11 +168,10 @@ export default class CourseDetails extends Screen<Query> {
       pageSize: PAGE_SIZE,
       fetch: async (page, pageSize) => {
         const r = await this.app.api.outcome(path, 'GET', { courseId: this.state.id, page, pageSize })
-        // a failed page keeps the page number, so the next reach-bottom asks for it again
-        if (!r.ok) throw new Error(r.message)
+        if (!r.ok) return r
         const data = r.data as Paged<unknown> | undefined
         const records = Array.isArray(data?.records) ? data.records.filter((x) => x && typeof x === 'object') : []
-        return { records: map ? records.map(map) : (records as T[]), total: Number(data?.total ?? 0) }
+        return { ok: true, data: { records: map ? records.map(map) : (records as T[]), total: Number(data?.total ?? 0) } }
       },
     })
   }
