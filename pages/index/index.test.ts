@@ -64,7 +64,7 @@ describe('home tab, show', () => {
     await t.open(HOME)
     await t.settle()
     expect(t.platform.storage.get('name')).toBe('android')
-    expect(t.app.StatusBar).toBe(30)
+    expect(t.app.session.statusBar()).toBe(30)
     expect(t.platform.storage.get('deviceId')).toBe(55000000)
     const paths = t.platform.http.requests.map((r) => r.path)
     expect(paths.slice(0, 2)).toEqual(['/user/touristLogin', '/banner/list'])

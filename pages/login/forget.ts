@@ -30,7 +30,7 @@ export default class Forget extends CodeFormScreen {
         .catch(() => null)
       if (env === null) return
       if (isOk(env)) {
-        this.app.nav.navigateBack(1)
+        this.app.nav.back()
         this.toast('密码重置成功')
       } else this.toast(messageOf(env))
     } finally {

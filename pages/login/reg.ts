@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { LOGIN_ROUTE } from '../../core/api'
 import {
   AGREEMENT_FIRST,
   CodeFormScreen,
@@ -46,7 +45,7 @@ export default class Register extends CodeFormScreen {
       const env = await this.app.direct('/user/register', 'POST', data, formHeader).catch(() => null)
       if (env === null) return
       if (isOk(env)) {
-        this.app.utils.jump(LOGIN_ROUTE)
+        void this.app.nav.open('pages/login/index')
         this.toast('注册成功')
       } else this.toast(messageOf(env))
     } finally {
@@ -55,9 +54,9 @@ export default class Register extends CodeFormScreen {
   }
 
   toAgreement() {
-    this.app.utils.jump(USER_AGREEMENT_ROUTE)
+    void this.app.nav.open(USER_AGREEMENT_ROUTE)
   }
   toPrivacy() {
-    this.app.utils.jump(PRIVACY_ROUTE)
+    void this.app.nav.open(PRIVACY_ROUTE)
   }
 }

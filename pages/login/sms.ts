@@ -1,5 +1,6 @@
 import type { App } from '../../core/app'
 import { Screen } from '../../core/screen'
+import type { Route } from '../../core/screens'
 import { FORM, NETWORK_TROUBLE } from '../../core/api'
 import type { Envelope } from '../../contract'
 import type { TimerId } from '../../platform/types'
@@ -11,8 +12,8 @@ export const PHONE_WRONG = '手机号不正确'
 export const AGREEMENT_FIRST = '请先同意《用户协议》和《隐私政策》'
 export const PASSWORD_SHORT = '请输入6位以上的密码'
 
-export const USER_AGREEMENT_ROUTE = '/pages/center/xy/index'
-export const PRIVACY_ROUTE = '/pages/center/ys/index'
+export const USER_AGREEMENT_ROUTE: Route = 'pages/center/xy/index'
+export const PRIVACY_ROUTE: Route = 'pages/center/ys/index'
 
 /**
  * The SMS count-down control: runs from an absolute end time, so a hidden screen

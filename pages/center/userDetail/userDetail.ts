@@ -263,6 +263,6 @@ export default class UserDetail extends Screen {
   }
 
   toInvitation() {
-    this.app.utils.jump('/pages/center/userDetail/qrcode?code=' + encodeURIComponent(this.invitationCode))
+    void this.app.nav.open('pages/center/userDetail/qrcode', { code: this.invitationCode })
   }
 }

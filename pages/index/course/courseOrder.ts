@@ -2,5 +2,5 @@ import { CourseOrderScreen } from './orderScreen'
 
 /** The video course order screen. */
 export default class CourseOrder extends CourseOrderScreen {
-  protected readonly resultQuery = 'detail=2&type=3'
+  protected readonly resultQuery = { detail: 2, type: 3 }
 }

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { Route } from '../../../core/screens'
+import { encodeOrderData } from '../courseDetails/rules'
 import type { SharePanel } from '../../../core/share'
 import type { CourseDetail } from '../../../contract'
 
@@ -10,16 +12,10 @@ export const nextRateIndex = (i: number) => (i + 1) % RATES.length
 export const JOINED = '报名成功'
 export const JOIN_FAILED = '报名失败，请稍后重试'
 
-const HOME = '/pages/index/index'
-const ORDER = '/pages/index/course/xsOrder'
-const GUIDE = '/pages/index/shopping/kcDetailgl'
-const SERVICE = '/pages/xiaoxi/xiaoxi'
-
-/** A route query, each value encoded once (the page stack decodes once). */
-const query = (q: Record<string, string>) =>
-  Object.entries(q)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
+const HOME: Route = 'pages/index/index'
+const ORDER: Route = 'pages/index/course/xsOrder'
+const GUIDE: Route = 'pages/index/shopping/kcDetailgl'
+const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
 
 /** The price line: "免费", or the price and "研值". */
 export const priceText = (price: unknown) => (Number(price ?? 0) === 0 ? '免费' : `${Number(price)}研值`)
@@ -69,7 +65,7 @@ export default class XsDetail extends Screen<Query> {
     return !!this.state.detail?.isOrder
   }
   get ios(): boolean {
-    return this.app.storage.get('name') === 'ios'
+    return this.app.session.ios()
   }
   get rate(): number {
     return RATES[this.state.player.rateIndex]
@@ -99,7 +95,7 @@ export default class XsDetail extends Screen<Query> {
     return this.course?.isCollection ? '已收藏' : '收藏'
   }
   get statusBar(): number {
-    return this.app.StatusBar
+    return this.app.session.statusBar()
   }
   img(path: string | null | undefined): string {
     return this.app.utils.getImg(path)
@@ -132,14 +128,14 @@ export default class XsDetail extends Screen<Query> {
   override back() {
     if (this.app.storage.get('detail')) {
       this.app.storage.remove('detail')
-      void this.app.nav.switchTab(HOME).catch(() => undefined)
+      void this.app.nav.tab(HOME)
       return
     }
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 
   openService() {
-    this.app.utils.jump(`${SERVICE}?${query({ title: '面授课', id: this.state.id, name: this.course?.title ?? '' })}`)
+    void this.app.nav.open(SERVICE, { title: '面授课', id: this.state.id, name: this.course?.title ?? '' })
   }
 
   async collect() {
@@ -152,13 +148,12 @@ export default class XsDetail extends Screen<Query> {
     const course = this.course
     if (!course) return
     if (this.holds) {
-      this.app.utils.jump(GUIDE)
+      void this.app.nav.open(GUIDE)
       return
     }
     const type = Number(course.type) === 2 ? '3' : ''
     if (this.ios) {
-      const data = encodeURIComponent(JSON.stringify(this.state.detail)).replace(/%/g, '%25')
-      await this.app.nav.navigateTo(`${ORDER}?uid=${encodeURIComponent(this.state.uid)}&data=${data}&type=${type}`).catch(() => undefined)
+      await this.app.nav.open(ORDER, { uid: this.state.uid, data: encodeOrderData(this.state.detail), type })
       return
     }
     const { ui } = this.app
@@ -175,6 +170,6 @@ export default class XsDetail extends Screen<Query> {
       } else ui.toast({ title: JOIN_FAILED, icon: 'none' })
       return
     }
-    await this.app.nav.navigateTo(`${ORDER}?${query({ id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })}`).catch(() => undefined)
+    await this.app.nav.open(ORDER, { id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })
   }
 }

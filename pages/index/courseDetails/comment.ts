@@ -54,6 +54,6 @@ export default class CourseComment extends Screen<Query> {
     this.state.sending = false
     if (!r.ok) return // the text stays for another try
     ui.toast({ title: DONE, icon: 'none' })
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 }

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { Route } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import type { SharePanel } from '../../../core/share'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
@@ -10,7 +11,6 @@ import {
   isFree,
   nextRateIndex,
   playRule,
-  query,
   RATES,
   rateLabel,
   rowIcon,
@@ -38,11 +38,11 @@ export const PAY_METHODS = [
   { value: 2, text: '支付宝支付', icon: './static/image/course/alipay.png' },
 ] as const
 
-const HOME = '/pages/index/index'
-const ORDER = '/pages/index/course/courseOrder'
-const DOWNLOADS = '/pages/center/myDown/myDown'
-const SERVICE = '/pages/xiaoxi/xiaoxi'
-const REVIEW = '/pages/index/courseDetails/comment'
+const HOME: Route = 'pages/index/index'
+const ORDER: Route = 'pages/index/course/courseOrder'
+const DOWNLOADS: Route = 'pages/center/myDown/myDown'
+const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+const REVIEW: Route = 'pages/index/courseDetails/comment'
 const JOIN = '/course/course/join'
 const WARE_ORDER = '/course/ware/order'
 /** taps on the pay button closer than this are one tap */
@@ -106,10 +106,10 @@ export default class CourseDetails extends Screen<Query> {
     return !!this.state.detail?.isOrder
   }
   get ios(): boolean {
-    return this.app.storage.get('name') === 'ios'
+    return this.app.session.ios()
   }
   get statusBar(): number {
-    return this.app.StatusBar || 0
+    return this.app.session.statusBar()
   }
   get rate(): number {
     return RATES[this.state.video.rateIndex]
@@ -259,7 +259,7 @@ export default class CourseDetails extends Screen<Query> {
       endpoint: WARE_ORDER,
       params: { courseId: this.state.id, courseWareIds: this.state.courseWareId, payType },
       loadingTitle: '支付中...',
-      resultQuery: 'detail=1&type=0',
+      resultQuery: { detail: 1, type: 0 },
     })
   }
 
@@ -274,7 +274,7 @@ export default class CourseDetails extends Screen<Query> {
       // the order screen makes the order itself
       this.app.ui.hideLoading()
       const data = encodeOrderData(this.state.detail)
-      await this.app.nav.navigateTo(`${ORDER}?uid=${encodeURIComponent(this.state.uid)}&data=${data}&type=${type}`).catch(() => undefined)
+      await this.app.nav.open(ORDER, { uid: this.state.uid, data, type })
       return
     }
     const r = await this.app.api.outcome(JOIN, 'POST', { courseId: this.state.id, uid: this.state.uid })
@@ -285,8 +285,7 @@ export default class CourseDetails extends Screen<Query> {
       this.app.ui.toast({ title: '下单失败，请稍后重试', icon: 'none' })
       return
     }
-    const q = query({ id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })
-    await this.app.nav.navigateTo(`${ORDER}?${q}`).catch(() => undefined)
+    await this.app.nav.open(ORDER, { id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })
   }
 
   private async join() {
@@ -310,7 +309,7 @@ export default class CourseDetails extends Screen<Query> {
     ui.showLoading({ title: '加载中..', mask: true })
     let file = ''
     try {
-      const res = await this.app.http.download(String(m.url ?? '')).done
+      const res = await this.app.download(String(m.url ?? '')).done
       if (res.statusCode >= 200 && res.statusCode < 300) file = res.tempFilePath
     } catch {
       // shown below
@@ -348,7 +347,7 @@ export default class CourseDetails extends Screen<Query> {
       'arrId',
       picks.map((s) => ({ url: this.app.utils.getVideo(s.videosUrl), fileName: s.title, id: s.id })),
     )
-    this.app.utils.jump(`${DOWNLOADS}?type=1`)
+    void this.app.nav.open(DOWNLOADS, { type: 1 })
   }
 
   // --- elsewhere
@@ -358,26 +357,26 @@ export default class CourseDetails extends Screen<Query> {
   }
 
   openReview() {
-    this.app.utils.jump(`${REVIEW}?id=${encodeURIComponent(this.state.id)}`)
+    void this.app.nav.open(REVIEW, { id: this.state.id })
   }
 
   openService() {
-    this.app.utils.jump(`${SERVICE}?${query({ title: '课程', id: this.state.id, name: this.course?.title ?? '' })}`)
+    void this.app.nav.open(SERVICE, { title: '课程', id: this.state.id, name: this.course?.title ?? '' })
   }
 
   /** the top bar's back: a screen opened from the guide's advertisement returns to the home tab */
   override back() {
     if (this.app.storage.get('detail')) {
       this.app.storage.remove('detail')
-      void this.app.nav.switchTab(HOME).catch(() => undefined)
+      void this.app.nav.tab(HOME)
       return
     }
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 
   /** the arrow over the video always goes back one screen */
   videoBack() {
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 }
 

@@ -1,3 +1,5 @@
+import { address } from '../../../core/nav'
+import { parseUrl } from '../../../platform/stack'
 import { describe, expect, it } from 'vitest'
 import { actionText, coursePriceText, couponScope, encodeOrderData, nextRateIndex, playRule, RATES, rateLabel, rowIcon, showsSectionPrice, type PlayOutcome } from './rules'
 
@@ -66,10 +68,11 @@ describe('texts and hand-overs', () => {
     expect([couponScope(1), couponScope(2), couponScope(undefined)]).toEqual(['2', '', ''])
   })
 
-  it('encodes the iOS order data so that one decoding leaves the percent-encoded JSON', () => {
+  it('encodes the iOS order data so that the address decodes to the percent-encoded JSON', () => {
     const record = { course: { title: '数学 100% 通关 & 冲刺', price: 99 }, isOrder: false }
-    const text = encodeOrderData(record)
-    expect(text).not.toMatch(/%(?!25)/)
-    expect(JSON.parse(decodeURIComponent(decodeURIComponent(text)))).toEqual(record)
+    const url = address('pages/index/course/courseOrder', { data: encodeOrderData(record) })
+    const carried = parseUrl(url).query.data
+    expect(carried).toBe(encodeURIComponent(JSON.stringify(record)))
+    expect(JSON.parse(decodeURIComponent(carried))).toEqual(record)
   })
 })

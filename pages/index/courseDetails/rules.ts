@@ -62,13 +62,7 @@ export function rowIcon(s: { canLook: unknown; purchase: unknown; videosUrl: str
 export const couponScope = (type: unknown) => (Number(type) === 1 ? String(Number(type) + 1) : '')
 
 /**
- * The iOS order screen takes the whole course record in its query. Every "%" of the encoded
- * text is doubled once more so that it survives the navigation's own decoding.
+ * The iOS order screen takes the whole course record in its query, encoded once here
+ * and once more by the navigation (which decodes once), as the order screen expects.
  */
-export const encodeOrderData = (record: unknown) => encodeURIComponent(JSON.stringify(record)).replace(/%/g, '%25')
-
-/** A route query, each value percent-encoded once (the page stack decodes once). */
-export const query = (q: Record<string, string>) =>
-  Object.entries(q)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
+export const encodeOrderData = (record: unknown) => encodeURIComponent(JSON.stringify(record))

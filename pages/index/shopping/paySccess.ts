@@ -12,8 +12,6 @@ export const KINDS: Record<number, { name: string; message: string }> = {
   4: { name: '课程', message: '购买成功，商品待发货' },
 }
 
-const HOME = '/pages/index/index'
-const GUIDE = '/pages/index/shopping/kcDetailgl'
 
 /** The payment result screen: it only reads its query. */
 export default class PaySuccess extends Screen<Query> {
@@ -50,12 +48,12 @@ export default class PaySuccess extends Screen<Query> {
   }
 
   first() {
-    if (this.toGuide) this.app.utils.jump(GUIDE)
-    else void this.app.nav.switchTab(HOME).catch(() => undefined)
+    if (this.toGuide) void this.app.nav.open('pages/index/shopping/kcDetailgl')
+    else void this.app.nav.tab('pages/index/index')
   }
 
   /** the second button, and the bar's back control too: the order screen is done with */
   override back() {
-    this.app.nav.navigateBack(this.detail)
+    this.app.nav.back(this.detail)
   }
 }
