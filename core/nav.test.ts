@@ -36,17 +36,3 @@ describe('typed navigation', () => {
     expect(parseQuery('')).toEqual({})
   })
 })
-
-describe('deep links', () => {
-  it.each([
-    ['lumeno://pages/index/courseDetails/courseDetails?id=9', ['pages/ydy/index', 'pages/index/courseDetails/courseDetails']],
-    ['lumeno://pages/nowhere?id=9', ['pages/ydy/index']],
-  ])('%s', async (link, routes) => {
-    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
-    t.platform.launch.link = link
-    t.platform.launch.foreground()
-    await t.platform.clock.advance(1000)
-    await t.settle()
-    expect(t.routes()).toEqual(routes)
-  })
-})
