@@ -116,7 +116,7 @@ describe('buying a course in a browser', () => {
 
     const result = await screenOf(page, RESULT)
     expect(new URL(page.url()).hash).toContain('detail=2&type=3')
-    await expect.poll(() => result.locator('.ps-message').innerText()).toBe('购买成功，商品待发货')
+    await expect.poll(() => result.locator('.ps-message').innerText()).toBe('购买成功')
     // the wallet sheet's overlay fades out before the picture is taken
     await page.waitForFunction(() => [...document.querySelectorAll('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
     await shot(page, 'purchase-result')

@@ -3,15 +3,17 @@ import { Screen } from '../../../core/screen'
 
 type Query = { detail?: string; type?: string; quert?: string }
 
-/** By the `type` of the query: the name in the back button and the message. */
+/**
+ * By the `type` of the query: the name in the back button and the message. Types 3 and 4
+ * are course purchases: nothing is shipped, so they say "购买成功" alone.
+ */
 export const KINDS: Record<number, { name: string; message: string }> = {
   0: { name: '课程', message: '购买成功' },
   1: { name: '商品', message: '购买成功，商品待发货' },
   2: { name: '秒杀商品', message: '购买成功，商品待发货' },
-  3: { name: '学习', message: '购买成功，商品待发货' },
-  4: { name: '课程', message: '购买成功，商品待发货' },
+  3: { name: '学习', message: '购买成功' },
+  4: { name: '课程', message: '购买成功' },
 }
-
 
 /** The payment result screen: it only reads its query. */
 export default class PaySuccess extends Screen<Query> {
