@@ -2,6 +2,7 @@ import type { Payment, PaymentProvider, UI } from '../platform/types'
 import type { Api } from './api'
 import type { AppNav, QueryIn } from './nav'
 import type { Route } from './screens'
+import { tapGuard } from './tapGuard'
 
 export const PAY_RESULT_ROUTE: Route = 'pages/index/shopping/paySccess'
 export const PAID = '支付成功!'
@@ -60,7 +61,7 @@ export function isSettled(value: unknown): boolean {
 }
 
 export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI): PayService {
-  let busy = false
+  const guard = tapGuard()
   const open = (query: QueryIn) => nav.open(PAY_RESULT_ROUTE, query)
 
   async function pay(req: PayRequest): Promise<PayOutcome> {
@@ -97,16 +98,8 @@ export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI
 
   return {
     get busy() {
-      return busy
+      return guard.busy
     },
-    async run(req) {
-      if (busy) return 'busy'
-      busy = true
-      try {
-        return await pay(req)
-      } finally {
-        busy = false
-      }
-    },
+    run: (req) => guard.run(() => pay(req)),
   }
 }

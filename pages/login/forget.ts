@@ -11,7 +11,6 @@ export default class Forget extends CodeFormScreen {
     codeText: '',
     /** the count-down is running */
     counting: false,
-    submitting: false,
   })
   protected readonly countdown = this.codeCountdown()
   protected readonly requestCode = smsRequester(this.app, '/user/sms/rp')
@@ -22,9 +21,7 @@ export default class Forget extends CodeFormScreen {
     const s = this.state
     if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
     if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
-    if (s.submitting) return
-    s.submitting = true
-    try {
+    await this.submitting.run(async () => {
       const env = await this.app
         .direct('/user/retrieve/account', 'POST', { phone: s.phone, password: s.password, code: s.code }, formHeader)
         .catch(() => null)
@@ -33,8 +30,6 @@ export default class Forget extends CodeFormScreen {
         this.app.nav.back()
         this.toast('密码重置成功')
       } else this.toast(messageOf(env))
-    } finally {
-      s.submitting = false
-    }
+    })
   }
 }

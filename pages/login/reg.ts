@@ -23,7 +23,6 @@ export default class Register extends CodeFormScreen {
     codeText: '',
     /** the count-down is running */
     counting: false,
-    submitting: false,
   })
   protected readonly countdown = this.codeCountdown()
   protected readonly requestCode = smsRequester(this.app, '/user/sms/register')
@@ -38,9 +37,7 @@ export default class Register extends CodeFormScreen {
     if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
     if (s.code === '') return this.toast('验证码不能为空')
     if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
-    if (s.submitting) return
-    s.submitting = true
-    try {
+    await this.submitting.run(async () => {
       const data = { phone: s.phone, password: s.password, code: s.code, invitation: s.invitation, deviceCode: this.app.device.infoSync().uuid }
       const env = await this.app.direct('/user/register', 'POST', data, formHeader).catch(() => null)
       if (env === null) return
@@ -48,9 +45,7 @@ export default class Register extends CodeFormScreen {
         void this.app.nav.open('pages/login/index')
         this.toast('注册成功')
       } else this.toast(messageOf(env))
-    } finally {
-      s.submitting = false
-    }
+    })
   }
 
   toAgreement() {

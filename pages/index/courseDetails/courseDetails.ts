@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { Route } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
+import { tapGuard } from '../../../core/tapGuard'
 import type { SharePanel } from '../../../core/share'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
 import {
@@ -67,7 +68,8 @@ export default class CourseDetails extends Screen<Query> {
 
   /** selected sections, in catalogue order */
   private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
-  private lastPayTap = -Infinity
+  /** a second tap within a second of the first does nothing */
+  private readonly paying = tapGuard({ clock: this.app.clock, cooldownMs: PAY_DEBOUNCE_MS })
 
   override onLoad(query: Query) {
     this.state.id = query.id ?? ''
@@ -252,15 +254,12 @@ export default class CourseDetails extends Screen<Query> {
   }
 
   buySection(payType: 1 | 2 | 3) {
-    const now = this.app.clock.now()
-    if (now - this.lastPayTap < PAY_DEBOUNCE_MS) return Promise.resolve('busy' as const)
-    this.lastPayTap = now
-    return this.app.pay.run({
+    return this.paying.run(() => this.app.pay.run({
       endpoint: WARE_ORDER,
       params: { courseId: this.state.id, courseWareIds: this.state.courseWareId, payType },
       loadingTitle: '支付中...',
       resultQuery: { detail: 1, type: 0 },
-    })
+    }))
   }
 
   /** "加入学习" or the price button */
