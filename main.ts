@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { createWebPlatform, loadSettingsFile, mountWeb } from './platform/web'
 import { createApp, type App } from './core/app'
+import { createWebPlayer } from './platform/web/player'
 import { screenFactory } from './core/registry'
 import { APP_VERSION, ENTRY_ROUTE, NETWORK_TIMEOUT, SCREEN_TABLE, TAB_BAR } from './core/screens'
 import { readSettings } from './core/settings'
@@ -32,7 +33,7 @@ async function boot() {
     timeout: NETWORK_TIMEOUT,
     sandboxUrl: () => app.baseUrl + '/sandbox/pay',
   })
-  app = createApp(platform, settings)
+  app = createApp(platform, settings, createWebPlayer)
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)
   mountWeb(platform, TAB_BAR, view)

@@ -2,6 +2,7 @@ import type { Clock, Device, DownloadTask, Launch, Media, PickedFile, Platform, 
 import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
+import type { PlayerFactory } from '../platform/player'
 import { createSession, type Session } from './session'
 import { encrypt } from './cipher'
 import { createDeviceUtil, type DeviceUtil } from './device'
@@ -51,9 +52,11 @@ export interface App {
   touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope | undefined>
   /** a file download with progress and abort */
   download(url: string): DownloadTask
+  /** a video player handle for one screen */
+  player: PlayerFactory
 }
 
-export function createApp(platform: Platform, settings: Settings, random: () => number = Math.random): App {
+export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
   const storage = new AppStorage(platform.storage)
   const baseUrl = settings.apiHost + '/api/v1'
   const api = createApi({ ...platform, storage, baseUrl })
@@ -104,6 +107,7 @@ export function createApp(platform: Platform, settings: Settings, random: () => 
     encrypt: (text) => encrypt(settings.loginKey, text),
     touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
     download: (url) => platform.http.download(url),
+    player,
   }
   return app
 }

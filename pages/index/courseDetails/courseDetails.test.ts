@@ -99,20 +99,22 @@ describe('loading and showing', () => {
     m.toggleSelect(1)
     await t.platform.nav.navigateTo('/pages/index/courseDetails/comment?id=7')
     await flush()
-    expect(m.state.video.playing).toBe(false) // paused while hidden
+    expect(m.video.state.playing).toBe(false) // paused while hidden
+    expect(t.players.at(-1)!.playing).toBe(false)
     t.platform.nav.navigateBack(1)
     await t.settle()
     expect(body(sent('/course/ware/list').at(-1)!)).toMatchObject({ page: 1 })
     expect(m.sections.state.list).toHaveLength(20)
     expect(m.selectedCount).toBe(0)
-    expect(m.state.video).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
+    expect(m.video.state).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
+    expect(t.players.at(-1)!.playing).toBe(true)
     expect(m.state.tab).toBe(1)
     expect(sent('/course/record/save')).toHaveLength(1) // resuming is no new start
   })
 
   it('keeps the player hidden on show until something was played', async () => {
     const { m } = await open()
-    expect(m.state.video).toMatchObject({ made: false, shown: false })
+    expect(m.video.state).toMatchObject({ made: false, shown: false })
     expect(m.hasTrailer).toBe(true)
   })
 
@@ -127,7 +129,7 @@ describe('playing', () => {
     const { t, m, sent } = await open()
     m.tapSection(0)
     await flush()
-    expect(m.state.video).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
+    expect(m.video.state).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
     expect(m.videoSrc).toBe('/upload/breakpoint/video/s1.mp4')
     await t.platform.clock.advance(60_000)
     m.onHide()
@@ -137,7 +139,7 @@ describe('playing', () => {
 
     m.playTrailer()
     await flush()
-    expect(m.state.video.path).toBe('/video/trailer.mp4')
+    expect(m.video.state.path).toBe('/video/trailer.mp4')
     expect(m.state.courseWareId).toBe(1)
     expect(sent('/course/record/save')).toHaveLength(1)
 
@@ -146,26 +148,16 @@ describe('playing', () => {
     expect(sent('/course/record/save')).toHaveLength(2)
   })
 
-  it('cycles the rate label', async () => {
-    const { m } = await open()
-    const labels = [m.rateText]
-    for (let i = 0; i < 3; i++) {
-      m.cycleRate()
-      labels.push(m.rateText)
-    }
-    expect(labels).toEqual(['x 1', 'x 1.25', 'x 1.5', 'x 1'])
-    expect(m.rate).toBe(1)
-  })
 
   it('a free course asks to join first for member sections and plays trial sections', async () => {
     const { t, m, sent } = await open({ answers: answers(detail({ price: 0 })) })
     m.tapSection(1)
     expect(t.platform.ui.lastToast()).toBe(JOIN_FIRST)
     expect(m.state.courseWareId).toBe(2) // set whatever follows
-    expect(m.state.video.made).toBe(false)
+    expect(m.video.state.made).toBe(false)
     m.tapSection(0)
     await flush()
-    expect(m.state.video.path).toBe('/video/s1.mp4')
+    expect(m.video.state.path).toBe('/video/s1.mp4')
     expect(sent('/course/record/save')).toHaveLength(1)
   })
 
@@ -173,7 +165,7 @@ describe('playing', () => {
     const { m } = await open({ answers: answers(detail({}, true)) })
     expect(m.sections.state.list.map((s) => [m.rowIcon(s), m.rowPrice(s)])).toEqual([['play', ''], ['play', ''], ['play', '']])
     m.tapSection(2)
-    expect(m.state.video.path).toBe('/video/s3.mp4')
+    expect(m.video.state.path).toBe('/video/s3.mp4')
     expect(m.rowIcon(m.sections.state.list[2])).toBe('playing')
   })
 })

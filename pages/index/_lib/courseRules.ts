@@ -1,4 +1,5 @@
 // The course detail screen's pure rules: who may play what, and the texts they decide.
+import { coursePriceText } from '../../../core/format'
 
 /** What a tap on a catalogue row leads to. */
 export type PlayOutcome =
@@ -37,12 +38,7 @@ export function playRule({ price, holds, purchase, canLook, ios }: PlayInput): P
   return 'play'
 }
 
-export const RATES = [1, 1.25, 1.5] as const
-export const nextRateIndex = (i: number) => (i + 1) % RATES.length
-export const rateLabel = (rate: number) => `x ${rate}`
-
-export const coursePriceText = (price: unknown) => (isFree(price) ? '免费' : `${Number(price)}研值`)
-export const actionText = (price: unknown) => (isFree(price) ? '加入学习' : `${Number(price)} 研值 订阅课程`)
+export const actionText = (price: unknown) => (isFree(price) ? '加入学习' : `${coursePriceText(price)} 订阅课程`)
 export const providerText = (isThird: unknown) => (Number(isThird) === 1 ? '第三方' : '自营')
 
 /** A section's price mark shows while it is neither a trial nor held. */
