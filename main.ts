@@ -10,7 +10,7 @@ import EmptyScreenView from './components/EmptyScreen.vue'
 import './components/theme.css'
 
 // views live at pages/<route>.vue, each its own chunk
-const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/_lib/**'])
 const resolved = new Map<string, Component>()
 
 function view(route: string): Component {

@@ -13,8 +13,8 @@ export class EmptyScreen extends Screen {
   }
 }
 
-// models live at pages/<route>.ts, loaded when first opened
-const models = import.meta.glob<{ default: ScreenClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+// models live at pages/<route>.ts, loaded when first opened; helpers of an area live in pages/<area>/_lib/
+const models = import.meta.glob<{ default: ScreenClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/_lib/**'])
 
 export function modelPath(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.ts`

@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../testing/harness'
 import { coursePriceText, math_format_One } from './format'
@@ -91,5 +93,16 @@ describe('the screen table', () => {
 
   it('every screen but the entry has a title of its own', () => {
     expect(ROUTES.filter((r) => !screenTitle(r) || screenTitle(r) === 'Lumeno')).toEqual(['pages/ydy/index'])
+  })
+})
+
+describe('the layout of pages/', () => {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+  it('screen files are exactly the routes of the table; everything else lives in an area\'s _lib/', () => {
+    const strays = walk('pages')
+      .filter((f) => !f.includes('/_lib/') && !f.endsWith('.test.ts'))
+      .filter((f) => !(ROUTES as readonly string[]).includes(f.replace(/\.(ts|vue)$/, '')))
+    expect(strays).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { CodeFormScreen, formHeader, isOk, messageOf, PASSWORD_SHORT, PHONE_WRONG, smsRequester } from './sms'
+import { CodeFormScreen, formHeader, isOk, messageOf, PASSWORD_SHORT, PHONE_WRONG, smsRequester } from './_lib/sms'
 
 export default class Forget extends CodeFormScreen {
   readonly state = reactive({

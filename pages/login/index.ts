@@ -11,7 +11,7 @@ import {
   PRIVACY_ROUTE,
   smsRequester,
   USER_AGREEMENT_ROUTE,
-} from './sms'
+} from './_lib/sms'
 
 export const IDENTITY_ROUTE: Route = 'pages/userRz/index'
 export const NO_DEVICE = '设备信息权限获取失败'

@@ -10,7 +10,7 @@ import {
   PRIVACY_ROUTE,
   smsRequester,
   USER_AGREEMENT_ROUTE,
-} from './sms'
+} from './_lib/sms'
 
 export default class Register extends CodeFormScreen {
   readonly state = reactive({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
-import { birthdayText, crossText, isEmail } from './profile'
+import { birthdayText, crossText, isEmail } from '../_lib/profile'
 import type UserDetail from './userDetail'
 
 const FIELDS = [

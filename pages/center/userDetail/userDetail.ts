@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { ProfileUpdate, UploadAnswer, UserInfo } from '../../../contract'
-import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from './profile'
+import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from '../_lib/profile'
 
 export type PickerKind = '' | 'intentionSchool' | 'intentionMajor' | 'studySchool' | 'studyMajor' | 'cross'
 

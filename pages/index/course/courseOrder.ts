@@ -1,4 +1,4 @@
-import { CourseOrderScreen } from './orderScreen'
+import { CourseOrderScreen } from '../_lib/orderScreen'
 
 /** The video course order screen. */
 export default class CourseOrder extends CourseOrderScreen {

@@ -1,4 +1,4 @@
-import { CourseOrderScreen } from './orderScreen'
+import { CourseOrderScreen } from '../_lib/orderScreen'
 
 /** The face-to-face course order screen; its result screen leads to the course guide. */
 export default class XsOrder extends CourseOrderScreen {

@@ -1,10 +1,10 @@
-import type { App } from '../../core/app'
-import { Screen } from '../../core/screen'
-import { tapGuard } from '../../core/tapGuard'
-import type { Route } from '../../core/screens'
-import { FORM, NETWORK_TROUBLE } from '../../core/api'
-import type { Envelope } from '../../contract'
-import type { TimerId } from '../../platform/types'
+import type { App } from '../../../core/app'
+import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
+import type { Route } from '../../../core/screens'
+import { FORM, NETWORK_TROUBLE } from '../../../core/api'
+import type { Envelope } from '../../../contract'
+import type { TimerId } from '../../../platform/types'
 
 export const CODE_SECONDS = 60
 export const SMS_DELAY = 2000
