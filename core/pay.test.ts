@@ -4,12 +4,12 @@ import { parseQuery as q } from './nav'
 import { isSettled, PAID, PAY_FAILED, type PayRequest } from './pay'
 
 const ORDER = '/course/course/payment'
-// a screen without handlers of its own to pay from
+// the payment service alone: every route opens the test screen, which has no handlers of its own
 const FROM = 'pages/index/courseDetails/index'
 const RESULT = 'pages/index/shopping/paySccess'
 
 async function setup(answers: Answers) {
-  const t = await makeTestApp({ answers, storage: { token: 'user-token' } })
+  const t = await makeTestApp({ answers, storage: { token: 'user-token' }, emptyScreens: true })
   await t.platform.nav.start('/' + FROM)
   return t
 }
