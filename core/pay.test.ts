@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, flush, makeTestApp, ok, type Answers } from '../testing/harness'
 import { parseQuery as q } from './nav'
-import { isSettled, PAID, PAY_FAILED, type PayRequest } from './pay'
+import { isSettled, type PayRequest } from './pay'
 
 const ORDER = '/course/course/payment'
 // the payment service alone: every route opens the test screen, which has no handlers of its own
@@ -36,7 +36,7 @@ describe('the payment flow', () => {
     expect(paid).toEqual([provider])
     expect(t.routes()).toEqual([FROM, RESULT])
     expect(t.platform.nav.stack()[1].query).toEqual({ detail: '2', type: '3' })
-    expect(t.platform.ui.lastToast()).toBe(PAID)
+    expect(t.platform.ui.lastToast()).toBe('支付成功!')
     expect(t.platform.ui.loadingLog[0]).toBe('show:加载中...')
     expect(t.platform.ui.loadingLog.at(-1)).toBe('hide')
     expect(t.platform.ui.loading).toMatchObject({ visible: false, mask: true })
@@ -56,7 +56,7 @@ describe('the payment flow', () => {
     expect(t.platform.payment.requests).toEqual([])
     expect(t.routes()).toEqual([FROM, RESULT])
     expect(new URLSearchParams(t.platform.nav.stack()[1].query).toString()).toBe(query)
-    expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(toast ? [PAID] : [])
+    expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(toast ? ['支付成功!'] : [])
     expect(t.platform.ui.loading.visible).toBe(false)
   })
 
@@ -65,7 +65,7 @@ describe('the payment flow', () => {
     t.platform.payment.outcome = 'fail'
     expect(await t.app.pay.run(request())).toBe('failed')
     await t.settle()
-    expect(t.platform.ui.openModal()?.options).toEqual({ content: PAY_FAILED, showCancel: false })
+    expect(t.platform.ui.openModal()?.options).toEqual({ content: '支付失败', showCancel: false })
     expect(t.routes()).toEqual([FROM])
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(t.platform.ui.toasts).toEqual([])

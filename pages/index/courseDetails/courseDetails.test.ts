@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { flush, makeTestApp, ok, fail, type Answers } from '../../../testing/harness'
 import type { CourseDetail, SectionRecord } from '../../../contract'
 import type CourseDetails from './courseDetails'
-import { ASK_BUY_IOS, ASK_BUY_SECTION, DOC_FAILED, JOIN_FIRST, PICK_DOWNLOADS } from './courseDetails'
 
 const ROUTE = 'pages/index/courseDetails/courseDetails'
 
@@ -152,7 +151,7 @@ describe('playing', () => {
   it('a free course asks to join first for member sections and plays trial sections', async () => {
     const { t, m, sent } = await open({ answers: answers(detail({ price: 0 })) })
     m.tapSection(1)
-    expect(t.platform.ui.lastToast()).toBe(JOIN_FIRST)
+    expect(t.platform.ui.lastToast()).toBe('抱歉，您需要加入学习！')
     expect(m.state.courseWareId).toBe(2) // set whatever follows
     expect(m.video.state.made).toBe(false)
     m.tapSection(0)
@@ -179,7 +178,7 @@ describe('buying one section', () => {
     m.state.payMethod = 2
     m.tapSection(1)
     const modal = t.platform.ui.openModal()!
-    expect(modal.options.content).toBe(ASK_BUY_SECTION)
+    expect(modal.options.content).toBe('是否购买此小节课程?推荐右下角购买整套课程')
     modal.answer({ confirm: true })
     await flush()
     expect(m.state).toMatchObject({ payModal: true, payMethod: 1 })
@@ -228,7 +227,7 @@ describe('buying one section', () => {
     const { t, m, sent } = await open({ answers: a, ios: true })
     m.tapSection(2)
     const modal = t.platform.ui.openModal()!
-    expect(modal.options.content).toBe(ASK_BUY_IOS)
+    expect(modal.options.content).toBe('是否购买课程?')
     modal.answer({ confirm: true })
     await t.settle()
     expect(sent('/course/ware/order').map(body)).toEqual([{ courseId: '7', courseWareIds: 3, payType: 3 }])
@@ -308,7 +307,7 @@ describe('materials', () => {
   it('asks a non-holder to join first', async () => {
     const { t, m } = await open()
     await m.openMaterial(0)
-    expect(t.platform.ui.lastToast()).toBe(JOIN_FIRST)
+    expect(t.platform.ui.lastToast()).toBe('抱歉，您需要加入学习！')
     expect(t.platform.http.downloads).toEqual([])
   })
 
@@ -324,7 +323,7 @@ describe('materials', () => {
     const { t, m } = await open({ answers: answers(detail({}, true)) })
     t.platform.http.download = () => ({ done: Promise.reject(new Error('offline')), abort() {}, onProgress() {} })
     await m.openMaterial(0)
-    expect(t.platform.ui.lastToast()).toBe(DOC_FAILED)
+    expect(t.platform.ui.lastToast()).toBe('课件打开失败，请稍后重试')
     expect(t.platform.ui.loading.visible).toBe(false)
   })
 })
@@ -356,7 +355,7 @@ describe('download selection', () => {
   it('"下载" with nothing selected says so and stores nothing', async () => {
     const { t, m } = await open({ storage: { arrId: [{ url: 'old', fileName: 'old', id: 0 }] } })
     m.startDownload()
-    expect(t.platform.ui.lastToast()).toBe(PICK_DOWNLOADS)
+    expect(t.platform.ui.lastToast()).toBe('请选择需要缓存的视频')
     expect(t.platform.storage.get('arrId')).toEqual([{ url: 'old', fileName: 'old', id: 0 }])
     expect(t.routes().at(-1)).toBe(ROUTE)
   })
