@@ -51,6 +51,16 @@ describe('a screen video', () => {
     expect(player.playing).toBe(false)
   })
 
+  it('passes full screen and the position through, never a negative one', () => {
+    const { player, video } = make()
+    video.start('/v/a.mp4')
+    video.fullScreen(true)
+    video.seek(-3)
+    video.seek(42.5)
+    expect(player.calls.slice(-3)).toEqual(['fullscreen', 'seek 0', 'seek 42.5'])
+    expect(video.position()).toBe(42.5)
+  })
+
   it('hears the user pause and a play the platform refused', () => {
     const { player, video } = make()
     video.start('/v/a.mp4')

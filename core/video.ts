@@ -49,6 +49,20 @@ export class ScreenVideo {
     this.handle.setRate(this.rate)
   }
 
+  fullScreen(on: boolean) {
+    this.handle.setFullScreen(on)
+  }
+
+  /** seconds played, for a screen that remembers where the learner was */
+  position(): number {
+    return this.handle.position()
+  }
+
+  /** goes on from `seconds` */
+  seek(seconds: number) {
+    this.handle.seek(Math.max(0, Number(seconds) || 0))
+  }
+
   hide() {
     const v = this.state
     if (!v.made) return
