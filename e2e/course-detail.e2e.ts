@@ -142,6 +142,23 @@ describe('course detail in a browser', () => {
     await expect.poll(() => screen.locator('.cd-review').first().textContent()).toContain('例题讲得很透')
   })
 
+  it('a catalogue page that failed says so, and a tap on the footer asks for it again', async () => {
+    const page = await h.page({ storage: learner('周同学') })
+    let refused = 0
+    // the first catalogue page gets no answer at all
+    await page.route('**/course/ware/list*', (route) => (refused++ === 0 ? route.abort() : route.continue()))
+    await page.evaluate((url) => (location.href = url), `${h.url}?link=${encodeURIComponent(link(DETAIL, 'id=1'))}`)
+    const screen = await openScreen(page, DETAIL)
+    await screen.getByRole('tab', { name: '课程目录' }).click()
+    const footer = screen.locator('.load-more').first()
+    await expect.poll(() => footer.innerText()).toBe('加载失败，点击重试')
+    expect(await screen.locator('.cd-row').count()).toBe(0)
+    await shot(page, 'course-detail-page-failed')
+    await footer.click()
+    await expect.poll(() => screen.locator('.cd-row').count()).toBeGreaterThan(3)
+    expect(refused).toBe(2)
+  })
+
   it('the course web page shows the local page full screen', async () => {
     const page = await h.page({ link: link('pages/index/courseDetails/index'), storage: learner('赵同学') })
     const screen = await openScreen(page, 'pages/index/courseDetails/index')
