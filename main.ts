@@ -6,12 +6,13 @@ import { screenFactory } from './core/registry'
 import { APP_VERSION, ENTRY_ROUTE, NETWORK_TIMEOUT, SCREEN_TABLE, TAB_BAR } from './core/screens'
 import { readSettings } from './core/settings'
 import { startShell } from './core/shell'
-import EmptyScreenView from './components/EmptyScreen.vue'
 import './components/theme.css'
 
 // views live at pages/<route>.vue, each its own chunk
 const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/_lib/**'])
 const resolved = new Map<string, Component>()
+// screens not built yet share one placeholder, loaded the first time one opens
+const EmptyScreenView = defineAsyncComponent(() => import('./components/EmptyScreen.vue'))
 
 function view(route: string): Component {
   let c = resolved.get(route)

@@ -1,13 +1,10 @@
 import type { ScreenEntry, ScreenInstance } from '../platform/types'
 import type { App } from './app'
 import { Screen, type ScreenClass } from './screen'
-import { screenTitle, TAB_ROUTES, type Route } from './screens'
+import { TAB_ROUTES, type Route } from './screens'
 
 /** A screen that is in the table but not built: a navigation bar and a back control. */
 export class EmptyScreen extends Screen {
-  get title(): string {
-    return screenTitle(this.route)
-  }
   get isTab(): boolean {
     return TAB_ROUTES.includes(this.route as Route)
   }

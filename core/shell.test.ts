@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../testing/harness'
 import { coursePriceText, math_format_One } from './format'
 import { EmptyScreen } from './registry'
-import { ROUTES, SCREEN_TABLE, screenTitle } from './screens'
+import { ROUTES, SCREEN_TABLE } from './screens'
+import { screenTitle } from './titles'
 
 describe('deep links at show', () => {
   const cases: [string, string, string[]][] = [
@@ -88,7 +89,8 @@ describe('the screen table', () => {
   ])('a screen not built yet shows its own title: %s', async (route, title) => {
     const t = await makeTestApp({ start: '/pages/ydy/index', emptyScreens: true })
     await t.open(route)
-    expect((t.top() as EmptyScreen).title).toBe(title)
+    expect(t.top()).toBeInstanceOf(EmptyScreen)
+    expect(screenTitle(t.top().route)).toBe(title)
   })
 
   it('every screen but the entry has a title of its own', () => {
