@@ -1,12 +1,15 @@
 import type { Banner } from '../contract'
 import type { System, UI } from '../platform/types'
-import type { AppNav } from './nav'
+import type { AppNav, QueryIn } from './nav'
+import type { Route } from './screens'
 import { bannerRoute, EXTERNAL_FAILED } from './banner'
 import { mediaAddresses } from './media'
 
 export interface Utils {
   getImg(path: string | null | undefined): string
   getVideo(path: string | null | undefined): string
+  /** pushes a screen of the table with its query: `nav.open` under its familiar name */
+  jump(route: Route, query?: QueryIn): void
   /** follows the banner at `index` of the list to its target */
   toBanner(list: Banner[], index: number): void
   /** opens an address in the system browser, with the app's toast when that fails */
@@ -17,6 +20,9 @@ export function createUtils(mediaHost: string, nav: AppNav, system: System, ui: 
   const media = mediaAddresses(mediaHost)
   const utils: Utils = {
     ...media,
+    jump(route, query) {
+      void nav.open(route, query)
+    },
     async openExternal(url) {
       const opened = await system.openUrl(url).catch(() => false)
       if (!opened) ui.toast({ title: EXTERNAL_FAILED, icon: 'none' })
