@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { promiseState } from '../platform/memory'
 import { fail, makeTestApp, ok } from '../testing/harness'
 
-const settled = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled', () => 'rejected'), new Promise((r) => setTimeout(() => r('pending'), 30))])
+/** how a call stands once the app has settled: no real timer decides "pending" */
+const settled = async (p: Promise<unknown>) => {
+  const s = await promiseState(p)
+  return s === 'resolved' ? 'settled' : s
+}
 
 describe('the API client by result code', () => {
   const cases: { name: string; answer: ReturnType<typeof fail>; outcome: string; toast?: string; tokenKept: boolean; modal?: boolean }[] = [

@@ -59,7 +59,7 @@ export function createApp(platform: Platform, settings: Settings, random: () => 
           file,
           name: 'file',
           header: { token: String(storage.get('token')) },
-        })
+        }).done
         const env = JSON.parse(res.data) as Envelope<UploadAnswer>
         return env?.data && typeof env.data.imageUrl === 'string' ? env.data : undefined
       } catch {

@@ -3,8 +3,8 @@ import { PageStack, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory } from './history'
-import { WebClock, WebDevice, WebHttp, WebLaunch, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
-import { overlays, WebPayment, WebUI } from './ui'
+import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
+import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
 
 export { platformName } from './services'
 
@@ -36,6 +36,9 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   const nav = new PageStack(o.table, o.factory, () => {
     overlays.quit = true
   })
+  setOverlayOwner(() => nav.top()?.id)
+  nav.backInterceptor = closeTopOverlay
+  nav.onLeave((page) => closeOverlaysOf(page.id))
   return {
     nav,
     ui: new WebUI(),
@@ -51,6 +54,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     payment: new WebPayment(o.sandboxUrl),
     share: new WebShare(),
     media: new WebMedia(),
+    layout: new WebLayout(() => nav.top()?.id),
   } satisfies Platform
 }
 
