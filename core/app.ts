@@ -50,7 +50,7 @@ export function createApp(platform: Platform, settings: Settings, random: () => 
     math_format_One,
     StatusBar: 0,
     pay: createPayService(api, platform.payment, platform.nav, platform.ui),
-    sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon),
+    sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),
     async upload(file) {
       try {

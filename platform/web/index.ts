@@ -1,5 +1,5 @@
 import { createApp as createVueApp, type Component } from 'vue'
-import { PageStack, type ScreenFactory } from '../stack'
+import { PageStack, parseUrl, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory } from './history'
@@ -48,7 +48,11 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
       overlays.quit = true
     }),
     push: new WebPush(),
-    launch: new WebLaunch(),
+    // a hash naming a pushed screen reopens it; the entry screen and the tabs are where any start goes anyway
+    launch: new WebLaunch((link) => {
+      const entry = nav.entry(parseUrl(link).route)
+      return !!entry && !entry.quit
+    }),
     system: new WebSystem(),
     clock: new WebClock(),
     payment: new WebPayment(o.sandboxUrl),
@@ -74,5 +78,16 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
     view,
     asset: (path: string) => './' + path.replace(/^\//, ''),
   }).mount(element)
-  mirrorHistory(platform.nav)
+  const nav = platform.nav
+  // a pasted hash opens its screen as a deep link does: a tab is switched to, the entry screen is left alone
+  mirrorHistory(
+    nav,
+    (link) => {
+      const url = '/' + link
+      const entry = nav.entry(parseUrl(url).route)
+      if (!entry || (entry.quit && !entry.tab)) return
+      void (entry.tab ? nav.switchTab(url) : nav.navigateTo(url)).catch(() => undefined)
+    },
+    () => launch.address(),
+  )
 }

@@ -1,4 +1,5 @@
 import { withQuery, formEncode } from '../form'
+import { linkOfHash } from './history'
 import type {
   Clock,
   Device,
@@ -23,6 +24,7 @@ import type {
 } from '../types'
 
 const PLATFORM_PREFIX = 'platform.'
+const SCHEME = 'lumeno://'
 
 export class WebStorage implements KeyValueStorage {
   get<T>(key: string): T | '' {
@@ -234,13 +236,19 @@ export class WebPush implements Push {
   onReceive() {}
 }
 
-/** The deep link is the `link` parameter of the page address. */
+/**
+ * The deep link is the `link` parameter of the page address. Without one, a hash naming a
+ * screen (the address a reload keeps) is the link: the app lands where it was.
+ */
 export class WebLaunch implements Launch {
   private link: string
+  private cleared = false
   private shows: (() => void)[] = []
   private hides: (() => void)[] = []
-  constructor() {
-    this.link = new URLSearchParams(window.location.search).get('link') ?? ''
+  constructor(opensAsLink: (link: string) => boolean = () => true) {
+    const param = new URLSearchParams(window.location.search).get('link') ?? ''
+    const hash = linkOfHash(window.location.hash)
+    this.link = param || (hash && opensAsLink(hash) ? SCHEME + hash : '')
     document.addEventListener('visibilitychange', () => {
       for (const l of document.visibilityState === 'visible' ? this.shows : this.hides) l()
     })
@@ -250,11 +258,18 @@ export class WebLaunch implements Launch {
   }
   clear() {
     this.link = ''
+    this.cleared = true
     const url = new URL(window.location.href)
     if (url.searchParams.has('link')) {
       url.searchParams.delete('link')
       window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash)
     }
+  }
+  /** the page address without the hash, and without the link once it has been handled */
+  address(): string {
+    const url = new URL(window.location.href)
+    if (this.cleared) url.searchParams.delete('link')
+    return url.pathname + url.search
   }
   onShow(l: () => void) {
     this.shows.push(l)

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { PagedList } from '../../../core/paged'
 import type { SharePanel } from '../../../core/share'
+import type { OverlayHandle } from '../../../platform/types'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
 import {
   actionText,
@@ -64,6 +65,7 @@ export default class CourseDetails extends Screen<Query> {
   readonly materials = this.paged<MaterialRecord>('/course/book/list')
   readonly reviews = this.paged<ReviewRecord>('/course/comment/list')
   readonly share: SharePanel = this.app.sharePanel()
+  private downloadOverlay: OverlayHandle | null = null
 
   /** selected sections, in catalogue order */
   private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
@@ -320,10 +322,20 @@ export default class CourseDetails extends Screen<Query> {
   // --- downloads
 
   toggleDownloadPanel() {
-    this.state.downloadOpen = !this.state.downloadOpen
+    if (this.state.downloadOpen) this.closeDownloadPanel()
+    else {
+      // a sheet the framework knows of: back closes it, and the share sheet never stacks on it
+      this.downloadOverlay = this.app.ui.overlay(() => {
+        this.downloadOverlay = null
+        this.state.downloadOpen = false
+      })
+      this.state.downloadOpen = true
+    }
   }
 
   closeDownloadPanel() {
+    this.downloadOverlay?.closed()
+    this.downloadOverlay = null
     this.state.downloadOpen = false
   }
 
