@@ -1,5 +1,5 @@
 import { createApp as createVueApp, type Component } from 'vue'
-import { PageStack, parseUrl, type ScreenFactory } from '../stack'
+import { PageStack, parseUrl, type Page, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory } from './history'
@@ -20,6 +20,24 @@ export interface WebOptions {
 export interface WebPlatform extends Platform {
   nav: PageStack
   launch: WebLaunch
+}
+
+const BOOT_SCREEN_LIMIT = 8000
+
+/**
+ * index.html draws the entry screen before any script runs (#boot). It goes once the app's own
+ * first screen has drawn beneath it with its pictures decoded, so nothing moves or flashes.
+ */
+async function removeBootScreen(pageId?: number) {
+  const boot = document.getElementById('boot')
+  if (!boot) return
+  if (pageId !== undefined) {
+    const page = document.querySelector(`.page[data-page="${pageId}"]`)
+    const images = Array.from(page?.querySelectorAll('img') ?? [])
+    await Promise.all(images.map((img) => img.decode().catch(() => undefined)))
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  }
+  boot.remove()
 }
 
 /** settings.json beside index.html, read once; anything unreadable gives {} */
@@ -72,12 +90,20 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
     started = true
   })
   launch.onHide(() => platform.nav.hideTop())
+  let drawn = false
   createVueApp(Root, {
     stack: platform.nav,
     tabBar,
     view,
     asset: (path: string) => './' + path.replace(/^\//, ''),
+    drawn: (page: Page) => {
+      if (drawn) return
+      drawn = true
+      void removeBootScreen(page.id)
+    },
   }).mount(element)
+  // should the first screen never draw, the app beneath still shows
+  setTimeout(() => void removeBootScreen(), BOOT_SCREEN_LIMIT)
   const nav = platform.nav
   // a pasted hash opens its screen as a deep link does: a tab is switched to, the entry screen is left alone
   mirrorHistory(
