@@ -34,3 +34,32 @@ export function vantIconFont(): Plugin {
     },
   }
 }
+
+/**
+ * The app's stylesheets go to the end of the body: in the head they would hold back the first
+ * paint of the entry screen that index.html draws itself (#boot), which needs none of them.
+ * The entry script goes after them and so waits for them: the app never draws unstyled.
+ */
+export function stylesAfterBoot(): Plugin {
+  return {
+    name: 'lumeno-styles-after-boot',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const scripts: string[] = []
+        let rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim())
+          return ''
+        })
+        // the entry script follows them, so that it runs only once they have loaded
+        rest = rest.replace(/\s*<script type="module"[^>]*><\/script>/g, (tag) => {
+          scripts.push(tag.trim())
+          return ''
+        })
+        const tail = [...links, ...scripts]
+        return tail.length ? rest.replace('</body>', `  ${tail.join('\n    ')}\n  </body>`) : html
+      },
+    },
+  }
+}

@@ -66,6 +66,7 @@ export default class CourseDetails extends Screen<Query> {
   readonly reviews = this.paged<ReviewRecord>('/course/comment/list')
   readonly share: SharePanel = this.app.sharePanel()
   private downloadOverlay: OverlayHandle | null = null
+  private payOverlay: OverlayHandle | null = null
 
   /** selected sections, in catalogue order */
   private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
@@ -200,7 +201,7 @@ export default class CourseDetails extends Screen<Query> {
         return void this.app.ui.modal({ content: ASK_BUY_SECTION }).then((r) => {
           if (!r.confirm) return
           this.state.payMethod = 1
-          this.state.payModal = true
+          this.openPayModal()
         })
     }
   }
@@ -240,13 +241,24 @@ export default class CourseDetails extends Screen<Query> {
     this.state.payMethod = value
   }
 
+  private openPayModal() {
+    // the system back closes it, as it closes any popup
+    this.payOverlay = this.app.ui.overlay(() => {
+      this.payOverlay = null
+      this.state.payModal = false
+    })
+    this.state.payModal = true
+  }
+
   closePayModal() {
+    this.payOverlay?.closed()
+    this.payOverlay = null
     this.state.payModal = false
   }
 
   /** "确 定" of the payment-method modal */
   confirmPay() {
-    this.state.payModal = false
+    this.closePayModal()
     void this.buySection(this.state.payMethod)
   }
 
