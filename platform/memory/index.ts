@@ -140,19 +140,23 @@ export class MemoryUI implements UI {
   openSheet(): OpenSheet | undefined {
     return this.sheets.find((s) => s.result === undefined)
   }
-  /** the system back: closes the newest open dialog or sheet; false when none was open */
-  back(): boolean {
+  /**
+   * the system back: closes the newest open dialog, sheet or popup of the top screen (`page`);
+   * false when none was open
+   */
+  back(page?: number): boolean {
+    const mine = (owner?: number) => owner === undefined || owner === page
     const m = this.openModal()
-    if (m) {
+    if (m && mine(m.owner)) {
       m.answer({ confirm: false })
       return true
     }
     const s = this.openSheet()
-    if (s) {
+    if (s && mine(s.owner)) {
       s.answer(-1)
       return true
     }
-    const p = this.popups[this.popups.length - 1]
+    const p = [...this.popups].reverse().find((x) => mine(x.owner))
     if (p) {
       this.closePopups((x) => x === p)
       return true
@@ -417,8 +421,8 @@ export class MemoryPayment implements Payment {
   settle(ok: boolean) {
     this.open?.resolve(ok)
   }
-  back(): boolean {
-    if (!this.open) return false
+  back(page?: number): boolean {
+    if (!this.open || (this.open.owner !== undefined && this.open.owner !== page)) return false
     this.open.resolve(false)
     return true
   }
@@ -515,7 +519,10 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
   const payment = new MemoryPayment()
   ui.owner = () => nav.top()?.id
   payment.owner = () => nav.top()?.id
-  nav.backInterceptor = () => payment.back() || ui.back()
+  nav.backInterceptor = () => {
+    const top = nav.top()?.id
+    return payment.back(top) || ui.back(top)
+  }
   nav.onLeave((page: Page) => {
     ui.closeOwnedBy(page.id)
     payment.closeOwnedBy(page.id)

@@ -171,6 +171,19 @@ describe('system back with an overlay open', () => {
     expect(await promiseState(theirs)).toBe('resolved')
   })
 
+  it('a popup left open by a screen underneath does not take the back of the screen on top', async () => {
+    const { p } = await setup()
+    let closed = false
+    p.ui.overlay(() => (closed = true))
+    await p.nav.navigateTo('/b')
+    p.nav.systemBack()
+    await p.nav.settled()
+    expect([closed, p.nav.stack().map((s) => s.route)]).toEqual([false, ['home', 'a']])
+    p.nav.systemBack()
+    await p.nav.settled()
+    expect([closed, p.nav.stack().map((s) => s.route)]).toEqual([true, ['home', 'a']])
+  })
+
   it('one sheet at a time: opening a popup closes the open one', async () => {
     const { p } = await setup()
     const closed: string[] = []

@@ -55,7 +55,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     overlays.quit = true
   })
   setOverlayOwner(() => nav.top()?.id)
-  nav.backInterceptor = closeTopOverlay
+  nav.backInterceptor = () => closeTopOverlay(nav.top()?.id)
   nav.onLeave((page) => closeOverlaysOf(page.id))
   return {
     nav,

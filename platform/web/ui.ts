@@ -53,21 +53,26 @@ function closePopups(which: (p: Popup) => boolean) {
   for (const p of gone) p.close()
 }
 
-/** The system back: closes the newest overlay. False when none was open. */
-export function closeTopOverlay(): boolean {
-  if (overlays.modals.length) {
+/**
+ * The system back: closes the newest overlay of the top screen (`page`). False when none was
+ * open; one that a screen underneath left open waits until that screen is on top again.
+ */
+export function closeTopOverlay(page?: number): boolean {
+  const mine = (owner?: number) => owner === undefined || owner === page
+  const modal = overlays.modals[0]
+  if (modal && mine(modal.owner)) {
     answerModal(false)
     return true
   }
-  if (overlays.sheet) {
+  if (overlays.sheet && mine(overlays.sheet.owner)) {
     answerSheet(-1)
     return true
   }
-  if (overlays.pay) {
+  if (overlays.pay && mine(overlays.pay.owner)) {
     answerPay(false)
     return true
   }
-  const p = popups[popups.length - 1]
+  const p = [...popups].reverse().find((x) => mine(x.owner))
   if (p) {
     closePopups((x) => x === p)
     return true
