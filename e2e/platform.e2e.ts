@@ -189,6 +189,8 @@ describe('reload and the address bar', () => {
     expect(new URL(page.url()).searchParams.get('link')).toBeNull()
     await screenOf(page, HOME)
     await page.reload()
+    // the address still names the home tab until the app has started again on its entry screen
+    await screenOf(page, GUIDE)
     await screenOf(page, HOME)
     await page.waitForTimeout(1500)
     expect(routeOf(page)).toBe(HOME)
