@@ -1,8 +1,7 @@
-import type { Endpoint, Paged, PageQuery } from './envelope'
+import type { Paged } from './envelope'
 import type { KnowledgeCard, MajorItem } from './home'
 import type { CourseShareRecord } from './courses'
-
-type Id = number | string
+import { get, Id, Int, OneOf, Opt, Page, post, Text } from './schema'
 
 /** A course row of the category tab, the course lists and the search results. Prices in master value. */
 export interface CourseListRecord {
@@ -54,9 +53,6 @@ export interface TeacherCourseRecord {
   studentNum: number
 }
 
-/** Kinds of teacher posts: text alone, or with a picture, a video or a recording. */
-export const PostType = { text: 1, picture: 2, video: 3, recording: 4 } as const
-
 /** A teacher post; `imgsUrl` for a picture, `videosUrl` for a video or a recording. */
 export interface TeacherPostRecord {
   id: number
@@ -78,9 +74,6 @@ export interface HotWord {
   id: number
   title: string
 }
-
-/** `type` of `/search/result` */
-export const SearchType = { teacher: 1, course: 2, free: 3, knowledge: 4 } as const
 
 export interface ArticleRecord {
   id: number
@@ -106,27 +99,35 @@ export type ShareRecordData = CourseShareRecord
 /** `/knowledge/collection/save` and `/teacher/collection/save`: 1 now collected or followed, 2 no longer. */
 export type Toggled = 1 | 2
 
-export interface DiscoveryEndpoints {
-  '/course/listMajorSelect': Endpoint<Record<string, never>, MajorItem[]>
-  '/course/list': Endpoint<{ majorId?: Id } & PageQuery, Paged<CourseListRecord>>
-  '/teacher/teacher/page': Endpoint<{ majorId?: Id } & PageQuery, Paged<TeacherListRecord>>
-  /** priceType 1 free, 3 any; orderBy 1 newest, 2 oldest, 3 ranking, 4 score */
-  '/course/listall': Endpoint<{ priceType: number; type: number; majorId?: Id; orderBy?: number } & PageQuery, Paged<CourseListRecord>>
-  '/search/get': Endpoint<Record<string, never>, HotWord[]>
-  '/search/result': Endpoint<{ keywords: string; type: number } & PageQuery, Paged<CourseListRecord | TeacherListRecord | KnowledgeCard>>
+/** `majorId`: one major; empty or absent, every major */
+const major = { majorId: Opt(Id()) }
+const teacher = { teacherId: Id() }
+const article = { knowledgeId: Id() }
+
+export const discoveryEndpoints = {
+  '/course/listMajorSelect': get().answers<MajorItem[]>(),
+  '/course/list': get({ ...major, ...Page() }).answers<Paged<CourseListRecord>>(),
+  '/teacher/teacher/page': get({ ...major, ...Page() }).answers<Paged<TeacherListRecord>>(),
+  /** priceType 1 free, 2 paid, 3 any; orderBy 1 newest, 2 oldest, 3 ranking, 4 score */
+  '/course/listall': get({ priceType: Opt(OneOf(1, 2, 3)), type: Opt(OneOf(1, 2)), ...major, orderBy: Opt(OneOf(1, 2, 3, 4)), ...Page() }).answers<Paged<CourseListRecord>>(),
+  '/search/get': get().answers<HotWord[]>(),
+  /** `type`: 1 teachers, 2 courses, 3 free courses, 4 articles */
+  '/search/result': get({ keywords: Opt(Text({ maxLength: 50 })), type: OneOf(1, 2, 3, 4), ...Page() }).answers<Paged<CourseListRecord | TeacherListRecord | KnowledgeCard>>(),
   /** orderBy 1 ranking, 2 score */
-  '/teacher/list': Endpoint<{ orderBy?: number; majorId?: Id } & PageQuery, Paged<TeacherListRecord>>
-  '/teacher/get': Endpoint<{ teacherId: Id }, TeacherRecord>
-  '/teacher/collection/save': Endpoint<{ teacherId: Id }, Toggled>
-  '/teacher/queryCourse': Endpoint<{ teacherId: Id; type: number } & PageQuery, Paged<TeacherCourseRecord>>
-  '/teacher/queryTeacherDynamics': Endpoint<{ teacherId: Id } & PageQuery, Paged<TeacherPostRecord>>
-  '/teacher/teacher/dynamices': Endpoint<{ dynamicesId: Id }, TeacherPostDetail>
-  '/share/teacher': Endpoint<{ userId: Id; type: number }, ShareRecordData>
-  '/share/dynamics': Endpoint<{ tdId: Id }, ShareRecordData>
-  '/knowledge/list': Endpoint<{ type: number } & PageQuery, Paged<KnowledgeCard>>
-  '/knowledge/get': Endpoint<{ knowledgeId: Id }, ArticleRecord>
-  '/knowledge/comment/list': Endpoint<{ knowledgeId: Id } & PageQuery, Paged<CommentRecord>>
-  '/knowledge/comment/save': Endpoint<{ knowledgeId: Id; content: string }, CommentRecord>
-  '/knowledge/collection/save': Endpoint<{ knowledgeId: Id }, Toggled>
-  '/share/knowledge': Endpoint<{ knowledgeId: Id }, ShareRecordData>
+  '/teacher/list': get({ orderBy: Opt(OneOf(1, 2)), ...major, ...Page() }).answers<Paged<TeacherListRecord>>(),
+  '/teacher/get': get(teacher).answers<TeacherRecord>(),
+  '/teacher/collection/save': post(teacher).answers<Toggled>(),
+  '/teacher/queryCourse': get({ ...teacher, type: OneOf(1, 2), ...Page() }).answers<Paged<TeacherCourseRecord>>(),
+  '/teacher/queryTeacherDynamics': get({ ...teacher, ...Page() }).answers<Paged<TeacherPostRecord>>(),
+  '/teacher/teacher/dynamices': get({ dynamicesId: Id() }).answers<TeacherPostDetail>(),
+  '/share/teacher': get({ userId: Id(), type: Opt(Int()) }).answers<ShareRecordData>(),
+  '/share/dynamics': get({ tdId: Id() }).answers<ShareRecordData>(),
+  /** the list refreshes the counters of all the rows it holds in one ask, so `pageSize` may be large */
+  '/knowledge/list': get({ type: OneOf(1, 2), page: Opt(Int({ minimum: 1 })), pageSize: Opt(Int({ minimum: 1, maximum: 1000 })) }).answers<Paged<KnowledgeCard>>(),
+  '/knowledge/get': get(article).answers<ArticleRecord>(),
+  '/knowledge/comment/list': get({ ...article, ...Page() }).answers<Paged<CommentRecord>>(),
+  /** an empty or blank comment is refused by the handler with the app's own words */
+  '/knowledge/comment/save': post({ ...article, content: Text({ maxLength: 500 }) }).answers<CommentRecord>(),
+  '/knowledge/collection/save': post(article).answers<Toggled>(),
+  '/share/knowledge': get(article).answers<ShareRecordData>(),
 }

@@ -1,5 +1,8 @@
+import type { Paged } from '../contract'
+import type { ApiOutcome } from './api'
 import type { App } from './app'
 import { math_format_One } from './format'
+import type { QueryIn } from './nav'
 import type { Route } from './screens'
 
 /*
@@ -132,20 +135,26 @@ export function courseRoute(type: number, others: 'none' | 'offline' = 'none'): 
   return null
 }
 
-/** Opens a screen with a query; every value is encoded once, so "&", "=", "#" and "%" survive. */
-export function openScreen(app: App, route: Route, query: Record<string, string | number> = {}): void {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  app.utils.jump('/' + route + (pairs.length ? '?' + pairs.join('&') : ''))
+/** Opens a screen; the navigation encodes every value once, so "&", "=", "#" and "%" survive. */
+export function openScreen(app: App, route: Route, query: QueryIn = {}): void {
+  void app.nav.open(route, query)
 }
 
 /** Back from a detail screen an advertisement may have opened: to the home tab once, else one screen. */
 export function backFromDetail(app: App): void {
   if (app.storage.get('detail') !== '') {
     app.storage.remove('detail')
-    app.nav.switchTab('/' + HOME_TAB).catch(() => undefined)
+    void app.nav.tab(HOME_TAB)
     return
   }
-  app.nav.navigateBack(1)
+  app.nav.back()
+}
+
+/** A page answer read row by row: a failed ask stays a failure (the list asks it again), a malformed one is an empty page. */
+export async function readPage<T>(ask: Promise<ApiOutcome<unknown>>, read: (r: Record<string, unknown>) => T): Promise<ApiOutcome<Paged<T>>> {
+  const outcome = await ask
+  if (!outcome.ok) return outcome
+  return { ok: true, data: { records: rowsOf(outcome.data).map(read), total: num(record(outcome.data).total) } }
 }
 
 export interface FilterOption {

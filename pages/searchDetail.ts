@@ -7,7 +7,7 @@ import {
   courseCard,
   courseRoute,
   openScreen,
-  rowsOf,
+  readPage,
   teacherCard,
   TEACHER_DETAIL,
   text,
@@ -39,9 +39,7 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
     pageSize: 10,
     fetch: (page, pageSize) => {
       const type = RESULT_TABS[this.state.tab].type
-      return this.app
-        .api('/search/result', 'GET', { keywords: this.asked, page, pageSize, type })
-        .then((d) => ({ records: rowsOf(d).map((r) => this.item(type, r)), total: 0 }))
+      return readPage(this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type }), (r) => this.item(type, r))
     },
   })
   /** the keyword the list was asked for */

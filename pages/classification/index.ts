@@ -5,6 +5,7 @@ import {
   courseRoute,
   idOf,
   openScreen,
+  readPage,
   rowsOf,
   teacherCard,
   TEACHER_DETAIL,
@@ -23,11 +24,6 @@ const MEASURE_TRIES = 50
 
 export type CategoryItem = { kind: 'course'; item: CourseCardItem } | { kind: 'teacher'; item: TeacherCardItem }
 
-/** What the category tab needs of the screen framework's measuring. */
-interface Measuring {
-  measure(selector: string): Promise<{ height: number } | null>
-}
-
 /** The category tab: majors on the left, the chosen major's courses or teachers on the right. */
 export default class Category extends Screen {
   readonly state = reactive({
@@ -45,10 +41,11 @@ export default class Category extends Screen {
       const majorId = this.state.majors[this.state.selected]?.id ?? ''
       const shown = this.state.shown
       this.app.ui.showLoading({ title: '加载中...' })
-      const ask = shown === 0 ? this.app.api('/course/list', 'GET', { majorId, page, pageSize }) : this.app.api('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
-      return ask
-        .then((d) => ({ records: rowsOf(d).map((r) => this.item(shown, r)), total: 0 }))
-        .finally(() => this.app.ui.hideLoading())
+      const ask =
+        shown === 0
+          ? this.app.api.outcome('/course/list', 'GET', { majorId, page, pageSize })
+          : this.app.api.outcome('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
+      return readPage(ask, (r) => this.item(shown, r)).finally(() => this.app.ui.hideLoading())
     },
   })
   private heights = { menu: 0, item: 0 }
@@ -58,7 +55,7 @@ export default class Category extends Screen {
   }
 
   override onShow() {
-    this.state.statusBar = this.app.StatusBar
+    this.state.statusBar = this.app.session.statusBar()
     void this.select(this.state.selected)
   }
 
@@ -108,16 +105,12 @@ export default class Category extends Screen {
   /** Scrolls the menu so that item `index` sits in its middle, by the heights as drawn. */
   private async centre(index: number) {
     for (let tries = 0; !this.heights.menu || !this.heights.item; tries++) {
-      const [menu, item] = await Promise.all([this.measuring()?.measure(MENU), this.measuring()?.measure(MENU_ITEM)])
+      const [menu, item] = await Promise.all([this.app.layout.measure(MENU), this.app.layout.measure(MENU_ITEM)])
       if (menu?.height && item?.height) this.heights = { menu: menu.height, item: item.height }
-      else if (tries >= MEASURE_TRIES || !this.measuring()) return
+      else if (tries >= MEASURE_TRIES) return
       else await new Promise<void>((done) => this.app.clock.setTimeout(done, 10))
     }
     this.state.menuScroll = Math.max(0, centredOffset(index, this.heights.item, this.heights.menu))
-  }
-
-  private measuring(): Measuring | undefined {
-    return (this.app as unknown as { layout?: Measuring }).layout
   }
 
   private item(shown: number, r: Record<string, unknown>): CategoryItem {

@@ -3,6 +3,7 @@ import { fail, flush, makeTestApp, ok, type Answers } from '../../testing/harnes
 import { testServer, type TestServer } from '../../server/testing'
 import type { CourseCard, FlashSaleCard } from '../../contract'
 import type Home from './index'
+import type { ScreenInstance } from '../../platform/types'
 
 const HOME = 'pages/index/index'
 const SECTION_CALLS = [
@@ -64,7 +65,7 @@ describe('home tab, show', () => {
     await t.open(HOME)
     await t.settle()
     expect(t.platform.storage.get('name')).toBe('android')
-    expect(t.app.StatusBar).toBe(30)
+    expect(t.app.session.statusBar()).toBe(30)
     expect(t.platform.storage.get('deviceId')).toBe(55000000)
     const paths = t.platform.http.requests.map((r) => r.path)
     expect(paths.slice(0, 2)).toEqual(['/user/touristLogin', '/banner/list'])
@@ -213,9 +214,13 @@ describe('where taps lead', () => {
   it('a hot label is handed to the category tab; history opens the study tab at study records', async () => {
     const { t, model } = await home()
     model.toLabel(3)
-    await t.settle()
     expect(t.platform.storage.get('switchTabId')).toBe(3)
+    await t.settle()
     expect(t.routes()).toEqual(['pages/classification/index'])
+    // the category tab took the label once: its major is selected and the key is gone
+    const category = t.top<ScreenInstance & { state: { majors: { id: unknown }[]; selected: number } }>()
+    expect(category.state.majors[category.state.selected]?.id).toBe(3)
+    expect(t.platform.storage.get('switchTabId')).toBe('')
     model.toHistory()
     await t.settle()
     expect(t.platform.nav.stack()).toEqual([{ route: 'pages/study/index', query: { current: '1' } }])
@@ -242,6 +247,18 @@ describe('privacy consent', () => {
     expect(t.platform.storage.get('ys')).toBe('1')
     model.onShow()
     expect(model.state.privacyOpen).toBe(false)
+  })
+
+  it('on a first start no tourist login (which sends the device identifiers) goes out before the policy is accepted', async () => {
+    const t = await makeTestApp({ answers: answers() })
+    const model = await t.open<Home>(HOME)
+    await t.settle()
+    expect(model.state.privacyOpen).toBe(true)
+    expect(t.platform.http.requests.map((r) => r.path)).toEqual([])
+    model.acceptPrivacy()
+    await t.settle()
+    expect(t.platform.http.requests.map((r) => r.path).slice(0, 2)).toEqual(['/user/touristLogin', '/banner/list'])
+    expect(t.platform.storage.get('token')).toBe('tourist-1')
   })
 
   it('refusing forgets the consent and leaves the app', async () => {

@@ -17,7 +17,7 @@ import type {
   Toggled,
 } from '../../contract'
 import { PostType } from '../../contract'
-import { dateText } from './home'
+import { chinaDate as dateText } from '../dates'
 
 /** How a course list is ordered: the platform's ranking, newest or oldest first, best score first. */
 export type CourseOrder = 'ranking' | 'newest' | 'oldest' | 'score'

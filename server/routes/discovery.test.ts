@@ -103,12 +103,12 @@ describe('teachers', () => {
     expect(first.records).toHaveLength(10)
     expect((await page(2)).data.records.length).toBe(first.total - 10)
     const videoPost = [...first.records, ...(await page(2)).data.records].find((p) => p.type === 3)!
-    expect(videoPost.videosUrl).toMatch(/^\/upload\/breakpoint\/video\/.+\?u=\d+&sig=/)
+    expect(videoPost.videosUrl).toMatch(/^\/upload\/breakpoint\/video\/.+\?u=\d+&e=\d+&sig=/)
     expect((await s.app.inject({ method: 'GET', url: videoPost.videosUrl, headers: { range: 'bytes=0-9' } })).statusCode).toBe(206)
 
     const detail = (await get<TeacherPostDetail>('/teacher/teacher/dynamices', { dynamicesId: videoPost.id })).data
     expect(detail.readNumber).toBe(videoPost.readNumber + 1)
-    expect(detail.videosUrl).toMatch(/^\/video\/.+\?u=\d+&sig=/)
+    expect(detail.videosUrl).toMatch(/^\/video\/.+\?u=\d+&e=\d+&sig=/)
     expect((await s.app.inject({ method: 'GET', url: '/upload/breakpoint' + detail.videosUrl, headers: { range: 'bytes=0-9' } })).statusCode).toBe(206)
     expect(detail.nickname).not.toBe('')
     await get('/share/dynamics', { tdId: videoPost.id })

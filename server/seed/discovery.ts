@@ -1,10 +1,10 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
-import { img, video } from '../media/catalog'
+import type { SeedEnv } from './env'
+import { img, publicVideo, video } from '../media/catalog'
 import { moreArticleArt, moreCourseArt, moreTeacherArt } from '../media/discovery-art'
 import { postArt } from '../media/home-art'
 import { TEACHER_ID_BASE, teacherSeeds } from './catalog'
-import { syllabusFor } from './courses'
+import { sectionFile, syllabusFor } from './courses'
 
 /**
  * Discovery: enough teachers, courses, posts and articles that every list runs to several pages,
@@ -102,7 +102,6 @@ export function seed(db: DB, env: SeedEnv) {
   const ware = db.prepare(
     'INSERT INTO course_wares (course_id, title, videos_url, can_look, price_cents, duration, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const lessons = ['lesson-1.mp4', 'lesson-2.mp4', 'lesson-3.mp4']
   moreCourseArt.forEach((a, i) => {
     const offline = a.subject.includes('面授')
     const place = OFFLINE_PLACES[a.title]
@@ -111,7 +110,6 @@ export function seed(db: DB, env: SeedEnv) {
     const price = offline ? 980 + (i % 4) * 500 : free ? 0 : 49 + (i % 5) * 30
     const teacherIndex = offline ? TEACHER_OF_MAJOR[major] : teacherSeeds.length + (i % 21)
     const title = offline ? a.title : `考研数学 · ${a.title}`
-    const lesson = lessons[i % lessons.length]
     const id = Number(course.run({
       title,
       type: offline ? 2 : 1,
@@ -123,7 +121,7 @@ export function seed(db: DB, env: SeedEnv) {
         `<h3>课程介绍</h3><p>${title}，${offline ? '线下小班面授，当堂答疑、阶段测评。' : '高清录播，随到随学，配套讲义与练习。'}</p>` +
         `<p><img src="${img(a.file)}" alt="课程封面"/></p><h3>适合人群</h3><p>备战全国硕士研究生招生考试的同学。</p>`,
       showImg: img(a.file),
-      showVideos: video(lesson),
+      showVideos: video(publicVideo),
       score: Math.round((4.95 - (i % 9) * 0.07) * 100) / 100,
       students: 300 + ((i * 733) % 9000),
       address: offline ? place[2] : '',
@@ -135,7 +133,7 @@ export function seed(db: DB, env: SeedEnv) {
     if (!offline) {
       syllabusFor(title).forEach((t, k) => {
         const locked = k >= 2
-        ware.run(id, t, `${video(lessons[k % lessons.length])}?v=${id}-${k + 1}`, locked ? 2 : 1, locked && price > 0 ? 990 : 0, 8, k + 1)
+        ware.run(id, t, sectionFile(id, k + 1, locked), locked ? 2 : 1, locked && price > 0 ? 990 : 0, 8, k + 1)
       })
     }
   })
@@ -152,7 +150,7 @@ export function seed(db: DB, env: SeedEnv) {
       kind,
       content,
       kind === 2 ? img(postArt[i % postArt.length].file) : '',
-      kind === 3 ? video(lessons[i % lessons.length]) : '',
+      kind === 3 ? video(publicVideo) : '',
       200 + i * 37,
       env.now - (i + 3) * 7 * HOUR,
     )

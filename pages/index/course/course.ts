@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
-import { bannerPictures, courseCard, idOf, OFFLINE_DETAIL, openScreen, rowsOf, text, type CourseCardItem } from '../../../core/discovery'
+import { bannerPictures, courseCard, idOf, OFFLINE_DETAIL, openScreen, readPage, rowsOf, text, type CourseCardItem } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -15,9 +15,10 @@ export default class OfflineCourses extends Screen {
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
     fetch: (page, pageSize) =>
-      this.app
-        .api('/course/listall', 'GET', { priceType: 3, type: 2, majorId: this.state.majors[this.state.selected]?.id ?? '', page, pageSize })
-        .then((d) => ({ records: rowsOf(d).map((r) => courseCard(r, this.app.utils.getImg, 'offline')), total: 0 })),
+      readPage(
+        this.app.api.outcome('/course/listall', 'GET', { priceType: 3, type: 2, majorId: this.state.majors[this.state.selected]?.id ?? '', page, pageSize }),
+        (r) => courseCard(r, this.app.utils.getImg, 'offline'),
+      ),
   })
 
   override onLoad() {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { courseCard, courseRoute, majorOptions, openScreen, rowsOf, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import { courseCard, courseRoute, majorOptions, openScreen, readPage, type CourseCardItem, type FilterOption } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -16,7 +16,7 @@ export const COURSE_SORTS: FilterOption[] = [
 /** All courses of one kind, with a sort and a major filter. */
 export default class CourseAll extends Screen {
   readonly state = reactive({
-    kind: 1 as number,
+    kind: 1 as 1 | 2,
     majors: null as FilterOption[] | null,
     orderBy: 3 as number | string,
     majorId: '' as number | string,
@@ -24,9 +24,10 @@ export default class CourseAll extends Screen {
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
     fetch: (page, pageSize) =>
-      this.app
-        .api('/course/listall', 'GET', { priceType: 3, type: this.state.kind, majorId: this.state.majorId, orderBy: this.state.orderBy, page, pageSize })
-        .then((d) => ({ records: rowsOf(d).map((r) => courseCard(r, this.app.utils.getImg, 'all')), total: 0 })),
+      readPage(
+        this.app.api.outcome('/course/listall', 'GET', { priceType: 3, type: this.state.kind, majorId: this.state.majorId, orderBy: this.state.orderBy === 4 ? 4 : 3, page, pageSize }),
+        (r) => courseCard(r, this.app.utils.getImg, 'all'),
+      ),
   })
 
   override onLoad() {
@@ -39,7 +40,7 @@ export default class CourseAll extends Screen {
     void this.list.more()
   }
 
-  setKind(type: number) {
+  setKind(type: 1 | 2) {
     this.state.kind = type
     void this.list.reload()
   }

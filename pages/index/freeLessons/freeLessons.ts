@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { COURSE_DETAIL, courseCard, majorOptions, openScreen, rowsOf, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import { COURSE_DETAIL, courseCard, majorOptions, openScreen, readPage, type CourseCardItem, type FilterOption } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -10,22 +10,23 @@ export const RELEASE_ORDERS: FilterOption[] = [
 ]
 
 /** "默认排序" asks for the newest first, like "优先最新发布". */
-export const orderByOf = (option: number): number => (option === 2 ? 2 : 1)
+export const orderByOf = (option: number): 1 | 2 => (option === 2 ? 2 : 1)
 
 /** The free courses, by release order and major. */
 export default class FreeLessons extends Screen {
   readonly state = reactive({
     majors: [{ text: '全部', value: '' }] as FilterOption[],
     option: 0 as number | string,
-    orderBy: 1,
+    orderBy: 1 as 1 | 2,
     majorId: '' as number | string,
   })
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
     fetch: (page, pageSize) =>
-      this.app
-        .api('/course/listall', 'GET', { priceType: 1, type: 1, majorId: this.state.majorId, orderBy: this.state.orderBy, page, pageSize })
-        .then((d) => ({ records: rowsOf(d).map((r) => courseCard(r, this.app.utils.getImg, 'free')), total: 0 })),
+      readPage(
+        this.app.api.outcome('/course/listall', 'GET', { priceType: 1, type: 1, majorId: this.state.majorId, orderBy: this.state.orderBy, page, pageSize }),
+        (r) => courseCard(r, this.app.utils.getImg, 'free'),
+      ),
   })
 
   override onLoad() {

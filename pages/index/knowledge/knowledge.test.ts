@@ -67,6 +67,7 @@ describe('the knowledge list', () => {
 
   it.each([
     [[1, 10, 2], [1, 10, 2]],
+    [[1, 10, 3], null],
     ['', null],
     [[1, 0, 1], null],
     [['x', 10, 1], null],

@@ -1,6 +1,6 @@
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
-import { ARTICLE_DETAIL, articleItem, idOf, num, openScreen, rowsOf, type ArticleItem } from '../../../core/discovery'
+import { ARTICLE_DETAIL, articleItem, idOf, num, openScreen, readPage, rowsOf, type ArticleItem } from '../../../core/discovery'
 import { reactive } from 'vue'
 
 export const SEGMENTS = [
@@ -9,11 +9,11 @@ export const SEGMENTS = [
 ] as const
 
 /** What `index` holds: the row's place, the number of rows then, the category. */
-export function readIndex(value: unknown): [number, number, number] | null {
+export function readIndex(value: unknown): [number, number, 1 | 2] | null {
   if (!Array.isArray(value) || value.length < 3) return null
   if (!value.slice(0, 3).every((v) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number.isFinite(Number(v)))) return null
   const [place, rows, type] = value.map(num)
-  return Number.isInteger(place) && place >= 0 && rows > 0 && type > 0 ? [place, rows, type] : null
+  return Number.isInteger(place) && place >= 0 && rows > 0 && (type === 1 || type === 2) ? [place, rows, type] : null
 }
 
 /** The knowledge list: articles of one category at a time. */
@@ -21,11 +21,10 @@ export default class Knowledge extends Screen {
   readonly state = reactive({ segment: 0 })
   readonly list = new PagedList<ArticleItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      this.app.api('/knowledge/list', 'GET', { page, pageSize, type: this.type }).then((d) => ({ records: rowsOf(d).map((r) => articleItem(r, this.app.utils.getImg)), total: 0 })),
+    fetch: (page, pageSize) => readPage(this.app.api.outcome('/knowledge/list', 'GET', { page, pageSize, type: this.type }), (r) => articleItem(r, this.app.utils.getImg)),
   })
 
-  get type(): number {
+  get type(): 1 | 2 {
     return SEGMENTS[this.state.segment].type
   }
 

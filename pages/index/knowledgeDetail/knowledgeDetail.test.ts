@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { fail, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import type KnowledgeDetail from './knowledgeDetail'
 import { EMPTY_COMMENT } from './knowledgeDetail'
@@ -101,5 +101,31 @@ describe('the knowledge article with odd answers', () => {
     expect(m.state.title).toBe('')
     expect(m.state.badge).toBe(0)
     expect(m.comments.state.list).toEqual([expect.objectContaining({ date: '2027-01-05', name: '7', content: '好' })])
+  })
+
+  it('a refused comment comes back to the field; text typed meanwhile is kept', async () => {
+    const t = await makeTestApp({
+      storage: { token: 't' },
+      answers: {
+        '/knowledge/get': ok({ title: '文章' }),
+        '/knowledge/comment/list': ok({ records: [], total: 0 }),
+        '/share/knowledge': ok(null),
+        '/knowledge/comment/save': fail(400, '评论包含敏感词'),
+      },
+    })
+    const m = await t.open<KnowledgeDetail>(ROUTE, { id: '1' })
+    await t.settle()
+    m.state.draft = '我的评论'
+    await m.send()
+    expect(t.platform.ui.lastToast()).toBe('评论包含敏感词')
+    expect([m.state.draft, m.state.badge, m.comments.state.list.length]).toEqual(['我的评论', 0, 0])
+
+    m.state.draft = '第一条'
+    const first = m.send()
+    m.state.draft = '又写了一条'
+    await m.send()
+    await first
+    expect(m.state.draft).toBe('又写了一条')
+    expect(t.platform.http.sent('/knowledge/comment/save')).toHaveLength(2)
   })
 })

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { debounce } from '../../../core/debounce'
-import { backFromDetail, datePart, num, record, rowsOf, text } from '../../../core/discovery'
+import { backFromDetail, datePart, num, readPage, record, text } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
 
 export const EMPTY_COMMENT = '评论内容不能为空'
 
@@ -30,14 +31,16 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     badge: 0,
   })
   readonly share = this.app.sharePanel()
+  readonly sending = tapGuard()
+  readonly collecting = tapGuard()
   private added = 0
   readonly comments = new PagedList<CommentItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      this.app.api('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }).then((d) => {
-        this.state.badge = num(record(d).total)
-        return { records: rowsOf(d).map((r) => this.commentItem(r)), total: 0 }
-      }),
+    fetch: async (page, pageSize) => {
+      const answer = await readPage(this.app.api.outcome('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }), (r) => this.commentItem(r))
+      if (answer.ok) this.state.badge = answer.data.total
+      return answer
+    },
   })
   /** the keyboard's confirm key sends after a pause, so a held key sends once */
   readonly confirmKey = debounce(this.app.clock, 500, () => this.send())
@@ -79,26 +82,38 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     })
   }
 
-  /** "发送" */
+  /**
+   * "发送": the field clears at once and the comment goes to the top when the server took it.
+   * A refused comment comes back to the field (unless something new was typed meanwhile).
+   */
   send() {
     const content = this.state.draft
-    this.app.ui.showLoading({ title: '提交中...', mask: true })
     if (content === '') {
-      this.app.ui.hideLoading()
       this.app.ui.toast({ title: EMPTY_COMMENT, icon: 'none' })
       return
     }
+    // one comment on its way at a time; what is typed meanwhile stays in the field
+    if (this.sending.busy) return
+    this.app.ui.showLoading({ title: '提交中...', mask: true })
     this.state.draft = ''
-    void this.app.api('/knowledge/comment/save', 'POST', { knowledgeId: this.state.id, content }).then((d) => {
-      this.state.badge++
-      this.comments.state.list.unshift(this.commentItem(record(d)))
+    return this.sending.run(async () => {
+      const r = await this.app.api.outcome('/knowledge/comment/save', 'POST', { knowledgeId: this.state.id, content })
+      if (r.ok) {
+        this.state.badge++
+        this.comments.state.list.unshift(this.commentItem(record(r.data)))
+      } else {
+        this.app.ui.hideLoading()
+        if (this.state.draft === '') this.state.draft = content
+      }
     })
   }
 
   collect() {
-    void this.app.api('/knowledge/collection/save', 'POST', { knowledgeId: this.state.id }).then((d) => {
-      if (num(d) === 1) this.state.collected = true
-      else if (num(d) === 2) this.state.collected = false
+    return this.collecting.run(async () => {
+      const r = await this.app.api.outcome('/knowledge/collection/save', 'POST', { knowledgeId: this.state.id })
+      if (!r.ok) return
+      if (num(r.data) === 1) this.state.collected = true
+      else if (num(r.data) === 2) this.state.collected = false
     })
   }
 

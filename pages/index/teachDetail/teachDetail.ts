@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
-import { backFromDetail, courseRoute, idOf, num, openScreen, POST_DETAIL, record, rowsOf, text } from '../../../core/discovery'
+import { backFromDetail, courseRoute, idOf, num, openScreen, POST_DETAIL, readPage, record, text } from '../../../core/discovery'
 import { PagedList, type FooterStatus } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
 
 export const TABS = ['点播课', '面授课', '动态'] as const
 
@@ -45,7 +46,7 @@ export default class TeachDetail extends Screen<{ id?: string }> {
   })
   readonly share = this.app.sharePanel()
   readonly lists = [this.courseList(1), this.courseList(2), this.postList()] as const
-  private following = false
+  readonly following = tapGuard()
 
   get title(): string {
     return `${this.state.nickname}老师`
@@ -94,16 +95,13 @@ export default class TeachDetail extends Screen<{ id?: string }> {
   }
 
   /** The server switches following on and off; the answer shows at once, then the record comes again. */
-  async toggleFollow() {
-    if (this.following) return
-    this.following = true
-    try {
-      const d = await this.app.api('/teacher/collection/save', 'POST', { teacherId: this.state.id })
-      this.state.follow = num(d) === 1
+  toggleFollow() {
+    return this.following.run(async () => {
+      const r = await this.app.api.outcome('/teacher/collection/save', 'POST', { teacherId: this.state.id })
+      if (!r.ok) return
+      this.state.follow = num(r.data) === 1
       this.getTeacher()
-    } finally {
-      this.following = false
-    }
+    })
   }
 
   toggleFold() {
@@ -137,16 +135,13 @@ export default class TeachDetail extends Screen<{ id?: string }> {
     return new PagedList<TeacherCourseItem>({
       pageSize: 10,
       fetch: (page, pageSize) =>
-        this.app.api('/teacher/queryCourse', 'GET', { page, pageSize, type, teacherId: this.state.id }).then((d) => ({
-          records: rowsOf(d).map((r) => ({
+        readPage(this.app.api.outcome('/teacher/queryCourse', 'GET', { page, pageSize, type, teacherId: this.state.id }), (r) => ({
             id: idOf(r.id),
             image: this.app.utils.getImg(text(r.showImg)),
             scoreText: `评分：${text(r.courseScore) || '0'}`,
             title: text(r.title),
             priceText: `${num(r.price)} 研值`,
             learnedText: `${num(r.studentNum)}人学过`,
-          })),
-          total: 0,
         })),
     })
   }
@@ -155,8 +150,7 @@ export default class TeachDetail extends Screen<{ id?: string }> {
     return new PagedList<PostItem>({
       pageSize: 10,
       fetch: (page, pageSize) =>
-        this.app.api('/teacher/queryTeacherDynamics', 'GET', { teacherId: this.state.id, page, pageSize }).then((d) => ({
-          records: rowsOf(d).map((r) => {
+        readPage(this.app.api.outcome('/teacher/queryTeacherDynamics', 'GET', { teacherId: this.state.id, page, pageSize }), (r) => {
             const type = num(r.type)
             const media = this.app.utils.getImg(text(r.videosUrl))
             return {
@@ -170,8 +164,6 @@ export default class TeachDetail extends Screen<{ id?: string }> {
               readText: `${num(r.readNumber)}人阅读`,
             }
           }),
-          total: 0,
-        })),
     })
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
-import { bannerPictures, majorOptions, openScreen, rowsOf, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
+import { bannerPictures, majorOptions, openScreen, readPage, rowsOf, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -23,10 +23,10 @@ export default class TeacherList extends Screen {
     advanceOnlyWithRecords: true,
     fetch: (page, pageSize) => {
       this.app.ui.showLoading({ title: '加载中...' })
-      return this.app
-        .api('/teacher/list', 'GET', { page, pageSize, orderBy: this.state.orderBy, majorId: this.state.majorId })
-        .then((d) => ({ records: rowsOf(d).map((r) => teacherCard(r, this.app.utils.getImg, 'list')), total: 0 }))
-        .finally(() => this.app.ui.hideLoading())
+      return readPage(
+        this.app.api.outcome('/teacher/list', 'GET', { page, pageSize, orderBy: this.state.orderBy === 2 ? 2 : 1, majorId: this.state.majorId }),
+        (r) => teacherCard(r, this.app.utils.getImg, 'list'),
+      ).finally(() => this.app.ui.hideLoading())
     },
   })
 
