@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { learner as seedLearner } from '../testing/seed'
 
 const HOME = 'pages/index/index'
 const CATEGORY = 'pages/classification/index'
@@ -12,11 +13,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 /** a learner with a session, so that follows, collections and comments are allowed */
-function learner(name: string) {
-  const { db, ctx } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  return { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: 'android' }
-}
+const learner = (name: string) => seedLearner(h.server, name).storage
 
 async function screen(page: Page, route: string) {
   await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
