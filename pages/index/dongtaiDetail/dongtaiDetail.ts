@@ -16,6 +16,8 @@ export default class DongtaiDetail extends Screen<{ id?: string }> {
     image: '',
     video: '',
     audio: '',
+    /** false while another screen covers this one: its video or recording pauses */
+    showing: true,
   })
   readonly share = this.app.sharePanel()
 
@@ -47,6 +49,14 @@ export default class DongtaiDetail extends Screen<{ id?: string }> {
       })
     })
     void this.app.api('/share/dynamics', 'GET', { tdId: id }).then((d) => this.share.setRecord(d))
+  }
+
+  override onShow() {
+    this.state.showing = true
+  }
+
+  override onHide() {
+    this.state.showing = false
   }
 
   openShare() {

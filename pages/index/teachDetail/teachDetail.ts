@@ -41,6 +41,8 @@ export default class TeachDetail extends Screen<{ id?: string }> {
     follow: false,
     unfolded: false,
     tab: 0,
+    /** false while another screen covers this one: its videos and recordings pause */
+    showing: true,
     /** one footer for the three lists, set by the answers of the tab on show */
     footer: 'loadmore' as FooterStatus,
   })
@@ -66,6 +68,14 @@ export default class TeachDetail extends Screen<{ id?: string }> {
     this.getTeacher()
     for (const list of this.lists) void this.load(list, true)
     void this.app.api('/share/teacher', 'GET', { userId: this.state.id, type: 1 }).then((d) => this.share.setRecord(d))
+  }
+
+  override onShow() {
+    this.state.showing = true
+  }
+
+  override onHide() {
+    this.state.showing = false
   }
 
   override onReachBottom() {
