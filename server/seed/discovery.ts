@@ -122,7 +122,7 @@ export function seed(db: DB, env: SeedEnv) {
         `<p><img src="${img(a.file)}" alt="课程封面"/></p><h3>适合人群</h3><p>备战全国硕士研究生招生考试的同学。</p>`,
       showImg: img(a.file),
       showVideos: video(publicVideo),
-      score: Math.round((4.95 - (i % 9) * 0.07) * 100) / 100,
+      score: Math.round((4.9 - (i % 7) * 0.1) * 10) / 10,
       students: 300 + ((i * 733) % 9000),
       address: offline ? place[2] : '',
       start: offline ? `2027-0${(i % 6) + 3}-1${i % 9}` : '',
