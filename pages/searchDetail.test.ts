@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../testing/harness'
+import { article, courseRow, paged, teacherRow } from '../testing/builders'
 import type Search from './search'
 import type SearchDetail from './searchDetail'
 import { NEED_KEYWORD } from './searchDetail'
 
-const course = (o: Record<string, unknown> = {}) => ({ id: 7, type: 1, showImg: '/c.svg', courseScoreUpd: '4.8', title: '课', teacherName: '陈立衡', studentNum: 3, priceType: 2, price: 99, ...o })
+const course = (o: Parameters<typeof courseRow>[0] = {}) => courseRow({ id: 7, studentNum: 3, ...o })
 
 async function app(records: (type: number) => unknown[] = () => []) {
   return makeTestApp({
     storage: { token: 't' },
     answers: {
       '/search/get': ok([{ id: 1, title: '高数' }, null, { id: 2, title: 'Q&A' }]),
-      '/search/result': (_r, p) => ok({ records: records(Number(p.type)), total: 1 }),
+      '/search/result': (_r, p) => ok(paged(records(Number(p.type)))),
     },
   })
 }
@@ -55,10 +56,10 @@ describe('search', () => {
   it('each tab sends its type from page 1 with the same keyword and reads its own records', async () => {
     const t = await app((type) =>
       type === 1
-        ? [{ id: 101, head: '/t.svg', nickname: '陈立衡', jobTitle: '讲师', source: 4.76 }]
+        ? [teacherRow({ id: 101 })]
         : type === 4
-          ? [{ id: 3, title: '复试 Q&A', createDate: '2027-01-05', visits: 5, collectionNumber: 2, imgUrl: '/a.svg' }]
-          : [course({ priceType: 1, price: 99 }), course({ id: 8, type: 2, priceType: 2 }), course({ id: 9, type: 5 })],
+          ? [article({ id: 3, title: '复试 Q&A', visits: 5, collectionNumber: 2 })]
+          : [course({ priceType: 1, price: 99 }), course({ id: 8, type: 2 }), course({ id: 9, type: 5 })],
     )
     const r = await t.open<SearchDetail>('pages/searchDetail', { keywords: 'Q&A' })
     await t.settle()

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../testing/harness'
+import { courseRow, paged, teacherRow } from '../../testing/builders'
 import { centredOffset } from '../../core/discovery'
 import type Category from './index'
 import { MENU, MENU_ITEM } from './index'
 
 const TAB = 'pages/classification/index'
 const majors = [{ id: 1, title: '数学' }, { id: 2, title: '英语' }, { id: 3, title: '政治' }]
-const courses = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, type: (i % 3) + 1, showImg: '/c.svg', title: `课${i}`, courseScore: 4.8, studentNum: 5, price: i === 0 ? 0 : 99 }))
+const courses = (n: number) => Array.from({ length: n }, (_, i) => courseRow({ id: i + 1, type: (i % 3) + 1, title: `课${i}`, studentNum: 5, price: i === 0 ? 0 : 99 }))
 
 async function app(o: { storage?: Record<string, unknown>; size?: () => number; majors?: unknown } = {}) {
   return makeTestApp({
     storage: { token: 't', ...o.storage },
     answers: {
       '/home/major': ok(o.majors ?? majors),
-      '/course/list': () => ok({ records: courses(o.size?.() ?? 20), total: 40 }),
-      '/teacher/teacher/page': ok({ records: [{ id: 101, head: '', nickname: '陈立衡', source: null, jobTitle: '讲师' }], total: 1 }),
+      '/course/list': () => ok(paged(courses(o.size?.() ?? 20), 40)),
+      '/teacher/teacher/page': ok(paged([{ ...teacherRow({ id: 101, head: '' }), source: null }])),
     },
   })
 }

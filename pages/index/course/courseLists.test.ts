@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
+import { courseRow, paged } from '../../../testing/builders'
 import { oneDecimal } from '../../../core/discovery'
 import type CourseAll from './courseAll'
 import type OfflineCourses from './course'
 import type FreeLessons from '../freeLessons/freeLessons'
 import { orderByOf } from '../freeLessons/freeLessons'
 
-const course = (o: Record<string, unknown> = {}) => ({ id: 1, type: 1, showImg: '/c.svg', title: '高数', teacherName: '陈立衡', courseScore: 4.85, studentNum: 12, price: 0, ...o })
+/** malformed fields stay possible: the screens read them tolerantly */
+const course = (o: Record<string, unknown> = {}) => ({ ...courseRow({ id: 1, title: '高数', courseScore: 4.85, price: 0 }), ...o })
 const sentOf = (t: Awaited<ReturnType<typeof makeTestApp>>) => t.platform.http.sent('/course/listall').map((r) => r.data)
 
 async function app(records: unknown[] = [course()]) {
@@ -16,7 +18,7 @@ async function app(records: unknown[] = [course()]) {
       '/course/listMajorSelect': ok([{ id: 1, title: '数学' }]),
       '/home/major': ok([{ id: 1, title: '数学' }, { id: 2, title: '英语' }]),
       '/banner/list': ok([]),
-      '/course/listall': ok({ records, total: records.length }),
+      '/course/listall': ok(paged(records)),
     },
   })
 }

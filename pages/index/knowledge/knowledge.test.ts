@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
+import { article as articleRow } from '../../../testing/builders'
 import type Knowledge from './knowledge'
 import { readIndex } from './knowledge'
 
 const LIST = 'pages/index/knowledge/knowledge'
-const article = (id: number, visits = 10, collectionNumber = 1) => ({ id, title: `文章${id}`, createDate: '2027-01-05 10:20', visits, collectionNumber, imgUrl: `/upload/img/a${id}.svg` })
+const article = (id: number) => articleRow({ id, title: `文章${id}` })
 const page = (from: number, n: number, type: number) => ({ records: Array.from({ length: n }, (_, i) => article(type * 100 + from + i)), total: 30 })
 
 async function openList(counts: Record<number, [number, number]> = {}) {

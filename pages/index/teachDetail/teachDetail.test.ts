@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { flush, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { post } from '../../../testing/builders'
 import { testServer, type TestServer } from '../../../server/testing'
 import type TeachDetail from './teachDetail'
 import type DongtaiDetail from '../dongtaiDetail/dongtaiDetail'
@@ -93,7 +94,7 @@ describe('the teacher post detail', () => {
     const t = await makeTestApp({
       storage: { token: 't' },
       answers: {
-        '/teacher/teacher/dynamices': ok({ id: 5, type: 1, content: '今晚直播', imgsUrl: '/upload/img/p.svg', videosUrl: '', createDate: '2027-01-05 10:20', readNumber: 12, head: '/upload/img/t.svg', nickname: '陈立衡', jobTitle: '讲师' }),
+        '/teacher/teacher/dynamices': ok(post({ id: 5, type: 1, imgsUrl: '/upload/img/p.svg' })),
         '/share/dynamics': ok({ title: '动态', description: '', url: 'https://m.lumeno.example/dynamics?tdId=5', face: '' }),
       },
       settings: { mediaHost: 'https://media.example' },
@@ -107,7 +108,7 @@ describe('the teacher post detail', () => {
   it('plays a video post from the video host', async () => {
     const t = await makeTestApp({
       storage: { token: 't' },
-      answers: { '/teacher/teacher/dynamices': ok({ type: 3, videosUrl: '/upload/media/v.mp4' }), '/share/dynamics': ok(null) },
+      answers: { '/teacher/teacher/dynamices': ok(post({ type: 3, videosUrl: '/upload/media/v.mp4' })), '/share/dynamics': ok(null) },
       settings: { mediaHost: 'https://media.example' },
     })
     const m = await t.open<DongtaiDetail>(POST, { id: '6' })

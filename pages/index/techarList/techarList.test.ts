@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
+import { banner, paged, teacherRow } from '../../../testing/builders'
 import type TeacherList from './techarList'
 
-const teachers = (n: number, from = 0) => ({ records: Array.from({ length: n }, (_, i) => ({ id: from + i + 1, head: '/upload/img/t.svg', nickname: `老师${from + i + 1}`, jobTitle: '讲师', source: 4.76 })), total: 30 })
+const teachers = (n: number, from = 0) => paged(Array.from({ length: n }, (_, i) => teacherRow({ id: from + i + 1, nickname: `老师${from + i + 1}` })), 30)
 
 describe('the teacher list', () => {
   it('loads majors, banners and page 1; a filter choice starts again from page 1 with the sort and major', async () => {
@@ -11,7 +12,7 @@ describe('the teacher list', () => {
       storage: { token: 't' },
       answers: {
         '/course/listMajorSelect': ok([{ id: 1, title: '数学' }]),
-        '/banner/list': ok([{ title: 'b', imgUrl: '/upload/img/b.svg', label: 1, thirdType: 4, url: 'id=101' }]),
+        '/banner/list': ok([banner({ thirdType: 4, url: 'id=101' })]),
         '/teacher/list': (_r, p) => ok(teachers(size, (Number(p.page) - 1) * 10)),
       },
     })
