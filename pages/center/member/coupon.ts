@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import type { FooterStatus } from '../../../core/paged'
+import type { CouponOffer } from '../../../contract'
+import { getWayText } from '../../index/shopping/coupon'
+import { offerFace, readCoupons } from './vip'
+
+export const FIRST_PAGE_SIZE = 20
+export const PAGE_SIZE_STEP = 10
+export const TAKE_DELAY = 1000
+
+/** The coupon center: every offer on one page that grows by ten with each fetch. */
+export default class CouponCenter extends Screen {
+  readonly state = reactive({
+    list: [] as CouponOffer[],
+    pageSize: FIRST_PAGE_SIZE,
+    status: 'loadmore' as FooterStatus,
+    loaded: false,
+  })
+
+  override onLoad() {
+    this.getList()
+  }
+
+  getList() {
+    const s = this.state
+    const pageSize = s.pageSize
+    s.pageSize += PAGE_SIZE_STEP
+    return this.app.api('/coupons/take/list', 'GET', { page: 1, pageSize }).then((d) => {
+      s.list = readCoupons<CouponOffer>(d?.records)
+      s.status = 'nomore'
+      s.loaded = true
+    })
+  }
+
+  face(c: CouponOffer) {
+    return offerFace(c)
+  }
+  wayText(c: CouponOffer) {
+    return getWayText(c)
+  }
+
+  /** a tap on a card takes the offer, a second after the tap */
+  take(index: number) {
+    const c = this.state.list[index]
+    if (!c) return
+    this.app.ui.showLoading({ title: '领取中...' })
+    this.app.clock.setTimeout(() => {
+      void this.app.api('/coupons/take', 'POST', { id: c.id }).then(() => {
+        void this.getList()
+        this.app.ui.toast({ title: '领取成功', icon: 'none' })
+      })
+    }, TAKE_DELAY)
+  }
+
+  explain(index: number) {
+    const c = this.state.list[index]
+    if (!c) return
+    void this.app.ui.modal({ title: '提示', content: c.description, showCancel: false })
+  }
+}
