@@ -185,8 +185,7 @@ describe('coupons against the reference server', () => {
   it('an offer taken in the coupon center shows among my coupons to use', async () => {
     const id = Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run('新同学').lastInsertRowid)
     const token = s.ctx.auth.issueUserToken(id)
-    const server = (r: Parameters<typeof s.app.inject>[0] & object) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
-    const t = await makeTestApp({ server, storage: { token } })
+    const t = await makeTestApp({ server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })), storage: { token } })
     const center = await t.open<CouponCenter>(CENTER)
     await t.settle()
     const index = center.state.list.findIndex((c) => c.title === '全场通用 10 元券')
