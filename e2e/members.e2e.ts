@@ -187,4 +187,15 @@ describe('messages in a browser', () => {
     await screenOf(page, HOME)
     await expect.poll(() => badge.innerText().then(Number)).toBe(before - 1)
   })
+
+  it('a course comment message opens its course: a face-to-face one in its own detail screen', async () => {
+    const page = await h.page({ link: link('pages/center/userNew/kcNews'), storage: session(demoAccounts.learner.id) })
+    const list = await screenOf(page, 'pages/center/userNew/kcNews')
+    const card = list.locator('.msg', { hasText: '复试英语口语与面试技巧' })
+    await card.waitFor()
+    await shot(page, 'messages-course')
+    await card.getByText('查看详情').click()
+    await screenOf(page, 'pages/index/course/xsDetail')
+    expect(new URL(page.url()).hash).toContain('id=12')
+  })
 })
