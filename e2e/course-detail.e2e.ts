@@ -51,7 +51,7 @@ describe('course detail in a browser', () => {
     await rows.first().click()
     const video = screen.locator('video')
     await video.waitFor()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/lesson-\d\.mp4(\?.*)?$/)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/(c\d+\/\d+-)?lesson-\d\.mp4(\?.*)?$/)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
     await expect.poll(() => rows.first().getAttribute('class')).toContain('current')
 
@@ -110,7 +110,7 @@ describe('course detail in a browser', () => {
 
     await screen.getByRole('tab', { name: '课件' }).click()
     const popup = page.context().waitForEvent('page')
-    await screen.locator('.cd-row', { hasText: '讲义' }).click()
+    await screen.locator('.cd-row', { hasText: '.pdf' }).first().click()
     expect((await popup).url()).toMatch(/^blob:/)
 
     await screen.locator('.cd-vtools [aria-label="下载"]').click()

@@ -42,12 +42,12 @@ describe('auth', () => {
     }
   })
 
-  it('keeps one tourist token per device', async () => {
+  it('a tourist login naming a device code in use gets its own token and cancels none', async () => {
     const first = await s.tourist('phone-A')
     const other = await s.tourist('phone-B')
     const second = await s.tourist('phone-A')
     expect(second).not.toBe(first)
-    expect((await s.call('GET', '/test/session', { token: first })).code).toBe(506)
+    expect((await s.call('GET', '/test/session', { token: first })).code).toBe(200)
     expect((await s.call('GET', '/test/session', { token: second })).code).toBe(200)
     expect((await s.call('GET', '/test/session', { token: other })).code).toBe(200)
   })

@@ -43,7 +43,6 @@ export function createAuth(db: DB, config: Config, now: () => number) {
       `INSERT INTO sessions (token_hash, kind, user_id, device_code, cid, created_at, expires_at)
        VALUES (@hash, @kind, @userId, @deviceCode, @cid, @now, @expires)`,
     ),
-    forgetTourist: db.prepare("DELETE FROM sessions WHERE kind = 'tourist' AND device_code = ?"),
     purge: db.prepare('DELETE FROM sessions WHERE expires_at < ?'),
     drop: db.prepare('UPDATE sessions SET dropped_at = ? WHERE token_hash = ? AND dropped_at IS NULL'),
     dropUser: db.prepare('UPDATE sessions SET dropped_at = ? WHERE user_id = ? AND dropped_at IS NULL AND token_hash != ?'),
@@ -73,11 +72,13 @@ export function createAuth(db: DB, config: Config, now: () => number) {
   }
 
   return {
-    /** One tourist token per device: a new login for the device forgets the old token. */
+    /**
+     * A fresh tourist token. The device code is the caller's word, not proof: a login naming a
+     * code in use must not cancel that device's token (the login limit keeps the rows in bounds).
+     */
     touristLogin(deviceCode: string, cid = ''): string {
       return db.transaction(() => {
         q.purge.run(now() - DAY)
-        q.forgetTourist.run(deviceCode)
         return insert('tourist', null, deviceCode, cid)
       })()
     },

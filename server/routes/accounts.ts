@@ -98,7 +98,8 @@ export function register(ctx: Ctx) {
     dropSettings: db.prepare('DELETE FROM user_settings WHERE user_id = ?'),
   }
 
-  const failuresOf = (phone: string) => q.failures.get(phone, ctx.now() - DAY)?.failures ?? 0
+  // the lock lasts minutes after the last wrong password; SMS login stays open meanwhile
+  const failuresOf = (phone: string) => q.failures.get(phone, ctx.now() - config.passwordLockMinutes * 60 * 1000)?.failures ?? 0
 
   // SMS codes. Login and reset need an account, registration a free number.
   const smsRoute = (path: '/user/sms/login' | '/user/sms/register' | '/user/sms/rp', purpose: SmsPurpose) =>
@@ -119,7 +120,12 @@ export function register(ctx: Ctx) {
   const loginRoute = (method: LoginMethod) =>
     route(ctx, 'POST', `/user/login/${method}`, { auth: 'none' }, (_req, p) => {
       const phone = phoneOf(p)
-      const secret = decryptLogin(config, p.text('code'))
+      const sealed = p.optText('code', { trim: true }) ?? ''
+      // an empty password is a slip, not a wrong guess: it costs no attempt
+      const blank = method === 'password' ? '请输入密码' : '验证码不能为空'
+      if (!sealed) throw refused(blank)
+      const secret = decryptLogin(config, sealed)
+      if (secret === '') throw refused(blank)
       const user = q.byPhone.get(phone)
       if (!user) throw refused('该手机号尚未注册')
       if (method === 'password') {

@@ -30,7 +30,7 @@ function couponIdOf(p: Params): number | null {
 
 export function register(ctx: Ctx, signer: Signer = createSigner()) {
   const { db } = ctx
-  const store = createStore(db, ctx.now)
+  const store = createStore(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
 
   function answer(order: OrderRow, payType: number): OrderPayAnswer {
     const base: PayAnswer = { status: order.state === 'paid', orderId: order.id, orderNo: order.order_no, amount: yuanText(order.state === 'paid' ? 0 : order.pay_cents) }
@@ -70,8 +70,8 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
         return { status: true, orderId: 0, orderNo: '', amount: '0.00' }
       }
       const order = store.courseOrder(user.userId, c, sharerOf(p, user.userId))
-      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type))
-      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents: 0, balanceCents: store.balance(user.userId), payType: 3 })
+      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type), order.id)
+      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents: 0, ...store.available(user.userId, order.id), payType: 3 })
       const set = store.setAmounts(order, { ...priced, totalCents: c.price_cents, payType: 3, userCouponId: mid })
       return answer(store.settle(set.id), 3) as PayAnswer
     })()
@@ -89,7 +89,7 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
       if (w.price_cents <= 0) throw bad('该小节不单独出售，请购买整套课程')
       if (store.holds(user.userId, c.id) || store.holdsWare(user.userId, w.id)) throw bad('您已拥有该小节，无需重复购买')
       const order = store.wareOrder(user.userId, c, w.id, w.price_cents)
-      const priced = priceOrder({ totalCents: w.price_cents, coupon: null, masterValueCents: 0, balanceCents: store.balance(user.userId), payType })
+      const priced = priceOrder({ totalCents: w.price_cents, coupon: null, masterValueCents: 0, ...store.available(user.userId, order.id), payType })
       return finish(store.setAmounts(order, { ...priced, totalCents: w.price_cents, payType, userCouponId: null }), payType)
     })()
   })
@@ -112,8 +112,8 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
         if (!name) throw bad('请输入您的姓名')
         if (!PHONE.test(phone)) throw bad('请重新输入您的电话号码')
       }
-      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type))
-      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents, balanceCents: store.balance(user.userId), payType })
+      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type), order.id)
+      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents, ...store.available(user.userId, order.id), payType })
       const set = store.setAmounts(order, {
         ...priced,
         totalCents: c.price_cents,
@@ -202,6 +202,8 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
       const order = store.orderByNo(opened.orderNo)
       if (!order) throw new ApiError(Codes.notFound, OrderMessages.noOrder)
       if (order.state === 'paid') throw bad(OrderMessages.paidAlready)
+      // a real provider's order closes at the same moment (its expiry time), before anyone is charged
+      if (order.state !== 'made' || store.lapsed(order)) throw bad(OrderMessages.lapsed)
       if (order.pay_type !== PROVIDER_TYPE[provider] || order.pay_cents !== opened.cents) throw bad('订单金额已变化，请重新发起支付')
       store.settle(order.id)
       return { orderNo: order.order_no, state: 'paid' }

@@ -28,7 +28,11 @@ export const seeders: Seeder[] = [
   // after catalog and accounts: sections of the catalogue's courses, reviews by demo users
   { name: 'courses', run: courses.seed },
   // after courses and accounts: coupons and a master value balance for the demo learner
+  // balances from the accounts seed get their opening ledger line before any other
+  { name: 'ledger-opening', run: (db) => orders.openingLedgerLines(db) },
   { name: 'orders', run: orders.seed },
+  // databases seeded earlier: sections and documents get addresses of their own
+  { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
   // after orders: the coupon center's offers, membership levels, the demo users' messages
   { name: 'members', run: members.seed },
 ]

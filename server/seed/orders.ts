@@ -77,6 +77,23 @@ export function giveDemoWallet(db: DB, userId: number, now: number, masterValueC
   hold.run(userId, EXPIRED + 1, now - 2 * DAY, null, now - 40 * DAY)
 }
 
+/**
+ * A balance seeded without its ledger line gets an opening line first in time, so that every
+ * balance is the sum of its ledger.
+ */
+export function openingLedgerLines(db: DB) {
+  const gaps = db
+    .prepare(
+      `SELECT u.id, u.master_value_cents - COALESCE(SUM(l.change_cents), 0) AS gap, MIN(u.created_at, COALESCE(MIN(l.created_at) - 1, u.created_at)) AS at
+       FROM users u LEFT JOIN master_value_ledger l ON l.user_id = u.id GROUP BY u.id HAVING gap > 0`,
+    )
+    .all() as { id: number; gap: number; at: number }[]
+  const line = db.prepare(
+    "INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at) VALUES (?, ?, ?, 'opening', NULL, ?)",
+  )
+  for (const g of gaps) line.run(g.id, g.gap, g.gap, g.at)
+}
+
 export function seed(db: DB, env: SeedEnv) {
   seedCoupons(db, env.now)
   const learner = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL').pluck().get(DEMO_LEARNER_PHONE) as number | undefined
