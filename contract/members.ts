@@ -1,5 +1,6 @@
-import type { Endpoint, Paged, PageQuery } from './envelope'
+import type { Paged } from './envelope'
 import type { CouponRecord } from './orders'
+import { get, Id, Int, OneOf, Opt, Page, post } from './schema'
 
 /** Wallet info of `/vms/info`; amounts in yuan. */
 export interface WalletInfo {
@@ -25,9 +26,6 @@ export interface CouponOffer extends Omit<CouponRecord, 'mid' | 'status'> {
   takeAll: boolean
 }
 
-/** Message kinds of `/message/list`: 1 system, 2 course comment. */
-export const MessageKind = { system: 1, course: 2 } as const
-
 /** A message of `/message/list`. */
 export interface MessageRecord {
   id: number
@@ -52,11 +50,15 @@ export interface MessageDetail {
   courseId?: number
 }
 
-export interface MemberEndpoints {
-  '/vms/info': Endpoint<Record<string, never>, WalletInfo>
-  '/vms/interests': Endpoint<Record<string, never>, VipRight[]>
-  '/coupons/take/list': Endpoint<PageQuery, Paged<CouponOffer>>
-  '/coupons/take': Endpoint<{ id: number | string }, null>
-  '/message/list': Endpoint<PageQuery & { state: number | string; type: number | string }, Paged<MessageRecord>>
-  '/message/info': Endpoint<{ mmId: number | string; type?: number | string }, MessageDetail>
+export const memberEndpoints = {
+  '/vms/info': get().answers<WalletInfo>(),
+  '/vms/interests': get().answers<VipRight[]>(),
+  /** the coupon center asks page 1 with a page size that grows by ten after every take */
+  '/coupons/take/list': get({ page: Opt(Int({ minimum: 1 })), pageSize: Opt(Int({ minimum: 1 })) }).answers<Paged<CouponOffer>>(),
+  /** `id`: the offer's */
+  '/coupons/take': post({ id: Id() }).answers<null>(),
+  /** `type` 1 system, 2 course comment; `state` is always 0 */
+  '/message/list': get({ type: OneOf(1, 2), state: Opt(Int({ minimum: 0, maximum: 9 })), ...Page() }).answers<Paged<MessageRecord>>(),
+  /** reads the message; `type` 2 for a course comment message */
+  '/message/info': get({ mmId: Id(), type: Opt(OneOf(1, 2)) }).answers<MessageDetail>(),
 }

@@ -16,7 +16,9 @@ import { registerHeaders } from './headers'
 import { registerLimits } from './limits'
 import { registerRoutes } from './routes'
 import { runSeeds } from './seed'
-import { API_PREFIX, ApiError, Codes, fail, type Ctx } from './http'
+import { ApiError, Codes, fail } from './envelope'
+import { validationMessage, type AjvError } from './params'
+import { API_PREFIX, type Ctx } from './route'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -124,8 +126,9 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   })
 
   // Envelopes travel with HTTP 200: the app reads the code, not the status.
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: AjvError[] }, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message, err.data))
+    if (err.validation) return reply.code(200).send(fail(Codes.badRequest, validationMessage(err.validation)))
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) {
       const message =

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
-import { API_PREFIX, ApiError, type Ctx } from './http'
+import { ApiError } from './envelope'
+import { API_PREFIX, type Ctx } from './route'
 
 /** The envelope code of a refusal for asking too often. */
 export const TOO_MANY = 429
@@ -79,15 +80,24 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
     }
   }
 
+  // a bad token is the route's to refuse; here it only means: not a known tourist
+  const sessionOf = (req: FastifyRequest) => {
+    try {
+      return ctx.auth.guest(req)
+    } catch {
+      return null
+    }
+  }
+
   const sms = perClient('sms', config.smsPerMinute, MINUTE, LimitMessages.sms)
   const tourist = perClient('tourist', config.touristLoginsPerMinute, MINUTE, LimitMessages.tourist)
   const uploads = perClient('upload', config.uploadsPerMinute, MINUTE, LimitMessages.upload)
-  const touristUploads = counter('tourist-upload', Math.max(1, config.touristUploadsPerDay), DAY, (req) => ctx.auth.optional(req)?.deviceCode || req.ip)
+  const touristUploads = counter('tourist-upload', Math.max(1, config.touristUploadsPerDay), DAY, (req) => sessionOf(req)?.deviceCode || req.ip)
   const touristUploadsByAddress = counter('tourist-upload-ip', Math.max(1, config.touristUploadsPerDay), DAY, (req) => req.ip)
 
   async function upload(req: FastifyRequest) {
     await uploads(req)
-    const who = ctx.auth.optional(req)
+    const who = sessionOf(req)
     if (who?.kind !== 'tourist') return
     if (config.touristUploadsPerDay === 0) throw new ApiError(TOO_MANY, LimitMessages.touristNoUpload)
     for (const r of await Promise.all([touristUploads(req), touristUploadsByAddress(req)])) {

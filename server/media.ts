@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Config } from './config'
-import { ApiError, Codes, fail } from './http'
+import { ApiError, Codes, fail } from './envelope'
 import { safeFile, sendFile } from './files'
 import type { MediaLinks } from './media-links'
 

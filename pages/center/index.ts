@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { Screen } from '../../core/screen'
 import type { UserRecord } from '../../contract'
+import type { Route } from '../../core/screens'
 
-export const PROFILE = '/pages/center/userDetail/userDetail'
+export const PROFILE: Route = 'pages/center/userDetail/userDetail'
 
 /** One entry row of the me tab. */
 export interface Entry {
@@ -33,19 +34,19 @@ export type EntryKey =
   | 'invitation'
 
 /** The routes the plain entries push. */
-const ROUTES: Partial<Record<EntryKey, string>> = {
-  member: '/pages/center/member/member',
-  coupon: '/pages/center/coupon/coupon',
-  points: '/pages/center/research/research',
-  purchases: '/pages/center/buyList/buyList',
-  follows: '/pages/center/myFollow/myFollow',
-  downloads: '/pages/center/myDown/myDown',
-  data: '/pages/center/myData/myData',
-  collections: '/pages/center/myCollection/myCollection',
-  publish: '/pages/center/releaseNews/releaseNews',
-  correcting: '/pages/center/correcting/correcting',
-  homework: '/pages/center/honeWork/honeWork',
-  settings: '/pages/center/setting/setting',
+const ROUTES: Partial<Record<EntryKey, Route>> = {
+  member: 'pages/center/member/member',
+  coupon: 'pages/center/coupon/coupon',
+  points: 'pages/center/research/research',
+  purchases: 'pages/center/buyList/buyList',
+  follows: 'pages/center/myFollow/myFollow',
+  downloads: 'pages/center/myDown/myDown',
+  data: 'pages/center/myData/myData',
+  collections: 'pages/center/myCollection/myCollection',
+  publish: 'pages/center/releaseNews/releaseNews',
+  correcting: 'pages/center/correcting/correcting',
+  homework: 'pages/center/honeWork/honeWork',
+  settings: 'pages/center/setting/setting',
 }
 
 const TEACHER = 2
@@ -130,33 +131,34 @@ export default class Me extends Screen {
   }
 
   toProfile() {
-    this.app.utils.jump(PROFILE)
+    void this.app.nav.open(PROFILE)
   }
   toLogin() {
-    this.app.utils.jump('/pages/login/index')
+    void this.app.nav.open('pages/login/index')
   }
   toRegister() {
-    this.app.utils.jump('/pages/login/reg')
+    void this.app.nav.open('pages/login/reg')
   }
 
   open(key: EntryKey) {
     const u = this.state.user
+    const { nav } = this.app
     switch (key) {
       case 'earnings':
-        return this.app.utils.jump(`/pages/center/shoyi/shoyi?commission=${encodeURIComponent(text(u?.commission))}`)
+        return void nav.open('pages/center/shoyi/shoyi', { commission: text(u?.commission) })
       case 'invitation':
-        return this.app.utils.jump(`/pages/center/userDetail/qrcode?code=${encodeURIComponent(text(this.state.invitationCode))}`)
+        return void nav.open('pages/center/userDetail/qrcode', { code: text(this.state.invitationCode) })
       case 'teacher':
-        return this.app.utils.jump(
-          applied(u?.teacherAudit) ? `/pages/userRz/adminCode?type=${encodeURIComponent(text(u?.teacherAudit))}` : '/pages/userRz/teacher?type=2',
-        )
+        return void (applied(u?.teacherAudit)
+          ? nav.open('pages/userRz/adminCode', { type: text(u?.teacherAudit) })
+          : nav.open('pages/userRz/teacher', { type: 2 }))
       case 'agent':
-        return this.app.utils.jump(applied(u?.dlsAudit) ? `/pages/userRz/agentcode?type=${encodeURIComponent(text(u?.dlsAudit))}` : '/pages/userRz/agent')
+        return void (applied(u?.dlsAudit) ? nav.open('pages/userRz/agentcode', { type: text(u?.dlsAudit) }) : nav.open('pages/userRz/agent'))
       case 'phone':
         return this.app.system.dial(this.app.settings.servicePhone)
       default: {
         const route = ROUTES[key]
-        if (route) this.app.utils.jump(route)
+        if (route) void nav.open(route)
       }
     }
   }

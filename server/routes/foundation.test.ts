@@ -136,7 +136,7 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no token', undefined, [{ field: 'file', type: 'image/png', body: PNG }], 506, '登录已过期'],
+    ['no token', undefined, [{ field: 'file', type: 'image/png', body: PNG }], 532, '请先登录'],
     ['a script', 't', [{ field: 'file', type: 'text/html', body: '<script>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['an SVG', 't', [{ field: 'file', type: 'image/svg+xml', body: '<svg/>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['text posing as a picture', 't', [{ field: 'file', type: 'image/jpeg', body: 'hello world' }], 400, '文件内容与类型不符，请重新选择'],

@@ -1,7 +1,7 @@
 import type { CouponOffer, VipRight, WalletInfo } from '../../contract'
 import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db'
-import { ApiError, Codes } from '../http'
+import { ApiError, Codes } from '../envelope'
 
 const DAY = 24 * 3600 * 1000
 /** spending past this (cents) makes a diamond member */

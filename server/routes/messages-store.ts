@@ -1,7 +1,7 @@
 import type { MessageDetail, MessageRecord, UnreadCounts } from '../../contract'
 import type { DB } from '../db'
-import { ApiError, Codes } from '../http'
-import { dateText } from './home'
+import { ApiError, Codes } from '../envelope'
+import { chinaDate } from '../dates'
 
 /** `readStatus` of a message */
 export const ReadStatus = { read: 1, unread: 2 } as const
@@ -57,7 +57,7 @@ export function createMessages(db: DB, now: () => number) {
     content: m.content,
     userContent: m.user_content,
     readStatus: m.read ? ReadStatus.read : ReadStatus.unread,
-    createDate: dateText(m.created_at),
+    createDate: chinaDate(m.created_at),
   })
 
   function list(userId: number, type: number, page: { pageSize: number; offset: number }) {
@@ -70,7 +70,7 @@ export function createMessages(db: DB, now: () => number) {
     const m = q.one.get({ user: userId, id })
     if (!m) throw new ApiError(Codes.notFound, '消息不存在或已删除')
     q.markRead.run(m.id, userId, now())
-    const detail: MessageDetail = { id: m.id, title: m.title, content: m.type === 2 ? m.user_content : m.content, createDate: dateText(m.created_at) }
+    const detail: MessageDetail = { id: m.id, title: m.title, content: m.type === 2 ? m.user_content : m.content, createDate: chinaDate(m.created_at) }
     // course type 2 is face-to-face, which the message calls type 1
     if (m.type === 2 && m.course_id != null) Object.assign(detail, { type: m.course_kind === 2 ? 1 : 2, courseId: m.course_id })
     return detail

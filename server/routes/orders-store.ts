@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { CouponRecord } from '../../contract'
 import type { DB } from '../db'
-import { ApiError, Codes } from '../http'
+import { ApiError, Codes } from '../envelope'
+import { chinaDate } from '../dates'
 
 export const OrderMessages = {
   paidAlready: '订单已支付，请勿重复支付',
@@ -122,8 +123,7 @@ export function priceOrder(o: {
 
 /** "LU" + China date and time + six random digits. */
 function orderNo(now: number): string {
-  const d = new Date(now + 8 * 3600 * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `LU${d}${randomInt(100000, 1000000)}`
+  return `LU${chinaDate(now, 'stamp')}${randomInt(100000, 1000000)}`
 }
 
 /**

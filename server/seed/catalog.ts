@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { courseArt, img, publicVideo, teacherArt, video } from '../media/catalog'
 import { offlineCourseArt } from '../media/home-art'
 

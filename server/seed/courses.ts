@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { paidVideos, publicVideo, sectionVideo } from '../media/catalog'
 import { courseDoc, demoDocs, freeDocFiles } from '../media/catalog-docs'
 

@@ -1,5 +1,5 @@
-import type { Config } from '../config'
 import type { DB } from '../db'
+import type { SeedEnv } from './env'
 import * as foundation from './foundation'
 import * as catalog from './catalog'
 import * as accounts from './accounts'
@@ -8,11 +8,8 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 
-export interface SeedEnv {
-  /** the moment of seeding, for dates relative to it (flash-sale ends, order times) */
-  now: number
-  config: Config
-}
+export type { SeedEnv }
+
 
 export interface Seeder {
   name: string

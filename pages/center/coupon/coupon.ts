@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import { readPage } from '../_lib/pages'
 import { PagedList } from '../../../core/paged'
 import type { CouponRecord } from '../../../contract'
-import { couponDate, readCoupons } from '../member/vip'
+import { couponDate, readCoupons } from '../_lib/vip'
 
 export const TABS = [
   { text: '待使用', status: 1 },
@@ -19,9 +20,7 @@ export default class MyCoupons extends Screen {
   readonly coupons = new PagedList<CouponRecord>({
     pageSize: PAGE_SIZE,
     fetch: (page, pageSize) =>
-      this.app
-        .api('/coupons/mine/list', 'GET', { status: TABS[this.state.tab].status, page, pageSize })
-        .then((d) => ({ records: readCoupons<CouponRecord>(d?.records), total: Number(d?.total) || 0 })),
+      this.app.api.outcome('/coupons/mine/list', 'GET', { status: TABS[this.state.tab].status, page, pageSize }).then(readPage(readCoupons<CouponRecord>)),
   })
 
   override onLoad() {

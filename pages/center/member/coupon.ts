@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { FooterStatus } from '../../../core/paged'
 import type { CouponOffer } from '../../../contract'
-import { getWayText } from '../../index/shopping/coupon'
-import { offerFace, readCoupons } from './vip'
+import { getWayText } from '../../../core/coupon'
+import { offerFace, readCoupons } from '../_lib/vip'
 
 export const FIRST_PAGE_SIZE = 20
 export const PAGE_SIZE_STEP = 10

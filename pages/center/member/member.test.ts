@@ -4,7 +4,7 @@ import { testServer, type TestServer } from '../../../server/testing'
 import type Member from './member'
 import type CouponCenter from './coupon'
 import type MyCoupons from '../coupon/coupon'
-import { barPercent, couponDate, offerFace, tagPercent, upgradeHint } from './vip'
+import { barPercent, couponDate, offerFace, tagPercent, upgradeHint } from '../_lib/vip'
 
 const MEMBER = 'pages/center/member/member'
 const CENTER = 'pages/center/member/coupon'

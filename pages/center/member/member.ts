@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { VipRight } from '../../../contract'
-import { barPercent, LEVEL_NAMES, tagPercent, upgradeHint } from './vip'
+import { barPercent, LEVEL_NAMES, tagPercent, upgradeHint } from '../_lib/vip'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -59,6 +59,6 @@ export default class Member extends Screen {
   }
 
   toCouponCenter() {
-    this.app.utils.jump('/pages/center/member/coupon')
+    void this.app.nav.open('pages/center/member/coupon')
   }
 }

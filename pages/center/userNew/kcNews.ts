@@ -1,7 +1,8 @@
 import { Screen } from '../../../core/screen'
+import { readPage } from '../_lib/pages'
 import { PagedList } from '../../../core/paged'
 import { MessageKind, type MessageRecord } from '../../../contract'
-import { courseRoute, readMessages, UNREAD } from './messages'
+import { courseTarget, readMessages, UNREAD } from '../_lib/messages'
 
 export const PAGE_SIZE = 20
 
@@ -10,9 +11,7 @@ export default class CourseMessages extends Screen {
   readonly messages = new PagedList<MessageRecord>({
     pageSize: PAGE_SIZE,
     fetch: (page, pageSize) =>
-      this.app
-        .api('/message/list', 'GET', { page, pageSize, state: 0, type: MessageKind.course })
-        .then((d) => ({ records: readMessages(d?.records), total: Number(d?.total) || 0 })),
+      this.app.api.outcome('/message/list', 'GET', { page, pageSize, state: 0, type: MessageKind.course }).then(readPage(readMessages)),
   })
 
   override onLoad() {
@@ -33,8 +32,8 @@ export default class CourseMessages extends Screen {
 
   toDetail(m: MessageRecord) {
     void this.app.api('/message/info', 'GET', { mmId: m.id, type: MessageKind.course }).then((d) => {
-      const route = courseRoute(d)
-      if (route) this.app.utils.jump(route)
+      const target = courseTarget(d)
+      if (target) void this.app.nav.open(target.route, target.query)
     })
   }
 }

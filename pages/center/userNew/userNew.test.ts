@@ -6,7 +6,7 @@ import type Messages from './userNew'
 import type SystemMessages from './xsNews'
 import type CourseMessages from './kcNews'
 import type MessageDetail from './newDetail'
-import { countText, courseRoute } from './messages'
+import { countText, courseTarget } from '../_lib/messages'
 
 const INBOX = 'pages/center/userNew/userNew'
 const SYSTEM = 'pages/center/userNew/xsNews'
@@ -31,12 +31,12 @@ describe('message rules', () => {
   ])('count %j shows %j', (n, text) => expect(countText(n)).toBe(text))
 
   it.each([
-    [{ type: 1, courseId: 12 }, '/pages/index/course/xsDetail?id=12'],
-    [{ type: 2, courseId: 3 }, '/pages/index/courseDetails/courseDetails?id=3'],
-    [{ courseId: 3 }, '/pages/index/courseDetails/courseDetails?id=3'],
-    [{ type: 1 }, ''],
-    [null, ''],
-  ])('detail %j leads to %j', (d, route) => expect(courseRoute(d)).toBe(route))
+    [{ type: 1, courseId: 12 }, { route: 'pages/index/course/xsDetail', query: { id: '12' } }],
+    [{ type: 2, courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } }],
+    [{ courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } }],
+    [{ type: 1 }, null],
+    [null, null],
+  ])('detail %j leads to %j', (d, target) => expect(courseTarget(d)).toEqual(target))
 })
 
 describe('the messages screen', () => {

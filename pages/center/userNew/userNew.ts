@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { countText } from './messages'
+import { countText } from '../_lib/messages'
 
 /** The messages screen: unread counts of both kinds, fresh on every show. */
 export default class Messages extends Screen {
@@ -21,9 +21,9 @@ export default class Messages extends Screen {
   }
 
   toSystem() {
-    this.app.utils.jump('/pages/center/userNew/xsNews')
+    void this.app.nav.open('pages/center/userNew/xsNews')
   }
   toCourse() {
-    this.app.utils.jump('/pages/center/userNew/kcNews')
+    void this.app.nav.open('pages/center/userNew/kcNews')
   }
 }

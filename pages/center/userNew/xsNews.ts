@@ -1,7 +1,8 @@
 import { Screen } from '../../../core/screen'
+import { readPage } from '../_lib/pages'
 import { PagedList } from '../../../core/paged'
 import { MessageKind, type MessageRecord } from '../../../contract'
-import { readMessages, UNREAD } from './messages'
+import { readMessages, UNREAD } from '../_lib/messages'
 
 export const PAGE_SIZE = 10
 
@@ -10,9 +11,7 @@ export default class SystemMessages extends Screen {
   readonly messages = new PagedList<MessageRecord>({
     pageSize: PAGE_SIZE,
     fetch: (page, pageSize) =>
-      this.app
-        .api('/message/list', 'GET', { page, pageSize, state: 0, type: MessageKind.system })
-        .then((d) => ({ records: readMessages(d?.records), total: Number(d?.total) || 0 })),
+      this.app.api.outcome('/message/list', 'GET', { page, pageSize, state: 0, type: MessageKind.system }).then(readPage(readMessages)),
   })
 
   override onShow() {
@@ -32,6 +31,6 @@ export default class SystemMessages extends Screen {
   }
 
   toDetail(m: MessageRecord) {
-    this.app.utils.jump(`/pages/center/userNew/newDetail?id=${encodeURIComponent(String(m.id))}`)
+    void this.app.nav.open('pages/center/userNew/newDetail', { id: m.id })
   }
 }

@@ -1,5 +1,5 @@
 import type { CouponOffer, CouponRecord } from '../../../contract'
-import { timeFormat } from '../../../core/time'
+import { couponDate } from '../../../core/coupon'
 
 export const LEVEL_NAMES = ['普通会员', '银牌会员', '金牌会员', '钻石会员'] as const
 
@@ -31,8 +31,8 @@ export function offerFace(c: Pick<CouponOffer, 'type' | 'price'>): { free: boole
   return { free: false, amount: String(c.price ?? '') }
 }
 
-/** Dates of coupons: "2027年03月06日". */
-export const couponDate = (ms: unknown) => timeFormat(ms, 'yyyy年mm月dd日')
+
+export { couponDate }
 
 /** Coupon records read tolerantly: a row that is not an object is dropped, wrong-typed fields become empty. */
 export function readCoupons<T extends Partial<CouponRecord>>(rows: unknown): T[] {

@@ -1,4 +1,6 @@
 import type { MessageDetail, MessageRecord } from '../../../contract'
+import type { QueryIn } from '../../../core/nav'
+import type { Route } from '../../../core/screens'
 
 export const UNREAD = 2
 
@@ -25,10 +27,9 @@ export const countText = (n: unknown) => {
   return Number.isFinite(v) && v > 0 ? String(v) : ''
 }
 
-/** Where a course comment message leads: a face-to-face course (`type` 1) or a course detail. */
-export function courseRoute(d: Partial<MessageDetail> | null | undefined): string {
-  // a message without its course leads nowhere
-  if (!text(d?.courseId)) return ''
-  const id = encodeURIComponent(text(d?.courseId))
-  return Number(d?.type) === 1 ? `/pages/index/course/xsDetail?id=${id}` : `/pages/index/courseDetails/courseDetails?id=${id}`
+/** Where a course comment message leads: a face-to-face course (`type` 1) or a course detail; none without its course. */
+export function courseTarget(d: Partial<MessageDetail> | null | undefined): { route: Route; query: QueryIn } | null {
+  const id = text(d?.courseId)
+  if (!id) return null
+  return { route: Number(d?.type) === 1 ? 'pages/index/course/xsDetail' : 'pages/index/courseDetails/courseDetails', query: { id } }
 }
