@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
 import { demoAccounts } from '../server/seed/accounts'
-import { giveDemoWallet } from '../server/seed/orders'
+import { learner } from '../testing/seed'
 
 const HOME = 'pages/index/index'
 const ME = 'pages/center/index'
@@ -30,14 +30,6 @@ async function shot(page: Page, name: string) {
 /** a session of a demo account */
 function session(userId: number) {
   return { token: h.server.ctx.auth.issueUserToken(userId, { single: false }) }
-}
-
-/** a fresh learner with the demo wallet */
-function learner(name: string) {
-  const { db } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  giveDemoWallet(db, id, Date.now(), 0)
-  return { id, token: h.server.ctx.auth.issueUserToken(id) }
 }
 
 async function toMe(page: Page) {
@@ -114,7 +106,7 @@ describe('the me tab in a browser', () => {
 
 describe('coupons in a browser', () => {
   it('a coupon taken in the coupon center is in my coupons and pays part of a course order', async () => {
-    const u = learner('赵同学')
+    const u = learner(h.server, '赵同学', { yuan: 0 })
     const page = await h.page({ storage: { token: u.token } })
     const me = await toMe(page)
     await entry(me, '会员中心').click()

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import type { CouponOffer, CouponRecord, MessageDetail, MessageRecord, Paged, UnreadCounts, WalletInfo } from '../../contract'
 import { demoAccounts } from '../seed/accounts'
+import { createUser } from '../users'
 import { levelOf, TakeMessages } from './members-store'
 
 const DAY = 24 * 3600 * 1000
@@ -16,7 +17,7 @@ afterAll(() => s.close())
 
 let seq = 0
 function user() {
-  const id = Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run(`会员${++seq}`).lastInsertRowid)
+  const id = createUser(s.db, { nickname: `会员${++seq}`, now: t })
   return { id, token: s.ctx.auth.issueUserToken(id) }
 }
 

@@ -22,13 +22,18 @@ export default class CouponCenter extends Screen {
     this.getList()
   }
 
+  /** page 1 with the current page size; each answer makes the next page 10 bigger */
   getList() {
     const s = this.state
-    const pageSize = s.pageSize
-    s.pageSize += PAGE_SIZE_STEP
-    return this.app.api('/coupons/take/list', 'GET', { page: 1, pageSize }).then((d) => {
-      s.list = readCoupons<CouponOffer>(d?.records)
+    return this.app.api.outcome('/coupons/take/list', 'GET', { page: 1, pageSize: s.pageSize }).then((r) => {
+      if (!r.ok) {
+        // what was shown stays; the footer offers to ask again
+        s.status = 'error'
+        return
+      }
+      s.list = readCoupons<CouponOffer>(r.data?.records)
       s.status = 'nomore'
+      s.pageSize += PAGE_SIZE_STEP
       s.loaded = true
     })
   }

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, makeTestApp, ok, type Answers } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { coupon, couponOffer, paged } from '../../../testing/builders'
+import { learner } from '../../../testing/seed'
 import type Member from './member'
 import type CouponCenter from './coupon'
 import type MyCoupons from '../coupon/coupon'
@@ -83,7 +85,7 @@ describe('the membership screen', () => {
 })
 
 describe('the coupon center', () => {
-  const offer = (o: Record<string, unknown> = {}) => ({ id: 4, type: 1, price: 10, title: '通用券', description: '下单立减', getWay: 3, stopGetTime: new Date(2027, 5, 30, 12).getTime(), takeAll: false, ...o })
+  const offer = (o: Parameters<typeof couponOffer>[0] = {}) => couponOffer({ id: 4, ...o })
 
   async function open(extra: Answers = {}) {
     const t = await makeTestApp({ answers: { [LIST]: ok({ records: [offer(), null, offer({ id: 5, type: 3, getWay: 1 })], total: 2 }), [TAKE]: ok(null), ...extra }, storage: { token: 'u' } })
@@ -140,6 +142,17 @@ describe('the coupon center', () => {
     expect(t.platform.http.sent(LIST)).toHaveLength(1)
   })
 
+  it('a failed fetch keeps the cards and the page size; the retry asks the same again', async () => {
+    const { t, m } = await open()
+    t.answers[LIST] = fail(500, '服务器开小差了')
+    await m.getList()
+    expect([m.state.status, m.state.list.length]).toEqual(['error', 2])
+    t.answers[LIST] = ok(paged([offer()]))
+    await m.getList()
+    expect(t.platform.http.sent(LIST).map((r) => (r.data as { pageSize: number }).pageSize)).toEqual([20, 30, 30])
+    expect([m.state.status, m.state.list.length]).toEqual(['nomore', 1])
+  })
+
   it('"使用说明" shows the description under "提示" without a cancel button', async () => {
     const { t, m } = await open()
     m.explain(0)
@@ -148,11 +161,11 @@ describe('the coupon center', () => {
 })
 
 describe('my coupons', () => {
-  const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ mid: from + i + 1, id: 1, type: 3, price: 8, title: `券${from + i + 1}`, description: '说明', stopGetTime: 0 }))
+  const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => coupon({ mid: from + i + 1, type: 3, price: 8, title: `券${from + i + 1}` }))
 
   it('fetches by state and page, 20 at a time; a tab starts afresh at page 1', async () => {
     const t = await makeTestApp({
-      answers: { '/coupons/mine/list': (_req, p) => ok({ records: p.status === '1' ? page(p.page === '1' ? 20 : 3, (Number(p.page) - 1) * 20) : [], total: 23 }) },
+      answers: { '/coupons/mine/list': (_req, p) => ok(paged(p.status === '1' ? page(p.page === '1' ? 20 : 3, (Number(p.page) - 1) * 20) : [], 23)) },
       storage: { token: 'u' },
     })
     const m = await t.open<MyCoupons>(MINE)
@@ -183,8 +196,7 @@ describe('coupons against the reference server', () => {
   afterAll(() => s.close())
 
   it('an offer taken in the coupon center shows among my coupons to use', async () => {
-    const id = Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run('新同学').lastInsertRowid)
-    const token = s.ctx.auth.issueUserToken(id)
+    const { token } = learner(s, '新同学')
     const t = await makeTestApp({ server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })), storage: { token } })
     const center = await t.open<CouponCenter>(CENTER)
     await t.settle()

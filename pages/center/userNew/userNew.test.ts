@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, ok, type TestApp } from '../../../testing/harness'
+import { fail, makeTestApp, ok, type TestApp } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { demoAccounts } from '../../../server/seed/accounts'
+import { message, paged } from '../../../testing/builders'
 import type Messages from './userNew'
 import type SystemMessages from './xsNews'
 import type CourseMessages from './kcNews'
@@ -14,7 +15,7 @@ const COURSE = 'pages/center/userNew/kcNews'
 const DETAIL = 'pages/center/userNew/newDetail'
 const LIST = '/message/list'
 
-const msg = (id: number, o: Record<string, unknown> = {}) => ({ id, title: `消息${id}`, content: '<p>正文</p>', userContent: '<p>评论</p>', readStatus: 2, ...o })
+const msg = (id: number, o: Parameters<typeof message>[0] = {}) => message({ id, ...o })
 
 const reshow = async (t: TestApp) => {
   t.platform.nav.top()!.instance.onShow?.()
@@ -73,6 +74,17 @@ describe('the system messages screen', () => {
       { page: 2, pageSize: 10, state: 0, type: 1 },
     ])
     expect([m.messages.state.list.length, m.messages.state.status]).toEqual([11, 'nomore'])
+  })
+
+  it('a failed page shows the error footer and the next show asks the same page', async () => {
+    const t = await makeTestApp({ answers: { [LIST]: fail(500, '服务器开小差了') }, storage: { token: 'u' } })
+    const m = await t.open<SystemMessages>(SYSTEM)
+    await t.settle()
+    expect(m.messages.state.status).toBe('error')
+    t.answers[LIST] = ok(paged([msg(1)]))
+    await reshow(t)
+    expect(t.platform.http.sent(LIST).map((r) => (r.data as { page: number }).page)).toEqual([1, 1])
+    expect([m.messages.state.status, m.messages.state.list.length]).toEqual(['nomore', 1])
   })
 
   it('an empty list is the empty state; rows that are not messages are dropped', async () => {
