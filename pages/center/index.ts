@@ -103,7 +103,7 @@ export default class Me extends Screen {
     void this.app.api('/user/info').then((u) => {
       if (!u || typeof u !== 'object' || Array.isArray(u)) return
       this.state.user = u
-      this.app.storage.set('userDetail', u)
+      this.app.session.setUser(u)
       this.state.integral = typeof u.integral === 'number' || typeof u.integral === 'string' ? u.integral : 0
       this.state.invitationCode = typeof u.invitationCode === 'number' || typeof u.invitationCode === 'string' ? u.invitationCode : 0
     })
