@@ -108,8 +108,6 @@ describe('the course comment messages screen', () => {
     expect(m.messages.state.status).toBe('nomore')
     m.toDetail(m.messages.state.list[0])
     await t.settle()
-    // the answer first, then the course screen's code
-    await t.settle()
     expect(t.platform.http.sent('/message/info')[0].data).toEqual({ mmId: 8, type: 2 })
     expect(t.platform.nav.top()).toMatchObject({ route, query: { id } })
   })
