@@ -77,15 +77,17 @@ describe('the me tab in a browser', () => {
     await back(page)
     await screenOf(page, ME)
 
-    for (const [text, route] of [
-      ['优惠卷', 'pages/center/coupon/coupon'],
-      ['我的下载', 'pages/center/myDown/myDown'],
-      ['设置', 'pages/center/setting/setting'],
-      ['我的邀请码', 'pages/center/userDetail/qrcode'],
+    for (const [text, route, title] of [
+      ['优惠卷', 'pages/center/coupon/coupon', '优惠卷'],
+      ['我的下载', 'pages/center/myDown/myDown', '我的下载'],
+      ['设置', 'pages/center/setting/setting', '设置'],
+      ['我的邀请码', 'pages/center/userDetail/qrcode', '我的邀请码'],
     ] as const) {
       await entry(me, text).click()
-      await screenOf(page, route)
+      const screen = await screenOf(page, route)
       expect(routeOf(page)).toBe(route)
+      // built screens and the placeholders of screens still to come carry their own title
+      await expect.poll(() => screen.locator('.van-nav-bar__title').innerText()).toBe(title)
       await page.goBack()
       await screenOf(page, ME)
     }
