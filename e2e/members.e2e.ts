@@ -131,6 +131,13 @@ describe('coupons in a browser', () => {
     await shot(page, 'coupon-mine')
     await mine.getByRole('tab', { name: '已过期' }).click()
     await mine.locator('.ticket .stamp', { hasText: '已过期' }).first().waitFor()
+    // the tab line has slid under the chosen tab
+    await page.waitForFunction(() => {
+      const line = document.querySelector('.page:not([style*="none"]) .van-tabs__line')?.getBoundingClientRect()
+      const tab = document.querySelector('.page:not([style*="none"]) .van-tab--active')?.getBoundingClientRect()
+      return !!line && !!tab && Math.abs(line.left + line.width / 2 - (tab.left + tab.width / 2)) < 1
+    })
+    await shot(page, 'coupon-expired')
 
     const buy = await h.page({ link: link(DETAIL, 'id=1'), storage: { token: u.token } })
     const detail = await screenOf(buy, DETAIL)
