@@ -2,6 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../testing/harness'
 import type { ScreenInstance } from '../platform/types'
+import { NEED_KEYWORD } from './searchDetail'
 
 /** Every call of the discovery screens, each answered with whatever the fuzzer draws. */
 const PATHS = [
@@ -71,6 +72,8 @@ describe('the discovery screens with malformed answers', () => {
           expect(Array.isArray(list.state.list)).toBe(true)
           expect(list.state.status).not.toBe('error')
         }
+        // nothing to say about an odd answer: only the empty keyword has its toast
+        expect(t.platform.ui.toasts.map((x) => x.title).filter((x) => x !== NEED_KEYWORD)).toEqual([])
       }),
       { numRuns: 25 },
     )
