@@ -112,7 +112,7 @@ export const discoveryEndpoints = {
   '/course/listall': get({ priceType: Opt(OneOf(1, 2, 3)), type: Opt(OneOf(1, 2)), ...major, orderBy: Opt(OneOf(1, 2, 3, 4)), ...Page() }).answers<Paged<CourseListRecord>>(),
   '/search/get': get().answers<HotWord[]>(),
   /** `type`: 1 teachers, 2 courses, 3 free courses, 4 articles */
-  '/search/result': get({ keywords: Opt(Text({ maxLength: 50 })), type: OneOf(1, 2, 3, 4), ...Page() }).answers<Paged<CourseListRecord | TeacherListRecord | KnowledgeCard>>(),
+  '/search/result': get({ keywords: Opt(Text({ maxLength: 200 })), type: OneOf(1, 2, 3, 4), ...Page() }).answers<Paged<CourseListRecord | TeacherListRecord | KnowledgeCard>>(),
   /** orderBy 1 ranking, 2 score */
   '/teacher/list': get({ orderBy: Opt(OneOf(1, 2)), ...major, ...Page() }).answers<Paged<TeacherListRecord>>(),
   '/teacher/get': get(teacher).answers<TeacherRecord>(),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
+import { discoveryStore } from './discovery-store'
 import type { ArticleRecord, CommentRecord, CourseListRecord, KnowledgeCard, Paged, TeacherListRecord, TeacherPostDetail, TeacherPostRecord, TeacherRecord } from '../../contract'
 
 let s: TestServer
@@ -113,6 +114,16 @@ describe('teachers', () => {
     expect(detail.nickname).not.toBe('')
     await get('/share/dynamics', { tdId: videoPost.id })
     expect((await get<TeacherPostDetail>('/teacher/teacher/dynamices', { dynamicesId: videoPost.id })).data.readNumber).toBe(videoPost.readNumber + 2)
+  })
+
+  it('a published post shows its one attachment by kind, newest first', async () => {
+    const store = discoveryStore(s.db, s.ctx.links, s.ctx.now)
+    const teacher = 108
+    store.addPost(teacher, { type: 4, media: '/upload/media/r.m4a', content: '今天的答疑录音' })
+    store.addPost(teacher, { type: 2, media: '/upload/img/p.png', content: '今天的板书' })
+    const [picture, recording] = (await get<Paged<TeacherPostRecord>>('/teacher/queryTeacherDynamics', { teacherId: teacher, page: 1, pageSize: 10 })).data.records
+    expect(picture).toMatchObject({ type: 2, imgsUrl: '/upload/img/p.png', videosUrl: '', content: '今天的板书' })
+    expect(recording).toMatchObject({ type: 4, imgsUrl: '', videosUrl: '/upload/media/r.m4a' })
   })
 
   it('lists a teacher\'s courses by kind', async () => {
