@@ -52,6 +52,8 @@ const TEACHER_ORDER: Record<TeacherOrder, string> = {
 /** `%`, `_` and `\` of a keyword match themselves. */
 export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
+/** the picture of a user who never set one */
+const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 const maskPhone = (phone: string | null) => (phone && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
 const oneDecimal = (n: number) => (Math.round(Number((n * 10).toPrecision(12))) / 10).toFixed(1)
 
@@ -194,7 +196,7 @@ export function discoveryStore(db: DB, links: MediaLinks, now: () => number) {
   })
   const commentRecord = (r: CommentRow): CommentRecord => ({
     id: r.id,
-    userHead: r.avatar,
+    userHead: r.avatar || DEFAULT_AVATAR,
     userName: r.nickname || maskPhone(r.phone) || '考研人',
     afterCreate: dateText(r.created_at),
     content: r.content,
