@@ -8,3 +8,10 @@ export function toCents(yuan: unknown): number {
 
 /** Cents back to a yuan number for the API and the screens (7050 → 70.5). */
 export const toYuan = (cents: number) => Math.round(cents) / 100
+
+/** Cents as yuan with two decimals, by integer arithmetic (2800 → "28.00", -5 → "-0.05"). */
+export function centsText(cents: number): string {
+  const c = Math.round(Number.isFinite(cents) ? cents : 0)
+  const abs = Math.abs(c)
+  return `${c < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
