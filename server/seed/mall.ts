@@ -150,7 +150,7 @@ export function seed(db: DB, env: SeedEnv) {
       const count = 2 + (g.id % 5)
       for (let k = 0; k < count; k++) {
         const [score, text] = reviewTexts[(g.id + k) % reviewTexts.length]
-        const pictures = k === 0 && g.id % 2 === 1 ? [img(g.file), img(detailArt[g.detail].file)].join(',') : ''
+        const pictures = k === 1 && g.id % 2 === 1 ? [img(g.file), img(detailArt[g.detail].file)].join(',') : ''
         review.run(g.id, learners[(g.id + k) % learners.length], score, text, pictures, env.now - (k * 2 + (g.id % 4) + 1) * DAY - k * HOUR)
       }
     }

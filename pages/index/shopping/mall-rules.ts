@@ -15,6 +15,14 @@ export const ORDER_STATUS: Record<number, string> = {
 }
 export const statusText = (status: unknown) => ORDER_STATUS[Number(status)] ?? ''
 
+export type OrderButton = '支付' | '详情' | '评价'
+/** An order card's buttons: "支付" only while unpaid, "详情" always, "评价" once received. */
+export const orderButtons = (status: unknown): OrderButton[] => [
+  ...(Number(status) === 1 ? (['支付'] as const) : []),
+  '详情',
+  ...(Number(status) === 4 ? (['评价'] as const) : []),
+]
+
 /** The most pieces one line may hold; the server refuses more. */
 export const MAX_QUANTITY = 999
 export const QUANTITY_TOO_SMALL = '购买数量不能少于1件'

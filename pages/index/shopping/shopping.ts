@@ -13,6 +13,7 @@ import {
   Swipe,
   tapCategorySort,
   type Arrow,
+  type OrderButton,
   type Point,
   type SortKey,
 } from './mall-rules'
@@ -370,14 +371,12 @@ export default class Mall extends Screen<Query> {
     return this.app.utils.getImg(splitMedia(o.goodsImgUrls)[0] ?? '')
   }
 
-  payOrder(o: ShopOrderSummary) {
-    this.open(CONFIRM, { id: String(o.id), type: '1' })
-  }
-  orderDetail(o: ShopOrderSummary) {
-    this.open(ORDER_DETAIL, { id: String(o.id) })
-  }
-  reviewOrder(o: ShopOrderSummary) {
-    this.open(REVIEW, { id: String(o.id) })
+  /** an order card's button; a tap on its lines is "详情" */
+  orderAction(o: ShopOrderSummary, button: OrderButton) {
+    const id = String(o.id)
+    if (button === '支付') this.open(CONFIRM, { id, type: '1' })
+    else if (button === '评价') this.open(REVIEW, { id })
+    else this.open(ORDER_DETAIL, { id })
   }
 
   img(path: string): string {
