@@ -170,6 +170,8 @@ describe('the mall in a browser', () => {
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('提示')
+    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await shot(page, 'goods-tourist-login')
     await dialog.locator('.van-dialog__confirm').click()
     await screenOf(page, LOGIN)
