@@ -1,4 +1,6 @@
-import type { Endpoint, Paged, PageQuery } from './envelope'
+import { Type } from '@sinclair/typebox'
+import type { Paged } from './envelope'
+import { get, Id, Int, List, OneOf, Opt, Page, post, postBody, Text } from './schema'
 
 // Amounts of the mall travel in yuan with up to two decimals; the server keeps cents.
 
@@ -103,58 +105,58 @@ export interface GoodsShareRecord {
   face: string
 }
 
-/**
- * One object of the JSON array POSTed to `/mall/cart/order`: a cart entry as listed (with its
- * `cartId`), or, for "立即购买", the goods with the chosen colour and specification.
- */
-export interface SettleLine {
-  cartId?: number | string
-  goodsId?: number | string
-  number: number | string
-  color?: string
-  specification?: string
-  specifications?: string
-  uid?: number | string
-}
-
 /** The `data` of `/mall/cart/order`: the order just made. */
 export interface SettledOrder {
   id: number
   orderNo: string
 }
 
+/** The most pieces one line of a cart or an order may hold. */
+export const MAX_PIECES = 999
+
 /**
  * Sort keys of the goods lists. `newAsc` 1 newest first, 2 oldest first; `priceAsc` 1 cheapest
  * first, 2 dearest first; `salesAsc` 1 best-selling first, 2 least sold first. Empty: unsorted.
  */
-export interface GoodsSort {
-  newAsc?: number | string
-  priceAsc?: number | string
-  salesAsc?: number | string
-}
+const sort = { newAsc: Opt(OneOf(1, 2)), priceAsc: Opt(OneOf(1, 2)), salesAsc: Opt(OneOf(1, 2)) }
+const goods = { goodsId: Id() }
+const color = Opt(Text({ maxLength: 40 }))
+const spec = Opt(Text({ maxLength: 60 }))
+const pieces = Int({ minimum: 1, maximum: MAX_PIECES })
 
-type GoodsQuery = { goodsId: number | string }
+/** One line of `/mall/cart/order`: a cart entry as listed (with `cartId`), or goods bought at once. */
+const settleLine = Type.Object({
+  cartId: Opt(Id()),
+  goodsId: Opt(Id()),
+  number: pieces,
+  color,
+  /** the goods detail sends `specification`; a cart entry also carries `specifications` */
+  specification: spec,
+  specifications: spec,
+  /** the sharer of a goods link (a user id), empty for none */
+  uid: Opt(Text({ maxLength: 20 })),
+})
 
-export interface MallEndpoints {
-  '/mall/list/classify': Endpoint<Record<string, never>, MallCategory[]>
+export const mallEndpoints = {
+  '/mall/list/classify': get().answers<MallCategory[]>(),
   /** 1 精选推荐, 2 热门推荐 */
-  '/mall/list/hotShop': Endpoint<{ type: number | string }, GoodsSummary[]>
-  '/mall/list/goods': Endpoint<PageQuery & GoodsSort & { classify: number | string }, Paged<GoodsSummary>>
-  '/mall/goods/search': Endpoint<PageQuery & GoodsSort & { keywords: string }, Paged<GoodsSummary>>
-  '/mall/goods/info': Endpoint<GoodsQuery, GoodsRecord>
+  '/mall/list/hotShop': get({ type: OneOf(1, 2) }).answers<GoodsSummary[]>(),
+  '/mall/list/goods': get({ classify: Id(), ...sort, ...Page() }).answers<Paged<GoodsSummary>>(),
+  '/mall/goods/search': get({ keywords: Opt(Text({ maxLength: 50 })), ...sort, ...Page() }).answers<Paged<GoodsSummary>>(),
+  '/mall/goods/info': get(goods).answers<GoodsRecord>(),
   /** `score`: one score or a range such as "[3-5]" */
-  '/mall/goods/comment/list': Endpoint<GoodsQuery & PageQuery & { score?: string }, Paged<GoodsReview>>
+  '/mall/goods/comment/list': get({ ...goods, score: Opt(Text({ maxLength: 10 })), ...Page() }).answers<Paged<GoodsReview>>(),
   /** switches the collection; `data` is 1 when the goods are now collected, 0 when not */
-  '/mall/goods/collection': Endpoint<GoodsQuery, number>
-  '/share/goods': Endpoint<GoodsQuery, GoodsShareRecord>
-  '/cart/add': Endpoint<GoodsQuery & { color: string; number: number | string; specifications: string }, null>
-  '/cart/list': Endpoint<PageQuery, Paged<CartEntry>>
+  '/mall/goods/collection': post(goods).answers<number>(),
+  '/share/goods': get(goods).answers<GoodsShareRecord>(),
+  '/cart/add': post({ ...goods, color, number: pieces, specifications: spec }).answers<null>(),
+  '/cart/list': get({ ...Page() }).answers<Paged<CartEntry>>(),
   /** empty `color` or `specifications` keep the entry's own */
-  '/cart/update': Endpoint<{ cartId: number | string; number: number | string; color?: string; specifications?: string }, null>
+  '/cart/update': post({ cartId: Id(), number: pieces, color, specifications: spec }).answers<null>(),
   /** `cardId`: one cart entry id or a list of them */
-  '/cart/delete': Endpoint<{ cardId: number | string | (number | string)[] }, null>
-  /** the body is a JSON array of `SettleLine` */
-  '/mall/cart/order': Endpoint<Record<string, never>, SettledOrder>
+  '/cart/delete': post({ cardId: List(Id(), { maxItems: 100 }) }).answers<null>(),
+  /** the body is the JSON array of the lines to settle; `data` is the order made */
+  '/mall/cart/order': postBody(List(settleLine, { maxItems: 100 })).answers<SettledOrder>(),
   /** `status` 0 all, else the order status */
-  '/shop/order/list': Endpoint<PageQuery & { status: number | string }, Paged<ShopOrderSummary>>
+  '/shop/order/list': get({ status: Opt(Int({ minimum: 0, maximum: 8 })), ...Page() }).answers<Paged<ShopOrderSummary>>(),
 }

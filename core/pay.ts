@@ -1,5 +1,5 @@
 import type { Navigator, Payment, PaymentProvider, UI } from '../platform/types'
-import type { Api } from './api'
+import type { Api, ApiOutcome } from './api'
 
 export const PAY_RESULT_ROUTE = '/pages/index/shopping/paySccess'
 export const PAID = '支付成功!'
@@ -58,12 +58,14 @@ export function isSettled(value: unknown): boolean {
 }
 
 export function createPayService(api: Api, payment: Payment, nav: Navigator, ui: UI): PayService {
+  // the screen built the parameters of its own order endpoint; the service only forwards them
+  const send = api.outcome as (path: string, method: 'POST', params: Record<string, unknown>) => Promise<ApiOutcome<unknown>>
   let busy = false
   const open = (query: string) => nav.navigateTo(`${PAY_RESULT_ROUTE}?${query}`).catch(() => undefined)
 
   async function pay(req: PayRequest): Promise<PayOutcome> {
     ui.showLoading({ title: req.loadingTitle, mask: true })
-    const answer = await api.outcome(req.endpoint as never, 'POST', req.params)
+    const answer = await send(req.endpoint, 'POST', req.params)
     if (!answer.ok) {
       // the API client has shown why; the loader must not outlive the call either way
       ui.hideLoading()

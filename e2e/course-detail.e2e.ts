@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { learner as seedLearner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
 const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
@@ -12,11 +13,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 /** a learner with a session, so that the screen may collect, join and review */
-function learner(name: string) {
-  const { db, ctx } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  return { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: 'android' }
-}
+const learner = (name: string) => seedLearner(h.server, name).storage
 
 async function openScreen(page: Page, route: string) {
   await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
@@ -51,7 +48,7 @@ describe('course detail in a browser', () => {
     await rows.first().click()
     const video = screen.locator('video')
     await video.waitFor()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/lesson-\d\.mp4(\?.*)?$/)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/(c\d+\/\d+-)?lesson-\d\.mp4(\?.*)?$/)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
     await expect.poll(() => rows.first().getAttribute('class')).toContain('current')
 
@@ -110,7 +107,7 @@ describe('course detail in a browser', () => {
 
     await screen.getByRole('tab', { name: '课件' }).click()
     const popup = page.context().waitForEvent('page')
-    await screen.locator('.cd-row', { hasText: '讲义' }).click()
+    await screen.locator('.cd-row', { hasText: '.pdf' }).first().click()
     expect((await popup).url()).toMatch(/^blob:/)
 
     await screen.locator('.cd-vtools [aria-label="下载"]').click()

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answer } from '../../testing/harness'
 import type { Banner } from '../../contract'
+import { banner } from '../../testing/builders'
 import type Guide from './index'
 
-const ad = (over: Partial<Banner> = {}): Banner => ({ title: '全程班', imgUrl: '/upload/img/guide-1.svg', label: 1, thirdType: 2, url: 'id=7', ...over })
+const ad = (over: Partial<Banner> = {}): Banner => banner(over)
 
 /** starts the app on the guide screen, answering the guide's banner call with `guide` */
 async function start(guide: Answer | undefined) {

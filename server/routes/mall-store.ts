@@ -2,8 +2,8 @@ import { randomInt } from 'node:crypto'
 import type { CartEntry, GoodsRecord, GoodsReview, GoodsSummary, MallCategory, ShopOrderSummary } from '../../contract'
 import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db'
-import { ApiError, Codes } from '../http'
-import { chinaDate } from './courses'
+import { ApiError, Codes } from '../envelope'
+import { chinaDate } from '../dates'
 
 export const MallMessages = {
   noGoods: '商品不存在或已下架',

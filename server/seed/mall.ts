@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { goodsArt, img } from '../media/catalog'
 import { categoryArt, detailArt, mallGoodsArt } from '../media/mall-art'
 import { demoAccounts } from './accounts'

@@ -1,8 +1,6 @@
 /** Rules of the profile screen that tests check directly. */
 
-export const EMAIL_PATTERN = /^[A-Za-z0-9]+([_.][A-Za-z0-9]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,6}$/
-
-export const isEmail = (text: string) => EMAIL_PATTERN.test(text)
+export { isEmail } from '../../../contract'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

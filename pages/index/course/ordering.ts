@@ -1,5 +1,6 @@
 // The course order screens' pure rules: the price arithmetic (in cents), the texts it shows,
 // and the checks of the face-to-face form.
+import { isMobile } from '../../../contract'
 import { toCents } from '../../../core/money'
 import { timeFormat } from '../../../core/time'
 
@@ -61,13 +62,12 @@ export function startTimeText(value: unknown): string {
 export const NAME_MISSING = '请输入您的姓名'
 export const PHONE_WRONG = '请重新输入您的电话号码'
 
-/** A mainland mobile number: 1, then 3 to 9, then nine digits. */
-export const isPhone = (phone: string) => /^1[3-9]\d{9}$/.test(phone)
+export { isMobile as isPhone } from '../../../contract'
 
 /** The first failing check of the face-to-face form, or '' when it passes. */
 export function formError(name: string, phone: string): string {
   if (name.trim() === '') return NAME_MISSING
-  if (phone === '' || !isPhone(phone)) return PHONE_WRONG
+  if (phone === '' || !isMobile(phone)) return PHONE_WRONG
   return ''
 }
 

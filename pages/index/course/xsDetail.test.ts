@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
+import type { CourseRecord } from '../../../contract'
+import { courseDetail } from '../../../testing/builders'
 import type XsDetail from './xsDetail'
 import type XsOrder from './xsOrder'
 
 const XS = 'pages/index/course/xsDetail'
 const XS_ORDER = 'pages/index/course/xsOrder'
 
-const detail = (o: { course?: Record<string, unknown>; isOrder?: boolean } = {}) => ({
-  course: { id: 12, title: '复试英语口语与面试技巧', type: 2, price: 1980, studentNum: 368, showImg: '/upload/img/c.svg', showVideos: '/video/lesson-2.mp4', courseAddr: '北京市海淀区', courseStartTime: '2027-03-06', isCollection: false, ...o.course },
-  teacher: { head: '/upload/img/t.svg', nickname: '周老师', followNumber: 10, studentNumber: 20, jobTitle: '讲师', aboutTeacher: '' },
-  isOrder: o.isOrder ?? false,
-})
+const detail = (o: { course?: Partial<CourseRecord>; isOrder?: boolean } = {}) =>
+  courseDetail(
+    { id: 12, title: '复试英语口语与面试技巧', type: 2, price: 1980, studentNum: 368, showVideos: '/video/lesson-2.mp4', courseAddr: '北京市海淀区', courseStartTime: '2027-03-06', ...o.course },
+    { isOrder: o.isOrder, teacher: { nickname: '周老师' } },
+  )
 
 async function openXs(o: { answers?: Answers; storage?: Record<string, unknown>; ios?: boolean; query?: Record<string, string> } = {}) {
   const t = await makeTestApp({

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { flush, makeTestApp, ok, fail, type Answers } from '../../../testing/harness'
 import type { CourseDetail, SectionRecord } from '../../../contract'
+import { courseDetail, section } from '../../../testing/builders'
 import type CourseDetails from './courseDetails'
 import { ASK_BUY_IOS, ASK_BUY_SECTION, DOC_FAILED, JOIN_FIRST, PICK_DOWNLOADS } from './courseDetails'
 
 const ROUTE = 'pages/index/courseDetails/courseDetails'
 
-// tiny builders
-const course = (o: Partial<CourseDetail['course']> = {}): CourseDetail['course'] => ({
-  id: 7, title: '线性代数强化', type: 1, price: 199, courseScore: 4.8, studentNum: 120, description: '<p>好课</p>',
-  showImg: '/upload/img/c.svg', showVideos: '/video/trailer.mp4', isThird: 0, isCollection: false, courseStartTime: '', courseAddr: '', ...o,
-})
-const detail = (c: Partial<CourseDetail['course']> = {}, isOrder = false): CourseDetail => ({
-  course: course(c),
-  teacher: { id: 101, head: '/upload/img/t.svg', nickname: '陈老师', followNumber: 10, studentNumber: 20, jobTitle: '讲师', aboutTeacher: '' },
-  isOrder,
-})
-const section = (id: number, o: Partial<SectionRecord> = {}): SectionRecord => ({
-  id, title: `第${id}讲`, videosUrl: `/video/s${id}.mp4`, canLook: id === 1 ? 1 : 2, purchase: false, price: 9.9, ...o,
-})
+const detail = (c: Partial<CourseDetail['course']> = {}, isOrder = false): CourseDetail => courseDetail(c, { isOrder })
 /** 25 sections: a full first page and a short second one */
 const SECTIONS = Array.from({ length: 25 }, (_, i) => section(i + 1))
 const page = <T>(all: T[]) => (_: unknown, p: Record<string, string>) => {

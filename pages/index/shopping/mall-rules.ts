@@ -133,7 +133,7 @@ export interface CategorySort {
 export const categorySort = (): CategorySort => ({ newOn: false, newAsc: 1, price: 0, salesOn: false, salesAsc: 1 })
 
 /** The one sort key a tap sends; a category change sends none. */
-export type SortKey = { newAsc: number } | { priceAsc: number | '' } | { salesAsc: number } | Record<string, never>
+export type SortKey = { newAsc: 1 | 2 } | { priceAsc: 1 | 2 | '' } | { salesAsc: 1 } | Record<string, never>
 
 export function tapCategorySort(s: CategorySort, control: 'new' | 'price' | 'sales'): SortKey {
   switch (control) {
@@ -143,7 +143,7 @@ export function tapCategorySort(s: CategorySort, control: 'new' | 'price' | 'sal
       return { newAsc: s.newAsc }
     case 'price':
       s.price = ((s.price + 1) % 3) as 0 | 1 | 2
-      return { priceAsc: s.price === 0 ? '' : s.price }
+      return { priceAsc: s.price === 0 ? '' : (s.price as 1 | 2) }
     case 'sales':
       s.salesOn = !s.salesOn
       return { salesAsc: s.salesAsc }

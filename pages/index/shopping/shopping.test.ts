@@ -166,7 +166,7 @@ describe('the mall screen: the cart', () => {
     expect(m.state.swipe.open).toBe(1)
     m.deleteRow(1)
     await t.settle()
-    expect(params(t, '/cart/delete')).toEqual([{ cardId: [1, 3] }, { cardId: 2 }])
+    expect(params(t, '/cart/delete')).toEqual([{ cardId: [1, 3] }, { cardId: '2' }])
     expect([t.platform.ui.lastToast(), m.state.swipe.open, m.allSelected]).toEqual(['删除成功！', null, false])
     expect(params(t, '/cart/list').map((p) => (p as { page: number }).page)).toEqual([1, 1, 1])
   })

@@ -307,10 +307,10 @@ export default class Mall extends Screen<Query> {
   /** the strip's "删除" under a swiped row */
   deleteRow(i: number) {
     const r = this.cartRows[i]
-    if (r) void this.deleteIds(r.id)
+    if (r) void this.deleteIds(String(r.id))
   }
 
-  private async deleteIds(cardId: number | number[]) {
+  private async deleteIds(cardId: string | number[]) {
     await this.app.api('/cart/delete', 'POST', { cardId })
     this.reloadCart()
     this.app.ui.toast({ title: DELETED, icon: 'none' })
