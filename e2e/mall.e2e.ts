@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { learner } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
 const DETAIL = 'pages/index/shoppingDetail/shoppingDetail'
@@ -16,11 +17,6 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-function buyer(name: string) {
-  const { db, ctx } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  return { id, storage: { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 } } }
-}
 
 let tourists = 0
 /** a tourist session, as the home tab would have obtained it */
@@ -65,7 +61,7 @@ async function choose(detail: Page, color: string, spec: string) {
 
 describe('the mall in a browser', () => {
   it('category → sort → goods → two specifications into the cart → quantities → swipe delete → settle → confirmation', async () => {
-    const u = buyer('林同学')
+    const u = learner(h.server, '林同学')
     const page = await h.page({ storage: u.storage, link: link(MALL) })
     const settled = jsonBodies(page, '/mall/cart/order')
     let mall = await screenOf(page, MALL)

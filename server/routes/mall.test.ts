@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { createUser } from '../users'
 import { testServer, type TestServer } from '../testing'
 import type { CartEntry, GoodsRecord, GoodsSummary, Paged, ShopOrderSummary } from '../../contract'
 import { orderBy } from './mall-store'
@@ -10,7 +11,7 @@ let token: string
 let userId: number
 beforeAll(async () => {
   s = await testServer()
-  userId = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('买家', 1, 0)").run().lastInsertRowid)
+  userId = createUser(s.db, { nickname: '买家', now: 0 })
   token = s.ctx.auth.issueUserToken(userId)
 })
 afterAll(() => s.close())

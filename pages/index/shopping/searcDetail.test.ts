@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
 import type MallSearch from './search'
+import { goodsSummary } from '../../../testing/builders'
 import type MallSearchResults from './searcDetail'
 
 const SEARCH = 'pages/index/shopping/search'
 const RESULTS = 'pages/index/shopping/searcDetail'
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `笔记本${from + i}`, imgUrls: '/upload/img/a.svg,/upload/img/b.svg', sales: 3, originPrice: 20, currPrice: 10 }))
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => goodsSummary({ id: from + i, title: `笔记本${from + i}`, imgUrls: '/upload/img/a.svg,/upload/img/b.svg' }))
 
 async function results(pages: unknown[][], keywords = '笔记本') {
   const t = await makeTestApp({

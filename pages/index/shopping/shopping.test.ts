@@ -1,23 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, makeTestApp, ok, type Answers, type TestAppOptions } from '../../../testing/harness'
+import { createUser } from '../../../server/users'
 import { testServer, type TestServer } from '../../../server/testing'
 import type Mall from './shopping'
 import { orderButtons } from './mall-rules'
+import { cartEntry, goodsSummary, paged, shopOrder, shopOrderLine } from '../../../testing/builders'
+import type { CartEntry } from '../../../contract'
 
 const MALL = 'pages/index/shopping/shopping'
 const DETAIL = 'pages/index/shoppingDetail/shoppingDetail'
 const CONFIRM = 'pages/index/shopping/confirmOrder'
 
-const entry = (o: Record<string, unknown>) => ({ id: 1, goodsId: 1, title: '考研英语词汇', showImg: '/upload/img/goods-1.svg', color: '红色', specifications: '单册', price: 10, number: 1, ...o })
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `商品${i + 1}`, showImg: '', sales: 1, originPrice: 2, currPrice: 1, imgUrls: '' }))
+const entry = (o: Partial<CartEntry>) => cartEntry({ id: 1, ...o })
+const goods = (n: number) => Array.from({ length: n }, () => goodsSummary())
 
 function answers(cart: unknown[] = [], more: Answers = {}): Answers {
   return {
     '/banner/list': ok([]),
     '/mall/list/classify': ok([{ id: 7, title: '考研图书', imgUrl: '' }, { id: 8, title: '文具', imgUrl: '' }]),
     '/mall/list/hotShop': ok(goods(2)),
-    '/mall/list/goods': ok({ records: goods(12), total: 12 }),
-    '/cart/list': (_req, p) => ok({ records: p.page === '1' ? cart : [], total: cart.length }),
+    '/mall/list/goods': ok(paged(goods(12))),
+    '/cart/list': (_req, p) => ok(paged(p.page === '1' ? cart : [], cart.length)),
     '/cart/update': ok(null),
     '/cart/delete': ok(null),
     '/shop/order/list': ok({ records: [], total: 0 }),
@@ -184,7 +187,8 @@ describe('the mall screen: orders', () => {
   })
 
   it('tabs ask by status; each show asks again; buttons lead to payment, detail and review', async () => {
-    const order = { id: 41, status: 1, goodsNumber: 2, totalPrice: 12.5, deliverPrice: 0.5, shopMyorderGoodsList: [{ goodsTitle: '笔', goodsNumber: 2, goodsPrice: 6.25, goodsImgUrls: '/a.svg,/b.svg' }, null] }
+    // a null line and a row that is no order are skipped
+    const order = { ...shopOrder({ id: 41, status: 1 }), shopMyorderGoodsList: [shopOrderLine({ goodsImgUrls: '/a.svg,/b.svg' }), null] }
     const { t, m } = await openMall({ query: {}, answers: answers([], { '/shop/order/list': ok({ records: [order, 'x'], total: 1 }) }) })
     m.switchMenu(3)
     m.tabOrders(4)
@@ -217,7 +221,7 @@ describe('the mall screen against the reference server', () => {
   afterAll(() => s.close())
 
   it('settles two lines at their typed quantities into an order and opens its confirmation', async () => {
-    const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('买家', 1, 0)").run().lastInsertRowid)
+    const id = createUser(s.db, { nickname: '买家', now: 0 })
     const token = s.ctx.auth.issueUserToken(id)
     for (const [goodsId, color, specifications] of [[13, '双色印刷', '基础篇'], [5, '蓝色', '0.5mm 24 支']]) {
       await s.call('POST', '/cart/add', { token, params: { goodsId, color, specifications, number: 1 } })

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, makeTestApp, ok, type Answers, type TestAppOptions } from '../../../testing/harness'
+import { createUser } from '../../../server/users'
 import { testServer, type TestServer } from '../../../server/testing'
 import type GoodsDetail from './shoppingDetail'
+import { goodsRecord, goodsReview, paged } from '../../../testing/builders'
 
 const DETAIL = 'pages/index/shoppingDetail/shoppingDetail'
 const MALL = 'pages/index/shopping/shopping'
@@ -9,31 +11,13 @@ const CONFIRM = 'pages/index/shopping/confirmOrder'
 const LOGIN = 'pages/login/index'
 const HOME = 'pages/index/index'
 
-const SPEC_AB = '{"id":1,"currPrice":10,"specifications":"A"}-{"id":2,"currPrice":"12.5","specifications":"B"}'
-const record = (o: Record<string, unknown> = {}) => ({
-  id: 3,
-  title: '政治背诵手册',
-  showImg: '/upload/img/goods-3.svg',
-  imgUrls: '/upload/img/goods-3.svg,/upload/img/x.svg',
-  currPrice: 9.9,
-  originPrice: 19.9,
-  stock: 20,
-  sales: 100,
-  freight: 0,
-  shippingOrigin: '北京',
-  colors: '红色，蓝色',
-  specPrice: SPEC_AB,
-  specifications: '',
-  collection: false,
-  content: '<p>详情</p>',
-  ...o,
-})
+const record = (o: Record<string, unknown> = {}) => ({ ...goodsRecord({ id: 3 }), ...o })
 
 function answers(o: { goods?: Record<string, unknown>; buy?: unknown; more?: Answers } = {}): Answers {
   return {
     '/share/goods': ok({ title: 't', description: 'd', url: 'https://m.lumeno.example/goods?goodsId=3', face: '' }),
     '/mall/goods/info': ok(record(o.goods)),
-    '/mall/goods/comment/list': ok({ records: [1, 2, 3, 4].map((i) => ({ id: i, userName: `u${i}`, score: 5, content: '好', imgUrls: i === 1 ? '/a.svg,/b.svg' : '' })), total: 9 }),
+    '/mall/goods/comment/list': ok(paged([goodsReview({ imgUrls: '/a.svg,/b.svg' }), goodsReview(), goodsReview(), goodsReview()], 9)),
     '/cart/add': ok(null),
     '/mall/goods/collection': ok(1),
     '/mall/cart/order': (o.buy as Answers[string]) ?? ok({ id: 77, orderNo: 'LM1' }),
@@ -218,7 +202,7 @@ describe('goods detail against the reference server', () => {
     await tourist.t.settle()
     expect(tourist.t.platform.ui.openModal()?.options.title).toBe('提示')
 
-    const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('买家', 1, 0)").run().lastInsertRowid)
+    const id = createUser(s.db, { nickname: '买家', now: 0 })
     const { t, m } = await openDetail({ server, storage: { token: s.ctx.auth.issueUserToken(id) } })
     expect(m.state.specs.map((e) => e.specifications)).toEqual(['单册', '手册 + 背诵音频'])
     m.chooseColor(1)
