@@ -1,16 +1,18 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { createWebPlatform, loadSettingsFile, mountWeb } from './platform/web'
 import { createApp, type App } from './core/app'
+import { createWebPlayer } from './platform/web/player'
 import { screenFactory } from './core/registry'
 import { APP_VERSION, ENTRY_ROUTE, NETWORK_TIMEOUT, SCREEN_TABLE, TAB_BAR } from './core/screens'
 import { readSettings } from './core/settings'
 import { startShell } from './core/shell'
-import EmptyScreenView from './components/EmptyScreen.vue'
 import './components/theme.css'
 
 // views live at pages/<route>.vue, each its own chunk
-const views = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/_lib/**'])
 const resolved = new Map<string, Component>()
+// screens not built yet share one placeholder, loaded the first time one opens
+const EmptyScreenView = defineAsyncComponent(() => import('./components/EmptyScreen.vue'))
 
 function view(route: string): Component {
   let c = resolved.get(route)
@@ -32,7 +34,7 @@ async function boot() {
     timeout: NETWORK_TIMEOUT,
     sandboxUrl: () => app.baseUrl + '/sandbox/pay',
   })
-  app = createApp(platform, settings)
+  app = createApp(platform, settings, createWebPlayer)
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)
   mountWeb(platform, TAB_BAR, view)

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { fail, makeTestApp, ok } from '../testing/harness'
 
-const settled = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled', () => 'rejected'), new Promise((r) => setTimeout(() => r('pending'), 30))])
+/** how a call stands once the test app has nothing left to do: no real timer decides "pending" */
+async function settled(t: { settle(): Promise<void> }, p: Promise<unknown>): Promise<string> {
+  let state = 'pending'
+  p.then(
+    () => (state = 'settled'),
+    () => (state = 'rejected'),
+  )
+  await t.settle()
+  return state
+}
 
 describe('the API client by result code', () => {
   const cases: { name: string; answer: ReturnType<typeof fail>; outcome: string; toast?: string; tokenKept: boolean; modal?: boolean }[] = [
@@ -16,7 +25,7 @@ describe('the API client by result code', () => {
     const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': c.answer }, storage: { token: 'tk' } })
     t.platform.ui.showLoading({ title: '加载中' })
     const call = t.app.api('/banner/list', 'GET', { type: 1 })
-    expect(await settled(call)).toBe(c.outcome)
+    expect(await settled(t, call)).toBe(c.outcome)
     expect(t.platform.ui.lastToast()).toBe(c.toast)
     expect(t.platform.storage.get('token')).toBe(c.tokenKept ? 'tk' : '')
     expect(!!t.platform.ui.openModal()).toBe(!!c.modal)
@@ -58,7 +67,7 @@ describe('the API client by result code', () => {
       storage: { token: 'old', deviceId: 'stored-id' },
       start: '/pages/ydy/index',
     })
-    expect(await settled(t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
+    expect(await settled(t, t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
     await t.settle()
     const [login] = t.platform.http.sent('/user/touristLogin')
     expect(login.data).toEqual({ deviceCode: 'uuid-memory-0001' })
@@ -85,7 +94,7 @@ describe('the API client by result code', () => {
   it('no answer: silent, never completes, hides the loader', async () => {
     const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     t.platform.ui.showLoading()
-    expect(await settled(t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
+    expect(await settled(t, t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(await t.app.api.outcome('/banner/list', 'GET', { type: 1 })).toMatchObject({ ok: false, offline: true })

@@ -1,7 +1,10 @@
-import type { Navigator, Payment, PaymentProvider, UI } from '../platform/types'
+import type { Payment, PaymentProvider, UI } from '../platform/types'
 import type { Api, ApiOutcome } from './api'
+import type { AppNav, QueryIn } from './nav'
+import type { Route } from './screens'
+import { tapGuard } from './tapGuard'
 
-export const PAY_RESULT_ROUTE = '/pages/index/shopping/paySccess'
+export const PAY_RESULT_ROUTE: Route = 'pages/index/shopping/paySccess'
 export const PAID = '支付成功!'
 export const PAY_FAILED = '支付失败'
 
@@ -17,9 +20,9 @@ export interface PayRequest {
   /** "支付中..." or "加载中..." */
   loadingTitle: string
   /** query of the payment result screen */
-  resultQuery: string
+  resultQuery: QueryIn
   /** result query when the server settled the order by itself, if it differs */
-  settledQuery?: string
+  settledQuery?: QueryIn
   /** the answer field that says the order is settled already */
   settledField?: 'status' | 'result'
   /** the settled-already answer goes without the toast */
@@ -57,11 +60,11 @@ export function isSettled(value: unknown): boolean {
   return !!value
 }
 
-export function createPayService(api: Api, payment: Payment, nav: Navigator, ui: UI): PayService {
+export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI): PayService {
   // the screen built the parameters of its own order endpoint; the service only forwards them
   const send = api.outcome as (path: string, method: 'POST', params: Record<string, unknown>) => Promise<ApiOutcome<unknown>>
-  let busy = false
-  const open = (query: string) => nav.navigateTo(`${PAY_RESULT_ROUTE}?${query}`).catch(() => undefined)
+  const guard = tapGuard()
+  const open = (query: QueryIn) => nav.open(PAY_RESULT_ROUTE, query)
 
   async function pay(req: PayRequest): Promise<PayOutcome> {
     ui.showLoading({ title: req.loadingTitle, mask: true })
@@ -85,7 +88,7 @@ export function createPayService(api: Api, payment: Payment, nav: Navigator, ui:
     } catch {
       ui.hideLoading()
       void ui.modal({ content: PAY_FAILED, showCancel: false })
-      if (req.backOnFailure) nav.navigateBack(1)
+      if (req.backOnFailure) nav.back(1)
       return 'failed'
     }
     ui.hideLoading()
@@ -97,16 +100,8 @@ export function createPayService(api: Api, payment: Payment, nav: Navigator, ui:
 
   return {
     get busy() {
-      return busy
+      return guard.busy
     },
-    async run(req) {
-      if (busy) return 'busy'
-      busy = true
-      try {
-        return await pay(req)
-      } finally {
-        busy = false
-      }
-    },
+    run: (req) => guard.run(() => pay(req)),
   }
 }

@@ -111,7 +111,7 @@ describe('buying a course in a browser', () => {
 
     const result = await screenOf(page, RESULT)
     expect(new URL(page.url()).hash).toContain('detail=2&type=3')
-    await expect.poll(() => result.locator('.ps-message').innerText()).toBe('购买成功，商品待发货')
+    await expect.poll(() => result.locator('.ps-message').innerText()).toBe('购买成功')
     // the wallet sheet's overlay fades out before the picture is taken
     await page.waitForFunction(() => [...document.querySelectorAll('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
     await shot(page, 'purchase-result')
@@ -220,11 +220,11 @@ describe('buying a course in a browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('couse'))).toBe('"12"')
     await page.waitForTimeout(300)
     await shot(page, 'purchase-xs-detail')
-    await xs.locator('.xs-play').click()
+    await xs.locator('.cp-trailer').click()
     await xs.locator('video').waitFor()
     for (const rate of ['x 1.25', 'x 1.5', 'x 2', 'x 1']) {
-      await xs.locator('.xs-rate').click()
-      await expect.poll(() => xs.locator('.xs-rate').innerText()).toBe(rate)
+      await xs.locator('.cp-rate').click()
+      await expect.poll(() => xs.locator('.cp-rate').innerText()).toBe(rate)
     }
     await xs.getByRole('button', { name: '立即报名' }).click()
 

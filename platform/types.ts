@@ -255,3 +255,4 @@ export interface Platform {
   share: Share
   media: Media
 }
+export type { PlayerFactory, PlayerHandle } from './player'

@@ -85,6 +85,21 @@ describe('guide screen', () => {
     expect(t.platform.storage.get('detail')).toBe('')
   })
 
+  it.each([
+    ['an advertisement', ok([ad()])],
+    ['an empty list', ok([])],
+  ])('%s answered after a deep-linked screen opened neither counts down nor closes that screen', async (_n, late) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { t } = await start(async () => (await held, late))
+    await t.platform.nav.navigateTo('/pages/index/courseDetails/courseDetails?id=7')
+    release()
+    await t.settle()
+    await t.platform.clock.advance(10000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/index/courseDetails/courseDetails'])
+  })
+
   it('goes straight to the home tab when there is no advertisement', async () => {
     const { t } = await start(ok([]))
     await t.settle()

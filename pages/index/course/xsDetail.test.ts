@@ -41,15 +41,6 @@ describe('the face-to-face course detail screen', () => {
     expect(m.share.state.record?.title).toBe('复试英语')
   })
 
-  it('cycles the rate 1 → 1.25 → 1.5 → 2 → 1', async () => {
-    const { m } = await openXs()
-    const seen = [m.rateText]
-    for (let i = 0; i < 4; i++) {
-      m.cycleRate()
-      seen.push(m.rateText)
-    }
-    expect(seen).toEqual(['x 1', 'x 1.25', 'x 1.5', 'x 2', 'x 1'])
-  })
 
   it('"立即报名" makes the order and opens the order screen with it', async () => {
     const { t, m } = await openXs()
@@ -117,10 +108,10 @@ describe('the face-to-face course detail screen', () => {
     await m.collect()
     expect(m.collectText).toBe('已收藏')
     m.playTrailer()
-    expect(m.state.player).toMatchObject({ shown: true, playing: true })
+    expect(m.video.state).toMatchObject({ shown: true, playing: true })
     m.openService()
     await t.settle()
     expect(t.platform.nav.stack().at(-1)).toEqual({ route: 'pages/xiaoxi/xiaoxi', query: { title: '面授课', id: '12', name: '复试英语口语与面试技巧' } })
-    expect(m.state.player).toMatchObject({ shown: false, playing: false })
+    expect(m.video.state).toMatchObject({ shown: false, playing: false })
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestApp, ok } from '../../../testing/harness'
+import { fail, makeTestApp, ok } from '../../../testing/harness'
 import type MallSearch from './search'
-import { goodsSummary } from '../../../testing/builders'
+import { goodsSummary, paged } from '../../../testing/builders'
 import type MallSearchResults from './searcDetail'
 
 const SEARCH = 'pages/index/shopping/search'
@@ -65,6 +65,18 @@ describe('mall search', () => {
     m.tapSort('sales')
     m.tapSort('new')
     expect([m.state.sort.salesAsc, m.state.sort.newAsc, m.arrows.sales, m.arrows.new]).toEqual(['2', 2, 'none', 'none'])
+  })
+
+  it('a failed page keeps the list and its page; the next reach of the bottom asks for it again', async () => {
+    const { t, m, sent } = await results([goods(10), goods(4, 11)])
+    t.answers['/mall/goods/search'] = fail(500, '服务器开小差了，请稍后再试')
+    m.onReachBottom()
+    await t.settle()
+    expect([m.results.state.list.length, m.results.state.status, m.results.state.page]).toEqual([10, 'error', 2])
+    t.answers['/mall/goods/search'] = ok(paged(goods(4, 11)))
+    m.onReachBottom()
+    await t.settle()
+    expect([m.results.state.list.length, m.results.state.status, sent().map((p) => (p as { page: number }).page)]).toEqual([14, 'nomore', [1, 2, 2]])
   })
 
   it('a new keyword starts again from page 1; a tile opens the goods', async () => {

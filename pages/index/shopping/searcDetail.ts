@@ -3,13 +3,12 @@ import { Screen } from '../../../core/screen'
 import { PagedList } from '../../../core/paged'
 import { splitMedia } from '../../../core/media'
 import type { GoodsSummary } from '../../../contract'
-import { searchSort, tapSearchSort, type Arrow } from './mall-rules'
-import { readSummary, rows } from './mall-read'
+import { searchSort, tapSearchSort, type Arrow } from '../_lib/mall-rules'
+import { readSummary, rows } from '../_lib/mall-read'
 
 type Query = { keywords?: string }
 
 export const NOTHING_FOUND = ['没有搜索到您想要得内容', '换个关键词试试吧'] as const
-const GOODS_DETAIL = 'pages/index/shoppingDetail/shoppingDetail'
 
 /** The mall search results: goods by keyword, page by page, sorted on demand. */
 export default class MallSearchResults extends Screen<Query> {
@@ -19,12 +18,11 @@ export default class MallSearchResults extends Screen<Query> {
     pageSize: 10,
     fetch: (page, pageSize) => {
       const { newAsc, priceAsc, salesAsc } = this.state.sort
-      return this.app
-        .api('/mall/goods/search', 'GET', { keywords: this.state.keywords, page, pageSize, newAsc, priceAsc, salesAsc })
-        .then((d) => {
-          this.state.loaded = true
-          return rows(d).map(readSummary)
-        })
+      return this.app.api.outcome('/mall/goods/search', 'GET', { keywords: this.state.keywords, page, pageSize, newAsc, priceAsc, salesAsc }).then((r) => {
+        if (!r.ok) return r
+        this.state.loaded = true
+        return { ok: true as const, data: rows(r.data).map(readSummary) }
+      })
     },
   })
 
@@ -65,6 +63,6 @@ export default class MallSearchResults extends Screen<Query> {
   }
 
   toGoods(g: GoodsSummary) {
-    this.app.utils.jump(`/${GOODS_DETAIL}?id=${encodeURIComponent(String(g.id))}`)
+    void this.app.nav.open('pages/index/shoppingDetail/shoppingDetail', { id: g.id })
   }
 }

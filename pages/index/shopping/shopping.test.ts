@@ -3,7 +3,7 @@ import { fail, makeTestApp, ok, type Answers, type TestAppOptions } from '../../
 import { createUser } from '../../../server/users'
 import { testServer, type TestServer } from '../../../server/testing'
 import type Mall from './shopping'
-import { orderButtons } from './mall-rules'
+import { orderButtons } from '../_lib/mall-rules'
 import { cartEntry, goodsSummary, paged, shopOrder, shopOrderLine } from '../../../testing/builders'
 import type { CartEntry } from '../../../contract'
 
@@ -153,7 +153,7 @@ describe('the mall screen: the cart', () => {
     const { t, m } = await openMall({ cart: [entry({})] })
     m.toggleRow(0)
     await m.settle()
-    expect([t.platform.ui.toasts.length, t.platform.ui.openModal(), m.cartRows.length, m.state.settling]).toEqual([0, undefined, 1, false])
+    expect([t.platform.ui.toasts.length, t.platform.ui.openModal(), m.cartRows.length, m.settling.busy]).toEqual([0, undefined, 1, false])
   })
 
   it('deletes the selected rows in edit mode, and one row by its strip, under cardId', async () => {

@@ -1,6 +1,9 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { PagedList } from '../../../core/paged'
+import { tapGuard } from '../../../core/tapGuard'
+import type { Route } from '../../../core/screens'
+import type { QueryIn } from '../../../core/nav'
 import { splitMedia } from '../../../core/media'
 import { BannerType, type Banner, type CartEntry, type GoodsSummary, type MallCategory, type ShopOrderSummary } from '../../../contract'
 import {
@@ -16,23 +19,22 @@ import {
   type OrderButton,
   type Point,
   type SortKey,
-} from './mall-rules'
-import { readCartEntry, readCategory, readOrder, readSummary, rows } from './mall-read'
+} from '../_lib/mall-rules'
+import { readCartEntry, readCategory, readOrder, readSummary, rows } from '../_lib/mall-read'
 
 type Query = { type?: string }
 
 export const MENU_TITLES = ['工具资料', '分类', '购物车', '订单'] as const
-export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '待评价'] as const
 export const NOT_LESS = '不能在少啦'
 export const CHOOSE_TO_SETTLE = '请选择商品结算'
 export const DELETED = '删除成功！'
 
-const GOODS_DETAIL = 'pages/index/shoppingDetail/shoppingDetail'
-const SEARCH = 'pages/index/shopping/search'
-const CONFIRM = 'pages/index/shopping/confirmOrder'
-const ORDER_DETAIL = 'pages/index/orderDetail/orderDetail'
-const REVIEW = 'pages/index/orderPlun/orderPlun'
-const AFTER_SALES = 'pages/index/shopping/saleGoods/saleGoods'
+const GOODS_DETAIL: Route = 'pages/index/shoppingDetail/shoppingDetail'
+const SEARCH: Route = 'pages/index/shopping/search'
+const CONFIRM: Route = 'pages/index/shopping/confirmOrder'
+const ORDER_DETAIL: Route = 'pages/index/orderDetail/orderDetail'
+const REVIEW: Route = 'pages/index/orderPlun/orderPlun'
+const AFTER_SALES: Route = 'pages/index/shopping/saleGoods/saleGoods'
 
 /** A cart line as the screen keeps it. */
 export interface CartRow extends CartEntry {
@@ -70,20 +72,27 @@ export default class Mall extends Screen<Query> {
     orders: [] as ShopOrderSummary[],
     barHeight: 0,
     swipe: new Swipe(),
-    settling: false,
   })
 
   readonly cart = new PagedList<CartRow>({
     pageSize: 10,
     advanceOnlyWithRecords: true,
     fetch: (page, pageSize) =>
-      this.app.api('/cart/list', 'GET', { page, pageSize }).then((data) =>
-        rows(data).map((o) => {
-          const e = readCartEntry(o)
-          return { ...e, specification: e.specifications, checked: false }
-        }),
+      this.app.api.outcome('/cart/list', 'GET', { page, pageSize }).then((r) =>
+        r.ok
+          ? {
+              ok: true as const,
+              data: rows(r.data).map((o) => {
+                const e = readCartEntry(o)
+                return { ...e, specification: e.specifications, checked: false }
+              }),
+            }
+          : r,
       ),
   })
+
+  /** "结算" never settles twice */
+  readonly settling = tapGuard()
 
   /** set by the view once it is mounted */
   measures: MallMeasures | null = null
@@ -328,18 +337,20 @@ export default class Mall extends Screen<Query> {
 
   /** "结算": the selected rows go to the server past the API client, as a JSON array */
   async settle() {
-    const s = this.state
     const chosen = this.cartRows.filter((r) => r.selected)
     if (!chosen.length) {
       this.app.ui.toast({ title: CHOOSE_TO_SETTLE, icon: 'none' })
       return
     }
-    if (s.settling) return
-    s.settling = true
-    try {
-      const body = chosen.map((r) => ({ ...r, cartId: r.id }))
+    await this.settling.run(async () => {
       for (const r of chosen) r.cartId = r.id
-      const env = await this.app.direct('/mall/cart/order', 'POST', body, { token: String(this.app.storage.get('token')) }, true)
+      const body = chosen.map((r) => ({ ...r }))
+      let env
+      try {
+        env = await this.app.direct('/mall/cart/order', 'POST', body, { token: this.app.session.token() }, true)
+      } catch {
+        return // no answer: the cart stays as it is, with no message
+      }
       if (!env) return
       if (env.code == 200) {
         const id = (env.data as { id?: unknown } | null)?.id
@@ -347,11 +358,7 @@ export default class Mall extends Screen<Query> {
         return
       }
       void this.app.ui.modal({ content: typeof env.message === 'string' ? env.message : '', showCancel: false })
-    } catch {
-      // no answer: the cart stays as it is, with no message
-    } finally {
-      s.settling = false
-    }
+    })
   }
 
   // --- orders menu ---
@@ -383,8 +390,7 @@ export default class Mall extends Screen<Query> {
     return this.app.utils.getImg(path)
   }
 
-  private open(route: string, query: Record<string, string> = {}) {
-    const q = new URLSearchParams(query).toString()
-    this.app.utils.jump('/' + route + (q ? '?' + q : ''))
+  private open(route: Route, query?: QueryIn) {
+    void this.app.nav.open(route, query)
   }
 }

@@ -181,7 +181,7 @@ describe('goods detail: the choice popup', () => {
     m.chooseColor(0)
     m.chooseSpec(0)
     await m.confirm(2)
-    expect([m.state.popup, m.state.colorIndex, m.state.busy]).toEqual([true, 0, false])
+    expect([m.state.popup, m.state.colorIndex, m.sending.busy]).toEqual([true, 0, false])
   })
 })
 

@@ -2,9 +2,12 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { splitMedia } from '../../../core/media'
 import type { SharePanel } from '../../../core/share'
+import { tapGuard } from '../../../core/tapGuard'
+import type { Route } from '../../../core/screens'
+import type { QueryIn } from '../../../core/nav'
 import type { GoodsRecord, GoodsReview, GoodsShareRecord } from '../../../contract'
-import { MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, specEntries, splitColors, type SpecEntry } from '../shopping/mall-rules'
-import { readGoods, readReview, rows, totalOf } from '../shopping/mall-read'
+import { MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, specEntries, splitColors, type SpecEntry } from '../_lib/mall-rules'
+import { readGoods, readReview, rows, totalOf } from '../_lib/mall-read'
 
 type Query = { id?: string; uid?: string }
 
@@ -13,12 +16,12 @@ export const CHOOSE_SPEC = '请选择您心仪的规格！'
 export const ADDED = '添加成功'
 export const BUY_FAILED = '下单失败，请稍后重试'
 
-const HOME = '/pages/index/index'
-const LOGIN = 'pages/login/index'
-const MALL = 'pages/index/shopping/shopping'
-const CONFIRM = 'pages/index/shopping/confirmOrder'
-const SERVICE = 'pages/xiaoxi/xiaoxi'
-const ALL_REVIEWS = 'pages/index/shopping/skevaluate'
+const HOME: Route = 'pages/index/index'
+const LOGIN: Route = 'pages/login/index'
+const MALL: Route = 'pages/index/shopping/shopping'
+const CONFIRM: Route = 'pages/index/shopping/confirmOrder'
+const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+const ALL_REVIEWS: Route = 'pages/index/shopping/skevaluate'
 
 /** One goods item: pictures, prices, reviews, description; add to cart or buy at once. */
 export default class GoodsDetail extends Screen<Query> {
@@ -39,8 +42,10 @@ export default class GoodsDetail extends Screen<Query> {
     mode: 1 as 1 | 2,
     popup: false,
     current: 0,
-    busy: false,
   })
+
+  /** the popup's two buttons: one call at a time */
+  readonly sending = tapGuard()
 
   readonly share: SharePanel = this.app.sharePanel()
 
@@ -163,14 +168,8 @@ export default class GoodsDetail extends Screen<Query> {
     const s = this.state
     s.mode = mode
     const choice = this.checked()
-    if (!choice || s.busy) return
-    s.busy = true
-    try {
-      if (mode === 1) await this.addToCart(choice)
-      else await this.buyNow(choice)
-    } finally {
-      s.busy = false
-    }
+    if (!choice) return
+    await this.sending.run(() => (mode === 1 ? this.addToCart(choice) : this.buyNow(choice)))
   }
 
   private async addToCart(c: { color: string; spec: string }) {
@@ -186,7 +185,7 @@ export default class GoodsDetail extends Screen<Query> {
     const body = [{ number: s.number, color: c.color, goodsId: s.id, specification: c.spec, uid: s.uid }]
     let env
     try {
-      env = await this.app.direct('/mall/cart/order', 'POST', body, { token: String(this.app.storage.get('token')) }, true)
+      env = await this.app.direct('/mall/cart/order', 'POST', body, { token: this.app.session.token() }, true)
     } catch {
       return // no answer: the popup stays open with the choice
     }
@@ -237,14 +236,13 @@ export default class GoodsDetail extends Screen<Query> {
   override back() {
     if (this.app.storage.get('detail')) {
       this.app.storage.remove('detail')
-      void this.app.nav.switchTab(HOME).catch(() => undefined)
+      void this.app.nav.tab(HOME)
       return
     }
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 
-  private open(route: string, query: Record<string, string> = {}) {
-    const q = new URLSearchParams(query).toString()
-    this.app.utils.jump('/' + route + (q ? '?' + q : ''))
+  private open(route: Route, query?: QueryIn) {
+    void this.app.nav.open(route, query)
   }
 }

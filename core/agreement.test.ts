@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { makeTestApp, ok } from '../../testing/harness'
+import { makeTestApp, ok } from '../testing/harness'
 import type { AgreementScreen } from './agreement'
 
 describe('agreement screens', () => {

@@ -1,5 +1,8 @@
+import { address } from '../../../core/nav'
+import { parseUrl } from '../../../platform/stack'
 import { describe, expect, it } from 'vitest'
-import { actionText, coursePriceText, couponScope, encodeOrderData, nextRateIndex, playRule, RATES, rateLabel, rowIcon, showsSectionPrice, type PlayOutcome } from './rules'
+import { coursePriceText } from '../../../core/format'
+import { actionText, couponScope, encodeOrderData, playRule, rowIcon, showsSectionPrice, type PlayOutcome } from './courseRules'
 
 describe('the play rule', () => {
   // price, holds, purchase, canLook, ios → outcome; rows in the order the rule tries them
@@ -43,22 +46,12 @@ describe('row marks', () => {
 })
 
 describe('texts and hand-overs', () => {
-  it('cycles the rate 1 → 1.25 → 1.5 → 1', () => {
-    const seen: string[] = []
-    let i = 0
-    for (let n = 0; n < 4; n++) {
-      seen.push(rateLabel(RATES[i]))
-      i = nextRateIndex(i)
-    }
-    expect(seen).toEqual(['x 1', 'x 1.25', 'x 1.5', 'x 1'])
-  })
-
   it.each([
     [0, '免费', '加入学习'],
     [199, '199研值', '199 研值 订阅课程'],
     [9.9, '9.9研值', '9.9 研值 订阅课程'],
   ])('price %s reads %s and %s', (price, priceText, action) => {
-    expect(coursePriceText(price)).toBe(priceText)
+    expect(coursePriceText(price, 'tight')).toBe(priceText)
     expect(actionText(price)).toBe(action)
   })
 
@@ -66,10 +59,11 @@ describe('texts and hand-overs', () => {
     expect([couponScope(1), couponScope(2), couponScope(undefined)]).toEqual(['2', '', ''])
   })
 
-  it('encodes the iOS order data so that one decoding leaves the percent-encoded JSON', () => {
+  it('encodes the iOS order data so that the address decodes to the percent-encoded JSON', () => {
     const record = { course: { title: '数学 100% 通关 & 冲刺', price: 99 }, isOrder: false }
-    const text = encodeOrderData(record)
-    expect(text).not.toMatch(/%(?!25)/)
-    expect(JSON.parse(decodeURIComponent(decodeURIComponent(text)))).toEqual(record)
+    const url = address('pages/index/course/courseOrder', { data: encodeOrderData(record) })
+    const carried = parseUrl(url).query.data
+    expect(carried).toBe(encodeURIComponent(JSON.stringify(record)))
+    expect(JSON.parse(decodeURIComponent(carried))).toEqual(record)
   })
 })

@@ -1,8 +1,10 @@
-import type { App } from '../../core/app'
-import { Screen } from '../../core/screen'
-import { FORM, NETWORK_TROUBLE } from '../../core/api'
-import type { Envelope } from '../../contract'
-import type { TimerId } from '../../platform/types'
+import type { App } from '../../../core/app'
+import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
+import type { Route } from '../../../core/screens'
+import { FORM, NETWORK_TROUBLE } from '../../../core/api'
+import type { Envelope } from '../../../contract'
+import type { TimerId } from '../../../platform/types'
 
 export const CODE_SECONDS = 60
 export const SMS_DELAY = 2000
@@ -11,8 +13,8 @@ export const PHONE_WRONG = '手机号不正确'
 export const AGREEMENT_FIRST = '请先同意《用户协议》和《隐私政策》'
 export const PASSWORD_SHORT = '请输入6位以上的密码'
 
-export const USER_AGREEMENT_ROUTE = '/pages/center/xy/index'
-export const PRIVACY_ROUTE = '/pages/center/ys/index'
+export const USER_AGREEMENT_ROUTE: Route = 'pages/center/xy/index'
+export const PRIVACY_ROUTE: Route = 'pages/center/ys/index'
 
 /**
  * The SMS count-down control: runs from an absolute end time, so a hidden screen
@@ -72,19 +74,14 @@ export const isOk = (env: Envelope | undefined) => env?.code == 200
  * Resolves with the envelope, or undefined when no answer came. One request at a time.
  */
 export function smsRequester(app: App, path: '/user/sms/login' | '/user/sms/register' | '/user/sms/rp') {
-  let busy = false
-  return async (phone: string): Promise<Envelope | undefined | 'busy'> => {
-    if (busy) return 'busy'
-    busy = true
-    try {
+  const guard = tapGuard()
+  return (phone: string): Promise<Envelope | undefined | 'busy'> =>
+    guard.run(async () => {
       app.ui.showLoading({ title: '正在获取验证码' })
       await new Promise<void>((resolve) => app.clock.setTimeout(resolve, SMS_DELAY))
       app.ui.hideLoading()
       return await app.direct(path, 'POST', { phone }, formHeader).catch(() => undefined)
-    } finally {
-      busy = false
-    }
-  }
+    })
 }
 
 /**
@@ -95,6 +92,8 @@ export abstract class CodeFormScreen extends Screen {
   abstract readonly state: { phone: string; showPassword: boolean; codeText: string; counting: boolean }
   protected abstract readonly requestCode: ReturnType<typeof smsRequester>
   protected abstract readonly countdown: CodeCountdown
+  /** the form's submit button */
+  readonly submitting = tapGuard()
 
   /** a count-down that writes into `state`: create it after `state` */
   protected codeCountdown() {

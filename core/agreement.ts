@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { Screen } from '../../core/screen'
-import type { PublicTextKey } from '../../contract'
+import { Screen } from './screen'
+import type { PublicTextKey } from '../contract'
 
 /** A screen that shows one of the server's public texts under a title. */
 export abstract class AgreementScreen extends Screen {

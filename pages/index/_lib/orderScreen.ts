@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { Route } from '../../../core/screens'
+import type { QueryIn } from '../../../core/nav'
 import { debounce } from '../../../core/debounce'
 import { toCents, toYuan } from '../../../core/money'
 import type { CourseRecord, PayType } from '../../../contract'
@@ -14,7 +16,7 @@ export const PAY_METHODS = [
   { value: 1 as const, text: '微信', icon: './static/image/order/wxpay.png' },
   { value: 2 as const, text: '支付宝', icon: './static/image/order/alipay.png' },
 ]
-const COUPON_PICKER = '/pages/index/shopping/coupon'
+const COUPON_PICKER: Route = 'pages/index/shopping/coupon'
 /** taps closer than this are one tap; the purchase itself waits as long again */
 export const PAY_DEBOUNCE_MS = 500
 export const COURSE_MISSING = '课程信息加载失败，请返回重试'
@@ -25,7 +27,7 @@ export const COURSE_MISSING = '课程信息加载失败，请返回重试'
  */
 export abstract class CourseOrderScreen extends Screen<OrderQuery> {
   /** query of the payment result screen */
-  protected abstract readonly resultQuery: string
+  protected abstract readonly resultQuery: QueryIn
 
   readonly state = reactive({
     /** coupon scope: 2 video course, 3 face-to-face course, or '' */
@@ -63,7 +65,7 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> {
     this.state.orderId = query.orderId ?? ''
     this.state.uid = query.uid ?? ''
     this.state.data = query.data ?? ''
-    this.state.ios = this.app.storage.get('name') === 'ios'
+    this.state.ios = this.app.session.ios()
   }
 
   override onShow() {
@@ -156,7 +158,7 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> {
 
   chooseCoupon() {
     const price = this.state.course?.priceCount ?? 0
-    this.app.utils.jump(`${COUPON_PICKER}?type=${encodeURIComponent(this.state.type)}&price=${encodeURIComponent(String(price))}`)
+    void this.app.nav.open(COUPON_PICKER, { type: this.state.type, price })
   }
 
   /** the purchase, once the taps have settled */

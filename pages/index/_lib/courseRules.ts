@@ -1,4 +1,5 @@
 // The course detail screen's pure rules: who may play what, and the texts they decide.
+import { coursePriceText } from '../../../core/format'
 
 /** What a tap on a catalogue row leads to. */
 export type PlayOutcome =
@@ -37,12 +38,7 @@ export function playRule({ price, holds, purchase, canLook, ios }: PlayInput): P
   return 'play'
 }
 
-export const RATES = [1, 1.25, 1.5] as const
-export const nextRateIndex = (i: number) => (i + 1) % RATES.length
-export const rateLabel = (rate: number) => `x ${rate}`
-
-export const coursePriceText = (price: unknown) => (isFree(price) ? '免费' : `${Number(price)}研值`)
-export const actionText = (price: unknown) => (isFree(price) ? '加入学习' : `${Number(price)} 研值 订阅课程`)
+export const actionText = (price: unknown) => (isFree(price) ? '加入学习' : `${coursePriceText(price)} 订阅课程`)
 export const providerText = (isThird: unknown) => (Number(isThird) === 1 ? '第三方' : '自营')
 
 /** A section's price mark shows while it is neither a trial nor held. */
@@ -62,13 +58,7 @@ export function rowIcon(s: { canLook: unknown; purchase: unknown; videosUrl: str
 export const couponScope = (type: unknown) => (Number(type) === 1 ? String(Number(type) + 1) : '')
 
 /**
- * The iOS order screen takes the whole course record in its query. Every "%" of the encoded
- * text is doubled once more so that it survives the navigation's own decoding.
+ * The iOS order screen takes the whole course record in its query, encoded once here
+ * and once more by the navigation (which decodes once), as the order screen expects.
  */
-export const encodeOrderData = (record: unknown) => encodeURIComponent(JSON.stringify(record)).replace(/%/g, '%25')
-
-/** A route query, each value percent-encoded once (the page stack decodes once). */
-export const query = (q: Record<string, string>) =>
-  Object.entries(q)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
+export const encodeOrderData = (record: unknown) => encodeURIComponent(JSON.stringify(record))

@@ -2,6 +2,9 @@
 // `specPrice`), the sort controls and the cart's swipe gesture.
 import { centsText, toCents } from '../../../core/money'
 
+/** The orders menu's tabs: the status filter is the tab's index. */
+export const ORDER_TABS = ['全部', '待付款', '待发货', '待收货', '待评价'] as const
+
 /** Goods order status texts; 5 holds a vertical bar between its two words. */
 export const ORDER_STATUS: Record<number, string> = {
   1: '待付款',
