@@ -43,7 +43,7 @@ describe('the mall screen: menus', () => {
     const t = await makeTestApp({ answers: { ...answers([entry({})]), '/mall/goods/info': ok(null), '/mall/goods/comment/list': ok({ records: [], total: 0 }), '/share/goods': ok(null) }, storage: { token: 'user-token' } })
     await t.platform.nav.start('/' + DETAIL + '?id=1')
     const m = await t.open<Mall>(MALL, { type: '2' })
-    expect([m.state.current, m.title, m.showBack, m.rightText, m.cartRows.length]).toEqual([2, '购物车', true, '编辑', 1])
+    expect([m.state.current, m.title, m.showBack, m.rightText, m.cart.rows.length]).toEqual([2, '购物车', true, '编辑', 1])
     m.back()
     await t.settle()
     expect(t.routes()).toEqual([DETAIL])
@@ -54,7 +54,7 @@ describe('the mall screen: menus', () => {
     expect([m.title, m.showBack, params(t, '/cart/list')]).toEqual(['工具资料', true, []])
     m.switchMenu(2)
     await t.settle()
-    expect([m.title, m.showBack, m.cartRows.length]).toEqual(['购物车', false, 1])
+    expect([m.title, m.showBack, m.cart.rows.length]).toEqual(['购物车', false, 1])
     m.switchMenu(3)
     await t.settle()
     expect([m.title, m.rightText]).toEqual(['订单', '退货/售后'])
@@ -99,51 +99,51 @@ describe('the mall screen: menus', () => {
 describe('the mall screen: the cart', () => {
   it('selects row by row and all at once; "全选" on an empty cart stays off', async () => {
     const { m } = await openMall({ cart: [entry({ id: 1 }), entry({ id: 2 })] })
-    m.toggleRow(0)
-    expect(m.allSelected).toBe(false)
-    m.toggleRow(1)
-    expect(m.allSelected).toBe(true)
-    m.toggleRow(0)
-    expect(m.allSelected).toBe(false)
-    m.selectAll()
-    expect([m.allSelected, m.sum]).toEqual([true, '20.00'])
-    m.selectAll()
-    expect([m.allSelected, m.sum]).toEqual([false, '0.00'])
+    m.cart.toggleRow(0)
+    expect(m.cart.allSelected).toBe(false)
+    m.cart.toggleRow(1)
+    expect(m.cart.allSelected).toBe(true)
+    m.cart.toggleRow(0)
+    expect(m.cart.allSelected).toBe(false)
+    m.cart.selectAll()
+    expect([m.cart.allSelected, m.cart.sum]).toEqual([true, '20.00'])
+    m.cart.selectAll()
+    expect([m.cart.allSelected, m.cart.sum]).toEqual([false, '0.00'])
 
     const empty = await openMall({ cart: [] })
-    empty.m.selectAll()
-    expect([empty.m.allSelected, empty.m.sum, empty.m.showCartBar]).toEqual([false, '0.00', false])
+    empty.m.cart.selectAll()
+    expect([empty.m.cart.allSelected, empty.m.cart.sum, empty.m.showCartBar]).toEqual([false, '0.00', false])
   })
 
   it('12.5 × 2 + 3 reads 28.00; steppers update the server, typing does not', async () => {
     const { t, m } = await openMall({ cart: [entry({ id: 1, price: 12.5, number: 2 }), entry({ id: 2, price: 3, number: 1 })] })
-    m.selectAll()
-    expect(m.sum).toBe('28.00')
-    m.minus(1)
+    m.cart.selectAll()
+    expect(m.cart.sum).toBe('28.00')
+    m.cart.minus(1)
     expect([t.platform.ui.lastToast(), params(t, '/cart/update')]).toEqual(['不能在少啦', []])
-    m.plus(1)
-    m.minus(0)
+    m.cart.plus(1)
+    m.cart.minus(0)
     await t.settle()
     expect(params(t, '/cart/update')).toEqual([
       { cartId: 2, number: 2, color: '', specifications: '' },
       { cartId: 1, number: 1, color: '', specifications: '' },
     ])
-    m.typeQuantity(0, '4')
-    expect([m.sum, params(t, '/cart/update').length]).toEqual(['56.00', 2])
+    m.cart.typeQuantity(0, '4')
+    expect([m.cart.sum, params(t, '/cart/update').length]).toEqual(['56.00', 2])
     for (const typed of ['0', '', 'abc', '-3']) {
-      m.typeQuantity(0, typed)
-      expect([m.cartRows[0].number, t.platform.ui.lastToast()]).toEqual([1, '购买数量不能少于1件'])
+      m.cart.typeQuantity(0, typed)
+      expect([m.cart.rows[0].number, t.platform.ui.lastToast()]).toEqual([1, '购买数量不能少于1件'])
     }
-    m.typeQuantity(0, '123456')
-    expect(m.cartRows[0].number).toBe(999)
+    m.cart.typeQuantity(0, '123456')
+    expect(m.cart.rows[0].number).toBe(999)
   })
 
   it('"结算" with nothing selected says so and sends nothing; a refusal shows its message in a dialog', async () => {
     const { t, m } = await openMall({ cart: [entry({})], answers: answers([entry({})], { '/mall/cart/order': fail(500, '库存不足') }) })
-    await m.settle()
+    await m.cart.settle()
     expect([t.platform.ui.lastToast(), t.platform.http.sent('/mall/cart/order')]).toEqual(['请选择商品结算', []])
-    m.toggleRow(0)
-    await m.settle()
+    m.cart.toggleRow(0)
+    await m.cart.settle()
     await t.settle()
     expect(t.platform.ui.openModal()?.options).toEqual({ content: '库存不足', showCancel: false })
     expect(t.routes()).toEqual([MALL])
@@ -151,26 +151,26 @@ describe('the mall screen: the cart', () => {
 
   it('no answer to "结算" leaves the cart as it is, with no message', async () => {
     const { t, m } = await openMall({ cart: [entry({})] })
-    m.toggleRow(0)
-    await m.settle()
-    expect([t.platform.ui.toasts.length, t.platform.ui.openModal(), m.cartRows.length, m.settling.busy]).toEqual([0, undefined, 1, false])
+    m.cart.toggleRow(0)
+    await m.cart.settle()
+    expect([t.platform.ui.toasts.length, t.platform.ui.openModal(), m.cart.rows.length, m.cart.settling.busy]).toEqual([0, undefined, 1, false])
   })
 
   it('deletes the selected rows in edit mode, and one row by its strip, under cardId', async () => {
     const { t, m } = await openMall({ cart: [entry({ id: 1 }), entry({ id: 2 }), entry({ id: 3 })] })
     m.tapRight()
     expect(m.rightText).toBe('完成')
-    m.toggleRow(0)
-    m.toggleRow(2)
-    m.deleteSelected()
+    m.cart.toggleRow(0)
+    m.cart.toggleRow(2)
+    m.cart.deleteSelected()
     await t.settle()
-    m.touchStart([{ x: 300, y: 10 }])
-    m.touchMove(1, { x: 250, y: 12 })
-    expect(m.state.swipe.open).toBe(1)
-    m.deleteRow(1)
+    m.cart.touchStart([{ x: 300, y: 10 }])
+    m.cart.touchMove(1, { x: 250, y: 12 })
+    expect(m.cart.state.swipe.open).toBe(1)
+    m.cart.deleteRow(1)
     await t.settle()
     expect(params(t, '/cart/delete')).toEqual([{ cardId: [1, 3] }, { cardId: '2' }])
-    expect([t.platform.ui.lastToast(), m.state.swipe.open, m.allSelected]).toEqual(['删除成功！', null, false])
+    expect([t.platform.ui.lastToast(), m.cart.state.swipe.open, m.cart.allSelected]).toEqual(['删除成功！', null, false])
     expect(params(t, '/cart/list').map((p) => (p as { page: number }).page)).toEqual([1, 1, 1])
   })
 })
@@ -227,20 +227,20 @@ describe('the mall screen against the reference server', () => {
       await s.call('POST', '/cart/add', { token, params: { goodsId, color, specifications, number: 1 } })
     }
     const { t, m } = await openMall({ server, token })
-    expect(m.cartRows.map((r) => [r.title, r.price])).toEqual([
+    expect(m.cart.rows.map((r) => [r.title, r.price])).toEqual([
       ['速干中性笔 12 支', 29.9],
       ['考研数学复习全书 基础篇', 68],
     ])
-    m.selectAll()
-    m.typeQuantity(0, '3')
-    expect(m.sum).toBe('157.70')
-    await m.settle()
+    m.cart.selectAll()
+    m.cart.typeQuantity(0, '3')
+    expect(m.cart.sum).toBe('157.70')
+    await m.cart.settle()
     await t.settle()
     const sent = t.platform.http.sent('/mall/cart/order')[0]
     expect(sent.header).toEqual({ token })
     expect(sent.data).toEqual([
-      expect.objectContaining({ id: m.cartRows[0].id, cartId: m.cartRows[0].id, number: 3, selected: true, checked: false, specification: '0.5mm 24 支' }),
-      expect.objectContaining({ cartId: m.cartRows[1].id, number: 1, specification: '基础篇' }),
+      expect.objectContaining({ id: m.cart.rows[0].id, cartId: m.cart.rows[0].id, number: 3, selected: true, checked: false, specification: '0.5mm 24 支' }),
+      expect.objectContaining({ cartId: m.cart.rows[1].id, number: 1, specification: '基础篇' }),
     ])
     const top = t.platform.nav.top()!
     expect(top.route).toBe(CONFIRM)
@@ -252,6 +252,6 @@ describe('the mall screen against the reference server', () => {
     const { t, m } = await openMall({ server, token })
     m.switchMenu(3)
     await t.settle()
-    expect([m.cartRows.length, m.state.orders.length, t.platform.ui.modals.length]).toEqual([0, 0, 0])
+    expect([m.cart.rows.length, m.state.orders.length, t.platform.ui.modals.length]).toEqual([0, 0, 0])
   })
 })
