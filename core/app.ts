@@ -30,6 +30,8 @@ export interface App {
   launch: Launch
   system: System
   media: Media
+  /** measuring and scrolling the top screen */
+  layout: Layout
   baseUrl: string
   utils: Utils
   deviceUtil: DeviceUtil
@@ -53,8 +55,6 @@ export interface App {
   download(url: string): DownloadTask
   /** a video player handle for one screen */
   player: PlayerFactory
-  /** measuring and scrolling the top screen */
-  layout: Layout
 }
 
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
@@ -72,6 +72,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     launch: platform.launch,
     system: platform.system,
     media: platform.media,
+    layout: platform.layout,
     storage,
     settings,
     baseUrl,
@@ -109,7 +110,6 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
     download: (url) => platform.http.download(url),
     player,
-    layout: platform.layout,
   }
   return app
 }
