@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath } from '../e2e/harness'
+import { logoSvg } from '../build/logo'
 
 const GREY = '#909399'
 const BLUE = '#3c7cfc'
@@ -38,11 +39,7 @@ const entries: Record<string, string> = {
   knowledge: tile('#ffd66b', '#f5a623', '<path d="M24 11a8 8 0 0 0-4.5 14.6V29h9v-3.4A8 8 0 0 0 24 11z"/><path d="M20.5 33h7M22 36.5h4"/>'),
 }
 
-const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5b95ff"/><stop offset="1" stop-color="#2456d6"/></linearGradient></defs>
-<rect width="256" height="256" rx="58" fill="url(#g)"/>
-<polygon points="128,44 214,78 128,112 42,78" fill="#fff"/><path d="M80 96v38c0 14 22 26 48 26s48-12 48-26V96l-48 19z" fill="#fff" fill-opacity=".85"/>
-<path d="M196 84v44" stroke="#ffc53d" stroke-width="8" stroke-linecap="round"/><circle cx="196" cy="134" r="9" fill="#ffc53d"/>
-<text x="128" y="218" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-size="40" font-weight="700" fill="#fff" letter-spacing="2">LUMENO</text></svg>`
+const logo = logoSvg()
 
 const jobs: [string, string, number][] = []
 for (const [name, draw] of Object.entries(tabs)) {
