@@ -1,12 +1,17 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { createWebPlatform, loadSettingsFile, mountWeb } from './platform/web'
+import { createWebPlatform, loadSettingsFile, mountWeb, type DrawnPlatform } from './platform/web'
+import { detectRuntime } from './platform/web/runtime'
 import { createApp, type App } from './core/app'
 import { createWebPlayer } from './platform/web/player'
 import { screenFactory } from './core/registry'
 import { APP_VERSION, ENTRY_ROUTE, NETWORK_TIMEOUT, SCREEN_TABLE, TAB_BAR } from './core/screens'
 import { readSettings } from './core/settings'
 import { startShell } from './core/shell'
+import type { StorageKey } from './core/storage'
 import './components/theme.css'
+
+/** the login token: on the phone it lives in the Keychain / Keystore, never beside the other keys */
+const TOKEN_KEY: StorageKey = 'token'
 
 // views live at pages/<route>.vue, each its own chunk
 const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/_lib/**'])
@@ -30,19 +35,18 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 async function boot() {
   const settings = readSettings(await loadSettingsFile())
   let app!: App
-  const platform = createWebPlatform({
-    table: SCREEN_TABLE,
-    factory: screenFactory(() => app),
-    appVersion: APP_VERSION,
-    timeout: NETWORK_TIMEOUT,
-    sandboxUrl: () => app.baseUrl + '/sandbox/pay',
-  })
+  const common = { table: SCREEN_TABLE, factory: screenFactory(() => app), appVersion: APP_VERSION, timeout: NETWORK_TIMEOUT }
+  // the one place that asks where the app runs; the native services load only inside the shell
+  const native = detectRuntime() === 'native'
+  const platform: DrawnPlatform & { launch: { started(): void } } = native
+    ? await import('./platform/native').then((m) => m.createNativePlatform({ ...common, secretKeys: [TOKEN_KEY] }))
+    : createWebPlatform({ ...common, sandboxUrl: () => app.baseUrl + '/sandbox/pay' })
   app = createApp(platform, settings, createWebPlayer)
   await nextTask()
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)
   await nextTask()
-  mountWeb(platform, TAB_BAR, view)
+  mountWeb(platform, TAB_BAR, view, '#app', !native)
   await nextTask()
   platform.launch.started()
 }

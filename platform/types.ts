@@ -247,6 +247,11 @@ export interface PaymentRequest {
 export interface Payment {
   /** resolves with the provider's answer on success, rejects on failure or cancel */
   request(req: PaymentRequest): Promise<Record<string, unknown>>
+  /**
+   * the server has accepted what `request` answered (an in-app purchase's receipt): the store may
+   * close the purchase now. Until then it stays open, so a receipt lost on the way is never lost money.
+   */
+  finish(answer: Record<string, unknown>): Promise<void>
   channels(): Promise<{ id: string; requestProducts?(ids: string[]): Promise<unknown> }[]>
 }
 

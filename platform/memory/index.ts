@@ -429,6 +429,12 @@ export class MemoryPayment implements Payment {
   closeOwnedBy(page: number) {
     if (this.open?.owner === page) this.open.resolve(false)
   }
+  /** answers whose purchase the app closed */
+  finished: Record<string, unknown>[] = []
+  finish(answer: Record<string, unknown>) {
+    this.finished.push(answer)
+    return Promise.resolve()
+  }
   channels() {
     return Promise.resolve([{ id: 'appleiap', requestProducts: () => Promise.resolve([]) }])
   }

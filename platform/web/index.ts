@@ -7,6 +7,8 @@ import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, 
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
 
 export { platformName } from './services'
+export { WebClock, WebLayout } from './services'
+export { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebUI } from './ui'
 
 export interface WebOptions {
   table: ScreenEntry[]
@@ -20,6 +22,12 @@ export interface WebOptions {
 export interface WebPlatform extends Platform {
   nav: PageStack
   launch: WebLaunch
+}
+
+/** What the drawing needs of a platform: the page stack, and a launch that can say when the app is in front. */
+export interface DrawnPlatform extends Platform {
+  nav: PageStack
+  launch: Platform['launch'] & { address(): string }
 }
 
 const BOOT_SCREEN_LIMIT = 8000
@@ -80,8 +88,11 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   } satisfies Platform
 }
 
-/** Draws the page stack into #app and hands the browser's back button to it. */
-export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app') {
+/**
+ * Draws the page stack into #app and hands the browser's back button to it. Inside the native shell
+ * (`history` false) there is no address bar: the system's own back button reaches the stack instead.
+ */
+export function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app', history = true) {
   const launch = platform.launch
   // the first show is the start itself, whose screen the stack has shown already
   let started = false
@@ -104,6 +115,7 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
   }).mount(element)
   // should the first screen never draw, the app beneath still shows
   setTimeout(() => void removeBootScreen(), BOOT_SCREEN_LIMIT)
+  if (!history) return
   const nav = platform.nav
   // a pasted hash opens its screen as a deep link does: a tab is switched to, the entry screen is left alone
   mirrorHistory(

@@ -200,6 +200,10 @@ export class WebPayment implements Payment {
     return env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {}
   }
 
+  /** the sandbox settles with the server itself: nothing stays open */
+  finish() {
+    return Promise.resolve()
+  }
   channels() {
     return Promise.resolve([{ id: 'appleiap', requestProducts: () => Promise.resolve([]) }])
   }

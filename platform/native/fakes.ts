@@ -1,0 +1,135 @@
+// Fake native plugins for the adapters' tests: a tiny file system, a server that hands out pieces,
+// and listeners the test fires as the system would.
+import type { UploadFileOptions } from '@capacitor/file-transfer'
+import type { NativePlugins } from './plugins'
+
+type Handler = (event: never) => void
+
+export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record<string, string>; secure?: Record<string, string>; launchUrl?: string } = {}) {
+  const prefs = new Map(Object.entries(opts.prefs ?? {}))
+  const secure = new Map(Object.entries(opts.secure ?? {}))
+  const listeners = new Map<string, Handler[]>()
+  const on = (name: string, fn: Handler) => {
+    listeners.set(name, [...(listeners.get(name) ?? []), fn])
+    return Promise.resolve({ remove: () => Promise.resolve() })
+  }
+  /** files under the data folder: path -> size in bytes */
+  const disk = new Map<string, number>()
+  const DATA = 'file:///data/'
+  const rel = (p: string) => p.replace(DATA, '')
+  const state = {
+    failPrefs: false,
+    /** the server's file sizes and whether it serves ranges */
+    remote: new Map<string, number>(),
+    /** a piece request the test may hold or fail: set to make the next ones reject */
+    failDownloadsAfter: Infinity,
+    downloads: [] as { url: string; path: string; range?: string }[],
+    uploads: [] as UploadFileOptions[],
+    exited: 0,
+    opened: [] as string[],
+    acknowledged: [] as string[],
+    purchase: { transactionId: 'tx-1', receipt: 'RECEIPT-1' } as Record<string, string>,
+  }
+  const emit = (name: string, event: unknown) => (listeners.get(name) ?? []).forEach((l) => l(event as never))
+
+  const plugins = {
+    platform: opts.platform ?? 'ios',
+    http: {
+      request: async (o: { url: string; method?: string }) => {
+        if (o.method === 'HEAD') {
+          const size = state.remote.get(o.url)
+          const headers: Record<string, string> = size === undefined ? {} : { 'Content-Length': String(size), 'Accept-Ranges': 'bytes' }
+          return { status: size === undefined ? 404 : 200, data: '', url: o.url, headers }
+        }
+        return { status: 200, data: '{"code":200}', url: o.url, headers: {} }
+      },
+    },
+    preferences: {
+      keys: async () => ({ keys: [...prefs.keys()] }),
+      get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => {
+        if (state.failPrefs) throw new Error('disk full')
+        prefs.set(key, value)
+      },
+      remove: async ({ key }: { key: string }) => void prefs.delete(key),
+    },
+    secure: {
+      getItem: async (key: string) => secure.get(key) ?? null,
+      setItem: async (key: string, value: string) => void secure.set(key, value),
+      removeItem: async (key: string) => void secure.delete(key),
+    },
+    device: {
+      getId: async () => ({ identifier: 'device-uuid-1' }),
+      getInfo: async () => ({}) as never,
+    },
+    app: {
+      getInfo: async () => ({ version: '2.2.0' }) as never,
+      getLaunchUrl: async () => (opts.launchUrl ? { url: opts.launchUrl } : undefined),
+      exitApp: async () => void state.exited++,
+      addListener: on,
+    },
+    push: {
+      requestPermissions: async () => ({ receive: 'granted' as const }),
+      register: async () => undefined,
+      addListener: on,
+    },
+    browser: { open: async ({ url }: { url: string }) => void state.opened.push(url) },
+    launcher: { openUrl: async ({ url }: { url: string }) => (state.opened.push(url), { completed: true }) },
+    clipboard: { write: async () => undefined },
+    share: { share: async () => ({}) },
+    camera: { getPhoto: async () => ({ path: 'file:///cache/p.jpg', webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false }), pickImages: async () => ({ photos: [] }) },
+    picker: { pickVideos: async () => ({ files: [] }) },
+    files: {
+      getUri: async ({ path }: { path: string }) => ({ uri: DATA + path }),
+      stat: async ({ path }: { path: string }) => {
+        const size = disk.get(rel(path))
+        if (size === undefined) throw new Error('no such file')
+        return { size } as never
+      },
+      deleteFile: async ({ path }: { path: string }) => void disk.delete(rel(path)),
+      mkdir: async () => undefined,
+      rename: async ({ from, to }: { from: string; to: string }) => {
+        disk.set(rel(to), disk.get(rel(from)) ?? 0)
+        disk.delete(rel(from))
+      },
+      copy: async () => ({ uri: '' }),
+    },
+    transfer: {
+      addListener: on,
+      uploadFile: async (o: UploadFileOptions) => {
+        state.uploads.push(o)
+        return { bytesSent: 10, responseCode: '200', response: '{"code":200}' }
+      },
+      downloadFile: async (o: { url: string; path: string; headers?: Record<string, string> }) => {
+        const range = o.headers?.Range
+        state.downloads.push({ url: o.url, path: o.path, range })
+        if (state.downloads.length > state.failDownloadsAfter) throw new Error('connection reset')
+        const size = state.remote.get(o.url)
+        if (size === undefined) throw Object.assign(new Error('not found'), { httpStatus: 404 })
+        const [a, b] = range ? range.replace('bytes=', '').split('-').map(Number) : [0, size - 1]
+        emit('progress', { type: 'download', url: o.url, bytes: b - a + 1, contentLength: b - a + 1, lengthComputable: true })
+        disk.set(rel(o.path), b - a + 1)
+        return { path: o.path }
+      },
+    },
+    append: {
+      append: async ({ source, target }: { source: string; target: string }) => {
+        const size = (disk.get(rel(target)) ?? 0) + (disk.get(rel(source)) ?? 0)
+        disk.set(rel(target), size)
+        disk.delete(rel(source))
+        return { size }
+      },
+    },
+    safeArea: { getStatusBarHeight: async () => ({ statusBarHeight: 47 }) },
+    purchases: {
+      getProducts: async () => ({ products: [] }),
+      purchaseProduct: async () => state.purchase as never,
+      acknowledgePurchase: async ({ purchaseToken }: { purchaseToken: string }) => void state.acknowledged.push(purchaseToken),
+    },
+    wechatPay: { pay: async () => ({ errCode: 0 }) },
+    alipay: { pay: async () => ({ resultStatus: '9000' }) },
+    convertFileSrc: (p: string) => p.replace('file://', 'https://localhost/_capacitor_file_'),
+  } satisfies NativePlugins
+
+  return { plugins: plugins as NativePlugins, prefs, secure, disk, state, emit }
+}

@@ -1,0 +1,60 @@
+import { PageStack, type ScreenFactory } from '../stack'
+import type { Platform, ScreenEntry } from '../types'
+import { closeOverlaysOf, closeTopOverlay, setOverlayOwner, WebClock, WebLayout, WebUI, type DrawnPlatform } from '../web'
+import { NativeHttp } from './http'
+import { loadPlugins, type NativePlugins } from './plugins'
+import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeShare, NativeSystem, PickedFiles } from './services'
+import { NativeStorage, type StorageFailure } from './storage'
+
+export interface NativeOptions {
+  table: ScreenEntry[]
+  factory: ScreenFactory
+  appVersion: string
+  timeout: number
+  /** storage keys kept in the Keychain / Keystore instead of Preferences */
+  secretKeys: string[]
+  onStorageFailure?(f: StorageFailure): void
+  /** the plugins; the real ones unless a test gives its own */
+  plugins?: NativePlugins
+}
+
+export interface NativePlatform extends DrawnPlatform {
+  launch: NativeLaunch
+  storage: NativeStorage
+}
+
+/**
+ * The same app inside the native shell: the page stack, dialogs and layout are the web view's own
+ * (platform/web), the device services are the native plugins.
+ */
+export async function createNativePlatform(o: NativeOptions): Promise<NativePlatform> {
+  const plugins = o.plugins ?? (await loadPlugins())
+  const [storage, device, launch] = await Promise.all([
+    NativeStorage.open(plugins, o.secretKeys, o.onStorageFailure ?? ((f) => console.error('storage write failed:', f.key))),
+    NativeDevice.open(plugins, o.appVersion),
+    NativeLaunch.open(plugins),
+  ])
+  const nav = new PageStack(o.table, o.factory, () => device.quit())
+  setOverlayOwner(() => nav.top()?.id)
+  nav.backInterceptor = () => closeTopOverlay(nav.top()?.id)
+  nav.onLeave((page) => closeOverlaysOf(page.id))
+  // the system back button (Android) is the stack's back action, not the web view's history
+  void plugins.app.addListener('backButton', () => nav.systemBack())
+  const clock = new WebClock()
+  const picked = new PickedFiles()
+  return {
+    nav,
+    ui: new WebUI(),
+    http: new NativeHttp(plugins, picked, o.timeout),
+    storage,
+    device,
+    push: new NativePush(plugins, clock),
+    launch,
+    system: new NativeSystem(plugins),
+    clock,
+    payment: new NativePayment(plugins, storage),
+    share: new NativeShare(plugins),
+    media: new NativeMedia(plugins, picked),
+    layout: new WebLayout(() => nav.top()?.id),
+  } satisfies Platform
+}

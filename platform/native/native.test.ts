@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest'
+import { MemoryClock, promiseState } from '../memory'
+import { fakePlugins } from './fakes'
+import { downloadPath, NativeHttp, PIECE_BYTES } from './http'
+import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeSystem, PickedFiles } from './services'
+import { NativeStorage, type StorageFailure } from './storage'
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('native storage', () => {
+  it('reads every key at start and writes each change through', async () => {
+    const f = fakePlugins({ prefs: { name: '"ios"', ys: '"1"' } })
+    const s = await NativeStorage.open(f.plugins, ['token'])
+    expect(s.get('name')).toBe('ios')
+    expect(s.get('missing')).toBe('')
+    expect(s.set('userDetail', { id: 7 })).toBe(true)
+    expect(s.get('userDetail')).toEqual({ id: 7 })
+    s.remove('ys')
+    await s.settled()
+    expect(f.prefs.get('userDetail')).toBe('{"id":7}')
+    expect(f.prefs.has('ys')).toBe(false)
+    // a later start sees what this one wrote
+    const again = await NativeStorage.open(f.plugins, ['token'])
+    expect(again.get('userDetail')).toEqual({ id: 7 })
+  })
+
+  it('reports a refused write, and the next write of that key says it is not kept', async () => {
+    const f = fakePlugins()
+    const failures: StorageFailure[] = []
+    const s = await NativeStorage.open(f.plugins, [], (x) => failures.push(x))
+    f.state.failPrefs = true
+    expect(s.set('coupon', { id: 1 })).toBe(true)
+    await s.settled()
+    expect(failures.map((x) => x.key)).toEqual(['coupon'])
+    // the value still serves this run
+    expect(s.get('coupon')).toEqual({ id: 1 })
+    expect(s.set('coupon', { id: 2 })).toBe(false)
+    f.state.failPrefs = false
+    await s.settled()
+    expect(s.set('coupon', { id: 3 })).toBe(true)
+  })
+
+  it('keeps the token in the keychain only, moves an old one out of Preferences, and removes it at logout', async () => {
+    const f = fakePlugins({ prefs: { token: '"old-token"' } })
+    const s = await NativeStorage.open(f.plugins, ['token'])
+    expect(s.get('token')).toBe('old-token')
+    expect(f.prefs.has('token')).toBe(false)
+    expect(f.secure.get('token')).toBe('"old-token"')
+    s.set('token', 'new-token')
+    await s.settled()
+    expect(f.secure.get('token')).toBe('"new-token"')
+    expect([...f.prefs.values()].some((v) => v.includes('token'))).toBe(false)
+    s.remove('token')
+    await s.settled()
+    expect(f.secure.has('token')).toBe(false)
+    expect((await NativeStorage.open(f.plugins, ['token'])).get('token')).toBe('')
+  })
+})
+
+describe('native device, launch and system', () => {
+  it('tells the device id, platform, version and status-bar height; quits only on Android', async () => {
+    const ios = fakePlugins({ platform: 'ios' })
+    const d = await NativeDevice.open(ios.plugins, '2.1.2')
+    expect(d.infoSync()).toEqual({ platform: 'ios', statusBarHeight: 47, appVersion: '2.2.0', uuid: 'device-uuid-1' })
+    d.quit()
+    const android = fakePlugins({ platform: 'android' })
+    ;(await NativeDevice.open(android.plugins, '2.1.2')).quit()
+    await settle()
+    expect([ios.state.exited, android.state.exited]).toEqual([0, 1])
+  })
+
+  it('starts with the launch URL, and a link arriving while running comes to the foreground like one at start', async () => {
+    const f = fakePlugins({ launchUrl: 'lumeno://pages/index/courseDetails/courseDetails?id=12' })
+    const launch = await NativeLaunch.open(f.plugins)
+    const seen: string[] = []
+    launch.onShow(() => {
+      seen.push(launch.args())
+      launch.clear()
+    })
+    launch.started()
+    f.emit('appUrlOpen', { url: 'lumeno://pages/index/courseDetails/courseDetails?id=13' })
+    // from the background the link waits for the app to come forward, once
+    f.emit('appStateChange', { isActive: false })
+    f.emit('appUrlOpen', { url: 'lumeno://pages/index/courseDetails/courseDetails?id=14' })
+    f.emit('appStateChange', { isActive: true })
+    expect(seen).toEqual(['lumeno://pages/index/courseDetails/courseDetails?id=12', 'lumeno://pages/index/courseDetails/courseDetails?id=13', 'lumeno://pages/index/courseDetails/courseDetails?id=14'])
+  })
+
+  it('opens only web addresses outside the app, and dials the digits', async () => {
+    const f = fakePlugins()
+    const sys = new NativeSystem(f.plugins)
+    expect(await sys.openUrl('https://example.com/a')).toBe(true)
+    expect(await sys.openUrl('javascript:alert(1)')).toBe(false)
+    expect(await sys.openUrl('file:///etc/passwd')).toBe(false)
+    sys.dial('186-1000 2026')
+    await settle()
+    expect(f.state.opened).toEqual(['https://example.com/a', 'tel:186-10002026'])
+  })
+
+  it('hands out the push token as client id, or an empty one after the wait, and forwards taps and messages', async () => {
+    const f = fakePlugins()
+    const clock = new MemoryClock()
+    const push = new NativePush(f.plugins, clock)
+    const late = push.clientId(3000)
+    clock.advance(3000)
+    expect(await late).toBe('')
+    const taps: unknown[] = []
+    const got: unknown[] = []
+    push.onClick((m) => taps.push(m))
+    push.onReceive((m) => got.push(m))
+    f.emit('registration', { value: 'apns-token' })
+    expect(await push.clientId(3000)).toBe('apns-token')
+    f.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { id: 1 } } })
+    f.emit('pushNotificationReceived', { data: { id: 2 } })
+    expect([taps, got]).toEqual([[{ data: { id: 1 } }], [{ data: { id: 2 } }]])
+  })
+})
+
+describe('native transfers', () => {
+  const URL = 'https://media.example.com/video/lesson1.mp4?sign=abc'
+
+  it('downloads in pieces into the data folder, and a download cut off by a kill goes on from where it stopped', async () => {
+    const f = fakePlugins()
+    const size = 2 * PIECE_BYTES + 100
+    f.state.remote.set(URL, size)
+    f.state.failDownloadsAfter = 1
+    const first = new NativeHttp(f.plugins, new PickedFiles(), 60000).download(URL)
+    await expect(first.done).rejects.toThrow('connection reset')
+    const path = downloadPath(URL)
+    expect(f.disk.get(path + '.part')).toBe(PIECE_BYTES)
+
+    // the app starts again: a new platform over the same files
+    f.state.failDownloadsAfter = Infinity
+    f.state.downloads = []
+    const task = new NativeHttp(f.plugins, new PickedFiles(), 60000).download(URL)
+    const progress: number[] = []
+    task.onProgress((p) => progress.push(p.progress))
+    const r = await task.done
+    expect(f.state.downloads.map((d) => d.range)).toEqual([`bytes=${PIECE_BYTES}-${2 * PIECE_BYTES - 1}`, `bytes=${2 * PIECE_BYTES}-${size - 1}`])
+    expect(f.disk.get(path)).toBe(size)
+    expect(f.disk.has(path + '.part')).toBe(false)
+    expect(r).toEqual({ statusCode: 200, tempFilePath: 'https://localhost/_capacitor_file_/data/' + path })
+    expect(progress.at(-1)).toBe(100)
+    expect(progress[0]).toBeGreaterThanOrEqual(50)
+  })
+
+  it('rejects at once on abort and keeps what came for the next try; an error answer is an answer', async () => {
+    const f = fakePlugins()
+    f.state.remote.set(URL, 3 * PIECE_BYTES)
+    const http = new NativeHttp(f.plugins, new PickedFiles(), 60000)
+    const task = http.download(URL)
+    task.abort()
+    await expect(task.done).rejects.toThrow('aborted')
+    await settle()
+    expect(f.state.downloads.length).toBeLessThanOrEqual(1)
+    const missing = await http.download('https://media.example.com/none.mp4').done
+    expect(missing.statusCode).toBe(404)
+  })
+
+  it('uploads from the picked file\'s native path, never its bytes', async () => {
+    const f = fakePlugins()
+    const picked = new PickedFiles()
+    const media = new NativeMedia(f.plugins, picked)
+    const [photo] = await media.chooseImage(1)
+    expect(photo.path).toBe('https://localhost/_capacitor_file_/cache/p.jpg')
+    const r = await new NativeHttp(f.plugins, picked, 60000).upload({ url: 'https://api.example.com/image/upload', file: photo, name: 'file', header: { token: 't' }, formData: { type: '1' } }).done
+    expect(r).toEqual({ statusCode: 200, data: '{"code":200}' })
+    expect(f.state.uploads[0]).toMatchObject({ path: 'file:///cache/p.jpg', fileKey: 'file', params: { type: '1' }, headers: { token: 't' } })
+    expect(f.state.uploads[0].blob).toBeUndefined()
+  })
+})
+
+describe('native payment', () => {
+  it('closes an in-app purchase only once the server has accepted its receipt, also after a restart', async () => {
+    const f = fakePlugins({ platform: 'ios' })
+    const storage = await NativeStorage.open(f.plugins, ['token'])
+    const pay = new NativePayment(f.plugins, storage)
+    const answer = await pay.request({ provider: 'appleiap', orderInfo: { productid: 'master_6' } })
+    expect(answer.transactionReceipt).toBe('RECEIPT-1')
+    await storage.settled()
+    expect(f.state.acknowledged).toEqual([])
+    // the receipt reaches the server only after the app was restarted
+    const later = new NativePayment(f.plugins, await NativeStorage.open(f.plugins, ['token']))
+    await later.finish({ transactionReceipt: 'RECEIPT-1' })
+    expect(f.state.acknowledged).toEqual(['tx-1'])
+    await later.finish({ transactionReceipt: 'RECEIPT-1' })
+    expect(f.state.acknowledged).toEqual(['tx-1'])
+  })
+
+  it('offers the store channel on iOS only, and sends the wallets their order info', async () => {
+    const ios = new NativePayment(fakePlugins({ platform: 'ios' }).plugins, await NativeStorage.open(fakePlugins().plugins, []))
+    const android = new NativePayment(fakePlugins({ platform: 'android' }).plugins, await NativeStorage.open(fakePlugins().plugins, []))
+    expect((await ios.channels()).map((c) => c.id)).toEqual(['wxpay', 'alipay', 'appleiap'])
+    expect((await android.channels()).map((c) => c.id)).toEqual(['wxpay', 'alipay'])
+    expect(await android.request({ provider: 'alipay', orderInfo: 'signed-order' })).toEqual({ resultStatus: '9000' })
+    await expect(android.request({ provider: 'appleiap', orderInfo: {} })).rejects.toThrow()
+    expect(await promiseState(android.request({ provider: 'wxpay', orderInfo: { prepayid: 'x' } }))).toBe('resolved')
+  })
+})

@@ -1,0 +1,296 @@
+import type { Clock, Device, DeviceInfo, Launch, Media, Payment, PaymentRequest, PickedFile, Push, Share, ShareCard, System } from '../types'
+import type { NativePlugins } from './plugins'
+import type { NativeStorage } from './storage'
+
+const WEB_ADDRESS = /^https?:\/\//i
+
+export class NativeDevice implements Device {
+  private constructor(
+    private readonly plugins: Pick<NativePlugins, 'app'>,
+    private readonly cached: DeviceInfo,
+  ) {}
+
+  static async open(plugins: Pick<NativePlugins, 'platform' | 'app' | 'device' | 'safeArea'>, appVersion: string): Promise<NativeDevice> {
+    const [id, version, bar] = await Promise.all([
+      plugins.device.getId().catch(() => ({ identifier: '' })),
+      plugins.app.getInfo().then((i) => i.version).catch(() => appVersion),
+      plugins.safeArea.getStatusBarHeight().then((b) => b.statusBarHeight).catch(() => 0),
+    ])
+    return new NativeDevice(plugins, { platform: plugins.platform, statusBarHeight: bar, appVersion: version || appVersion, uuid: id.identifier })
+  }
+  info(): Promise<DeviceInfo> {
+    return this.cached.uuid ? Promise.resolve({ ...this.cached }) : Promise.reject(new Error('no device id'))
+  }
+  infoSync(): DeviceInfo {
+    return { ...this.cached }
+  }
+  oaid(): Promise<{ oaid: string }> {
+    // the shell carries no advertising-identifier SDK
+    return Promise.reject(new Error('no advertising identifier'))
+  }
+  quit() {
+    // iOS apps do not close themselves; Android leaves to the home screen
+    if (this.cached.platform === 'android') void this.plugins.app.exitApp().catch(() => undefined)
+  }
+}
+
+/** The system push service: its registration token is the client id. */
+export class NativePush implements Push {
+  private id = ''
+  private waiting: ((id: string) => void)[] = []
+  private clicks: ((m: unknown) => void)[] = []
+  private receives: ((m: unknown) => void)[] = []
+
+  constructor(
+    plugins: Pick<NativePlugins, 'push'>,
+    private readonly clock: Clock,
+  ) {
+    void plugins.push.addListener('registration', (t) => this.arrive(t.value))
+    void plugins.push.addListener('pushNotificationActionPerformed', (a) => this.clicks.forEach((l) => l(a.notification)))
+    void plugins.push.addListener('pushNotificationReceived', (n) => this.receives.forEach((l) => l(n)))
+    // a refused permission only means no id: the app goes on without one
+    void plugins.push
+      .requestPermissions()
+      .then((p) => (p.receive === 'granted' ? plugins.push.register() : undefined))
+      .catch(() => undefined)
+  }
+  private arrive(id: string) {
+    this.id = id
+    const w = this.waiting
+    this.waiting = []
+    w.forEach((give) => give(id))
+  }
+  clientId(timeoutMs = 0): Promise<string> {
+    if (this.id) return Promise.resolve(this.id)
+    return new Promise((resolve) => {
+      const give = (id: string) => {
+        this.clock.clearTimeout(timer)
+        resolve(id)
+      }
+      const timer = this.clock.setTimeout(() => {
+        this.waiting = this.waiting.filter((w) => w !== give)
+        resolve('')
+      }, timeoutMs)
+      this.waiting.push(give)
+    })
+  }
+  onClick(l: (m: unknown) => void) {
+    this.clicks.push(l)
+  }
+  onReceive(l: (m: unknown) => void) {
+    this.receives.push(l)
+  }
+}
+
+/**
+ * The launch URL the app started with, and every `lumeno://` link that opens it later. A link that
+ * arrives while the app is in front is handled as one at start: the app "comes to the foreground" with it.
+ */
+export class NativeLaunch implements Launch {
+  private shows: (() => void)[] = []
+  private hides: (() => void)[] = []
+  private active = true
+
+  private constructor(private link: string) {}
+
+  static async open(plugins: Pick<NativePlugins, 'app'>): Promise<NativeLaunch> {
+    const start = await plugins.app.getLaunchUrl().catch(() => undefined)
+    const launch = new NativeLaunch(start?.url ?? '')
+    void plugins.app.addListener('appUrlOpen', (e) => {
+      launch.link = e.url
+      // in the background, the coming appStateChange brings the app forward with the link
+      if (launch.active) launch.shows.forEach((l) => l())
+    })
+    void plugins.app.addListener('appStateChange', (s) => {
+      if (s.isActive === launch.active) return
+      launch.active = s.isActive
+      ;(s.isActive ? launch.shows : launch.hides).forEach((l) => l())
+    })
+    return launch
+  }
+  args() {
+    return this.link
+  }
+  clear() {
+    this.link = ''
+  }
+  onShow(l: () => void) {
+    this.shows.push(l)
+  }
+  onHide(l: () => void) {
+    this.hides.push(l)
+  }
+  /** the shell has no address bar */
+  address() {
+    return ''
+  }
+  /** the app has started: the first time it comes to the foreground */
+  started() {
+    this.shows.forEach((l) => l())
+  }
+}
+
+export class NativeSystem implements System {
+  constructor(private readonly plugins: Pick<NativePlugins, 'browser' | 'launcher' | 'clipboard'>) {}
+  async openUrl(url: string) {
+    // only web addresses leave the app
+    if (!WEB_ADDRESS.test(url)) return false
+    try {
+      await this.plugins.browser.open({ url })
+      return true
+    } catch {
+      return false
+    }
+  }
+  dial(phone: string) {
+    const digits = phone.replace(/[^\d+\-]/g, '')
+    if (digits) void this.plugins.launcher.openUrl({ url: 'tel:' + digits }).catch(() => undefined)
+  }
+  async setClipboard(text: string) {
+    await this.plugins.clipboard.write({ string: text })
+  }
+}
+
+export class NativeShare implements Share {
+  constructor(private readonly plugins: Pick<NativePlugins, 'share'>) {}
+  async share(card: ShareCard) {
+    // the system sheet; a cancel is the user's own answer
+    await this.plugins.share.share({ title: card.title, text: card.summary, url: card.href, dialogTitle: card.title }).catch(() => undefined)
+  }
+}
+
+/**
+ * Picked files are shown through the web view's address of the file, and uploaded from the native
+ * path behind it; this table remembers which is which.
+ */
+export class PickedFiles {
+  private readonly native = new Map<string, string>()
+  remember(shown: string, nativePath: string) {
+    this.native.set(shown, nativePath)
+  }
+  /** the native path of a picked file; a path that already is one is its own */
+  nativePath(file: PickedFile): string {
+    return this.native.get(file.path) ?? file.path
+  }
+}
+
+const nameOf = (path: string) => path.split('/').pop() || 'file'
+const cancelled = (e: unknown) => /cancel/i.test(String((e as { message?: string })?.message ?? e))
+
+export class NativeMedia implements Media {
+  constructor(
+    private readonly plugins: Pick<NativePlugins, 'camera' | 'picker' | 'browser' | 'files' | 'convertFileSrc'>,
+    private readonly picked: PickedFiles,
+  ) {}
+
+  private async file(nativePath: string, shown: string, type: string, size?: number): Promise<PickedFile> {
+    this.picked.remember(shown, nativePath)
+    const bytes = size ?? (await this.plugins.files.stat({ path: nativePath }).then((s) => s.size).catch(() => 0))
+    return { path: shown, name: nameOf(nativePath), size: bytes, type }
+  }
+
+  async chooseImage(count: number): Promise<PickedFile[]> {
+    try {
+      if (count <= 1) {
+        // the system asks: camera or album
+        const photo = await this.plugins.camera.getPhoto({ resultType: 'uri' as never, source: 'PROMPT' as never, quality: 85, correctOrientation: true })
+        if (!photo.path) return []
+        return [await this.file(photo.path, photo.webPath ?? this.plugins.convertFileSrc(photo.path), 'image/' + photo.format)]
+      }
+      const { photos } = await this.plugins.camera.pickImages({ limit: count, quality: 85, correctOrientation: true })
+      const out: PickedFile[] = []
+      for (const p of photos.slice(0, count)) if (p.path) out.push(await this.file(p.path, p.webPath, 'image/' + p.format))
+      return out
+    } catch (e) {
+      if (cancelled(e)) return []
+      throw e
+    }
+  }
+
+  async chooseVideo(): Promise<PickedFile | null> {
+    try {
+      const { files } = await this.plugins.picker.pickVideos({ limit: 1, skipTranscoding: true })
+      const f = files[0]
+      if (!f?.path) return null
+      return await this.file(f.path, this.plugins.convertFileSrc(f.path), f.mimeType, f.size)
+    } catch (e) {
+      if (cancelled(e)) return null
+      throw e
+    }
+  }
+
+  previewImage(urls: string[], current = 0) {
+    const url = urls[current]
+    if (url && WEB_ADDRESS.test(url)) void this.plugins.browser.open({ url }).catch(() => undefined)
+  }
+
+  async openDocument(path: string) {
+    if (!WEB_ADDRESS.test(path)) return false
+    await this.plugins.browser.open({ url: path })
+    return true
+  }
+
+  /** downloads already land in the app's data folder, where they stay */
+  saveFile(tempPath: string) {
+    return Promise.resolve(tempPath)
+  }
+}
+
+const PENDING_KEY = 'platform.iapPending'
+
+interface PendingPurchase {
+  receipt: string
+  token: string
+}
+
+/**
+ * The wallets: WeChat Pay and Alipay through their SDKs' bridges, and the store's in-app purchase.
+ * A store purchase stays open until `finish` says the server accepted its receipt; the open ones are
+ * kept in storage, so one whose receipt reaches the server only after a restart is closed then.
+ */
+export class NativePayment implements Payment {
+  constructor(
+    private readonly plugins: Pick<NativePlugins, 'platform' | 'purchases' | 'wechatPay' | 'alipay'>,
+    private readonly storage: NativeStorage,
+  ) {}
+
+  private pending(): PendingPurchase[] {
+    const v = this.storage.get<PendingPurchase[]>(PENDING_KEY)
+    return Array.isArray(v) ? v : []
+  }
+
+  async request(req: PaymentRequest): Promise<Record<string, unknown>> {
+    const info = req.orderInfo
+    if (req.provider === 'wxpay') return this.plugins.wechatPay.pay({ orderInfo: info && typeof info === 'object' ? (info as Record<string, unknown>) : {} })
+    if (req.provider === 'alipay') return this.plugins.alipay.pay({ orderString: typeof info === 'string' ? info : '' })
+    const productid = info && typeof info === 'object' ? String((info as { productid?: unknown }).productid ?? '') : ''
+    if (!productid) throw new Error('no product')
+    const tx = await this.plugins.purchases.purchaseProduct({ productIdentifier: productid, productType: 'inapp' as never, quantity: 1, autoAcknowledgePurchases: false })
+    const receipt = tx.receipt ?? tx.purchaseToken ?? ''
+    if (!receipt) throw new Error('no receipt')
+    this.storage.set(PENDING_KEY, [...this.pending(), { receipt, token: tx.purchaseToken ?? tx.transactionId }])
+    return { transactionReceipt: receipt, transactionIdentifier: tx.transactionId }
+  }
+
+  async finish(answer: Record<string, unknown>): Promise<void> {
+    const receipt = answer.transactionReceipt
+    const all = this.pending()
+    const open = all.find((p) => p.receipt === receipt)
+    if (!open) return
+    await this.plugins.purchases.acknowledgePurchase({ purchaseToken: open.token })
+    this.storage.set(
+      PENDING_KEY,
+      all.filter((p) => p !== open),
+    )
+  }
+
+  channels() {
+    const purchases = this.plugins.purchases
+    const store = {
+      id: 'appleiap',
+      requestProducts: (ids: string[]) => purchases.getProducts({ productIdentifiers: ids, productType: 'inapp' as never }).then((r) => r.products),
+    }
+    // the store channel is Apple's; both platforms carry the two wallets
+    return Promise.resolve([{ id: 'wxpay' }, { id: 'alipay' }, ...(this.plugins.platform === 'ios' ? [store] : [])])
+  }
+}
