@@ -7,6 +7,7 @@ import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
 import * as mall from './mall'
+import * as mallOrders from './mall-orders'
 
 export type { SeedEnv }
 
@@ -32,6 +33,8 @@ export const seeders: Seeder[] = [
   { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
   // after home (its goods) and courses (its reviewers)
   { name: 'mall', run: mall.seed },
+  // after mall (its demo orders): addresses and an after-sales case
+  { name: 'mall-orders', run: mallOrders.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
