@@ -17,7 +17,7 @@ const goods = (n: number) => Array.from({ length: n }, () => goodsSummary())
 function answers(cart: unknown[] = [], more: Answers = {}): Answers {
   return {
     '/banner/list': ok([]),
-    '/mall/list/classify': ok([{ id: 7, title: '考研图书', imgUrl: '' }, { id: 8, title: '文具', imgUrl: '' }]),
+    '/mall/list/classify': ok(['考研图书', '文具', '英语', '政治', '数学', '笔记本', '台灯', '书包', '数码'].map((title, i) => ({ id: 7 + i, title, imgUrl: '' }))),
     '/mall/list/hotShop': ok(goods(2)),
     '/mall/list/goods': ok(paged(goods(12))),
     '/cart/list': (_req, p) => ok(paged(p.page === '1' ? cart : [], cart.length)),
@@ -30,12 +30,15 @@ function answers(cart: unknown[] = [], more: Answers = {}): Answers {
 
 async function openMall(o: { cart?: unknown[]; answers?: Answers; query?: Record<string, string>; server?: TestAppOptions['server']; token?: string } = {}) {
   const t = await makeTestApp({ answers: o.answers ?? answers(o.cart), server: o.server, storage: { token: o.token ?? 'user-token' } })
+  Object.assign(t.platform.layout.rects, {
+    '.mall-bar': { top: 794, left: 0, width: 390, height: 50 },
+    '.mc-col': { top: 46, left: 0, width: 90, height: 600 },
+    '.mc-entry': { top: 46, left: 0, width: 90, height: 50 },
+  })
   const m = await t.open<Mall>(MALL, o.query ?? { type: '2' })
-  m.ready({ bottomBar: () => 50, column: () => ({ columnHeight: 600, entryHeight: 50 }), scrollColumn: (y) => scrolled.push(y) })
   await t.settle()
   return { t, m }
 }
-const scrolled: number[] = []
 const params = (t: Awaited<ReturnType<typeof openMall>>['t'], path: string) => t.platform.http.sent(path).map((r) => r.data)
 
 describe('the mall screen: menus', () => {
@@ -47,6 +50,17 @@ describe('the mall screen: menus', () => {
     m.back()
     await t.settle()
     expect(t.routes()).toEqual([DETAIL])
+  })
+
+  it('measures its bottom bar once drawn, again shortly when the bar is not in the page yet', async () => {
+    const t = await makeTestApp({ answers: answers([entry({})]), storage: { token: 'user-token' } })
+    const m = await t.open<Mall>(MALL, { type: '2' })
+    await t.settle()
+    expect([m.state.barHeight, m.showCartBar]).toEqual([0, false])
+    t.platform.layout.rects['.mall-bar'] = { top: 794, left: 0, width: 390, height: 50 }
+    await t.platform.clock.advance(50)
+    await t.settle()
+    expect([m.state.barHeight, m.showCartBar]).toEqual([50, true])
   })
 
   it('the bottom bar switches menus, titles and the back arrow; entering the cart loads it afresh', async () => {
@@ -92,7 +106,10 @@ describe('the mall screen: menus', () => {
     m.chooseCategory(1)
     await t.settle()
     expect(params(t, '/mall/list/goods').length).toBe(before + 1)
-    expect(scrolled.at(-1)).toBe(1 * 50 + 25 - 300)
+    m.chooseCategory(7)
+    await t.settle()
+    // entry 7 of 50 px in a column of 600 px: 7 × 50 + 25 − 300; entry 1 would scroll above the top
+    expect(m.state.columnScroll).toBe(75)
   })
 })
 
@@ -111,6 +128,7 @@ describe('the mall screen: the cart', () => {
     expect([m.cart.allSelected, m.cart.sum]).toEqual([false, '0.00'])
 
     const empty = await openMall({ cart: [] })
+    expect(empty.m.state.barHeight).toBe(50)
     empty.m.cart.selectAll()
     expect([empty.m.cart.allSelected, empty.m.cart.sum, empty.m.showCartBar]).toEqual([false, '0.00', false])
   })

@@ -19,13 +19,6 @@ const ORDER_DETAIL: Route = 'pages/index/orderDetail/orderDetail'
 const REVIEW: Route = 'pages/index/orderPlun/orderPlun'
 const AFTER_SALES: Route = 'pages/index/shopping/saleGoods/saleGoods'
 
-/** What the view measures for the screen: the category column and the bottom bar. */
-export interface MallMeasures {
-  column(): { columnHeight: number; entryHeight: number } | null
-  bottomBar(): number
-  scrollColumn(offset: number): void
-}
-
 /** The mall: four menus (home, categories, cart, orders) under a bottom bar of its own. */
 export default class Mall extends Screen<Query> {
   readonly state = reactive({
@@ -42,6 +35,8 @@ export default class Mall extends Screen<Query> {
     sort: categorySort(),
     columnHeight: 0,
     entryHeight: 0,
+    /** the category column's scroll offset; the view applies it */
+    columnScroll: 0,
     orderStatus: 0,
     orders: [] as ShopOrderSummary[],
     barHeight: 0,
@@ -49,9 +44,6 @@ export default class Mall extends Screen<Query> {
 
   /** the cart menu: its lines, selection, steppers, deletes and settlement */
   readonly cart = new MallCart(this.app, (id) => this.open(CONFIRM, { id }))
-
-  /** set by the view once it is mounted */
-  measures: MallMeasures | null = null
 
   override onLoad(q: Query) {
     if (q.type !== undefined && q.type !== '') {
@@ -77,9 +69,15 @@ export default class Mall extends Screen<Query> {
   }
 
   /** the view is drawn: the bottom bar's height places the cart's own bar */
-  ready(measures: MallMeasures) {
-    this.measures = measures
-    this.state.barHeight = measures.bottomBar()
+  onReady() {
+    void this.measureBar(5)
+  }
+
+  /** A view drawn from a loaded chunk reports ready before it is in the page: look again shortly. */
+  private async measureBar(tries: number) {
+    const r = await this.app.layout.measure('.mall-bar')
+    if (r && r.height > 0) this.state.barHeight = r.height
+    else if (tries > 1) this.app.clock.setTimeout(() => void this.measureBar(tries - 1), 50)
   }
 
   override onShow() {
@@ -160,13 +158,20 @@ export default class Mall extends Screen<Query> {
     if (!c || i === s.chosen) return
     s.chosen = i
     s.chosenId = c.id
-    if (!s.entryHeight || !s.columnHeight) {
-      const m = this.measures?.column()
-      if (m) Object.assign(s, m)
-    }
-    if (s.entryHeight && s.columnHeight) this.measures?.scrollColumn(centredOffset(i, s.entryHeight, s.columnHeight))
     s.goods = []
     void this.fetchGoods({})
+    void this.centreColumn(i)
+  }
+
+  /** the two heights are measured once, the first time they are needed */
+  private async centreColumn(i: number) {
+    const s = this.state
+    if (!s.entryHeight || !s.columnHeight) {
+      const [col, entry] = await Promise.all([this.app.layout.measure('.mc-col'), this.app.layout.measure('.mc-entry')])
+      s.columnHeight = col?.height ?? 0
+      s.entryHeight = entry?.height ?? 0
+    }
+    if (s.entryHeight && s.columnHeight) s.columnScroll = Math.max(0, centredOffset(i, s.entryHeight, s.columnHeight))
   }
 
   tapSort(control: 'new' | 'price' | 'sales') {
