@@ -5,6 +5,15 @@ import { homeEndpoints } from './home'
 import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
+import { memberEndpoints } from './members'
 import type { Endpoints } from './index'
 
-export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints, ...mallEndpoints }
+export const endpoints: Endpoints = {
+  ...foundationEndpoints,
+  ...accountEndpoints,
+  ...homeEndpoints,
+  ...courseEndpoints,
+  ...orderEndpoints,
+  ...memberEndpoints,
+  ...mallEndpoints,
+}

@@ -106,6 +106,18 @@ export interface GoodsShareRecord {
   face: string
 }
 
+/** A collected item of `/mall/collect/list`: mall goods are `type` 4 (flash sales use 1, 2 and 5). */
+export interface CollectedGoods {
+  id: number
+  type: number
+  /** media paths joined by commas */
+  faces: string
+  title: string
+  sales: number
+  originPrice: number
+  currPrice: number
+}
+
 /** The `data` of `/mall/cart/order`: the order just made. */
 export interface SettledOrder {
   id: number
@@ -150,6 +162,8 @@ export const mallEndpoints = {
   /** switches the collection; `data` is 1 when the goods are now collected, 0 when not */
   '/mall/goods/collection': post(goods).answers<number>(),
   '/share/goods': get(goods).answers<GoodsShareRecord>(),
+  /** the caller's collected goods, newest first */
+  '/mall/collect/list': get({ ...Page() }).answers<Paged<CollectedGoods>>(),
   '/cart/add': post({ ...goods, color, number: pieces, specifications: spec }).answers<null>(),
   '/cart/list': get({ ...Page() }).answers<Paged<CartEntry>>(),
   /** empty `color` or `specifications` keep the entry's own */

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { CartEntry, GoodsRecord, GoodsReview, GoodsSummary, MallCategory, ShopOrderSummary } from '../../contract'
+import type { CartEntry, CollectedGoods, GoodsRecord, GoodsReview, GoodsSummary, MallCategory, ShopOrderSummary } from '../../contract'
 import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
@@ -124,6 +124,13 @@ export function createMallStore(db: DB, now: () => number) {
     goods: db.prepare<[number], GoodsRow>(`SELECT ${GOODS_COLS} FROM goods WHERE id = ? AND enabled = 1`),
     specs: db.prepare<[number], SpecRow>('SELECT id, name, curr_price_cents FROM goods_specs WHERE goods_id = ? ORDER BY sort, id'),
     collected: db.prepare<[number, number], number>('SELECT 1 FROM goods_collections WHERE user_id = ? AND goods_id = ?').pluck(),
+    collectedList: db.prepare<[number, number, number], GoodsRow>(
+      `SELECT ${GOODS_FIELDS.map((f) => 'g.' + f).join(', ')} FROM goods_collections c JOIN goods g ON g.id = c.goods_id
+       WHERE c.user_id = ? AND g.enabled = 1 ORDER BY c.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
+    ),
+    collectedCount: db
+      .prepare<[number], number>('SELECT COUNT(*) FROM goods_collections c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? AND g.enabled = 1')
+      .pluck(),
     collect: db.prepare('INSERT INTO goods_collections (user_id, goods_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM goods_collections WHERE user_id = ? AND goods_id = ?'),
     comments: db.prepare<[number, number, number, number, number], GoodsReview & { avatar: string; nickname: string; created_at: number }>(
@@ -252,6 +259,19 @@ export function createMallStore(db: DB, now: () => number) {
         createDate: chinaDate(c.created_at),
       }))
       return { records, total: q.commentCount.get(goodsId, range[0], range[1]) ?? 0 }
+    },
+
+    collected(userId: number, pageSize: number, offset: number) {
+      const records: CollectedGoods[] = q.collectedList.all(userId, pageSize, offset).map((g) => ({
+        id: g.id,
+        type: 4,
+        faces: g.imgs || g.show_img,
+        title: g.title,
+        sales: g.sales,
+        originPrice: yuan(g.price_cents),
+        currPrice: yuan(g.curr_price_cents),
+      }))
+      return { records, total: q.collectedCount.get(userId) ?? 0 }
     },
 
     /** switches the collection; 1 when the goods are now collected */

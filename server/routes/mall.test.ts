@@ -89,7 +89,15 @@ describe('the mall catalogue', () => {
   it('toggles a collection for a user and asks a tourist to log in', async () => {
     expect((await post<number>('/mall/goods/collection', { goodsId: 5 })).data).toBe(1)
     expect((await get<GoodsRecord>('/mall/goods/info', { goodsId: 5 })).data.collection).toBe(true)
+    await post('/mall/goods/collection', { goodsId: 13 })
+    const list = (await get<Paged<{ id: number; type: number; faces: string; currPrice: number }>>('/mall/collect/list', { page: 1, pageSize: 10 })).data
+    expect(list.records.map((g) => [g.id, g.type])).toEqual([
+      [13, 4],
+      [5, 4],
+    ])
+    expect(list.records[0]).toMatchObject({ currPrice: 68, faces: expect.stringContaining('goods-13.svg') })
     expect((await post<number>('/mall/goods/collection', { goodsId: 5 })).data).toBe(0)
+    await post('/mall/goods/collection', { goodsId: 13 })
     const tourist = await s.tourist()
     expect((await post('/mall/goods/collection', { goodsId: 5 }, tourist)).code).toBe(532)
   })

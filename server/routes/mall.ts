@@ -46,6 +46,11 @@ export function register(ctx: Ctx) {
     return store.comments(p.goodsId, scoreRange(p.score), pageSize, offset)
   })
   route(ctx, '/mall/goods/collection', { auth: 'user' }, (p, user) => store.toggleCollection(user.userId, p.goodsId))
+  route(ctx, '/mall/collect/list', { auth: 'guest' }, (p, who) => {
+    const { pageSize, offset } = pageOf(p)
+    const user = userOf(who)
+    return user == null ? { records: [], total: 0 } : store.collected(user, pageSize, offset)
+  })
   route(ctx, '/share/goods', { auth: 'guest' }, (p): GoodsShareRecord => {
     const g = store.info(p.goodsId, null)
     return { title: g.title, description: `￥${g.currPrice.toFixed(2)} · 考研人都在用的备考好物`, url: `${GOODS_SHARE_BASE}?goodsId=${g.id}`, face: g.showImg }

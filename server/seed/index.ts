@@ -6,6 +6,7 @@ import * as accounts from './accounts'
 import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
+import * as members from './members'
 import * as mall from './mall'
 import * as mallOrders from './mall-orders'
 
@@ -31,6 +32,8 @@ export const seeders: Seeder[] = [
   { name: 'orders', run: orders.seed },
   // databases seeded earlier: sections and documents get addresses of their own
   { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
+  // after orders: the coupon center's offers, membership levels, the demo users' messages
+  { name: 'members', run: members.seed },
   // after home (its goods) and courses (its reviewers)
   { name: 'mall', run: mall.seed },
   // after mall (its demo orders): addresses and an after-sales case

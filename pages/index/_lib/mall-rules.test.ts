@@ -28,7 +28,7 @@ describe('money of the mall', () => {
   })
 
   it('writes cents with two decimals without floating point', () => {
-    expect([centsText(2800), centsText(5), centsText(-5), centsText(NaN), centsText(123456)]).toEqual(['28.00', '0.05', '-0.05', '0.00', '1234.56'])
+    expect([centsText(2800), centsText(5), centsText(-5), centsText(NaN), centsText(123456), centsText(1e21)]).toEqual(['28.00', '0.05', '-0.05', '0.00', '1234.56', '10000000000000000000.00'])
     expect(orderAmountText({ totalPrice: 218.6, deliverPrice: 8 })).toBe('226.60')
     expect(orderAmountText({ totalPrice: 0.1, deliverPrice: 0.2 })).toBe('0.30')
   })
