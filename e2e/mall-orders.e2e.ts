@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
 import { decideCase, learner, shipOrder } from '../testing/seed'
@@ -31,11 +32,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/out/${name}.png` })
 }
 
-/** a small PNG of one colour */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGP8z4AdMOGRGXQSACc7AQ8rVn5MAAAAAElFTkSuQmCC',
-  'base64',
-)
+/** two of the app's own pictures, as a phone's album would hand them over */
+const picture = (name: string) => readFileSync(new URL(`../static/image/order/${name}`, import.meta.url))
 
 async function cartAdd(token: string, goodsId: number, color: string, specifications: string) {
   await h.server.app.inject({ method: 'POST', url: '/api/v1/cart/add', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ goodsId: String(goodsId), color, specifications, number: '1' }).toString() })
@@ -67,13 +65,15 @@ describe('the mall orders in a browser', () => {
     const picker = page.locator('.ap-picker')
     await picker.waitFor()
     const column = (i: number) => picker.locator('.van-picker-column').nth(i)
-    await column(0).getByText('浙江省', { exact: true }).click()
+    // a tap on an entry turns its wheel (dispatched: Playwright's own scrolling would move the clipped column)
+    await column(0).getByText('浙江省', { exact: true }).dispatchEvent('click')
     await expect.poll(() => column(1).locator('.van-picker-column__item').first().innerText()).toBe('杭州市')
-    await column(2).getByText('西湖区', { exact: true }).click()
+    await column(2).getByText('西湖区', { exact: true }).dispatchEvent('click')
     await page.waitForTimeout(400)
     await shot(page, 'address-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => add.getByPlaceholder('请选择省市区').inputValue()).toBe('浙江省杭州市西湖区')
+    await picker.waitFor({ state: 'hidden' })
     await add.getByPlaceholder('输入详细地址').fill('文三路 90 号东部软件园 2 号楼 8 层')
     await shot(page, 'address-add')
     await add.getByRole('button', { name: '保存地址' }).click()
@@ -94,6 +94,7 @@ describe('the mall orders in a browser', () => {
     await shot(page, 'confirm-invoice')
     await page.locator('.inv-ok').click()
     await expect.poll(() => confirm.locator('.cf-row', { hasText: '发票类型' }).innerText()).toContain('开发票')
+    await page.locator('.inv').waitFor({ state: 'hidden' })
     await shot(page, 'confirm-filled')
 
     await confirm.locator('.cf-pay').click()
@@ -151,8 +152,8 @@ describe('the mall orders in a browser', () => {
     const chooser = page.waitForEvent('filechooser')
     await review.locator('.rv-add').click()
     await (await chooser).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'a.png', mimeType: 'image/png', buffer: picture('pay-success.png') },
+      { name: 'b.png', mimeType: 'image/png', buffer: picture('coupon-empty.png') },
     ])
     await expect.poll(() => review.locator('.rv-pic').count()).toBe(2)
     await shot(page, 'order-review')
@@ -167,9 +168,11 @@ describe('the mall orders in a browser', () => {
     const apply = await screenOf(page, APPLY)
     await apply.locator('.ag-state').click()
     await page.locator('.van-action-sheet').getByText('已收到货物').click()
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' })
     await apply.getByPlaceholder('请输入退款说明').fill('笔芯有两支漏墨')
     await apply.getByPlaceholder('请输入支付宝账号').fill('chen@example.com')
     await apply.getByPlaceholder('请输入支付宝账户名').fill('陈同学')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await shot(page, 'aftersales-apply')
     await apply.getByRole('button', { name: '提交' }).click()
     const cases = await screenOf(page, CASES)
@@ -190,6 +193,8 @@ describe('the mall orders in a browser', () => {
     await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
     await expect.poll(() => one.locator('.sd-row', { hasText: '物流单号' }).innerText()).toContain('YT8812345678')
     expect(await one.getByRole('button', { name: '填写物流信息' }).count()).toBe(0)
+    await page.locator('.sd-dialog').waitFor({ state: 'hidden' })
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await shot(page, 'aftersales-detail')
   })
 })
