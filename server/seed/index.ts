@@ -9,6 +9,7 @@ import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
 import * as mallOrders from './mall-orders'
+import * as discovery from './discovery'
 
 export type { SeedEnv }
 
@@ -38,6 +39,8 @@ export const seeders: Seeder[] = [
   { name: 'mall', run: mall.seed },
   // after mall (its demo orders): addresses and an after-sales case
   { name: 'mall-orders', run: mallOrders.seed },
+  // after home: more teachers, courses, posts and articles, and the hot search words
+  { name: 'discovery', run: discovery.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
