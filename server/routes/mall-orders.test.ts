@@ -98,9 +98,11 @@ describe('paying a goods order', () => {
     [10000, 1000, { type: 1, price_cents: 2000, use_way_price_cents: 0 }, false, 0, 0, 9000],
     [10000, 1000, { type: 3, price_cents: 0, use_way_price_cents: 0 }, false, 0, 0, 10000],
     [1500, 1000, { type: 1, price_cents: 2000, use_way_price_cents: 0 }, false, 0, 0, 1000],
-    [10000, 1000, null, true, 3000, 3000, 7000],
-    [5000, 1000, null, true, 5500, 5000, 0],
-    [10000, 1000, { type: 2, price_cents: 1500, use_way_price_cents: 10000 }, true, 3000, 3000, 5500],
+    [10000, 1000, null, true, 3000, 3000, 8000],
+    [5000, 1000, null, true, 5500, 5500, 500],
+    [5000, 1000, null, true, 9000, 6000, 0],
+    [10000, 1000, { type: 2, price_cents: 1500, use_way_price_cents: 10000 }, true, 3000, 3000, 6500],
+    [10000, 1000, { type: 3, price_cents: 0, use_way_price_cents: 0 }, true, 20000, 10000, 0],
   ] as const)('goods %i + delivery %i with %o, master value %s of %i', (goodsCents, deliverCents, coupon, masterValue, availableCents, mv, pay) => {
     expect(priceShopOrder({ goodsCents, deliverCents, coupon, masterValue, availableCents })).toMatchObject({ masterValueCents: mv, payCents: pay })
   })
