@@ -1,5 +1,7 @@
 // The services of the phone's screen framework and device, as the app sees them.
 // platform/web and platform/memory implement every interface here.
+import type { Photos } from './photos'
+import type { WebViews } from './webview'
 
 export type Query = Record<string, string>
 
@@ -254,4 +256,6 @@ export interface Platform {
   payment: Payment
   share: Share
   media: Media
+  photos: Photos
+  webViews: WebViews
 }

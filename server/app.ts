@@ -12,6 +12,7 @@ import { createAuth } from './auth'
 import { createMedia } from './media'
 import { createMediaLinks } from './media-links'
 import { registerStatic } from './static'
+import { registerServiceWidget } from './service-widget'
 import { registerRoutes } from './routes'
 import { runSeeds } from './seed'
 import { API_PREFIX, ApiError, Codes, fail, type Ctx } from './http'
@@ -140,6 +141,7 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   const ctx: Ctx = { app, db, config, auth: createAuth(db, config, now), media, links, now }
   registerRoutes(ctx)
   media.register(app)
+  registerServiceWidget(app, config)
   registerStatic(app, distDir)
 
   return {

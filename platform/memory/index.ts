@@ -26,8 +26,12 @@ import type {
   UploadRequest,
 } from '../types'
 import { MemoryClock } from './clock'
+import { MemoryPhotos } from './photos'
+import { MemoryWebViews } from './webview'
 
 export { MemoryClock, flush } from './clock'
+export { MemoryPhotos, memoryPicture } from './photos'
+export { MemoryWebView, MemoryWebViews } from './webview'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -279,6 +283,8 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   share: MemoryShare
   media: MemoryMedia
+  photos: MemoryPhotos
+  webViews: MemoryWebViews
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
@@ -296,6 +302,8 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     payment: new MemoryPayment(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
+    photos: new MemoryPhotos(),
+    webViews: new MemoryWebViews(),
   } satisfies Platform
   return platform
 }

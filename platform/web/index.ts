@@ -5,6 +5,8 @@ import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
 import { overlays, WebPayment, WebUI } from './ui'
+import { WebPhotos } from './photos'
+import { WebWebViews } from './webview'
 
 export { platformName } from './services'
 
@@ -51,6 +53,8 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     payment: new WebPayment(o.sandboxUrl),
     share: new WebShare(),
     media: new WebMedia(),
+    photos: new WebPhotos(),
+    webViews: new WebWebViews(),
   } satisfies Platform
 }
 

@@ -2,6 +2,7 @@ import type { UserRecord } from '../../contract'
 import type { DB } from '../db'
 import { img } from '../media/catalog'
 import { DEFAULT_SETTINGS } from './accounts'
+import { certificationStore } from './certification-store'
 
 interface UserRow {
   id: number
@@ -35,6 +36,7 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
       'SELECT wifi_play AS wifiPlay, wifi_download AS wifiDownload, push_message AS pushMessage FROM user_settings WHERE user_id = ?',
     )
     .get(userId)
+  const reviews = certificationStore(db, Date.now)
   return {
     id: u.id,
     tourist: false,
@@ -60,8 +62,8 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     integral: u.points,
     commission: 0,
     vipLevel: 1,
-    teacherAudit: '',
-    dlsAudit: '',
+    teacherAudit: reviews.state('teacher', userId),
+    dlsAudit: reviews.state('agent', userId),
     ...(settings ?? DEFAULT_SETTINGS),
   }
 }
