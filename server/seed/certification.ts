@@ -1,7 +1,7 @@
 import type { DB } from '../db'
 import type { SeedEnv } from './index'
 import { img } from '../media/catalog'
-import { DEMO_TEACHER_ID, demoAccounts } from './accounts'
+import { DEMO_TEACHER_ID, demoAccounts, giveInvitationCodes } from './accounts'
 
 const DAY = 24 * 3600 * 1000
 
@@ -21,5 +21,8 @@ export function seed(db: DB, env: SeedEnv) {
   db.prepare(
     `INSERT INTO agent_applications (user_id, id_card, name, sex, age, professional, grade, state, review_note, created_at, reviewed_at)
      VALUES (?, ?, ?, ?, ?, ?, '', 2, ?, ?, ?)`,
-  ).run(demoAccounts.agent.id, '42010619850312461X', '李华中', 1, 41, '教育咨询', '华中区域代理', env.now - 60 * DAY, env.now - 58 * DAY)
+  ).run(demoAccounts.agent.id, '42010619850312461X', '李华中', 1, 41, '教育咨询', '资质齐全，准予华中区域代理', env.now - 60 * DAY, env.now - 58 * DAY)
+
+  // the course reviewers seeded after the accounts
+  giveInvitationCodes(db)
 }
