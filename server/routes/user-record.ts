@@ -42,6 +42,8 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     tourist: false,
     // only the last four digits leave the server
     phone: u.phone ? u.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : '',
+    // the account's own number, for the customer-service hand-over it starts
+    username: u.phone ?? '',
     nickname: u.nickname,
     avatar: u.avatar || img('avatar-default.svg'),
     type: u.type,
