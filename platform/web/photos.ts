@@ -49,6 +49,26 @@ async function compress(file: File): Promise<File | Blob> {
   }
 }
 
+/** A PNG data address of an SVG picture, at its own size; '' when it cannot be drawn. */
+function rasterise(svg: string): Promise<string> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth || 400
+      canvas.height = img.naturalHeight || 400
+      const g = canvas.getContext('2d')
+      if (!g) return resolve('')
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, canvas.width, canvas.height)
+      g.drawImage(img, 0, 0, canvas.width, canvas.height)
+      resolve(canvas.toDataURL('image/png'))
+    }
+    img.onerror = () => resolve('')
+    img.src = svg
+  })
+}
+
 export class WebPhotos implements Photos {
   async pickImages(o: PickImageOptions) {
     const files = (await pick('image/*', o.count > 1, o.sources)).slice(0, o.count)
@@ -66,17 +86,19 @@ export class WebPhotos implements Photos {
     return f ? picked(f, f.name) : null
   }
 
-  /** A browser has no photo album: the picture is downloaded; touch devices also offer a long press on it. */
-  saveToAlbum(image: string, name: string) {
-    if (!/^(data:image\/|blob:)/.test(image) && !image.startsWith('/') && !/^https?:\/\//.test(image)) return Promise.resolve(false)
+  /** A browser has no photo album: the picture is downloaded, a drawing (SVG) as a PNG. */
+  async saveToAlbum(image: string, name: string) {
+    if (!/^(data:image\/|blob:)/.test(image) && !image.startsWith('/') && !/^https?:\/\//.test(image)) return false
+    const href = image.startsWith('data:image/svg+xml') ? await rasterise(image) : image
+    if (!href) return false
     const a = document.createElement('a')
-    a.href = image
+    a.href = href
     a.download = name
     a.rel = 'noopener'
     a.style.display = 'none'
     document.body.appendChild(a)
     a.click()
     a.remove()
-    return Promise.resolve(true)
+    return true
   }
 }
