@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Envelope } from '../../contract'
 import { makeTestApp, ok, fail } from '../../testing/harness'
 import { encodeTwice, handOver, SERVICE_PAGE } from './handover'
 import { UNREACHABLE } from './xiaoxi'
@@ -14,7 +15,7 @@ function pageReads(address: string): Record<string, string> {
   return Object.fromEntries(query.split('&').map((p) => [p.slice(0, p.indexOf('=')), decodeURIComponent(p.slice(p.indexOf('=') + 1))]))
 }
 
-async function open(answer = ok(user), query = { title: '商品', id: '12', name: '考研英语词汇书（第3版）100%通过' }) {
+async function open(answer: Envelope = ok(user), query = { title: '商品', id: '12', name: '考研英语词汇书（第3版）100%通过' }) {
   const t = await makeTestApp({ answers: { '/user/info': answer }, storage: { token: 'user-token' }, settings, start: '/pages/index/index' })
   const m = await t.open<CustomerService>(ROUTE, query)
   await t.settle()
