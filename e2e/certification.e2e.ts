@@ -141,6 +141,46 @@ describe('certification in a browser', () => {
   })
 })
 
+describe('agent application in a browser', () => {
+  it('the learner applies as an agent, picking the sex from the sheet, and sees the waiting state', async () => {
+    const token = h.server.ctx.auth.issueUserToken(1)
+    const page = await h.page({ storage: { token }, link: 'lumeno://pages/userRz/agent' })
+    await at(page, 'pages/userRz/agent')
+    const form = visible(page)
+    await form.getByPlaceholder('请输入身份证号').fill('1101011990030712')
+    await form.getByRole('button', { name: '下一步' }).click()
+    await toast(page, '请输入身份证号')
+    await form.getByPlaceholder('请输入身份证号').fill('11010119900307123X')
+    await form.getByPlaceholder('请输入姓名').fill('陈晨')
+    await form.getByPlaceholder('请选择性别').click()
+    await page.locator('.van-action-sheet__item', { hasText: '保密' }).click()
+    await expect.poll(() => form.getByPlaceholder('请选择性别').inputValue()).toBe('保密')
+    await form.getByPlaceholder('请输入年龄').fill('29')
+    await form.getByPlaceholder('请输入职业').fill('考研培训讲师')
+    await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
+    await shot(page, 'certification-agent')
+    await form.getByRole('button', { name: '下一步' }).click()
+    await toast(page, '提交成功！请您耐心等待审核')
+    await at(page, 'pages/index/index')
+    const info = await userInfo(token)
+    expect(info.dlsAudit).toBe(1)
+    await page.close()
+
+    const status = await h.page({ storage: { token }, link: `lumeno://pages/userRz/agentcode?type=${info.dlsAudit}` })
+    await at(status, 'pages/userRz/agentcode')
+    await visible(status).getByText('待审核').waitFor()
+    await status.close()
+    reviewByPhone(h.server.db, 'agent', '13800000001', 3)
+    const refused = await h.page({ storage: { token }, link: `lumeno://pages/userRz/agentcode?type=${(await userInfo(token)).dlsAudit}` })
+    await visible(refused).getByText('审核不通过,请联系管理员').waitFor()
+    expect(await visible(refused).getByText('我们会在1~3个工作日内给您反馈').count()).toBe(0)
+    await shot(refused, 'certification-agent-refused')
+    await visible(refused).getByRole('button', { name: '再次申请' }).click()
+    await at(refused, 'pages/userRz/agent')
+    await refused.close()
+  })
+})
+
 describe('customer service in a browser', () => {
   const link = `lumeno://pages/xiaoxi/xiaoxi?title=${encodeURIComponent('商品')}&id=12&name=${encodeURIComponent('考研英语（一）词汇书')}`
 
