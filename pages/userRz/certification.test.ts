@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { multipart, testServer, type TestServer } from '../../server/testing'
 import { agentFormError, readState, reviewView, teacherFormError, type TeacherForm } from './certification'
 import { memoryPicture } from '../../platform/memory'
 import { flush, makeTestApp, ok, fail, type Answers } from '../../testing/harness'
@@ -291,5 +292,53 @@ describe('submitted and review status screens', () => {
     await t.settle()
     expect(t.routes().at(-1)).toBe(again)
     expect(t.platform.nav.stack().at(-1)?.query).toEqual(query)
+  })
+})
+
+describe('against the reference server', () => {
+  let s: TestServer
+  beforeAll(async () => {
+    s = await testServer()
+  })
+  afterAll(() => s.close())
+
+  const BYTES: Record<string, Buffer> = {
+    'image/png': Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64)]),
+    'video/mp4': Buffer.concat([Buffer.from('0000001c6674797069736f6d', 'hex'), Buffer.alloc(64)]),
+  }
+
+  it('a learner applies as a teacher with real uploads and is waiting for review', async () => {
+    const token = s.ctx.auth.issueUserToken(1)
+    const t = await makeTestApp({
+      storage: { token },
+      start: '/' + HOME,
+      server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })),
+    })
+    t.platform.http.uploadAnswer = async (req) => {
+      const m = multipart([{ field: req.name, type: req.file.type, name: req.file.name, body: BYTES[req.file.type] }])
+      const res = await s.app.inject({ method: 'POST', url: '/api/v1/image/upload', payload: m.payload, headers: { ...m.headers, ...req.header } })
+      return { statusCode: res.statusCode, data: res.body }
+    }
+    const m = await t.open<TeacherApplication>('pages/userRz/teacher', { type: '2' })
+    Object.assign(m.state.form, { name: '刘老师', sex: '1' })
+    for (const field of ['qualificationCertificate', 'copyOfIdCard', 'graduationCertificate', 'hpw'] as const) {
+      t.platform.photos.nextImages.push([memoryPicture(field + '.png')])
+      await m.pickPicture(field)
+    }
+    t.platform.photos.nextVideos.push(memoryPicture('intro.mp4', 96, 'video/mp4'))
+    await m.pickVideo()
+    expect(m.state.form.video).toMatch(/^\/upload\/media\/[0-9a-f]{32}\.mp4$/)
+    await m.next()
+    await t.settle()
+    expect(t.routes().at(-1)).toBe('pages/userRz/authentication')
+    expect((await s.call<{ teacherAudit: number }>('GET', '/user/info', { token })).data.teacherAudit).toBe(1)
+
+    // a second try while waiting is refused with the server's words, and the form stays
+    t.platform.nav.navigateBack(1)
+    await t.settle()
+    await m.next()
+    await t.settle()
+    expect(t.platform.ui.lastToast()).toBe('您的申请正在审核中，请耐心等待')
+    expect(m.state.form.name).toBe('刘老师')
   })
 })
