@@ -86,6 +86,15 @@ describe('certification in a browser', () => {
     await pick(page, () => form.getByRole('button', { name: '5分钟视频讲解' }).click(), { name: 'intro.mp4', mimeType: 'video/mp4', buffer: VIDEO })
     await toast(page, '上传成功')
     await form.locator('video').waitFor()
+    await form.getByRole('button', { name: '播放' }).click()
+    await page.waitForFunction(() => document.fullscreenElement?.tagName === 'VIDEO')
+    expect(await form.locator('video').evaluate((v: HTMLVideoElement) => v.controls)).toBe(true)
+    await page.evaluate(() => document.exitFullscreen())
+    // leaving full screen stops the video at its start, controls hidden
+    await page.waitForFunction(() => {
+      const v = document.querySelector('.page:not([style*="display: none"]) video') as HTMLVideoElement | null
+      return !!v && v.paused && v.currentTime === 0 && !v.controls
+    })
     await form.getByRole('button', { name: '播放' }).waitFor()
     await expect.poll(() => form.locator('.tile img.picture:not(.empty)').count()).toBe(4)
     await page.locator('.van-toast', { hasText: '上传成功' }).waitFor({ state: 'hidden' })
@@ -137,6 +146,11 @@ describe('certification in a browser', () => {
     const png = readFileSync((await file.path())!)
     expect(png.subarray(1, 4).toString()).toBe('PNG')
     expect(await decodeQr(qr, 'data:image/png;base64,' + png.toString('base64'))).toBe(accepted.invitationCode)
+    // a finger held on the picture saves it too
+    const held = qr.waitForEvent('download')
+    await visible(qr).locator('.qr').dispatchEvent('touchstart')
+    expect((await held).suggestedFilename()).toBe(`邀请码-${accepted.invitationCode}.png`)
+    await visible(qr).locator('.qr').dispatchEvent('touchend')
     await qr.close()
   })
 })
