@@ -1,32 +1,26 @@
-import type { Endpoint } from './envelope'
+import { post, OneOf, Opt, Text } from './schema'
 
-/** 1 男, 2 女 */
-export type TeacherSex = '1' | '2'
-/** 1 男, 2 女, 3 保密 */
-export type AgentSex = '1' | '2' | '3'
+// Every field is optional at the edge so that the handler names a missing one in the form's own words.
+const upload = () => Opt(Text({ maxLength: 200 }))
 
-/** A teacher application: the name, the sex and the media paths of the uploaded files. */
-export interface TeacherApplicationParams {
-  name: string
-  sex: TeacherSex | ''
-  qualificationCertificate: string
-  graduationCertificate: string
-  copyOfIdCard: string
-  video: string
-  hpw: string
-}
-
-export interface AgentApplicationParams {
-  name: string
-  age: string
-  /** always sent empty */
-  grade: string
-  idCard: string
-  professional: string
-  sex: AgentSex | ''
-}
-
-export interface CertificationEndpoints {
-  '/user/auth/v2/teacher': Endpoint<TeacherApplicationParams, null>
-  '/user/auth/agent': Endpoint<AgentApplicationParams, null>
+export const certificationEndpoints = {
+  /** a teacher application: name, sex (1 男, 2 女) and the media paths of the uploaded files */
+  '/user/auth/v2/teacher': post({
+    name: Opt(Text({ maxLength: 20 })),
+    sex: Opt(OneOf(1, 2)),
+    qualificationCertificate: upload(),
+    graduationCertificate: upload(),
+    copyOfIdCard: upload(),
+    video: upload(),
+    hpw: upload(),
+  }).answers<null>(),
+  /** an agent application; sex 1 男, 2 女, 3 保密; `grade` is always sent empty */
+  '/user/auth/agent': post({
+    name: Opt(Text({ maxLength: 20 })),
+    age: Opt(Text({ maxLength: 10 })),
+    grade: Opt(Text({ maxLength: 20 })),
+    idCard: Opt(Text({ maxLength: 18 })),
+    professional: Opt(Text({ maxLength: 30 })),
+    sex: Opt(OneOf(1, 2, 3)),
+  }).answers<null>(),
 }

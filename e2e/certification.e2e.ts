@@ -164,7 +164,7 @@ describe('agent application in a browser', () => {
     await form.getByPlaceholder('请输入身份证号').fill('1101011990030712')
     await form.getByRole('button', { name: '下一步' }).click()
     await toast(page, '请输入身份证号')
-    await form.getByPlaceholder('请输入身份证号').fill('11010119900307123X')
+    await form.getByPlaceholder('请输入身份证号').fill('11010119900307109X')
     await form.getByPlaceholder('请输入姓名').fill('陈晨')
     await form.getByPlaceholder('请选择性别').click()
     await page.locator('.van-action-sheet__item', { hasText: '保密' }).click()

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { HOME_ROUTE } from '../../core/api'
+import type { Route } from '../../core/screens'
 import type { LoginAnswer, LoginMethod } from '../../contract'
 import {
   AGREEMENT_FIRST,
@@ -11,9 +11,9 @@ import {
   PRIVACY_ROUTE,
   smsRequester,
   USER_AGREEMENT_ROUTE,
-} from './sms'
+} from './_lib/sms'
 
-export const IDENTITY_ROUTE = '/pages/userRz/index'
+export const IDENTITY_ROUTE: Route = 'pages/userRz/index'
 export const NO_DEVICE = '设备信息权限获取失败'
 const LOGIN_FAILED = '登录失败，请稍后再试'
 
@@ -103,20 +103,20 @@ export default class Login extends CodeFormScreen {
     // a 200 without a token would leave a logged-out user believing he is in
     if (!token) return this.toast(LOGIN_FAILED)
     this.app.storage.set('token', token)
-    const next = data?.firstLogin === true ? this.app.nav.navigateTo(IDENTITY_ROUTE) : this.app.nav.switchTab(HOME_ROUTE)
+    const next = data?.firstLogin === true ? this.app.nav.open(IDENTITY_ROUTE) : this.app.nav.tab('pages/index/index')
     next.catch(() => undefined)
   }
 
   toForget() {
-    this.app.utils.jump('/pages/login/forget')
+    void this.app.nav.open('pages/login/forget')
   }
   toRegister() {
-    this.app.utils.jump('/pages/login/reg')
+    void this.app.nav.open('pages/login/reg')
   }
   toAgreement() {
-    this.app.utils.jump(USER_AGREEMENT_ROUTE)
+    void this.app.nav.open(USER_AGREEMENT_ROUTE)
   }
   toPrivacy() {
-    this.app.utils.jump(PRIVACY_ROUTE)
+    void this.app.nav.open(PRIVACY_ROUTE)
   }
 }

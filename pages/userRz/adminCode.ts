@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { ReviewStatusScreen } from './review'
+import { ReviewStatusScreen } from './_lib/review'
 
 export const COPIED = '复制成功'
 
 export default class TeacherReviewStatus extends ReviewStatusScreen {
   readonly kind = 'teacher' as const
-  protected readonly againRoute = '/pages/userRz/teacher?type=2'
+  protected readonly retry = { route: 'pages/userRz/teacher' as const, query: { type: 2 } }
   readonly state = reactive({ backOffice: '' })
 
   /** the back office's initial password, a setting */

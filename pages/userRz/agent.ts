@@ -1,15 +1,15 @@
 import { reactive } from 'vue'
-import { HOME_ROUTE } from '../../core/api'
 import { Screen } from '../../core/screen'
-import { AGENT_SEXES, agentFormError, type AgentForm } from './certification'
+import { tapGuard } from '../../core/tapGuard'
+import { AGENT_SEXES, agentFormError, type AgentForm } from './_lib/certification'
 
 export const AGENT_SUBMITTED = '提交成功！请您耐心等待审核'
 
 export default class AgentApplication extends Screen {
   readonly state = reactive({
     form: { idCard: '', name: '', sex: '', age: '', professional: '' } as AgentForm,
-    sending: false,
   })
+  readonly submitting = tapGuard()
 
   /** the text of the chosen sex, shown in the read-only field */
   get sexText(): string {
@@ -28,22 +28,21 @@ export default class AgentApplication extends Screen {
   }
 
   async next() {
-    const error = agentFormError(this.state.form)
+    const error = agentFormError(this.state.form, this.app.clock.now())
     if (error) return this.app.ui.toast({ title: error, icon: 'none' })
-    if (this.state.sending) return
-    this.state.sending = true
     const f = this.state.form
-    const r = await this.app.api.outcome('/user/auth/agent', 'POST', {
-      name: f.name,
-      age: f.age,
-      grade: '',
-      idCard: f.idCard,
-      professional: f.professional,
-      sex: f.sex,
+    await this.submitting.run(async () => {
+      const r = await this.app.api.outcome('/user/auth/agent', 'POST', {
+        name: f.name,
+        age: f.age,
+        grade: '',
+        idCard: f.idCard,
+        professional: f.professional,
+        sex: f.sex,
+      })
+      if (!r.ok) return
+      this.app.ui.toast({ title: AGENT_SUBMITTED, icon: 'none' })
+      await this.app.nav.tab('pages/index/index')
     })
-    this.state.sending = false
-    if (!r.ok) return
-    this.app.ui.toast({ title: AGENT_SUBMITTED, icon: 'none' })
-    await this.app.nav.switchTab(HOME_ROUTE).catch(() => undefined)
   }
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipart, testServer, type TestServer } from '../../server/testing'
-import { agentFormError, readState, reviewView, teacherFormError, type TeacherForm } from './certification'
+import { agentFormError, readState, reviewView, teacherFormError, type TeacherForm } from './_lib/certification'
 import { memoryPicture } from '../../platform/memory'
 import { flush, makeTestApp, ok, fail, type Answers } from '../../testing/harness'
 import type IdentityChoice from './index'
@@ -55,24 +55,26 @@ describe('form checks', () => {
     }
   })
 
-  const agent = { idCard: '110101199003071234', name: '王强', sex: '1', age: '35', professional: '校长' } as const
+  const TODAY = Date.UTC(2026, 11, 23)
+  const agent = { idCard: '110101199003071233', name: '王强', sex: '1', age: '35', professional: '校长' } as const
   it.each([
-    ['110101199003071234', ''],
-    ['11010119900307123X', ''],
-    ['11010119900307123x', ''],
+    ['110101199003071233', ''],
+    ['11010119900307109X', ''],
+    ['11010119900307109x', ''],
     ['110101900307123', ''],
+    ['110101199003071234', '请输入身份证号'],
     ['1101011990030712', '请输入身份证号'],
-    ['1101011990030a1234', '请输入身份证号'],
+    ['1101011990030a1233', '请输入身份证号'],
     ['', '请输入身份证号'],
   ])('agent: identity card %j', (idCard, toast) => {
-    expect(agentFormError({ ...agent, idCard })).toBe(toast)
+    expect(agentFormError({ ...agent, idCard }, TODAY)).toBe(toast)
   })
   it('agent: then name, sex, age, occupation', () => {
-    expect(agentFormError({ ...agent, idCard: '1', name: '', sex: '', age: '', professional: '' })).toBe('请输入身份证号')
-    expect(agentFormError({ ...agent, name: '', sex: '', age: '', professional: '' })).toBe('请输入姓名')
-    expect(agentFormError({ ...agent, sex: '', age: '', professional: '' })).toBe('请选择性别')
-    expect(agentFormError({ ...agent, age: '', professional: '' })).toBe('请输入年龄')
-    expect(agentFormError({ ...agent, professional: '' })).toBe('请输入职业')
+    expect(agentFormError({ ...agent, idCard: '1', name: '', sex: '', age: '', professional: '' }, TODAY)).toBe('请输入身份证号')
+    expect(agentFormError({ ...agent, name: '', sex: '', age: '', professional: '' }, TODAY)).toBe('请输入姓名')
+    expect(agentFormError({ ...agent, sex: '', age: '', professional: '' }, TODAY)).toBe('请选择性别')
+    expect(agentFormError({ ...agent, age: '', professional: '' }, TODAY)).toBe('请输入年龄')
+    expect(agentFormError({ ...agent, professional: '' }, TODAY)).toBe('请输入职业')
   })
 })
 
@@ -220,7 +222,7 @@ describe('agent application', () => {
   it('picks the sex from the sheet, keeps the age to three digits, submits and goes home', async () => {
     const t = await app({ '/user/auth/agent': ok(null) })
     const m = await t.open<AgentApplication>('pages/userRz/agent')
-    Object.assign(m.state.form, { idCard: '11010119900307123x', name: '王强', professional: '校长' })
+    Object.assign(m.state.form, { idCard: '11010119900307109x', name: '王强', professional: '校长' })
     const sheet = m.chooseSex()
     await flush()
     expect(t.platform.ui.sheets[0].items).toEqual(['男', '女', '保密'])
@@ -237,7 +239,7 @@ describe('agent application', () => {
       name: '王强',
       age: '123',
       grade: '',
-      idCard: '11010119900307123x',
+      idCard: '11010119900307109x',
       professional: '校长',
       sex: '3',
     })

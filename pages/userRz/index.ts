@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { HOME_ROUTE } from '../../core/api'
 import { Screen } from '../../core/screen'
 
 export type Identity = 'user' | 'teacher' | 'agent'
@@ -22,11 +21,11 @@ export default class IdentityChoice extends Screen {
     const nav = this.app.nav
     switch (this.state.chosen) {
       case 'user':
-        return void nav.switchTab(HOME_ROUTE).catch(() => undefined)
+        return void nav.tab('pages/index/index')
       case 'teacher':
-        return void nav.navigateTo('/pages/userRz/teacher?type=1').catch(() => undefined)
+        return void nav.open('pages/userRz/teacher', { type: 1 })
       case 'agent':
-        return void nav.navigateTo('/pages/userRz/agent').catch(() => undefined)
+        return void nav.open('pages/userRz/agent')
     }
   }
 }

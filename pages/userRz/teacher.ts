@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { PickedFile } from '../../platform/types'
 import { Screen } from '../../core/screen'
-import { teacherFormError, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type TeacherForm } from './certification'
+import { tapGuard } from '../../core/tapGuard'
+import { teacherFormError, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type TeacherForm } from './_lib/certification'
 
 export type PictureField = 'qualificationCertificate' | 'copyOfIdCard' | 'graduationCertificate' | 'hpw'
 
@@ -24,8 +25,8 @@ export default class TeacherApplication extends Screen<{ type?: string }> {
     /** the picked video plays in full screen */
     playing: false,
     busy: false,
-    sending: false,
   })
+  readonly submitting = tapGuard()
 
   /** what a tile shows: the uploaded picture, or '' for the upload picture */
   picture(field: PictureField): string {
@@ -72,24 +73,23 @@ export default class TeacherApplication extends Screen<{ type?: string }> {
   async next() {
     const error = teacherFormError(this.state.form)
     if (error) return this.app.ui.toast({ title: error, icon: 'none' })
-    if (this.state.sending) return
-    this.state.sending = true
     const f = this.state.form
-    const r = await this.app.api.outcome('/user/auth/v2/teacher', 'POST', {
-      name: f.name,
-      sex: f.sex,
-      qualificationCertificate: f.qualificationCertificate,
-      graduationCertificate: f.graduationCertificate,
-      copyOfIdCard: f.copyOfIdCard,
-      video: f.video,
-      hpw: f.hpw,
+    await this.submitting.run(async () => {
+      const r = await this.app.api.outcome('/user/auth/v2/teacher', 'POST', {
+        name: f.name,
+        sex: f.sex,
+        qualificationCertificate: f.qualificationCertificate,
+        graduationCertificate: f.graduationCertificate,
+        copyOfIdCard: f.copyOfIdCard,
+        video: f.video,
+        hpw: f.hpw,
+      })
+      if (r.ok) await this.app.nav.open('pages/userRz/authentication')
     })
-    this.state.sending = false
-    if (r.ok) await this.app.nav.navigateTo('/pages/userRz/authentication').catch(() => undefined)
   }
 
   toAgreement() {
-    this.app.nav.navigateTo('/pages/userRz/xieyi').catch(() => undefined)
+    void this.app.nav.open('pages/userRz/xieyi')
   }
 
   /** the media path of the uploaded file, or '' when it did not go through */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Envelope } from '../../contract'
 import { makeTestApp, ok, fail } from '../../testing/harness'
-import { encodeTwice, handOver, SERVICE_PAGE } from './handover'
+import { encodeTwice, handOver, SERVICE_PAGE } from './_lib/handover'
 import { UNREACHABLE } from './xiaoxi'
 import type CustomerService from './xiaoxi'
 

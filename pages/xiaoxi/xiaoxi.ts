@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../core/screen'
 import type { WebView } from '../../platform/webview'
-import { handOver, serviceAddress } from './handover'
+import { handOver, serviceAddress } from './_lib/handover'
 
 export type ServiceQuery = {
   /** the kind of item: "课程", "面授课" or "商品" */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipart, testServer, type TestServer } from '../testing'
-import { newInvitationCode } from './accounts'
+import { newInvitationCode } from '../users'
 import { demoAccounts } from '../seed/accounts'
 import { pendingApplications, reviewByPhone, setTeacherUrl } from '../admin'
 import type { UserRecord } from '../../contract'
@@ -112,16 +112,17 @@ describe('teacher application', () => {
 })
 
 describe('agent application', () => {
-  const form = { idCard: '110101199003071234', name: '王强', sex: 3, age: '35', professional: '培训机构校长', grade: '' }
+  const form = { idCard: '110101199003071233', name: '王强', sex: 3, age: '35', professional: '培训机构校长', grade: '' }
 
   it.each([
-    ['110101199003071234', 200],
-    ['11010119900307123X', 200],
-    ['11010119900307123x', 200],
+    ['110101199003071233', 200],
+    ['11010119900307109X', 200],
+    ['11010119900307109x', 200],
     ['110101900307123', 200],
+    ['110101199003071234', 400],
     ['1101011990030712', 400],
     ['1101011990030712X4', 400],
-    ['X10101199003071234', 400],
+    ['X10101199003071233', 400],
     ['', 400],
   ])('identity card %j answers %i', async (idCard, code) => {
     const { token } = newUser()
@@ -145,9 +146,9 @@ describe('agent application', () => {
 
   it('stores the application and shows it waiting, then accepted as an agent', async () => {
     const u = newUser()
-    expect((await s.call('POST', '/user/auth/agent', { token: u.token, params: { ...form, idCard: '11010119900307123x' } })).code).toBe(200)
+    expect((await s.call('POST', '/user/auth/agent', { token: u.token, params: { ...form, idCard: '11010119900307109x' } })).code).toBe(200)
     expect(s.db.prepare('SELECT id_card, sex, age, grade, state FROM agent_applications WHERE user_id = ?').get(u.id)).toEqual({
-      id_card: '11010119900307123X',
+      id_card: '11010119900307109X',
       sex: 3,
       age: 35,
       grade: '',
