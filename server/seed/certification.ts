@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { img } from '../media/catalog'
 import { DEMO_TEACHER_ID, demoAccounts, giveInvitationCodes } from './accounts'
 
