@@ -58,9 +58,11 @@ describe('customer service', () => {
     expect(encodeTwice(text)).toBe(encoded)
   })
 
-  it('loads nothing when the user record does not come', async () => {
-    const { view } = await open(fail(500, '服务器开小差了'))
+  it('loads nothing when the user record does not come, and stops waiting for it', async () => {
+    const { t, m, view } = await open(fail(500, '服务器开小差了'))
     expect(view.address).toBe('')
+    expect(t.platform.ui.lastToast()).toBe('服务器开小差了')
+    expect(m.state.status).toBe('unreachable')
   })
 
   it('says the service is unreachable when the page reports it, and listens to nothing else', async () => {

@@ -29,8 +29,10 @@ export default class CustomerService extends Screen<ServiceQuery> {
       const status = pageStatus(data)
       if (status) this.state.status = status
     })
-    void this.app.api('/user/info').then((user) => {
-      const record = user && typeof user === 'object' ? (user as Record<string, unknown>) : {}
+    void this.app.api.outcome('/user/info').then((r) => {
+      // the API client has said why; the screen does not keep spinning
+      if (!r.ok) return void (this.state.status = 'unreachable')
+      const record = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : {}
       const widget = { host: this.app.settings.serviceHost, key: this.app.settings.serviceKey }
       this.webView.load(serviceAddress(handOver(record, query), widget))
     })
