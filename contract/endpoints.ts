@@ -4,7 +4,16 @@ import { accountEndpoints } from './accounts'
 import { homeEndpoints } from './home'
 import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
+import { memberEndpoints } from './members'
 import { certificationEndpoints } from './certification'
 import type { Endpoints } from './index'
 
-export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints, ...certificationEndpoints }
+export const endpoints: Endpoints = {
+  ...foundationEndpoints,
+  ...accountEndpoints,
+  ...homeEndpoints,
+  ...courseEndpoints,
+  ...orderEndpoints,
+  ...memberEndpoints,
+  ...certificationEndpoints,
+}

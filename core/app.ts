@@ -6,7 +6,6 @@ import type { PlayerFactory } from '../platform/player'
 import type { Photos } from '../platform/photos'
 import type { WebViews } from '../platform/webview'
 import { createSession, type Session } from './session'
-import { encrypt } from './cipher'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
 import { createPayService, type PayService } from './pay'
@@ -52,8 +51,8 @@ export interface App {
   upload(file: PickedFile): Promise<UploadAnswer | undefined>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
-  /** the login cipher with the key of the settings */
-  encrypt(text: string): string
+  /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
+  encrypt(text: string): Promise<string>
   /** POST `/user/touristLogin` past the API client; rejects when no answer came */
   touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope | undefined>
   /** a file download with progress and abort */
@@ -112,7 +111,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         return ''
       }
     },
-    encrypt: (text) => encrypt(settings.loginKey, text),
+    encrypt: (text) => import('./cipher').then((c) => c.encrypt(settings.loginKey, text)),
     touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
     download: (url) => platform.http.download(url),
     player,

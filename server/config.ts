@@ -40,7 +40,7 @@ export const defaultConfig: Readonly<Config> = {
   // the stand-in widget answers to this key; a real deployment sets the vendor's
   serviceKey: '6f1d2c9a8b7e4f30a5c6d7e8f9012345',
   backOfficePassword: 'Lumeno@2026',
-  servicePhone: '400-820-2026',
+  servicePhone: '+8618610002026',
   apiHost: '',
   mediaHost: '',
   tokenDays: 30,

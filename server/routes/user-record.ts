@@ -2,6 +2,7 @@ import type { UserRecord } from '../../contract'
 import type { DB } from '../db'
 import { img } from '../media/catalog'
 import { DEFAULT_SETTINGS } from '../users'
+import { membershipOf } from './members-store'
 import { certificationStore } from './certification-store'
 
 interface UserRow {
@@ -63,7 +64,7 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     masterValue: u.master_value_cents / 100,
     integral: u.points,
     commission: 0,
-    vipLevel: 1,
+    vipLevel: membershipOf(db, u.id).vipLevel,
     teacherAudit: reviews.state('teacher', userId),
     dlsAudit: reviews.state('agent', userId),
     ...(settings ?? DEFAULT_SETTINGS),
