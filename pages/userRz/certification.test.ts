@@ -344,3 +344,32 @@ describe('against the reference server', () => {
     expect(m.state.form.name).toBe('刘老师')
   })
 })
+
+describe('malformed answers', () => {
+  const BAD: [string, unknown][] = [
+    ['null', null],
+    ['a text', 'x'],
+    ['a list', [1, null]],
+    ['wrong-typed fields', { description: { url: 1 }, imageUrl: 7 }],
+  ]
+  it.each(BAD)('%s: the review screens stay up with an empty address', async (_n, data) => {
+    const t = await app({ '/message/get': ok(data) })
+    for (const [route, type] of [['pages/userRz/adminCode', '2'], ['pages/userRz/agentcode', '1']] as const) {
+      const m = await t.open<TeacherReviewStatus>(route, { type })
+      await t.settle()
+      expect(t.routes().at(-1)).toBe(route)
+      expect(m.view.text).not.toBe('')
+      if (route === 'pages/userRz/adminCode') expect(m.state.backOffice).toBe('')
+    }
+  })
+
+  it.each(BAD)('%s as an upload answer leaves the tile empty', async (_n, data) => {
+    const t = await app()
+    const m = await t.open<TeacherApplication>('pages/userRz/teacher')
+    t.platform.photos.nextImages.push([memoryPicture('a.png')])
+    t.platform.http.uploadAnswer = async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data }) })
+    await m.pickPicture('hpw')
+    expect(m.state.form.hpw).toBe('')
+    expect(t.platform.ui.loading.visible).toBe(false)
+  })
+})

@@ -82,4 +82,15 @@ describe('customer service', () => {
     await t.settle()
     expect(view.destroyed).toBe(true)
   })
+
+  it.each([
+    ['null', null],
+    ['a text', 'x'],
+    ['wrong-typed fields', { id: {}, nickname: [], email: 5, vipLevel: 'x', username: null }],
+  ])('a user record of %s still opens the page, with what could be read', async (_n, data) => {
+    const { view } = await open(ok(data))
+    const handed = JSON.parse(pageReads(view.address).data)
+    expect(handed.data).toEqual({ id: '12', name: '考研英语词汇书（第3版）100%通过' })
+    expect(handed.title).toBe('商品')
+  })
 })
