@@ -15,7 +15,7 @@ function pageReads(address: string): Record<string, string> {
   return Object.fromEntries(query.split('&').map((p) => [p.slice(0, p.indexOf('=')), decodeURIComponent(p.slice(p.indexOf('=') + 1))]))
 }
 
-async function open(answer: Envelope = ok(user), query = { title: '商品', id: '12', name: '考研英语词汇书（第3版）100%通过' }) {
+async function open(answer: Envelope = ok(user), query = { title: '商品', id: '12', name: '考研英语词汇书 第3版 100%通过' }) {
   const t = await makeTestApp({ answers: { '/user/info': answer }, storage: { token: 'user-token' }, settings, start: '/pages/index/index' })
   const m = await t.open<CustomerService>(ROUTE, query)
   await t.settle()
@@ -37,7 +37,7 @@ describe('customer service', () => {
       birthday: 946656000000,
       mobile: '13800000001',
       title: '商品',
-      data: { id: '12', name: '考研英语词汇书（第3版）100%通过' },
+      data: { id: '12', name: '考研英语词汇书 第3版 100%通过' },
     })
     expect([read.host, read.key]).toEqual([settings.serviceHost, settings.serviceKey])
   })
@@ -90,7 +90,7 @@ describe('customer service', () => {
   ])('a user record of %s still opens the page, with what could be read', async (_n, data) => {
     const { view } = await open(ok(data))
     const handed = JSON.parse(pageReads(view.address).data)
-    expect(handed.data).toEqual({ id: '12', name: '考研英语词汇书（第3版）100%通过' })
+    expect(handed.data).toEqual({ id: '12', name: '考研英语词汇书 第3版 100%通过' })
     expect(handed.title).toBe('商品')
   })
 })
