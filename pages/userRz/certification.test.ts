@@ -16,17 +16,18 @@ const app = (answers: Answers = {}, settings = {}) =>
 
 describe('review states', () => {
   it.each([
-    // kind, state, picture, text, waiting lines, back office, "再次申请"
-    ['teacher', 1, true, '待审核', true, false, false],
-    ['teacher', 2, false, '恭喜你！审核通过', false, true, false],
-    ['teacher', 3, false, '审核不通过,请联系管理员', false, false, true],
-    ['teacher', 4, false, '取消老师资格,请联系管理员', true, false, false],
-    ['agent', 1, true, '待审核', true, false, false],
-    ['agent', 2, true, '恭喜你！审核通过', true, false, false],
-    ['agent', 3, false, '审核不通过,请联系管理员', false, false, true],
-    ['agent', 4, false, '取消代理商资格,请联系管理员', true, false, false],
-  ] as const)('%s in state %i', (kind, state, picture, text, waiting, backOffice, again) => {
-    expect(reviewView(kind, state)).toEqual({ picture, text, waiting, backOffice, again })
+    // kind, state, picture, text, waiting lines, back office, "再次申请", icon instead of the picture
+    ['teacher', 1, true, '待审核', true, false, false, ''],
+    ['teacher', 2, false, '恭喜你！审核通过', false, true, false, 'passed'],
+    ['teacher', 3, false, '审核不通过,请联系管理员', false, false, true, 'warning'],
+    ['teacher', 4, false, '取消老师资格,请联系管理员', true, false, false, 'warning'],
+    ['agent', 1, true, '待审核', true, false, false, ''],
+    ['agent', 2, true, '恭喜你！审核通过', true, false, false, ''],
+    ['agent', 3, false, '审核不通过,请联系管理员', false, false, true, 'warning'],
+    ['agent', 4, false, '取消代理商资格,请联系管理员', true, false, false, 'warning'],
+    ['agent', 0, false, '', true, false, false, ''],
+  ] as const)('%s in state %i', (kind, state, picture, text, waiting, backOffice, again, mark) => {
+    expect(reviewView(kind, state)).toEqual({ picture, text, waiting, backOffice, again, mark })
   })
 
   it.each([['2', 2], [3, 3], ['', 0], ['5', 0], ['x', 0], [undefined, 0]])('reads the query state %j as %i', (v, s) => {

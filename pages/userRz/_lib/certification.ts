@@ -39,15 +39,19 @@ export interface ReviewView {
   backOffice: boolean
   /** "再次申请" instead of "返回首页" */
   again: boolean
+  /** the icon where the picture is not shown: accepted, or refused and withdrawn */
+  mark: '' | 'passed' | 'warning'
 }
 
 export function reviewView(kind: ReviewKind, state: ReviewState | 0): ReviewView {
+  const picture = kind === 'teacher' ? state === 1 : state === 1 || state === 2
   return {
-    picture: kind === 'teacher' ? state === 1 : state === 1 || state === 2,
+    picture,
     text: state ? STATE_TEXT[kind][state] : '',
     waiting: kind === 'teacher' ? state !== 2 && state !== 3 : state !== 3,
     backOffice: kind === 'teacher' && state === 2,
     again: state === 3,
+    mark: picture || !state ? '' : state === 2 ? 'passed' : 'warning',
   }
 }
 
