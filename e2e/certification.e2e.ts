@@ -201,6 +201,10 @@ describe('customer service in a browser', () => {
   it('exchanges a message with the widget, which got the item in Chinese', async () => {
     const token = h.server.ctx.auth.issueUserToken(1)
     const page = await h.page({ storage: { token }, link })
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/script/')) scripts.push(r.url())
+    })
     await at(page, 'pages/xiaoxi/xiaoxi')
     const chat = page.frameLocator('.page:visible .frame iframe').frameLocator('#chat')
     await chat.getByText('正在咨询的商品：').waitFor({ timeout: 15000 })
@@ -209,6 +213,7 @@ describe('customer service in a browser', () => {
     await chat.getByRole('button', { name: '发送' }).click()
     await chat.getByText('已收到您的问题：「这本书什么时候发货？」', { exact: false }).waitFor()
     await shot(page, 'customer-service')
+    expect(scripts.map((u) => new URL(u).pathname + new URL(u).search)).toContain(`/script/${h.server.config.serviceKey}.js?hidden=1`)
     // the page runs in an origin of its own: the app's storage is out of its reach
     const frame = page.frames().find((f) => f.url().includes('hybrid/html/kefu.html'))!
     expect(await frame.evaluate(() => { try { return localStorage.getItem('token') } catch { return 'blocked' } })).toBe('blocked')
