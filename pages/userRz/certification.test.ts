@@ -165,10 +165,12 @@ describe('teacher application', () => {
     expect(t.platform.photos.videoPicks.at(-1)).toEqual({ sources: ['album'] })
     expect(t.platform.ui.loadingLog).toEqual(['show:视频上传中...', 'hide'])
     expect(m.state).toMatchObject({ localVideo: 'temp://ok.mp4', form: { video: '/upload/media/v.mp4' } })
+    const player = t.players.at(-1)!
     m.play()
-    expect(m.state.playing).toBe(true)
+    expect([m.state.playing, player.fullScreen, player.playing]).toEqual([true, true, true])
     m.stopPlaying()
-    expect(m.state.playing).toBe(false)
+    expect([m.state.playing, player.fullScreen, player.playing, player.at]).toEqual([false, false, false, 0])
+    expect(player.calls).toEqual(['fullscreen', 'play', 'pause', 'seek 0', 'inline'])
   })
 
   it('a failed video upload puts the tile back to the upload picture', async () => {

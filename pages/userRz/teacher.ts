@@ -27,6 +27,8 @@ export default class TeacherApplication extends Screen<{ type?: string }> {
     busy: false,
   })
   readonly submitting = tapGuard()
+  /** the picked video in its tile */
+  readonly player = this.app.player()
 
   /** what a tile shows: the uploaded picture, or '' for the upload picture */
   picture(field: PictureField): string {
@@ -52,22 +54,33 @@ export default class TeacherApplication extends Screen<{ type?: string }> {
       await this.app.ui.modal({ content: VIDEO_TOO_LARGE, showCancel: false })
       return
     }
+    this.stopPlaying()
     this.state.localVideo = file.path
-    this.state.playing = false
     const url = await this.upload(file, '视频上传中...')
     this.state.form.video = url
     // a failed upload leaves the tile as it started
     if (!url) this.state.localVideo = ''
   }
 
-  /** the play button over the video tile */
+  /** the play button over the video tile: full screen, with controls */
   play() {
-    if (this.state.localVideo) this.state.playing = true
+    if (!this.state.localVideo) return
+    this.state.playing = true
+    this.player.setFullScreen(true)
+    this.player.play()
   }
 
-  /** full screen was left: the view stops the video and rewinds it */
+  /** full screen was left: the video stops at its start and hides its controls again */
   stopPlaying() {
+    if (!this.state.playing) return
     this.state.playing = false
+    this.player.pause()
+    this.player.seek(0)
+    this.player.setFullScreen(false)
+  }
+
+  override onHide() {
+    this.stopPlaying()
   }
 
   async next() {
