@@ -4,6 +4,7 @@ import { accountEndpoints } from './accounts'
 import { homeEndpoints } from './home'
 import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
+import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { certificationEndpoints } from './certification'
 import type { Endpoints } from './index'
@@ -15,5 +16,6 @@ export const endpoints: Endpoints = {
   ...courseEndpoints,
   ...orderEndpoints,
   ...memberEndpoints,
+  ...mallEndpoints,
   ...certificationEndpoints,
 }
