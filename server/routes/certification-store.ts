@@ -68,8 +68,14 @@ export function certificationStore(db: DB, now: () => number) {
     return latest[kind].get(userId)?.state ?? ''
   }
 
-  // A new application is taken when there is none or the last one was refused.
+  const typeOf = db.prepare<[number], number>('SELECT type FROM users WHERE id = ?').pluck()
+
+  // A new application is taken when there is none or the last one was refused; a teacher
+  // does not become an agent, nor an agent a teacher (one user type at a time).
   function checkFree(kind: ApplicationKind, userId: number) {
+    const type = typeOf.get(userId)
+    if (kind === 'teacher' && type === USER_TYPE.agent) throw new ApplicationRefused('代理商不能认证老师')
+    if (kind === 'agent' && type === USER_TYPE.teacher) throw new ApplicationRefused('老师不能申请为代理商')
     const s = state(kind, userId)
     const reason = s === '' ? undefined : BUSY[kind][s]
     if (reason) throw new ApplicationRefused(reason)

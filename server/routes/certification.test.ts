@@ -105,6 +105,16 @@ describe('teacher application', () => {
     expect(await send()).toMatchObject({ code: 400, message: '老师资格已被取消，请联系管理员' })
   })
 
+  it('is not for agents, and a teacher does not apply as an agent', async () => {
+    const agentId = s.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoAccounts.agent.phone) as number
+    const teacherId = s.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoAccounts.teacher.phone) as number
+    const agent = s.ctx.auth.issueUserToken(agentId)
+    expect(await s.call('POST', '/user/auth/v2/teacher', { token: agent, params: await teacherForm(agent) })).toMatchObject({ code: 400, message: '代理商不能认证老师' })
+    const teacher = s.ctx.auth.issueUserToken(teacherId)
+    const params = { idCard: '110101199003071233', name: '周明远', sex: 1, age: '40', professional: '讲师' }
+    expect(await s.call('POST', '/user/auth/agent', { token: teacher, params })).toMatchObject({ code: 400, message: '老师不能申请为代理商' })
+  })
+
   it('is for logged-in users only', async () => {
     const tourist = await s.tourist()
     expect((await s.call('POST', '/user/auth/v2/teacher', { token: tourist, params: { name: 'x' } })).code).toBe(532)
