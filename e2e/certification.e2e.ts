@@ -141,10 +141,12 @@ describe('certification in a browser', () => {
     await toast(office, '复制成功')
     expect(await office.evaluate(() => navigator.clipboard.readText())).toBe('https://teacher.lumeno.example/admin/login')
     await shot(office, 'certification-review-accepted')
-    await page.close()
+    await visible(page).locator('.van-nav-bar__left').click()
+    await at(page, 'pages/center/index')
 
-    const qr = await h.page({ storage: { token }, link: `lumeno://pages/center/userDetail/qrcode?code=${accepted.invitationCode}` })
-    await at(qr, 'pages/center/userDetail/qrcode')
+    await visible(page).locator('[data-entry="invitation"]').click()
+    await at(page, 'pages/center/userDetail/qrcode')
+    const qr = page
     const img = visible(qr).locator('.qr-img')
     await img.waitFor()
     await shot(qr, 'certification-qrcode')
