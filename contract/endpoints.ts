@@ -7,6 +7,7 @@ import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { discoveryEndpoints } from './discovery'
+import { certificationEndpoints } from './certification'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -18,4 +19,5 @@ export const endpoints: Endpoints = {
   ...memberEndpoints,
   ...mallEndpoints,
   ...discoveryEndpoints,
+  ...certificationEndpoints,
 }

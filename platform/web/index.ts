@@ -5,6 +5,8 @@ import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
+import { WebPhotos } from './photos'
+import { WebWebViews } from './webview'
 
 export { platformName } from './services'
 
@@ -77,6 +79,8 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     share: new WebShare(),
     media: new WebMedia(),
     layout: new WebLayout(() => nav.top()?.id),
+    photos: new WebPhotos(),
+    webViews: new WebWebViews(),
   } satisfies Platform
 }
 
