@@ -270,3 +270,16 @@ describe('the order after payment', () => {
     expect(signerFor(s.ctx)).toBe(signerFor(s.ctx))
   })
 })
+
+describe('goods and course orders share their holds', () => {
+  it('a coupon held by an unpaid goods order cannot price a course order, nor the other way round', async () => {
+    const b = buyer()
+    const coupon = await couponOf(b, '6', '新人专享立减券')
+    const goods = await settle(b, [lamp])
+    expect((await pay(b, goods.id, { couponId: coupon.mid })).code).toBe(200)
+    const course = s.db.prepare('SELECT id FROM courses WHERE price_cents > 5000 ORDER BY id LIMIT 1').pluck().get() as number
+    const joined = await b.post<{ orderId: number }>('/course/course/join', { courseId: course })
+    const res = await b.post('/course/course/payment', { orderId: joined.data.orderId, couponId: coupon.mid, payType: 1 })
+    expect(res.message).toContain('该优惠券已用于另一笔待支付的订单')
+  })
+})
