@@ -6,6 +6,7 @@ import * as accounts from './accounts'
 import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
+import * as study from './study'
 
 export interface SeedEnv {
   /** the moment of seeding, for dates relative to it (flash-sale ends, order times) */
@@ -28,6 +29,8 @@ export const seeders: Seeder[] = [
   { name: 'courses', run: courses.seed },
   // after courses and accounts: coupons and a master value balance for the demo learner
   { name: 'orders', run: orders.seed },
+  // after courses and accounts: the demo learner's courses, study records and downloads
+  { name: 'study', run: study.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */

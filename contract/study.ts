@@ -1,0 +1,53 @@
+import type { Endpoint, Paged, PageQuery } from './envelope'
+
+/** One row of the four study lists. */
+export interface StudyRecord {
+  /** the course; on the study records list also the `recordId` that deletes the record */
+  id: number
+  /** 1 video course, 2 face-to-face course */
+  type: number
+  showImg: string
+  title: string
+  teacherName: string
+  teacherJobTitle: string
+  /** sections started / sections of the course, 0..1 */
+  rateLearning: number
+  /** days of access left; '' when the course is held for good */
+  validDate: number | ''
+  studentNum: number
+  /** master value */
+  price: number
+}
+
+/** A download record of `/mine/list/download`. */
+export interface DownloadRecord {
+  /** the section */
+  id: number
+  downloadId: number
+  title: string
+  teacherName: string
+  courseImg: string
+  courseName: string
+  /** 1 free, 2 charged */
+  priceType: number
+  chapter: number
+  chapterAll: number
+  /** the address the file is fetched from, as is */
+  videosUrl: string
+}
+
+/** 1 still to download, 3 downloaded */
+export type DownloadStatus = 1 | 3
+
+export interface StudyEndpoints {
+  '/study/list': Endpoint<PageQuery, Paged<StudyRecord>>
+  '/study/listRecord': Endpoint<PageQuery, Paged<StudyRecord>>
+  '/study/listConnection': Endpoint<PageQuery, Paged<StudyRecord>>
+  '/study/listOverdue': Endpoint<PageQuery, Paged<StudyRecord>>
+  '/study/RecordDelete': Endpoint<{ recordId: number | string }, null>
+  /** registers a section for download; `courseId` is the section's id */
+  '/mine/download': Endpoint<{ courseId: number | string; repeat: boolean }, null>
+  '/mine/list/download': Endpoint<PageQuery & { status: DownloadStatus }, Paged<DownloadRecord>>
+  '/mine/upload/download': Endpoint<{ downLoadId: number | string; progress: number }, null>
+  '/mine/download/del': Endpoint<{ downLoadId: number | string }, null>
+}
