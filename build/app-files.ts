@@ -1,5 +1,6 @@
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 const root = resolve(import.meta.dirname, '..')
@@ -27,6 +28,14 @@ export function appFiles(): Plugin {
         }
         next()
       })
+    },
+    // the offline shell's worker, told which built files to keep
+    generateBundle(_options, bundle) {
+      if (process.env.VITEST) return
+      const files = Object.keys(bundle).filter((f) => f.startsWith('assets/')).sort()
+      const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12)
+      const head = `self.__SHELL__ = ${JSON.stringify(['index.html', 'settings.json', ...files])};\nself.__SHELL_VERSION__ = '${version}';\n`
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: head + readFileSync(join(root, 'platform/web/offline-worker.js'), 'utf8') })
     },
     closeBundle() {
       // the test runner goes through the bundle hooks too, with a made-up output folder

@@ -51,3 +51,45 @@ export interface StudyEndpoints {
   '/mine/upload/download': Endpoint<{ downLoadId: number | string; progress: number }, null>
   '/mine/download/del': Endpoint<{ downLoadId: number | string }, null>
 }
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0)
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const obj = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
+
+/** The rows of a paged answer; anything else is no rows, a null row is skipped. */
+export function readRows<T>(data: unknown, read: (row: Record<string, unknown>) => T): T[] {
+  const d = obj(data)
+  const rows = Array.isArray(data) ? data : Array.isArray(d?.records) ? (d!.records as unknown[]) : []
+  return rows.map(obj).filter((r): r is Record<string, unknown> => r !== null).map(read)
+}
+
+export function readStudyRecord(r: Record<string, unknown>): StudyRecord {
+  const valid = r.validDate
+  return {
+    id: num(r.id),
+    type: num(r.type),
+    showImg: text(r.showImg),
+    title: text(r.title),
+    teacherName: text(r.teacherName),
+    teacherJobTitle: text(r.teacherJobTitle),
+    rateLearning: num(r.rateLearning),
+    validDate: valid === '' || valid == null || text(valid) === '' ? '' : num(valid),
+    studentNum: num(r.studentNum),
+    price: num(r.price),
+  }
+}
+
+export function readDownloadRecord(r: Record<string, unknown>): DownloadRecord {
+  return {
+    id: num(r.id),
+    downloadId: num(r.downloadId),
+    title: text(r.title),
+    teacherName: text(r.teacherName),
+    courseImg: text(r.courseImg),
+    courseName: text(r.courseName),
+    priceType: num(r.priceType),
+    chapter: num(r.chapter),
+    chapterAll: num(r.chapterAll),
+    videosUrl: text(r.videosUrl),
+  }
+}

@@ -73,4 +73,8 @@ export class AppStorage {
   setSavedFilePath(id: string | number, path: string): void {
     this.kv.set('savedFilePath' + id, path)
   }
+
+  removeSavedFilePath(id: string | number): void {
+    this.kv.remove('savedFilePath' + id)
+  }
 }

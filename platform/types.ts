@@ -1,5 +1,6 @@
 // The services of the phone's screen framework and device, as the app sees them.
 // platform/web and platform/memory implement every interface here.
+import type { FileStore } from './files'
 
 export type Query = Record<string, string>
 
@@ -254,4 +255,5 @@ export interface Platform {
   payment: Payment
   share: Share
   media: Media
+  files: FileStore
 }

@@ -26,8 +26,10 @@ import type {
   UploadRequest,
 } from '../types'
 import { MemoryClock } from './clock'
+import { MemoryFileStore } from './files'
 
 export { MemoryClock, flush } from './clock'
+export { MemoryFileStore, MemoryTransfer } from './files'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -279,6 +281,7 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   share: MemoryShare
   media: MemoryMedia
+  files: MemoryFileStore
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
@@ -296,6 +299,7 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     payment: new MemoryPayment(),
     share: new MemoryShare(),
     media: new MemoryMedia(),
+    files: new MemoryFileStore(),
   } satisfies Platform
   return platform
 }

@@ -5,6 +5,8 @@ import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
 import { overlays, WebPayment, WebUI } from './ui'
+import { WebFileStore } from './files'
+import { registerOfflineShell } from './offline'
 
 export { platformName } from './services'
 
@@ -51,6 +53,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     payment: new WebPayment(o.sandboxUrl),
     share: new WebShare(),
     media: new WebMedia(),
+    files: new WebFileStore(o.timeout),
   } satisfies Platform
 }
 
@@ -71,4 +74,5 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
     asset: (path: string) => './' + path.replace(/^\//, ''),
   }).mount(element)
   mirrorHistory(platform.nav)
+  registerOfflineShell()
 }

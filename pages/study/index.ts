@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+import { readRows, readStudyRecord } from '../../contract'
+import { PagedList } from '../../core/paged'
+import { Screen } from '../../core/screen'
+import { PANES, paneOf, studyRow, type PaneIndex, type StudyRow } from './rules'
+
+const COURSE = '/pages/index/courseDetails/courseDetails'
+const FACE_TO_FACE = '/pages/index/course/xsDetail'
+const never = <T>() => new Promise<T>(() => undefined)
+
+/** The study tab: the user's courses, study records, collections and expired courses. */
+export default class Study extends Screen<{ current?: string }> {
+  readonly panes = PANES.map(
+    (pane) =>
+      new PagedList<StudyRow>({
+        pageSize: 10,
+        // a page without records leaves the counter where it is
+        advanceOnlyWithRecords: true,
+        fetch: async (page, pageSize) => {
+          this.app.ui.showLoading({ title: '加载中', mask: false })
+          const out = await this.app.api.outcome(pane.path, 'GET', { page, pageSize })
+          if (!out.ok) return never() // the client has said why and hidden the indicator
+          this.app.ui.hideLoading()
+          return readRows(out.data, readStudyRecord).map(studyRow)
+        },
+      }),
+  )
+  readonly state = reactive({ current: 0 as PaneIndex })
+
+  override onLoad(query: { current?: string }) {
+    this.state.current = paneOf(query.current)
+  }
+
+  // Every show starts my courses afresh (appending would show rows twice), and the pane in view too.
+  override onShow() {
+    void this.panes[0].reload()
+    if (this.state.current !== 0) void this.panes[this.state.current].reload()
+  }
+
+  override onReachBottom() {
+    void this.panes[this.state.current].more()
+  }
+
+  /** a tap on the tab strip moves the swiping area, which reports the change */
+  tabTap(index: number) {
+    this.paneChange(index)
+  }
+
+  /** the swiping area shows another pane: it starts from its first page */
+  paneChange(index: number) {
+    const pane = paneOf(index)
+    if (pane === this.state.current) return
+    this.state.current = pane
+    void this.panes[pane].reload()
+  }
+
+  /** the tab strip sits below the status bar */
+  get statusBar(): number {
+    return this.app.device.infoSync().statusBarHeight
+  }
+
+  cover(path: string): string {
+    return this.app.utils.getImg(path)
+  }
+
+  open(row: StudyRow) {
+    const target = row.type === 1 ? COURSE : row.type === 2 ? FACE_TO_FACE : ''
+    if (target) this.app.nav.navigateTo(`${target}?id=${row.id}`).catch(() => undefined)
+  }
+
+  async askDelete(row: StudyRow) {
+    const answer = await this.app.ui.modal({ content: '删除本条学习记录？' })
+    if (!answer.confirm) return
+    const out = await this.app.api.outcome('/study/RecordDelete', 'POST', { recordId: row.id })
+    if (!out.ok) return
+    this.app.ui.toast({ title: '操作成功', icon: 'none' })
+    void this.panes[1].reload()
+  }
+}
