@@ -17,7 +17,7 @@ export default class Study extends Screen<{ current?: string }> {
         // a page without records leaves the counter where it is
         advanceOnlyWithRecords: true,
         fetch: async (page, pageSize) => {
-          this.app.ui.showLoading({ title: '加载中', mask: false })
+          if (!this.quiet) this.app.ui.showLoading({ title: '加载中', mask: false })
           const out = await this.app.api.outcome(pane.path, 'GET', { page, pageSize })
           if (!out.ok) return never() // the client has said why and hidden the indicator
           this.app.ui.hideLoading()
@@ -26,6 +26,8 @@ export default class Study extends Screen<{ current?: string }> {
       }),
   )
   readonly state = reactive({ current: 0 as PaneIndex })
+  /** the reload after a deletion shows no indicator, which would cover the "操作成功" toast */
+  private quiet = false
 
   override onLoad(query: { current?: string }) {
     this.state.current = paneOf(query.current)
@@ -74,6 +76,9 @@ export default class Study extends Screen<{ current?: string }> {
     const out = await this.app.api.outcome('/study/RecordDelete', 'POST', { recordId: row.id })
     if (!out.ok) return
     this.app.ui.toast({ title: '操作成功', icon: 'none' })
+    // the page fetch starts at once, so the flag covers this one call only
+    this.quiet = true
     void this.panes[1].reload()
+    this.quiet = false
   }
 }

@@ -120,13 +120,15 @@ export function createDownloadStore(db: DB, now: () => number) {
        FROM course_wares w WHERE w.id = ?`,
     ),
     add: db.prepare('INSERT OR IGNORE INTO downloads (user_id, ware_id, status, progress, created_at) VALUES (?, ?, 1, 0, ?)'),
+    // still to do: in the order chosen; downloaded: the latest first
     rows: db.prepare<[number, number, number, number], DownloadRow>(
       `SELECT d.id AS download_id, w.id AS ware_id, w.title, w.videos_url, w.can_look, w.price_cents AS ware_price_cents, w.sort,
               c.id AS course_id, c.title AS course_title, c.show_img AS course_img, c.price_cents AS course_price_cents,
               u.nickname AS teacher_name
        FROM downloads d JOIN course_wares w ON w.id = d.ware_id JOIN courses c ON c.id = w.course_id
        LEFT JOIN users u ON u.id = c.teacher_id
-       WHERE d.user_id = ? AND d.status = ? ORDER BY d.created_at DESC, d.id DESC LIMIT ? OFFSET ?`,
+       WHERE d.user_id = ? AND d.status = ?
+       ORDER BY CASE WHEN d.status = 3 THEN -d.finished_at ELSE 0 END, CASE WHEN d.status = 3 THEN -d.id ELSE d.id END LIMIT ? OFFSET ?`,
     ),
     count: db.prepare<[number, number], number>('SELECT COUNT(*) FROM downloads WHERE user_id = ? AND status = ?').pluck(),
     // a section's number in its course follows the catalogue's order
