@@ -23,6 +23,7 @@ export interface DownloadPick {
  * - typeOrder: the order detail screen
  * - address: the address list
  * - arrId: the course detail screen
+ * - savedFilePath + a section's id: the download service, when a download is saved
  * - couse: the face-to-face course detail screen
  * - index: the knowledge list
  * - orderList: the recharge screen
