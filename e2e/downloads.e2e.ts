@@ -125,6 +125,15 @@ describe('downloads and offline playback in a browser', () => {
     const paused = await row.locator('.dl-figures').textContent()
     await page.waitForTimeout(600)
     expect(await row.locator('.dl-figures').textContent()).toBe(paused)
+    // an aborted download leaves no part file behind
+    const parts = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory()
+      const tmp = await root.getDirectoryHandle('tmp', { create: true })
+      let n = 0
+      for await (const _ of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) n++
+      return n
+    })
+    expect(parts).toBe(0)
     await shot(page, 'downloads-paused')
 
     await row.locator('[aria-label="下载"]').click()
