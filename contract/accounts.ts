@@ -1,47 +1,12 @@
-import type { Endpoint } from './envelope'
+import { Flag, get, Int, OneOf, Opt, post, Text } from './schema'
 
 /** The login endpoints are `/user/login/` followed by the method. */
 export type LoginMethod = 'password' | 'phone'
-
-export interface SmsRequest {
-  phone: string
-}
-
-export interface LoginParams {
-  method: LoginMethod
-  phone: string
-  /** the password or SMS code, sealed with the login cipher */
-  code: string
-  deviceCode: string | number
-  cid: string
-}
 
 export interface LoginAnswer {
   token: string
   /** true until the user has chosen an identity */
   firstLogin: boolean
-}
-
-export interface RegisterParams {
-  phone: string
-  password: string
-  code: string
-  /** someone else's invitation code; may be empty */
-  invitation: string
-  deviceCode: string | number
-}
-
-export interface ResetParams {
-  phone: string
-  password: string
-  code: string
-}
-
-/** Switch states as the app sends them: `notify` is message notifications. */
-export interface SettingsParams {
-  notify: boolean | string
-  wifiDown: boolean | string
-  wifiPlay: boolean | string
 }
 
 /** The three preferences; 1 on, 0 off. */
@@ -111,17 +76,46 @@ export type UserInfo = Partial<{
   dlsAudit: number | ''
 } & UserSettings>
 
-export interface AccountEndpoints {
-  '/user/sms/login': Endpoint<SmsRequest, null>
-  '/user/sms/register': Endpoint<SmsRequest, null>
-  '/user/sms/rp': Endpoint<SmsRequest, null>
-  '/user/login/password': Endpoint<LoginParams, LoginAnswer>
-  '/user/login/phone': Endpoint<LoginParams, LoginAnswer>
-  '/user/register': Endpoint<RegisterParams, null>
-  '/user/retrieve/account': Endpoint<ResetParams, null>
-  /** answers the stored preferences */
-  '/user/setting/update': Endpoint<SettingsParams, UserSettings>
-  '/user/logout': Endpoint<Record<string, never>, null>
-  '/user/permanent': Endpoint<Record<string, never>, null>
-  '/user/update': Endpoint<ProfileUpdate, null>
+const phone = Text({ maxLength: 20 })
+const sms = post({ phone }).answers<null>()
+/** the password or SMS code, sealed with the login cipher */
+const login = post({ phone, code: Opt(Text({ maxLength: 512 })), deviceCode: Opt(Text({ maxLength: 128 })), cid: Opt(Text({ maxLength: 256 })) }).answers<LoginAnswer>()
+const profileText = (maxLength: number) => Opt(Text({ maxLength }))
+
+export const accountEndpoints = {
+  '/user/sms/login': sms,
+  '/user/sms/register': sms,
+  '/user/sms/rp': sms,
+  '/user/login/password': login,
+  '/user/login/phone': login,
+  /** `invitation`: someone else's invitation code, may be empty */
+  '/user/register': post({
+    phone,
+    password: Text({ maxLength: 200 }),
+    code: Opt(Text({ maxLength: 16 })),
+    invitation: Opt(Text({ maxLength: 16 })),
+    deviceCode: Opt(Text({ maxLength: 128 })),
+  }).answers<null>(),
+  '/user/retrieve/account': post({ phone, password: Text({ maxLength: 200 }), code: Opt(Text({ maxLength: 16 })) }).answers<null>(),
+  /** switch states as the app sends them (`notify` is message notifications); answers the stored preferences */
+  '/user/setting/update': post({ notify: Opt(Flag()), wifiDown: Opt(Flag()), wifiPlay: Opt(Flag()) }).answers<UserSettings>(),
+  '/user/logout': get().answers<null>(),
+  '/user/permanent': post().answers<null>(),
+  /** every field of the profile; an empty one leaves the stored value as it is */
+  '/user/update': post({
+    avatar: profileText(500),
+    birthday: Opt(Int({ minimum: -2_209_017_600_000 })),
+    crossMajorStatus: Opt(OneOf(1, 2)),
+    email: profileText(100),
+    grade: profileText(20),
+    intentionMajor: profileText(50),
+    intentionSchool: profileText(50),
+    studyMajorId: profileText(20),
+    studySchoolId: profileText(20),
+    nickname: profileText(20),
+    openId: profileText(64),
+    studyMajor: profileText(50),
+    sex: profileText(4),
+    studySchool: profileText(50),
+  }).answers<null>(),
 }

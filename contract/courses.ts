@@ -1,4 +1,5 @@
-import type { Endpoint, Paged, PageQuery } from './envelope'
+import type { Paged } from './envelope'
+import { get, Id, Int, Opt, Page, post, Text } from './schema'
 
 /** The course record of `/course/get`. Prices in master value (one counts as one yuan); 0 is free. */
 export interface CourseRecord {
@@ -80,17 +81,18 @@ export interface CourseShareRecord {
   face: string
 }
 
-type CourseQuery = { courseId: number | string }
+const course = { courseId: Id() }
 
-export interface CourseEndpoints {
-  '/course/get': Endpoint<CourseQuery, CourseDetail>
-  '/share/course': Endpoint<CourseQuery, CourseShareRecord>
-  '/course/ware/list': Endpoint<CourseQuery & PageQuery, Paged<SectionRecord>>
-  '/course/book/list': Endpoint<CourseQuery & PageQuery, Paged<MaterialRecord>>
-  '/course/comment/list': Endpoint<CourseQuery & PageQuery, Paged<ReviewRecord>>
+export const courseEndpoints = {
+  '/course/get': get(course).answers<CourseDetail>(),
+  '/share/course': get(course).answers<CourseShareRecord>(),
+  '/course/ware/list': get({ ...course, ...Page() }).answers<Paged<SectionRecord>>(),
+  '/course/book/list': get({ ...course, ...Page() }).answers<Paged<MaterialRecord>>(),
+  '/course/comment/list': get({ ...course, ...Page() }).answers<Paged<ReviewRecord>>(),
   /** one study record per start of a section */
-  '/course/record/save': Endpoint<CourseQuery & { courseWareId: number | string }, null>
+  '/course/record/save': post({ ...course, courseWareId: Id() }).answers<null>(),
   /** switches the collection on or off; `data` is whether the course is now collected */
-  '/course/collection/save': Endpoint<CourseQuery, boolean>
-  '/course/comment/save': Endpoint<CourseQuery & { userContent: string; score: number }, null>
+  '/course/collection/save': post(course).answers<boolean>(),
+  /** `score` 1..5, checked by the handler with its own message */
+  '/course/comment/save': post({ ...course, userContent: Text({ maxLength: 1000 }), score: Opt(Int()) }).answers<null>(),
 }

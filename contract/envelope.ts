@@ -11,10 +11,6 @@ export interface Paged<T> {
   total: number
 }
 
-export interface PageQuery {
-  page: number
-  pageSize: number
-}
 
 /** Result codes the app reacts to. */
 export const Code = {
@@ -29,8 +25,3 @@ export const Code = {
   smsLoginRequired: 534,
 } as const
 
-/** One endpoint: its method, parameters and the `data` of a 200 answer. */
-export interface Endpoint<P = Record<string, unknown>, D = unknown> {
-  params: P
-  data: D
-}

@@ -1,4 +1,4 @@
-import type { Endpoint } from './envelope'
+import { get, post, upload, Choice, NonBlank, OneOf, Opt, Text } from './schema'
 
 /** A banner of `/banner/list`. */
 export interface Banner {
@@ -13,15 +13,6 @@ export interface Banner {
   url: string
 }
 
-/** Banner list kinds by `type`. */
-export const BannerType = { home: 1, mall: 3, courseList: 4, teacherList: 5, guide: 6 } as const
-
-/** Banner targets by `thirdType`; `external` (6) only on the guide screen. */
-export const ThirdType = { goods: 0, knowledge: 1, course: 2, offlineCourse: 3, teacher: 4, seckill: 5, external: 6 } as const
-
-/** The `label` of a banner that leads to an external web page. */
-export const EXTERNAL_LABEL = 2
-
 export interface TouristLogin {
   token: string
 }
@@ -34,20 +25,19 @@ export interface UploadAnswer {
   imageUrl: string
 }
 
-export type PublicTextKey =
-  | 'USER_PROTOCOL'
-  | 'PRIVACYPOLICY'
-  | 'COOPERATION_AGREEMENT'
-  | 'TEACHER_URL'
-  | 'ABOUT_US'
-  | 'UPGRADE_PROMPT'
+export type PublicTextKey = (typeof PUBLIC_TEXT_KEYS)[number]
 
-export interface FoundationEndpoints {
-  '/user/touristLogin': Endpoint<{ deviceCode: string | number; cid?: string }, TouristLogin>
-  '/banner/list': Endpoint<{ type: number }, Banner[]>
+export const PUBLIC_TEXT_KEYS = ['USER_PROTOCOL', 'PRIVACYPOLICY', 'COOPERATION_AGREEMENT', 'TEACHER_URL', 'ABOUT_US', 'UPGRADE_PROMPT'] as const
+
+export const foundationEndpoints = {
+  '/user/touristLogin': post({ deviceCode: NonBlank(128), cid: Opt(Text({ maxLength: 256 })) }).answers<TouristLogin>(),
+  '/banner/list': get({ type: OneOf(1, 3, 4, 5, 6) }).answers<Banner[]>(),
   /** GET with `key` reads a public text; POST with `content` sends feedback */
-  '/message/get': Endpoint<{ key?: PublicTextKey; content?: string }, PublicText | { id: number } | null>
-  '/image/upload': Endpoint<Record<string, never>, UploadAnswer>
+  '/message/get': [
+    get({ key: Choice(...PUBLIC_TEXT_KEYS) }).answers<PublicText>(),
+    post({ content: Text({ maxLength: 2000 }) }).answers<{ id: number }>(),
+  ],
+  '/image/upload': upload().answers<UploadAnswer>(),
 }
 
 /** The user record of GET `/user/info`; 1 ordinary user, 2 teacher, 3 agent. */

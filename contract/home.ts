@@ -1,4 +1,5 @@
-import type { Endpoint, Paged, PageQuery } from './envelope'
+import type { Paged } from './envelope'
+import { get, Id, Opt, Page, Text } from './schema'
 import type { UserRecord } from './foundation'
 
 /** A school of `/home/school`. */
@@ -81,8 +82,6 @@ export interface FlashSaleCard {
   endTime: number
 }
 
-export const SkType = { goods: 1, course: 2, offlineCourse: 3 } as const
-
 /** Unread message counts of `/message/uread`. */
 export interface UnreadCounts {
   all: number
@@ -90,21 +89,21 @@ export interface UnreadCounts {
   course: number
 }
 
-export interface HomeEndpoints {
-  /** the caller's record; a tourist gets a record with `tourist` true */
-  '/user/info': Endpoint<Record<string, never>, UserRecord>
-  '/home/laber': Endpoint<Record<string, never>, MajorItem[]>
+export const homeEndpoints = {
+  /** the caller's record; a tourist or a caller without a token gets a record with `tourist` true */
+  '/user/info': get().answers<UserRecord>(),
+  '/home/laber': get().answers<MajorItem[]>(),
   /** `schoolId` is a school's title; "全部" or empty means every school */
-  '/home/teacher': Endpoint<{ schoolId?: string }, TeacherCard[]>
+  '/home/teacher': get({ schoolId: Opt(Text({ maxLength: 50 })) }).answers<TeacherCard[]>(),
   /** `major`: only schools that teach this major */
-  '/home/school': Endpoint<{ major?: number | string }, SchoolItem[]>
-  /** `major`: only majors taught at this school */
-  '/home/major': Endpoint<{ major?: number | string }, MajorItem[]>
-  '/home/course': Endpoint<{ majorId?: number | string; schoolId?: number | string }, CourseCard[]>
-  '/home/shops': Endpoint<Record<string, never>, GoodsCard[]>
-  '/home/knowledge': Endpoint<Record<string, never>, KnowledgeCard[]>
-  '/home/teacherDynamics': Endpoint<PageQuery, Paged<TeacherPost>>
-  '/sk/home/list': Endpoint<Record<string, never>, FlashSaleCard[]>
-  '/course/guess/love': Endpoint<Record<string, never>, CourseCard[]>
-  '/message/uread': Endpoint<Record<string, never>, UnreadCounts>
+  '/home/school': get({ major: Opt(Id()) }).answers<SchoolItem[]>(),
+  /** `major` (a school's id): only majors taught at this school */
+  '/home/major': get({ major: Opt(Id()) }).answers<MajorItem[]>(),
+  '/home/course': get({ majorId: Opt(Id()), schoolId: Opt(Id()) }).answers<CourseCard[]>(),
+  '/home/shops': get().answers<GoodsCard[]>(),
+  '/home/knowledge': get().answers<KnowledgeCard[]>(),
+  '/home/teacherDynamics': get(Page()).answers<Paged<TeacherPost>>(),
+  '/sk/home/list': get().answers<FlashSaleCard[]>(),
+  '/course/guess/love': get().answers<CourseCard[]>(),
+  '/message/uread': get().answers<UnreadCounts>(),
 }

@@ -1,20 +1,43 @@
-import type { FoundationEndpoints } from './foundation'
-import type { AccountEndpoints } from './accounts'
-import type { HomeEndpoints } from './home'
-import type { CourseEndpoints } from './courses'
-import type { OrderEndpoints } from './orders'
-import type { StudyEndpoints } from './study'
+// The app imports this module: values here come only from schema-free modules (envelope, kinds,
+// validate); the endpoint tables are re-exported as types. The server takes its routes from
+// `./endpoints`.
+import type { Static, TSchema } from '@sinclair/typebox'
+import type { foundationEndpoints } from './foundation'
+import type { accountEndpoints } from './accounts'
+import type { homeEndpoints } from './home'
+import type { courseEndpoints } from './courses'
+import type { orderEndpoints } from './orders'
+import type { studyEndpoints } from './study'
+import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
-export * from './foundation'
-export * from './accounts'
-export * from './home'
-export * from './courses'
-export * from './orders'
-export * from './study'
+export * from './kinds'
+export * from './validate'
+export type * from './foundation'
+export type * from './accounts'
+export type * from './home'
+export type * from './courses'
+export type * from './orders'
+export type * from './study'
+export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
-/** Every endpoint the app calls, by path. */
-export type Endpoints = FoundationEndpoints & AccountEndpoints & HomeEndpoints & CourseEndpoints & OrderEndpoints & StudyEndpoints
+/** Every endpoint, by path: one definition, or one per method where a path has two. */
+export type Endpoints = typeof foundationEndpoints &
+  typeof accountEndpoints &
+  typeof homeEndpoints &
+  typeof courseEndpoints &
+  typeof orderEndpoints &
+  typeof studyEndpoints
+
 export type EndpointPath = keyof Endpoints & string
-export type ParamsOf<P extends EndpointPath> = Endpoints[P]['params']
-export type DataOf<P extends EndpointPath> = Endpoints[P]['data']
+type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]
+export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M> ? M : never
+type DefOf<P extends EndpointPath, M extends HttpMethod> = Extract<DefsOf<P>, { method: M }>
+type ParamsOfDef<D> = D extends { params: infer S extends TSchema } ? Static<S> : never
+type DataOfDef<D> = D extends { data: infer X } ? X : never
+/** the parameters as the server's handler reads them, after validation */
+export type ParamsOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = ParamsOfDef<DefOf<P, M>>
+/** the parameters as a caller may send them */
+export type SendOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = Sendable<ParamsOf<P, M>>
+/** the `data` of a 200 answer */
+export type DataOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = DataOfDef<DefOf<P, M>>

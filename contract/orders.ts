@@ -1,4 +1,5 @@
-import type { Endpoint, Paged, PageQuery } from './envelope'
+import type { Paged } from './envelope'
+import { Choice, get, Id, Json, List, Num, OneOf, Opt, Page, post, Text } from './schema'
 
 /** Payment types as `payType`: 1 WeChat Pay, 2 Alipay, 3 no outside payment (master value only, iOS). */
 export type PayType = 1 | 2 | 3
@@ -60,27 +61,6 @@ export interface AliPayAnswer extends PayAnswer {
 
 export type OrderPayAnswer = PayAnswer | WxPayAnswer | AliPayAnswer
 
-type Uid = { uid?: number | string }
-
-export interface CoursePaymentParams {
-  orderId: number | string
-  /** `mid` of the chosen coupon, '' for none */
-  couponId: number | string
-  payType: PayType
-  /** master value to spend, yuan; the server caps it at what is left after the coupon */
-  masterValue: number | string
-  /** face-to-face courses: the learner's name and phone */
-  name: string
-  phone: string
-  uid: number | string
-}
-
-export interface SandboxPayParams {
-  provider: 'wxpay' | 'alipay' | 'appleiap'
-  /** the order info the app handed to the wallet: the WeChat object, the Alipay text, or `{productid}` */
-  orderInfo: unknown
-}
-
 export interface SandboxPayAnswer {
   orderNo?: string
   state?: 'paid'
@@ -88,20 +68,41 @@ export interface SandboxPayAnswer {
   transactionReceipt?: string
 }
 
-export interface OrderEndpoints {
+/** the sharer's user id from a shared link; anything else is ignored */
+const uid = Opt(Text({ maxLength: 20 }))
+const PayTypes = () => OneOf(1, 2, 3)
+
+export const orderEndpoints = {
   /** free course: the caller holds it at once (`null`); paid: an order made (or the unpaid one reused) */
-  '/course/course/join': Endpoint<{ courseId: number | string } & Uid, { orderId: number } | null>
+  '/course/course/join': post({ courseId: Id(), uid }).answers<{ orderId: number } | null>(),
   /** iOS: buys the course with master value in one call */
-  '/course/course/joinios': Endpoint<{ courseId: number | string; couponId?: number | string } & Uid, PayAnswer>
+  '/course/course/joinios': post({ courseId: Id(), couponId: Opt(Id()), uid }).answers<PayAnswer>(),
   /** one section alone; `payType` 3 pays it with master value at once */
-  '/course/ware/order': Endpoint<{ courseId: number | string; courseWareIds: number | string; payType: PayType }, OrderPayAnswer>
-  '/course/course/payment': Endpoint<CoursePaymentParams, OrderPayAnswer>
+  '/course/ware/order': post({ courseId: Id(), courseWareIds: List(Id()), payType: PayTypes() }).answers<OrderPayAnswer>(),
+  /**
+   * `couponId`: `mid` of the chosen coupon, empty for none; `masterValue`: yuan to spend, capped by the
+   * server at what is left after the coupon; `name`, `phone`: the learner of a face-to-face course
+   */
+  '/course/course/payment': post({
+    orderId: Id(),
+    couponId: Opt(Id()),
+    payType: PayTypes(),
+    masterValue: Opt(Num({ minimum: 0, maximum: 1e9 })),
+    name: Opt(Text({ maxLength: 20 })),
+    phone: Opt(Text({ maxLength: 20 })),
+    uid,
+  }).answers<OrderPayAnswer>(),
   /** the caller's master value balance, yuan */
-  '/user/master_value': Endpoint<Record<string, never>, number>
+  '/user/master_value': get().answers<number>(),
   /** `status` 1 not used, 2 used, 3 expired; `canUseType` narrows to a scope (general coupons included) */
-  '/coupons/mine/list': Endpoint<PageQuery & { status: number | string; canUseType?: number | string; price?: number | string }, Paged<CouponRecord>>
-  /** the caller's usable coupons for these goods (ids joined by commas) */
-  '/coupons/goods/list': Endpoint<{ goodsId: string; price?: number | string }, CouponRecord[]>
-  /** the browser wallet settles an order (or issues an Apple receipt); sent as JSON */
-  '/sandbox/pay': Endpoint<SandboxPayParams, SandboxPayAnswer>
+  '/coupons/mine/list': get({ status: Opt(OneOf(1, 2, 3)), canUseType: Opt(OneOf(1, 2, 3)), price: Opt(Num()), ...Page() }).answers<
+    Paged<CouponRecord>
+  >(),
+  /** the caller's usable coupons for these goods */
+  '/coupons/goods/list': get({ goodsId: Opt(List(Text({ maxLength: 20 }))), price: Opt(Num()) }).answers<CouponRecord[]>(),
+  /**
+   * the browser wallet settles an order (or issues an Apple receipt); sent as JSON. `orderInfo`: what the
+   * app handed to the wallet: the WeChat object, the Alipay text, or `{productid}`
+   */
+  '/sandbox/pay': post({ provider: Choice('wxpay', 'alipay', 'appleiap'), orderInfo: Json() }).answers<SandboxPayAnswer>(),
 }

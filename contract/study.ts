@@ -1,4 +1,5 @@
-import type { Endpoint, Paged, PageQuery } from './envelope'
+import type { Paged } from './envelope'
+import { Flag, get, Id, Int, OneOf, Opt, Page, post } from './schema'
 
 /** One row of the four study lists. */
 export interface StudyRecord {
@@ -39,57 +40,18 @@ export interface DownloadRecord {
 /** 1 still to download, 3 downloaded */
 export type DownloadStatus = 1 | 3
 
-export interface StudyEndpoints {
-  '/study/list': Endpoint<PageQuery, Paged<StudyRecord>>
-  '/study/listRecord': Endpoint<PageQuery, Paged<StudyRecord>>
-  '/study/listConnection': Endpoint<PageQuery, Paged<StudyRecord>>
-  '/study/listOverdue': Endpoint<PageQuery, Paged<StudyRecord>>
-  '/study/RecordDelete': Endpoint<{ recordId: number | string }, null>
+const paged = Page()
+
+export const studyEndpoints = {
+  '/study/list': get(paged).answers<Paged<StudyRecord>>(),
+  '/study/listRecord': get(paged).answers<Paged<StudyRecord>>(),
+  '/study/listConnection': get(paged).answers<Paged<StudyRecord>>(),
+  '/study/listOverdue': get(paged).answers<Paged<StudyRecord>>(),
+  /** `recordId` is the course whose study record goes */
+  '/study/RecordDelete': post({ recordId: Id() }).answers<null>(),
   /** registers a section for download; `courseId` is the section's id */
-  '/mine/download': Endpoint<{ courseId: number | string; repeat: boolean }, null>
-  '/mine/list/download': Endpoint<PageQuery & { status: DownloadStatus }, Paged<DownloadRecord>>
-  '/mine/upload/download': Endpoint<{ downLoadId: number | string; progress: number }, null>
-  '/mine/download/del': Endpoint<{ downLoadId: number | string }, null>
-}
-
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const obj = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
-
-/** The rows of a paged answer; anything else is no rows, a null row is skipped. */
-export function readRows<T>(data: unknown, read: (row: Record<string, unknown>) => T): T[] {
-  const d = obj(data)
-  const rows = Array.isArray(data) ? data : Array.isArray(d?.records) ? (d!.records as unknown[]) : []
-  return rows.map(obj).filter((r): r is Record<string, unknown> => r !== null).map(read)
-}
-
-export function readStudyRecord(r: Record<string, unknown>): StudyRecord {
-  const valid = r.validDate
-  return {
-    id: num(r.id),
-    type: num(r.type),
-    showImg: text(r.showImg),
-    title: text(r.title),
-    teacherName: text(r.teacherName),
-    teacherJobTitle: text(r.teacherJobTitle),
-    rateLearning: num(r.rateLearning),
-    validDate: valid === '' || valid == null || text(valid) === '' ? '' : num(valid),
-    studentNum: num(r.studentNum),
-    price: num(r.price),
-  }
-}
-
-export function readDownloadRecord(r: Record<string, unknown>): DownloadRecord {
-  return {
-    id: num(r.id),
-    downloadId: num(r.downloadId),
-    title: text(r.title),
-    teacherName: text(r.teacherName),
-    courseImg: text(r.courseImg),
-    courseName: text(r.courseName),
-    priceType: num(r.priceType),
-    chapter: num(r.chapter),
-    chapterAll: num(r.chapterAll),
-    videosUrl: text(r.videosUrl),
-  }
+  '/mine/download': post({ courseId: Id(), repeat: Opt(Flag()) }).answers<null>(),
+  '/mine/list/download': get({ ...paged, status: OneOf(1, 3) }).answers<Paged<DownloadRecord>>(),
+  '/mine/upload/download': post({ downLoadId: Id(), progress: Int({ minimum: 0, maximum: 100 }) }).answers<null>(),
+  '/mine/download/del': post({ downLoadId: Id() }).answers<null>(),
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { promiseState } from '../platform/memory'
 import { fail, makeTestApp, ok } from '../testing/harness'
 
-const settled = (p: Promise<unknown>) => Promise.race([p.then(() => 'settled', () => 'rejected'), new Promise((r) => setTimeout(() => r('pending'), 30))])
+/** how a call stands once the app has settled: no real timer decides "pending" */
+const settled = async (p: Promise<unknown>) => {
+  const s = await promiseState(p)
+  return s === 'resolved' ? 'settled' : s
+}
 
 describe('the API client by result code', () => {
   const cases: { name: string; answer: ReturnType<typeof fail>; outcome: string; toast?: string; tokenKept: boolean; modal?: boolean }[] = [
@@ -15,7 +20,7 @@ describe('the API client by result code', () => {
   it.each(cases)('$name', async (c) => {
     const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': c.answer }, storage: { token: 'tk' } })
     t.platform.ui.showLoading({ title: '加载中' })
-    const call = t.app.api('/banner/list')
+    const call = t.app.api('/banner/list', 'GET', { type: 1 })
     expect(await settled(call)).toBe(c.outcome)
     expect(t.platform.ui.lastToast()).toBe(c.toast)
     expect(t.platform.storage.get('token')).toBe(c.tokenKept ? 'tk' : '')
@@ -42,7 +47,7 @@ describe('the API client by result code', () => {
 
   it('532: "登录" pushes the login screen, "取消" just closes', async () => {
     const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': fail(532, '') }, storage: { token: 'tk' }, start: '/pages/ydy/index' })
-    void t.app.api('/banner/list')
+    void t.app.api('/banner/list', 'GET', { type: 1 })
     await t.settle()
     const m = t.platform.ui.openModal()!
     expect(m.options).toMatchObject({ title: '提示', content: '', cancelText: '取消', confirmText: '登录' })
@@ -58,7 +63,7 @@ describe('the API client by result code', () => {
       storage: { token: 'old', deviceId: 'stored-id' },
       start: '/pages/ydy/index',
     })
-    expect(await settled(t.app.api('/banner/list'))).toBe('pending')
+    expect(await settled(t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
     await t.settle()
     const [login] = t.platform.http.sent('/user/touristLogin')
     expect(login.data).toEqual({ deviceCode: 'uuid-memory-0001' })
@@ -75,8 +80,8 @@ describe('the API client by result code', () => {
       answers: { '/banner/list': fail(506), '/user/touristLogin': () => ok({ token: 'tourist-' + ++n }) },
       storage: { token: 'old' },
     })
-    void t.app.api('/banner/list')
-    void t.app.api('/banner/list')
+    void t.app.api('/banner/list', 'GET', { type: 1 })
+    void t.app.api('/banner/list', 'GET', { type: 1 })
     await t.settle()
     expect(t.platform.http.sent('/user/touristLogin')).toHaveLength(2)
     expect(t.platform.storage.get('token')).toBe('tourist-2')
@@ -85,10 +90,10 @@ describe('the API client by result code', () => {
   it('no answer: silent, never completes, hides the loader', async () => {
     const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     t.platform.ui.showLoading()
-    expect(await settled(t.app.api('/banner/list'))).toBe('pending')
+    expect(await settled(t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.platform.ui.loading.visible).toBe(false)
-    expect(await t.app.api.outcome('/banner/list')).toMatchObject({ ok: false, offline: true })
+    expect(await t.app.api.outcome('/banner/list', 'GET', { type: 1 })).toMatchObject({ ok: false, offline: true })
   })
 })
 
@@ -119,5 +124,61 @@ describe('calls past the API client', () => {
     expect(t.platform.http.uploads[0]).toMatchObject({ name: 'file', header: { token: 'tk' } })
     t.platform.http.uploadAnswer = async () => ({ statusCode: 500, data: '<html>' })
     expect(await t.app.upload(file)).toBeUndefined()
+  })
+})
+
+describe('requests typed by the contract', () => {
+  it('refuses at compile time a path, a method or a parameter the endpoint does not have', async () => {
+    const t = await makeTestApp({ emptyScreens: true })
+    const api = t.app.api
+    const calls = [
+      // @ts-expect-error a path the contract does not name
+      () => api('/course/gett', 'GET', { courseId: 1 }),
+      // @ts-expect-error a parameter the endpoint does not take
+      () => api('/course/get', 'GET', { courseID: 1 }),
+      // @ts-expect-error a required parameter left out
+      () => api('/course/get', 'GET', {}),
+      // @ts-expect-error the wrong method
+      () => api('/course/get', 'POST', { courseId: 1 }),
+      // @ts-expect-error a pay type that does not exist
+      () => api('/course/ware/order', 'POST', { courseId: 1, courseWareIds: [2], payType: 4 }),
+      // numbers may go as text, GET may be left out when nothing is required
+      () => api('/course/get', 'get', { courseId: '12' }),
+      () => api('/home/laber'),
+      () => api.outcome('/message/get', 'POST', { content: '好' }),
+    ]
+    expect(calls).toHaveLength(8)
+  })
+})
+
+describe('the login screen and the push client id', () => {
+  it('several calls without a token open one login screen, and none while it is on top', async () => {
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/home/laber': ok([]), '/user/touristLogin': ok({ token: 'x' }) }, start: '/pages/ydy/index' })
+    await Promise.all([t.app.api('/home/laber'), t.app.api('/home/laber'), t.app.api('/home/laber')])
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
+    await t.app.api('/home/laber')
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
+  })
+
+  it('532 "登录" opens no second login screen over the first', async () => {
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/home/laber': fail(532, '请先登录') }, start: '/pages/ydy/index' })
+    void t.app.api('/home/laber')
+    await t.settle()
+    t.platform.ui.openModal()!.answer({ confirm: true })
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
+  })
+
+  it('goes on without the push client id when the push service does not answer', async () => {
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/home/laber': ok(['a']) }, storage: { token: 'tk' } })
+    t.platform.push.clientId = () => new Promise<string>(() => undefined)
+    const call = t.app.api('/home/laber')
+    await t.platform.clock.advance(1499)
+    expect(t.platform.http.sent('/home/laber')).toHaveLength(0)
+    await t.platform.clock.advance(1)
+    expect(await call).toEqual(['a'])
+    expect(t.platform.http.sent('/home/laber')[0].header).toMatchObject({ token: 'tk', cid: '' })
   })
 })

@@ -1,5 +1,5 @@
-import type { Device, Http, Navigator, Push, UI } from '../platform/types'
-import type { DataOf, EndpointPath, Envelope, ParamsOf } from '../contract'
+import type { Clock, Device, Http, Navigator, Push, UI } from '../platform/types'
+import type { DataOf, EndpointPath, Envelope, HttpMethod, MethodOf, SendOf } from '../contract'
 import type { AppStorage } from './storage'
 
 export const LOGIN_ROUTE = '/pages/login/index'
@@ -13,23 +13,30 @@ export type ApiOutcome<T> =
   | { ok: false; code: number; message: string }
   | { ok: false; code: 0; message: ''; offline: true }
 
-export type Method = 'GET' | 'POST' | 'get' | 'post'
+export type Method = HttpMethod | Lowercase<HttpMethod>
+
+/** how long a call waits for the push client id before it goes without it */
+export const CID_WAIT_MS = 1500
+
+type ArgsFor<P extends EndpointPath, M extends HttpMethod> =
+  | [method: M | Lowercase<M>, params: SendOf<P, M>]
+  | ({} extends SendOf<P, M> ? [method: M | Lowercase<M>] | (M extends 'GET' ? [] : never) : never)
+
+/** `(method, params)` as the endpoint takes them: GET may be left out when no parameter is required. */
+export type CallArgs<P extends EndpointPath> = { [M in MethodOf<P>]: ArgsFor<P, M> }[MethodOf<P>]
 
 export interface Api {
   /**
    * Settles only on success (code 200) with `data`. Every failure is handled here
    * (toast, dialog, fresh tourist token) and the caller's step simply does not run.
    */
-  <P extends EndpointPath>(path: P, method?: Method, data?: Partial<ParamsOf<P>> | Record<string, unknown>): Promise<DataOf<P>>
+  <P extends EndpointPath>(path: P, ...args: CallArgs<P>): Promise<DataOf<P>>
   /** The same call, settling on every outcome, for screens that must know a call is over. */
-  outcome<P extends EndpointPath>(
-    path: P,
-    method?: Method,
-    data?: Partial<ParamsOf<P>> | Record<string, unknown>,
-  ): Promise<ApiOutcome<DataOf<P>>>
+  outcome<P extends EndpointPath>(path: P, ...args: CallArgs<P>): Promise<ApiOutcome<DataOf<P>>>
 }
 
 export interface ApiDeps {
+  clock: Clock
   http: Http
   storage: AppStorage
   push: Push
@@ -65,7 +72,33 @@ export function tokenOf(env: Envelope | undefined): string {
 }
 
 export function createApi(deps: ApiDeps): Api {
-  const { http, storage, push, nav, ui, device, baseUrl } = deps
+  const { http, storage, push, nav, ui, device, baseUrl, clock } = deps
+
+  // Several calls of one screen open one login screen, and none while it is on top already.
+  let loginOpening = false
+  function openLogin() {
+    const top = nav.stack().at(-1)?.route.replace(/^\//, '')
+    if (loginOpening || top === LOGIN_ROUTE.slice(1)) return
+    loginOpening = true
+    nav
+      .navigateTo(LOGIN_ROUTE)
+      .catch(() => undefined)
+      .finally(() => (loginOpening = false))
+  }
+
+  /** the push client id, or '' when the push service does not answer soon */
+  function clientId(): Promise<string> {
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(() => resolve(''), CID_WAIT_MS)
+      const done = (id: unknown) => {
+        clock.clearTimeout(timer)
+        resolve(typeof id === 'string' ? id : '')
+      }
+      Promise.resolve()
+        .then(() => push.clientId())
+        .then(done, () => done(''))
+    })
+  }
 
   async function renewTouristToken() {
     try {
@@ -86,10 +119,10 @@ export function createApi(deps: ApiDeps): Api {
         token: String(token),
         'Content-Type': FORM,
         'Access-Control-Max-Age': 86400,
-        cid: await push.clientId().catch(() => ''),
+        cid: await clientId(),
       }
     } else {
-      nav.navigateTo(LOGIN_ROUTE).catch(() => undefined)
+      openLogin()
     }
     let body: unknown
     try {
@@ -113,7 +146,7 @@ export function createApi(deps: ApiDeps): Api {
         void ui
           .modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' })
           .then((r) => {
-            if (r.confirm) nav.navigateTo(LOGIN_ROUTE).catch(() => undefined)
+            if (r.confirm) openLogin()
           })
         break
       case 518:
@@ -127,7 +160,7 @@ export function createApi(deps: ApiDeps): Api {
   }
 
   const api = ((path: string, method?: Method, data?: Record<string, unknown>) =>
-    outcome(path, method, data).then((r) => (r.ok ? r.data : never()))) as Api
+    outcome(path, method, data).then((r) => (r.ok ? r.data : never()))) as unknown as Api
   api.outcome = outcome as Api['outcome']
   return api
 }

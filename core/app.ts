@@ -1,8 +1,10 @@
-import type { Platform } from '../platform/types'
+import type { Clock, Device, DownloadTask, Launch, Media, PickedFile, Platform, Push, System, UI } from '../platform/types'
 import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
-import type { PickedFile } from '../platform/types'
-import { createApi, direct, FORM, type Api } from './api'
-import { encrypt } from './cipher'
+import { createApi, direct, FORM, touristLogin, type Api } from './api'
+import { createNav, type AppNav } from './nav'
+import type { PlayerFactory } from '../platform/player'
+import type { FileStore } from '../platform/files'
+import { createSession, type Session } from './session'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
 import { createPayService, type PayService } from './pay'
@@ -11,15 +13,28 @@ import { SharePanel } from './share'
 import { AppStorage } from './storage'
 import { createUtils, type Utils } from './utils'
 
-/** What every screen reaches through `this.app`. */
-export interface App extends Omit<Platform, 'storage'> {
+/**
+ * What every screen reaches through `this.app`. The server only through `api`,
+ * `api.outcome`, `direct`, `upload`, `publicText`, `touristLogin` and `download`;
+ * never raw HTTP, the wallet or the share channel (`pay` and `sharePanel` wrap them).
+ */
+export interface App {
   api: Api
+  /** typed navigation: a route of the screen table and a query object */
+  nav: AppNav
+  /** token, user, platform name, status-bar height */
+  session: Session
+  ui: UI
+  clock: Clock
+  device: Device
+  push: Push
+  launch: Launch
+  system: System
+  media: Media
   baseUrl: string
   utils: Utils
   deviceUtil: DeviceUtil
   math_format_One: typeof math_format_One
-  /** status bar height in px, published by the home tab */
-  StatusBar: number
   storage: AppStorage
   settings: Settings
   pay: PayService
@@ -31,26 +46,43 @@ export interface App extends Omit<Platform, 'storage'> {
   upload(file: PickedFile): Promise<UploadAnswer | undefined>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
-  /** the login cipher with the key of the settings */
-  encrypt(text: string): string
+  /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
+  encrypt(text: string): Promise<string>
+  /** POST `/user/touristLogin` past the API client; rejects when no answer came */
+  touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope | undefined>
+  /** a file download with progress and abort */
+  download(url: string): DownloadTask
+  /** a video player handle for one screen */
+  player: PlayerFactory
+  /** the files kept on the device (downloads) */
+  files: FileStore
 }
 
-export function createApp(platform: Platform, settings: Settings, random: () => number = Math.random): App {
+export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
   const storage = new AppStorage(platform.storage)
   const baseUrl = settings.apiHost + '/api/v1'
   const api = createApi({ ...platform, storage, baseUrl })
+  const nav = createNav(platform.nav)
   const app: App = {
-    ...platform,
+    nav,
+    session: createSession(storage, platform.device),
+    ui: platform.ui,
+    clock: platform.clock,
+    device: platform.device,
+    push: platform.push,
+    launch: platform.launch,
+    system: platform.system,
+    media: platform.media,
+    files: platform.files,
     storage,
     settings,
     baseUrl,
     api,
-    utils: createUtils(settings.mediaHost, platform.nav, platform.system, platform.ui),
+    utils: createUtils(settings.mediaHost, nav, platform.system, platform.ui),
     deviceUtil: createDeviceUtil(platform.device, storage, random),
     math_format_One,
-    StatusBar: 0,
-    pay: createPayService(api, platform.payment, platform.nav, platform.ui),
-    sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon),
+    pay: createPayService(api, platform.payment, nav, platform.ui),
+    sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),
     async upload(file) {
       try {
@@ -59,7 +91,7 @@ export function createApp(platform: Platform, settings: Settings, random: () => 
           file,
           name: 'file',
           header: { token: String(storage.get('token')) },
-        })
+        }).done
         const env = JSON.parse(res.data) as Envelope<UploadAnswer>
         return env?.data && typeof env.data.imageUrl === 'string' ? env.data : undefined
       } catch {
@@ -75,7 +107,10 @@ export function createApp(platform: Platform, settings: Settings, random: () => 
         return ''
       }
     },
-    encrypt: (text) => encrypt(settings.loginKey, text),
+    encrypt: (text) => import('./cipher').then((c) => c.encrypt(settings.loginKey, text)),
+    touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
+    download: (url) => platform.http.download(url),
+    player,
   }
   return app
 }

@@ -4,10 +4,15 @@ export function math_format_One(value: number): number | string {
   return Number.isInteger(rounded) ? `${rounded}.0` : rounded
 }
 
-/** A course price in master value: "免费" when 0 (or missing), else the price as sent and " 研值". */
-export function coursePriceText(price: unknown): string {
+/**
+ * The one formatter of course prices in master value: "免费" when 0 (or missing), else the
+ * price as sent and "研值" — spaced on the cards ("12.50 研值"), tight on the detail screens
+ * ("1980研值").
+ */
+export function coursePriceText(price: unknown, style: 'card' | 'tight' = 'card'): string {
   const n = typeof price === 'number' || typeof price === 'string' ? Number(price) : NaN
-  return price === '' || !Number.isFinite(n) || n === 0 ? '免费' : `${String(price).trim()} 研值`
+  if (price === '' || !Number.isFinite(n) || n === 0) return '免费'
+  return String(price).trim() + (style === 'card' ? ' 研值' : '研值')
 }
 
 /** A byte count as the downloads screen shows it: "0B", "0.10KB", "1MB", "1.50GB". */

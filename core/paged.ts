@@ -1,18 +1,25 @@
 import { reactive } from 'vue'
 import type { Paged } from '../contract'
+import type { ApiOutcome } from './api'
 
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+export type FooterStatus = 'loadmore' | 'loading' | 'nomore' | 'error'
 
 export const FOOTER_TEXT: Record<FooterStatus, string> = {
   loadmore: '轻轻上拉',
   loading: '努力加载中',
   nomore: '我也是有底线的',
+  error: '加载失败，点击重试',
 }
+
+export type PageAnswer<T> = Paged<T> | T[] | null | undefined
 
 export interface PagedOptions<T> {
   pageSize: number
-  /** asks the server for one page; may never settle (the API client's failures) */
-  fetch(page: number, pageSize: number): Promise<Paged<T> | T[] | null | undefined>
+  /**
+   * asks the server for one page, usually `api.outcome(...)`; a failed outcome
+   * (or a rejection) leaves the counter where it was and shows the error footer
+   */
+  fetch(page: number, pageSize: number): Promise<ApiOutcome<PageAnswer<T>>>
   /** some screens move the page counter only when a page brought records */
   advanceOnlyWithRecords?: boolean
 }
@@ -20,7 +27,8 @@ export interface PagedOptions<T> {
 /**
  * One paged list: appends each page, counts pages, and keeps the footer status.
  * A page shorter than the page size says "nomore"; an exactly full last page
- * says "loading" until one more (empty) page has come back.
+ * says "loading" until one more (empty) page has come back. A failed page says
+ * "error"; the next `more()` (reach-bottom or a tap on the footer) asks for it again.
  */
 export class PagedList<T> {
   readonly state = reactive({ list: [] as T[], page: 1, status: 'loadmore' as FooterStatus, total: 0 })
@@ -30,7 +38,7 @@ export class PagedList<T> {
 
   constructor(private readonly options: PagedOptions<T>) {}
 
-  /** asks for the next page; while one is on its way, a second ask joins it */
+  /** asks for the next page; while one is on its way, a second ask joins it. Never rejects. */
   more(): Promise<void> {
     if (this.pending) return this.pending
     const p = this.next().finally(() => {
@@ -43,10 +51,20 @@ export class PagedList<T> {
   private async next(): Promise<void> {
     const gen = this.generation
     const { pageSize } = this.options
-    const answer = await this.options.fetch(this.state.page, pageSize)
+    let outcome: ApiOutcome<PageAnswer<T>>
+    try {
+      outcome = await this.options.fetch(this.state.page, pageSize)
+    } catch {
+      outcome = { ok: false, code: 0, message: '' }
+    }
     if (gen !== this.generation) return // a reset came in between: this page belongs to the old list
+    if (!outcome.ok) {
+      this.state.status = 'error'
+      return
+    }
+    const answer = outcome.data
     const records = (Array.isArray(answer) ? answer : answer?.records) ?? []
-    const list = Array.isArray(records) ? records : []
+    const list = Array.isArray(records) ? records.filter((r) => r !== null && r !== undefined) : []
     ;(this.state.list as T[]).push(...list)
     if (!Array.isArray(answer) && answer && typeof answer.total === 'number') this.state.total = answer.total
     if (!this.options.advanceOnlyWithRecords || list.length > 0) this.state.page++

@@ -1,7 +1,10 @@
-import type { Navigator, Payment, PaymentProvider, UI } from '../platform/types'
-import type { Api } from './api'
+import type { Payment, PaymentProvider, UI } from '../platform/types'
+import type { Api, ApiOutcome } from './api'
+import type { AppNav, QueryIn } from './nav'
+import type { Route } from './screens'
+import { tapGuard } from './tapGuard'
 
-export const PAY_RESULT_ROUTE = '/pages/index/shopping/paySccess'
+export const PAY_RESULT_ROUTE: Route = 'pages/index/shopping/paySccess'
 export const PAID = '支付成功!'
 export const PAY_FAILED = '支付失败'
 
@@ -17,9 +20,9 @@ export interface PayRequest {
   /** "支付中..." or "加载中..." */
   loadingTitle: string
   /** query of the payment result screen */
-  resultQuery: string
+  resultQuery: QueryIn
   /** result query when the server settled the order by itself, if it differs */
-  settledQuery?: string
+  settledQuery?: QueryIn
   /** the answer field that says the order is settled already */
   settledField?: 'status' | 'result'
   /** the settled-already answer goes without the toast */
@@ -57,13 +60,23 @@ export function isSettled(value: unknown): boolean {
   return !!value
 }
 
-export function createPayService(api: Api, payment: Payment, nav: Navigator, ui: UI): PayService {
-  let busy = false
-  const open = (query: string) => nav.navigateTo(`${PAY_RESULT_ROUTE}?${query}`).catch(() => undefined)
+export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI): PayService {
+  // the screen built the parameters of its own order endpoint; the service only forwards them
+  const send = api.outcome as (path: string, method: 'POST', params: Record<string, unknown>) => Promise<ApiOutcome<unknown>>
+  const guard = tapGuard()
+  const open = (query: QueryIn) => nav.open(PAY_RESULT_ROUTE, query)
 
   async function pay(req: PayRequest): Promise<PayOutcome> {
+    // the result flow belongs to the screen that started the purchase: once it has left, nothing follows
+    const origin = nav.stack()
+    const here = () => {
+      const now = nav.stack()
+      const a = now[now.length - 1]
+      const b = origin[origin.length - 1]
+      return now.length === origin.length && a?.route === b?.route && a?.query === b?.query
+    }
     ui.showLoading({ title: req.loadingTitle, mask: true })
-    const answer = await api.outcome(req.endpoint as never, 'POST', req.params)
+    const answer = await send(req.endpoint, 'POST', req.params)
     if (!answer.ok) {
       // the API client has shown why; the loader must not outlive the call either way
       ui.hideLoading()
@@ -73,6 +86,7 @@ export function createPayService(api: Api, payment: Payment, nav: Navigator, ui:
     const provider = providerFor(req.params.payType)
     if (provider === null || isSettled(data[req.settledField ?? 'status'])) {
       ui.hideLoading()
+      if (!here()) return 'settled'
       if (!req.quietSettled) ui.toast({ title: PAID, icon: 'none' })
       void open(req.settledQuery ?? req.resultQuery)
       return 'settled'
@@ -82,12 +96,14 @@ export function createPayService(api: Api, payment: Payment, nav: Navigator, ui:
       await payment.request({ provider, orderInfo })
     } catch {
       ui.hideLoading()
+      if (!here()) return 'failed'
       void ui.modal({ content: PAY_FAILED, showCancel: false })
-      if (req.backOnFailure) nav.navigateBack(1)
+      if (req.backOnFailure) nav.back(1)
       return 'failed'
     }
     ui.hideLoading()
     req.onPaid?.(provider)
+    if (!here()) return 'paid'
     void open(req.resultQuery)
     ui.toast({ title: PAID, icon: 'none' })
     return 'paid'
@@ -95,16 +111,8 @@ export function createPayService(api: Api, payment: Payment, nav: Navigator, ui:
 
   return {
     get busy() {
-      return busy
+      return guard.busy
     },
-    async run(req) {
-      if (busy) return 'busy'
-      busy = true
-      try {
-        return await pay(req)
-      } finally {
-        busy = false
-      }
-    },
+    run: (req) => guard.run(() => pay(req)),
   }
 }

@@ -1,20 +1,17 @@
 import type { ScreenEntry, ScreenInstance } from '../platform/types'
 import type { App } from './app'
 import { Screen, type ScreenClass } from './screen'
-import { SCREEN_TABLE, TAB_ROUTES, type Route } from './screens'
+import { TAB_ROUTES, type Route } from './screens'
 
 /** A screen that is in the table but not built: a navigation bar and a back control. */
 export class EmptyScreen extends Screen {
-  get title(): string {
-    return SCREEN_TABLE.find((e) => e.route === this.route)?.window.title ?? ''
-  }
   get isTab(): boolean {
     return TAB_ROUTES.includes(this.route as Route)
   }
 }
 
-// models live at pages/<route>.ts, loaded when first opened
-const models = import.meta.glob<{ default: ScreenClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
+// models live at pages/<route>.ts, loaded when first opened; helpers of an area live in pages/<area>/_lib/
+const models = import.meta.glob<{ default: ScreenClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/_lib/**'])
 
 export function modelPath(route: string): string {
   return `../pages/${route.replace(/^pages\//, '')}.ts`

@@ -19,7 +19,7 @@ export abstract class Screen<Q extends Query = Query> implements ScreenInstance 
 
   /** the navigation bar's back control */
   back(): void {
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 }
 

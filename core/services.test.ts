@@ -74,13 +74,14 @@ describe('the login cipher', () => {
 })
 
 describe('the paged list', () => {
+  const ok = <T>(data: T) => ({ ok: true as const, data })
   const pages = (...sizes: number[]) => {
     const asked: number[] = []
     const list = new PagedList<number>({
       pageSize: 10,
       fetch: async (page) => {
         asked.push(page)
-        return { records: Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => i), total: 0 }
+        return ok({ records: Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => i), total: 0 })
       },
     })
     return { list, asked }
@@ -108,7 +109,7 @@ describe('the paged list', () => {
   })
 
   it('moves the counter only with records where the screen asks so', async () => {
-    const list = new PagedList<number>({ pageSize: 10, advanceOnlyWithRecords: true, fetch: async () => ({ records: [], total: 0 }) })
+    const list = new PagedList<number>({ pageSize: 10, advanceOnlyWithRecords: true, fetch: async () => ok({ records: [], total: 0 }) })
     await list.more()
     expect(list.state.page).toBe(1)
   })
@@ -119,7 +120,7 @@ describe('the paged list', () => {
     let n = 0
     const list = new PagedList<string>({
       pageSize: 2,
-      fetch: async () => (++n === 1 ? (await slow, { records: ['old', 'old'], total: 2 }) : { records: ['new'], total: 1 }),
+      fetch: async () => (++n === 1 ? (await slow, ok({ records: ['old', 'old'], total: 2 })) : ok({ records: ['new'], total: 1 })),
     })
     const first = list.more()
     await list.reload()
@@ -136,7 +137,7 @@ describe('the paged list', () => {
       fetch: async (page) => {
         asked.push(page)
         if (asked.length === 1) await new Promise<void>((r) => (release = r))
-        return { records: [page], total: 0 }
+        return ok({ records: [page], total: 0 })
       },
     })
     const first = list.more()
@@ -151,9 +152,47 @@ describe('the paged list', () => {
   })
 
   it('treats a malformed answer as an empty page', async () => {
-    const list = new PagedList<number>({ pageSize: 10, fetch: async () => ({ records: 'x' }) as never })
+    const list = new PagedList<number>({ pageSize: 10, fetch: async () => ok({ records: 'x' } as never) })
     await list.more()
     expect(list.state).toMatchObject({ list: [], status: 'nomore' })
+  })
+
+  it.each([
+    ['a failed outcome', async () => ({ ok: false, code: 500, message: 'x' }) as const],
+    ['no answer at all', async () => ({ ok: false, code: 0, message: '', offline: true }) as const],
+    ['a rejection', async () => Promise.reject(new Error('gone'))],
+  ])('%s keeps the page, says "error" and asks the same page again', async (_, failure) => {
+    const asked: number[] = []
+    let fail = false
+    const list = new PagedList<number>({
+      pageSize: 2,
+      fetch: (page) => {
+        asked.push(page)
+        return fail ? (failure() as never) : Promise.resolve(ok({ records: [page, page], total: 9 }))
+      },
+    })
+    await list.more()
+    fail = true
+    await list.more()
+    expect(list.state).toMatchObject({ page: 2, status: 'error', list: [1, 1] })
+    fail = false
+    await list.more()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.state).toMatchObject({ page: 3, status: 'loading', list: [1, 1, 2, 2] })
+  })
+
+  it('a failure that arrives after a reset leaves the fresh list alone', async () => {
+    let release!: () => void
+    let n = 0
+    const list = new PagedList<number>({
+      pageSize: 2,
+      fetch: async () => (++n === 1 ? (await new Promise<void>((r) => (release = r)), { ok: false, code: 500, message: '' }) : ok({ records: [7], total: 1 })),
+    })
+    const first = list.more()
+    await list.reload()
+    release()
+    await first
+    expect(list.state).toMatchObject({ status: 'nomore', list: [7] })
   })
 })
 

@@ -1,14 +1,19 @@
 import type { App } from './app'
+import { parseQuery } from './nav'
+import { ROUTES, type Route } from './screens'
 
 export const SCHEME = 'lumeno://'
 export const DEEP_LINK_DELAY = 1000
+/** how long the start waits for the push service's client id before going on without it */
+export const PUSH_ID_WAIT = 3000
 
 /** At launch: store the push client id and listen to pushes (which lead nowhere). */
 export async function onLaunch(app: App): Promise<void> {
   app.push.onClick(() => undefined)
   app.push.onReceive(() => undefined)
   try {
-    app.storage.set('clientid', await app.push.clientId())
+    const id = await app.push.clientId(PUSH_ID_WAIT)
+    if (id) app.storage.set('clientid', id)
   } catch {
     // no client id: nothing to store
   }
@@ -19,7 +24,14 @@ export function onShow(app: App): void {
   const timer = app.clock.setTimeout(() => {
     app.clock.clearTimeout(timer)
     const link = app.launch.args()
-    if (link) app.nav.navigateTo(link.split(SCHEME).join('')).catch(() => undefined)
+    if (link) {
+      const text = link.split(SCHEME).join('')
+      const at = text.indexOf('?')
+      const route = (at < 0 ? text : text.slice(0, at)).replace(/^\/+/, '')
+      const query = at < 0 ? {} : parseQuery(text.slice(at + 1))
+      // a link naming no screen opens nothing
+      if ((ROUTES as readonly string[]).includes(route)) void app.nav.open(route as Route, query)
+    }
     app.launch.clear()
   }, DEEP_LINK_DELAY)
 }

@@ -1,25 +1,27 @@
 import type { Banner } from '../contract'
-import type { Navigator, System, UI } from '../platform/types'
+import type { System, UI } from '../platform/types'
+import type { AppNav, QueryIn } from './nav'
+import type { Route } from './screens'
 import { bannerRoute, EXTERNAL_FAILED } from './banner'
 import { mediaAddresses } from './media'
 
 export interface Utils {
   getImg(path: string | null | undefined): string
   getVideo(path: string | null | undefined): string
-  /** pushes a route; a route that opens nothing is ignored */
-  jump(route: string): void
+  /** pushes a screen of the table with its query: `nav.open` under its familiar name */
+  jump(route: Route, query?: QueryIn): void
   /** follows the banner at `index` of the list to its target */
   toBanner(list: Banner[], index: number): void
   /** opens an address in the system browser, with the app's toast when that fails */
   openExternal(url: string): Promise<boolean>
 }
 
-export function createUtils(mediaHost: string, nav: Navigator, system: System, ui: UI): Utils {
+export function createUtils(mediaHost: string, nav: AppNav, system: System, ui: UI): Utils {
   const media = mediaAddresses(mediaHost)
   const utils: Utils = {
     ...media,
-    jump(route) {
-      nav.navigateTo(route).catch(() => undefined)
+    jump(route, query) {
+      void nav.open(route, query)
     },
     async openExternal(url) {
       const opened = await system.openUrl(url).catch(() => false)
@@ -34,8 +36,8 @@ export function createUtils(mediaHost: string, nav: Navigator, system: System, u
         return
       }
       if (!banner.url) return
-      const route = bannerRoute(banner)
-      if (route) utils.jump(route)
+      const target = bannerRoute(banner)
+      if (target) void nav.open(target.route, target.query)
     },
   }
   return utils

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { learner as seedLearner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
 const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
@@ -12,11 +13,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 /** a learner with a session, so that the screen may collect, join and review */
-function learner(name: string) {
-  const { db, ctx } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  return { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: 'android' }
-}
+const learner = (name: string) => seedLearner(h.server, name).storage
 
 async function openScreen(page: Page, route: string) {
   await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
@@ -33,7 +30,7 @@ describe('course detail in a browser', () => {
     await expect.poll(() => screen.locator('.cd-buy').textContent()).toBe('199 研值 订阅课程')
     await shot(page, 'course-detail-intro')
 
-    await screen.locator('.cd-topbar [aria-label="分享"]').click()
+    await screen.locator('.cp-topbar [aria-label="分享"]').click()
     const sheet = page.locator('.share-sheet')
     await sheet.getByText('分享到朋友圈').waitFor()
     await expect.poll(() => sheet.locator('.share-title').textContent()).toBe('分享到')
@@ -51,12 +48,12 @@ describe('course detail in a browser', () => {
     await rows.first().click()
     const video = screen.locator('video')
     await video.waitFor()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/lesson-\d\.mp4(\?.*)?$/)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/(c\d+\/\d+-)?lesson-\d\.mp4(\?.*)?$/)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
     await expect.poll(() => rows.first().getAttribute('class')).toContain('current')
 
-    await screen.locator('.cd-rate').click()
-    await expect.poll(() => screen.locator('.cd-rate').textContent()).toBe('x 1.25')
+    await screen.locator('.cp-rate').click()
+    await expect.poll(() => screen.locator('.cp-rate').textContent()).toBe('x 1.25')
     expect(await video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25)
 
     await video.evaluate((v: HTMLVideoElement) => {
@@ -81,8 +78,8 @@ describe('course detail in a browser', () => {
     await screen.locator('.cd-bar-item', { hasText: '收藏' }).click()
     await screen.locator('.cd-bar-item', { hasText: '已收藏' }).waitFor()
 
-    await screen.locator('.cd-vtools').waitFor()
-    await page.locator('.cd-vback').isVisible()
+    await screen.locator('.cp-vtools').waitFor()
+    expect(await screen.locator('.cp-vback').isVisible()).toBe(true)
     await screen.getByRole('tab', { name: '课程评价' }).click()
     await screen.locator('.cd-review').first().waitFor()
     await shot(page, 'course-detail-reviews')
@@ -110,10 +107,10 @@ describe('course detail in a browser', () => {
 
     await screen.getByRole('tab', { name: '课件' }).click()
     const popup = page.context().waitForEvent('page')
-    await screen.locator('.cd-row', { hasText: '讲义' }).click()
+    await screen.locator('.cd-row', { hasText: '.pdf' }).first().click()
     expect((await popup).url()).toMatch(/^blob:/)
 
-    await screen.locator('.cd-vtools [aria-label="下载"]').click()
+    await screen.locator('.cp-vtools [aria-label="下载"]').click()
     await screen.getByText('缓存视频').waitFor()
     await screen.getByRole('button', { name: '全选' }).click()
     const n = await screen.locator('.cd-down-row').count()
@@ -130,7 +127,7 @@ describe('course detail in a browser', () => {
     await openScreen(page, DETAIL)
     await screen.locator('.cd-down-close').click()
 
-    await screen.locator('.cd-vtools [aria-label="评论"]').click()
+    await screen.locator('.cp-vtools [aria-label="评论"]').click()
     const form = await openScreen(page, 'pages/index/courseDetails/comment')
     await form.locator('.cc-title').getByText('线性代数').waitFor()
     await form.locator('.van-rate__item').nth(3).click()
@@ -142,11 +139,32 @@ describe('course detail in a browser', () => {
     await expect.poll(() => screen.locator('.cd-review').first().textContent()).toContain('例题讲得很透')
   })
 
+  it('a catalogue page that failed says so, and a tap on the footer asks for it again', async () => {
+    const page = await h.page({ storage: learner('周同学') })
+    let refused = 0
+    // the first catalogue page gets no answer at all
+    await page.route('**/course/ware/list*', (route) => (refused++ === 0 ? route.abort() : route.continue()))
+    await page.evaluate((url) => (location.href = url), `${h.url}?link=${encodeURIComponent(link(DETAIL, 'id=1'))}`)
+    const screen = await openScreen(page, DETAIL)
+    await screen.getByRole('tab', { name: '课程目录' }).click()
+    const footer = screen.locator('.load-more').first()
+    await expect.poll(() => footer.innerText()).toBe('加载失败，点击重试')
+    expect(await screen.locator('.cd-row').count()).toBe(0)
+    await shot(page, 'course-detail-page-failed')
+    await footer.click()
+    await expect.poll(() => screen.locator('.cd-row').count()).toBeGreaterThan(3)
+    expect(refused).toBe(2)
+  })
+
   it('the course web page shows the local page full screen', async () => {
     const page = await h.page({ link: link('pages/index/courseDetails/index'), storage: learner('赵同学') })
     const screen = await openScreen(page, 'pages/index/courseDetails/index')
-    const frame = page.frameLocator('iframe.course-web')
-    await frame.getByText('Lumeno 研途课程').waitFor()
+    // wait for the frame's own load event, not for its text to turn up
+    const iframe = await screen.locator('iframe.course-web').elementHandle()
+    const frame = await iframe!.contentFrame()
+    await frame!.waitForURL(/hybrid\/html\/course\.html$/)
+    await frame!.waitForLoadState('load')
+    expect(await frame!.locator('body').innerText()).toContain('Lumeno 研途课程')
     expect(routeOf(page)).toBe('pages/index/courseDetails/index')
     expect(await screen.locator('iframe').evaluate((f) => f.getBoundingClientRect().height)).toBeGreaterThan(800)
     await shot(page, 'course-web-page')

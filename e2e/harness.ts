@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { buildServer, type Server } from '../server/app'
+import type { Config } from '../server/config'
 
 /** The SMS code the test server sends every time. */
 export const E2E_SMS_CODE = '246810'
@@ -37,12 +38,17 @@ export interface E2E {
   url: string
   server: Server
   page(o?: PageOptions): Promise<Page>
+  /** content-policy violations seen so far; close() fails the journey when there are any */
+  violations: string[]
   close(): Promise<void>
 }
 
-/** A reference server on a free port with a fresh database, and a browser at a phone's size. */
-export async function startApp(): Promise<E2E> {
-  const server = await buildServer({ memory: true, config: { smsFixedCode: E2E_SMS_CODE } })
+/**
+ * A reference server on a free port with a fresh database, and a browser at a phone's size.
+ * `config` changes settings, e.g. the per-client limits for a journey that logs in very often.
+ */
+export async function startApp(config: Partial<Config> = {}): Promise<E2E> {
+  const server = await buildServer({ memory: true, config: { smsFixedCode: E2E_SMS_CODE, ...config } })
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const port = (server.app.server.address() as AddressInfo).port
   const url = `http://127.0.0.1:${port}/`
@@ -51,9 +57,11 @@ export async function startApp(): Promise<E2E> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   })
   const contexts: BrowserContext[] = []
+  const violations: string[] = []
   return {
     url,
     server,
+    violations,
     async page(o = {}) {
       const context = await browser.newContext({
         viewport: PHONE,
@@ -64,6 +72,17 @@ export async function startApp(): Promise<E2E> {
         locale: 'zh-CN',
       })
       contexts.push(context)
+      // the server's content policy must hold over every journey
+      await context.exposeBinding('__lumenoCspViolation', ({ frame }, text: string) => {
+        violations.push(`${text} (on ${frame.url()})`)
+      })
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => (window as unknown as { __lumenoCspViolation(t: string): void }).__lumenoCspViolation(`${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`),
+          true,
+        )
+      })
       const seed = { ...(o.consented === false ? {} : { ys: '1' }), ...(o.storage ?? {}) }
       await context.addInitScript((values: Record<string, unknown>) => {
         if (sessionStorage.getItem('e2e.seeded')) return
@@ -79,6 +98,7 @@ export async function startApp(): Promise<E2E> {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close()
       await server.close()
+      if (violations.length) throw new Error(`content security policy violations:\n${violations.join('\n')}`)
     },
   }
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { giveDemoWallet } from '../server/seed/orders'
+import { learner as seedLearner } from '../testing/seed'
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -19,12 +19,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 /** a learner with a session, `yuan` of master value and the demo coupons */
-function learner(name: string, yuan: number, ios = false) {
-  const { db, ctx } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  giveDemoWallet(db, id, Date.now(), Math.round(yuan * 100))
-  return { id, storage: { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: ios ? 'ios' : 'android' } }
-}
+const learner = (name: string, yuan: number, ios = false) => seedLearner(h.server, name, { yuan, ios })
 
 async function screenOf(page: Page, route: string): Promise<Locator> {
   await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
@@ -116,7 +111,7 @@ describe('buying a course in a browser', () => {
 
     const result = await screenOf(page, RESULT)
     expect(new URL(page.url()).hash).toContain('detail=2&type=3')
-    await expect.poll(() => result.locator('.ps-message').innerText()).toBe('购买成功，商品待发货')
+    await expect.poll(() => result.locator('.ps-message').innerText()).toBe('购买成功')
     // the wallet sheet's overlay fades out before the picture is taken
     await page.waitForFunction(() => [...document.querySelectorAll('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
     await shot(page, 'purchase-result')
@@ -225,11 +220,11 @@ describe('buying a course in a browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('couse'))).toBe('"12"')
     await page.waitForTimeout(300)
     await shot(page, 'purchase-xs-detail')
-    await xs.locator('.xs-play').click()
+    await xs.locator('.cp-trailer').click()
     await xs.locator('video').waitFor()
     for (const rate of ['x 1.25', 'x 1.5', 'x 2', 'x 1']) {
-      await xs.locator('.xs-rate').click()
-      await expect.poll(() => xs.locator('.xs-rate').innerText()).toBe(rate)
+      await xs.locator('.cp-rate').click()
+      await expect.poll(() => xs.locator('.cp-rate').innerText()).toBe(rate)
     }
     await xs.getByRole('button', { name: '立即报名' }).click()
 
@@ -258,9 +253,8 @@ describe('buying a course in a browser', () => {
   })
 
   it('an empty coupon list shows the empty state', async () => {
-    const { db, ctx } = h.server
-    const id = Number(db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('新同学', 1, ?)").run(Date.now()).lastInsertRowid)
-    const page = await h.page({ link: link(PICKER, 'type=2&price=199'), storage: { token: ctx.auth.issueUserToken(id), name: 'android' } })
+    const { token } = seedLearner(h.server, '新同学')
+    const page = await h.page({ link: link(PICKER, 'type=2&price=199'), storage: { token, name: 'android' } })
     const picker = await screenOf(page, PICKER)
     await picker.getByText('暂无优惠卷').waitFor()
     await shot(page, 'purchase-coupons-empty')

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
@@ -12,9 +12,13 @@ import { createAuth } from './auth'
 import { createMedia } from './media'
 import { createMediaLinks } from './media-links'
 import { registerStatic } from './static'
+import { registerHeaders } from './headers'
+import { registerLimits } from './limits'
 import { registerRoutes } from './routes'
 import { runSeeds } from './seed'
-import { API_PREFIX, ApiError, Codes, fail, type Ctx } from './http'
+import { ApiError, Codes, fail } from './envelope'
+import { validationMessage, type AjvError } from './params'
+import { API_PREFIX, type Ctx } from './route'
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -72,10 +76,11 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
     logger: opts.logger
       ? {
           level: process.env.LOG_LEVEL ?? 'info',
-          // the path only: a client may put a password or a code in the query string
-          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+          base: null,
         }
       : false,
+    // one short line per request instead (below): a busy server keeps its log small
+    logController: new LogController({ disableRequestLogging: true }),
     // an address the router cannot even read still gets an envelope
     frameworkErrors: (_err, _req, reply) => {
       void (reply as FastifyReply).code(200).send(fail(Codes.badRequest, '参数错误：请求地址无法解析'))
@@ -83,6 +88,13 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
     bodyLimit: 4 * 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   })
+  if (opts.logger) {
+    // the path only: a client may put a password or a code in the query string
+    app.addHook('onResponse', async (req, reply) => {
+      req.log.info(`${req.method} ${String(req.url).split('?')[0].slice(0, 200)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
+  registerHeaders(app, config)
   await app.register(formbody)
   await app.register(multipart)
   // Whatever else a client labels its body, form text or JSON is what it sends.
@@ -114,8 +126,9 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   })
 
   // Envelopes travel with HTTP 200: the app reads the code, not the status.
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: AjvError[] }, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message, err.data))
+    if (err.validation) return reply.code(200).send(fail(Codes.badRequest, validationMessage(err.validation)))
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) {
       const message =
@@ -135,9 +148,10 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
     return publicSettings(config)
   })
 
-  const links = createMediaLinks(db)
+  const links = createMediaLinks(db, now, config.mediaLinkHours)
   const media = createMedia({ uploadDir, config, links })
   const ctx: Ctx = { app, db, config, auth: createAuth(db, config, now), media, links, now }
+  await registerLimits(app, ctx)
   registerRoutes(ctx)
   media.register(app)
   registerStatic(app, distDir)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createCipheriv } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { route } from './http'
+import { get } from '../contract/schema'
+import { mount } from './route'
 import { decryptLogin, hashPassword, verifyPassword } from './auth'
 import { defaultConfig } from './config'
 import { testServer, type TestServer } from './testing'
@@ -11,9 +12,9 @@ describe('auth', () => {
   let clock = Date.UTC(2026, 0, 1)
   beforeAll(async () => {
     s = await testServer({ now: () => clock })
-    route(s.ctx, 'GET', '/test/session', { auth: 'session' }, (_r, _p, who) => who.kind)
-    route(s.ctx, 'GET', '/test/user', { auth: 'user' }, (_r, _p, who) => who.userId)
-    route(s.ctx, 'GET', '/test/optional', { auth: 'optional' }, (_r, _p, who) => who?.kind ?? 'anonymous')
+    mount(s.ctx, '/test/guest', get(), 'guest', (_p, who) => who.kind)
+    mount(s.ctx, '/test/session', get(), 'session', (_p, who) => who.kind)
+    mount(s.ctx, '/test/user', get(), 'user', (_p, who) => who.userId)
   })
   afterAll(() => s.close())
 
@@ -23,16 +24,20 @@ describe('auth', () => {
     const dropped = s.ctx.auth.issueUserToken(8)
     s.ctx.auth.dropToken(dropped)
     const cases: [string, string | undefined, number, unknown][] = [
-      ['/test/session', undefined, 506, null],
+      // no token at all is a guest: public reads answer, the rest asks to log in
+      ['/test/guest', undefined, 200, 'guest'],
+      ['/test/guest', 'not-a-token', 506, null],
+      ['/test/guest', dropped, 518, null],
+      ['/test/guest', tourist, 200, 'tourist'],
+      ['/test/session', undefined, 532, null],
       ['/test/session', 'not-a-token', 506, null],
       ['/test/session', dropped, 518, null],
       ['/test/session', tourist, 200, 'tourist'],
       ['/test/session', user, 200, 'user'],
       ['/test/user', tourist, 532, null],
-      ['/test/user', undefined, 506, null],
+      ['/test/user', undefined, 532, null],
+      ['/test/user', 'not-a-token', 506, null],
       ['/test/user', user, 200, 7],
-      ['/test/optional', 'not-a-token', 200, 'anonymous'],
-      ['/test/optional', tourist, 200, 'tourist'],
     ]
     const messages: Record<number, string> = { 506: '登录已过期', 518: '账号已在其他设备登录或已退出，请重新登录', 532: '请先登录' }
     for (const [path, token, code, data] of cases) {
@@ -42,12 +47,12 @@ describe('auth', () => {
     }
   })
 
-  it('keeps one tourist token per device', async () => {
+  it('a tourist login naming a device code in use gets its own token and cancels none', async () => {
     const first = await s.tourist('phone-A')
     const other = await s.tourist('phone-B')
     const second = await s.tourist('phone-A')
     expect(second).not.toBe(first)
-    expect((await s.call('GET', '/test/session', { token: first })).code).toBe(506)
+    expect((await s.call('GET', '/test/session', { token: first })).code).toBe(200)
     expect((await s.call('GET', '/test/session', { token: second })).code).toBe(200)
     expect((await s.call('GET', '/test/session', { token: other })).code).toBe(200)
   })
@@ -56,7 +61,14 @@ describe('auth', () => {
     const a = s.ctx.auth.issueUserToken(20)
     const b = s.ctx.auth.issueUserToken(20, { single: false })
     const c = s.ctx.auth.issueUserToken(20)
-    expect([a, b, c].map((token) => s.ctx.auth.optional({ headers: { token } } as never)?.userId ?? null)).toEqual([null, null, 20])
+    const userOf = (token: string) => {
+      try {
+        return s.ctx.auth.user({ headers: { token } } as never).userId
+      } catch {
+        return null
+      }
+    }
+    expect([a, b, c].map(userOf)).toEqual([null, null, 20])
     expect((await s.call('GET', '/test/user', { token: a })).code).toBe(518)
     s.ctx.auth.dropUser(20)
     expect((await s.call('GET', '/test/user', { token: c })).code).toBe(518)

@@ -2,10 +2,11 @@ import { createDecipheriv, createHash, randomBytes, scryptSync, timingSafeEqual 
 import type { FastifyRequest } from 'fastify'
 import type { Config } from './config'
 import type { DB } from './db'
-import { ApiError, Codes } from './http'
+import { ApiError, Codes } from './envelope'
 
+/** A caller: `guest` sent no token at all (public reads only). */
 export interface Session {
-  kind: 'tourist' | 'user'
+  kind: 'guest' | 'tourist' | 'user'
   userId: number | null
   deviceCode: string
   tokenHash: string
@@ -27,6 +28,8 @@ const newToken = () => randomBytes(24).toString('base64url')
 
 export type Auth = ReturnType<typeof createAuth>
 
+const GUEST: Session = Object.freeze({ kind: 'guest', userId: null, deviceCode: '', tokenHash: '' })
+
 interface Row {
   kind: 'tourist' | 'user'
   user_id: number | null
@@ -43,7 +46,6 @@ export function createAuth(db: DB, config: Config, now: () => number) {
       `INSERT INTO sessions (token_hash, kind, user_id, device_code, cid, created_at, expires_at)
        VALUES (@hash, @kind, @userId, @deviceCode, @cid, @now, @expires)`,
     ),
-    forgetTourist: db.prepare("DELETE FROM sessions WHERE kind = 'tourist' AND device_code = ?"),
     purge: db.prepare('DELETE FROM sessions WHERE expires_at < ?'),
     drop: db.prepare('UPDATE sessions SET dropped_at = ? WHERE token_hash = ? AND dropped_at IS NULL'),
     dropUser: db.prepare('UPDATE sessions SET dropped_at = ? WHERE user_id = ? AND dropped_at IS NULL AND token_hash != ?'),
@@ -61,10 +63,10 @@ export function createAuth(db: DB, config: Config, now: () => number) {
     return (Array.isArray(h) ? h[0] : h)?.trim() ?? ''
   }
 
-  /** The caller's session, or the code the app reacts to (506 unknown/expired, 518 dropped). */
+  /** The caller's session, or the code the app reacts to (506 unknown/expired, 518 dropped); no token is a guest. */
   function resolve(req: FastifyRequest): Session | ApiError {
     const token = tokenOf(req)
-    if (!token) return new ApiError(Codes.tokenInvalid, AuthMessages.invalid)
+    if (!token) return GUEST
     const tokenHash = hashToken(token)
     const row = q.find.get(tokenHash)
     if (!row || row.expires_at <= now()) return new ApiError(Codes.tokenInvalid, AuthMessages.invalid)
@@ -73,11 +75,13 @@ export function createAuth(db: DB, config: Config, now: () => number) {
   }
 
   return {
-    /** One tourist token per device: a new login for the device forgets the old token. */
+    /**
+     * A fresh tourist token. The device code is the caller's word, not proof: a login naming a
+     * code in use must not cancel that device's token (the login limit keeps the rows in bounds).
+     */
     touristLogin(deviceCode: string, cid = ''): string {
       return db.transaction(() => {
         q.purge.run(now() - DAY)
-        q.forgetTourist.run(deviceCode)
         return insert('tourist', null, deviceCode, cid)
       })()
     },
@@ -91,9 +95,18 @@ export function createAuth(db: DB, config: Config, now: () => number) {
       })()
     },
 
+    /** A public read: the caller's session, or the guest when no token came. */
+    guest(req: FastifyRequest): Session {
+      const s = resolve(req)
+      if (s instanceof ApiError) throw s
+      return s
+    },
+
+    /** A tourist or user token; a guest must log in. */
     session(req: FastifyRequest): Session {
       const s = resolve(req)
       if (s instanceof ApiError) throw s
+      if (s.kind === 'guest') throw new ApiError(Codes.needLogin, AuthMessages.needLogin)
       return s
     },
 
@@ -102,12 +115,6 @@ export function createAuth(db: DB, config: Config, now: () => number) {
       if (s instanceof ApiError) throw s
       if (s.kind !== 'user' || s.userId == null) throw new ApiError(Codes.needLogin, AuthMessages.needLogin)
       return s as UserSession
-    },
-
-    /** The session when a valid token came along, else null; never fails. */
-    optional(req: FastifyRequest): Session | null {
-      const s = resolve(req)
-      return s instanceof ApiError ? null : s
     },
 
     /** Logout: drops the token the request carries. */

@@ -16,6 +16,20 @@ export interface Config {
   /** lifetime of tourist and user tokens */
   tokenDays: number
   uploadLimitBytes: number
+  /** how long a priced, unpaid order holds its coupon and master value */
+  orderHoldMinutes: number
+  /** how long a signed course video or document address works */
+  mediaLinkHours: number
+  /** how long the password login stays closed after too many wrong passwords */
+  passwordLockMinutes: number
+  /** per client (address and device code) and minute: SMS codes asked for */
+  smsPerMinute: number
+  /** per client and minute: tourist logins */
+  touristLoginsPerMinute: number
+  /** per client and minute: uploads by users */
+  uploadsPerMinute: number
+  /** per tourist session and day: uploads (0: tourists cannot upload) */
+  touristUploadsPerDay: number
 }
 
 export const defaultConfig: Readonly<Config> = {
@@ -30,6 +44,13 @@ export const defaultConfig: Readonly<Config> = {
   mediaHost: '',
   tokenDays: 30,
   uploadLimitBytes: 20 * 1024 * 1024,
+  orderHoldMinutes: 30,
+  mediaLinkHours: 12,
+  passwordLockMinutes: 15,
+  smsPerMinute: 30,
+  touristLoginsPerMinute: 120,
+  uploadsPerMinute: 60,
+  touristUploadsPerDay: 3,
 }
 
 /** The part of the config the app reads from `/settings.json`. */
@@ -67,7 +88,8 @@ function checkConfig(c: Config) {
     throw new Error('loginKey must be exactly 32 ASCII letters or digits')
   }
   if (c.smsFixedCode && !/^\d{4,8}$/.test(String(c.smsFixedCode))) throw new Error('smsFixedCode must be 4 to 8 digits')
-  for (const key of ['tokenDays', 'uploadLimitBytes'] as const) {
+  for (const key of ['tokenDays', 'uploadLimitBytes', 'orderHoldMinutes', 'mediaLinkHours', 'passwordLockMinutes', 'smsPerMinute', 'touristLoginsPerMinute', 'uploadsPerMinute'] as const) {
     if (!Number.isFinite(c[key]) || c[key] <= 0) throw new Error(`${key} must be a positive number`)
   }
+  if (!Number.isInteger(c.touristUploadsPerDay) || c.touristUploadsPerDay < 0) throw new Error('touristUploadsPerDay must be a whole number')
 }

@@ -1,47 +1,93 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ApiError, Params, route } from './http'
+import { Type } from '@sinclair/typebox'
+import { get, Id, Int, List, NonBlank, Num, OneOf, Opt, post, postBody, Text } from '../contract/schema'
+import { endpoints } from '../contract/endpoints'
+import { ApiError } from './envelope'
+import { mount } from './route'
 import { testServer, type TestServer } from './testing'
 
-describe('Params', () => {
-  const p = new Params({ n: '12', neg: '-3', bad: '1.5', word: 'abc', blank: '  ', empty: '', ids: '1,2, 3', 'tags[]': ['a', 'b'], json: '[4,5]', obj: { a: 1 } })
+describe('request parameters, validated at the edge', () => {
+  let s: TestServer
+  let user: string
+  beforeAll(async () => {
+    s = await testServer()
+    const params = get({
+      n: Int({ maximum: 100 }),
+      ids: Opt(List(Id())),
+      price: Opt(Num({ minimum: 0 })),
+      name: Opt(Text({ maxLength: 2 })),
+      kind: Opt(OneOf(1, 3)),
+      word: Opt(NonBlank(10)),
+    })
+    mount(s.ctx, '/test/params', params, 'none', (p) => p)
+    mount(s.ctx, '/test/params', post(params.params.properties), 'none', (p) => p)
+    mount(s.ctx, '/test/lines', postBody(List(Type.Object({ goodsId: Id(), number: Int({ minimum: 1 }) }))), 'none', (p) => p)
+    user = s.ctx.auth.issueUserToken(1)
+  })
+  afterAll(() => s.close())
+
+  const query = (q: string) => s.app.inject({ method: 'GET', url: `/api/v1/test/params?${q}` }).then((r) => r.json())
 
   it.each([
-    ['n', {}, 12],
-    ['neg', {}, -3],
-    ['empty', {}, 'missing'],
-    ['absent', {}, 'missing'],
-    ['bad', {}, '参数错误：bad 应为整数'],
-    ['word', {}, '参数错误：word 应为整数'],
-    ['n', { max: 10 }, '参数错误：n 超出范围'],
-    ['n', { oneOf: [1, 3] }, '参数错误：n 只能是 1、3'],
-  ])('int %s %o', (name, opts, expected) => {
-    const run = () => p.int(name, opts)
-    if (expected === 'missing') expect(run).toThrow(`参数错误：缺少 ${name}`)
-    else if (typeof expected === 'string') expect(run).toThrow(expected)
-    else expect(run()).toBe(expected)
-  })
-
-  it('reads texts as sent unless asked to trim or refuse blanks', () => {
-    expect(p.text('blank')).toBe('  ')
-    expect(p.text('blank', { trim: true })).toBe('')
-    expect(() => p.text('blank', { nonBlank: true })).toThrow('参数错误：blank 不能为空')
-    expect(() => p.text('word', { max: 2 })).toThrow('不能超过 2 个字')
-    expect(() => p.text('obj')).toThrow('应为文本')
-    expect(p.optText('absent')).toBeUndefined()
+    ['n=12', { n: 12 }],
+    ['n=%2012%20', { n: 12 }],
+    ['n=-3&price=12.50', { n: -3, price: 12.5 }],
+    ['n=1&ids=1,2,%203', { n: 1, ids: [1, 2, 3] }],
+    ['n=1&ids[]=4&ids[]=5', { n: 1, ids: [4, 5] }],
+    ['n=1&ids=4&ids=5', { n: 1, ids: [4, 5] }],
+    ['n=1&ids=%5B6%2C7%5D', { n: 1, ids: [6, 7] }],
+    ['n=1&ids=&kind=&price=', { n: 1 }],
+    ['n=1&name=ab&kind=3', { n: 1, name: 'ab', kind: 3 }],
+  ])('reads %s', async (q, data) => {
+    expect(await query(q)).toEqual({ code: 200, message: 'success', data })
   })
 
   it.each([
-    ['ids', ['1', '2', '3']],
-    ['tags', ['a', 'b']],
-    ['json', ['4', '5']],
-    ['absent', []],
-  ])('list %s', (name, expected) => expect(p.list(name)).toEqual(expected))
+    ['', '参数错误：缺少 n'],
+    ['n=', '参数错误：缺少 n'],
+    ['n=1.5', '参数错误：n 应为整数'],
+    ['n=abc', '参数错误：n 应为整数'],
+    ['n=101', '参数错误：n 超出范围'],
+    ['n=1&ids=1,x', '参数错误：ids 应为整数列表'],
+    ['n=1&ids=0', '参数错误：ids 中有超出范围的值'],
+    ['n=1&ids=%5B1', '参数错误：ids 应为整数列表'],
+    ['n=1&price=-1', '参数错误：price 超出范围'],
+    ['n=1&name=abc', '参数错误：name 不能超过 2 个字'],
+    ['n=1&kind=2', '参数错误：kind 只能是 1、3'],
+    ['n=1&word=%20%20', '参数错误：word 不能为空'],
+  ])('refuses %s', async (q, message) => {
+    expect(await query(q)).toEqual({ code: 400, message, data: null })
+  })
 
-  it('pages from 1 with a bounded size', () => {
-    expect(new Params({}).page()).toEqual({ page: 1, pageSize: 10, offset: 0 })
-    expect(new Params({ page: '3', pageSize: '20' }).page()).toEqual({ page: 3, pageSize: 20, offset: 40 })
-    expect(() => new Params({ pageSize: '1000' }).page()).toThrow('pageSize 超出范围')
+  it('reads a POST body over its query', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/test/params?n=1&name=q', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'n=2' })
+    expect(res.json().data).toEqual({ n: 2, name: 'q' })
+  })
+
+  // JSON bodies may carry objects where a number or a list is expected; none of them may reach a handler
+  it.each([
+    ['/course/ware/order', { courseId: 1, courseWareIds: [{ toString: 'x' }], payType: 3 }, '参数错误：courseWareIds 应为整数列表'],
+    ['/course/ware/order', { courseId: 1, courseWareIds: { toString: 'x' }, payType: 3 }, '参数错误：courseWareIds 应为列表'],
+    ['/course/ware/order', { courseId: { toString: 'x' }, courseWareIds: [1], payType: 3 }, '参数错误：courseId 应为整数'],
+    ['/course/course/payment', { orderId: 1, payType: 3, masterValue: { toString: 'x' } }, '参数错误：masterValue 应为数字'],
+    ['/course/course/payment', { orderId: 1, payType: 3, masterValue: [{ toString: 'x' }] }, '参数错误：masterValue 应为数字'],
+    ['/course/course/payment', { orderId: 1, payType: 3, name: { toString: 'x' } }, '参数错误：name 应为文本'],
+  ])('%s refuses %j with a 400', async (path, body, message) => {
+    const res = await s.app.inject({ method: 'POST', url: `/api/v1${path}`, headers: { token: user, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+    expect(res.json()).toEqual({ code: 400, message, data: null })
+  })
+
+  it('validates a whole JSON body against its schema', async () => {
+    const send = (payload: string) =>
+      s.app.inject({ method: 'POST', url: '/api/v1/test/lines', headers: { 'content-type': 'application/json' }, payload }).then((r) => r.json())
+    expect(await send('[{"goodsId":"3","number":2}]')).toMatchObject({ code: 200, data: [{ goodsId: 3, number: 2 }] })
+    expect(await send('[{"goodsId":3,"number":0}]')).toEqual({ code: 400, message: '参数错误：number 超出范围', data: null })
+  })
+
+  it('asks a guest to log in before it looks at the parameters', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/v1/course/ware/order', headers: { 'content-type': 'application/json' }, payload: '{"courseId":{}}' })
+    expect(res.json()).toMatchObject({ code: 532 })
   })
 })
 
@@ -49,13 +95,13 @@ describe('envelope', () => {
   let s: TestServer
   beforeAll(async () => {
     s = await testServer()
-    route(s.ctx, 'GET', '/test/boom', { auth: 'none' }, () => {
+    mount(s.ctx, '/test/boom', get(), 'none', () => {
       throw new Error('secret detail')
     })
-    route(s.ctx, 'GET', '/test/refuse', { auth: 'none' }, () => {
+    mount(s.ctx, '/test/refuse', get(), 'none', () => {
       throw new ApiError(534, '请使用验证码登录', { hint: 1 })
     })
-    route(s.ctx, ['GET', 'POST'], '/test/echo', { auth: 'none' }, (_req, p) => p.raw)
+    mount(s.ctx, '/test/echo', post(), 'none', (p) => p)
   })
   afterAll(() => s.close())
 
@@ -86,6 +132,17 @@ describe('envelope', () => {
   it('answers a malformed body with a clear message, not a stack trace', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/api/v1/test/echo', headers: { 'content-type': 'application/json' }, payload: '{"a":' })
     expect(res.json()).toMatchObject({ code: 400, message: '参数错误：请求内容无法解析' })
+  })
+
+  it('serves every endpoint of the contract with its method', async () => {
+    const missing: string[] = []
+    for (const [path, entry] of Object.entries(endpoints)) {
+      for (const def of Array.isArray(entry) ? entry : [entry]) {
+        const res = await s.app.inject({ method: def.method, url: `/api/v1${path}` })
+        if (res.json().message === '接口不存在') missing.push(`${def.method} ${path}`)
+      }
+    }
+    expect(missing).toEqual([])
   })
 
   it('answers a CORS preflight', async () => {

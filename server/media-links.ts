@@ -14,15 +14,16 @@ export interface MediaLinks {
   allows(requestUrl: string): boolean
 }
 
-const SIGNED = /[?&]u=(\d{1,15})&sig=([0-9a-f]{32})$/
+const SIGNED = /[?&]u=(\d{1,15})&e=(\d{1,12})&sig=([0-9a-f]{32})$/
 
 /**
  * Course videos and documents go only to those entitled to them. A <video> element sends no
- * token, so each address carries its caller's id, signed; the file server checks at fetch
- * time, so an address handed out before a purchase plays once the course is held.
- * The key lives in the database, so addresses stay good across restarts (offline downloads).
+ * token, so each address carries its caller's id and an expiry, signed; the file server checks
+ * at fetch time, so an address handed out before a purchase plays once the course is held, and
+ * one whose caller deleted the account stops. The app asks for fresh addresses on each show.
+ * The key lives in the database, so addresses stay good across restarts until they expire.
  */
-export function createMediaLinks(db: DB): MediaLinks {
+export function createMediaLinks(db: DB, now: () => number = Date.now, hours = 12): MediaLinks {
   const key = mediaKey(db)
   const mac = (s: string) => createHmac('sha256', key).update(s).digest('hex').slice(0, 32)
   const q = {
@@ -33,6 +34,7 @@ export function createMediaLinks(db: DB): MediaLinks {
          OR EXISTS (SELECT 1 FROM course_holders h WHERE h.user_id = ? AND h.course_id = w.course_id)
          OR EXISTS (SELECT 1 FROM ware_holders b WHERE b.user_id = ? AND b.ware_id = w.id)) LIMIT 1`,
     ).pluck(),
+    present: db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
     book: db.prepare<[string, number], number>(
       `SELECT 1 FROM course_books k JOIN course_holders h ON h.course_id = k.course_id
        WHERE k.url = ? AND h.user_id = ? LIMIT 1`,
@@ -40,6 +42,8 @@ export function createMediaLinks(db: DB): MediaLinks {
   }
 
   function entitled(mediaPath: string, userId: number, video: boolean): boolean {
+    // 0 names a tourist; anyone else must still have an account
+    if (userId !== 0 && !q.present.get(userId)) return false
     if (video) return !!q.trailer.get(mediaPath) || !!q.ware.get(mediaPath, userId, userId)
     return !!q.book.get(mediaPath, userId)
   }
@@ -47,14 +51,18 @@ export function createMediaLinks(db: DB): MediaLinks {
   return {
     sign(mediaPath, userId, base = '') {
       if (!mediaPath || /^https?:/i.test(mediaPath)) return mediaPath
-      const named = `${mediaPath}${mediaPath.includes('?') ? '&' : '?'}u=${userId ?? 0}`
+      // whole hours, so addresses handed out within the hour stay the same (player and download caches)
+      const hour = 3600 * 1000
+      const expires = Math.ceil((now() + hours * hour) / hour) * 3600
+      const named = `${mediaPath}${mediaPath.includes('?') ? '&' : '?'}u=${userId ?? 0}&e=${expires}`
       return `${named}&sig=${mac(base + named)}`
     },
     allows(requestUrl) {
       const m = SIGNED.exec(requestUrl)
       if (!m) return false
       const named = requestUrl.slice(0, m.index + m[0].indexOf('&sig='))
-      if (!timingSafeEqual(Buffer.from(mac(named)), Buffer.from(m[2]))) return false
+      if (!timingSafeEqual(Buffer.from(mac(named)), Buffer.from(m[3]))) return false
+      if (Number(m[2]) * 1000 <= now()) return false
       const stored = requestUrl.slice(0, m.index)
       const video = stored.startsWith(VIDEO_BASE + '/')
       return entitled(video ? stored.slice(VIDEO_BASE.length) : stored, Number(m[1]), video)

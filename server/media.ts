@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Config } from './config'
-import { ApiError, Codes, fail } from './http'
+import { ApiError, Codes, fail } from './envelope'
 import { safeFile, sendFile } from './files'
 import type { MediaLinks } from './media-links'
 
@@ -95,7 +95,9 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
     for (const m of mounts) {
       if (!clean.startsWith(m.prefix)) continue
       for (const dir of m.dirs) {
-        const found = await safeFile(dir, clean.slice(m.prefix.length))
+        const rel = clean.slice(m.prefix.length)
+        // a section's or course's own address (`c3/4-lesson-2.mp4`, `c3/handout.pdf`) serves the shipped file
+        const found = await safeFile(dir, paid.has(dir) ? rel.replace(/^c\d{1,9}\/(\d{1,4}-)?/, '') : rel)
         if (found) return { ...found, mount: m, paid: paid.has(dir) }
       }
       return null

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { safeFile, sendFile } from './files'
-import { fail, Codes } from './http'
+import { fail, Codes } from './envelope'
 
 /**
  * Serves the built app. Vite's hashed files under /assets/ never change, so they are immutable;

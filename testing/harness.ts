@@ -1,8 +1,9 @@
-import { createMemoryPlatform, flush, type MemoryPlatform } from '../platform/memory'
+import { createMemoryPlatform, flush, trackWork, type MemoryPlatform } from '../platform/memory'
 import type { HttpRequest, HttpResponse, Query, ScreenEntry, ScreenInstance } from '../platform/types'
 import { formEncode, withQuery } from '../platform/form'
 import type { Envelope } from '../contract'
 import { createApp, type App } from '../core/app'
+import { memoryPlayers, type MemoryPlayer } from '../platform/memory/player'
 import { EmptyScreen, screenFactory } from '../core/registry'
 import { SCREEN_TABLE } from '../core/screens'
 import { readSettings, type Settings } from '../core/settings'
@@ -27,6 +28,8 @@ export interface TestApp {
   /** the model on top of the stack */
   top<T extends ScreenInstance = ScreenInstance>(): T
   routes(): string[]
+  /** the video players screens made, newest last */
+  players: MemoryPlayer[]
   settle(): Promise<void>
 }
 
@@ -60,6 +63,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     ? async (entry: ScreenEntry) => new EmptyScreen(app, entry.route)
     : screenFactory(() => app)
   const platform = createMemoryPlatform(SCREEN_TABLE, factory)
+  const players = memoryPlayers()
   if (options.platform) platform.device.deviceInfo.platform = options.platform
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.set(k, v)
 
@@ -78,7 +82,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
         payload = formEncode(req.data)
         headers['content-type'] ??= 'application/x-www-form-urlencoded'
       }
-      const res = await options.server({ method, url, headers, payload })
+      // the in-process server always answers: settling waits for it
+      const res = await trackWork(options.server({ method, url, headers, payload }))
       let data: unknown = res.body
       try {
         data = JSON.parse(res.body)
@@ -95,7 +100,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     return { statusCode: 200, data: JSON.parse(JSON.stringify(env)) }
   }
 
-  app = createApp(platform, readSettings({ loginKey: TEST_LOGIN_KEY, ...options.settings }), () => 0.5)
+  app = createApp(platform, readSettings({ loginKey: TEST_LOGIN_KEY, ...options.settings }), players.create, () => 0.5)
   const t: TestApp = {
     app,
     platform,
@@ -112,6 +117,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       return platform.nav.top()!.instance as T
     },
     routes: () => platform.nav.stack().map((p) => p.route),
+    players: players.made,
     settle: async () => {
       await platform.nav.settled()
       await flush()

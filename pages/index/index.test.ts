@@ -64,7 +64,7 @@ describe('home tab, show', () => {
     await t.open(HOME)
     await t.settle()
     expect(t.platform.storage.get('name')).toBe('android')
-    expect(t.app.StatusBar).toBe(30)
+    expect(t.app.session.statusBar()).toBe(30)
     expect(t.platform.storage.get('deviceId')).toBe(55000000)
     const paths = t.platform.http.requests.map((r) => r.path)
     expect(paths.slice(0, 2)).toEqual(['/user/touristLogin', '/banner/list'])
@@ -242,6 +242,18 @@ describe('privacy consent', () => {
     expect(t.platform.storage.get('ys')).toBe('1')
     model.onShow()
     expect(model.state.privacyOpen).toBe(false)
+  })
+
+  it('on a first start no tourist login (which sends the device identifiers) goes out before the policy is accepted', async () => {
+    const t = await makeTestApp({ answers: answers() })
+    const model = await t.open<Home>(HOME)
+    await t.settle()
+    expect(model.state.privacyOpen).toBe(true)
+    expect(t.platform.http.requests.map((r) => r.path)).toEqual([])
+    model.acceptPrivacy()
+    await t.settle()
+    expect(t.platform.http.requests.map((r) => r.path).slice(0, 2)).toEqual(['/user/touristLogin', '/banner/list'])
+    expect(t.platform.storage.get('token')).toBe('tourist-1')
   })
 
   it('refusing forgets the consent and leaves the app', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { touristLogin, tokenOf } from '../../core/api'
+import { tokenOf } from '../../core/api'
+import type { Route } from '../../core/screens'
 import { coursePriceText } from '../../core/format'
 import { splitMedia } from '../../core/media'
 import { Screen } from '../../core/screen'
@@ -20,24 +21,23 @@ import {
 export const NO_DEVICE = '设备信息权限获取失败'
 export const ALL = '全部'
 
-const COURSE_DETAIL = '/pages/index/courseDetails/courseDetails'
-const TEACHER_DETAIL = '/pages/index/teachDetail/teachDetail'
-const CATEGORY_TAB = '/pages/classification/index'
-const TEACHER_LIST = '/pages/index/techarList/techarList'
-const SECKILL_LIST = '/pages/index/shopping/seckill'
-const MALL = '/pages/index/shopping/shopping'
-const KNOWLEDGE_LIST = '/pages/index/knowledge/knowledge'
+const COURSE_DETAIL: Route = 'pages/index/courseDetails/courseDetails'
+const CATEGORY_TAB: Route = 'pages/classification/index'
+const TEACHER_LIST: Route = 'pages/index/techarList/techarList'
+const SECKILL_LIST: Route = 'pages/index/shopping/seckill'
+const MALL: Route = 'pages/index/shopping/shopping'
+const KNOWLEDGE_LIST: Route = 'pages/index/knowledge/knowledge'
 
-/** The quick-entry grid, in order; the first switches tabs, the rest are pushed. */
-export const QUICK_ENTRIES = [
-  { text: '课程', icon: 'entry_course', route: CATEGORY_TAB, tab: true },
-  { text: '老师', icon: 'entry_teacher', route: TEACHER_LIST, tab: false },
-  { text: '秒杀活动', icon: 'entry_seckill', route: SECKILL_LIST, tab: false },
-  { text: '工具资料', icon: 'entry_tools', route: MALL, tab: false },
-  { text: '免费课', icon: 'entry_free', route: '/pages/index/freeLessons/freeLessons', tab: false },
-  { text: '面授课', icon: 'entry_offline', route: '/pages/index/course/course', tab: false },
-  { text: '知识', icon: 'entry_knowledge', route: KNOWLEDGE_LIST, tab: false },
-] as const
+/** The quick-entry grid, in order; the first is a tab (switched to), the rest are pushed. */
+export const QUICK_ENTRIES: readonly { text: string; icon: string; route: Route }[] = [
+  { text: '课程', icon: 'entry_course', route: CATEGORY_TAB },
+  { text: '老师', icon: 'entry_teacher', route: TEACHER_LIST },
+  { text: '秒杀活动', icon: 'entry_seckill', route: SECKILL_LIST },
+  { text: '工具资料', icon: 'entry_tools', route: MALL },
+  { text: '免费课', icon: 'entry_free', route: 'pages/index/freeLessons/freeLessons' },
+  { text: '面授课', icon: 'entry_offline', route: 'pages/index/course/course' },
+  { text: '知识', icon: 'entry_knowledge', route: KNOWLEDGE_LIST },
+]
 
 export interface CourseItem {
   id: number
@@ -96,19 +96,17 @@ export default class Home extends Screen {
   }
 
   override onShow() {
-    if (this.app.storage.get('ys') !== '1') this.state.privacyOpen = true
+    // nothing sends a device identifier (the tourist login) before the policy is accepted
+    if (this.app.storage.get('ys') !== '1') {
+      this.state.privacyOpen = true
+      return
+    }
     void this.start()
   }
 
   private async start() {
-    try {
-      const info = this.app.device.infoSync()
-      this.app.storage.set('name', info.platform)
-      this.app.StatusBar = info.statusBarHeight
-      this.state.statusBar = info.statusBarHeight
-    } catch {
-      // no system information: keep the defaults
-    }
+    this.app.session.readDevice()
+    this.state.statusBar = this.app.session.statusBar()
     const cid = await this.app.push.clientId().catch(() => '')
     const deviceId = this.app.deviceUtil.deviceIdOrFallback()
     if (this.app.storage.get('token')) {
@@ -117,7 +115,7 @@ export default class Home extends Screen {
     }
     let token = ''
     try {
-      token = tokenOf(await touristLogin(this.app.http, this.app.baseUrl, deviceId, cid))
+      token = tokenOf(await this.app.touristLogin(deviceId, cid))
     } catch {
       token = ''
     }
@@ -258,17 +256,17 @@ export default class Home extends Screen {
   // --- where taps lead
 
   toMessages() {
-    this.app.utils.jump('/pages/center/userNew/userNew')
+    void this.app.nav.open('pages/center/userNew/userNew')
   }
   toSearch() {
-    this.app.utils.jump('/pages/search')
+    void this.app.nav.open('pages/search')
   }
   toHistory() {
     // the study tab reads `current` when it is first made
-    this.app.nav.switchTab('/pages/study/index?current=1').catch(() => undefined)
+    void this.app.nav.tab('pages/study/index', { current: 1 })
   }
   toDownloads() {
-    this.app.utils.jump('/pages/center/myDown/myDown')
+    void this.app.nav.open('pages/center/myDown/myDown')
   }
   toBanner(index: number) {
     this.app.utils.toBanner(this.state.bannerRecords, index)
@@ -276,49 +274,49 @@ export default class Home extends Screen {
   toEntry(index: number) {
     const e = QUICK_ENTRIES[index]
     if (!e) return
-    if (e.tab) this.app.nav.switchTab(e.route).catch(() => undefined)
-    else this.app.utils.jump(e.route)
+    void this.app.nav.open(e.route)
   }
   toSeckillList() {
-    this.app.utils.jump(SECKILL_LIST)
+    void this.app.nav.open(SECKILL_LIST)
   }
   toFlashSale(skType: number, skId: number) {
-    const page = skType === SkType.goods ? 'seckillDetail' : skType === SkType.course ? 'skilkc' : 'skilms'
-    this.app.utils.jump(`/pages/index/shopping/${page}?id=${skId}`)
+    const route: Route =
+      skType === SkType.goods ? 'pages/index/shopping/seckillDetail' : skType === SkType.course ? 'pages/index/shopping/skilkc' : 'pages/index/shopping/skilms'
+    void this.app.nav.open(route, { id: skId })
   }
   toCourseAll() {
-    this.app.utils.jump('/pages/index/course/courseAll')
+    void this.app.nav.open('pages/index/course/courseAll')
   }
   toCourse(id: number) {
-    this.app.utils.jump(`${COURSE_DETAIL}?id=${id}`)
+    void this.app.nav.open(COURSE_DETAIL, { id })
   }
   toTeacherList() {
-    this.app.utils.jump(TEACHER_LIST)
+    void this.app.nav.open(TEACHER_LIST)
   }
   toTeacher(id: number) {
-    this.app.utils.jump(`${TEACHER_DETAIL}?id=${id}`)
+    void this.app.nav.open('pages/index/teachDetail/teachDetail', { id })
   }
   toMall() {
-    this.app.utils.jump(MALL)
+    void this.app.nav.open(MALL)
   }
   toGoods(id: number) {
-    this.app.utils.jump(`/pages/index/shoppingDetail/shoppingDetail?id=${id}`)
+    void this.app.nav.open('pages/index/shoppingDetail/shoppingDetail', { id })
   }
   toGuess(item: CourseItem) {
-    this.app.utils.jump(Number(item.type) === 1 ? `${COURSE_DETAIL}?id=${item.id}` : `/pages/index/course/xsDetail?id=${item.id}`)
+    void this.app.nav.open(Number(item.type) === 1 ? COURSE_DETAIL : 'pages/index/course/xsDetail', { id: item.id })
   }
   toLabel(id: string | number) {
     this.app.storage.set('switchTabId', id)
-    this.app.nav.switchTab(CATEGORY_TAB).catch(() => undefined)
+    void this.app.nav.tab(CATEGORY_TAB)
   }
   toKnowledgeList() {
-    this.app.utils.jump(KNOWLEDGE_LIST)
+    void this.app.nav.open(KNOWLEDGE_LIST)
   }
   toKnowledge(id: number) {
-    this.app.utils.jump(`/pages/index/knowledgeDetail/knowledgeDetail?id=${id}`)
+    void this.app.nav.open('pages/index/knowledgeDetail/knowledgeDetail', { id })
   }
   toPost(id: number) {
-    this.app.utils.jump(`/pages/index/dongtaiDetail/dongtaiDetail?id=${id}`)
+    void this.app.nav.open('pages/index/dongtaiDetail/dongtaiDetail', { id })
   }
 
   // --- privacy consent
@@ -326,6 +324,7 @@ export default class Home extends Screen {
   acceptPrivacy() {
     this.app.storage.set('ys', '1')
     this.state.privacyOpen = false
+    void this.start()
   }
 
   refusePrivacy() {

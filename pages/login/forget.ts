@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { CodeFormScreen, formHeader, isOk, messageOf, PASSWORD_SHORT, PHONE_WRONG, smsRequester } from './sms'
+import { CodeFormScreen, formHeader, isOk, messageOf, PASSWORD_SHORT, PHONE_WRONG, smsRequester } from './_lib/sms'
 
 export default class Forget extends CodeFormScreen {
   readonly state = reactive({
@@ -11,7 +11,6 @@ export default class Forget extends CodeFormScreen {
     codeText: '',
     /** the count-down is running */
     counting: false,
-    submitting: false,
   })
   protected readonly countdown = this.codeCountdown()
   protected readonly requestCode = smsRequester(this.app, '/user/sms/rp')
@@ -22,19 +21,15 @@ export default class Forget extends CodeFormScreen {
     const s = this.state
     if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
     if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
-    if (s.submitting) return
-    s.submitting = true
-    try {
+    await this.submitting.run(async () => {
       const env = await this.app
         .direct('/user/retrieve/account', 'POST', { phone: s.phone, password: s.password, code: s.code }, formHeader)
         .catch(() => null)
       if (env === null) return
       if (isOk(env)) {
-        this.app.nav.navigateBack(1)
+        this.app.nav.back()
         this.toast('密码重置成功')
       } else this.toast(messageOf(env))
-    } finally {
-      s.submitting = false
-    }
+    })
   }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { HOME_ROUTE } from '../../core/api'
+import type { Route } from '../../core/screens'
 import type { LoginAnswer, LoginMethod } from '../../contract'
 import {
   AGREEMENT_FIRST,
@@ -11,9 +11,9 @@ import {
   PRIVACY_ROUTE,
   smsRequester,
   USER_AGREEMENT_ROUTE,
-} from './sms'
+} from './_lib/sms'
 
-export const IDENTITY_ROUTE = '/pages/userRz/index'
+export const IDENTITY_ROUTE: Route = 'pages/userRz/index'
 export const NO_DEVICE = '设备信息权限获取失败'
 const LOGIN_FAILED = '登录失败，请稍后再试'
 
@@ -71,15 +71,16 @@ export default class Login extends CodeFormScreen {
     if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
     if (s.loggingIn) return
     const method = this.method
+    s.loggingIn = true
     let code: string
     try {
       // also an empty field goes out sealed
-      code = this.app.encrypt(s.code)
+      code = await this.app.encrypt(s.code)
     } catch {
       // no usable login key in the settings
+      s.loggingIn = false
       return this.toast(LOGIN_FAILED)
     }
-    s.loggingIn = true
     try {
       const deviceCode = this.app.deviceUtil.deviceIdOrFallback()
       const cid = await this.app.push.clientId().catch(() => '')
@@ -103,20 +104,20 @@ export default class Login extends CodeFormScreen {
     // a 200 without a token would leave a logged-out user believing he is in
     if (!token) return this.toast(LOGIN_FAILED)
     this.app.storage.set('token', token)
-    const next = data?.firstLogin === true ? this.app.nav.navigateTo(IDENTITY_ROUTE) : this.app.nav.switchTab(HOME_ROUTE)
+    const next = data?.firstLogin === true ? this.app.nav.open(IDENTITY_ROUTE) : this.app.nav.tab('pages/index/index')
     next.catch(() => undefined)
   }
 
   toForget() {
-    this.app.utils.jump('/pages/login/forget')
+    void this.app.nav.open('pages/login/forget')
   }
   toRegister() {
-    this.app.utils.jump('/pages/login/reg')
+    void this.app.nav.open('pages/login/reg')
   }
   toAgreement() {
-    this.app.utils.jump(USER_AGREEMENT_ROUTE)
+    void this.app.nav.open(USER_AGREEMENT_ROUTE)
   }
   toPrivacy() {
-    this.app.utils.jump(PRIVACY_ROUTE)
+    void this.app.nav.open(PRIVACY_ROUTE)
   }
 }

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { LOGIN_ROUTE } from '../../core/api'
 import {
   AGREEMENT_FIRST,
   CodeFormScreen,
@@ -11,7 +10,7 @@ import {
   PRIVACY_ROUTE,
   smsRequester,
   USER_AGREEMENT_ROUTE,
-} from './sms'
+} from './_lib/sms'
 
 export default class Register extends CodeFormScreen {
   readonly state = reactive({
@@ -24,7 +23,6 @@ export default class Register extends CodeFormScreen {
     codeText: '',
     /** the count-down is running */
     counting: false,
-    submitting: false,
   })
   protected readonly countdown = this.codeCountdown()
   protected readonly requestCode = smsRequester(this.app, '/user/sms/register')
@@ -39,25 +37,21 @@ export default class Register extends CodeFormScreen {
     if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
     if (s.code === '') return this.toast('验证码不能为空')
     if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
-    if (s.submitting) return
-    s.submitting = true
-    try {
+    await this.submitting.run(async () => {
       const data = { phone: s.phone, password: s.password, code: s.code, invitation: s.invitation, deviceCode: this.app.device.infoSync().uuid }
       const env = await this.app.direct('/user/register', 'POST', data, formHeader).catch(() => null)
       if (env === null) return
       if (isOk(env)) {
-        this.app.utils.jump(LOGIN_ROUTE)
+        void this.app.nav.open('pages/login/index')
         this.toast('注册成功')
       } else this.toast(messageOf(env))
-    } finally {
-      s.submitting = false
-    }
+    })
   }
 
   toAgreement() {
-    this.app.utils.jump(USER_AGREEMENT_ROUTE)
+    void this.app.nav.open(USER_AGREEMENT_ROUTE)
   }
   toPrivacy() {
-    this.app.utils.jump(PRIVACY_ROUTE)
+    void this.app.nav.open(PRIVACY_ROUTE)
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, ok, fail, type TestApp } from '../../testing/harness'
 import { testServer, type TestServer } from '../../server/testing'
 import type { StudyRecord } from '../../contract'
-import { daysLeftText, progressText, studyRow } from './rules'
+import { daysLeftText, progressText, studyRow } from './_lib/rules'
 import type Study from './index'
 
 const STUDY = 'pages/study/index'

@@ -1,12 +1,9 @@
 import { reactive } from 'vue'
-import { readRows, readStudyRecord } from '../../contract'
+import type { ApiOutcome } from '../../core/api'
 import { PagedList } from '../../core/paged'
+import { readRows } from '../../core/read'
 import { Screen } from '../../core/screen'
-import { PANES, paneOf, studyRow, type PaneIndex, type StudyRow } from './rules'
-
-const COURSE = '/pages/index/courseDetails/courseDetails'
-const FACE_TO_FACE = '/pages/index/course/xsDetail'
-const never = <T>() => new Promise<T>(() => undefined)
+import { PANES, paneOf, readStudyRecord, studyRow, type PaneIndex, type StudyRow } from './_lib/rules'
 
 /** The study tab: the user's courses, study records, collections and expired courses. */
 export default class Study extends Screen<{ current?: string }> {
@@ -16,12 +13,12 @@ export default class Study extends Screen<{ current?: string }> {
         pageSize: 10,
         // a page without records leaves the counter where it is
         advanceOnlyWithRecords: true,
-        fetch: async (page, pageSize) => {
+        fetch: async (page, pageSize): Promise<ApiOutcome<StudyRow[]>> => {
           if (!this.quiet) this.app.ui.showLoading({ title: '加载中', mask: false })
           const out = await this.app.api.outcome(pane.path, 'GET', { page, pageSize })
-          if (!out.ok) return never() // the client has said why and hidden the indicator
+          if (!out.ok) return out // the client has said why and hidden the indicator
           this.app.ui.hideLoading()
-          return readRows(out.data, readStudyRecord).map(studyRow)
+          return { ok: true, data: readRows(out.data, readStudyRecord).map(studyRow) }
         },
       }),
   )
@@ -58,7 +55,7 @@ export default class Study extends Screen<{ current?: string }> {
 
   /** the tab strip sits below the status bar */
   get statusBar(): number {
-    return this.app.device.infoSync().statusBarHeight
+    return this.app.session.statusBar()
   }
 
   cover(path: string): string {
@@ -66,8 +63,8 @@ export default class Study extends Screen<{ current?: string }> {
   }
 
   open(row: StudyRow) {
-    const target = row.type === 1 ? COURSE : row.type === 2 ? FACE_TO_FACE : ''
-    if (target) this.app.nav.navigateTo(`${target}?id=${row.id}`).catch(() => undefined)
+    if (row.type === 1) void this.app.nav.open('pages/index/courseDetails/courseDetails', { id: row.id })
+    else if (row.type === 2) void this.app.nav.open('pages/index/course/xsDetail', { id: row.id })
   }
 
   async askDelete(row: StudyRow) {

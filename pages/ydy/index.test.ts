@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answer } from '../../testing/harness'
 import type { Banner } from '../../contract'
+import { banner } from '../../testing/builders'
 import type Guide from './index'
 
-const ad = (over: Partial<Banner> = {}): Banner => ({ title: '全程班', imgUrl: '/upload/img/guide-1.svg', label: 1, thirdType: 2, url: 'id=7', ...over })
+const ad = (over: Partial<Banner> = {}): Banner => banner(over)
 
 /** starts the app on the guide screen, answering the guide's banner call with `guide` */
 async function start(guide: Answer | undefined) {
@@ -82,6 +83,21 @@ describe('guide screen', () => {
     expect(t.routes()).toEqual(['pages/ydy/index'])
     expect(guide.skipText).toBe('跳过 5')
     expect(t.platform.storage.get('detail')).toBe('')
+  })
+
+  it.each([
+    ['an advertisement', ok([ad()])],
+    ['an empty list', ok([])],
+  ])('%s answered after a deep-linked screen opened neither counts down nor closes that screen', async (_n, late) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { t } = await start(async () => (await held, late))
+    await t.platform.nav.navigateTo('/pages/index/courseDetails/courseDetails?id=7')
+    release()
+    await t.settle()
+    await t.platform.clock.advance(10000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/index/courseDetails/courseDetails'])
   })
 
   it('goes straight to the home tab when there is no advertisement', async () => {

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { FORM } from '../../core/app'
-import { HOME_ROUTE } from '../../core/api'
 import { bannerRoute } from '../../core/banner'
 import { Screen } from '../../core/screen'
 import { BannerType, ThirdType, type Banner } from '../../contract'
@@ -75,16 +74,21 @@ export default class Guide extends Screen {
       void this.app.utils.openExternal(ad.url)
       return
     }
-    const route = bannerRoute(ad)
-    if (!route) return // leads nowhere: the count-down goes on
+    const target = bannerRoute(ad)
+    if (!target) return // leads nowhere: the count-down goes on
     this.stop()
     this.app.storage.set('detail', '2')
-    this.app.utils.jump(route)
+    void this.app.nav.open(target.route, target.query)
+  }
+
+  /** a late answer must not act under a screen opened meanwhile (a deep link) */
+  private get onTop(): boolean {
+    return this.app.nav.top() === this.route
   }
 
   /** (re)starts the count-down from what was left; a running one is kept */
   private start() {
-    if (this.timer !== undefined || this.left) return
+    if (this.timer !== undefined || this.left || !this.onTop) return
     this.endAt = this.app.clock.now() + this.remainingMs
     this.schedule()
   }
@@ -112,11 +116,9 @@ export default class Guide extends Screen {
   }
 
   private toHome() {
-    if (this.left) return
+    if (this.left || !this.onTop) return
     this.left = true
     this.stop()
-    this.app.nav.switchTab(HOME_ROUTE).catch(() => {
-      this.left = false
-    })
+    void this.app.nav.tab('pages/index/index')
   }
 }

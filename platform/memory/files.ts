@@ -7,7 +7,7 @@ export interface TransferAnswer {
 }
 
 /** One download a test drives: advance it, finish, fail or watch it be aborted. */
-export class MemoryTransfer {
+export class MemoryFileTransfer {
   state: 'running' | 'done' | 'failed' | 'aborted' = 'running'
   written = 0
   private listeners: ((p: FileProgress) => void)[] = []
@@ -69,7 +69,7 @@ export class MemoryTransfer {
 /** Files in a map; downloads wait for the test unless `autoComplete` is set. */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>()
-  transfers: MemoryTransfer[] = []
+  transfers: MemoryFileTransfer[] = []
   autoComplete = false
   persisted = false
   /** what an address answers */
@@ -77,16 +77,16 @@ export class MemoryFileStore implements FileStore {
   private count = 0
 
   /** the newest transfer of an address */
-  transfer(url?: string): MemoryTransfer | undefined {
+  transfer(url?: string): MemoryFileTransfer | undefined {
     return [...this.transfers].reverse().find((t) => url === undefined || t.url === url)
   }
 
-  running(): MemoryTransfer[] {
+  running(): MemoryFileTransfer[] {
     return this.transfers.filter((t) => t.state === 'running')
   }
 
   download(url: string): FileDownload {
-    const t = new MemoryTransfer(url, this.source(url), this, `tmp/${++this.count}-${safeName(url.split('?')[0].split('/').pop() ?? '')}`)
+    const t = new MemoryFileTransfer(url, this.source(url), this, `tmp/${++this.count}-${safeName(url.split('?')[0].split('/').pop() ?? '')}`)
     this.transfers.push(t)
     if (this.autoComplete) queueMicrotask(() => t.complete())
     return { done: t.done, abort: () => t.abort(), onProgress: (l) => t.on(l) }

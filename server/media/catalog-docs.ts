@@ -2,6 +2,10 @@
 
 /** Media path of a shipped document, served under /upload/doc/. */
 export const doc = (file: string) => `/upload/doc/${file}`
+/** A course's own copy of a shipped document: access is checked by this path. */
+export const courseDoc = (courseId: number, file: string) => doc(`c${courseId}/${file}`)
+/** What a free course hands out; paid courses hand out the others, never shared with a free one. */
+export const freeDocFiles = ['outline.pdf']
 
 export interface DocArt {
   file: string

@@ -134,6 +134,15 @@ export const singleArt = {
 } as const
 
 export const demoVideos = ['lesson-1.mp4', 'lesson-2.mp4', 'lesson-3.mp4'] as const
+/** The shipped video that plays for everyone: trailers and trial sections. */
+export const publicVideo = demoVideos[0]
+/** The shipped videos only bought sections play. */
+export const paidVideos = demoVideos.slice(1)
+/**
+ * A section's own address. The file server serves the shipped `file` there and checks access by
+ * this path, so each section is a file of its own for whoever may have it.
+ */
+export const sectionVideo = (courseId: number, n: number, file: string) => video(`c${courseId}/${n}-${file}`)
 
 /** Every picture file of the catalogue. */
 export function allImageFiles(): string[] {

@@ -1,5 +1,6 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto'
-import { ApiError, Codes, type Ctx } from '../http'
+import { ApiError, Codes } from '../envelope'
+import type { Ctx } from '../route'
 
 export type SmsPurpose = 'login' | 'register' | 'reset'
 

@@ -121,16 +121,18 @@ describe('registration and login', () => {
     for (let i = 0; i < 5; i++) messages.push((await login('password', phone, 'wrong')).message)
     expect(messages).toEqual(['密码错误，还可尝试4次', '密码错误，还可尝试3次', '密码错误，还可尝试2次', '密码错误，还可尝试1次', '密码错误次数过多，请使用验证码登录'])
     expect((await login('password', phone, 'rightpw')).code).toBe(534)
-    expect((await login('password', phone, '')).code).toBe(534)
     await post('/user/sms/login', { phone })
     expect((await login('phone', phone, '111111')).message).toBe('验证码错误')
     expect((await login('phone', phone, CODE)).code).toBe(200)
     expect((await login('password', phone, 'rightpw')).code).toBe(200)
   })
 
-  it('an empty password arrives sealed and is just a wrong one; an unsealed code is refused', async () => {
+  it('an empty password is refused without costing an attempt; an unsealed code is refused', async () => {
     const phone = await registerUser()
-    expect((await login('password', phone, '')).message).toBe('密码错误，还可尝试4次')
+    for (const code of [seal(''), '', '  ']) {
+      expect(await post('/user/login/password', { method: 'password', phone, code, deviceCode: 'd', cid: '' })).toMatchObject({ code: 400, message: '请输入密码' })
+    }
+    expect((await login('password', phone, 'wrong')).message).toBe('密码错误，还可尝试4次')
     const raw = await post('/user/login/password', { method: 'password', phone, code: 'secret1', deviceCode: 'd', cid: '' })
     expect(raw).toMatchObject({ code: 400, message: '参数错误：加密内容无法解析' })
   })

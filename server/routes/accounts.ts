@@ -1,15 +1,13 @@
-import { randomInt } from 'node:crypto'
-import type { LoginMethod, UserSettings } from '../../contract'
+import { isEmail, isMobile, type LoginMethod, type UserSettings } from '../../contract'
 import { decryptLogin, hashPassword, verifyPassword } from '../auth'
-import { ApiError, badParam, Codes, route, type Ctx, type Params } from '../http'
-import type { DB } from '../db'
+import { ApiError, badParam, Codes } from '../envelope'
+import { route, type Ctx } from '../route'
+import { newInvitationCode } from '../users'
 import { createSms, type SmsPurpose } from './accounts-sms'
 
 const DAY = 24 * 60 * 60 * 1000
 /** wrong passwords in a row before the account must log in by SMS code */
 export const MAX_PASSWORD_FAILURES = 5
-export const EMAIL_PATTERN = /^[A-Za-z0-9]+([_.][A-Za-z0-9]+)*@([A-Za-z0-9-]+\.)+[A-Za-z]{2,6}$/
-const PHONE_PATTERN = /^1\d{10}$/
 
 const refused = (message: string) => new ApiError(Codes.badRequest, message)
 const smsOnly = (message: string) => new ApiError(Codes.smsLoginRequired, message)
@@ -21,38 +19,21 @@ interface UserRow {
   first_login: number
 }
 
-/** preferences of a user who never changed them */
-export const DEFAULT_SETTINGS: UserSettings = { wifiPlay: 0, wifiDownload: 1, pushMessage: 1 }
-
-/** A fresh 8-digit invitation code no one holds yet. */
-export function newInvitationCode(db: DB): string {
-  const taken = db.prepare<[string], number>('SELECT 1 FROM users WHERE invitation_code = ?').pluck()
-  for (;;) {
-    const code = String(randomInt(10_000_000, 100_000_000))
-    if (!taken.get(code)) return code
-  }
-}
-
-function phoneOf(p: Params): string {
-  const phone = p.text('phone', { trim: true })
-  if (!PHONE_PATTERN.test(phone)) throw refused('手机号格式不正确')
+function phoneOf(p: { phone: string }): string {
+  const phone = p.phone.trim()
+  if (!isMobile(phone)) throw refused('手机号格式不正确')
   return phone
 }
 
-function passwordOf(p: Params): string {
-  const password = p.text('password')
+function passwordOf(p: { password: string }): string {
+  const password = p.password
   if ([...password].length < 6) throw refused('密码至少6位')
   if ([...password].length > 32) throw refused('密码不能超过32位')
   return password
 }
 
 /** "true"/"1" on, "false"/"0"/empty off. */
-function flag(p: Params, name: string): number {
-  const v = p.optText(name, { trim: true }) ?? ''
-  if (v === 'true' || v === '1') return 1
-  if (v === 'false' || v === '0' || v === '') return 0
-  throw badParam(`${name} 只能是 true 或 false`)
-}
+const flag = (v: string | undefined): number => (v === 'true' || v === '1' ? 1 : 0)
 
 export function register(ctx: Ctx) {
   const { db, config } = ctx
@@ -98,11 +79,12 @@ export function register(ctx: Ctx) {
     dropSettings: db.prepare('DELETE FROM user_settings WHERE user_id = ?'),
   }
 
-  const failuresOf = (phone: string) => q.failures.get(phone, ctx.now() - DAY)?.failures ?? 0
+  // the lock lasts minutes after the last wrong password; SMS login stays open meanwhile
+  const failuresOf = (phone: string) => q.failures.get(phone, ctx.now() - config.passwordLockMinutes * 60 * 1000)?.failures ?? 0
 
   // SMS codes. Login and reset need an account, registration a free number.
   const smsRoute = (path: '/user/sms/login' | '/user/sms/register' | '/user/sms/rp', purpose: SmsPurpose) =>
-    route(ctx, 'POST', path, { auth: 'none' }, (_req, p, _who, reply) => {
+    route(ctx, path, { auth: 'none' }, (p, _who, _req, reply) => {
       const phone = phoneOf(p)
       const user = q.byPhone.get(phone)
       if (purpose === 'register' && user) throw refused('该手机号已注册，请直接登录')
@@ -117,9 +99,14 @@ export function register(ctx: Ctx) {
   smsRoute('/user/sms/rp', 'reset')
 
   const loginRoute = (method: LoginMethod) =>
-    route(ctx, 'POST', `/user/login/${method}`, { auth: 'none' }, (_req, p) => {
+    route(ctx, `/user/login/${method}`, { auth: 'none' }, (p) => {
       const phone = phoneOf(p)
-      const secret = decryptLogin(config, p.text('code'))
+      const sealed = (p.code ?? '').trim()
+      // an empty password is a slip, not a wrong guess: it costs no attempt
+      const blank = method === 'password' ? '请输入密码' : '验证码不能为空'
+      if (!sealed) throw refused(blank)
+      const secret = decryptLogin(config, sealed)
+      if (secret === '') throw refused(blank)
       const user = q.byPhone.get(phone)
       if (!user) throw refused('该手机号尚未注册')
       if (method === 'password') {
@@ -137,8 +124,8 @@ export function register(ctx: Ctx) {
       }
       q.clearFailures.run(phone)
       const token = ctx.auth.issueUserToken(user.id, {
-        deviceCode: p.optText('deviceCode', { max: 128 }) ?? '',
-        cid: p.optText('cid', { max: 256 }) ?? '',
+        deviceCode: p.deviceCode ?? '',
+        cid: p.cid ?? '',
       })
       const firstLogin = user.first_login === 1
       if (firstLogin) q.loggedIn.run(user.id)
@@ -147,11 +134,11 @@ export function register(ctx: Ctx) {
   loginRoute('password')
   loginRoute('phone')
 
-  route(ctx, 'POST', '/user/register', { auth: 'none' }, (_req, p) => {
+  route(ctx, '/user/register', { auth: 'none' }, (p) => {
     const phone = phoneOf(p)
     const password = passwordOf(p)
-    const code = p.optText('code') ?? ''
-    const invitation = p.optText('invitation', { trim: true, max: 10 }) ?? ''
+    const code = p.code ?? ''
+    const invitation = p.invitation?.trim() ?? ''
     if (q.byPhone.get(phone)) throw refused('该手机号已注册，请直接登录')
     let invitedBy: number | null = null
     if (invitation) {
@@ -166,12 +153,12 @@ export function register(ctx: Ctx) {
     return null
   })
 
-  route(ctx, 'POST', '/user/retrieve/account', { auth: 'none' }, (_req, p) => {
+  route(ctx, '/user/retrieve/account', { auth: 'none' }, (p) => {
     const phone = phoneOf(p)
     const password = passwordOf(p)
     const user = q.byPhone.get(phone)
     if (!user) throw refused('该手机号尚未注册')
-    sms.check(phone, 'reset', p.optText('code') ?? '')
+    sms.check(phone, 'reset', p.code ?? '')
     db.transaction(() => {
       q.setPassword.run(hashPassword(password), user.id)
       q.clearFailures.run(phone)
@@ -181,19 +168,19 @@ export function register(ctx: Ctx) {
     return null
   })
 
-  route(ctx, 'POST', '/user/setting/update', { auth: 'user' }, (_req, p, who) => {
-    const s: UserSettings = { wifiPlay: flag(p, 'wifiPlay'), wifiDownload: flag(p, 'wifiDown'), pushMessage: flag(p, 'notify') }
+  route(ctx, '/user/setting/update', { auth: 'user' }, (p, who) => {
+    const s: UserSettings = { wifiPlay: flag(p.wifiPlay), wifiDownload: flag(p.wifiDown), pushMessage: flag(p.notify) }
     q.saveSettings.run({ id: who.userId, ...s })
     return s
   })
 
-  // Any session may log out; the token then answers 518.
-  route(ctx, 'GET', '/user/logout', { auth: 'session' }, (req) => {
+  // Any caller may log out; the token then answers 518.
+  route(ctx, '/user/logout', { auth: 'guest' }, (_p, _who, req) => {
     ctx.auth.dropRequest(req)
     return null
   })
 
-  route(ctx, 'POST', '/user/permanent', { auth: 'user' }, (_req, _p, who) => {
+  route(ctx, '/user/permanent', { auth: 'user' }, (_p, who) => {
     db.transaction(() => {
       const user = q.byId.get(who.userId)
       if (user?.phone) q.clearFailures.run(user.phone)
@@ -204,34 +191,32 @@ export function register(ctx: Ctx) {
     return null
   })
 
-  route(ctx, 'POST', '/user/update', { auth: 'user' }, (_req, p, who) => {
+  route(ctx, '/user/update', { auth: 'user' }, (p, who) => {
     // the app sends every field, empty unless changed: empty keeps what is stored
-    const text = (name: string, max: number) => {
-      const v = p.optText(name, { trim: true, max })
-      return v === undefined || v === '' ? null : v
-    }
-    const avatar = text('avatar', 500)
+    const text = (v: string | undefined) => v?.trim() || null
+    const avatar = text(p.avatar)
     if (avatar !== null && !/^(\/|https?:\/\/)/i.test(avatar)) throw badParam('avatar 应为图片地址')
-    const email = text('email', 100)
-    if (email !== null && !EMAIL_PATTERN.test(email)) throw refused('请正确填写邮箱！')
-    const birthday = p.optInt('birthday', { min: -2_209_017_600_000, max: ctx.now() + DAY })
-    const cross = p.optInt('crossMajorStatus', { oneOf: [1, 2] })
+    const email = text(p.email)
+    if (email !== null && !isEmail(email)) throw refused('请正确填写邮箱！')
+    const birthday = p.birthday
+    if (birthday !== undefined && birthday > ctx.now() + DAY) throw badParam('birthday 超出范围')
+    const cross = p.crossMajorStatus
     q.update.run({
       id: who.userId,
       avatar,
       birthday: birthday ?? null,
       crossMajorStatus: cross === undefined ? null : String(cross),
       email,
-      grade: text('grade', 20),
-      intentionMajor: text('intentionMajor', 50),
-      intentionSchool: text('intentionSchool', 50),
-      studyMajorId: text('studyMajorId', 20),
-      studySchoolId: text('studySchoolId', 20),
-      nickname: text('nickname', 20),
-      openId: text('openId', 64),
-      studyMajor: text('studyMajor', 50),
-      sex: text('sex', 4),
-      studySchool: text('studySchool', 50),
+      grade: text(p.grade),
+      intentionMajor: text(p.intentionMajor),
+      intentionSchool: text(p.intentionSchool),
+      studyMajorId: text(p.studyMajorId),
+      studySchoolId: text(p.studySchoolId),
+      nickname: text(p.nickname),
+      openId: text(p.openId),
+      studyMajor: text(p.studyMajor),
+      sex: text(p.sex),
+      studySchool: text(p.studySchool),
     })
     return null
   })

@@ -35,7 +35,7 @@ describe('course detail', () => {
     const before = await detail(anna)
     expect(before.code).toBe(200)
     expect(before.data.course).toMatchObject({ id: PAID, type: 1, price: 199, isCollection: false, isThird: 0 })
-    expect(before.data.course.showVideos).toMatch(/^\/video\/.+\.mp4\?u=\d+&sig=[0-9a-f]{32}$/)
+    expect(before.data.course.showVideos).toMatch(/^\/video\/.+\.mp4\?u=\d+&e=\d+&sig=[0-9a-f]{32}$/)
     expect(before.data.teacher.nickname).not.toBe('')
     expect(before.data.isOrder).toBe(false)
 

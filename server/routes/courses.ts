@@ -1,6 +1,7 @@
 import type { CourseDetail, CourseShareRecord, MaterialRecord, ReviewRecord, SectionRecord } from '../../contract'
-import { ApiError, Codes, type Ctx } from '../http'
-import { route } from '../http'
+import { chinaDate } from '../dates'
+import { ApiError, Codes } from '../envelope'
+import { pageOf, route, type Ctx } from '../route'
 import type { Session } from '../auth'
 import { VIDEO_BASE } from '../media-links'
 
@@ -8,13 +9,6 @@ const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)
 const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 /** Where shared course cards lead; the app adds `&uid=`. */
 export const SHARE_BASE = 'https://m.lumeno.example/course'
-
-/** "2026-03-08 14:05" in China time, whatever the server's zone. */
-export function chinaDate(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
 
 /** A phone number shown with its middle hidden. */
 const maskPhone = (phone: string | null) => (phone && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
@@ -90,8 +84,8 @@ export function register(ctx: Ctx) {
   }
   const holds = (userId: number | null, courseId: number) => userId != null && !!q.holds.get(userId, courseId)
 
-  route(ctx, 'GET', '/course/get', { auth: 'session' }, (_req, p, who): CourseDetail => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
+  route(ctx, '/course/get', { auth: 'guest' }, (p, who): CourseDetail => {
+    const c = courseOr404(p.courseId)
     const userId = userOf(who)
     const t = c.teacher_id != null ? q.teacher.get(c.teacher_id) : undefined
     return {
@@ -123,8 +117,8 @@ export function register(ctx: Ctx) {
     }
   })
 
-  route(ctx, 'GET', '/share/course', { auth: 'session' }, (_req, p): CourseShareRecord => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
+  route(ctx, '/share/course', { auth: 'guest' }, (p): CourseShareRecord => {
+    const c = courseOr404(p.courseId)
     const summary = c.description.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
     return {
       title: c.title,
@@ -135,9 +129,9 @@ export function register(ctx: Ctx) {
   })
 
   // Video addresses name the caller: the file server plays a locked one only once he holds the course or the section.
-  route(ctx, 'GET', '/course/ware/list', { auth: 'session' }, (_req, p, who) => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
-    const { pageSize, offset } = p.page(20)
+  route(ctx, '/course/ware/list', { auth: 'guest' }, (p, who) => {
+    const c = courseOr404(p.courseId)
+    const { pageSize, offset } = pageOf(p, 20)
     const userId = userOf(who)
     const records: SectionRecord[] = q.wares.all(userId, c.id, pageSize, offset).map((w) => ({
       id: w.id,
@@ -151,17 +145,17 @@ export function register(ctx: Ctx) {
   })
 
   // Materials open for holders only: the file server checks the caller named in the address.
-  route(ctx, 'GET', '/course/book/list', { auth: 'session' }, (_req, p, who) => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
-    const { pageSize, offset } = p.page(20)
+  route(ctx, '/course/book/list', { auth: 'guest' }, (p, who) => {
+    const c = courseOr404(p.courseId)
+    const { pageSize, offset } = pageOf(p, 20)
     const userId = userOf(who)
     const records = q.books.all(c.id, pageSize, offset).map((b) => ({ ...b, url: ctx.links.sign(b.url, userId) }))
     return { records, total: q.bookCount.get(c.id) ?? 0 }
   })
 
-  route(ctx, 'GET', '/course/comment/list', { auth: 'session' }, (_req, p) => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
-    const { pageSize, offset } = p.page(20)
+  route(ctx, '/course/comment/list', { auth: 'guest' }, (p) => {
+    const c = courseOr404(p.courseId)
+    const { pageSize, offset } = pageOf(p, 20)
     const records: ReviewRecord[] = q.comments.all(c.id, pageSize, offset).map((r) => ({
       id: r.id,
       userHead: r.avatar || DEFAULT_AVATAR,
@@ -174,17 +168,17 @@ export function register(ctx: Ctx) {
   })
 
   // Tourists may watch trial sections; only users leave a record.
-  route(ctx, 'POST', '/course/record/save', { auth: 'session' }, (_req, p, who) => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
-    const wareId = p.int('courseWareId', { min: 1 })
+  route(ctx, '/course/record/save', { auth: 'guest' }, (p, who) => {
+    const c = courseOr404(p.courseId)
+    const wareId = p.courseWareId
     if (!q.ware.get(wareId, c.id)) throw new ApiError(Codes.badRequest, '参数错误：该小节不属于本课程')
     const userId = userOf(who)
     if (userId != null) q.record.run(userId, c.id, wareId, ctx.now())
     return null
   })
 
-  route(ctx, 'POST', '/course/collection/save', { auth: 'user' }, (_req, p, user) => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
+  route(ctx, '/course/collection/save', { auth: 'user' }, (p, user) => {
+    const c = courseOr404(p.courseId)
     return db.transaction(() => {
       if (q.collected.get(user.userId, c.id)) {
         q.uncollect.run(user.userId, c.id)
@@ -196,12 +190,13 @@ export function register(ctx: Ctx) {
   })
 
   // Only those who joined or bought the course review it.
-  route(ctx, 'POST', '/course/comment/save', { auth: 'user' }, (_req, p, user) => {
-    const c = courseOr404(p.int('courseId', { min: 1 }))
-    const score = p.optInt('score')
+  route(ctx, '/course/comment/save', { auth: 'user' }, (p, user) => {
+    const c = courseOr404(p.courseId)
+    const score = p.score
     if (score === undefined || score < 1 || score > 5) throw new ApiError(Codes.badRequest, '请为课程打 1 到 5 星')
-    const content = p.text('userContent', { trim: true, max: 500 })
+    const content = p.userContent.trim()
     if (!content) throw new ApiError(Codes.badRequest, '请填写评价内容')
+    if ([...content].length > 500) throw new ApiError(Codes.badRequest, '参数错误：userContent 不能超过 500 个字')
     if (!holds(user.userId, c.id)) throw new ApiError(Codes.badRequest, '加入学习后才能评价本课程')
     q.comment.run(c.id, user.userId, score, content, ctx.now())
     return null

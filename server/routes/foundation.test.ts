@@ -113,6 +113,11 @@ describe('upload', () => {
     return res.json() as { code: number; message: string; data: { imageUrl: string } | null }
   }
 
+  // a learner's session: tourists have a small quota of their own (see limits.test)
+  const user = () => {
+    const id = s.db.prepare('SELECT id FROM users WHERE deleted_at IS NULL AND phone IS NOT NULL ORDER BY id LIMIT 1').pluck().get() as number
+    return s.ctx.auth.issueUserToken(id, { single: false })
+  }
   const uploaded = (imageUrl: string) => path.join(s.ctx.media.uploadDir, imageUrl.replace(/^\/upload\//, ''))
 
   it.each([
@@ -123,7 +128,7 @@ describe('upload', () => {
     ['a recording', 'audio/aac', Buffer.from('fff15080', 'hex'), /^\/upload\/media\/.*\.aac$/],
     ['an MP3 with its tag', 'audio/mpeg', Buffer.from('ID3\x04\x00', 'latin1'), /^\/upload\/media\/.*\.mp3$/],
   ])('keeps %s', async (_n, type, body, url) => {
-    const res = await upload(await s.tourist(), [{ field: 'note', body: 'x' }, { field: 'file', type, body: Buffer.concat([body, Buffer.alloc(100)]) }])
+    const res = await upload(user(), [{ field: 'note', body: 'x' }, { field: 'file', type, body: Buffer.concat([body, Buffer.alloc(100)]) }])
     expect(res.code).toBe(200)
     expect(res.data!.imageUrl).toMatch(url)
     expect(existsSync(uploaded(res.data!.imageUrl))).toBe(true)
@@ -131,7 +136,7 @@ describe('upload', () => {
   })
 
   it.each([
-    ['no token', undefined, [{ field: 'file', type: 'image/png', body: PNG }], 506, '登录已过期'],
+    ['no token', undefined, [{ field: 'file', type: 'image/png', body: PNG }], 532, '请先登录'],
     ['a script', 't', [{ field: 'file', type: 'text/html', body: '<script>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['an SVG', 't', [{ field: 'file', type: 'image/svg+xml', body: '<svg/>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['text posing as a picture', 't', [{ field: 'file', type: 'image/jpeg', body: 'hello world' }], 400, '文件内容与类型不符，请重新选择'],
@@ -139,14 +144,14 @@ describe('upload', () => {
     ['a too large file', 't', [{ field: 'file', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]) }], 400, '文件过大，单个文件不能超过 64 KB'],
     ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '参数错误：缺少 file'],
   ] as const)('refuses %s, keeping nothing', async (_n, t, parts, code, message) => {
-    const token = t ? await s.tourist() : undefined
+    const token = t ? user() : undefined
     const before = listUploads()
     expect(await upload(token, [...parts])).toMatchObject({ code, message })
     expect(listUploads()).toEqual(before)
   })
 
   it('refuses a body that is not multipart', async () => {
-    expect(await s.call('POST', '/image/upload', { token: await s.tourist(), params: { file: 'x' } })).toMatchObject({ code: 400 })
+    expect(await s.call('POST', '/image/upload', { token: user(), params: { file: 'x' } })).toMatchObject({ code: 400 })
   })
 
   function listUploads() {

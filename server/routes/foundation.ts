@@ -1,8 +1,6 @@
-import type { Banner, PublicTextKey } from '../../contract'
-import { ApiError, Codes, route, type Ctx } from '../http'
-
-const BANNER_TYPES = [1, 3, 4, 5, 6] as const
-const TEXT_KEYS: readonly PublicTextKey[] = ['USER_PROTOCOL', 'PRIVACYPOLICY', 'COOPERATION_AGREEMENT', 'TEACHER_URL', 'ABOUT_US', 'UPGRADE_PROMPT']
+import type { Banner } from '../../contract'
+import { ApiError, Codes } from '../envelope'
+import { route, type Ctx } from '../route'
 
 export function register(ctx: Ctx) {
   const { db } = ctx
@@ -15,29 +13,23 @@ export function register(ctx: Ctx) {
     feedback: db.prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)'),
   }
 
-  route(ctx, 'POST', '/user/touristLogin', { auth: 'none' }, (_req, p) => {
-    const deviceCode = p.text('deviceCode', { trim: true, nonBlank: true, max: 128 })
-    const cid = p.optText('cid', { max: 256 }) ?? ''
-    return { token: ctx.auth.touristLogin(deviceCode, cid) }
-  })
+  route(ctx, '/user/touristLogin', { auth: 'none' }, (p) => ({ token: ctx.auth.touristLogin(p.deviceCode.trim(), p.cid ?? '') }))
 
   // The guide screen asks before any token exists, so no session is needed.
-  route(ctx, 'GET', '/banner/list', { auth: 'none' }, (_req, p) => q.banners.all(p.int('type', { oneOf: BANNER_TYPES })))
+  route(ctx, '/banner/list', { auth: 'none' }, (p) => q.banners.all(p.type))
 
-  route(ctx, 'GET', '/message/get', { auth: 'none' }, (_req, p) => {
-    const key = p.text('key', { trim: true })
-    if (!TEXT_KEYS.includes(key as PublicTextKey)) throw new ApiError(Codes.badRequest, `参数错误：key 只能是 ${TEXT_KEYS.join('、')}`)
-    const row = q.text.get(key)
+  route(ctx, '/message/get', { auth: 'none', method: 'GET' }, (p) => {
+    const row = q.text.get(p.key)
     if (!row) throw new ApiError(Codes.notFound, '内容暂未发布')
     return { description: row.description }
   })
 
   // Feedback is stored exactly as sent.
-  route(ctx, 'POST', '/message/get', { auth: 'user' }, (_req, p, user) => {
-    const saved = q.feedback.run(user.userId, p.text('content', { max: 2000 }), ctx.now())
+  route(ctx, '/message/get', { auth: 'user', method: 'POST' }, (p, user) => {
+    const saved = q.feedback.run(user.userId, p.content, ctx.now())
     // a non-empty answer tells the screen the text was taken
     return { id: Number(saved.lastInsertRowid) }
   })
 
-  route(ctx, 'POST', '/image/upload', { auth: 'session' }, (req) => ctx.media.saveUpload(req))
+  route(ctx, '/image/upload', { auth: 'session' }, (_p, _who, req) => ctx.media.saveUpload(req))
 }

@@ -134,10 +134,8 @@ describe('the caller: user record and unread messages', () => {
     expect((await get<UnreadCounts>('/message/uread', {}, token)).data).toEqual({ all: 3, system: 2, course: 1 })
   })
 
-  it.each([
-    [undefined, 506],
-    ['stale', 506],
-  ])('refuses the record for token %s', async (token, code) => {
-    expect((await get('/user/info', {}, token)).code).toBe(code)
+  it('answers a guest without a token like a tourist, and refuses an unknown token', async () => {
+    expect((await get('/user/info', {})).data).toMatchObject({ tourist: true })
+    expect((await get('/user/info', {}, 'stale')).code).toBe(506)
   })
 })

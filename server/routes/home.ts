@@ -1,5 +1,7 @@
 import type { CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, MajorItem, SchoolItem, TeacherCard, TeacherPost } from '../../contract'
-import { ApiError, Codes, route, type Ctx } from '../http'
+import { chinaDate } from '../dates'
+import { ApiError, Codes } from '../envelope'
+import { pageOf, route, type Ctx } from '../route'
 import { touristRecord, userRecord } from './user-record'
 
 /** "全部" (or nothing) on the strip means every school. */
@@ -7,13 +9,6 @@ const ALL_SCHOOLS = '全部'
 const HOME_COURSES = 6
 const GUESS_VIDEO = 4
 const GUESS_OFFLINE = 2
-
-/** Dates as the app shows them, in China time. */
-export function dateText(ms: number): string {
-  const d = new Date(ms + 8 * 3600000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
 
 function shuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
@@ -78,15 +73,15 @@ export function register(ctx: Ctx) {
     ),
   }
 
-  route(ctx, 'GET', '/user/info', { auth: 'session' }, (_req, _p, who) => {
-    // A tourist is answered, not sent to login: the home tab asks at every show.
+  route(ctx, '/user/info', { auth: 'guest' }, (_p, who) => {
+    // A tourist or guest is answered, not sent to login: the home tab asks at every show.
     if (who.kind !== 'user' || who.userId == null) return touristRecord()
     const record = userRecord(db, who.userId)
     if (!record) throw new ApiError(Codes.tokenDropped, '账号不存在或已注销，请重新登录')
     return record
   })
 
-  route(ctx, 'GET', '/message/uread', { auth: 'session' }, (_req, _p, who) => {
+  route(ctx, '/message/uread', { auth: 'guest' }, (_p, who) => {
     const counts = { all: 0, system: 0, course: 0 }
     if (who.kind !== 'user' || who.userId == null) return counts
     for (const row of q.unread.all({ user: who.userId })) {
@@ -97,47 +92,47 @@ export function register(ctx: Ctx) {
     return counts
   })
 
-  route(ctx, 'GET', '/home/laber', { auth: 'none' }, () => q.hotMajors.all())
+  route(ctx, '/home/laber', { auth: 'none' }, () => q.hotMajors.all())
 
   // `major` here is a school's id: the majors taught there.
-  route(ctx, 'GET', '/home/major', { auth: 'none' }, (_req, p) => {
-    const school = p.optInt('major', { min: 1 })
+  route(ctx, '/home/major', { auth: 'none' }, (p) => {
+    const school = p.major
     return school === undefined ? q.majors.all() : q.majorsOfSchool.all(school)
   })
 
-  route(ctx, 'GET', '/home/school', { auth: 'none' }, (_req, p) => {
-    const major = p.optInt('major', { min: 1 })
+  route(ctx, '/home/school', { auth: 'none' }, (p) => {
+    const major = p.major
     return major === undefined ? q.schools.all() : q.schoolsOfMajor.all(major)
   })
 
-  route(ctx, 'GET', '/home/course', { auth: 'none' }, (_req, p) =>
-    q.courses.all({ major: p.optInt('majorId', { min: 1 }) ?? null, school: p.optInt('schoolId', { min: 1 }) ?? null, limit: HOME_COURSES }),
+  route(ctx, '/home/course', { auth: 'none' }, (p) =>
+    q.courses.all({ major: p.majorId ?? null, school: p.schoolId ?? null, limit: HOME_COURSES }),
   )
 
   // The strip sends the school's title; "全部" lifts the filter.
-  route(ctx, 'GET', '/home/teacher', { auth: 'none' }, (_req, p) => {
-    const school = p.optText('schoolId', { trim: true, max: 50 }) ?? ''
+  route(ctx, '/home/teacher', { auth: 'none' }, (p) => {
+    const school = p.schoolId?.trim() ?? ''
     return q.teachers.all({ school: school === '' || school === ALL_SCHOOLS ? null : school })
   })
 
-  route(ctx, 'GET', '/home/shops', { auth: 'none' }, () => q.goods.all())
+  route(ctx, '/home/shops', { auth: 'none' }, () => q.goods.all())
 
-  route(ctx, 'GET', '/home/knowledge', { auth: 'none' }, () =>
-    q.knowledge.all().map(({ createdAt, ...k }) => ({ ...k, createDate: dateText(createdAt) })),
+  route(ctx, '/home/knowledge', { auth: 'none' }, () =>
+    q.knowledge.all().map(({ createdAt, ...k }) => ({ ...k, createDate: chinaDate(createdAt) })),
   )
 
-  route(ctx, 'GET', '/home/teacherDynamics', { auth: 'none' }, (_req, p) => {
-    const { pageSize, offset } = p.page(10)
-    const records = q.posts.all(pageSize, offset).map(({ createdAt, ...d }) => ({ ...d, nickname: d.nickname ?? '', createDate: dateText(createdAt) }))
+  route(ctx, '/home/teacherDynamics', { auth: 'none' }, (p) => {
+    const { pageSize, offset } = pageOf(p, 10)
+    const records = q.posts.all(pageSize, offset).map(({ createdAt, ...d }) => ({ ...d, nickname: d.nickname ?? '', createDate: chinaDate(createdAt) }))
     return { records, total: q.postCount.get() ?? 0 }
   })
 
-  route(ctx, 'GET', '/sk/home/list', { auth: 'none' }, () =>
+  route(ctx, '/sk/home/list', { auth: 'none' }, () =>
     q.flashSales.all(ctx.now()).map(({ endAt, ...s }) => ({ ...s, endTime: endAt })),
   )
 
   // A fresh mix at every ask, so "换一批" changes the cards: video courses and face-to-face ones.
-  route(ctx, 'GET', '/course/guess/love', { auth: 'none' }, () =>
+  route(ctx, '/course/guess/love', { auth: 'none' }, () =>
     shuffle([...shuffle(q.coursesOfType.all(1)).slice(0, GUESS_VIDEO), ...shuffle(q.coursesOfType.all(2)).slice(0, GUESS_OFFLINE)]),
   )
 }

@@ -1,4 +1,4 @@
-import type { Ctx } from '../http'
+import type { Ctx } from '../route'
 import * as foundation from './foundation'
 import * as accounts from './accounts'
 import * as home from './home'

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { CouponRecord } from '../../contract'
 import type { DB } from '../db'
-import { ApiError, Codes } from '../http'
+import { ApiError, Codes } from '../envelope'
+import { chinaDate } from '../dates'
 
 export const OrderMessages = {
   paidAlready: '订单已支付，请勿重复支付',
@@ -12,6 +13,9 @@ export const OrderMessages = {
   couponGone: '优惠券已使用或已过期，请重新选择',
   threshold: '该优惠卷未达到满减优惠！',
   holds: '您已拥有该课程，无需重复购买',
+  couponHeld: '该优惠券已用于另一笔待支付的订单，请先完成或等待该订单失效',
+  balanceHeld: '研值余额不足：部分研值已被待支付的订单占用',
+  lapsed: '订单已超时未支付，请返回重新发起支付',
 } as const
 
 export interface CourseRow {
@@ -35,6 +39,8 @@ export interface OrderRow {
   pay_cents: number
   pay_type: number | null
   user_coupon_id: number | null
+  /** until when a priced, unpaid order holds its coupon and master value */
+  held_until: number | null
 }
 
 export interface UserCouponRow {
@@ -97,7 +103,9 @@ export function priceOrder(o: {
   totalCents: number
   coupon: Pick<UserCouponRow, 'type' | 'price_cents' | 'use_way_price_cents'> | null
   masterValueCents: number
+  /** what the order may spend: the balance less what other unpaid orders hold */
   balanceCents: number
+  heldCents?: number
   payType: number
 }): Priced {
   let couponCents = 0
@@ -107,17 +115,23 @@ export function priceOrder(o: {
   }
   const rest = o.totalCents - couponCents
   const masterValueCents = o.payType === 3 ? rest : Math.min(Math.max(0, o.masterValueCents), rest)
-  if (masterValueCents > o.balanceCents) throw bad(OrderMessages.balance)
+  if (masterValueCents > o.balanceCents) {
+    throw bad(o.heldCents && masterValueCents <= o.balanceCents + o.heldCents ? OrderMessages.balanceHeld : OrderMessages.balance)
+  }
   return { couponCents, masterValueCents, payCents: rest - masterValueCents }
 }
 
 /** "LU" + China date and time + six random digits. */
 function orderNo(now: number): string {
-  const d = new Date(now + 8 * 3600 * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
-  return `LU${d}${randomInt(100000, 1000000)}`
+  return `LU${chinaDate(now, 'stamp')}${randomInt(100000, 1000000)}`
 }
 
-export function createStore(db: DB, now: () => number) {
+/**
+ * Orders and their money. Pricing an order holds its coupon and master value for it (for
+ * `holdMs`), so a payment the wallet confirms can always settle: no other order can price with
+ * what is held, and the hold ends when the order is paid or lapses unpaid.
+ */
+export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) {
   const q = {
     course: db.prepare<[number], CourseRow>('SELECT id, title, type, price_cents FROM courses WHERE id = ?'),
     ware: db.prepare<[number], { id: number; course_id: number; title: string; can_look: number; price_cents: number }>(
@@ -141,17 +155,22 @@ export function createStore(db: DB, now: () => number) {
     reprice: db.prepare(
       `UPDATE course_orders SET total_cents = @total, coupon_cents = @coupon, master_value_cents = @mv, pay_cents = @pay,
          pay_type = @payType, user_coupon_id = @couponId, learner_name = @name, learner_phone = @phone,
-         sharer_id = COALESCE(@sharer, sharer_id)
+         sharer_id = COALESCE(@sharer, sharer_id), held_until = @heldUntil
        WHERE id = @id AND state = 'made'`,
     ),
+    heldCoupon: db.prepare<[number, number, number], number>(
+      "SELECT 1 FROM course_orders WHERE user_coupon_id = ? AND state = 'made' AND held_until > ? AND id != ? LIMIT 1",
+    ).pluck(),
+    heldValue: db.prepare<[number, number, number], number>(
+      "SELECT COALESCE(SUM(master_value_cents), 0) FROM course_orders WHERE user_id = ? AND state = 'made' AND held_until > ? AND id != ?",
+    ).pluck(),
     markPaid: db.prepare("UPDATE course_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'made'"),
     spend: db.prepare('UPDATE users SET master_value_cents = master_value_cents - ? WHERE id = ? AND master_value_cents >= ?'),
     ledger: db.prepare(
       'INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
-    useCoupon: db.prepare(
-      'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL AND expires_at > ?',
-    ),
+    // no expiry check: the coupon was valid when the order was priced and has been held for it since
+    useCoupon: db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL'),
     holdCourse: db.prepare('INSERT OR IGNORE INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, ?, ?)'),
     holdWare: db.prepare('INSERT OR IGNORE INTO ware_holders (user_id, ware_id, created_at) VALUES (?, ?, ?)'),
     learner: db.prepare('UPDATE courses SET student_num = student_num + 1 WHERE id = ?'),
@@ -170,12 +189,19 @@ export function createStore(db: DB, now: () => number) {
 
   const holds = (userId: number, courseId: number) => !!q.holdsCourse.get(userId, courseId)
 
-  /** A coupon the user may spend on this scope now, or an error. */
-  function usableCoupon(userId: number, mid: number, scope: number): UserCouponRow {
+  /** A coupon the user may spend on this scope now and no other order holds, or an error. */
+  function usableCoupon(userId: number, mid: number, scope: number, orderId = 0): UserCouponRow {
     const c = q.userCoupon.get(mid, userId)
     if (!c || couponStatus(c, now()) !== 1) throw bad(OrderMessages.couponGone)
     if (c.can_use_type !== 0 && c.can_use_type !== scope) throw bad(OrderMessages.coupon)
+    if (q.heldCoupon.get(mid, now(), orderId)) throw bad(OrderMessages.couponHeld)
     return c
+  }
+
+  /** The master value an order may price with: the balance less what other unpaid orders hold. */
+  function available(userId: number, orderId = 0): { balanceCents: number; heldCents: number } {
+    const heldCents = q.heldValue.get(userId, now(), orderId) ?? 0
+    return { balanceCents: Math.max(0, (q.balance.get(userId) ?? 0) - heldCents), heldCents }
   }
 
   /** Gives the course to a user who joined it for free. */
@@ -188,7 +214,7 @@ export function createStore(db: DB, now: () => number) {
   function courseOrder(userId: number, c: CourseRow, sharer: number | null): OrderRow {
     const open = q.openCourseOrder.get(userId, c.id)
     if (open) {
-      q.reprice.run({ id: open.id, total: c.price_cents, coupon: 0, mv: 0, pay: c.price_cents, payType: null, couponId: null, name: '', phone: '', sharer })
+      q.reprice.run({ id: open.id, total: c.price_cents, coupon: 0, mv: 0, pay: c.price_cents, payType: null, couponId: null, name: '', phone: '', sharer, heldUntil: null })
       return q.order.get(open.id)!
     }
     const id = Number(q.insertOrder.run({ orderNo: orderNo(now()), userId, kind: 'course', courseId: c.id, wareId: null, total: c.price_cents, sharer, now: now() }).lastInsertRowid)
@@ -198,7 +224,7 @@ export function createStore(db: DB, now: () => number) {
   function wareOrder(userId: number, c: CourseRow, wareId: number, priceCents: number): OrderRow {
     const open = q.openWareOrder.get(userId, wareId)
     if (open) {
-      q.reprice.run({ id: open.id, total: priceCents, coupon: 0, mv: 0, pay: priceCents, payType: null, couponId: null, name: '', phone: '', sharer: null })
+      q.reprice.run({ id: open.id, total: priceCents, coupon: 0, mv: 0, pay: priceCents, payType: null, couponId: null, name: '', phone: '', sharer: null, heldUntil: null })
       return q.order.get(open.id)!
     }
     const id = Number(q.insertOrder.run({ orderNo: orderNo(now()), userId, kind: 'ware', courseId: c.id, wareId, total: priceCents, sharer: null, now: now() }).lastInsertRowid)
@@ -222,6 +248,7 @@ export function createStore(db: DB, now: () => number) {
       name: a.name ?? '',
       phone: a.phone ?? '',
       sharer: a.sharer ?? null,
+      heldUntil: now() + holdMs,
     })
     if (r.changes !== 1) throw bad(OrderMessages.paidAlready)
     return q.order.get(order.id)!
@@ -242,7 +269,7 @@ export function createStore(db: DB, now: () => number) {
       if (q.spend.run(o.master_value_cents, o.user_id, o.master_value_cents).changes !== 1) throw bad(OrderMessages.balance)
       q.ledger.run(o.user_id, -o.master_value_cents, q.balance.get(o.user_id) ?? 0, 'order', o.id, t)
     }
-    if (o.user_coupon_id != null && q.useCoupon.run(t, o.id, o.user_coupon_id, o.user_id, t).changes !== 1) {
+    if (o.user_coupon_id != null && q.useCoupon.run(t, o.id, o.user_coupon_id, o.user_id).changes !== 1) {
       throw bad(OrderMessages.couponGone)
     }
     if (o.kind === 'course') {
@@ -259,6 +286,9 @@ export function createStore(db: DB, now: () => number) {
     holds,
     balance: (userId: number) => q.balance.get(userId) ?? 0,
     usableCoupon,
+    available,
+    /** whether a priced order's hold has run out, so its payment may no longer settle */
+    lapsed: (o: OrderRow) => o.held_until != null && o.held_until <= now(),
     joinFree,
     courseOrder,
     wareOrder,

@@ -1,36 +1,30 @@
 import { randomBytes } from 'node:crypto'
-import type { CouponRecord, OrderPayAnswer, PayAnswer, SandboxPayAnswer } from '../../contract'
-import { ApiError, Codes, route, type Ctx, type Params } from '../http'
+import { isMobile, type CouponRecord, type OrderPayAnswer, type PayAnswer, type SandboxPayAnswer } from '../../contract'
+import { ApiError, Codes } from '../envelope'
+import { pageOf, route, type Ctx } from '../route'
 import { createSigner, type Signer, yuanText } from './orders-pay'
 import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, type OrderRow, type UserCouponRow } from './orders-store'
 
-const PHONE = /^1[3-9]\d{9}$/
-const PAY_TYPES = [1, 2, 3] as const
 const PROVIDER_TYPE = { wxpay: 1, alipay: 2 } as const
 
 /** The sharer's id when it is one; links carry whatever was shared, so anything else is ignored. */
-function sharerOf(p: Params, userId: number): number | null {
-  const raw = p.optText('uid', { trim: true, max: 20 }) ?? ''
+function sharerOf(p: { uid?: string }, userId: number): number | null {
+  const raw = p.uid?.trim() ?? ''
   const id = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
   return id > 0 && id !== userId ? id : null
 }
 
 /** A yuan amount with at most two decimals, in cents. */
-function centsParam(p: Params, name: string): number {
-  const v = p.optNum(name, { min: 0, max: 1e9 })
+function centsParam(v: number | undefined, name: string): number {
   if (v === undefined) return 0
   const cents = Math.round(v * 100)
   if (Math.abs(cents - v * 100) > 1e-6) throw bad(`参数错误：${name} 最多两位小数`)
   return cents
 }
 
-function couponIdOf(p: Params): number | null {
-  return p.optInt('couponId', { min: 1 }) ?? null
-}
-
 export function register(ctx: Ctx, signer: Signer = createSigner()) {
   const { db } = ctx
-  const store = createStore(db, ctx.now)
+  const store = createStore(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
 
   function answer(order: OrderRow, payType: number): OrderPayAnswer {
     const base: PayAnswer = { status: order.state === 'paid', orderId: order.id, orderNo: order.order_no, amount: yuanText(order.state === 'paid' ? 0 : order.pay_cents) }
@@ -47,8 +41,8 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
     return answer(order, payType)
   }
 
-  route(ctx, 'POST', '/course/course/join', { auth: 'user' }, (_req, p, user) => {
-    const c = store.course(p.int('courseId', { min: 1 }))
+  route(ctx, '/course/course/join', { auth: 'user' }, (p, user) => {
+    const c = store.course(p.courseId)
     return db.transaction(() => {
       if (c.price_cents === 0) {
         store.joinFree(user.userId, c.id)
@@ -60,9 +54,9 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
   })
 
   // iOS buys a course with master value alone, in one call.
-  route(ctx, 'POST', '/course/course/joinios', { auth: 'user' }, (_req, p, user): PayAnswer => {
-    const c = store.course(p.int('courseId', { min: 1 }))
-    const mid = couponIdOf(p)
+  route(ctx, '/course/course/joinios', { auth: 'user' }, (p, user): PayAnswer => {
+    const c = store.course(p.courseId)
+    const mid = p.couponId ?? null
     return db.transaction((): PayAnswer => {
       if (store.holds(user.userId, c.id)) throw bad(OrderMessages.holds)
       if (c.price_cents === 0) {
@@ -70,18 +64,18 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
         return { status: true, orderId: 0, orderNo: '', amount: '0.00' }
       }
       const order = store.courseOrder(user.userId, c, sharerOf(p, user.userId))
-      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type))
-      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents: 0, balanceCents: store.balance(user.userId), payType: 3 })
+      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type), order.id)
+      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents: 0, ...store.available(user.userId, order.id), payType: 3 })
       const set = store.setAmounts(order, { ...priced, totalCents: c.price_cents, payType: 3, userCouponId: mid })
       return answer(store.settle(set.id), 3) as PayAnswer
     })()
   })
 
-  route(ctx, 'POST', '/course/ware/order', { auth: 'user' }, (_req, p, user) => {
-    const c = store.course(p.int('courseId', { min: 1 }))
-    const ids = p.intList('courseWareIds')
+  route(ctx, '/course/ware/order', { auth: 'user' }, (p, user) => {
+    const c = store.course(p.courseId)
+    const ids = p.courseWareIds
     if (ids.length !== 1) throw bad('请选择要购买的一个小节')
-    const payType = p.int('payType', { oneOf: PAY_TYPES })
+    const payType = p.payType
     return db.transaction(() => {
       const w = store.ware(ids[0])
       if (!w || w.course_id !== c.id) throw bad('参数错误：该小节不属于本课程')
@@ -89,19 +83,19 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
       if (w.price_cents <= 0) throw bad('该小节不单独出售，请购买整套课程')
       if (store.holds(user.userId, c.id) || store.holdsWare(user.userId, w.id)) throw bad('您已拥有该小节，无需重复购买')
       const order = store.wareOrder(user.userId, c, w.id, w.price_cents)
-      const priced = priceOrder({ totalCents: w.price_cents, coupon: null, masterValueCents: 0, balanceCents: store.balance(user.userId), payType })
+      const priced = priceOrder({ totalCents: w.price_cents, coupon: null, masterValueCents: 0, ...store.available(user.userId, order.id), payType })
       return finish(store.setAmounts(order, { ...priced, totalCents: w.price_cents, payType, userCouponId: null }), payType)
     })()
   })
 
   // The client's totals are not trusted: the amounts are worked out here again.
-  route(ctx, 'POST', '/course/course/payment', { auth: 'user' }, (_req, p, user) => {
-    const orderId = p.int('orderId', { min: 1 })
-    const payType = p.int('payType', { oneOf: PAY_TYPES })
-    const mid = couponIdOf(p)
-    const masterValueCents = centsParam(p, 'masterValue')
-    const name = p.optText('name', { trim: true, max: 20 }) ?? ''
-    const phone = p.optText('phone', { trim: true, max: 20 }) ?? ''
+  route(ctx, '/course/course/payment', { auth: 'user' }, (p, user) => {
+    const orderId = p.orderId
+    const payType = p.payType
+    const mid = p.couponId ?? null
+    const masterValueCents = centsParam(p.masterValue, 'masterValue')
+    const name = p.name?.trim() ?? ''
+    const phone = p.phone?.trim() ?? ''
     return db.transaction(() => {
       const order = store.order(orderId)
       if (!order || order.user_id !== user.userId || order.kind !== 'course') throw new ApiError(Codes.notFound, OrderMessages.noOrder)
@@ -110,10 +104,10 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
       const c = store.course(order.course_id)
       if (c.type === 2) {
         if (!name) throw bad('请输入您的姓名')
-        if (!PHONE.test(phone)) throw bad('请重新输入您的电话号码')
+        if (!isMobile(phone)) throw bad('请重新输入您的电话号码')
       }
-      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type))
-      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents, balanceCents: store.balance(user.userId), payType })
+      const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type), order.id)
+      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents, ...store.available(user.userId, order.id), payType })
       const set = store.setAmounts(order, {
         ...priced,
         totalCents: c.price_cents,
@@ -127,7 +121,7 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
     })()
   })
 
-  route(ctx, 'GET', '/user/master_value', { auth: 'user' }, (_req, _p, user) => store.balance(user.userId) / 100)
+  route(ctx, '/user/master_value', { auth: 'user' }, (_p, user) => store.balance(user.userId) / 100)
 
   const couponCols = `uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
     c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at`
@@ -164,18 +158,18 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
     ),
   }
 
-  route(ctx, 'GET', '/coupons/mine/list', { auth: 'user' }, (_req, p, user) => {
-    const status = p.optInt('status', { oneOf: [1, 2, 3] }) ?? 1
-    const scope = p.optInt('canUseType', { oneOf: [1, 2, 3] }) ?? null
-    const { pageSize, offset } = p.page(20)
+  route(ctx, '/coupons/mine/list', { auth: 'user' }, (p, user) => {
+    const status = p.status ?? 1
+    const scope = p.canUseType ?? null
+    const { pageSize, offset } = pageOf(p, 20)
     const args = { user: user.userId, now: ctx.now(), scope }
     const records: CouponRecord[] = mine.list[status].all({ ...args, limit: pageSize, offset }).map((c) => couponRecord(c, args.now))
     return { records, total: mine.count[status].get(args) ?? 0 }
   })
 
   // Coupons for specified goods apply when one of the order's goods is among them.
-  route(ctx, 'GET', '/coupons/goods/list', { auth: 'user' }, (_req, p, user) => {
-    const goods = new Set(p.list('goodsId').filter((g) => /^\d{1,12}$/.test(g)))
+  route(ctx, '/coupons/goods/list', { auth: 'user' }, (p, user) => {
+    const goods = new Set((p.goodsId ?? []).map((g) => g.trim()).filter((g) => /^\d{1,12}$/.test(g)))
     const t = ctx.now()
     return mine.goods
       .all({ user: user.userId, now: t })
@@ -185,9 +179,9 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
 
   // The browser's wallet: what it confirms is settled here, once.
   const receipt = db.prepare('INSERT INTO sandbox_receipts (receipt, product_id, created_at) VALUES (?, ?, ?)')
-  route(ctx, 'POST', '/sandbox/pay', { auth: 'none' }, (_req, p): SandboxPayAnswer => {
-    const provider = p.text('provider', { trim: true })
-    const info = p.raw.orderInfo
+  route(ctx, '/sandbox/pay', { auth: 'none' }, (p): SandboxPayAnswer => {
+    const provider = p.provider
+    const info = p.orderInfo
     if (provider === 'appleiap') {
       const productId = info && typeof info === 'object' ? (info as Record<string, unknown>).productid : undefined
       if (typeof productId !== 'string' || !/^[\w.-]{1,64}$/.test(productId)) throw bad('参数错误：缺少 productid')
@@ -202,6 +196,8 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
       const order = store.orderByNo(opened.orderNo)
       if (!order) throw new ApiError(Codes.notFound, OrderMessages.noOrder)
       if (order.state === 'paid') throw bad(OrderMessages.paidAlready)
+      // a real provider's order closes at the same moment (its expiry time), before anyone is charged
+      if (order.state !== 'made' || store.lapsed(order)) throw bad(OrderMessages.lapsed)
       if (order.pay_type !== PROVIDER_TYPE[provider] || order.pay_cents !== opened.cents) throw bad('订单金额已变化，请重新发起支付')
       store.settle(order.id)
       return { orderNo: order.order_no, state: 'paid' }

@@ -1,6 +1,6 @@
 import type { DownloadRecord, DownloadStatus, StudyRecord } from '../../contract'
 import type { DB } from '../db'
-import { ApiError, Codes } from '../http'
+import { ApiError, Codes } from '../envelope'
 
 const DAY = 24 * 3600 * 1000
 

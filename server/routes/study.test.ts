@@ -111,8 +111,13 @@ describe('downloads', () => {
     expect(todo.data.total).toBe(2)
     const first = todo.data.records.find((r) => r.id === w3)!
     expect(first).toMatchObject({ id: w3, chapter: 3, chapterAll: wares(1).length, priceType: 2, courseName: '考研数学 · 高等数学基础精讲' })
-    expect(first.videosUrl).toMatch(/^\/upload\/breakpoint\/video\/.+\.mp4\?.*u=\d+&sig=[0-9a-f]{32}$/)
+    expect(first.videosUrl).toMatch(/^\/upload\/breakpoint\/video\/.+\.mp4\?u=\d+&e=\d+&sig=[0-9a-f]{32}$/)
     expect(s.ctx.links.allows(first.videosUrl)).toBe(true)
+    // addresses expire; a later listing hands out a fresh one
+    clock += 13 * 3600 * 1000
+    expect(s.ctx.links.allows(first.videosUrl)).toBe(false)
+    const fresh = (await downloads(anna, 1)).data.records.find((r) => r.id === w3)!
+    expect(s.ctx.links.allows(fresh.videosUrl)).toBe(true)
 
     expect((await s.call('POST', '/mine/upload/download', { token: ben, params: { downLoadId: first.downloadId, progress: 100 } })).code).toBe(404)
     expect((await s.call('POST', '/mine/upload/download', { token: anna, params: { downLoadId: first.downloadId, progress: 100 } })).code).toBe(200)

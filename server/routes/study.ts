@@ -1,4 +1,4 @@
-import { route, type Ctx } from '../http'
+import { pageOf, route, type Ctx } from '../route'
 import { VIDEO_BASE } from '../media-links'
 import { createDownloadStore, createStudyStore } from './study-store'
 
@@ -7,40 +7,35 @@ export function register(ctx: Ctx) {
   const study = createStudyStore(ctx.db, ctx.now)
   const downloads = createDownloadStore(ctx.db, ctx.now)
 
-  const lists = [
-    ['/study/list', 'mine'],
-    ['/study/listRecord', 'records'],
-    ['/study/listConnection', 'collections'],
-    ['/study/listOverdue', 'overdue'],
-  ] as const
-  for (const [path, kind] of lists) {
-    route(ctx, 'GET', path, { auth: 'user' }, (_req, p, user) => study.list(kind, user.userId, p.page(10)))
-  }
+  route(ctx, '/study/list', { auth: 'user' }, (p, user) => study.list('mine', user.userId, pageOf(p)))
+  route(ctx, '/study/listRecord', { auth: 'user' }, (p, user) => study.list('records', user.userId, pageOf(p)))
+  route(ctx, '/study/listConnection', { auth: 'user' }, (p, user) => study.list('collections', user.userId, pageOf(p)))
+  route(ctx, '/study/listOverdue', { auth: 'user' }, (p, user) => study.list('overdue', user.userId, pageOf(p)))
 
-  route(ctx, 'POST', '/study/RecordDelete', { auth: 'user' }, (_req, p, user) => {
-    study.deleteRecord(user.userId, p.int('recordId', { min: 1 }))
+  route(ctx, '/study/RecordDelete', { auth: 'user' }, (p, user) => {
+    study.deleteRecord(user.userId, p.recordId)
     return null
   })
 
-  route(ctx, 'POST', '/mine/download', { auth: 'user' }, (_req, p, user) => {
-    downloads.register(user.userId, p.int('courseId', { min: 1 }))
+  route(ctx, '/mine/download', { auth: 'user' }, (p, user) => {
+    downloads.register(user.userId, p.courseId)
     return null
   })
 
-  // The file is fetched by the app's downloader, which sends no token: the address names its caller, signed.
-  route(ctx, 'GET', '/mine/list/download', { auth: 'user' }, (_req, p, user) => {
-    const status = p.int('status', { oneOf: [1, 3] }) as 1 | 3
+  // The app's downloader sends no token: the address names its caller, signed, and expires;
+  // every listing hands out fresh ones.
+  route(ctx, '/mine/list/download', { auth: 'user' }, (p, user) => {
     const base = ctx.config.mediaHost.replace(/\/+$/, '')
-    return downloads.list(user.userId, status, p.page(10), (url) => base + VIDEO_BASE + ctx.links.sign(url, user.userId, VIDEO_BASE))
+    return downloads.list(user.userId, p.status, pageOf(p), (url) => base + VIDEO_BASE + ctx.links.sign(url, user.userId, VIDEO_BASE))
   })
 
-  route(ctx, 'POST', '/mine/upload/download', { auth: 'user' }, (_req, p, user) => {
-    downloads.report(user.userId, p.int('downLoadId', { min: 1 }), p.int('progress', { min: 0, max: 100 }))
+  route(ctx, '/mine/upload/download', { auth: 'user' }, (p, user) => {
+    downloads.report(user.userId, p.downLoadId, p.progress)
     return null
   })
 
-  route(ctx, 'POST', '/mine/download/del', { auth: 'user' }, (_req, p, user) => {
-    downloads.remove(user.userId, p.int('downLoadId', { min: 1 }))
+  route(ctx, '/mine/download/del', { auth: 'user' }, (p, user) => {
+    downloads.remove(user.userId, p.downLoadId)
     return null
   })
 }

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../contract'
 import type { DB } from '../db'
 import { img } from '../media/catalog'
-import { DEFAULT_SETTINGS } from './accounts'
+import { DEFAULT_SETTINGS } from '../users'
 
 interface UserRow {
   id: number

@@ -1,8 +1,8 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { hashPassword } from '../auth'
 import { img, singleArt } from '../media/catalog'
-import { newInvitationCode } from '../routes/accounts'
+import { newInvitationCode } from '../users'
 
 export const DEMO_PASSWORD = 'lumeno123'
 /** the first catalogue teacher, whom the demo teacher account logs in as */

@@ -1,6 +1,6 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
-import { courseArt, img, teacherArt, video } from '../media/catalog'
+import type { SeedEnv } from './env'
+import { courseArt, img, publicVideo, teacherArt, video } from '../media/catalog'
 import { offlineCourseArt } from '../media/home-art'
 
 /**
@@ -61,24 +61,23 @@ interface CourseSeed {
   price: number
   students: number
   score: number
-  video: string
   points: string[]
   recommended?: boolean
 }
 
 /** Video courses (type 1), ids 1..11, one cover each. */
 export const videoCourseSeeds: CourseSeed[] = [
-  { cover: courseArt[0].file, title: '考研数学 · 高等数学基础精讲', teacher: 0, major: 1, school: 2, price: 199, students: 18652, score: 4.9, video: 'lesson-1.mp4', points: ['极限、连续与导数的系统梳理', '一元积分学的常用技巧', '每讲配套 20 道真题精练'] },
-  { cover: courseArt[1].file, title: '线性代数强化 30 讲', teacher: 0, major: 1, school: 2, price: 0, students: 23417, score: 4.8, video: 'lesson-1.mp4', points: ['行列式与矩阵的核心运算', '向量组与方程组的解结构', '特征值与二次型题型归纳'] },
-  { cover: courseArt[2].file, title: '考研英语 · 长难句拆解与精读', teacher: 1, major: 2, school: 1, price: 99, students: 15208, score: 4.85, video: 'lesson-2.mp4', points: ['七种从句的识别与切分', '近 20 年真题长难句逐句精讲', '阅读速度提升训练'] },
-  { cover: courseArt[3].file, title: '英语一写作模板课', teacher: 1, major: 2, school: 1, price: 0, students: 20931, score: 4.7, video: 'lesson-2.mp4', points: ['大小作文万能框架', '高分句型 60 例', '真题范文逐篇点评'] },
-  { cover: courseArt[4].file, title: '马原核心考点精讲', teacher: 2, major: 3, school: 8, price: 129, students: 11876, score: 4.8, video: 'lesson-3.mp4', points: ['马原知识框架一图看懂', '高频选择题考点', '分析题答题思路'] },
-  { cover: courseArt[5].file, title: '时政热点冲刺班', teacher: 2, major: 3, school: 8, price: 12, students: 9854, score: 4.6, video: 'lesson-3.mp4', points: ['年度时政热点梳理', '考前必背 20 题', '每周更新的热点快讯'] },
-  { cover: courseArt[6].file, title: '计算机 408 · 数据结构与算法', teacher: 3, major: 4, school: 4, price: 299, students: 7632, score: 4.9, video: 'lesson-1.mp4', points: ['线性表、树与图的代码实现', '排序与查找算法对比', '408 真题算法题精讲'] },
-  { cover: courseArt[7].file, title: '管理类联考 · 逻辑推理满分突破', teacher: 4, major: 5, school: 5, price: 0, students: 6421, score: 4.7, video: 'lesson-2.mp4', points: ['形式逻辑的符号化', '论证推理五大题型', '综合推理快速解题法'] },
-  { cover: courseArt[8].file, title: '法律硕士 · 刑法总论系统班', teacher: 5, major: 6, school: 7, price: 159, students: 4980, score: 4.65, video: 'lesson-3.mp4', points: ['犯罪构成要件体系', '刑罚与量刑制度', '法条记忆口诀'] },
-  { cover: courseArt[9].file, title: '西医综合 · 生理学重点串讲', teacher: 7, major: 7, school: 3, price: 89, students: 3765, score: 4.6, video: 'lesson-1.mp4', points: ['细胞与血液生理', '循环、呼吸与消化要点', '历年高频考点汇总'], recommended: false },
-  { cover: courseArt[10].file, title: '心理学 312 · 普通心理学精讲', teacher: 6, major: 8, school: 1, price: 0, students: 5214, score: 4.75, video: 'lesson-2.mp4', points: ['感知觉与意识', '学习、记忆与思维', '名词解释与简答题模板'], recommended: false },
+  { cover: courseArt[0].file, title: '考研数学 · 高等数学基础精讲', teacher: 0, major: 1, school: 2, price: 199, students: 18652, score: 4.9, points: ['极限、连续与导数的系统梳理', '一元积分学的常用技巧', '每讲配套 20 道真题精练'] },
+  { cover: courseArt[1].file, title: '线性代数强化 30 讲', teacher: 0, major: 1, school: 2, price: 0, students: 23417, score: 4.8, points: ['行列式与矩阵的核心运算', '向量组与方程组的解结构', '特征值与二次型题型归纳'] },
+  { cover: courseArt[2].file, title: '考研英语 · 长难句拆解与精读', teacher: 1, major: 2, school: 1, price: 99, students: 15208, score: 4.85, points: ['七种从句的识别与切分', '近 20 年真题长难句逐句精讲', '阅读速度提升训练'] },
+  { cover: courseArt[3].file, title: '英语一写作模板课', teacher: 1, major: 2, school: 1, price: 0, students: 20931, score: 4.7, points: ['大小作文万能框架', '高分句型 60 例', '真题范文逐篇点评'] },
+  { cover: courseArt[4].file, title: '马原核心考点精讲', teacher: 2, major: 3, school: 8, price: 129, students: 11876, score: 4.8, points: ['马原知识框架一图看懂', '高频选择题考点', '分析题答题思路'] },
+  { cover: courseArt[5].file, title: '时政热点冲刺班', teacher: 2, major: 3, school: 8, price: 12, students: 9854, score: 4.6, points: ['年度时政热点梳理', '考前必背 20 题', '每周更新的热点快讯'] },
+  { cover: courseArt[6].file, title: '计算机 408 · 数据结构与算法', teacher: 3, major: 4, school: 4, price: 299, students: 7632, score: 4.9, points: ['线性表、树与图的代码实现', '排序与查找算法对比', '408 真题算法题精讲'] },
+  { cover: courseArt[7].file, title: '管理类联考 · 逻辑推理满分突破', teacher: 4, major: 5, school: 5, price: 0, students: 6421, score: 4.7, points: ['形式逻辑的符号化', '论证推理五大题型', '综合推理快速解题法'] },
+  { cover: courseArt[8].file, title: '法律硕士 · 刑法总论系统班', teacher: 5, major: 6, school: 7, price: 159, students: 4980, score: 4.65, points: ['犯罪构成要件体系', '刑罚与量刑制度', '法条记忆口诀'] },
+  { cover: courseArt[9].file, title: '西医综合 · 生理学重点串讲', teacher: 7, major: 7, school: 3, price: 89, students: 3765, score: 4.6, points: ['细胞与血液生理', '循环、呼吸与消化要点', '历年高频考点汇总'], recommended: false },
+  { cover: courseArt[10].file, title: '心理学 312 · 普通心理学精讲', teacher: 6, major: 8, school: 1, price: 0, students: 5214, score: 4.75, points: ['感知觉与意识', '学习、记忆与思维', '名词解释与简答题模板'], recommended: false },
 ]
 
 interface OfflineSeed extends CourseSeed {
@@ -89,9 +88,9 @@ interface OfflineSeed extends CourseSeed {
 
 /** Face-to-face courses (type 2), ids 12..14. */
 export const offlineCourseSeeds: OfflineSeed[] = [
-  { cover: courseArt[11].file, title: '复试英语口语与面试技巧', teacher: 1, major: 2, school: 1, price: 1980, students: 368, score: 4.8, video: 'lesson-2.mp4', points: ['自我介绍与常见问题', '专业课面试模拟', '导师联系与礼仪'], address: '北京市海淀区中关村大街 27 号 Lumeno 学习中心', start: '2027-03-06', end: '2027-03-08' },
-  { cover: offlineCourseArt[0].file, title: '考研暑期封闭集训营', teacher: 0, major: 1, school: 2, price: 3980, students: 512, score: 4.9, video: 'lesson-1.mp4', points: ['数学、英语、政治三科全程带学', '每日晚自习答疑与周测', '封闭式管理 · 包食宿'], address: '北京市昌平区北七家镇 Lumeno 集训基地', start: '2027-07-10', end: '2027-08-20' },
-  { cover: offlineCourseArt[1].file, title: '政治冲刺押题面授班', teacher: 2, major: 3, school: 8, price: 1280, students: 276, score: 4.7, video: 'lesson-3.mp4', points: ['考前四套卷精讲', '分析题背诵框架', '考场答题规范'], address: '上海市杨浦区国定路 335 号 Lumeno 教学点', start: '2027-11-27', end: '2027-12-05' },
+  { cover: courseArt[11].file, title: '复试英语口语与面试技巧', teacher: 1, major: 2, school: 1, price: 1980, students: 368, score: 4.8, points: ['自我介绍与常见问题', '专业课面试模拟', '导师联系与礼仪'], address: '北京市海淀区中关村大街 27 号 Lumeno 学习中心', start: '2027-03-06', end: '2027-03-08' },
+  { cover: offlineCourseArt[0].file, title: '考研暑期封闭集训营', teacher: 0, major: 1, school: 2, price: 3980, students: 512, score: 4.9, points: ['数学、英语、政治三科全程带学', '每日晚自习答疑与周测', '封闭式管理 · 包食宿'], address: '北京市昌平区北七家镇 Lumeno 集训基地', start: '2027-07-10', end: '2027-08-20' },
+  { cover: offlineCourseArt[1].file, title: '政治冲刺押题面授班', teacher: 2, major: 3, school: 8, price: 1280, students: 276, score: 4.7, points: ['考前四套卷精讲', '分析题背诵框架', '考场答题规范'], address: '上海市杨浦区国定路 335 号 Lumeno 教学点', start: '2027-11-27', end: '2027-12-05' },
 ]
 
 function description(c: CourseSeed, offline: boolean): string {
@@ -152,7 +151,8 @@ export function seed(db: DB, env: SeedEnv) {
       price: Math.round(c.price * 100),
       description: description(c, c.type === 2),
       showImg: img(c.cover),
-      showVideos: video(c.video),
+      // every trailer is the public demo video: no paid section shares its bytes
+      showVideos: video(publicVideo),
       score: c.score,
       students: c.students,
       recommended: c.recommended === false ? 0 : 1,

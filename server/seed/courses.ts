@@ -1,7 +1,7 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
-import { demoVideos, video } from '../media/catalog'
-import { demoDocs, doc } from '../media/catalog-docs'
+import type { SeedEnv } from './env'
+import { paidVideos, publicVideo, sectionVideo } from '../media/catalog'
+import { courseDoc, demoDocs, freeDocFiles } from '../media/catalog-docs'
 
 const DAY = 24 * 3600 * 1000
 
@@ -29,6 +29,38 @@ const REVIEWS: [number, string][] = [
 ]
 
 const REVIEWER_NAMES = ['一战上岸的小林', '考研人阿哲', '晨读打卡王', '数学不挂科', '研途有你']
+
+/** A section's own address: trial sections play the public demo video, locked ones a paid one. */
+export const sectionFile = (courseId: number, n: number, locked: boolean) =>
+  sectionVideo(courseId, n, locked ? paidVideos[n % paidVideos.length] : publicVideo)
+
+/** A free course's documents are never a paid course's. */
+const docsFor = (priceCents: number) => demoDocs.filter((d) => freeDocFiles.includes(d.file) === (priceCents === 0))
+
+/**
+ * Databases seeded before sections and documents had addresses of their own: each section and
+ * course document moves to its own path, and a free course keeps only the free documents.
+ */
+export function ownMediaPaths(db: DB) {
+  const wares = db.prepare('SELECT id, course_id, can_look, sort FROM course_wares').all() as { id: number; course_id: number; can_look: number; sort: number }[]
+  const setWare = db.prepare('UPDATE course_wares SET videos_url = ? WHERE id = ?')
+  for (const w of wares) setWare.run(sectionFile(w.course_id, w.sort, w.can_look === 2), w.id)
+  db.prepare("UPDATE courses SET show_videos = ? WHERE show_videos LIKE '/video/%'").run(`/video/${publicVideo}`)
+  const books = db.prepare('SELECT k.id, k.course_id, k.url, c.price_cents FROM course_books k JOIN courses c ON c.id = k.course_id').all() as {
+    id: number
+    course_id: number
+    url: string
+    price_cents: number
+  }[]
+  const setBook = db.prepare('UPDATE course_books SET url = ? WHERE id = ?')
+  const dropBook = db.prepare('DELETE FROM course_books WHERE id = ?')
+  for (const b of books) {
+    const m = /^\/upload\/doc\/([\w.-]+\.pdf)$/.exec(b.url)
+    if (!m) continue
+    if (freeDocFiles.includes(m[1]) !== (b.price_cents === 0)) dropBook.run(b.id)
+    else setBook.run(courseDoc(b.course_id, m[1]), b.id)
+  }
+}
 
 export function syllabusFor(title: string): string[] {
   return SYLLABI.find(([re]) => re.test(title))?.[1] ?? GENERIC
@@ -65,13 +97,11 @@ export function seed(db: DB, env: SeedEnv) {
         const locked = i >= trials
         // a paid course also sells its locked sections one by one
         const cents = locked && c.price_cents > 0 ? (i % 2 === 0 ? 990 : 1990) : 0
-        // every section its own address, as on the real platform; the media host ignores the query
-        const path = `${video(demoVideos[i % demoVideos.length])}?v=${c.id}-${i + 1}`
-        ware.run(c.id, t, path, locked ? 2 : 1, cents, 8, i + 1)
+        ware.run(c.id, t, sectionFile(c.id, i + 1, locked), locked ? 2 : 1, cents, 8, i + 1)
       })
     }
     if (c.type === 1) {
-      demoDocs.forEach((d, i) => book.run(c.id, `${d.title}.pdf`, doc(d.file), i + 1))
+      docsFor(c.price_cents).forEach((d, i) => book.run(c.id, `${d.title}.pdf`, courseDoc(c.id, d.file), i + 1))
     }
     const count = reviewers.length ? 2 + (c.id % 4) : 0
     for (let k = 0; k < count; k++) {

@@ -1,6 +1,6 @@
 import { EXTERNAL_LABEL, ThirdType, BannerType } from '../../contract'
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { courseBannerArt, guideArt, homeBannerArt, img, mallBannerArt, teacherBannerArt, type BannerArt } from '../media/catalog'
 import * as texts from './public-texts'
 

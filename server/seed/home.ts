@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { articleArt, courseArt, goodsArt, img } from '../media/catalog'
 import { offlineCourseArt, postArt } from '../media/home-art'
 import { TEACHER_ID_BASE } from './catalog'

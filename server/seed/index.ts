@@ -1,5 +1,5 @@
-import type { Config } from '../config'
 import type { DB } from '../db'
+import type { SeedEnv } from './env'
 import * as foundation from './foundation'
 import * as catalog from './catalog'
 import * as accounts from './accounts'
@@ -8,11 +8,8 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as study from './study'
 
-export interface SeedEnv {
-  /** the moment of seeding, for dates relative to it (flash-sale ends, order times) */
-  now: number
-  config: Config
-}
+export type { SeedEnv }
+
 
 export interface Seeder {
   name: string
@@ -28,7 +25,11 @@ export const seeders: Seeder[] = [
   // after catalog and accounts: sections of the catalogue's courses, reviews by demo users
   { name: 'courses', run: courses.seed },
   // after courses and accounts: coupons and a master value balance for the demo learner
+  // balances from the accounts seed get their opening ledger line before any other
+  { name: 'ledger-opening', run: (db) => orders.openingLedgerLines(db) },
   { name: 'orders', run: orders.seed },
+  // databases seeded earlier: sections and documents get addresses of their own
+  { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
   // after courses and accounts: the demo learner's courses, study records and downloads
   { name: 'study', run: study.seed },
 ]

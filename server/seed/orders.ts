@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 
 const DAY = 24 * 3600 * 1000
 
@@ -75,6 +75,23 @@ export function giveDemoWallet(db: DB, userId: number, now: number, masterValueC
   for (const i of HELD) hold.run(userId, i + 1, now + 30 * DAY, null, now - DAY)
   hold.run(userId, USED + 1, now + 20 * DAY, now - 3 * DAY, now - 10 * DAY)
   hold.run(userId, EXPIRED + 1, now - 2 * DAY, null, now - 40 * DAY)
+}
+
+/**
+ * A balance seeded without its ledger line gets an opening line first in time, so that every
+ * balance is the sum of its ledger.
+ */
+export function openingLedgerLines(db: DB) {
+  const gaps = db
+    .prepare(
+      `SELECT u.id, u.master_value_cents - COALESCE(SUM(l.change_cents), 0) AS gap, MIN(u.created_at, COALESCE(MIN(l.created_at) - 1, u.created_at)) AS at
+       FROM users u LEFT JOIN master_value_ledger l ON l.user_id = u.id GROUP BY u.id HAVING gap > 0`,
+    )
+    .all() as { id: number; gap: number; at: number }[]
+  const line = db.prepare(
+    "INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at) VALUES (?, ?, ?, 'opening', NULL, ?)",
+  )
+  for (const g of gaps) line.run(g.id, g.gap, g.gap, g.at)
 }
 
 export function seed(db: DB, env: SeedEnv) {

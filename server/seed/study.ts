@@ -1,5 +1,5 @@
 import type { DB } from '../db'
-import type { SeedEnv } from './index'
+import type { SeedEnv } from './env'
 import { demoAccounts } from './accounts'
 
 const DAY = 24 * 3600 * 1000

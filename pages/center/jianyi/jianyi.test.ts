@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ScreenInstance } from '../../../platform/types'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
-import { FEEDBACK_THANKS } from './jianyi'
 import type Feedback from './jianyi'
 import type About from '../about/index'
 
@@ -30,8 +29,7 @@ describe('feedback screen', () => {
     const [req] = t.platform.http.sent('/message/get')
     expect(req).toMatchObject({ method: 'POST', data: { content }, header: { token: 'user-token' } })
     expect(m.state.content).toBe(left)
-    expect(t.platform.ui.toasts.at(-1)).toEqual({ title: FEEDBACK_THANKS, icon: 'none', duration: 2000 })
-    expect(FEEDBACK_THANKS.startsWith('“')).toBe(true)
+    expect(t.platform.ui.toasts.at(-1)).toEqual({ title: '“关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！', icon: 'none', duration: 2000 })
   })
 
   it('a tourist gets the login dialog and keeps the text', async () => {

@@ -5,7 +5,7 @@ import { sizeText } from '../../../core/format'
 import { recordFile } from '../../../core/downloads'
 import type MyDown from './myDown'
 import type ShowVideo from './showVideo'
-import { parseRecord } from './showVideo'
+import { parseRecord } from '../_lib/downloads'
 
 const DOWN = 'pages/center/myDown/myDown'
 const PLAYER = 'pages/center/myDown/showVideo'
@@ -182,7 +182,7 @@ describe('downloads against the reference server', () => {
 
     await player.play()
     expect(t.platform.ui.lastToast()).toBe('视频文件不存在,请重新下载')
-    expect(player.state.playing).toBe(false)
+    expect(t.players.at(-1)!.calls).not.toContain('play')
   })
 
   it('lists what the device keeps when the server cannot be reached', async () => {
@@ -227,10 +227,13 @@ describe('offline player', () => {
     const m = t.top<ShowVideo>()
     expect([m.state.record.title, m.priceKind, m.rateLabel]).toEqual(['句子主干的快速识别', '免费', 'x 1'])
     await m.play()
-    expect(m.state).toMatchObject({ src: 'memory://saved/41.mp4', fullscreen: true, playing: true })
+    const player = t.players.at(-1)!
+    expect(m.state).toMatchObject({ src: 'memory://saved/41.mp4', fullscreen: true })
+    expect([player.playing, player.rate]).toEqual([true, 1])
     m.fullscreenChange(false)
-    expect(m.state.playing).toBe(false)
+    expect(player.playing).toBe(false)
     expect([1, 2, 3, 4].map(() => (m.changeRate(), m.rateLabel))).toEqual(['x 1.25', 'x 1.5', 'x 1', 'x 1.25'])
+    expect(player.rate).toBe(1.25)
     m.back()
     await t.settle()
     expect(t.routes()).toEqual(['pages/center/setting/setting'])

@@ -1,26 +1,16 @@
 import { reactive } from 'vue'
-import { readDownloadRecord, readRows, type DownloadRecord, type Paged } from '../../../contract'
+import type { DownloadRecord } from '../../../contract'
+import type { ApiOutcome } from '../../../core/api'
 import { downloadsOf, type DownloadJob } from '../../../core/downloads'
 import { sizeText } from '../../../core/format'
 import { PagedList } from '../../../core/paged'
+import { readDownloadRecord, readRows } from '../../../core/read'
 import { Screen } from '../../../core/screen'
 import type { DownloadPick } from '../../../core/storage'
+import { encodeRecord, priceLine, type DownloadRow } from '../_lib/downloads'
 
-export const PLAYER = '/pages/center/myDown/showVideo'
-export const DOWNLOAD_TABS = ['已下载', '下载中'] as const
 /** the list's `status` by tab */
 const STATUS = [3, 1] as const
-
-/** A to-download row as it shows: the record and its download's figures. */
-export interface DownloadRow extends DownloadRecord {
-  running: boolean
-  progress: number
-  failed: boolean
-  /** bytes written and expected, "0B/0B" before the first progress */
-  sizes: string
-}
-
-const never = <T>() => new Promise<T>(() => undefined)
 
 /** The downloads screen: downloaded sections and those still to download. */
 export default class MyDown extends Screen<{ type?: string }> {
@@ -46,21 +36,20 @@ export default class MyDown extends Screen<{ type?: string }> {
     void this.list.more()
   }
 
-  private async fetchPage(page: number, pageSize: number): Promise<Paged<DownloadRecord>> {
+  private async fetchPage(page: number, pageSize: number): Promise<ApiOutcome<DownloadRecord[]>> {
     const tab = this.state.tab
     // the to-download list must hold what was just handed over
     if (tab === 1) await this.registered
     const out = await this.app.api.outcome('/mine/list/download', 'GET', { page, pageSize, status: STATUS[tab] })
     if (out.ok) {
       this.state.offline = false
-      return { records: readRows(out.data, readDownloadRecord), total: 0 }
+      return { ok: true, data: readRows(out.data, readDownloadRecord) }
     }
     if ('offline' in out && tab === 0 && page === 1) {
-      const kept = await this.downloads.kept()
       this.state.offline = true
-      return { records: kept, total: kept.length }
+      return { ok: true, data: await this.downloads.kept() }
     }
-    return never()
+    return out
   }
 
   tabsChange(index: number) {
@@ -102,17 +91,15 @@ export default class MyDown extends Screen<{ type?: string }> {
   }
 
   toPlay(row: DownloadRecord) {
-    const data = encodeURIComponent(JSON.stringify(row)).replace(/%/g, '%25')
-    this.app.nav.navigateTo(`${PLAYER}?data=${data}`).catch(() => undefined)
+    void this.app.nav.open('pages/center/myDown/showVideo', { data: encodeRecord(row) })
   }
 
   cover(path: string): string {
     return this.app.utils.getImg(path)
   }
 
-  /** "免费 3/7章节" */
   priceLine(r: DownloadRecord): string {
-    return `${r.priceType === 1 ? '免费' : '收费'} ${r.chapter}/${r.chapterAll}章节`
+    return priceLine(r)
   }
 }
 

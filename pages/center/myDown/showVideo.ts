@@ -1,29 +1,17 @@
 import { reactive } from 'vue'
-import { readDownloadRecord, type DownloadRecord } from '../../../contract'
+import { readDownloadRecord } from '../../../core/read'
 import { Screen } from '../../../core/screen'
-
-export const RATES = [1, 1.25, 1.5] as const
-export const MISSING_FILE = '视频文件不存在,请重新下载'
-
-/** The record the downloads screen hands over, encoded twice; anything unreadable is an empty record. */
-export function parseRecord(data: string | undefined): DownloadRecord {
-  try {
-    const v = JSON.parse(decodeURIComponent(data ?? '')) as unknown
-    return readDownloadRecord(v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-  } catch {
-    return readDownloadRecord({})
-  }
-}
+import { MISSING_FILE, parseRecord, RATES } from '../_lib/downloads'
 
 /** The offline player: a saved section played full screen. */
 export default class ShowVideo extends Screen<{ data?: string }> {
+  readonly player = this.app.player()
   readonly state = reactive({
     record: readDownloadRecord({}),
     savedPath: '',
     /** what the video element plays; set once the file is found */
     src: '',
     rate: 0,
-    playing: false,
     fullscreen: false,
   })
 
@@ -33,11 +21,11 @@ export default class ShowVideo extends Screen<{ data?: string }> {
   }
 
   override onHide() {
-    this.state.playing = false
+    this.player.pause()
   }
 
   get statusBar(): number {
-    return this.app.device.infoSync().statusBarHeight
+    return this.app.session.statusBar()
   }
 
   get cover(): string {
@@ -52,6 +40,7 @@ export default class ShowVideo extends Screen<{ data?: string }> {
     return this.state.record.priceType === 1 ? '免费' : '收费'
   }
 
+  /** the play row: the saved file, full screen */
   async play() {
     const path = this.state.savedPath
     const src = path ? await this.app.files.playable(path) : ''
@@ -61,21 +50,18 @@ export default class ShowVideo extends Screen<{ data?: string }> {
     }
     this.state.src = src
     this.state.fullscreen = true
-    this.state.playing = true
+    this.player.setRate(RATES[this.state.rate])
+    this.player.play()
   }
 
-  /** the player left full screen (the user's gesture or the system) */
+  /** the player left full screen (the user's gesture or the system): playback pauses */
   fullscreenChange(on: boolean) {
     this.state.fullscreen = on
-    if (!on) this.state.playing = false
-  }
-
-  /** the browser refused to play */
-  refused() {
-    this.state.playing = false
+    if (!on) this.player.pause()
   }
 
   changeRate() {
     this.state.rate = (this.state.rate + 1) % RATES.length
+    this.player.setRate(RATES[this.state.rate])
   }
 }

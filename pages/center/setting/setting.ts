@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { LOGIN_ROUTE } from '../../../core/api'
 import type { UserInfo } from '../../../contract'
 
 export const NO_VERSION = '请使用真机查看当前软件版本号'
@@ -49,22 +48,22 @@ export default class Setting extends Screen {
   }
 
   toFeedback() {
-    this.app.utils.jump('/pages/center/jianyi/jianyi')
+    void this.app.nav.open('pages/center/jianyi/jianyi')
   }
   toAbout() {
-    this.app.utils.jump('/pages/center/about/index')
+    void this.app.nav.open('pages/center/about/index')
   }
   toAgreement() {
-    this.app.utils.jump('/pages/center/xy/index')
+    void this.app.nav.open('pages/center/xy/index')
   }
   toPrivacy() {
-    this.app.utils.jump('/pages/center/ys/index')
+    void this.app.nav.open('pages/center/ys/index')
   }
 
   private leave() {
     this.app.storage.remove('token')
     this.app.storage.remove('ys')
-    this.app.utils.jump(LOGIN_ROUTE)
+    void this.app.nav.open('pages/login/index')
   }
 
   async logout() {

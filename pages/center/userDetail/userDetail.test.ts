@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
-import { birthdayText, crossText, isEmail } from './profile'
+import { birthdayText, crossText, isEmail } from '../_lib/profile'
 import type UserDetail from './userDetail'
 
 const FIELDS = [
@@ -15,12 +15,19 @@ const majorsOf: Record<string, { id: number; title: string }[]> = {
 }
 
 async function open(t?: Awaited<ReturnType<typeof makeTestApp>>, answers: Answers = {}) {
+  // like the server: an update keeps what is stored for every field sent empty
+  const stored: Record<string, unknown> = { ...user }
   t ??= await makeTestApp({
     answers: {
-      '/user/info': ok(user),
+      '/user/info': () => ok({ ...stored }),
       '/home/school': ok(schools),
       '/home/major': (_r, p) => ok(majorsOf[p.major] ?? []),
-      '/user/update': ok(null),
+      '/user/update': (_r, p) => {
+        // the record reads the target school and major back as `intentionSchoolid` and `intentionMajorid`
+        const readBack: Record<string, string> = { intentionSchool: 'intentionSchoolid', intentionMajor: 'intentionMajorid' }
+        for (const [k, v] of Object.entries(p)) if (v !== '') stored[readBack[k] ?? k] = k === 'birthday' ? Number(v) : v
+        return ok(null)
+      },
       ...answers,
     },
     storage: { token: 'user-token' },
@@ -108,7 +115,7 @@ describe('profile screen', () => {
     expect(updates(t)).toEqual([])
   })
 
-  it('a name may be set empty; a cancelled dialog changes nothing', async () => {
+  it('a name sent empty shows the name the server kept; a cancelled dialog changes nothing', async () => {
     const { t, m } = await open()
     void m.editName()
     await t.settle()
@@ -119,7 +126,11 @@ describe('profile screen', () => {
     void m.editName()
     await answerModal(t, '')
     expect(updates(t)[0].nickname).toBe('')
-    expect(m.state.user.nickname).toBe('')
+    // the server keeps the name: the profile shows the kept one, not a blank that looks saved
+    expect(m.state.user.nickname).toBe('小鹿')
+    void m.editName()
+    await answerModal(t, '小鹿鹿')
+    expect(m.state.user.nickname).toBe('小鹿鹿')
   })
 
   it('a picked birthday is its local midnight', async () => {

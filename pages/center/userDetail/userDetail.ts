@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { ProfileUpdate, UploadAnswer, UserInfo } from '../../../contract'
-import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from './profile'
+import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from '../_lib/profile'
 
 export type PickerKind = '' | 'intentionSchool' | 'intentionMajor' | 'studySchool' | 'studyMajor' | 'cross'
 
@@ -50,9 +50,7 @@ export default class UserDetail extends Screen {
   })
 
   override onLoad() {
-    void this.app.api('/user/info').then((u) => {
-      if (u && typeof u === 'object') this.state.user = u as UserInfo
-    })
+    void this.loadUser()
     void this.app.api('/home/school').then((list) => {
       this.state.schools = options(list)
       this.state.schoolKey = this.state.schools[0]?.id ?? ''
@@ -97,6 +95,12 @@ export default class UserDetail extends Screen {
     }
   }
 
+  private loadUser(): Promise<void> {
+    return this.app.api('/user/info').then((u) => {
+      if (u && typeof u === 'object') this.state.user = u as UserInfo
+    })
+  }
+
   private loadMajors(): Promise<void> {
     return this.app.api('/home/major', 'GET', { major: this.state.schoolKey }).then((list) => {
       this.state.majors = options(list)
@@ -122,7 +126,11 @@ export default class UserDetail extends Screen {
       sex: e.sex,
       studySchool: e.studySchool,
     }
-    void this.app.api('/user/update', 'POST', body)
+    // the server may keep a value other than the one sent (an emptied name keeps the old one):
+    // once it answered, show what it stored
+    void this.app.api.outcome('/user/update', 'POST', body).then((r) => {
+      if (!('offline' in r)) return this.loadUser()
+    })
   }
 
   async chooseAvatar() {
@@ -263,6 +271,6 @@ export default class UserDetail extends Screen {
   }
 
   toInvitation() {
-    this.app.utils.jump('/pages/center/userDetail/qrcode?code=' + encodeURIComponent(this.invitationCode))
+    void this.app.nav.open('pages/center/userDetail/qrcode', { code: this.invitationCode })
   }
 }

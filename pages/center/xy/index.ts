@@ -1,4 +1,4 @@
-import { AgreementScreen } from '../../login/agreement'
+import { AgreementScreen } from '../../../core/agreement'
 
 export default class extends AgreementScreen {
   readonly title = '用户协议'

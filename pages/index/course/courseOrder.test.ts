@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, makeTestApp, ok, type Answers } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
-import type { CourseOrderScreen } from './orderScreen'
+import type { CourseOrderScreen } from '../_lib/orderScreen'
 
 const ORDER = 'pages/index/course/courseOrder'
 const XS_ORDER = 'pages/index/course/xsOrder'

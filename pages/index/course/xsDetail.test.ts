@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
+import type { CourseRecord } from '../../../contract'
+import { courseDetail } from '../../../testing/builders'
 import type XsDetail from './xsDetail'
 import type XsOrder from './xsOrder'
 
 const XS = 'pages/index/course/xsDetail'
 const XS_ORDER = 'pages/index/course/xsOrder'
 
-const detail = (o: { course?: Record<string, unknown>; isOrder?: boolean } = {}) => ({
-  course: { id: 12, title: '复试英语口语与面试技巧', type: 2, price: 1980, studentNum: 368, showImg: '/upload/img/c.svg', showVideos: '/video/lesson-2.mp4', courseAddr: '北京市海淀区', courseStartTime: '2027-03-06', isCollection: false, ...o.course },
-  teacher: { head: '/upload/img/t.svg', nickname: '周老师', followNumber: 10, studentNumber: 20, jobTitle: '讲师', aboutTeacher: '' },
-  isOrder: o.isOrder ?? false,
-})
+const detail = (o: { course?: Partial<CourseRecord>; isOrder?: boolean } = {}) =>
+  courseDetail(
+    { id: 12, title: '复试英语口语与面试技巧', type: 2, price: 1980, studentNum: 368, showVideos: '/video/lesson-2.mp4', courseAddr: '北京市海淀区', courseStartTime: '2027-03-06', ...o.course },
+    { isOrder: o.isOrder, teacher: { nickname: '周老师' } },
+  )
 
 async function openXs(o: { answers?: Answers; storage?: Record<string, unknown>; ios?: boolean; query?: Record<string, string> } = {}) {
   const t = await makeTestApp({
@@ -39,15 +41,6 @@ describe('the face-to-face course detail screen', () => {
     expect(m.share.state.record?.title).toBe('复试英语')
   })
 
-  it('cycles the rate 1 → 1.25 → 1.5 → 2 → 1', async () => {
-    const { m } = await openXs()
-    const seen = [m.rateText]
-    for (let i = 0; i < 4; i++) {
-      m.cycleRate()
-      seen.push(m.rateText)
-    }
-    expect(seen).toEqual(['x 1', 'x 1.25', 'x 1.5', 'x 2', 'x 1'])
-  })
 
   it('"立即报名" makes the order and opens the order screen with it', async () => {
     const { t, m } = await openXs()
@@ -115,10 +108,10 @@ describe('the face-to-face course detail screen', () => {
     await m.collect()
     expect(m.collectText).toBe('已收藏')
     m.playTrailer()
-    expect(m.state.player).toMatchObject({ shown: true, playing: true })
+    expect(m.video.state).toMatchObject({ shown: true, playing: true })
     m.openService()
     await t.settle()
     expect(t.platform.nav.stack().at(-1)).toEqual({ route: 'pages/xiaoxi/xiaoxi', query: { title: '面授课', id: '12', name: '复试英语口语与面试技巧' } })
-    expect(m.state.player).toMatchObject({ shown: false, playing: false })
+    expect(m.video.state).toMatchObject({ shown: false, playing: false })
   })
 })

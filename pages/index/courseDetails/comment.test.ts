@@ -3,7 +3,6 @@ import { flush, makeTestApp, ok, fail, type TestAppOptions } from '../../../test
 import { testServer, type TestServer } from '../../../server/testing'
 import type CourseComment from './comment'
 import type CourseDetails from './courseDetails'
-import { DONE, NEED_SCORE, NEED_TEXT } from './comment'
 
 const ROUTE = 'pages/index/courseDetails/comment'
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -30,10 +29,10 @@ describe('the review form', () => {
   })
 
   it.each([
-    [0, '很好', NEED_SCORE],
-    [0, '', NEED_SCORE],
-    [4, '', NEED_TEXT],
-    [4, '   ', NEED_TEXT],
+    [0, '很好', '请您打个分吧'],
+    [0, '', '请您打个分吧'],
+    [4, '', '请填写评价内容'],
+    [4, '   ', '请填写评价内容'],
   ])('score %s and text "%s" toast %s and send nothing', async (score, text, toast) => {
     const { t, m } = await open()
     m.setScore(score)
@@ -50,7 +49,7 @@ describe('the review form', () => {
     await m.submit()
     await t.settle()
     expect(t.platform.http.sent('/course/comment/save')[0].data).toEqual({ courseId: '7', userContent: '例题很典型', score: 4 })
-    expect(t.platform.ui.lastToast()).toBe(DONE)
+    expect(t.platform.ui.lastToast()).toBe('操作成功')
     expect(t.routes()).toEqual(['pages/index/index'])
   })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
 import type { CourseRecord, CourseTeacher } from '../../../contract'
 
 type Query = { id?: string }
@@ -10,13 +11,13 @@ export const DONE = '操作成功'
 
 /** The course review screen: stars and a text for a course the user holds. */
 export default class CourseComment extends Screen<Query> {
+  readonly sending = tapGuard()
   readonly state = reactive({
     id: '',
     course: null as CourseRecord | null,
     teacher: null as CourseTeacher | null,
     score: 0,
     text: '',
-    sending: false,
   })
 
   override onLoad(query: Query) {
@@ -44,16 +45,15 @@ export default class CourseComment extends Screen<Query> {
     const { ui } = this.app
     if (!this.state.score) return ui.toast({ title: NEED_SCORE, icon: 'none' })
     if (!this.state.text.trim()) return ui.toast({ title: NEED_TEXT, icon: 'none' })
-    if (this.state.sending) return
-    this.state.sending = true
-    const r = await this.app.api.outcome('/course/comment/save', 'POST', {
-      courseId: this.state.id,
-      userContent: this.state.text,
-      score: this.state.score,
-    })
-    this.state.sending = false
-    if (!r.ok) return // the text stays for another try
+    const r = await this.sending.run(() =>
+      this.app.api.outcome('/course/comment/save', 'POST', {
+        courseId: this.state.id,
+        userContent: this.state.text,
+        score: this.state.score,
+      }),
+    )
+    if (r === 'busy' || !r.ok) return // the text stays for another try
     ui.toast({ title: DONE, icon: 'none' })
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 }

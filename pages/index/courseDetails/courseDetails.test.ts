@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { flush, makeTestApp, ok, fail, type Answers } from '../../../testing/harness'
 import type { CourseDetail, SectionRecord } from '../../../contract'
+import { courseDetail, section } from '../../../testing/builders'
 import type CourseDetails from './courseDetails'
-import { ASK_BUY_IOS, ASK_BUY_SECTION, DOC_FAILED, JOIN_FIRST, PICK_DOWNLOADS } from './courseDetails'
 
 const ROUTE = 'pages/index/courseDetails/courseDetails'
 
-// tiny builders
-const course = (o: Partial<CourseDetail['course']> = {}): CourseDetail['course'] => ({
-  id: 7, title: '线性代数强化', type: 1, price: 199, courseScore: 4.8, studentNum: 120, description: '<p>好课</p>',
-  showImg: '/upload/img/c.svg', showVideos: '/video/trailer.mp4', isThird: 0, isCollection: false, courseStartTime: '', courseAddr: '', ...o,
-})
-const detail = (c: Partial<CourseDetail['course']> = {}, isOrder = false): CourseDetail => ({
-  course: course(c),
-  teacher: { id: 101, head: '/upload/img/t.svg', nickname: '陈老师', followNumber: 10, studentNumber: 20, jobTitle: '讲师', aboutTeacher: '' },
-  isOrder,
-})
-const section = (id: number, o: Partial<SectionRecord> = {}): SectionRecord => ({
-  id, title: `第${id}讲`, videosUrl: `/video/s${id}.mp4`, canLook: id === 1 ? 1 : 2, purchase: false, price: 9.9, ...o,
-})
+const detail = (c: Partial<CourseDetail['course']> = {}, isOrder = false): CourseDetail => courseDetail(c, { isOrder })
 /** 25 sections: a full first page and a short second one */
 const SECTIONS = Array.from({ length: 25 }, (_, i) => section(i + 1))
 const page = <T>(all: T[]) => (_: unknown, p: Record<string, string>) => {
@@ -99,20 +87,22 @@ describe('loading and showing', () => {
     m.toggleSelect(1)
     await t.platform.nav.navigateTo('/pages/index/courseDetails/comment?id=7')
     await flush()
-    expect(m.state.video.playing).toBe(false) // paused while hidden
+    expect(m.video.state.playing).toBe(false) // paused while hidden
+    expect(t.players.at(-1)!.playing).toBe(false)
     t.platform.nav.navigateBack(1)
     await t.settle()
     expect(body(sent('/course/ware/list').at(-1)!)).toMatchObject({ page: 1 })
     expect(m.sections.state.list).toHaveLength(20)
     expect(m.selectedCount).toBe(0)
-    expect(m.state.video).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
+    expect(m.video.state).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
+    expect(t.players.at(-1)!.playing).toBe(true)
     expect(m.state.tab).toBe(1)
     expect(sent('/course/record/save')).toHaveLength(1) // resuming is no new start
   })
 
   it('keeps the player hidden on show until something was played', async () => {
     const { m } = await open()
-    expect(m.state.video).toMatchObject({ made: false, shown: false })
+    expect(m.video.state).toMatchObject({ made: false, shown: false })
     expect(m.hasTrailer).toBe(true)
   })
 
@@ -127,7 +117,7 @@ describe('playing', () => {
     const { t, m, sent } = await open()
     m.tapSection(0)
     await flush()
-    expect(m.state.video).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
+    expect(m.video.state).toMatchObject({ shown: true, playing: true, path: '/video/s1.mp4' })
     expect(m.videoSrc).toBe('/upload/breakpoint/video/s1.mp4')
     await t.platform.clock.advance(60_000)
     m.onHide()
@@ -137,7 +127,7 @@ describe('playing', () => {
 
     m.playTrailer()
     await flush()
-    expect(m.state.video.path).toBe('/video/trailer.mp4')
+    expect(m.video.state.path).toBe('/video/trailer.mp4')
     expect(m.state.courseWareId).toBe(1)
     expect(sent('/course/record/save')).toHaveLength(1)
 
@@ -146,26 +136,16 @@ describe('playing', () => {
     expect(sent('/course/record/save')).toHaveLength(2)
   })
 
-  it('cycles the rate label', async () => {
-    const { m } = await open()
-    const labels = [m.rateText]
-    for (let i = 0; i < 3; i++) {
-      m.cycleRate()
-      labels.push(m.rateText)
-    }
-    expect(labels).toEqual(['x 1', 'x 1.25', 'x 1.5', 'x 1'])
-    expect(m.rate).toBe(1)
-  })
 
   it('a free course asks to join first for member sections and plays trial sections', async () => {
     const { t, m, sent } = await open({ answers: answers(detail({ price: 0 })) })
     m.tapSection(1)
-    expect(t.platform.ui.lastToast()).toBe(JOIN_FIRST)
+    expect(t.platform.ui.lastToast()).toBe('抱歉，您需要加入学习！')
     expect(m.state.courseWareId).toBe(2) // set whatever follows
-    expect(m.state.video.made).toBe(false)
+    expect(m.video.state.made).toBe(false)
     m.tapSection(0)
     await flush()
-    expect(m.state.video.path).toBe('/video/s1.mp4')
+    expect(m.video.state.path).toBe('/video/s1.mp4')
     expect(sent('/course/record/save')).toHaveLength(1)
   })
 
@@ -173,7 +153,7 @@ describe('playing', () => {
     const { m } = await open({ answers: answers(detail({}, true)) })
     expect(m.sections.state.list.map((s) => [m.rowIcon(s), m.rowPrice(s)])).toEqual([['play', ''], ['play', ''], ['play', '']])
     m.tapSection(2)
-    expect(m.state.video.path).toBe('/video/s3.mp4')
+    expect(m.video.state.path).toBe('/video/s3.mp4')
     expect(m.rowIcon(m.sections.state.list[2])).toBe('playing')
   })
 })
@@ -187,7 +167,7 @@ describe('buying one section', () => {
     m.state.payMethod = 2
     m.tapSection(1)
     const modal = t.platform.ui.openModal()!
-    expect(modal.options.content).toBe(ASK_BUY_SECTION)
+    expect(modal.options.content).toBe('是否购买此小节课程?推荐右下角购买整套课程')
     modal.answer({ confirm: true })
     await flush()
     expect(m.state).toMatchObject({ payModal: true, payMethod: 1 })
@@ -236,7 +216,7 @@ describe('buying one section', () => {
     const { t, m, sent } = await open({ answers: a, ios: true })
     m.tapSection(2)
     const modal = t.platform.ui.openModal()!
-    expect(modal.options.content).toBe(ASK_BUY_IOS)
+    expect(modal.options.content).toBe('是否购买课程?')
     modal.answer({ confirm: true })
     await t.settle()
     expect(sent('/course/ware/order').map(body)).toEqual([{ courseId: '7', courseWareIds: 3, payType: 3 }])
@@ -316,7 +296,7 @@ describe('materials', () => {
   it('asks a non-holder to join first', async () => {
     const { t, m } = await open()
     await m.openMaterial(0)
-    expect(t.platform.ui.lastToast()).toBe(JOIN_FIRST)
+    expect(t.platform.ui.lastToast()).toBe('抱歉，您需要加入学习！')
     expect(t.platform.http.downloads).toEqual([])
   })
 
@@ -332,7 +312,7 @@ describe('materials', () => {
     const { t, m } = await open({ answers: answers(detail({}, true)) })
     t.platform.http.download = () => ({ done: Promise.reject(new Error('offline')), abort() {}, onProgress() {} })
     await m.openMaterial(0)
-    expect(t.platform.ui.lastToast()).toBe(DOC_FAILED)
+    expect(t.platform.ui.lastToast()).toBe('课件打开失败，请稍后重试')
     expect(t.platform.ui.loading.visible).toBe(false)
   })
 })
@@ -364,7 +344,7 @@ describe('download selection', () => {
   it('"下载" with nothing selected says so and stores nothing', async () => {
     const { t, m } = await open({ storage: { arrId: [{ url: 'old', fileName: 'old', id: 0 }] } })
     m.startDownload()
-    expect(t.platform.ui.lastToast()).toBe(PICK_DOWNLOADS)
+    expect(t.platform.ui.lastToast()).toBe('请选择需要缓存的视频')
     expect(t.platform.storage.get('arrId')).toEqual([{ url: 'old', fileName: 'old', id: 0 }])
     expect(t.routes().at(-1)).toBe(ROUTE)
   })
@@ -410,6 +390,25 @@ describe('back', () => {
 })
 
 describe('sharing', () => {
+  it('one sheet at a time, and the system back closes the sheet before the screen', async () => {
+    const { t, m } = await open()
+    m.toggleDownloadPanel()
+    m.openShare()
+    expect([m.state.downloadOpen, m.share.state.open]).toEqual([false, true])
+    t.platform.nav.systemBack()
+    await t.settle()
+    expect(m.share.state.open).toBe(false)
+    expect(t.routes().at(-1)).toBe(ROUTE)
+    m.toggleDownloadPanel()
+    t.platform.nav.systemBack()
+    await t.settle()
+    expect(m.state.downloadOpen).toBe(false)
+    expect(t.routes().at(-1)).toBe(ROUTE)
+    expect(t.platform.device.quitCount).toBe(0)
+    t.platform.nav.systemBack() // nothing open now: the back acts on the screen (here the only one: the app quits)
+    expect(t.platform.device.quitCount).toBe(1)
+  })
+
   it('adds the user id to the link, or nothing without a cached user', async () => {
     const { t, m } = await open({ storage: { userDetail: { id: 31 } } })
     m.openShare()

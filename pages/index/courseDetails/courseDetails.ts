@@ -1,25 +1,12 @@
 import { computed, reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import type { Route } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
-import type { SharePanel } from '../../../core/share'
+import { tapGuard } from '../../../core/tapGuard'
+import { VIDEO_RATES } from '../../../core/video'
+import type { OverlayHandle } from '../../../platform/types'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
-import {
-  actionText,
-  couponScope,
-  encodeOrderData,
-  isFree,
-  nextRateIndex,
-  playRule,
-  query,
-  RATES,
-  rateLabel,
-  rowIcon,
-  sectionPriceText,
-  showsSectionPrice,
-  type RowIcon,
-} from './rules'
-
-type Query = { id?: string; uid?: string }
+import { CourseDetailScreen, hasOrderId, type CourseQuery } from '../_lib/courseDetail'
+import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/courseRules'
 
 /** A section with the download panel's selection mark. */
 export interface SectionRow extends SectionRecord {
@@ -38,23 +25,19 @@ export const PAY_METHODS = [
   { value: 2, text: '支付宝支付', icon: './static/image/course/alipay.png' },
 ] as const
 
-const HOME = '/pages/index/index'
-const ORDER = '/pages/index/course/courseOrder'
-const DOWNLOADS = '/pages/center/myDown/myDown'
-const SERVICE = '/pages/xiaoxi/xiaoxi'
-const REVIEW = '/pages/index/courseDetails/comment'
+const DOWNLOADS: Route = 'pages/center/myDown/myDown'
+const REVIEW: Route = 'pages/index/courseDetails/comment'
 const JOIN = '/course/course/join'
 const WARE_ORDER = '/course/ware/order'
 /** taps on the pay button closer than this are one tap */
 const PAY_DEBOUNCE_MS = 1000
 
-export default class CourseDetails extends Screen<Query> {
+export default class CourseDetails extends CourseDetailScreen {
   readonly state = reactive({
     id: '',
     uid: '',
     detail: null as CourseDetail | null,
     tab: 0,
-    video: { made: false, shown: false, path: '', playing: false, rateIndex: 0 },
     courseWareId: '' as number | string,
     payModal: false,
     payMethod: 1 as 1 | 2,
@@ -63,16 +46,19 @@ export default class CourseDetails extends Screen<Query> {
   readonly sections = this.paged<SectionRow>('/course/ware/list', (r) => ({ ...(r as SectionRecord), checked: false }))
   readonly materials = this.paged<MaterialRecord>('/course/book/list')
   readonly reviews = this.paged<ReviewRecord>('/course/comment/list')
-  readonly share: SharePanel = this.app.sharePanel()
+  readonly video = this.makeVideo(VIDEO_RATES, false)
+  protected readonly orderRoute: Route = 'pages/index/course/courseOrder'
+  protected readonly serviceTitle = '课程'
+  private downloadOverlay: OverlayHandle | null = null
+  private payOverlay: OverlayHandle | null = null
 
   /** selected sections, in catalogue order */
   private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
-  private lastPayTap = -Infinity
+  /** a second tap within a second of the first does nothing */
+  private readonly paying = tapGuard({ clock: this.app.clock, cooldownMs: PAY_DEBOUNCE_MS })
 
-  override onLoad(query: Query) {
-    this.state.id = query.id ?? ''
-    this.state.uid = query.uid ?? ''
-    void this.app.api('/share/course', 'GET', { courseId: this.state.id }).then((r) => this.share.setRecord(r))
+  override onLoad(query: CourseQuery) {
+    this.readQuery(query)
   }
 
   override onShow() {
@@ -80,13 +66,7 @@ export default class CourseDetails extends Screen<Query> {
     this.loadDetail()
     for (const list of [this.reviews, this.sections, this.materials]) this.more(list)
     this.app.storage.remove('coupon')
-    const v = this.state.video
-    v.shown = v.made
-    v.playing = v.made && v.path !== ''
-  }
-
-  override onHide() {
-    if (this.state.video.made) this.state.video.playing = false
+    this.video.show()
   }
 
   override onReachBottom() {
@@ -96,36 +76,6 @@ export default class CourseDetails extends Screen<Query> {
 
   // --- what the view reads
 
-  get course() {
-    return this.state.detail?.course
-  }
-  get teacher() {
-    return this.state.detail?.teacher
-  }
-  get holds(): boolean {
-    return !!this.state.detail?.isOrder
-  }
-  get ios(): boolean {
-    return this.app.storage.get('name') === 'ios'
-  }
-  get statusBar(): number {
-    return this.app.StatusBar || 0
-  }
-  get rate(): number {
-    return RATES[this.state.video.rateIndex]
-  }
-  get rateText(): string {
-    return rateLabel(this.rate)
-  }
-  get videoSrc(): string {
-    return this.state.video.path ? this.app.utils.getVideo(this.state.video.path) : ''
-  }
-  get coverSrc(): string {
-    return this.app.utils.getImg(this.course?.showImg)
-  }
-  get hasTrailer(): boolean {
-    return !!this.course?.showVideos
-  }
   get actionText(): string {
     return actionText(this.course?.price)
   }
@@ -136,11 +86,8 @@ export default class CourseDetails extends Screen<Query> {
     const n = this.sections.state.list.length
     return n > 0 && this.selectedCount === n
   }
-  img(path: string | null | undefined): string {
-    return this.app.utils.getImg(path)
-  }
   rowIcon(s: SectionRow): RowIcon {
-    return rowIcon(s, this.holds, this.state.video.path)
+    return rowIcon(s, this.holds, this.video.state.path)
   }
   rowPrice(s: SectionRow): string {
     return showsSectionPrice(s, this.holds) ? sectionPriceText(s.price) : ''
@@ -148,15 +95,13 @@ export default class CourseDetails extends Screen<Query> {
 
   // --- loading
 
-  loadDetail(): Promise<void> {
-    return this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
-      this.state.detail = d && typeof d === 'object' && d.course ? d : this.state.detail
-    })
-  }
-
   /** next page of a list (an exhausted list is still asked and gets an empty page) */
   private more(list: PagedList<unknown>) {
-    void list.more().catch(() => undefined)
+    void list.more()
+  }
+  /** a tap on a failed list's footer */
+  retry(list: PagedList<unknown>) {
+    this.more(list)
   }
 
   private paged<T>(path: '/course/ware/list' | '/course/book/list' | '/course/comment/list', map?: (r: unknown) => T) {
@@ -164,11 +109,10 @@ export default class CourseDetails extends Screen<Query> {
       pageSize: PAGE_SIZE,
       fetch: async (page, pageSize) => {
         const r = await this.app.api.outcome(path, 'GET', { courseId: this.state.id, page, pageSize })
-        // a failed page keeps the page number, so the next reach-bottom asks for it again
-        if (!r.ok) throw new Error(r.message)
+        if (!r.ok) return r
         const data = r.data as Paged<unknown> | undefined
         const records = Array.isArray(data?.records) ? data.records.filter((x) => x && typeof x === 'object') : []
-        return { records: map ? records.map(map) : (records as T[]), total: Number(data?.total ?? 0) }
+        return { ok: true, data: { records: map ? records.map(map) : (records as T[]), total: Number(data?.total ?? 0) } }
       },
     })
   }
@@ -198,38 +142,16 @@ export default class CourseDetails extends Screen<Query> {
         return void this.app.ui.modal({ content: ASK_BUY_SECTION }).then((r) => {
           if (!r.confirm) return
           this.state.payMethod = 1
-          this.state.payModal = true
+          this.openPayModal()
         })
     }
   }
 
-  private start(path: string) {
-    const v = this.state.video
-    v.made = true
-    v.shown = true
-    v.path = path
-    v.playing = true
-  }
-
   private playSection(s: SectionRow) {
-    this.start(s.videosUrl)
+    this.video.start(s.videosUrl)
     if (this.state.courseWareId !== '') {
       void this.app.api('/course/record/save', 'POST', { courseId: this.state.id, courseWareId: this.state.courseWareId })
     }
-  }
-
-  /** the play icon over the cover: open to everyone, no study record */
-  playTrailer() {
-    if (this.course?.showVideos) this.start(this.course.showVideos)
-  }
-
-  cycleRate() {
-    this.state.video.rateIndex = nextRateIndex(this.state.video.rateIndex)
-  }
-
-  /** the player reports what the user did with its own controls */
-  playerPlaying(playing: boolean) {
-    this.state.video.playing = playing
   }
 
   // --- buying
@@ -238,26 +160,34 @@ export default class CourseDetails extends Screen<Query> {
     this.state.payMethod = value
   }
 
+  private openPayModal() {
+    // the system back closes it, as it closes any popup
+    this.payOverlay = this.app.ui.overlay(() => {
+      this.payOverlay = null
+      this.state.payModal = false
+    })
+    this.state.payModal = true
+  }
+
   closePayModal() {
+    this.payOverlay?.closed()
+    this.payOverlay = null
     this.state.payModal = false
   }
 
   /** "确 定" of the payment-method modal */
   confirmPay() {
-    this.state.payModal = false
+    this.closePayModal()
     void this.buySection(this.state.payMethod)
   }
 
   buySection(payType: 1 | 2 | 3) {
-    const now = this.app.clock.now()
-    if (now - this.lastPayTap < PAY_DEBOUNCE_MS) return Promise.resolve('busy' as const)
-    this.lastPayTap = now
-    return this.app.pay.run({
+    return this.paying.run(() => this.app.pay.run({
       endpoint: WARE_ORDER,
       params: { courseId: this.state.id, courseWareIds: this.state.courseWareId, payType },
       loadingTitle: '支付中...',
-      resultQuery: 'detail=1&type=0',
-    })
+      resultQuery: { detail: 1, type: 0 },
+    }))
   }
 
   /** "加入学习" or the price button */
@@ -270,30 +200,22 @@ export default class CourseDetails extends Screen<Query> {
     if (this.ios) {
       // the order screen makes the order itself
       this.app.ui.hideLoading()
-      const data = encodeOrderData(this.state.detail)
-      await this.app.nav.navigateTo(`${ORDER}?uid=${encodeURIComponent(this.state.uid)}&data=${data}&type=${type}`).catch(() => undefined)
-      return
+      return this.openOrderIos(type)
     }
     const r = await this.app.api.outcome(JOIN, 'POST', { courseId: this.state.id, uid: this.state.uid })
     if (!r.ok) return
     this.app.ui.hideLoading()
     const orderId = r.data?.orderId
-    if (orderId === undefined || orderId === null || String(orderId) === '') {
+    if (!hasOrderId(orderId)) {
       this.app.ui.toast({ title: '下单失败，请稍后重试', icon: 'none' })
       return
     }
-    const q = query({ id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })
-    await this.app.nav.navigateTo(`${ORDER}?${q}`).catch(() => undefined)
+    await this.openOrder(orderId, type)
   }
 
   private async join() {
     this.app.ui.showLoading({ title: '加载中...', mask: true })
     const r = await this.app.api.outcome(JOIN, 'POST', { courseId: this.state.id, uid: this.state.uid })
-    if (r.ok) await this.loadDetail()
-  }
-
-  async collect() {
-    const r = await this.app.api.outcome('/course/collection/save', 'POST', { courseId: this.state.id })
     if (r.ok) await this.loadDetail()
   }
 
@@ -307,7 +229,7 @@ export default class CourseDetails extends Screen<Query> {
     ui.showLoading({ title: '加载中..', mask: true })
     let file = ''
     try {
-      const res = await this.app.http.download(String(m.url ?? '')).done
+      const res = await this.app.download(String(m.url ?? '')).done
       if (res.statusCode >= 200 && res.statusCode < 300) file = res.tempFilePath
     } catch {
       // shown below
@@ -320,10 +242,20 @@ export default class CourseDetails extends Screen<Query> {
   // --- downloads
 
   toggleDownloadPanel() {
-    this.state.downloadOpen = !this.state.downloadOpen
+    if (this.state.downloadOpen) this.closeDownloadPanel()
+    else {
+      // a sheet the framework knows of: back closes it, and the share sheet never stacks on it
+      this.downloadOverlay = this.app.ui.overlay(() => {
+        this.downloadOverlay = null
+        this.state.downloadOpen = false
+      })
+      this.state.downloadOpen = true
+    }
   }
 
   closeDownloadPanel() {
+    this.downloadOverlay?.closed()
+    this.downloadOverlay = null
     this.state.downloadOpen = false
   }
 
@@ -345,36 +277,18 @@ export default class CourseDetails extends Screen<Query> {
       'arrId',
       picks.map((s) => ({ url: this.app.utils.getVideo(s.videosUrl), fileName: s.title, id: s.id })),
     )
-    this.app.utils.jump(`${DOWNLOADS}?type=1`)
+    void this.app.nav.open(DOWNLOADS, { type: 1 })
   }
 
   // --- elsewhere
 
-  openShare() {
-    this.share.open('分享到')
-  }
-
   openReview() {
-    this.app.utils.jump(`${REVIEW}?id=${encodeURIComponent(this.state.id)}`)
-  }
-
-  openService() {
-    this.app.utils.jump(`${SERVICE}?${query({ title: '课程', id: this.state.id, name: this.course?.title ?? '' })}`)
-  }
-
-  /** the top bar's back: a screen opened from the guide's advertisement returns to the home tab */
-  override back() {
-    if (this.app.storage.get('detail')) {
-      this.app.storage.remove('detail')
-      void this.app.nav.switchTab(HOME).catch(() => undefined)
-      return
-    }
-    this.app.nav.navigateBack(1)
+    void this.app.nav.open(REVIEW, { id: this.state.id })
   }
 
   /** the arrow over the video always goes back one screen */
   videoBack() {
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 }
 

@@ -104,9 +104,9 @@ describe('the payment result screen', () => {
     [{ type: '0', detail: '1' }, '购买成功', '返回首页', '返回课程'],
     [{ type: '1', detail: '2' }, '购买成功，商品待发货', '返回首页', '返回商品'],
     [{ type: '2', detail: '2' }, '购买成功，商品待发货', '返回首页', '返回秒杀商品'],
-    [{ type: '3', detail: '2' }, '购买成功，商品待发货', '返回首页', '返回学习'],
-    [{ type: '3', detail: '2', quert: '5' }, '购买成功，商品待发货', '查看课程攻略', '返回学习'],
-    [{ type: '4', detail: '2' }, '购买成功，商品待发货', '返回首页', '返回课程'],
+    [{ type: '3', detail: '2' }, '购买成功', '返回首页', '返回学习'],
+    [{ type: '3', detail: '2', quert: '5' }, '购买成功', '查看课程攻略', '返回学习'],
+    [{ type: '4', detail: '2' }, '购买成功', '返回首页', '返回课程'],
   ])('%j', async (query, message, first, second) => {
     const { m } = await openResult(query)
     expect([m.message, m.firstText, m.backText]).toEqual([message, first, second])

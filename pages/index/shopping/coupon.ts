@@ -74,7 +74,7 @@ export default class CouponPicker extends Screen<Query> {
       return
     }
     this.app.storage.set('coupon', { ...c })
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 
   /** "使用说明": the description, without choosing */
@@ -87,6 +87,6 @@ export default class CouponPicker extends Screen<Query> {
   /** "不使用优惠卷" */
   useNone() {
     this.app.storage.remove('coupon')
-    this.app.nav.navigateBack(1)
+    this.app.nav.back()
   }
 }

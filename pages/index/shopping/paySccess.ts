@@ -3,17 +3,17 @@ import { Screen } from '../../../core/screen'
 
 type Query = { detail?: string; type?: string; quert?: string }
 
-/** By the `type` of the query: the name in the back button and the message. */
+/**
+ * By the `type` of the query: the name in the back button and the message. Types 3 and 4
+ * are course purchases: nothing is shipped, so they say "购买成功" alone.
+ */
 export const KINDS: Record<number, { name: string; message: string }> = {
   0: { name: '课程', message: '购买成功' },
   1: { name: '商品', message: '购买成功，商品待发货' },
   2: { name: '秒杀商品', message: '购买成功，商品待发货' },
-  3: { name: '学习', message: '购买成功，商品待发货' },
-  4: { name: '课程', message: '购买成功，商品待发货' },
+  3: { name: '学习', message: '购买成功' },
+  4: { name: '课程', message: '购买成功' },
 }
-
-const HOME = '/pages/index/index'
-const GUIDE = '/pages/index/shopping/kcDetailgl'
 
 /** The payment result screen: it only reads its query. */
 export default class PaySuccess extends Screen<Query> {
@@ -50,12 +50,12 @@ export default class PaySuccess extends Screen<Query> {
   }
 
   first() {
-    if (this.toGuide) this.app.utils.jump(GUIDE)
-    else void this.app.nav.switchTab(HOME).catch(() => undefined)
+    if (this.toGuide) void this.app.nav.open('pages/index/shopping/kcDetailgl')
+    else void this.app.nav.tab('pages/index/index')
   }
 
   /** the second button, and the bar's back control too: the order screen is done with */
   override back() {
-    this.app.nav.navigateBack(this.detail)
+    this.app.nav.back(this.detail)
   }
 }

@@ -1,0 +1,10 @@
+// The server's table of every endpoint; the app never imports this module (it holds the schemas).
+import { foundationEndpoints } from './foundation'
+import { accountEndpoints } from './accounts'
+import { homeEndpoints } from './home'
+import { courseEndpoints } from './courses'
+import { orderEndpoints } from './orders'
+import { studyEndpoints } from './study'
+import type { Endpoints } from './index'
+
+export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints, ...studyEndpoints }

@@ -1,0 +1,13 @@
+/** Small value tables the app and the server share; no schema code, so the app may import them. */
+
+/** Banner list kinds by `type`. */
+export const BannerType = { home: 1, mall: 3, courseList: 4, teacherList: 5, guide: 6 } as const
+
+/** Banner targets by `thirdType`; `external` (6) only on the guide screen. */
+export const ThirdType = { goods: 0, knowledge: 1, course: 2, offlineCourse: 3, teacher: 4, seckill: 5, external: 6 } as const
+
+/** The `label` of a banner that leads to an external web page. */
+export const EXTERNAL_LABEL = 2
+
+/** Flash-sale kinds by `skType`. */
+export const SkType = { goods: 1, course: 2, offlineCourse: 3 } as const

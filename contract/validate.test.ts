@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { isEmail, isIdCard, isMobile } from './validate'
+
+const TODAY = Date.UTC(2026, 11, 23)
+
+describe('shared validators', () => {
+  it.each([
+    [isMobile, '13912345678', true],
+    [isMobile, '19912345678', true],
+    [isMobile, '12912345678', false],
+    [isMobile, '1391234567', false],
+    [isMobile, '139123456789', false],
+    [isMobile, ' 13912345678', false],
+    [isMobile, '', false],
+    [isEmail, 'a.b_c@mail-box.com', true],
+    [isEmail, 'ab12@x.cn', true],
+    [isEmail, 'user@sub.domain.org', true],
+    [isEmail, 'a..b@mail.com', false],
+    [isEmail, 'a._b@mail.com', false],
+    [isEmail, 'ab@mail.abcdefg', false],
+    [isEmail, 'ab@mail', false],
+    [isEmail, '@mail.com', false],
+    [isEmail, 'a b@mail.com', false],
+    [isIdCard, '11010519491231002X', true],
+    [isIdCard, '11010519491231002x', true],
+    [isIdCard, '110105194912310021', false], // wrong check character
+    [isIdCard, '110105194902300028', false], // 30 February
+    [isIdCard, '110105203012310026', false], // born after today
+    [isIdCard, '11010519491231002', false],
+    [isIdCard, '01010519491231002X', false],
+    [isIdCard, '', false],
+  ])('%o %s → %s', (check, text, valid) => {
+    expect(check === isIdCard ? isIdCard(text, TODAY) : check(text)).toBe(valid)
+  })
+})

@@ -1,0 +1,59 @@
+import type { Navigator, Query } from '../platform/types'
+import { TAB_ROUTES, type Route } from './screens'
+
+/** Values a screen passes in a query; empty ones (undefined, null) are left out. */
+export type QueryIn = Record<string, string | number | boolean | null | undefined>
+
+/** The one place an address is built: "/route?k=v&...", each key and value encoded once. */
+export function address(route: Route, query: QueryIn = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return '/' + route + (pairs.length ? '?' + pairs.join('&') : '')
+}
+
+/** Reads a query text the server hands out ("id=7&x=1") into a query. */
+export function parseQuery(text: string): Query {
+  const query: Query = {}
+  for (const pair of String(text ?? '').replace(/^\?/, '').split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const decode = (s: string) => {
+      try {
+        return decodeURIComponent(s)
+      } catch {
+        return s
+      }
+    }
+    query[decode(eq < 0 ? pair : pair.slice(0, eq))] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  }
+  return query
+}
+
+/** Typed navigation for screens: a route of the screen table and a query object. */
+export interface AppNav {
+  /** pushes the screen (a tab screen is switched to); a route that opens nothing is ignored */
+  open(route: Route, query?: QueryIn): Promise<void>
+  /** shows a tab screen, closing every pushed screen */
+  tab(route: Route, query?: QueryIn): Promise<void>
+  /** closes everything and opens this screen alone */
+  relaunch(route: Route, query?: QueryIn): Promise<void>
+  /** closes n screens (1 when absent) */
+  back(delta?: number): void
+  /** the route of the top screen */
+  top(): string | undefined
+  /** routes of the stack, bottom first */
+  stack(): { route: string; query: Query }[]
+}
+
+export function createNav(nav: Navigator): AppNav {
+  const quiet = (p: Promise<void>) => p.catch(() => undefined)
+  return {
+    open: (route, query) => quiet(TAB_ROUTES.includes(route) ? nav.switchTab(address(route, query)) : nav.navigateTo(address(route, query))),
+    tab: (route, query) => quiet(nav.switchTab(address(route, query))),
+    relaunch: (route, query) => quiet(nav.reLaunch(address(route, query))),
+    back: (delta = 1) => nav.navigateBack(delta),
+    top: () => nav.stack().at(-1)?.route,
+    stack: () => nav.stack(),
+  }
+}

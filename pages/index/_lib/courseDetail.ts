@@ -1,0 +1,135 @@
+import { coursePriceText } from '../../../core/format'
+import { Screen } from '../../../core/screen'
+import type { Route } from '../../../core/screens'
+import type { SharePanel } from '../../../core/share'
+import { ScreenVideo } from '../../../core/video'
+import type { CourseDetail } from '../../../contract'
+import { encodeOrderData } from './courseRules'
+
+export type CourseQuery = { id?: string; uid?: string }
+
+const HOME: Route = 'pages/index/index'
+const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+
+/**
+ * What the video and the face-to-face course detail screens share: the query, the course
+ * record, the player, the top bar's back, the share panel, the customer-service link and
+ * the hand-over to the order screen.
+ */
+export abstract class CourseDetailScreen extends Screen<CourseQuery> {
+  abstract readonly state: { id: string; uid: string; detail: CourseDetail | null }
+  abstract readonly video: ScreenVideo
+  /** the order screen of this kind of course */
+  protected abstract readonly orderRoute: Route
+  /** the course kind the customer-service screen names */
+  protected abstract readonly serviceTitle: string
+  readonly share: SharePanel = this.app.sharePanel()
+
+  protected makeVideo(rates: readonly number[], closeOnHide: boolean): ScreenVideo {
+    return new ScreenVideo(this.app.player(), rates, closeOnHide)
+  }
+
+  /** keeps `id` and `uid` and asks for the share record */
+  protected readQuery(q: CourseQuery) {
+    this.state.id = q.id ?? ''
+    if (q.uid) this.state.uid = q.uid
+    void this.app.api('/share/course', 'GET', { courseId: this.state.id }).then((r) => this.share.setRecord(r))
+  }
+
+  override onHide() {
+    this.video.hide()
+  }
+
+  loadDetail(): Promise<void> {
+    return this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
+      if (d && typeof d === 'object' && d.course && typeof d.course === 'object') this.state.detail = d
+    })
+  }
+
+  // --- what the views read
+
+  get course() {
+    return this.state.detail?.course
+  }
+  get teacher() {
+    return this.state.detail?.teacher
+  }
+  get holds(): boolean {
+    return !!this.state.detail?.isOrder
+  }
+  get ios(): boolean {
+    return this.app.session.ios()
+  }
+  get statusBar(): number {
+    return this.app.session.statusBar()
+  }
+  get priceText(): string {
+    return coursePriceText(this.course?.price, 'tight')
+  }
+  get rate(): number {
+    return this.video.rate
+  }
+  get rateText(): string {
+    return this.video.rateText
+  }
+  get coverSrc(): string {
+    return this.app.utils.getImg(this.course?.showImg)
+  }
+  get hasTrailer(): boolean {
+    return !!this.course?.showVideos
+  }
+  get videoSrc(): string {
+    const path = this.video.state.path
+    return path ? this.app.utils.getVideo(path) : ''
+  }
+  img(path: string | null | undefined): string {
+    return this.app.utils.getImg(path)
+  }
+
+  // --- actions
+
+  /** the play icon over the cover: open to everyone */
+  playTrailer() {
+    if (this.course?.showVideos) this.video.start(this.course.showVideos)
+  }
+
+  cycleRate() {
+    this.video.cycleRate()
+  }
+
+  async collect() {
+    const r = await this.app.api.outcome('/course/collection/save', 'POST', { courseId: this.state.id })
+    if (r.ok) await this.loadDetail()
+  }
+
+  openShare() {
+    this.share.open('分享到')
+  }
+
+  openService() {
+    void this.app.nav.open(SERVICE, { title: this.serviceTitle, id: this.state.id, name: this.course?.title ?? '' })
+  }
+
+  /** the top bar's back: a screen opened from the guide's advertisement returns to the home tab */
+  override back() {
+    if (this.app.storage.get('detail')) {
+      this.app.storage.remove('detail')
+      void this.app.nav.tab(HOME)
+      return
+    }
+    this.app.nav.back()
+  }
+
+  /** iOS: the order screen makes the order from the whole record it is handed */
+  protected openOrderIos(type: string) {
+    return this.app.nav.open(this.orderRoute, { uid: this.state.uid, data: encodeOrderData(this.state.detail), type })
+  }
+
+  /** elsewhere: the order made by joining */
+  protected openOrder(orderId: unknown, type: string) {
+    return this.app.nav.open(this.orderRoute, { id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })
+  }
+}
+
+/** an order id the server may have left out */
+export const hasOrderId = (id: unknown) => id !== undefined && id !== null && String(id) !== ''

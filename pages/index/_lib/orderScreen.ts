@@ -1,0 +1,212 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import type { Route } from '../../../core/screens'
+import type { QueryIn } from '../../../core/nav'
+import { debounce } from '../../../core/debounce'
+import { toCents, toYuan } from '../../../core/money'
+import type { CourseRecord, PayType } from '../../../contract'
+import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
+
+export type OrderQuery = { id?: string; orderId?: string; type?: string; uid?: string; data?: string }
+
+/** The course record as the order card uses it. */
+export type OrderCourse = Partial<CourseRecord> & { priceCount?: number }
+
+export const PAY_METHODS = [
+  { value: 1 as const, text: '微信', icon: './static/image/order/wxpay.png' },
+  { value: 2 as const, text: '支付宝', icon: './static/image/order/alipay.png' },
+]
+const COUPON_PICKER: Route = 'pages/index/shopping/coupon'
+/** taps closer than this are one tap; the purchase itself waits as long again */
+export const PAY_DEBOUNCE_MS = 500
+export const COURSE_MISSING = '课程信息加载失败，请返回重试'
+
+/**
+ * The two course order screens: they show the course, apply a coupon and (outside iOS) the
+ * master value switch, and pay. They differ only in the result screen's query.
+ */
+export abstract class CourseOrderScreen extends Screen<OrderQuery> {
+  /** query of the payment result screen */
+  protected abstract readonly resultQuery: QueryIn
+
+  readonly state = reactive({
+    /** coupon scope: 2 video course, 3 face-to-face course, or '' */
+    type: '',
+    id: '',
+    orderId: '',
+    uid: '',
+    data: '',
+    ios: false,
+    course: null as OrderCourse | null,
+    priceCents: 0,
+    coupon: null as ChosenCoupon | null,
+    hasCoupons: false,
+    balanceCents: 0,
+    deductionCents: 0,
+    useMaster: false,
+    payMethod: 1 as 1 | 2,
+    name: '',
+    phone: '',
+  })
+
+  /** answers of an earlier show are dropped */
+  private showSeq = 0
+
+  /** 500 ms after the last tap: the loader, then the purchase 500 ms later still */
+  readonly pay = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => {
+    this.app.ui.showLoading({ title: '加载中...', mask: true })
+    this.purchaseSoon()
+  })
+  private readonly purchaseSoon = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => void this.purchase())
+
+  override onLoad(query: OrderQuery) {
+    this.state.type = query.type ?? ''
+    this.state.id = query.id ?? ''
+    this.state.orderId = query.orderId ?? ''
+    this.state.uid = query.uid ?? ''
+    this.state.data = query.data ?? ''
+    this.state.ios = this.app.session.ios()
+  }
+
+  override onShow() {
+    const seq = ++this.showSeq
+    const s = this.state
+    s.useMaster = false
+    s.balanceCents = 0
+    s.deductionCents = 0
+    if (s.ios) {
+      const course = decodeOrderData(s.data)
+      if (course) this.takeCourse(course, seq)
+      else this.app.ui.toast({ title: COURSE_MISSING, icon: 'none' })
+    } else {
+      void this.app.api('/course/get', 'GET', { courseId: s.id }).then((d) => {
+        if (seq !== this.showSeq) return
+        if (d?.course && typeof d.course === 'object') this.takeCourse(d.course as unknown as Record<string, unknown>, seq)
+      })
+    }
+    void this.app
+      .api('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 20 })
+      .then((r) => {
+        if (seq === this.showSeq) s.hasCoupons = Array.isArray(r?.records) && r.records.length > 0
+      })
+  }
+
+  private takeCourse(course: Record<string, unknown>, seq: number) {
+    const s = this.state
+    s.priceCents = toCents(course.price)
+    s.course = { ...(course as OrderCourse), priceCount: toYuan(s.priceCents) }
+    void this.app.api('/user/master_value', 'GET', {}).then((b) => {
+      if (seq !== this.showSeq) return
+      s.balanceCents = Math.max(0, toCents(b))
+      s.deductionCents = masterDeduction(s.priceCents, s.balanceCents)
+    })
+    const stored = this.app.storage.get('coupon')
+    s.coupon = stored && typeof stored === 'object' ? (stored as ChosenCoupon) : null
+  }
+
+  // --- what the view reads
+
+  get totalCents(): number {
+    const s = this.state
+    return orderTotal({ priceCents: s.priceCents, coupon: s.coupon, deductionCents: s.deductionCents, useMaster: s.useMaster })
+  }
+  /** the total in yuan */
+  get total(): number {
+    return toYuan(this.totalCents)
+  }
+  get balance(): number {
+    return toYuan(this.state.balanceCents)
+  }
+  get deduction(): number {
+    return toYuan(this.state.deductionCents)
+  }
+  /** `masterValue` of the payment: the deduction while the switch is on */
+  get masterValue(): number {
+    return this.state.useMaster ? this.deduction : 0
+  }
+  get couponText(): string {
+    return couponRowText(this.state.coupon, this.state.hasCoupons)
+  }
+  get startText(): string {
+    return startTimeText(this.state.course?.courseStartTime)
+  }
+  get cover(): string {
+    return this.app.utils.getImg(this.state.course?.showImg)
+  }
+  /** face-to-face courses take a name and phone */
+  get needsForm(): boolean {
+    return Number(this.state.course?.type) === 2
+  }
+
+  // --- operations
+
+  switchMaster(on: boolean) {
+    this.state.useMaster = on
+  }
+
+  setName(name: string) {
+    this.state.name = name
+  }
+
+  setPhone(phone: string) {
+    this.state.phone = phone
+  }
+
+  choosePayMethod(value: 1 | 2) {
+    this.state.payMethod = value
+  }
+
+  chooseCoupon() {
+    const price = this.state.course?.priceCount ?? 0
+    void this.app.nav.open(COUPON_PICKER, { type: this.state.type, price })
+  }
+
+  /** the purchase, once the taps have settled */
+  async purchase() {
+    const s = this.state
+    const { ui } = this.app
+    if (!s.course) {
+      ui.hideLoading()
+      ui.toast({ title: COURSE_MISSING, icon: 'none' })
+      return
+    }
+    if (this.needsForm) {
+      const error = formError(s.name, s.phone)
+      if (error) {
+        ui.hideLoading()
+        ui.toast({ title: error, icon: 'none' })
+        return
+      }
+    }
+    const couponId = s.coupon?.mid ?? ''
+    if (s.ios) {
+      // master value pays on the server: the call is the purchase
+      await this.app.pay.run({
+        endpoint: '/course/course/joinios',
+        params: { couponId, courseId: s.course.id, uid: s.uid },
+        loadingTitle: '加载中...',
+        resultQuery: this.resultQuery,
+      })
+      return
+    }
+    await this.app.pay.run({
+      endpoint: '/course/course/payment',
+      params: {
+        couponId,
+        orderId: s.orderId,
+        payType: s.payMethod as PayType,
+        uid: s.uid,
+        name: this.needsForm ? s.name.trim() : '',
+        phone: this.needsForm ? s.phone : '',
+        masterValue: this.masterValue,
+      },
+      loadingTitle: '加载中...',
+      resultQuery: this.resultQuery,
+    })
+  }
+
+  override onUnload() {
+    this.pay.cancel()
+    this.purchaseSoon.cancel()
+  }
+}

@@ -1,0 +1,112 @@
+// One small builder per record kind, typed on the contract: a test names only the fields its
+// case is about. Ids default to a fresh number per call.
+import type {
+  Banner,
+  CouponRecord,
+  CourseCard,
+  CourseDetail,
+  CourseRecord,
+  CourseTeacher,
+  MaterialRecord,
+  Paged,
+  ReviewRecord,
+  SectionRecord,
+  UserRecord,
+} from '../contract'
+
+let next = 1000
+const id = () => ++next
+
+export const course = (o: Partial<CourseRecord> = {}): CourseRecord => ({
+  id: 7,
+  title: '线性代数强化',
+  type: 1,
+  price: 199,
+  courseScore: 4.8,
+  studentNum: 120,
+  description: '<p>好课</p>',
+  showImg: '/upload/img/c.svg',
+  showVideos: '/video/trailer.mp4',
+  isThird: 0,
+  isCollection: false,
+  courseStartTime: '',
+  courseAddr: '',
+  ...o,
+})
+
+export const teacher = (o: Partial<CourseTeacher> = {}): CourseTeacher => ({
+  id: 101,
+  head: '/upload/img/t.svg',
+  nickname: '陈老师',
+  followNumber: 10,
+  studentNumber: 20,
+  jobTitle: '讲师',
+  aboutTeacher: '',
+  ...o,
+})
+
+/** the `data` of `/course/get` */
+export const courseDetail = (c: Partial<CourseRecord> = {}, o: { isOrder?: boolean; teacher?: Partial<CourseTeacher> } = {}): CourseDetail => ({
+  course: course(c),
+  teacher: teacher(o.teacher),
+  isOrder: o.isOrder ?? false,
+})
+
+/** section `n`: the first is a trial, the others are locked and sold alone at 9.9 */
+export const section = (n: number, o: Partial<SectionRecord> = {}): SectionRecord => ({
+  id: n,
+  title: `第${n}讲`,
+  videosUrl: `/video/s${n}.mp4`,
+  canLook: n === 1 ? 1 : 2,
+  purchase: false,
+  price: 9.9,
+  ...o,
+})
+
+export const material = (o: Partial<MaterialRecord> = {}): MaterialRecord => ({ id: id(), title: '讲义.pdf', url: '/upload/doc/handout.pdf', ...o })
+
+export const review = (o: Partial<ReviewRecord> = {}): ReviewRecord => ({
+  id: id(),
+  userHead: '',
+  userName: '小林',
+  createDate: '2026-03-01 10:00',
+  score: 5,
+  userContent: '好',
+  ...o,
+})
+
+export const banner = (o: Partial<Banner> = {}): Banner => ({ title: '全程班', imgUrl: '/upload/img/guide-1.svg', label: 1, thirdType: 2, url: 'id=7', ...o })
+
+export const courseCard = (o: Partial<CourseCard> = {}): CourseCard => ({
+  id: id(),
+  type: 1,
+  title: '高等数学基础精讲',
+  showImg: '/upload/img/course-1.svg',
+  teacherName: '陈老师',
+  studentNum: 100,
+  price: 199,
+  ...o,
+})
+
+/** a usable general coupon: 30 off */
+export const coupon = (o: Partial<CouponRecord> = {}): CouponRecord => ({
+  mid: id(),
+  id: 1,
+  type: 1,
+  price: 30,
+  useWayPrice: 0,
+  title: '新人专享立减券',
+  description: '全场通用',
+  getWay: 1,
+  getWayItem: 0,
+  stopGetTime: Date.UTC(2027, 0, 1),
+  shopGoodsIds: '',
+  canUseType: 0,
+  status: 1,
+  ...o,
+})
+
+export const user = (o: Partial<UserRecord> = {}): UserRecord => ({ id: 7, type: 1, tourist: false, nickname: '小林', ...o })
+
+/** a page of a paged list */
+export const paged = <T>(records: T[], total = records.length): Paged<T> => ({ records, total })

@@ -1,0 +1,26 @@
+// Seeding for browser journeys and server tests, through the server's own code (never raw SQL),
+// so a journey's data is what the app itself could have made.
+import type { Server } from '../server/app'
+import { giveDemoWallet } from '../server/seed/orders'
+import { createUser } from '../server/users'
+
+export interface Learner {
+  id: number
+  token: string
+  /** the app's storage of a logged-in learner, for `h.page({ storage })` */
+  storage: { token: string; userDetail: { id: number; nickname: string; type: number }; name: 'ios' | 'android' }
+}
+
+/** A logged-in learner; with `yuan`, also that much master value and the demo coupons. */
+export function learner(server: Server, nickname: string, o: { yuan?: number; ios?: boolean } = {}): Learner {
+  const now = server.ctx.now()
+  const id = createUser(server.db, { nickname, now })
+  if (o.yuan !== undefined) giveDemoWallet(server.db, id, now, Math.round(o.yuan * 100))
+  const token = server.ctx.auth.issueUserToken(id)
+  return { id, token, storage: { token, userDetail: { id, nickname, type: 1 }, name: o.ios ? 'ios' : 'android' } }
+}
+
+/** Logs the learner out elsewhere: the stored token then answers 518. */
+export function dropSessions(server: Server, userId: number): void {
+  server.ctx.auth.dropUser(userId)
+}
