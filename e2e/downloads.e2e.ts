@@ -32,7 +32,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${na
 /** chooses the first n sections on the course detail screen and hands them to the downloads screen */
 async function handOver(page: Page, n: number) {
   const detail = await openScreen(page, DETAIL)
-  await detail.locator('.cd-topbar [aria-label="下载"]').click()
+  await detail.locator('[aria-label="下载"]').first().click()
   const rows = detail.locator('.cd-down-row')
   await expect.poll(() => rows.count()).toBeGreaterThan(n)
   for (let i = 0; i < n; i++) await rows.nth(i).click()
@@ -96,14 +96,18 @@ describe('downloads and offline playback in a browser', () => {
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25)
     await page.keyboard.press('Escape')
 
-    // the app starts again without a network, from the files it keeps
+    // the app starts again without a network: the address brings the player back, and it plays
     await page.reload()
-    await page.getByText(/跳过/).click({ timeout: 15000 })
+    await playOffline(page, await openScreen(page, PLAYER))
+    // a fresh start offline: the downloads screen lists the files the device keeps
+    await page.goto(h.url)
+    await page.locator('.guide-skip').click({ timeout: 15000 })
     const home = await openScreen(page, 'pages/index/index')
     await home.locator('[aria-label="我的下载"]').click()
     const again = await openScreen(page, DOWN)
     await again.getByText('网络不可用，以下为本机已下载的视频').waitFor()
     await expect.poll(() => again.locator('.dl-done').count()).toBe(3)
+    await shot(page, 'downloads-offline')
     await again.locator('.dl-done').nth(1).locator('.dl-cover').click()
     await playOffline(page, await openScreen(page, PLAYER))
     await page.context().setOffline(false)
@@ -169,7 +173,7 @@ describe('downloads and offline playback in a browser', () => {
     await detail.locator('.cd-row').first().click()
     await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.1)
     await page.goto(h.url)
-    await page.getByText(/跳过/).click({ timeout: 15000 })
+    await page.locator('.guide-skip').click({ timeout: 15000 })
     const home = await openScreen(page, 'pages/index/index')
     await home.locator('[aria-label="学习记录"]').click()
     const study = await openScreen(page, STUDY)
