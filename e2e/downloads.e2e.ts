@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
+import { learner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
 const DOWN = 'pages/center/myDown/myDown'
 const PLAYER = 'pages/center/myDown/showVideo'
 const STUDY = 'pages/study/index'
+const HELD = 2
 const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
@@ -14,12 +16,17 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-/** a learner who holds course 3 */
-function holder(name: string) {
-  const { db, ctx } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 3, 'order', ?)").run(id, Date.now())
-  return { id, storage: { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: 'android' } }
+/** a learner who joined the free course 2, through the server's own join */
+async function holder(name: string) {
+  const l = learner(h.server, name)
+  const res = await h.server.app.inject({
+    method: 'POST',
+    url: '/api/v1/course/course/join',
+    headers: { token: l.token, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `courseId=${HELD}`,
+  })
+  expect(res.json().code).toBe(200)
+  return l
 }
 
 async function openScreen(page: Page, route: string) {
@@ -52,8 +59,8 @@ async function playOffline(page: Page, player: ReturnType<Page['locator']>) {
 
 describe('downloads and offline playback in a browser', () => {
   it('downloads three sections, plays one with the network cut, and again after an offline reload', async () => {
-    const { storage } = holder('周同学')
-    const page = await h.page({ link: link(DETAIL, 'id=3'), storage })
+    const { storage } = await holder('周同学')
+    const page = await h.page({ link: link(DETAIL, `id=${HELD}`), storage })
     const down = await handOver(page, 3)
     const pending = down.locator('.dl-pending')
     await expect.poll(() => pending.count()).toBe(3)
@@ -114,8 +121,8 @@ describe('downloads and offline playback in a browser', () => {
   })
 
   it('pauses a download, starts it again from 0, and tells a deleted one is gone', async () => {
-    const { storage } = holder('吴同学')
-    const page = await h.page({ link: link(DETAIL, 'id=3'), storage })
+    const { storage } = await holder('吴同学')
+    const page = await h.page({ link: link(DETAIL, `id=${HELD}`), storage })
     const down = await handOver(page, 1)
     const row = down.locator('.dl-pending').first()
     await row.waitFor()
@@ -166,8 +173,8 @@ describe('downloads and offline playback in a browser', () => {
   })
 
   it('shows the study tab panes and deletes a study record', async () => {
-    const { storage } = holder('郑同学')
-    const page = await h.page({ link: link(DETAIL, 'id=3'), storage })
+    const { storage } = await holder('郑同学')
+    const page = await h.page({ link: link(DETAIL, `id=${HELD}`), storage })
     const detail = await openScreen(page, DETAIL)
     await detail.getByRole('tab', { name: '课程目录' }).click()
     await detail.locator('.cd-row').first().click()
