@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, ok, fail, type TestApp } from '../../testing/harness'
 import { testServer, type TestServer } from '../../server/testing'
+import { learner } from '../../testing/seed'
 import type { StudyRecord } from '../../contract'
 import { daysLeftText, progressText, studyRow } from './_lib/rules'
 import type Study from './index'
@@ -149,8 +150,7 @@ describe('deleting a study record, against the reference server', () => {
   afterAll(() => s.close())
 
   it('asks, deletes, says "操作成功" and leaves "暂无学习记录" after the only one; cancel and failures keep the list', async () => {
-    const user = Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run('小周').lastInsertRowid)
-    const token = s.ctx.auth.issueUserToken(user)
+    const { token } = learner(s, '小周')
     const ware = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 2 ORDER BY sort LIMIT 1').pluck().get() as number
     await s.call('POST', '/course/record/save', { token, params: { courseId: 2, courseWareId: ware } })
     const t = await makeTestApp({ storage: { token }, server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })) })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
+import { learner as seedLearner } from '../../testing/seed'
 import type { DownloadRecord, Paged, StudyRecord } from '../../contract'
 import { daysLeft, learningRate } from './study-store'
 
@@ -11,7 +12,7 @@ let annaId: number
 let anna: string
 let ben: string
 
-const learner = (name: string) => Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run(name).lastInsertRowid)
+const learner = (name: string) => seedLearner(s, name).id
 const hold = (user: number, course: number, expires: number | null) =>
   s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', ?, ?)").run(user, course, clock, expires)
 const wares = (course: number) => s.db.prepare('SELECT id FROM course_wares WHERE course_id = ? ORDER BY sort, id').pluck().all(course) as number[]

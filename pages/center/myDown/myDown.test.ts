@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { learner } from '../../../testing/seed'
 import { sizeText } from '../../../core/format'
 import { recordFile } from '../../../core/downloads'
 import type MyDown from './myDown'
@@ -40,8 +41,7 @@ describe('downloads against the reference server', () => {
   })
   afterAll(() => s.close())
   beforeEach(async () => {
-    user = Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run('小林').lastInsertRowid)
-    token = s.ctx.auth.issueUserToken(user)
+    ;({ id: user, token } = learner(s, '小林'))
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 3, 'order', 0)").run(user)
     wares = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 3 ORDER BY sort, id').pluck().all() as number[]
     const arrId = wares.slice(0, 3).map((id) => ({ url: 'https://media/x.mp4', fileName: '小节', id }))
