@@ -136,6 +136,26 @@ describe('study tab with scripted answers', () => {
     expect(t.platform.ui.lastToast()).toBe('服务器开小差了')
   })
 
+  it.each([
+    ['null', null],
+    ['a text', 'x'],
+    ['a list of junk', [1, null, 'x']],
+    ['wrong-typed fields', { records: 'x', total: 'many' }],
+    ['records of junk', { records: [null, 1, 'x', { id: {}, title: [], rateLearning: {}, validDate: [] }], total: 3 }],
+  ])('stays up on %s, in every pane, without a toast', async (_, data) => {
+    const bad = ok(data)
+    const { t, m } = await open({}, { '/study/list': bad, '/study/listRecord': bad, '/study/listConnection': bad, '/study/listOverdue': bad })
+    for (const pane of [1, 2, 3, 0]) {
+      m.tabTap(pane)
+      await t.settle()
+      m.onReachBottom()
+      await t.settle()
+      for (const row of m.panes[pane].state.list) expect(typeof row.title).toBe('string')
+    }
+    expect(t.platform.ui.toasts).toEqual([])
+    expect(t.routes()).toEqual([STUDY])
+  })
+
   it('reads malformed rows as empty values and skips null rows', async () => {
     const { m } = await open({}, { '/study/list': ok({ records: [null, { id: '8', title: 5, rateLearning: 'x', validDate: null }], total: 1 }) })
     expect(m.panes[0].state.list).toMatchObject([{ id: 8, title: '5', progress: '0.00', daysLeft: '--' }])
