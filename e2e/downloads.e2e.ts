@@ -34,6 +34,21 @@ async function openScreen(page: Page, route: string) {
   return page.locator(`.page[data-route="${route}"]`)
 }
 
+/** a finger moving across the study panes */
+async function swipe(page: Page, fromX: number, toX: number) {
+  await page.locator('.st-area').evaluate(
+    (area, [from, to]) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
+      const send = (type: string, x: number) =>
+        area.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+      send('touchstart', from)
+      for (let i = 1; i <= 6; i++) send('touchmove', from + ((to - from) * i) / 6)
+      send('touchend', to)
+    },
+    [fromX, toX],
+  )
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
 
 /** chooses the first n sections on the course detail screen and hands them to the downloads screen */
@@ -194,6 +209,11 @@ describe('downloads and offline playback in a browser', () => {
     await shot(page, 'study-mine')
     await study.getByRole('tab', { name: '我的收藏' }).click()
     await study.locator('.st-pane.shown').getByText('暂无相关收藏').waitFor()
+    // the finger moving right shows the pane before, moving left the next; the tab strip follows
+    await swipe(page, 60, 300)
+    await expect.poll(() => study.getByRole('tab', { selected: true }).textContent()).toBe('学习记录')
+    await swipe(page, 300, 60)
+    await expect.poll(() => study.getByRole('tab', { selected: true }).textContent()).toBe('我的收藏')
     await study.getByRole('tab', { name: '学习记录' }).click()
     await study.locator('.st-pane.shown .st-item [aria-label="删除"]').click()
     await page.getByText('删除本条学习记录？').waitFor()
