@@ -106,7 +106,7 @@ describe('downloads and offline playback in a browser', () => {
     await shot(page, 'downloads-done')
 
     // the app shell is kept for offline starts
-    expect(await page.evaluate(() => navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller))).toBe(true)
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15000 }).toBe(true)
     await page.context().setOffline(true)
     await done.first().locator('.dl-title').click()
     const player = await openScreen(page, PLAYER)
