@@ -5,7 +5,7 @@ import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
-import { WebFileStore } from './files'
+import { lazyFileStore } from './lazy-files'
 import { registerOfflineShell } from './offline'
 
 export { platformName } from './services'
@@ -79,7 +79,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     share: new WebShare(),
     media: new WebMedia(),
     layout: new WebLayout(() => nav.top()?.id),
-    files: new WebFileStore(o.timeout),
+    files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
   } satisfies Platform
 }
 
