@@ -133,6 +133,22 @@ describe('downloads against the reference server', () => {
     expect(sent('/mine/upload/download')).toEqual([])
   })
 
+  it('pages the to-download tab at the bottom, and a finished row does not make the next page skip one', async () => {
+    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'order', 0)").run(user)
+    const more = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 1 ORDER BY sort, id').pluck().all() as number[]
+    const eleven = [...wares, ...more].slice(0, 11)
+    t.platform.storage.set('arrId', eleven.map((id) => ({ url: '', fileName: '', id })))
+    const m = await openDown()
+    expect(m.rows).toHaveLength(10)
+    t.platform.files.autoComplete = true
+    m.start(m.rows[0])
+    await t.settle()
+    expect(m.rows).toHaveLength(9)
+    m.onReachBottom()
+    await t.settle()
+    expect(m.rows.map((r) => r.id).sort()).toEqual(eleven.slice(1).sort())
+  })
+
   it('asks for a fresh address when the one it had has expired', async () => {
     const m = await openDown()
     const row = m.rows[0]

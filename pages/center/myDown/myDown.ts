@@ -33,7 +33,9 @@ export default class MyDown extends Screen<{ type?: string }> {
   }
 
   override onReachBottom() {
-    void this.list.more()
+    // finished downloads have left the server's list, whose pages moved up: start again from the first
+    const moved = this.state.tab === 1 && this.list.state.list.some((r) => this.downloads.job(r.downloadId)?.finished)
+    void (moved ? this.list.reload() : this.list.more())
   }
 
   private async fetchPage(page: number, pageSize: number): Promise<ApiOutcome<DownloadRecord[]>> {
