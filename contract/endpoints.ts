@@ -6,6 +6,8 @@ import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
+import { discoveryEndpoints } from './discovery'
+import { certificationEndpoints } from './certification'
 import { studyEndpoints } from './study'
 import type { Endpoints } from './index'
 
@@ -17,5 +19,7 @@ export const endpoints: Endpoints = {
   ...orderEndpoints,
   ...memberEndpoints,
   ...mallEndpoints,
+  ...discoveryEndpoints,
+  ...certificationEndpoints,
   ...studyEndpoints,
 }

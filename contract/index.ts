@@ -9,6 +9,8 @@ import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
+import type { discoveryEndpoints } from './discovery'
+import type { certificationEndpoints } from './certification'
 import type { studyEndpoints } from './study'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -22,6 +24,8 @@ export type * from './courses'
 export type * from './orders'
 export type * from './members'
 export type * from './mall'
+export type * from './discovery'
+export type * from './certification'
 export type * from './study'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -33,6 +37,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
+  typeof discoveryEndpoints &
+  typeof certificationEndpoints &
   typeof studyEndpoints
 
 export type EndpointPath = keyof Endpoints & string

@@ -5,6 +5,8 @@ import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
+import { WebPhotos } from './photos'
+import { WebWebViews } from './webview'
 import { lazyFileStore } from './lazy-files'
 import { registerOfflineShell } from './offline'
 
@@ -79,6 +81,8 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     share: new WebShare(),
     media: new WebMedia(),
     layout: new WebLayout(() => nav.top()?.id),
+    photos: new WebPhotos(),
+    webViews: new WebWebViews(),
     files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
   } satisfies Platform
 }

@@ -8,6 +8,8 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
+import * as discovery from './discovery'
+import * as certification from './certification'
 import * as study from './study'
 
 export type { SeedEnv }
@@ -36,6 +38,10 @@ export const seeders: Seeder[] = [
   { name: 'members', run: members.seed },
   // after home (its goods) and courses (its reviewers)
   { name: 'mall', run: mall.seed },
+  // after home: more teachers, courses, posts and articles, and the hot search words
+  { name: 'discovery', run: discovery.seed },
+  // after accounts: the demo teacher's and agent's accepted applications
+  { name: 'certification', run: certification.seed },
   // after courses and accounts: the demo learner's courses, study records and downloads
   { name: 'study', run: study.seed },
 ]
