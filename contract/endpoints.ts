@@ -7,6 +7,8 @@ import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { discoveryEndpoints } from './discovery'
+import { certificationEndpoints } from './certification'
+import { studyEndpoints } from './study'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -18,4 +20,6 @@ export const endpoints: Endpoints = {
   ...memberEndpoints,
   ...mallEndpoints,
   ...discoveryEndpoints,
+  ...certificationEndpoints,
+  ...studyEndpoints,
 }

@@ -10,6 +10,8 @@ import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
 import type { discoveryEndpoints } from './discovery'
+import type { certificationEndpoints } from './certification'
+import type { studyEndpoints } from './study'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -22,7 +24,10 @@ export type * from './courses'
 export type * from './orders'
 export type * from './members'
 export type * from './mall'
+export type * from './mall-orders'
 export type * from './discovery'
+export type * from './certification'
+export type * from './study'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -33,7 +38,9 @@ export type Endpoints = typeof foundationEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
-  typeof discoveryEndpoints
+  typeof discoveryEndpoints &
+  typeof certificationEndpoints &
+  typeof studyEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

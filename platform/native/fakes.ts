@@ -15,6 +15,8 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
   }
   /** files under the data folder: path -> size in bytes */
   const disk = new Map<string, number>()
+  /** contents of files written through writeFile, base64 */
+  const text = new Map<string, string>()
   const DATA = 'file:///data/'
   const rel = (p: string) => p.replace(DATA, '')
   const state = {
@@ -28,6 +30,8 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
     exited: 0,
     opened: [] as string[],
     acknowledged: [] as string[],
+    albums: [] as string[],
+    saved: [] as { path: string; albumIdentifier?: string }[],
     purchase: { transactionId: 'tx-1', receipt: 'RECEIPT-1' } as Record<string, string>,
   }
   const emit = (name: string, event: unknown) => (listeners.get(name) ?? []).forEach((l) => l(event as never))
@@ -79,20 +83,45 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
     share: { share: async () => ({}) },
     camera: { getPhoto: async () => ({ path: 'file:///cache/p.jpg', webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false }), pickImages: async () => ({ photos: [] }) },
     picker: { pickVideos: async () => ({ files: [] }) },
+    album: {
+      getAlbums: async () => ({ albums: state.albums.map((name) => ({ name, identifier: '/albums/' + name, type: 'user' as never })) }),
+      createAlbum: async ({ name }: { name: string }) => void state.albums.push(name),
+      savePhoto: async (o: { path: string; albumIdentifier?: string }) => (state.saved.push(o), { filePath: '/albums/x.png' }),
+    },
     files: {
       getUri: async ({ path }: { path: string }) => ({ uri: DATA + path }),
       stat: async ({ path }: { path: string }) => {
         const size = disk.get(rel(path))
         if (size === undefined) throw new Error('no such file')
-        return { size } as never
+        return { size, type: 'file' } as never
       },
       deleteFile: async ({ path }: { path: string }) => void disk.delete(rel(path)),
       mkdir: async () => undefined,
       rename: async ({ from, to }: { from: string; to: string }) => {
+        if (!disk.has(rel(from))) throw new Error('no such file')
         disk.set(rel(to), disk.get(rel(from)) ?? 0)
         disk.delete(rel(from))
       },
-      copy: async () => ({ uri: '' }),
+      writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
+        text.set(rel(path), String(data))
+        disk.set(rel(path), atob(String(data)).length)
+        return { uri: DATA + path }
+      },
+      appendFile: async ({ path, data }: { path: string; data: string | Blob }) => {
+        text.set(rel(path), btoa(atob(text.get(rel(path)) ?? '') + atob(String(data))))
+        disk.set(rel(path), atob(text.get(rel(path)) ?? '').length)
+      },
+      readFile: async ({ path }: { path: string }) => {
+        const t = text.get(rel(path))
+        if (t === undefined) throw new Error('no such file')
+        return { data: t }
+      },
+      readdir: async ({ path }: { path: string }) => {
+        const at = path ? rel(path) + '/' : ''
+        const names = new Map<string, 'file' | 'directory'>()
+        for (const p of disk.keys()) if (p.startsWith(at)) names.set(p.slice(at.length).split('/')[0], p.slice(at.length).includes('/') ? 'directory' : 'file')
+        return { files: [...names].map(([name, type]) => ({ name, type, size: type === 'file' ? (disk.get(at + name) ?? 0) : 0, uri: DATA + at + name, ctime: 0, mtime: 0 })) }
+      },
     },
     transfer: {
       addListener: on,

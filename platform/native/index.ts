@@ -1,6 +1,11 @@
 import { PageStack, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry } from '../types'
 import { closeOverlaysOf, closeTopOverlay, setOverlayOwner, WebClock, WebLayout, WebUI, type DrawnPlatform } from '../web'
+import { albumAddress } from '../web/photos'
+import { WebWebViews } from '../web/webview'
+import { NativeFileStore } from './files'
+import { NativePhotos } from './photos'
+import { ProgressHub } from './transfer'
 import { NativeHttp } from './http'
 import { loadPlugins, type NativePlugins } from './plugins'
 import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeShare, NativeSystem, PickedFiles } from './services'
@@ -42,10 +47,11 @@ export async function createNativePlatform(o: NativeOptions): Promise<NativePlat
   void plugins.app.addListener('backButton', () => nav.systemBack())
   const clock = new WebClock()
   const picked = new PickedFiles()
+  const hub = new ProgressHub(plugins)
   return {
     nav,
     ui: new WebUI(),
-    http: new NativeHttp(plugins, picked, o.timeout),
+    http: new NativeHttp(plugins, hub, picked, o.timeout),
     storage,
     device,
     push: new NativePush(plugins, clock),
@@ -56,5 +62,9 @@ export async function createNativePlatform(o: NativeOptions): Promise<NativePlat
     share: new NativeShare(plugins),
     media: new NativeMedia(plugins, picked),
     layout: new WebLayout(() => nav.top()?.id),
+    photos: new NativePhotos(plugins, picked, albumAddress),
+    // the local pages (customer service) run in a sandboxed frame of the shell's own web view, as in a browser
+    webViews: new WebWebViews(),
+    files: new NativeFileStore(plugins, hub, o.timeout),
   } satisfies Platform
 }

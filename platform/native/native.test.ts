@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryClock, promiseState } from '../memory'
 import { fakePlugins } from './fakes'
-import { downloadPath, NativeHttp, PIECE_BYTES } from './http'
+import { NativeFileStore } from './files'
+import { downloadPath, NativeHttp } from './http'
+import { NativePhotos } from './photos'
+import { addressKey, PARTIAL, PIECE_BYTES, ProgressHub } from './transfer'
 import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeSystem, PickedFiles } from './services'
 import { NativeStorage, type StorageFailure } from './storage'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
+const httpOf = (f: ReturnType<typeof fakePlugins>) => new NativeHttp(f.plugins, new ProgressHub(f.plugins), new PickedFiles(), 60000)
 
 describe('native storage', () => {
   it('reads every key at start and writes each change through', async () => {
@@ -116,45 +120,56 @@ describe('native device, launch and system', () => {
   })
 })
 
+const URL = 'https://media.example.com/video/lesson1.mp4?sign=abc'
+const URL_BIG = 'https://media.example.com/video/lesson2.mp4'
+
 describe('native transfers', () => {
-  const URL = 'https://media.example.com/video/lesson1.mp4?sign=abc'
 
   it('downloads in pieces into the data folder, and a download cut off by a kill goes on from where it stopped', async () => {
     const f = fakePlugins()
     const size = 2 * PIECE_BYTES + 100
     f.state.remote.set(URL, size)
     f.state.failDownloadsAfter = 1
-    const first = new NativeHttp(f.plugins, new PickedFiles(), 60000).download(URL)
+    const first = httpOf(f).download(URL)
     await expect(first.done).rejects.toThrow('connection reset')
     const path = downloadPath(URL)
-    expect(f.disk.get(path + '.part')).toBe(PIECE_BYTES)
+    const part = PARTIAL + addressKey(URL) + '.part'
+    expect(f.disk.get(part)).toBe(PIECE_BYTES)
 
     // the app starts again: a new platform over the same files
     f.state.failDownloadsAfter = Infinity
     f.state.downloads = []
-    const task = new NativeHttp(f.plugins, new PickedFiles(), 60000).download(URL)
+    const task = httpOf(f).download(URL)
     const progress: number[] = []
     task.onProgress((p) => progress.push(p.progress))
     const r = await task.done
     expect(f.state.downloads.map((d) => d.range)).toEqual([`bytes=${PIECE_BYTES}-${2 * PIECE_BYTES - 1}`, `bytes=${2 * PIECE_BYTES}-${size - 1}`])
     expect(f.disk.get(path)).toBe(size)
-    expect(f.disk.has(path + '.part')).toBe(false)
+    expect(f.disk.has(part)).toBe(false)
     expect(r).toEqual({ statusCode: 200, tempFilePath: 'https://localhost/_capacitor_file_/data/' + path })
     expect(progress.at(-1)).toBe(100)
     expect(progress[0]).toBeGreaterThanOrEqual(50)
   })
 
-  it('rejects at once on abort and keeps what came for the next try; an error answer is an answer', async () => {
+  it('rejects at once on abort, and fetching the address again resumes; an error answer is an answer', async () => {
     const f = fakePlugins()
     f.state.remote.set(URL, 3 * PIECE_BYTES)
-    const http = new NativeHttp(f.plugins, new PickedFiles(), 60000)
+    const http = httpOf(f)
     const task = http.download(URL)
-    task.abort()
+    let reports = 0
+    // aborted while the second piece is on its way: that piece is dropped, the first stays
+    task.onProgress(() => {
+      if (++reports === 2) task.abort()
+    })
     await expect(task.done).rejects.toThrow('aborted')
     await settle()
-    expect(f.state.downloads.length).toBeLessThanOrEqual(1)
+    expect(f.state.downloads).toHaveLength(2)
+    f.state.downloads = []
+    expect((await http.download(URL).done).statusCode).toBe(200)
+    expect(f.state.downloads.map((d) => d.range)).toEqual([`bytes=${PIECE_BYTES}-${2 * PIECE_BYTES - 1}`, `bytes=${2 * PIECE_BYTES}-${3 * PIECE_BYTES - 1}`])
+    expect(f.disk.get(downloadPath(URL))).toBe(3 * PIECE_BYTES)
     const missing = await http.download('https://media.example.com/none.mp4').done
-    expect(missing.statusCode).toBe(404)
+    expect(missing).toEqual({ statusCode: 404, tempFilePath: '' })
   })
 
   it('uploads from the picked file\'s native path, never its bytes', async () => {
@@ -163,10 +178,56 @@ describe('native transfers', () => {
     const media = new NativeMedia(f.plugins, picked)
     const [photo] = await media.chooseImage(1)
     expect(photo.path).toBe('https://localhost/_capacitor_file_/cache/p.jpg')
-    const r = await new NativeHttp(f.plugins, picked, 60000).upload({ url: 'https://api.example.com/image/upload', file: photo, name: 'file', header: { token: 't' }, formData: { type: '1' } }).done
+    const r = await new NativeHttp(f.plugins, new ProgressHub(f.plugins), picked, 60000).upload({ url: 'https://api.example.com/image/upload', file: photo, name: 'file', header: { token: 't' }, formData: { type: '1' } }).done
     expect(r).toEqual({ statusCode: 200, data: '{"code":200}' })
     expect(f.state.uploads[0]).toMatchObject({ path: 'file:///cache/p.jpg', fileKey: 'file', params: { type: '1' }, headers: { token: 't' } })
     expect(f.state.uploads[0].blob).toBeUndefined()
+  })
+})
+
+describe('native file store and album', () => {
+  it('keeps a download in the data folder, lists and plays it, and keeps small records', async () => {
+    const f = fakePlugins()
+    f.state.remote.set('https://media.example.com/v/a b.mp4', 1000)
+    const store = new NativeFileStore(f.plugins, new ProgressHub(f.plugins), 60000)
+    const r = await store.download('https://media.example.com/v/a b.mp4').done
+    expect(r.statusCode).toBe(200)
+    expect(r.tempFilePath).toMatch(/^tmp\/.*a_b\.mp4$/)
+    const saved = await store.save(r.tempFilePath)
+    expect(saved).toMatch(/^saved\//)
+    expect(await store.size(saved)).toBe(1000)
+    expect(await store.playable(saved)).toBe('https://localhost/_capacitor_file_/data/' + saved)
+    await store.write('records/7.json', [new TextEncoder().encode('{"id":'), new TextEncoder().encode('7}')])
+    expect(new TextDecoder().decode(await store.read('records/7.json'))).toBe('{"id":7}')
+    expect((await store.list('records/')).map((x) => x.path)).toEqual(['records/7.json'])
+    expect(await store.used()).toBe(1008)
+    await store.remove(saved)
+    expect([await store.exists(saved), await store.playable(saved)]).toEqual([false, ''])
+    await expect(store.read('../escape')).rejects.toThrow('bad path')
+    await expect(store.save('saved/x')).rejects.toThrow()
+  })
+
+  it('leaves an unfinished download out of the listing but counts its bytes', async () => {
+    const f = fakePlugins()
+    f.state.remote.set(URL_BIG, 2 * PIECE_BYTES)
+    f.state.failDownloadsAfter = 1
+    const store = new NativeFileStore(f.plugins, new ProgressHub(f.plugins), 60000)
+    await expect(store.download(URL_BIG).done).rejects.toThrow()
+    expect(await store.list()).toEqual([])
+    expect(await store.used()).toBe(PIECE_BYTES)
+  })
+
+  it('saves pictures to the album, on Android into the app\'s own album made once', async () => {
+    const f = fakePlugins({ platform: 'android' })
+    const photos = new NativePhotos(f.plugins, new PickedFiles(), async (i) => (i.startsWith('data:image/svg') ? 'data:image/png;base64,AA==' : i))
+    expect(await photos.saveToAlbum('data:image/svg+xml,<svg/>', 'poster.png')).toBe(true)
+    expect(await photos.saveToAlbum('https://media.example.com/a.jpg', 'a')).toBe(true)
+    expect(await photos.saveToAlbum('javascript:alert(1)', 'x')).toBe(false)
+    expect(f.state.albums).toEqual(['Lumeno'])
+    expect(f.state.saved).toEqual([
+      { path: 'data:image/png;base64,AA==', albumIdentifier: '/albums/Lumeno', fileName: 'poster' },
+      { path: 'https://media.example.com/a.jpg', albumIdentifier: '/albums/Lumeno', fileName: 'a' },
+    ])
   })
 })
 

@@ -17,6 +17,7 @@ import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { NativePurchasesPlugin } from '@capgo/native-purchases'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
+import type { MediaPlugin } from '@capacitor-community/media'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 
 export type Listener = Promise<PluginListenerHandle>
@@ -51,7 +52,8 @@ export interface NativePlugins {
   share: Pick<SharePlugin, 'share'>
   camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>
   picker: Pick<FilePickerPlugin, 'pickVideos'>
-  files: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'deleteFile' | 'mkdir' | 'rename' | 'copy'>
+  album: Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>
+  files: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'deleteFile' | 'mkdir' | 'rename' | 'writeFile' | 'appendFile' | 'readFile' | 'readdir'>
   transfer: Pick<FileTransferPlugin, 'downloadFile' | 'uploadFile' | 'addListener'>
   append: FileAppendPlugin
   safeArea: Pick<SafeAreaPlugin, 'getStatusBarHeight'>
@@ -65,7 +67,7 @@ export interface NativePlugins {
 /** The real plugins; imported only once the shell knows it runs natively. */
 export async function loadPlugins(): Promise<NativePlugins> {
   const core = await import('@capacitor/core')
-  const [prefs, secure, device, app, push, browser, launcher, clipboard, share, camera, picker, fs, transfer, purchases, safeArea] = await Promise.all([
+  const [prefs, secure, device, app, push, browser, launcher, clipboard, share, camera, picker, fs, transfer, purchases, safeArea, media] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
     import('@capacitor/device'),
@@ -81,6 +83,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     import('@capacitor/file-transfer'),
     import('@capgo/native-purchases'),
     import('capacitor-plugin-safe-area'),
+    import('@capacitor-community/media'),
   ])
   return {
     platform: core.Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
@@ -96,6 +99,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     share: share.Share,
     camera: camera.Camera,
     picker: picker.FilePicker,
+    album: media.Media,
     files: fs.Filesystem,
     transfer: transfer.FileTransfer,
     append: core.registerPlugin<FileAppendPlugin>('LumenoFileAppend'),
