@@ -1,7 +1,7 @@
 import { PageStack, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry } from '../types'
 import { closeOverlaysOf, closeTopOverlay, setOverlayOwner, WebClock, WebLayout, WebUI, type DrawnPlatform } from '../web'
-import { albumAddress } from '../web/photos'
+import { albumAddress } from '../web/album'
 import { WebWebViews } from '../web/webview'
 import { NativeFileStore } from './files'
 import { NativePhotos } from './photos'

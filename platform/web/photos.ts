@@ -69,26 +69,6 @@ export function rasterise(svg: string): Promise<string> {
   })
 }
 
-/**
- * A picture address the native album can take: an SVG drawn to PNG, a blob: address read into a
- * data: one, anything else as it is; '' when it cannot be read.
- */
-export async function albumAddress(image: string): Promise<string> {
-  if (image.startsWith('data:image/svg+xml')) return rasterise(image)
-  if (!image.startsWith('blob:')) return image
-  try {
-    const blob = await (await fetch(image)).blob()
-    return await new Promise<string>((resolve) => {
-      const r = new FileReader()
-      r.onload = () => resolve(typeof r.result === 'string' ? r.result : '')
-      r.onerror = () => resolve('')
-      r.readAsDataURL(blob)
-    })
-  } catch {
-    return ''
-  }
-}
-
 export class WebPhotos implements Photos {
   async pickImages(o: PickImageOptions) {
     const files = (await pick('image/*', o.count > 1, o.sources)).slice(0, o.count)
