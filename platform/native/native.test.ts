@@ -258,3 +258,33 @@ describe('native payment', () => {
     expect(await promiseState(android.request({ provider: 'wxpay', orderInfo: { prepayid: 'x' } }))).toBe('resolved')
   })
 })
+
+describe('native requests and pickers', () => {
+  it('sends requests as the browser does and reads JSON answers', async () => {
+    const f = fakePlugins()
+    const sent: Record<string, unknown>[] = []
+    f.plugins.http.request = async (o) => (sent.push(o as never), { status: 200, data: '{"code":200,"data":[1]}', url: o.url, headers: {} })
+    const http = httpOf(f)
+    expect(await http.request({ url: 'https://api.example.com/a', data: { page: 1, q: '考研' } })).toEqual({ statusCode: 200, data: { code: 200, data: [1] } })
+    await http.request({ url: 'https://api.example.com/b', method: 'POST', data: { ids: [1, 2], name: 'x' } })
+    await http.request({ url: 'https://api.example.com/c', method: 'POST', json: true, data: { a: 1 } })
+    expect(sent.map((s) => [s.url, s.method, s.data, (s.headers as Record<string, string>)['Content-Type']])).toEqual([
+      ['https://api.example.com/a?page=1&q=%E8%80%83%E7%A0%94', 'GET', undefined, undefined],
+      ['https://api.example.com/b', 'POST', 'ids=%5B1%2C2%5D&name=x', 'application/x-www-form-urlencoded'],
+      ['https://api.example.com/c', 'POST', { a: 1 }, 'application/json'],
+    ])
+  })
+
+  it('gives no picture when the user closes the picker, and compresses when the original is not offered', async () => {
+    const f = fakePlugins()
+    const asked: Record<string, unknown>[] = []
+    f.plugins.camera.getPhoto = async (o) => {
+      asked.push(o as never)
+      throw new Error('User cancelled photos app')
+    }
+    const photos = new NativePhotos(f.plugins, new PickedFiles())
+    expect(await photos.pickImages({ count: 1, sources: ['camera'], sizes: ['compressed'] })).toEqual([])
+    expect(asked[0]).toMatchObject({ source: 'CAMERA', quality: 80, width: 1600 })
+    expect(await new NativeMedia(f.plugins, new PickedFiles()).chooseImage(1)).toEqual([])
+  })
+})
