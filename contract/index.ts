@@ -7,6 +7,7 @@ import type { accountEndpoints } from './accounts'
 import type { homeEndpoints } from './home'
 import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
+import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -17,6 +18,7 @@ export type * from './accounts'
 export type * from './home'
 export type * from './courses'
 export type * from './orders'
+export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -24,7 +26,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof accountEndpoints &
   typeof homeEndpoints &
   typeof courseEndpoints &
-  typeof orderEndpoints
+  typeof orderEndpoints &
+  typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

@@ -6,6 +6,7 @@ import * as accounts from './accounts'
 import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
+import * as teaching from './teaching'
 
 export type { SeedEnv }
 
@@ -29,6 +30,8 @@ export const seeders: Seeder[] = [
   { name: 'orders', run: orders.seed },
   // databases seeded earlier: sections and documents get addresses of their own
   { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
+  // after catalog and accounts: the demo teacher's classes and their homework
+  { name: 'teaching', run: teaching.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
