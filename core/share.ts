@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Share, ShareCard } from '../platform/types'
+import type { OverlayHandle, Share, ShareCard, UI } from '../platform/types'
 import type { AppStorage } from './storage'
 
 /** The `data` of the `/share/` endpoints. */
@@ -18,11 +18,14 @@ export const SHARE_ENTRIES: { text: string; icon: string; scene: ShareCard['scen
 /** The share sheet of one detail screen: it keeps the screen's share record and shares a card. */
 export class SharePanel {
   readonly state = reactive({ open: false, title: '分享到', record: null as ShareRecord | null })
+  private overlay: OverlayHandle | null = null
 
   constructor(
     private readonly share: Share,
     private readonly storage: AppStorage,
     private readonly shareIcon: string,
+    /** makes the sheet known to the framework: back closes it, and it never stacks on another sheet */
+    private readonly ui?: Pick<UI, 'overlay'>,
   ) {}
 
   setRecord(record: ShareRecord | null | undefined) {
@@ -31,16 +34,23 @@ export class SharePanel {
 
   open(title = '分享到') {
     this.state.title = title
+    if (!this.state.open) this.overlay = this.ui?.overlay(() => this.hide()) ?? null
     this.state.open = true
   }
 
   close() {
+    this.overlay?.closed()
+    this.hide()
+  }
+
+  private hide() {
+    this.overlay = null
     this.state.open = false
   }
 
   /** shares to entry n (0: chat, 1: timeline); nothing before the record arrived */
   select(n: number): void {
-    this.state.open = false
+    this.close()
     const record = this.state.record
     const entry = SHARE_ENTRIES[n]
     if (!record || !entry) return

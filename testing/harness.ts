@@ -1,4 +1,4 @@
-import { createMemoryPlatform, flush, type MemoryPlatform } from '../platform/memory'
+import { createMemoryPlatform, flush, trackWork, type MemoryPlatform } from '../platform/memory'
 import type { HttpRequest, HttpResponse, Query, ScreenEntry, ScreenInstance } from '../platform/types'
 import { formEncode, withQuery } from '../platform/form'
 import type { Envelope } from '../contract'
@@ -82,7 +82,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
         payload = formEncode(req.data)
         headers['content-type'] ??= 'application/x-www-form-urlencoded'
       }
-      const res = await options.server({ method, url, headers, payload })
+      // the in-process server always answers: settling waits for it
+      const res = await trackWork(options.server({ method, url, headers, payload }))
       let data: unknown = res.body
       try {
         data = JSON.parse(res.body)
