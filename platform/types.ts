@@ -1,5 +1,7 @@
 // The services of the phone's screen framework and device, as the app sees them.
 // platform/web and platform/memory implement every interface here.
+import type { AudioFactory } from './audio'
+import type { VoiceRecorder } from './recorder'
 
 export type Query = Record<string, string>
 
@@ -306,5 +308,10 @@ export interface Platform {
   share: Share
   media: Media
   layout: Layout
+  recorder: VoiceRecorder
+  /** a sound player for one screen */
+  audio: AudioFactory
 }
 export type { PlayerFactory, PlayerHandle } from './player'
+export type { VoiceRecorder } from './recorder'
+export type { AudioFactory, AudioHandle } from './audio'

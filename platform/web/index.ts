@@ -4,6 +4,8 @@ import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
+import { WebRecorder } from './recorder'
+import { createWebAudio } from './audio'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
 
 export { platformName } from './services'
@@ -77,6 +79,8 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     share: new WebShare(),
     media: new WebMedia(),
     layout: new WebLayout(() => nav.top()?.id),
+    recorder: new WebRecorder(),
+    audio: createWebAudio,
   } satisfies Platform
 }
 
