@@ -13,5 +13,5 @@ export const homeworkArt: SheetArt[] = [
   { file: 'homework-task-3.svg', kind: 'task', title: '矩阵的秩 · 真题 5 道', lines: ['(2019 数一) 设 A 为 m×n 矩阵，讨论 r(AᵀA) 与 r(A)', '(2020 数二) 求矩阵的秩并说明理由', '(2021 数三) 已知 r(A*)=1，求 r(A)', '(2022 数一) 讨论参数 a 取值与秩的关系', '(2023 数二) 分块矩阵的秩不等式证明'] },
   { file: 'homework-answer-1.svg', kind: 'answer', title: '3.1 — 3.5 解答', lines: ['3.1 α2 = 2α1，故线性相关', '3.2 n − r(A) = 3 − 2 = 1，基础解系含 1 个向量', '3.3 1·0 + 0·α1 + … = 0，系数不全为零', '3.4 初等行变换化阶梯形，取主元列', '3.5 行列式 = 2 ≠ 0，线性无关'] },
   { file: 'homework-answer-2.svg', kind: 'answer', title: '极限专题 解答', lines: ['1. 泰勒展开 sin x = x − x³/6 + o(x³)，得 −1/6', '2. 重要极限，得 e²', '3. eˣ = 1 + x + x²/2 + o(x²)，得 1/2', '4. 洛必达法则，得 0', '5. 求和 n(n+1)/2，得 1/2'] },
-  { file: 'homework-correct-1.svg', kind: 'correct', title: '批改：3.1 — 3.5', lines: ['3.1 ✓ 思路清晰', '3.2 ✓', '3.3 ✓ 书写再规范些', '3.4 ✓ 注意写出变换过程', '3.5 ✓ 全对，继续保持'] },
+  { file: 'homework-correct-1.svg', kind: 'correct', title: '批改：3.1 — 3.5', lines: ['3.1 思路清晰', '3.2 正确', '3.3 书写再规范些', '3.4 注意写出变换过程', '3.5 全对，继续保持'] },
 ]

@@ -105,10 +105,10 @@ export default class ReleaseNews extends Screen {
     await this.recorder.stop()
     const file = this.recorder.state.file
     if (!file) return
+    // the popup keeps showing the finished recording while it slides away; the next open starts afresh
     this.recorderOverlay?.closed()
     this.recorderOverlay = null
     this.state.recorderOpen = false
-    this.recorder.reset()
     await this.upload(file, 'recording')
   }
 
