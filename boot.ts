@@ -24,6 +24,9 @@ function view(route: string): Component {
   return c
 }
 
+/** lets the browser run between the steps of start-up, so that none of them is one long task */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 async function boot() {
   const settings = readSettings(await loadSettingsFile())
   let app!: App
@@ -35,9 +38,12 @@ async function boot() {
     sandboxUrl: () => app.baseUrl + '/sandbox/pay',
   })
   app = createApp(platform, settings, createWebPlayer)
+  await nextTask()
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)
+  await nextTask()
   mountWeb(platform, TAB_BAR, view)
+  await nextTask()
   platform.launch.started()
 }
 

@@ -7,6 +7,7 @@ import type { accountEndpoints } from './accounts'
 import type { homeEndpoints } from './home'
 import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
+import type { memberEndpoints } from './members'
 import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -18,6 +19,7 @@ export type * from './accounts'
 export type * from './home'
 export type * from './courses'
 export type * from './orders'
+export type * from './members'
 export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -27,6 +29,7 @@ export type Endpoints = typeof foundationEndpoints &
   typeof homeEndpoints &
   typeof courseEndpoints &
   typeof orderEndpoints &
+  typeof memberEndpoints &
   typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string

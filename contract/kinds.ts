@@ -11,3 +11,6 @@ export const EXTERNAL_LABEL = 2
 
 /** Flash-sale kinds by `skType`. */
 export const SkType = { goods: 1, course: 2, offlineCourse: 3 } as const
+
+/** Message kinds of `/message/list`: 1 system, 2 course comment. */
+export const MessageKind = { system: 1, course: 2 } as const

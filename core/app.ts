@@ -4,7 +4,6 @@ import { createApi, direct, FORM, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
 import { createSession, type Session } from './session'
-import { encrypt } from './cipher'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
 import { createPayService, type PayService } from './pay'
@@ -46,8 +45,8 @@ export interface App {
   upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadAnswer | undefined>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
-  /** the login cipher with the key of the settings */
-  encrypt(text: string): string
+  /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
+  encrypt(text: string): Promise<string>
   /** POST `/user/touristLogin` past the API client; rejects when no answer came */
   touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope | undefined>
   /** a file download with progress and abort */
@@ -110,7 +109,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         return ''
       }
     },
-    encrypt: (text) => encrypt(settings.loginKey, text),
+    encrypt: (text) => import('./cipher').then((c) => c.encrypt(settings.loginKey, text)),
     touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
     download: (url) => platform.http.download(url),
     player,

@@ -39,7 +39,7 @@ export const defaultConfig: Readonly<Config> = {
   serviceHost: '',
   serviceKey: '',
   backOfficePassword: 'Lumeno@2026',
-  servicePhone: '400-820-2026',
+  servicePhone: '+8618610002026',
   apiHost: '',
   mediaHost: '',
   tokenDays: 30,

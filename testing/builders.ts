@@ -2,12 +2,14 @@
 // case is about. Ids default to a fresh number per call.
 import type {
   Banner,
+  CouponOffer,
   CouponRecord,
   CourseCard,
   CourseDetail,
   CourseRecord,
   CourseTeacher,
   MaterialRecord,
+  MessageRecord,
   Paged,
   ReviewRecord,
   SectionRecord,
@@ -105,6 +107,29 @@ export const coupon = (o: Partial<CouponRecord> = {}): CouponRecord => ({
   status: 1,
   ...o,
 })
+
+/** an offer of the coupon center that can be taken: 10 off anywhere until a closing date */
+export const couponOffer = (o: Partial<CouponOffer> = {}): CouponOffer => ({
+  id: id(),
+  type: 1,
+  price: 10,
+  useWayPrice: 0,
+  title: '全场通用 10 元券',
+  description: '下单立减',
+  getWay: 3,
+  getWayItem: 0,
+  stopGetTime: new Date(2027, 5, 30, 12).getTime(),
+  shopGoodsIds: '',
+  canUseType: 0,
+  takeAll: false,
+  ...o,
+})
+
+/** an unread system message */
+export const message = (o: Partial<MessageRecord> = {}): MessageRecord => {
+  const n = id()
+  return { id: n, title: `消息${n}`, content: '<p>正文</p>', userContent: '<p>评论</p>', readStatus: 2, createDate: '2027-03-01 10:00', ...o }
+}
 
 export const user = (o: Partial<UserRecord> = {}): UserRecord => ({ id: 7, type: 1, tourist: false, nickname: '小林', ...o })
 

@@ -4,10 +4,11 @@ import * as accounts from './accounts'
 import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
+import * as members from './members'
 import * as teaching from './teaching'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, teaching]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, teaching]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

@@ -2,6 +2,7 @@ import type { UserRecord } from '../../contract'
 import type { DB } from '../db'
 import { img } from '../media/catalog'
 import { DEFAULT_SETTINGS } from '../users'
+import { membershipOf } from './members-store'
 
 interface UserRow {
   id: number
@@ -59,7 +60,7 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     masterValue: u.master_value_cents / 100,
     integral: u.points,
     commission: 0,
-    vipLevel: 1,
+    vipLevel: membershipOf(db, u.id).vipLevel,
     teacherAudit: '',
     dlsAudit: '',
     ...(settings ?? DEFAULT_SETTINGS),

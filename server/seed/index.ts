@@ -6,6 +6,7 @@ import * as accounts from './accounts'
 import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
+import * as members from './members'
 import * as teaching from './teaching'
 
 export type { SeedEnv }
@@ -30,6 +31,8 @@ export const seeders: Seeder[] = [
   { name: 'orders', run: orders.seed },
   // databases seeded earlier: sections and documents get addresses of their own
   { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
+  // after orders: the coupon center's offers, membership levels, the demo users' messages
+  { name: 'members', run: members.seed },
   // after catalog and accounts: the demo teacher's classes and their homework
   { name: 'teaching', run: teaching.seed },
 ]
