@@ -23,8 +23,9 @@ export function seed(db: DB, env: SeedEnv) {
   // Classmates cannot log in: no phone, no password.
   const addUser = db.prepare("INSERT INTO users (nickname, avatar, type, created_at) VALUES (?, '', 1, ?)")
   const classmates = CLASSMATES.map((name) => Number(addUser.run(name, env.now - 40 * DAY).lastInsertRowid))
+  // the demo learner joins the free course only, so the paid one is still there to buy
   const algebraClass = [...(learnerId ? [learnerId] : []), ...classmates]
-  const calculusClass = [...(learnerId ? [learnerId] : []), ...classmates.slice(0, 3)]
+  const calculusClass = classmates.slice(0, 3)
   algebraClass.forEach((u, i) => hold.run(u, algebra.id, source(algebra), env.now - (30 - i) * DAY))
   calculusClass.forEach((u, i) => hold.run(u, calculus.id, source(calculus), env.now - (20 - i) * DAY))
 
@@ -68,7 +69,14 @@ export function seed(db: DB, env: SeedEnv) {
     '极限计算专题：讲义第 2 节的 5 道题，重点练习泰勒展开和等价无穷小替换。',
     ['homework-task-2.svg'],
     4,
-    [...me.map((u) => [u, 2] as [number, Progress]), [a, 2], [b, 1], [c, 3]],
+    [[a, 2], [b, 1], [c, 3]],
+  )
+  task(
+    algebra.id,
+    '第二章 矩阵的运算：习题 2.1—2.5，逆矩阵两种方法都要写。',
+    ['homework-task-4.svg'],
+    5,
+    [...me.map((u) => [u, 2] as [number, Progress]), [a, 3], [b, 2], [c, 2], [d, 3], [e, 1]],
   )
   task(
     algebra.id,
