@@ -32,7 +32,7 @@ describe('the teaching screens take malformed answers', () => {
   it.each(BAD)('%s', async (_, data) => {
     const t = await makeTestApp({ answers: Object.fromEntries(PATHS.map((p) => [p, ok(data)])), storage: { token: 'u' } })
     for (const route of SCREENS) {
-      const m = await t.open<{ state: Record<string, unknown>; chooseCourse?(id: number): void }>(route, { id: '1' })
+      const m = await t.open<{ route: string; state: Record<string, unknown>; chooseCourse?(id: number): void }>(route, { id: '1' })
       await t.settle()
       expect(t.routes().at(-1), route).toBe(route)
       // the assign screen reads the learners of a course it could read
