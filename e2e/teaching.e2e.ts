@@ -19,16 +19,30 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 8000 })
 async function screen(page: Page, route: string): Promise<Locator> {
   await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
+  // the same screen may be in the stack twice: the newest is the top one
+  return page.locator(`.page[data-route="${route}"]`).last()
 }
 function tokenOf(userId: number) {
-  return h.server.ctx.auth.issueUserToken(userId)
+  return h.server.ctx.auth.issueUserToken(userId, { single: false })
 }
+/** from the guide screen to the me tab, and a tap on one of its entries */
+async function fromMe(page: Page, text: string) {
+  await page.locator('.guide-skip').click()
+  await screen(page, 'pages/index/index')
+  await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
+  const me = await screen(page, 'pages/center/index')
+  await me.locator('.van-cell', { hasText: text }).click()
+}
+/** the me tab is shown; a tap on one of its entries */
+async function meEntry(page: Page, text: string) {
+  const me = await screen(page, 'pages/center/index')
+  await me.locator('.van-cell', { hasText: text }).click()
+}
+const back = (page: Page) => page.locator('.page:visible .lu-nav .van-nav-bar__left').click()
 /** taps what opens the file picker and picks the picture */
 async function pickPicture(page: Page, tap: Locator) {
   const chooser = page.waitForEvent('filechooser')
@@ -38,8 +52,11 @@ async function pickPicture(page: Page, tap: Locator) {
 
 describe('homework between the demo teacher and the demo learner', () => {
   it('assigns, hands in with a picture, corrects, and the learner reads the correction', async () => {
-    const teacher = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) }, link: link(ASSIGN) })
-    let s = await screen(teacher, ASSIGN)
+    const teacher = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) } })
+    await fromMe(teacher, '批改作业')
+    let s = await screen(teacher, CORRECTING)
+    await s.getByText('布置作业').click()
+    s = await screen(teacher, ASSIGN)
     await s.getByText('选择课程').click()
     const picker = teacher.locator('.van-picker')
     await picker.getByText('线性代数强化 30 讲').click()
@@ -63,7 +80,8 @@ describe('homework between the demo teacher and the demo learner', () => {
     await s.locator('.card').first().waitFor()
     await expect.poll(() => s.locator('.card').first().textContent()).toContain('第四章 特征值与特征向量')
 
-    const learner = await h.page({ storage: { token: tokenOf(demoAccounts.learner.id) }, link: link(HOMEWORK) })
+    const learner = await h.page({ storage: { token: tokenOf(demoAccounts.learner.id) } })
+    await fromMe(learner, '我的作业')
     let l = await screen(learner, HOMEWORK)
     const row = l.locator('.row', { hasText: '第四章 特征值与特征向量' })
     await expect.poll(() => row.locator('.state').textContent()).toBe('未完成')
@@ -81,8 +99,9 @@ describe('homework between the demo teacher and the demo learner', () => {
     l = await screen(learner, HOMEWORK)
     await expect.poll(() => l.locator('.row', { hasText: '第四章 特征值与特征向量' }).locator('.state').textContent()).toBe('已完成')
 
-    // the teacher's list, shown again, has the hand-in to correct
-    await teacher.reload()
+    // the teacher's list, opened again from the me tab, has the hand-in to correct
+    await back(teacher)
+    await meEntry(teacher, '批改作业')
     s = await screen(teacher, CORRECTING)
     const card = s.locator('.card', { hasText: '第四章 特征值与特征向量' })
     await card.locator('.head').click()
@@ -103,7 +122,8 @@ describe('homework between the demo teacher and the demo learner', () => {
     await s.locator('.card', { hasText: '第四章 特征值与特征向量' }).locator('.head').click()
     await expect.poll(() => s.locator('.student', { hasText: '考研上岸鹿' }).locator('.state').textContent()).toBe('查看')
 
-    await learner.reload()
+    await back(learner)
+    await meEntry(learner, '我的作业')
     l = await screen(learner, HOMEWORK)
     const done = l.locator('.row', { hasText: '第四章 特征值与特征向量' })
     await expect.poll(() => done.locator('.state').textContent()).toBe('已评价')
@@ -124,7 +144,8 @@ describe('homework between the demo teacher and the demo learner', () => {
 
 describe('a teacher post with a recorded voice clip', () => {
   it('records with the microphone, uploads the clip and publishes it', async () => {
-    const page = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) }, link: link(RELEASE) })
+    const page = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) } })
+    await fromMe(page, '发布动态')
     const s = await screen(page, RELEASE)
     await s.getByPlaceholder('这一刻说点什么吧~').fill('今晚答疑的语音回放，没来得及参加的同学听一下。')
     await s.getByText('选择文件').click()
@@ -145,6 +166,7 @@ describe('a teacher post with a recorded voice clip', () => {
     await shot(page, 'teaching-release')
     await s.getByRole('button', { name: '发布' }).click()
     await page.locator('.van-dialog', { hasText: '发布成功' }).getByRole('button').click()
+    await screen(page, 'pages/center/index')
 
     const post = h.server.db.prepare('SELECT content, cover_img, media_url FROM teacher_dynamics WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(DEMO_TEACHER_ID) as Record<string, string>
     expect(post).toMatchObject({ content: '今晚答疑的语音回放，没来得及参加的同学听一下。', cover_img: '' })
