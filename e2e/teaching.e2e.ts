@@ -139,6 +139,10 @@ describe('homework between the demo teacher and the demo learner', () => {
     await learner.locator('.van-image-preview').waitFor()
     await learner.waitForTimeout(400) // the preview fades in
     await shot(learner, 'teaching-preview')
+    // the system back closes the preview and stays on the screen
+    await learner.goBack()
+    await learner.locator('.van-image-preview').waitFor({ state: 'hidden' })
+    expect(await learner.evaluate(() => location.hash)).toMatch(/^#\/pages\/center\/honeWork\/homeWorkDetail/)
   })
 })
 
