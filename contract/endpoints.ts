@@ -4,8 +4,18 @@ import { accountEndpoints } from './accounts'
 import { homeEndpoints } from './home'
 import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
+import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { teachingEndpoints } from './teaching'
 import type { Endpoints } from './index'
 
-export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints, ...memberEndpoints, ...teachingEndpoints }
+export const endpoints: Endpoints = {
+  ...foundationEndpoints,
+  ...accountEndpoints,
+  ...homeEndpoints,
+  ...courseEndpoints,
+  ...orderEndpoints,
+  ...memberEndpoints,
+  ...mallEndpoints,
+  ...teachingEndpoints,
+}

@@ -8,6 +8,7 @@ import type { homeEndpoints } from './home'
 import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
+import type { mallEndpoints } from './mall'
 import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -20,6 +21,7 @@ export type * from './home'
 export type * from './courses'
 export type * from './orders'
 export type * from './members'
+export type * from './mall'
 export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -30,11 +32,12 @@ export type Endpoints = typeof foundationEndpoints &
   typeof courseEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
+  typeof mallEndpoints &
   typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]
-export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M> ? M : never
+export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M, TSchema> ? M : never
 type DefOf<P extends EndpointPath, M extends HttpMethod> = Extract<DefsOf<P>, { method: M }>
 type ParamsOfDef<D> = D extends { params: infer S extends TSchema } ? Static<S> : never
 type DataOfDef<D> = D extends { data: infer X } ? X : never

@@ -1,4 +1,4 @@
-import type { AudioFactory, Clock, Device, DownloadTask, Launch, Media, PickedFile, Platform, Push, System, TransferProgress, UI, VoiceRecorder } from '../platform/types'
+import type { AudioFactory, Clock, Device, DownloadTask, Launch, Layout, Media, PickedFile, Platform, Push, System, TransferProgress, UI, VoiceRecorder } from '../platform/types'
 import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
@@ -30,6 +30,8 @@ export interface App {
   launch: Launch
   system: System
   media: Media
+  /** measuring and scrolling the top screen */
+  layout: Layout
   baseUrl: string
   utils: Utils
   deviceUtil: DeviceUtil
@@ -74,6 +76,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     launch: platform.launch,
     system: platform.system,
     media: platform.media,
+    layout: platform.layout,
     storage,
     settings,
     baseUrl,

@@ -5,10 +5,11 @@ import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
+import * as mall from './mall'
 import * as teaching from './teaching'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, teaching]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, teaching]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

@@ -7,6 +7,7 @@ import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
+import * as mall from './mall'
 import * as teaching from './teaching'
 
 export type { SeedEnv }
@@ -33,6 +34,8 @@ export const seeders: Seeder[] = [
   { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
   // after orders: the coupon center's offers, membership levels, the demo users' messages
   { name: 'members', run: members.seed },
+  // after home (its goods) and courses (its reviewers)
+  { name: 'mall', run: mall.seed },
   // after catalog and accounts: the demo teacher's classes and their homework
   { name: 'teaching', run: teaching.seed },
 ]
