@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import type { Paged, StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TeacherTask } from '../../contract'
 import { demoAccounts, DEMO_TEACHER_ID } from '../seed/accounts'
-import { TeachingMessages } from './teaching-store'
+import { createTeachingStore, TeachingMessages } from './teaching-store'
+import { openDb, migrate } from '../db'
 
 let s: TestServer
 let teacher: string
@@ -169,5 +170,19 @@ describe('teacher posts', () => {
     const before = last().id
     expect((await publish(token(), p)).code).toBe(code)
     expect(last().id).toBe(before)
+  })
+
+  it('keeps the post kind where the posts table has a kind column', () => {
+    const db = openDb(':memory:')
+    migrate(db)
+    db.exec("ALTER TABLE teacher_dynamics ADD COLUMN type INTEGER NOT NULL DEFAULT 1")
+    db.prepare("INSERT INTO users (id, nickname, type, created_at) VALUES (7, '王老师', 2, 0)").run()
+    const store = createTeachingStore(db, () => 0)
+    store.publish(7, { title: '语音', type: 4, source: '/upload/media/a1.webm' })
+    store.publish(7, { title: '只有文字', type: 2, source: '' })
+    expect(db.prepare('SELECT type, media_url FROM teacher_dynamics ORDER BY id').all()).toEqual([
+      { type: 4, media_url: '/upload/media/a1.webm' },
+      { type: 1, media_url: '' },
+    ])
   })
 })
