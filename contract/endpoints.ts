@@ -6,6 +6,7 @@ import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
+import { discoveryEndpoints } from './discovery'
 import { teachingEndpoints } from './teaching'
 import type { Endpoints } from './index'
 
@@ -17,5 +18,6 @@ export const endpoints: Endpoints = {
   ...orderEndpoints,
   ...memberEndpoints,
   ...mallEndpoints,
+  ...discoveryEndpoints,
   ...teachingEndpoints,
 }

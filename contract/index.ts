@@ -9,6 +9,7 @@ import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
+import type { discoveryEndpoints } from './discovery'
 import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -22,6 +23,7 @@ export type * from './courses'
 export type * from './orders'
 export type * from './members'
 export type * from './mall'
+export type * from './discovery'
 export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -33,6 +35,7 @@ export type Endpoints = typeof foundationEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
+  typeof discoveryEndpoints &
   typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string

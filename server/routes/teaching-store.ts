@@ -1,4 +1,5 @@
 // Homework and teacher posts: the SQL and the rules of who may do what, and when.
+import { PostType } from '../../contract'
 import { MEDIA_PATH, PICTURE_PATH } from '../../contract/teaching'
 import type { Paged, StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TaskState, TeacherTask } from '../../contract'
 import type { DB } from '../db'
@@ -24,8 +25,6 @@ export const TeachingMessages = {
 
 const refuse = (message: string, code: number = Codes.badRequest) => new ApiError(code, message)
 
-/** Post kinds as the teacher pages read them: 1 text, 2 picture, 3 video, 4 recording. */
-export const PostKind = { text: 1, picture: 2, video: 3, recording: 4 } as const
 
 const PICTURE = new RegExp(PICTURE_PATH)
 const MEDIA = new RegExp(MEDIA_PATH)
@@ -42,7 +41,12 @@ interface TaskUserRow {
   teacher_id: number
 }
 
-export function createTeachingStore(db: DB, now: () => number) {
+/** Where posts are kept: the teacher pages' own store. */
+export interface PostWriter {
+  addPost(teacherId: number, post: { type: number; media: string; content: string }): number
+}
+
+export function createTeachingStore(db: DB, now: () => number, posts: PostWriter) {
   const q = {
     userType: db.prepare<[number], number>('SELECT type FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
     course: db.prepare<[number], { id: number; teacher_id: number | null }>('SELECT id, teacher_id FROM courses WHERE id = ?'),
@@ -89,7 +93,6 @@ export function createTeachingStore(db: DB, now: () => number) {
       `SELECT tu.id, tu.state, u.nickname, u.phone, COALESCE(tu.corrected_at, tu.handed_at, tu.created_at) AS at
        FROM task_users tu JOIN users u ON u.id = tu.user_id WHERE tu.task_id = ? ORDER BY tu.id`,
     ),
-    hasPostKind: db.prepare<[], number>("SELECT COUNT(*) FROM pragma_table_info('teacher_dynamics') WHERE name = 'type'").pluck(),
   }
 
   /** teachers are users of type 2 */
@@ -109,11 +112,6 @@ export function createTeachingStore(db: DB, now: () => number) {
     if (!row) throw refuse(TeachingMessages.noTask, Codes.notFound)
     return row
   }
-
-  // A post goes into the teacher pages' table; its kind column arrives with the discovery area.
-  const addPost = q.hasPostKind.get()
-    ? db.prepare('INSERT INTO teacher_dynamics (user_id, type, content, cover_img, media_url, created_at) VALUES (@user, @type, @content, @cover, @media, @now)')
-    : db.prepare('INSERT INTO teacher_dynamics (user_id, content, cover_img, media_url, created_at) VALUES (@user, @content, @cover, @media, @now)')
 
   return {
     teacher,
@@ -223,20 +221,11 @@ export function createTeachingStore(db: DB, now: () => number) {
       if (!source && !post.title.trim()) throw refuse(TeachingMessages.emptyPost)
       const fits =
         source === '' ||
-        (post.type === PostKind.picture && PICTURE.test(source)) ||
-        (post.type === PostKind.video && MEDIA.test(source) && source.endsWith('.mp4')) ||
-        (post.type === PostKind.recording && MEDIA.test(source) && SOUND.test(source))
+        (post.type === PostType.picture && PICTURE.test(source)) ||
+        (post.type === PostType.video && MEDIA.test(source) && source.endsWith('.mp4')) ||
+        (post.type === PostType.recording && MEDIA.test(source) && SOUND.test(source))
       if (!fits) throw refuse(TeachingMessages.badSource)
-      const type = source === '' ? PostKind.text : post.type
-      const saved = addPost.run({
-        user: teacherId,
-        type,
-        content: post.title,
-        cover: type === PostKind.picture ? source : '',
-        media: type === PostKind.video || type === PostKind.recording ? source : '',
-        now: now(),
-      })
-      return Number(saved.lastInsertRowid)
+      return posts.addPost(teacherId, { type: source === '' ? PostType.text : post.type, media: source, content: post.title })
     },
   }
 }

@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import type { Paged, StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TeacherTask } from '../../contract'
 import { demoAccounts, DEMO_TEACHER_ID } from '../seed/accounts'
-import { createTeachingStore, TeachingMessages } from './teaching-store'
-import { openDb, migrate } from '../db'
+import { TeachingMessages } from './teaching-store'
 
 let s: TestServer
 let teacher: string
@@ -150,10 +149,10 @@ describe('teacher posts', () => {
   const last = () => s.db.prepare('SELECT * FROM teacher_dynamics ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>
 
   it.each([
-    ['a picture', { title: '今天的板书', type: 2, source: '/upload/img/abc123.png' }, { cover_img: '/upload/img/abc123.png', media_url: '' }],
-    ['a video', { title: '习题讲解', type: 3, source: '/upload/media/abc123.mp4' }, { cover_img: '', media_url: '/upload/media/abc123.mp4' }],
-    ['a recording', { title: '语音答疑', type: 4, source: '/upload/media/abc123.webm' }, { cover_img: '', media_url: '/upload/media/abc123.webm' }],
-    ['a text alone', { title: '明天停课一次', type: 2, source: '' }, { cover_img: '', media_url: '' }],
+    ['a picture', { title: '今天的板书', type: 2, source: '/upload/img/abc123.png' }, { type: 2, cover_img: '/upload/img/abc123.png', media_url: '' }],
+    ['a video', { title: '习题讲解', type: 3, source: '/upload/media/abc123.mp4' }, { type: 3, cover_img: '', media_url: '/upload/media/abc123.mp4' }],
+    ['a recording', { title: '语音答疑', type: 4, source: '/upload/media/abc123.webm' }, { type: 4, cover_img: '', media_url: '/upload/media/abc123.webm' }],
+    ['a text alone', { title: '明天停课一次', type: 2, source: '' }, { type: 1, cover_img: '', media_url: '' }],
   ] as const)('stores %s', async (_n, p, row) => {
     expect((await publish(teacher, p)).code).toBe(200)
     expect(last()).toMatchObject({ user_id: DEMO_TEACHER_ID, content: p.title, ...row })
@@ -170,19 +169,5 @@ describe('teacher posts', () => {
     const before = last().id
     expect((await publish(token(), p)).code).toBe(code)
     expect(last().id).toBe(before)
-  })
-
-  it('keeps the post kind where the posts table has a kind column', () => {
-    const db = openDb(':memory:')
-    migrate(db)
-    db.exec("ALTER TABLE teacher_dynamics ADD COLUMN type INTEGER NOT NULL DEFAULT 1")
-    db.prepare("INSERT INTO users (id, nickname, type, created_at) VALUES (7, '王老师', 2, 0)").run()
-    const store = createTeachingStore(db, () => 0)
-    store.publish(7, { title: '语音', type: 4, source: '/upload/media/a1.webm' })
-    store.publish(7, { title: '只有文字', type: 2, source: '' })
-    expect(db.prepare('SELECT type, media_url FROM teacher_dynamics ORDER BY id').all()).toEqual([
-      { type: 4, media_url: '/upload/media/a1.webm' },
-      { type: 1, media_url: '' },
-    ])
   })
 })

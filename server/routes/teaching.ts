@@ -1,9 +1,11 @@
 import type { TaskState } from '../../contract'
 import { pageOf, route, type Ctx } from '../route'
+import { discoveryStore } from './discovery-store'
 import { createTeachingStore } from './teaching-store'
 
 export function register(ctx: Ctx) {
-  const store = createTeachingStore(ctx.db, ctx.now)
+  // posts go where the teacher pages read them
+  const store = createTeachingStore(ctx.db, ctx.now, discoveryStore(ctx.db, ctx.links, ctx.now))
 
   // 4 is the "all" tab
   route(ctx, '/task/listStudent', { auth: 'user' }, (p, user) => {

@@ -8,6 +8,7 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
+import * as discovery from './discovery'
 import * as teaching from './teaching'
 
 export type { SeedEnv }
@@ -36,6 +37,8 @@ export const seeders: Seeder[] = [
   { name: 'members', run: members.seed },
   // after home (its goods) and courses (its reviewers)
   { name: 'mall', run: mall.seed },
+  // after home: more teachers, courses, posts and articles, and the hot search words
+  { name: 'discovery', run: discovery.seed },
   // after catalog and accounts: the demo teacher's classes and their homework
   { name: 'teaching', run: teaching.seed },
 ]
