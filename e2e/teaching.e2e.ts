@@ -147,7 +147,7 @@ describe('homework between the demo teacher and the demo learner', () => {
 })
 
 describe('a teacher post with a recorded voice clip', () => {
-  it('records with the microphone, uploads the clip and publishes it', async () => {
+  it('records with the microphone, uploads the clip and publishes it; the post shows on the teacher page', async () => {
     const page = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) } })
     await fromMe(page, '发布动态')
     const s = await screen(page, RELEASE)
@@ -179,5 +179,14 @@ describe('a teacher post with a recorded voice clip', () => {
     expect(clip.status()).toBe(200)
     expect(clip.headers()['content-type']).toMatch(/^audio\//)
     expect((await clip.body()).length).toBeGreaterThan(500)
+
+    // the post is the newest on the teacher's page, with its recording
+    const learner = await h.page({ storage: { token: tokenOf(demoAccounts.learner.id) }, link: `lumeno://pages/index/teachDetail/teachDetail?id=${DEMO_TEACHER_ID}` })
+    const teacherPage = await screen(learner, 'pages/index/teachDetail/teachDetail')
+    await teacherPage.getByRole('tab', { name: '动态' }).click()
+    const first = teacherPage.locator('[data-test="post"]').first()
+    await expect.poll(() => first.locator('.content').innerText()).toBe('今晚答疑的语音回放，没来得及参加的同学听一下。')
+    await expect.poll(() => first.locator('audio').getAttribute('src')).toMatch(/\/upload\/media\/[0-9a-f]+\.(webm|ogg)$/)
+    await shot(learner, 'teaching-post-on-teacher-page')
   })
 })
