@@ -7,6 +7,7 @@ import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { discoveryEndpoints } from './discovery'
+import { certificationEndpoints } from './certification'
 import { teachingEndpoints } from './teaching'
 import type { Endpoints } from './index'
 
@@ -19,5 +20,6 @@ export const endpoints: Endpoints = {
   ...memberEndpoints,
   ...mallEndpoints,
   ...discoveryEndpoints,
+  ...certificationEndpoints,
   ...teachingEndpoints,
 }

@@ -10,6 +10,7 @@ import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
 import type { discoveryEndpoints } from './discovery'
+import type { certificationEndpoints } from './certification'
 import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -24,6 +25,7 @@ export type * from './orders'
 export type * from './members'
 export type * from './mall'
 export type * from './discovery'
+export type * from './certification'
 export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -36,6 +38,7 @@ export type Endpoints = typeof foundationEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
   typeof discoveryEndpoints &
+  typeof certificationEndpoints &
   typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string

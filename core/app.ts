@@ -3,6 +3,8 @@ import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
+import type { Photos } from '../platform/photos'
+import type { WebViews } from '../platform/webview'
 import { createSession, type Session } from './session'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
@@ -32,6 +34,10 @@ export interface App {
   media: Media
   /** measuring and scrolling the top screen */
   layout: Layout
+  /** the photo album and the camera */
+  photos: Photos
+  /** web views on the app's local pages */
+  webViews: WebViews
   baseUrl: string
   utils: Utils
   deviceUtil: DeviceUtil
@@ -77,6 +83,8 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     system: platform.system,
     media: platform.media,
     layout: platform.layout,
+    photos: platform.photos,
+    webViews: platform.webViews,
     storage,
     settings,
     baseUrl,

@@ -1,5 +1,7 @@
 // The services of the phone's screen framework and device, as the app sees them.
 // platform/web and platform/memory implement every interface here.
+import type { Photos } from './photos'
+import type { WebViews } from './webview'
 import type { AudioFactory } from './audio'
 import type { VoiceRecorder } from './recorder'
 
@@ -308,6 +310,8 @@ export interface Platform {
   share: Share
   media: Media
   layout: Layout
+  photos: Photos
+  webViews: WebViews
   recorder: VoiceRecorder
   /** a sound player for one screen */
   audio: AudioFactory

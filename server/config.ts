@@ -15,10 +15,7 @@ export interface Config {
   mediaHost: string
   /** lifetime of tourist and user tokens */
   tokenDays: number
-  /** the largest picture an upload may be */
   uploadLimitBytes: number
-  /** the largest video or sound file an upload may be (a post's video may be 50 MB) */
-  mediaUploadLimitBytes: number
   /** how long a priced, unpaid order holds its coupon and master value */
   orderHoldMinutes: number
   /** how long a signed course video or document address works */
@@ -40,14 +37,15 @@ export const defaultConfig: Readonly<Config> = {
   smsFixedCode: '',
   shareIcon: '/upload/img/share-icon.svg',
   serviceHost: '',
-  serviceKey: '',
+  // the stand-in widget answers to this key; a real deployment sets the vendor's
+  serviceKey: '6f1d2c9a8b7e4f30a5c6d7e8f9012345',
   backOfficePassword: 'Lumeno@2026',
   servicePhone: '+8618610002026',
   apiHost: '',
   mediaHost: '',
   tokenDays: 30,
-  uploadLimitBytes: 20 * 1024 * 1024,
-  mediaUploadLimitBytes: 50 * 1024 * 1024,
+  // the video introduction may be 50 MB
+  uploadLimitBytes: 50 * 1024 * 1024,
   orderHoldMinutes: 30,
   mediaLinkHours: 12,
   passwordLockMinutes: 15,
@@ -92,7 +90,7 @@ function checkConfig(c: Config) {
     throw new Error('loginKey must be exactly 32 ASCII letters or digits')
   }
   if (c.smsFixedCode && !/^\d{4,8}$/.test(String(c.smsFixedCode))) throw new Error('smsFixedCode must be 4 to 8 digits')
-  for (const key of ['tokenDays', 'uploadLimitBytes', 'mediaUploadLimitBytes', 'orderHoldMinutes', 'mediaLinkHours', 'passwordLockMinutes', 'smsPerMinute', 'touristLoginsPerMinute', 'uploadsPerMinute'] as const) {
+  for (const key of ['tokenDays', 'uploadLimitBytes', 'orderHoldMinutes', 'mediaLinkHours', 'passwordLockMinutes', 'smsPerMinute', 'touristLoginsPerMinute', 'uploadsPerMinute'] as const) {
     if (!Number.isFinite(c[key]) || c[key] <= 0) throw new Error(`${key} must be a positive number`)
   }
   if (!Number.isInteger(c.touristUploadsPerDay) || c.touristUploadsPerDay < 0) throw new Error('touristUploadsPerDay must be a whole number')

@@ -113,7 +113,7 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
     if (!req.isMultipart()) throw new ApiError(Codes.badRequest, '参数错误：请以 multipart 表单上传，文件字段名为 file')
     let result: { imageUrl: string } | null = null
     try {
-      for await (const part of req.parts({ limits: { fileSize: Math.max(config.uploadLimitBytes, config.mediaUploadLimitBytes), files: 5, fields: 20, fieldSize: 64 * 1024 } })) {
+      for await (const part of req.parts({ limits: { fileSize: config.uploadLimitBytes, files: 5, fields: 20, fieldSize: 64 * 1024 } })) {
         if (part.type !== 'file') continue
         if (part.fieldname !== 'file' || result) {
           part.file.resume()
@@ -123,7 +123,7 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
       }
     } catch (e) {
       if (e instanceof ApiError) throw e
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge(Math.max(config.uploadLimitBytes, config.mediaUploadLimitBytes))
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
       req.log.warn({ err: e }, 'upload failed')
       throw new ApiError(Codes.badRequest, '上传失败，请重试')
     }
@@ -131,8 +131,9 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
     return result
   }
 
-  const limitText = (limit: number) => (limit >= 1024 * 1024 ? `${Math.round(limit / 1024 / 1024)} MB` : `${Math.round(limit / 1024)} KB`)
-  const tooLarge = (limit: number) => new ApiError(Codes.badRequest, `文件过大，单个文件不能超过 ${limitText(limit)}`)
+  const limit = config.uploadLimitBytes
+  const limitText = limit >= 1024 * 1024 ? `${Math.round(limit / 1024 / 1024)} MB` : `${Math.round(limit / 1024)} KB`
+  const tooLarge = () => new ApiError(Codes.badRequest, `文件过大，单个文件不能超过 ${limitText}`)
 
   async function store(stream: NodeJS.ReadableStream & { truncated?: boolean }, declared: string) {
     let mime = (declared || '').split(';')[0].trim().toLowerCase()
@@ -142,10 +143,8 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
       throw new ApiError(Codes.badRequest, '不支持的文件类型，请上传图片、MP4 视频或音频')
     }
     let head = Buffer.alloc(0)
-    let size = 0
     const peek = new Transform({
       transform(chunk: Buffer, _enc, done) {
-        size += chunk.length
         if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)])
         done(null, chunk)
       },
@@ -155,7 +154,7 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
     const tmp = path.join(tmpDir, randomBytes(12).toString('hex'))
     try {
       await pipeline(stream, peek, createWriteStream(tmp))
-      if (stream.truncated) throw tooLarge(Math.max(config.uploadLimitBytes, config.mediaUploadLimitBytes))
+      if (stream.truncated) throw tooLarge()
       const sniffed = sniffImage(head)
       // A picture must look like one; unnamed types are taken for what the bytes show.
       if (!known) mime = sniffed ?? (isMp4(head) ? 'video/mp4' : '')
@@ -164,9 +163,6 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
       else if (mime.startsWith('audio/') && !looksLikeAudio(head, known.ext)) mime = ''
       const type = UPLOAD_TYPES[mime]
       if (!type) throw new ApiError(Codes.badRequest, '文件内容与类型不符，请重新选择')
-      // pictures and media files each have their own largest size
-      const limit = type.image ? config.uploadLimitBytes : config.mediaUploadLimitBytes
-      if (size > limit) throw tooLarge(limit)
       const sub = type.image ? 'img' : 'media'
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`
       await fsp.mkdir(path.join(uploadDir, sub), { recursive: true })

@@ -35,8 +35,12 @@ import type {
   UploadRequest,
 } from '../types'
 import { MemoryClock, trackWork } from './clock'
+import { MemoryPhotos } from './photos'
+import { MemoryWebViews } from './webview'
 
 export { MemoryClock, flush, promiseState, trackWork } from './clock'
+export { MemoryPhotos, memoryPicture } from './photos'
+export { MemoryWebView, MemoryWebViews } from './webview'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -513,6 +517,8 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare
   media: MemoryMedia
   layout: MemoryLayout
+  photos: MemoryPhotos
+  webViews: MemoryWebViews
   recorder: MemoryRecorder
   /** the sound players screens made, newest last */
   sounds: MemoryAudio[]
@@ -550,6 +556,8 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     share: new MemoryShare(),
     media: new MemoryMedia(),
     layout: new MemoryLayout(),
+    photos: new MemoryPhotos(),
+    webViews: new MemoryWebViews(),
     recorder: new MemoryRecorder(),
     audio: sounds.create,
   } satisfies Platform

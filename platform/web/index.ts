@@ -7,6 +7,8 @@ import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, 
 import { WebRecorder } from './recorder'
 import { createWebAudio } from './audio'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
+import { WebPhotos } from './photos'
+import { WebWebViews } from './webview'
 
 export { platformName } from './services'
 
@@ -79,6 +81,8 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     share: new WebShare(),
     media: new WebMedia(),
     layout: new WebLayout(() => nav.top()?.id),
+    photos: new WebPhotos(),
+    webViews: new WebWebViews(),
     recorder: new WebRecorder(),
     audio: createWebAudio,
   } satisfies Platform

@@ -7,7 +7,7 @@ import type { Banner } from '../../contract'
 
 let s: TestServer
 beforeAll(async () => {
-  s = await testServer({ config: { uploadLimitBytes: 64 * 1024, mediaUploadLimitBytes: 128 * 1024 } })
+  s = await testServer({ config: { uploadLimitBytes: 64 * 1024 } })
 })
 afterAll(() => s.close())
 
@@ -125,7 +125,6 @@ describe('upload', () => {
     ['a JPEG declared as PNG, stored as what it is', 'image/png', JPEG, /^\/upload\/img\/[0-9a-f]{32}\.jpg$/],
     ['an unlabelled JPEG', 'application/octet-stream', JPEG, /\.jpg$/],
     ['a video', 'video/mp4', MP4, /^\/upload\/media\/[0-9a-f]{32}\.mp4$/],
-    ['a video larger than a picture may be', 'video/mp4', Buffer.concat([MP4, Buffer.alloc(100 * 1024)]), /\.mp4$/],
     ['a recording', 'audio/aac', Buffer.from('fff15080', 'hex'), /^\/upload\/media\/.*\.aac$/],
     ['an MP3 with its tag', 'audio/mpeg', Buffer.from('ID3\x04\x00', 'latin1'), /^\/upload\/media\/.*\.mp3$/],
   ])('keeps %s', async (_n, type, body, url) => {
@@ -143,7 +142,6 @@ describe('upload', () => {
     ['text posing as a picture', 't', [{ field: 'file', type: 'image/jpeg', body: 'hello world' }], 400, '文件内容与类型不符，请重新选择'],
     ['a page posing as a recording', 't', [{ field: 'file', type: 'audio/mpeg', body: '<html><script>alert(1)</script>' }], 400, '文件内容与类型不符，请重新选择'],
     ['a too large file', 't', [{ field: 'file', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]) }], 400, '文件过大，单个文件不能超过 64 KB'],
-    ['a too large video', 't', [{ field: 'file', type: 'video/mp4', body: Buffer.concat([MP4, Buffer.alloc(130 * 1024)]) }], 400, '文件过大，单个文件不能超过 128 KB'],
     ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '参数错误：缺少 file'],
   ] as const)('refuses %s, keeping nothing', async (_n, t, parts, code, message) => {
     const token = t ? user() : undefined

@@ -7,10 +7,11 @@ import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
 import * as discovery from './discovery'
+import * as certification from './certification'
 import * as teaching from './teaching'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, teaching]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, certification, teaching]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

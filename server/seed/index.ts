@@ -9,6 +9,7 @@ import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
 import * as discovery from './discovery'
+import * as certification from './certification'
 import * as teaching from './teaching'
 
 export type { SeedEnv }
@@ -39,6 +40,8 @@ export const seeders: Seeder[] = [
   { name: 'mall', run: mall.seed },
   // after home: more teachers, courses, posts and articles, and the hot search words
   { name: 'discovery', run: discovery.seed },
+  // after accounts: the demo teacher's and agent's accepted applications
+  { name: 'certification', run: certification.seed },
   // after catalog and accounts: the demo teacher's classes and their homework
   { name: 'teaching', run: teaching.seed },
 ]

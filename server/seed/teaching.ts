@@ -2,6 +2,7 @@ import type { DB } from '../db'
 import type { SeedEnv } from './env'
 import { img } from '../media/catalog'
 import { demoAccounts, DEMO_TEACHER_ID } from './accounts'
+import { createUser } from '../users'
 
 const DAY = 24 * 3600 * 1000
 const HOUR = 3600 * 1000
@@ -21,8 +22,7 @@ export function seed(db: DB, env: SeedEnv) {
 
   const learnerId = db.prepare<[number], number>('SELECT id FROM users WHERE id = ? AND type = 1').pluck().get(demoAccounts.learner.id)
   // Classmates cannot log in: no phone, no password.
-  const addUser = db.prepare("INSERT INTO users (nickname, avatar, type, created_at) VALUES (?, '', 1, ?)")
-  const classmates = CLASSMATES.map((name) => Number(addUser.run(name, env.now - 40 * DAY).lastInsertRowid))
+  const classmates = CLASSMATES.map((nickname) => createUser(db, { nickname, now: env.now - 40 * DAY }))
   // the demo learner joins the free course only, so the paid one is still there to buy
   const algebraClass = [...(learnerId ? [learnerId] : []), ...classmates]
   const calculusClass = classmates.slice(0, 3)

@@ -45,13 +45,14 @@ describe('choosing the attachment', () => {
     [MB50 + 1, 0],
   ])('a video of %i bytes is uploaded %i times', async (size, uploads) => {
     const { t, m } = await open()
-    t.platform.media.video = video(size)
+    t.platform.photos.nextVideos.push(video(size))
     const { done } = await choose(t, m, 1)
     if (!uploads) {
       expect(t.platform.ui.openModal()!.options).toMatchObject({ content: '视频最高只能上传50M', showCancel: false })
       t.platform.ui.openModal()!.answer({ confirm: true })
     }
     await done
+    expect(t.platform.photos.videoPicks).toEqual([{ sources: ['album'] }])
     expect(t.platform.http.uploads).toHaveLength(uploads)
     expect(m.state.slots.video).toBe(uploads ? '/upload/media/v1.mp4' : '')
   })
@@ -72,7 +73,7 @@ describe('choosing the attachment', () => {
   it('a video after a picture leaves only the video, and the post is type 3 with its path', async () => {
     const { t, m } = await open()
     await choose(t, m, 0)
-    t.platform.media.video = video(1000)
+    t.platform.photos.nextVideos.push(video(1000))
     await choose(t, m, 1, true)
     expect(m.state.slots).toEqual({ picture: '', video: '/upload/media/v1.mp4', recording: '' })
     expect([m.pictureUrl, m.videoUrl]).toEqual(['', '/upload/media/v1.mp4'])
@@ -86,7 +87,7 @@ describe('choosing the attachment', () => {
     const { t, m } = await open()
     await choose(t, m, 0)
     t.platform.http.uploadAnswer = async () => Promise.reject(new Error('offline'))
-    t.platform.media.video = video(1000)
+    t.platform.photos.nextVideos.push(video(1000))
     await choose(t, m, 1, true)
     // the replace question cleared the picture; the failed video left the slots as they were then
     expect(m.state.slots).toEqual({ picture: '', video: '', recording: '' })

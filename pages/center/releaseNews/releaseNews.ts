@@ -61,7 +61,7 @@ export default class ReleaseNews extends Screen {
       const [file] = await this.app.media.chooseImage(1).catch(() => [] as PickedFile[])
       if (file) await this.upload(file, 'picture')
     } else if (kind === 1) {
-      const file = await this.app.media.chooseVideo().catch(() => null)
+      const file = await this.app.photos.pickVideo({ sources: ['album'] }).catch(() => null)
       if (!file) return
       if (file.size > VIDEO_LIMIT_BYTES) {
         await this.app.ui.modal({ content: '视频最高只能上传50M', showCancel: false })
