@@ -8,6 +8,7 @@ import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { discoveryEndpoints } from './discovery'
 import { certificationEndpoints } from './certification'
+import { studyEndpoints } from './study'
 import { teachingEndpoints } from './teaching'
 import type { Endpoints } from './index'
 
@@ -21,5 +22,6 @@ export const endpoints: Endpoints = {
   ...mallEndpoints,
   ...discoveryEndpoints,
   ...certificationEndpoints,
+  ...studyEndpoints,
   ...teachingEndpoints,
 }

@@ -11,6 +11,7 @@ import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
 import type { discoveryEndpoints } from './discovery'
 import type { certificationEndpoints } from './certification'
+import type { studyEndpoints } from './study'
 import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -26,6 +27,7 @@ export type * from './members'
 export type * from './mall'
 export type * from './discovery'
 export type * from './certification'
+export type * from './study'
 export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -39,6 +41,7 @@ export type Endpoints = typeof foundationEndpoints &
   typeof mallEndpoints &
   typeof discoveryEndpoints &
   typeof certificationEndpoints &
+  typeof studyEndpoints &
   typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string

@@ -2,6 +2,7 @@
 // platform/web and platform/memory implement every interface here.
 import type { Photos } from './photos'
 import type { WebViews } from './webview'
+import type { FileStore } from './files'
 import type { AudioFactory } from './audio'
 import type { VoiceRecorder } from './recorder'
 
@@ -312,6 +313,7 @@ export interface Platform {
   layout: Layout
   photos: Photos
   webViews: WebViews
+  files: FileStore
   recorder: VoiceRecorder
   /** a sound player for one screen */
   audio: AudioFactory

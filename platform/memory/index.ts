@@ -41,6 +41,8 @@ import { MemoryWebViews } from './webview'
 export { MemoryClock, flush, promiseState, trackWork } from './clock'
 export { MemoryPhotos, memoryPicture } from './photos'
 export { MemoryWebView, MemoryWebViews } from './webview'
+import { MemoryFileStore } from './files'
+export { MemoryFileStore, MemoryFileTransfer } from './files'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -519,6 +521,7 @@ export interface MemoryPlatform extends Platform {
   layout: MemoryLayout
   photos: MemoryPhotos
   webViews: MemoryWebViews
+  files: MemoryFileStore
   recorder: MemoryRecorder
   /** the sound players screens made, newest last */
   sounds: MemoryAudio[]
@@ -558,6 +561,7 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     layout: new MemoryLayout(),
     photos: new MemoryPhotos(),
     webViews: new MemoryWebViews(),
+    files: new MemoryFileStore(),
     recorder: new MemoryRecorder(),
     audio: sounds.create,
   } satisfies Platform

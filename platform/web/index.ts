@@ -9,6 +9,8 @@ import { createWebAudio } from './audio'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
 import { WebPhotos } from './photos'
 import { WebWebViews } from './webview'
+import { lazyFileStore } from './lazy-files'
+import { registerOfflineShell } from './offline'
 
 export { platformName } from './services'
 
@@ -83,6 +85,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     layout: new WebLayout(() => nav.top()?.id),
     photos: new WebPhotos(),
     webViews: new WebWebViews(),
+    files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
     recorder: new WebRecorder(),
     audio: createWebAudio,
   } satisfies Platform
@@ -124,4 +127,5 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
     },
     () => launch.address(),
   )
+  registerOfflineShell()
 }

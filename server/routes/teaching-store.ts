@@ -52,15 +52,19 @@ export function createTeachingStore(db: DB, now: () => number, posts: PostWriter
     course: db.prepare<[number], { id: number; teacher_id: number | null }>('SELECT id, teacher_id FROM courses WHERE id = ?'),
     courses: db.prepare<[number, number, number], TaskCourse>('SELECT id, title FROM courses WHERE teacher_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
     courseCount: db.prepare<[number], number>('SELECT COUNT(*) FROM courses WHERE teacher_id = ?').pluck(),
-    learners: db.prepare<[number, number, number], { id: number; nickname: string; phone: string | null }>(
+    // a course's learners: who holds it now (an access that ran out no longer counts)
+    learners: db.prepare<[number, number, number, number], { id: number; nickname: string; phone: string | null }>(
       `SELECT u.id, u.nickname, u.phone FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.course_id = ? AND u.deleted_at IS NULL ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
+       WHERE h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)
+       ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
     ),
-    learnerCount: db.prepare<[number], number>(
-      'SELECT COUNT(*) FROM course_holders h JOIN users u ON u.id = h.user_id WHERE h.course_id = ? AND u.deleted_at IS NULL',
+    learnerCount: db.prepare<[number, number], number>(
+      `SELECT COUNT(*) FROM course_holders h JOIN users u ON u.id = h.user_id
+       WHERE h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)`,
     ).pluck(),
-    holds: db.prepare<[number, number], number>(
-      'SELECT 1 FROM course_holders h JOIN users u ON u.id = h.user_id WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL',
+    holds: db.prepare<[number, number, number], number>(
+      `SELECT 1 FROM course_holders h JOIN users u ON u.id = h.user_id
+       WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)`,
     ).pluck(),
     addTask: db.prepare('INSERT INTO tasks (teacher_id, course_id, content, imgs, is_push, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
     addTaskUser: db.prepare('INSERT OR IGNORE INTO task_users (task_id, user_id, state, created_at) VALUES (?, ?, 1, ?)'),
@@ -124,8 +128,8 @@ export function createTeachingStore(db: DB, now: () => number, posts: PostWriter
     learners(teacherId: number, courseId: number, limit: number, offset: number): Paged<TaskLearner> {
       teacher(teacherId)
       ownCourse(teacherId, courseId)
-      const records = q.learners.all(courseId, limit, offset).map((u) => ({ id: u.id, nickname: u.nickname || '考研人', username: accountName(u.id, u.phone) }))
-      return { records, total: q.learnerCount.get(courseId) ?? 0 }
+      const records = q.learners.all(courseId, now(), limit, offset).map((u) => ({ id: u.id, nickname: u.nickname || '考研人', username: accountName(u.id, u.phone) }))
+      return { records, total: q.learnerCount.get(courseId, now()) ?? 0 }
     },
 
     /** one task for the course and one student task per chosen learner, all at once */
@@ -136,7 +140,7 @@ export function createTeachingStore(db: DB, now: () => number, posts: PostWriter
       if (userIds.length === 0) throw refuse(TeachingMessages.noStudents)
       if (a.imgs.length === 0) throw refuse(TeachingMessages.noPictures)
       return db.transaction(() => {
-        for (const id of userIds) if (!q.holds.get(id, a.courseId)) throw refuse(TeachingMessages.notStudent)
+        for (const id of userIds) if (!q.holds.get(id, a.courseId, now())) throw refuse(TeachingMessages.notStudent)
         const at = now()
         // delivered at once: every student task is made in the same transaction
         const taskId = Number(q.addTask.run(teacherId, a.courseId, a.content, joined(a.imgs), 1, at).lastInsertRowid)

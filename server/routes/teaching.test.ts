@@ -72,6 +72,14 @@ describe('assigning', () => {
     expect(s.db.prepare('SELECT COUNT(*) FROM tasks').pluck().get()).toBe(before)
   })
 
+  it('counts only learners whose access has not run out', async () => {
+    const lapsed = user('过期同学')
+    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', 0, ?)").run(lapsed, courseId, s.ctx.now() - 1000)
+    const learners = await get<Paged<TaskLearner>>('/task/listuser', teacher, { courseId, pageSize: 1000 })
+    expect(learners.data.records.map((l) => l.id)).not.toContain(lapsed)
+    expect(await assign(teacher, { userIds: String(lapsed) })).toMatchObject({ code: 400, message: TeachingMessages.notStudent })
+  })
+
   it('refuses the learners of a course to anyone but its teacher', async () => {
     expect((await get('/task/listuser', otherTeacher, { courseId })).code).toBe(403)
     expect((await get('/task/listuser', anna, { courseId })).code).toBe(403)

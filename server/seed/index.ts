@@ -10,6 +10,7 @@ import * as members from './members'
 import * as mall from './mall'
 import * as discovery from './discovery'
 import * as certification from './certification'
+import * as study from './study'
 import * as teaching from './teaching'
 
 export type { SeedEnv }
@@ -42,6 +43,8 @@ export const seeders: Seeder[] = [
   { name: 'discovery', run: discovery.seed },
   // after accounts: the demo teacher's and agent's accepted applications
   { name: 'certification', run: certification.seed },
+  // after courses and accounts: the demo learner's courses, study records and downloads
+  { name: 'study', run: study.seed },
   // after catalog and accounts: the demo teacher's classes and their homework
   { name: 'teaching', run: teaching.seed },
 ]
