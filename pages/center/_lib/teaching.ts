@@ -40,8 +40,7 @@ export const ATTACHMENT_KINDS = ['图片', '视频', '录音'] as const
 export type AttachmentKind = 0 | 1 | 2
 /** the post type the server takes: 2 picture, 3 video, 4 recording */
 export const postType = (kind: AttachmentKind | null) => ((kind ?? 0) + 2) as 2 | 3 | 4
-/** 50 MB: the largest video a post takes */
-export const VIDEO_LIMIT_BYTES = 50 * 1024 * 1024
+export { VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE } from '../../../core/media'
 /** the recorder popup's settings: the longest recording in seconds, the time display's step in ms */
 export const RECORDER_SETTINGS = { maximum: 300, duration: 100 } as const
 

@@ -3,7 +3,7 @@ import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { AudioHandle, OverlayHandle, PickedFile } from '../../../platform/types'
 import { RecorderPanel } from '../_lib/recorder'
-import { ATTACHMENT_KINDS, postType, RECORDER_SETTINGS, VIDEO_LIMIT_BYTES, type AttachmentKind } from '../_lib/teaching'
+import { ATTACHMENT_KINDS, postType, RECORDER_SETTINGS, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type AttachmentKind } from '../_lib/teaching'
 
 type Slot = 'picture' | 'video' | 'recording'
 const SLOTS: Slot[] = ['picture', 'video', 'recording']
@@ -64,7 +64,7 @@ export default class ReleaseNews extends Screen {
       const file = await this.app.photos.pickVideo({ sources: ['album'] }).catch(() => null)
       if (!file) return
       if (file.size > VIDEO_LIMIT_BYTES) {
-        await this.app.ui.modal({ content: '视频最高只能上传50M', showCancel: false })
+        await this.app.ui.modal({ content: VIDEO_TOO_LARGE, showCancel: false })
         return
       }
       await this.upload(file, 'video')
