@@ -31,6 +31,9 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
     opened: [] as string[],
     acknowledged: [] as string[],
     albums: [] as string[],
+    micGranted: true,
+    recordingIn: '',
+    recordMs: 1500,
     saved: [] as { path: string; albumIdentifier?: string }[],
     purchase: { transactionId: 'tx-1', receipt: 'RECEIPT-1' } as Record<string, string>,
   }
@@ -83,6 +86,20 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
     share: { share: async () => ({}) },
     camera: { getPhoto: async () => ({ path: 'file:///cache/p.jpg', webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false }), pickImages: async () => ({ photos: [] }) },
     picker: { pickVideos: async () => ({ files: [] }) },
+    voice: {
+      canDeviceVoiceRecord: async () => ({ value: true }),
+      hasAudioRecordingPermission: async () => ({ value: false }),
+      requestAudioRecordingPermission: async () => ({ value: state.micGranted }),
+      startRecording: async (o?: { directory: unknown; subDirectory?: string }) => {
+        state.recordingIn = o?.subDirectory ?? ''
+        return { value: true }
+      },
+      stopRecording: async () => {
+        const path = state.recordingIn + '/rec-1.aac'
+        disk.set(path, state.recordMs * 2)
+        return { value: { path, msDuration: state.recordMs, mimeType: 'audio/aac' } }
+      },
+    },
     album: {
       getAlbums: async () => ({ albums: state.albums.map((name) => ({ name, identifier: '/albums/' + name, type: 'user' as never })) }),
       createAlbum: async ({ name }: { name: string }) => void state.albums.push(name),

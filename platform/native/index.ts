@@ -5,6 +5,8 @@ import { albumAddress } from '../web/album'
 import { WebWebViews } from '../web/webview'
 import { NativeFileStore } from './files'
 import { NativePhotos } from './photos'
+import { NativeRecorder } from './recorder'
+import { createWebAudio } from '../web/audio'
 import { ProgressHub } from './transfer'
 import { NativeHttp } from './http'
 import { loadPlugins, type NativePlugins } from './plugins'
@@ -60,11 +62,14 @@ export async function createNativePlatform(o: NativeOptions): Promise<NativePlat
     clock,
     payment: new NativePayment(plugins, storage),
     share: new NativeShare(plugins),
-    media: new NativeMedia(plugins, picked),
+    media: new NativeMedia(plugins, picked, (urls, at) => void import('../web/preview').then((m) => m.showPreview(urls, at))),
     layout: new WebLayout(() => nav.top()?.id),
     photos: new NativePhotos(plugins, picked, albumAddress),
     // the local pages (customer service) run in a sandboxed frame of the shell's own web view, as in a browser
     webViews: new WebWebViews(),
     files: new NativeFileStore(plugins, hub, o.timeout),
+    recorder: new NativeRecorder(plugins, picked),
+    // the shell's web view plays sound as a browser does, also from the data folder's files
+    audio: createWebAudio,
   } satisfies Platform
 }

@@ -4,6 +4,7 @@ import { fakePlugins } from './fakes'
 import { NativeFileStore } from './files'
 import { downloadPath, NativeHttp } from './http'
 import { NativePhotos } from './photos'
+import { NativeRecorder } from './recorder'
 import { addressKey, PARTIAL, PIECE_BYTES, ProgressHub } from './transfer'
 import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeSystem, PickedFiles } from './services'
 import { NativeStorage, type StorageFailure } from './storage'
@@ -228,6 +229,25 @@ describe('native file store and album', () => {
       { path: 'data:image/png;base64,AA==', albumIdentifier: '/albums/Lumeno', fileName: 'poster' },
       { path: 'https://media.example.com/a.jpg', albumIdentifier: '/albums/Lumeno', fileName: 'a' },
     ])
+  })
+})
+
+describe('native recorder', () => {
+  it('records into a file of the data folder and uploads that file; a refused microphone or an empty take rejects', async () => {
+    const f = fakePlugins()
+    const picked = new PickedFiles()
+    const rec = new NativeRecorder(f.plugins, picked)
+    await rec.start()
+    const file = await rec.stop()
+    expect(file).toEqual({ path: 'https://localhost/_capacitor_file_/data/recordings/rec-1.aac', name: 'recording.aac', size: 3000, type: 'audio/aac' })
+    expect(picked.nativePath(file)).toBe('file:///data/recordings/rec-1.aac')
+    await expect(rec.stop()).rejects.toThrow('not recording')
+    f.state.recordMs = 0
+    await rec.start()
+    await expect(rec.stop()).rejects.toThrow('nothing recorded')
+    expect(f.disk.has('recordings/rec-1.aac')).toBe(false)
+    f.state.micGranted = false
+    await expect(rec.start()).rejects.toThrow('microphone refused')
   })
 })
 

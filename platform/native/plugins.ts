@@ -18,6 +18,7 @@ import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { NativePurchasesPlugin } from '@capgo/native-purchases'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
 import type { MediaPlugin } from '@capacitor-community/media'
+import type { VoiceRecorderPlugin } from 'capacitor-voice-recorder'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 
 export type Listener = Promise<PluginListenerHandle>
@@ -53,6 +54,7 @@ export interface NativePlugins {
   camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>
   picker: Pick<FilePickerPlugin, 'pickVideos'>
   album: Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>
+  voice: Pick<VoiceRecorderPlugin, 'canDeviceVoiceRecord' | 'hasAudioRecordingPermission' | 'requestAudioRecordingPermission' | 'startRecording' | 'stopRecording'>
   files: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'deleteFile' | 'mkdir' | 'rename' | 'writeFile' | 'appendFile' | 'readFile' | 'readdir'>
   transfer: Pick<FileTransferPlugin, 'downloadFile' | 'uploadFile' | 'addListener'>
   append: FileAppendPlugin
@@ -67,7 +69,7 @@ export interface NativePlugins {
 /** The real plugins; imported only once the shell knows it runs natively. */
 export async function loadPlugins(): Promise<NativePlugins> {
   const core = await import('@capacitor/core')
-  const [prefs, secure, device, app, push, browser, launcher, clipboard, share, camera, picker, fs, transfer, purchases, safeArea, media] = await Promise.all([
+  const [prefs, secure, device, app, push, browser, launcher, clipboard, share, camera, picker, fs, transfer, purchases, safeArea, media, voice] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
     import('@capacitor/device'),
@@ -84,6 +86,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     import('@capgo/native-purchases'),
     import('capacitor-plugin-safe-area'),
     import('@capacitor-community/media'),
+    import('capacitor-voice-recorder'),
   ])
   return {
     platform: core.Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
@@ -100,6 +103,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     camera: camera.Camera,
     picker: picker.FilePicker,
     album: media.Media,
+    voice: voice.VoiceRecorder,
     files: fs.Filesystem,
     transfer: transfer.FileTransfer,
     append: core.registerPlugin<FileAppendPlugin>('LumenoFileAppend'),

@@ -181,6 +181,8 @@ export class NativeMedia implements Media {
   constructor(
     private readonly plugins: Pick<NativePlugins, 'camera' | 'picker' | 'browser' | 'files' | 'convertFileSrc'>,
     private readonly picked: PickedFiles,
+    /** the full-screen preview over the app (the web view's own) */
+    private readonly preview: (urls: string[], current: number) => void = () => undefined,
   ) {}
 
   private async file(nativePath: string, shown: string, type: string, size?: number): Promise<PickedFile> {
@@ -220,8 +222,8 @@ export class NativeMedia implements Media {
   }
 
   previewImage(urls: string[], current = 0) {
-    const url = urls[current]
-    if (url && WEB_ADDRESS.test(url)) void this.plugins.browser.open({ url }).catch(() => undefined)
+    const images = urls.filter((u) => /^(https?:|blob:|\/|capacitor:)/.test(u))
+    if (images.length) this.preview(images, Math.max(0, images.indexOf(urls[current] ?? '')))
   }
 
   async openDocument(path: string) {
