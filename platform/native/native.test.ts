@@ -43,6 +43,10 @@ describe('native storage', () => {
     f.state.failPrefs = false
     await s.settled()
     expect(s.set('coupon', { id: 3 })).toBe(true)
+    // a store that cannot even be read starts empty, and says so
+    f.plugins.preferences.keys = () => Promise.reject(new Error('locked'))
+    const empty = await NativeStorage.open(f.plugins, [], (x) => failures.push(x))
+    expect([empty.get('coupon'), failures.at(-1)?.key]).toEqual(['', '*'])
   })
 
   it('keeps the token in the keychain only, moves an old one out of Preferences, and removes it at logout', async () => {

@@ -28,10 +28,11 @@ export class NativeStorage implements KeyValueStorage {
 
   static async open(plugins: Pick<NativePlugins, 'preferences' | 'secure'>, secretKeys: string[], onFailure: (f: StorageFailure) => void = () => undefined): Promise<NativeStorage> {
     const s = new NativeStorage(plugins, new Set(secretKeys), onFailure)
-    const { keys } = await plugins.preferences.keys()
+    // an unreadable store starts the app empty rather than not at all
+    const { keys } = await plugins.preferences.keys().catch((error: unknown) => (onFailure({ key: '*', error }), { keys: [] as string[] }))
     await Promise.all(
       keys.map(async (key) => {
-        const { value } = await plugins.preferences.get({ key })
+        const { value } = await plugins.preferences.get({ key }).catch(() => ({ value: null }))
         if (value !== null) s.values.set(key, value)
       }),
     )
