@@ -50,6 +50,7 @@ export async function createNativePlatform(o: NativeOptions): Promise<NativePlat
   const clock = new WebClock()
   const picked = new PickedFiles()
   const hub = new ProgressHub(plugins)
+  const photos = new NativePhotos(plugins, picked, albumAddress)
   return {
     nav,
     ui: new WebUI(),
@@ -62,9 +63,9 @@ export async function createNativePlatform(o: NativeOptions): Promise<NativePlat
     clock,
     payment: new NativePayment(plugins, storage),
     share: new NativeShare(plugins),
-    media: new NativeMedia(plugins, picked, (urls, at) => void import('../web/preview').then((m) => m.showPreview(urls, at))),
+    media: new NativeMedia(plugins, photos, (urls, at) => void import('../web/preview').then((m) => m.showPreview(urls, at))),
     layout: new WebLayout(() => nav.top()?.id),
-    photos: new NativePhotos(plugins, picked, albumAddress),
+    photos,
     // the local pages (customer service) run in a sandboxed frame of the shell's own web view, as in a browser
     webViews: new WebWebViews(),
     files: new NativeFileStore(plugins, hub, o.timeout),

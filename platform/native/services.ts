@@ -1,4 +1,5 @@
 import type { Clock, Device, DeviceInfo, Launch, Media, Payment, PaymentRequest, PickedFile, Push, Share, ShareCard, System } from '../types'
+import type { Photos } from '../photos'
 import type { NativePlugins } from './plugins'
 import type { NativeStorage } from './storage'
 
@@ -174,51 +175,21 @@ export class PickedFiles {
   }
 }
 
-const nameOf = (path: string) => path.split('/').pop() || 'file'
-const cancelled = (e: unknown) => /cancel/i.test(String((e as { message?: string })?.message ?? e))
-
+/** The older pickers of the app, on the one native photo service. */
 export class NativeMedia implements Media {
   constructor(
-    private readonly plugins: Pick<NativePlugins, 'camera' | 'picker' | 'browser' | 'files' | 'convertFileSrc'>,
-    private readonly picked: PickedFiles,
+    private readonly plugins: Pick<NativePlugins, 'browser'>,
+    private readonly photos: Photos,
     /** the full-screen preview over the app (the web view's own) */
     private readonly preview: (urls: string[], current: number) => void = () => undefined,
   ) {}
 
-  private async file(nativePath: string, shown: string, type: string, size?: number): Promise<PickedFile> {
-    this.picked.remember(shown, nativePath)
-    const bytes = size ?? (await this.plugins.files.stat({ path: nativePath }).then((s) => s.size).catch(() => 0))
-    return { path: shown, name: nameOf(nativePath), size: bytes, type }
+  chooseImage(count: number): Promise<PickedFile[]> {
+    return this.photos.pickImages({ count })
   }
 
-  async chooseImage(count: number): Promise<PickedFile[]> {
-    try {
-      if (count <= 1) {
-        // the system asks: camera or album
-        const photo = await this.plugins.camera.getPhoto({ resultType: 'uri' as never, source: 'PROMPT' as never, quality: 85, correctOrientation: true })
-        if (!photo.path) return []
-        return [await this.file(photo.path, photo.webPath ?? this.plugins.convertFileSrc(photo.path), 'image/' + photo.format)]
-      }
-      const { photos } = await this.plugins.camera.pickImages({ limit: count, quality: 85, correctOrientation: true })
-      const out: PickedFile[] = []
-      for (const p of photos.slice(0, count)) if (p.path) out.push(await this.file(p.path, p.webPath, 'image/' + p.format))
-      return out
-    } catch (e) {
-      if (cancelled(e)) return []
-      throw e
-    }
-  }
-
-  async chooseVideo(): Promise<PickedFile | null> {
-    try {
-      const { files } = await this.plugins.picker.pickVideos({ limit: 1, skipTranscoding: true })
-      const f = files[0]
-      if (!f?.path) return null
-      return await this.file(f.path, this.plugins.convertFileSrc(f.path), f.mimeType, f.size)
-    } catch (e) {
-      if (cancelled(e)) return null
-      throw e
-    }
+  chooseVideo(): Promise<PickedFile | null> {
+    return this.photos.pickVideo()
   }
 
   previewImage(urls: string[], current = 0) {
