@@ -80,6 +80,7 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
       register: async () => undefined,
       addListener: on,
     },
+    opener: { open: async ({ filePath }: { filePath: string }) => void state.opened.push(filePath) },
     browser: { open: async ({ url }: { url: string }) => void state.opened.push(url) },
     launcher: { openUrl: async ({ url }: { url: string }) => (state.opened.push(url), { completed: true }) },
     clipboard: { write: async () => undefined },

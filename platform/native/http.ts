@@ -81,7 +81,9 @@ export class NativeHttp implements Http {
     const done = task.done.then(async (r) => {
       if (!r.tempFilePath) return r
       const { uri } = await this.plugins.files.getUri({ path: r.tempFilePath, directory: DATA })
-      return { statusCode: r.statusCode, tempFilePath: this.plugins.convertFileSrc(uri) }
+      const shown = this.plugins.convertFileSrc(uri)
+      this.picked.remember(shown, uri)
+      return { statusCode: r.statusCode, tempFilePath: shown }
     })
     done.catch(() => undefined)
     return { done, abort: () => task.abort(), onProgress: (l) => task.onProgress(l) }

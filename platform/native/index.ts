@@ -63,7 +63,7 @@ export async function createNativePlatform(o: NativeOptions): Promise<NativePlat
     clock,
     payment: new NativePayment(plugins, storage),
     share: new NativeShare(plugins),
-    media: new NativeMedia(plugins, photos, (urls, at) => void import('../web/preview').then((m) => m.showPreview(urls, at))),
+    media: new NativeMedia(plugins, photos, picked, (urls, at) => void import('../web/preview').then((m) => m.showPreview(urls, at))),
     layout: new WebLayout(() => nav.top()?.id),
     photos,
     // the local pages (customer service) run in a sandboxed frame of the shell's own web view, as in a browser

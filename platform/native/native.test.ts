@@ -177,10 +177,21 @@ describe('native transfers', () => {
     expect(missing).toEqual({ statusCode: 404, tempFilePath: '' })
   })
 
+  it('opens a downloaded document from its file in the system\'s app, not in the browser', async () => {
+    const f = fakePlugins()
+    f.state.remote.set('https://media.example.com/doc/notes.pdf', 100)
+    const picked = new PickedFiles()
+    const http = new NativeHttp(f.plugins, new ProgressHub(f.plugins), picked, 60000)
+    const media = new NativeMedia(f.plugins, new NativePhotos(f.plugins, picked), picked)
+    const { tempFilePath } = await http.download('https://media.example.com/doc/notes.pdf').done
+    expect(await media.openDocument(tempFilePath)).toBe(true)
+    expect(f.state.opened).toEqual(['file:///data/' + downloadPath('https://media.example.com/doc/notes.pdf')])
+  })
+
   it('uploads from the picked file\'s native path, never its bytes', async () => {
     const f = fakePlugins()
     const picked = new PickedFiles()
-    const media = new NativeMedia(f.plugins, new NativePhotos(f.plugins, picked))
+    const media = new NativeMedia(f.plugins, new NativePhotos(f.plugins, picked), picked)
     const [photo] = await media.chooseImage(1)
     expect(photo.path).toBe('https://localhost/_capacitor_file_/cache/p.jpg')
     const r = await new NativeHttp(f.plugins, new ProgressHub(f.plugins), picked, 60000).upload({ url: 'https://api.example.com/image/upload', file: photo, name: 'file', header: { token: 't' }, formData: { type: '1' } }).done
@@ -309,6 +320,6 @@ describe('native requests and pickers', () => {
     const photos = new NativePhotos(f.plugins, new PickedFiles())
     expect(await photos.pickImages({ count: 1, sources: ['camera'], sizes: ['compressed'] })).toEqual([])
     expect(asked[0]).toMatchObject({ source: 'CAMERA', quality: 80, width: 1600 })
-    expect(await new NativeMedia(f.plugins, photos).chooseImage(1)).toEqual([])
+    expect(await new NativeMedia(f.plugins, photos, new PickedFiles()).chooseImage(1)).toEqual([])
   })
 })

@@ -19,6 +19,7 @@ import type { NativePurchasesPlugin } from '@capgo/native-purchases'
 import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { VoiceRecorderPlugin } from 'capacitor-voice-recorder'
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 
 export type Listener = Promise<PluginListenerHandle>
@@ -54,6 +55,7 @@ export interface NativePlugins {
   camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>
   picker: Pick<FilePickerPlugin, 'pickVideos'>
   album: Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>
+  opener: Pick<FileOpenerPlugin, 'open'>
   voice: Pick<VoiceRecorderPlugin, 'canDeviceVoiceRecord' | 'hasAudioRecordingPermission' | 'requestAudioRecordingPermission' | 'startRecording' | 'stopRecording'>
   files: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'deleteFile' | 'mkdir' | 'rename' | 'writeFile' | 'appendFile' | 'readFile' | 'readdir'>
   transfer: Pick<FileTransferPlugin, 'downloadFile' | 'uploadFile' | 'addListener'>
@@ -69,7 +71,7 @@ export interface NativePlugins {
 /** The real plugins; imported only once the shell knows it runs natively. */
 export async function loadPlugins(): Promise<NativePlugins> {
   const core = await import('@capacitor/core')
-  const [prefs, secure, device, app, push, browser, launcher, clipboard, share, camera, picker, fs, transfer, purchases, safeArea, media, voice] = await Promise.all([
+  const [prefs, secure, device, app, push, browser, launcher, clipboard, share, camera, picker, fs, transfer, purchases, safeArea, media, voice, opener] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
     import('@capacitor/device'),
@@ -87,6 +89,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     import('capacitor-plugin-safe-area'),
     import('@capacitor-community/media'),
     import('capacitor-voice-recorder'),
+    import('@capacitor-community/file-opener'),
   ])
   return {
     platform: core.Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
@@ -104,6 +107,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     picker: picker.FilePicker,
     album: media.Media,
     voice: voice.VoiceRecorder,
+    opener: opener.FileOpener,
     files: fs.Filesystem,
     transfer: transfer.FileTransfer,
     append: core.registerPlugin<FileAppendPlugin>('LumenoFileAppend'),

@@ -161,25 +161,42 @@ export class NativeShare implements Share {
 }
 
 /**
- * Picked files are shown through the web view's address of the file, and uploaded from the native
- * path behind it; this table remembers which is which.
+ * Files of the device are shown through the web view's address of the file, and uploaded or opened
+ * from the native path behind it; this table remembers which is which.
  */
 export class PickedFiles {
   private readonly native = new Map<string, string>()
   remember(shown: string, nativePath: string) {
     this.native.set(shown, nativePath)
   }
-  /** the native path of a picked file; a path that already is one is its own */
-  nativePath(file: PickedFile): string {
+  /** the native path of a file the app was handed; a path that already is one is its own */
+  nativePath(file: { path: string }): string {
     return this.native.get(file.path) ?? file.path
   }
+  /** whether the address is one of the device's own files */
+  known(shown: string): boolean {
+    return this.native.has(shown)
+  }
+}
+
+const TYPES: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain',
+  zip: 'application/zip',
 }
 
 /** The older pickers of the app, on the one native photo service. */
 export class NativeMedia implements Media {
   constructor(
-    private readonly plugins: Pick<NativePlugins, 'browser'>,
+    private readonly plugins: Pick<NativePlugins, 'browser' | 'opener'>,
     private readonly photos: Photos,
+    private readonly files: PickedFiles,
     /** the full-screen preview over the app (the web view's own) */
     private readonly preview: (urls: string[], current: number) => void = () => undefined,
   ) {}
@@ -197,7 +214,18 @@ export class NativeMedia implements Media {
     if (images.length) this.preview(images, Math.max(0, images.indexOf(urls[current] ?? '')))
   }
 
+  /** a downloaded file opens in the app the system has for its kind; a web address in the browser */
   async openDocument(path: string) {
+    if (this.files.known(path)) {
+      const native = this.files.nativePath({ path })
+      const ext = native.split(/[?#]/)[0].split('.').pop()?.toLowerCase() ?? ''
+      try {
+        await this.plugins.opener.open({ filePath: native, contentType: TYPES[ext], openWithDefault: true })
+        return true
+      } catch {
+        return false
+      }
+    }
     if (!WEB_ADDRESS.test(path)) return false
     await this.plugins.browser.open({ url: path })
     return true
