@@ -101,7 +101,8 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
 
 /**
  * Draws the page stack into #app and hands the browser's back button to it. Inside the native shell
- * (`history` false) there is no address bar: the system's own back button reaches the stack instead.
+ * (`history` false) there is no address bar, the system's own back button reaches the stack instead,
+ * and no offline worker is needed: the shell carries the built files itself.
  */
 export function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app', history = true) {
   const launch = platform.launch
