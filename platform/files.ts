@@ -11,7 +11,8 @@ export interface FileDownload {
   /**
    * Resolves when the answer has ended, with its HTTP status and, for a 200, the temporary file
    * that holds it. Rejects when no full answer came (network failure, abort, no byte for too long,
-   * the store full); nothing is left behind then.
+   * the store full); nothing is left behind then, but for a store that resumes: it keeps what came
+   * out of sight (not in `list`) and goes on from there the next time the same address is fetched.
    */
   done: Promise<{ statusCode: number; tempFilePath: string }>
   abort(): void
