@@ -86,6 +86,8 @@ describe('native device, launch and system', () => {
       seen.push(launch.args())
       launch.clear()
     })
+    // iOS hands the launch URL over once more before the app has started: still one start
+    f.emit('appUrlOpen', { url: 'lumeno://pages/index/courseDetails/courseDetails?id=12' })
     launch.started()
     f.emit('appUrlOpen', { url: 'lumeno://pages/index/courseDetails/courseDetails?id=13' })
     // from the background the link waits for the app to come forward, once

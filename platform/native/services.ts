@@ -91,6 +91,7 @@ export class NativeLaunch implements Launch {
   private shows: (() => void)[] = []
   private hides: (() => void)[] = []
   private active = true
+  private begun = false
 
   private constructor(private link: string) {}
 
@@ -99,8 +100,9 @@ export class NativeLaunch implements Launch {
     const launch = new NativeLaunch(start?.url ?? '')
     void plugins.app.addListener('appUrlOpen', (e) => {
       launch.link = e.url
-      // in the background, the coming appStateChange brings the app forward with the link
-      if (launch.active) launch.shows.forEach((l) => l())
+      // before the start the start itself brings the link (iOS hands the launch URL over this way too);
+      // in the background, the coming appStateChange brings the app forward with it
+      if (launch.begun && launch.active) launch.shows.forEach((l) => l())
     })
     void plugins.app.addListener('appStateChange', (s) => {
       if (s.isActive === launch.active) return
@@ -127,6 +129,7 @@ export class NativeLaunch implements Launch {
   }
   /** the app has started: the first time it comes to the foreground */
   started() {
+    this.begun = true
     this.shows.forEach((l) => l())
   }
 }
