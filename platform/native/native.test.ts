@@ -117,13 +117,15 @@ describe('native device, launch and system', () => {
     expect(await late).toBe('')
     const taps: unknown[] = []
     const got: unknown[] = []
+    // the tap that opened the app arrives before anyone listens
+    f.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { id: 0 } } })
     push.onClick((m) => taps.push(m))
     push.onReceive((m) => got.push(m))
     f.emit('registration', { value: 'apns-token' })
     expect(await push.clientId(3000)).toBe('apns-token')
     f.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { data: { id: 1 } } })
     f.emit('pushNotificationReceived', { data: { id: 2 } })
-    expect([taps, got]).toEqual([[{ data: { id: 1 } }], [{ data: { id: 2 } }]])
+    expect([taps, got]).toEqual([[{ data: { id: 0 } }, { data: { id: 1 } }], [{ data: { id: 2 } }]])
   })
 })
 

@@ -41,19 +41,30 @@ export class NativePush implements Push {
   private waiting: ((id: string) => void)[] = []
   private clicks: ((m: unknown) => void)[] = []
   private receives: ((m: unknown) => void)[] = []
+  private earlyClicks: unknown[] = []
+  private earlyReceives: unknown[] = []
 
   constructor(
     plugins: Pick<NativePlugins, 'push'>,
     private readonly clock: Clock,
   ) {
     void plugins.push.addListener('registration', (t) => this.arrive(t.value))
-    void plugins.push.addListener('pushNotificationActionPerformed', (a) => this.clicks.forEach((l) => l(a.notification)))
-    void plugins.push.addListener('pushNotificationReceived', (n) => this.receives.forEach((l) => l(n)))
+    // the tap that started the app comes before the app listens: it waits for the first listener
+    void plugins.push.addListener('pushNotificationActionPerformed', (a) => this.tell(this.clicks, this.earlyClicks, a.notification))
+    void plugins.push.addListener('pushNotificationReceived', (n) => this.tell(this.receives, this.earlyReceives, n))
     // a refused permission only means no id: the app goes on without one
     void plugins.push
       .requestPermissions()
       .then((p) => (p.receive === 'granted' ? plugins.push.register() : undefined))
       .catch(() => undefined)
+  }
+  private tell(listeners: ((m: unknown) => void)[], early: unknown[], message: unknown) {
+    if (listeners.length) listeners.forEach((l) => l(message))
+    else early.push(message)
+  }
+  private listen(listeners: ((m: unknown) => void)[], early: unknown[], l: (m: unknown) => void) {
+    listeners.push(l)
+    early.splice(0).forEach((m) => l(m))
   }
   private arrive(id: string) {
     this.id = id
@@ -76,10 +87,10 @@ export class NativePush implements Push {
     })
   }
   onClick(l: (m: unknown) => void) {
-    this.clicks.push(l)
+    this.listen(this.clicks, this.earlyClicks, l)
   }
   onReceive(l: (m: unknown) => void) {
-    this.receives.push(l)
+    this.listen(this.receives, this.earlyReceives, l)
   }
 }
 
