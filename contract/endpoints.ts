@@ -5,6 +5,7 @@ import { homeEndpoints } from './home'
 import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { memberEndpoints } from './members'
+import { walletEndpoints } from './wallet'
 import type { Endpoints } from './index'
 
-export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints, ...memberEndpoints }
+export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints, ...memberEndpoints, ...walletEndpoints }

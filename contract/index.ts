@@ -8,6 +8,7 @@ import type { homeEndpoints } from './home'
 import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
+import type { walletEndpoints } from './wallet'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -19,6 +20,7 @@ export type * from './home'
 export type * from './courses'
 export type * from './orders'
 export type * from './members'
+export type * from './wallet'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -27,7 +29,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof homeEndpoints &
   typeof courseEndpoints &
   typeof orderEndpoints &
-  typeof memberEndpoints
+  typeof memberEndpoints &
+  typeof walletEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

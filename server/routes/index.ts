@@ -5,9 +5,10 @@ import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
+import * as wallet from './wallet'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, wallet]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

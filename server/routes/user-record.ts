@@ -6,6 +6,7 @@ import { membershipOf } from './members-store'
 
 interface UserRow {
   id: number
+  commission_cents: number
   phone: string | null
   nickname: string
   avatar: string
@@ -59,7 +60,7 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     invitationCode: u.invitation_code ?? '',
     masterValue: u.master_value_cents / 100,
     integral: u.points,
-    commission: 0,
+    commission: u.commission_cents / 100,
     vipLevel: membershipOf(db, u.id).vipLevel,
     teacherAudit: '',
     dlsAudit: '',

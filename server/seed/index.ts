@@ -7,6 +7,7 @@ import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
+import * as wallet from './wallet'
 
 export type { SeedEnv }
 
@@ -32,6 +33,8 @@ export const seeders: Seeder[] = [
   { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
   // after orders: the coupon center's offers, membership levels, the demo users' messages
   { name: 'members', run: members.seed },
+  // after accounts: points history, withdrawals, commission and the recharge products
+  { name: 'wallet', run: wallet.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
