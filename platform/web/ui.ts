@@ -176,7 +176,15 @@ export function sandboxDetail(orderInfo: unknown): string {
  * settles the order with the server's payment sandbox; cancelling is a failure.
  */
 export class WebPayment implements Payment {
-  constructor(private readonly sandboxUrl: () => string) {}
+  /**
+   * `productsUrl`: the store's product list (the sandbox's App Store); `platform`: the variant,
+   * since Apple's channel exists on iOS only
+   */
+  constructor(
+    private readonly sandboxUrl: () => string,
+    private readonly productsUrl: () => string = () => '',
+    private readonly platform: () => 'ios' | 'android' = () => 'ios',
+  ) {}
 
   async request(req: PaymentRequest) {
     // a wallet takes the screen: no loading indicator (whose mask blocks taps) stays over it
@@ -201,7 +209,18 @@ export class WebPayment implements Payment {
   }
 
   channels() {
-    return Promise.resolve([{ id: 'appleiap', requestProducts: () => Promise.resolve([]) }])
+    if (this.platform() !== 'ios') return Promise.resolve([{ id: 'wxpay' }, { id: 'alipay' }])
+    return Promise.resolve([{ id: 'appleiap', requestProducts: (ids: string[]) => this.requestProducts(ids) }])
+  }
+
+  /** the store's products of these ids; rejects when the store cannot be reached or sells none of them */
+  private async requestProducts(ids: string[]) {
+    const res = await fetch(this.productsUrl(), { cache: 'no-store' })
+    const env = (await res.json()) as { code?: unknown; data?: unknown }
+    const list = env.code == 200 && Array.isArray(env.data) ? (env.data as { productId?: unknown }[]) : []
+    const found = list.filter((p) => p && typeof p === 'object' && ids.includes(String(p.productId)))
+    if (found.length === 0) throw new Error('no products')
+    return found
   }
 }
 

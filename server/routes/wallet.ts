@@ -29,7 +29,8 @@ export function register(ctx: Ctx) {
   route(ctx, '/withdrawal/rules', { auth: 'session' }, () => wallet.withdrawalRules())
   route(ctx, '/income/list', { auth: 'user' }, (p, user) => wallet.income(user.userId, pageOf(p)))
 
-  route(ctx, '/charge/product/list', { auth: 'session' }, () => wallet.products())
+  // the sandbox's store reads it without a token, as Apple's would
+  route(ctx, '/charge/product/list', { auth: 'guest' }, () => wallet.products())
   // The receipt is checked as Apple's verifyReceipt would: its signature, then its product.
   route(ctx, '/charge/in', { auth: 'user' }, (p, user) => {
     const claim = receipts.open(p.receiptData)
