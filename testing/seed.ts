@@ -3,6 +3,7 @@
 import type { Server } from '../server/app'
 import { giveDemoWallet } from '../server/seed/orders'
 import { createUser } from '../server/users'
+import { createWallet } from '../server/routes/wallet-store'
 
 export interface Learner {
   id: number
@@ -23,4 +24,11 @@ export function learner(server: Server, nickname: string, o: { yuan?: number; io
 /** Logs the learner out elsewhere: the stored token then answers 518. */
 export function dropSessions(server: Server, userId: number): void {
   server.ctx.auth.dropUser(userId)
+}
+
+/** Points for a user, as a reward line of the wallet. */
+export function givePoints(server: Server, userId: number, points: number, commissionCents = 0): void {
+  const wallet = createWallet(server.db, server.ctx.now)
+  wallet.award(userId, points, '学习打卡奖励')
+  if (commissionCents > 0) wallet.earn(userId, commissionCents, '分享课程佣金', '考研人小周')
 }

@@ -110,6 +110,7 @@ export function createWallet(db: DB, now: () => number) {
     income: db.prepare<[number, number, number], { id: number; title: string; buyer_nickname: string; commission_cents: number; created_at: number }>(
       'SELECT * FROM income_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
     ),
+    addIncome: db.prepare('INSERT INTO income_records (user_id, title, buyer_nickname, commission_cents, created_at) VALUES (?, ?, ?, ?, ?)'),
     incomeCount: db.prepare<[number], number>('SELECT COUNT(*) FROM income_records WHERE user_id = ?').pluck(),
     products: db.prepare<[], { product_id: string; cny_cents: number; master_value_cents: number }>('SELECT * FROM iap_products ORDER BY sort, cny_cents'),
     product: db.prepare<[string], { product_id: string; cny_cents: number; master_value_cents: number }>('SELECT * FROM iap_products WHERE product_id = ?'),
@@ -170,6 +171,18 @@ export function createWallet(db: DB, now: () => number) {
       const u = user(userId)
       q.pointsLine.run(userId, -points, u.points, '兑换研值', t)
       q.mvLine.run(userId, cents, u.mv, 'exchange', t, '积分兑换')
+    }),
+
+    /** points the platform gives (rewards, sign-ins), with their line */
+    award: db.transaction((userId: number, points: number, title: string) => {
+      q.givePoints.run(points, userId)
+      q.pointsLine.run(userId, points, user(userId).points, title, now())
+    }),
+
+    /** commission from a purchase through the user's share */
+    earn: db.transaction((userId: number, cents: number, title: string, buyer: string) => {
+      q.giveCommission.run(cents, userId)
+      q.addIncome.run(userId, title, buyer, cents, now())
     }),
 
     changes(userId: number, type: 1 | 2, p: Page): Paged<ChangeRecord> {
