@@ -20,7 +20,7 @@ export const WalletMessages = {
 const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
 /** What a master value line says when it was written without a title. */
-const REASON_TITLES: Record<string, string> = { order: '购买课程', gift: '平台赠送', exchange: '积分兑换', recharge: '充值研值' }
+const REASON_TITLES: Record<string, string> = { order: '购买课程', gift: '平台赠送', opening: '账户余额', exchange: '积分兑换', recharge: '充值研值' }
 
 export const METHOD_TEXT = (method: number) => (method === 1 ? '支付宝' : '银行卡')
 
