@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
 import { givePoints, learner } from '../testing/seed'
+import { createBorrowedTables } from '../testing/borrowed-tables'
 
 const WALLET = 'pages/center/research/research'
 const RECHARGE = 'pages/center/research/recharge'
@@ -21,7 +22,7 @@ async function screenOf(page: Page, route: string): Promise<Locator> {
 
 async function shot(page: Page, name: string) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(300)
+  await page.waitForTimeout(700)
   await page.screenshot({ path: `e2e/out/${name}.png` })
 }
 
@@ -106,6 +107,40 @@ describe('records in a browser', () => {
     await page.mouse.up()
     expect(Number(await chart.getAttribute('data-start'))).toBeLessThan(26)
     await shot(page, 'my-data')
+  })
+
+  it('collected goods and articles and a followed teacher open from their lists', async () => {
+    const u = learner(h.server, '收藏同学')
+    // collecting and following are the mall's and discovery's: their tables and rows stand in here
+    createBorrowedTables(h.server.db)
+    const db = h.server.db
+    const goods = db.prepare('SELECT id FROM goods ORDER BY id LIMIT 2').pluck().all() as number[]
+    const article = db.prepare('SELECT id FROM knowledge ORDER BY id LIMIT 1').pluck().get() as number
+    const teachers = db.prepare('SELECT user_id FROM teachers ORDER BY user_id LIMIT 3').pluck().all() as number[]
+    for (const g of goods) db.prepare('INSERT INTO goods_collections VALUES (?, ?, ?)').run(u.id, g, Date.now())
+    db.prepare('INSERT INTO knowledge_collections VALUES (?, ?, ?)').run(u.id, article, Date.now())
+    for (const t of teachers) db.prepare('INSERT INTO teacher_follows VALUES (?, ?, ?)').run(u.id, t, Date.now())
+
+    const page = await h.page({ link: link('pages/center/myCollection/myCollection'), storage: u.storage })
+    const c = await screenOf(page, 'pages/center/myCollection/myCollection')
+    await c.locator(`[data-article="${article}"] .text`).click()
+    await screenOf(page, 'pages/index/knowledgeDetail/knowledgeDetail')
+    expect(new URL(page.url()).hash).toContain(`id=${article}`)
+    await page.goBack()
+    await screenOf(page, 'pages/center/myCollection/myCollection')
+    await c.getByRole('tab', { name: '商品' }).click()
+    await c.locator(`[data-goods="${goods[0]}"]`).waitFor()
+    await shot(page, 'collections-goods')
+    await c.locator(`[data-goods="${goods[0]}"]`).click()
+    await screenOf(page, 'pages/index/shoppingDetail/shoppingDetail')
+    expect(new URL(page.url()).hash).toContain(`id=${goods[0]}`)
+
+    const f = await h.page({ link: link('pages/center/myFollow/myFollow'), storage: u.storage })
+    const follows = await screenOf(f, 'pages/center/myFollow/myFollow')
+    await expect.poll(() => follows.locator('[data-teacher]').count()).toBe(3)
+    await shot(f, 'follows-teachers')
+    await follows.locator(`[data-teacher="${teachers[0]}"]`).click()
+    await screenOf(f, 'pages/index/teachDetail/teachDetail')
   })
 
   it('the learner demo records: earnings, purchases, collections and follows look finished', async () => {

@@ -6,6 +6,7 @@ import { demoAccounts } from '../seed/accounts'
 import { createUser } from '../users'
 import { createWallet, periodBuckets, pointsFor, scoreCents, WalletMessages } from './wallet-store'
 import { createReceipts } from './wallet-iap'
+import { createBorrowedTables } from '../../testing/borrowed-tables'
 
 const DAY = 24 * 3600 * 1000
 let t = Date.UTC(2027, 4, 7, 2)
@@ -170,10 +171,7 @@ describe('records', () => {
       expect((await s.call('GET', path, { token: u.token, params: { page: 1, pageSize: 10 } })).code).toBe(200)
   })
   it('collections and follows read the tables of discovery and the mall once they are there', async () => {
-    // the tables as discovery and the mall create them
-    s.db.exec(`CREATE TABLE IF NOT EXISTS teacher_follows (user_id INTEGER NOT NULL, teacher_id INTEGER NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, teacher_id));
-      CREATE TABLE IF NOT EXISTS knowledge_collections (user_id INTEGER NOT NULL, knowledge_id INTEGER NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, knowledge_id));
-      CREATE TABLE IF NOT EXISTS goods_collections (user_id INTEGER NOT NULL, goods_id INTEGER NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, goods_id));`)
+    createBorrowedTables(s.db)
     const u = user()
     const teacher = s.db.prepare('SELECT user_id FROM teachers ORDER BY user_id LIMIT 1').pluck().get() as number
     const article = s.db.prepare('SELECT id FROM knowledge ORDER BY id LIMIT 1').pluck().get() as number
@@ -181,12 +179,10 @@ describe('records', () => {
     s.db.prepare('INSERT INTO teacher_follows VALUES (?, ?, ?)').run(u.id, teacher, t)
     s.db.prepare('INSERT INTO knowledge_collections VALUES (?, ?, ?)').run(u.id, article, t)
     s.db.prepare('INSERT INTO goods_collections VALUES (?, ?, ?)').run(u.id, goods, t)
-    const { createRecords } = await import('./records-store')
-    const r = createRecords(s.db)
-    const page = { pageSize: 10, offset: 0 }
-    expect(r.teachers(u.id, page).records[0]).toMatchObject({ id: teacher })
-    expect(r.articles(u.id, page).records[0]).toMatchObject({ id: article })
-    expect(r.goods(u.id, page).records[0]).toMatchObject({ id: goods, type: 4, faces: '/img/a.png,/img/b.png', originPrice: 39.9, currPrice: 29.9 })
+    const page = async (path: string) => (await s.call<Paged<{ id: number }>>('GET', path, { token: u.token, params: { page: 1, pageSize: 10 } })).data.records[0]
+    expect(await page('/teacher/queryTeacherContentByUser')).toMatchObject({ id: teacher, source: expect.any(Number) })
+    expect(await page('/knowledge/collect/list')).toMatchObject({ id: article })
+    expect(await page('/mall/collect/list')).toMatchObject({ id: goods, type: 4, faces: '/img/a.png,/img/b.png', originPrice: 39.9, currPrice: 29.9 })
   })
 
 })
