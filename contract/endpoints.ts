@@ -4,8 +4,24 @@ import { accountEndpoints } from './accounts'
 import { homeEndpoints } from './home'
 import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
+import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
+import { discoveryEndpoints } from './discovery'
+import { certificationEndpoints } from './certification'
+import { studyEndpoints } from './study'
 import { walletEndpoints } from './wallet'
 import type { Endpoints } from './index'
 
-export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints, ...memberEndpoints, ...walletEndpoints }
+export const endpoints: Endpoints = {
+  ...foundationEndpoints,
+  ...accountEndpoints,
+  ...homeEndpoints,
+  ...courseEndpoints,
+  ...orderEndpoints,
+  ...memberEndpoints,
+  ...mallEndpoints,
+  ...discoveryEndpoints,
+  ...certificationEndpoints,
+  ...studyEndpoints,
+  ...walletEndpoints,
+}

@@ -8,6 +8,10 @@ import type { homeEndpoints } from './home'
 import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
+import type { mallEndpoints } from './mall'
+import type { discoveryEndpoints } from './discovery'
+import type { certificationEndpoints } from './certification'
+import type { studyEndpoints } from './study'
 import type { walletEndpoints } from './wallet'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -20,6 +24,11 @@ export type * from './home'
 export type * from './courses'
 export type * from './orders'
 export type * from './members'
+export type * from './mall'
+export type * from './mall-orders'
+export type * from './discovery'
+export type * from './certification'
+export type * from './study'
 export type * from './wallet'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -30,11 +39,15 @@ export type Endpoints = typeof foundationEndpoints &
   typeof courseEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
+  typeof mallEndpoints &
+  typeof discoveryEndpoints &
+  typeof certificationEndpoints &
+  typeof studyEndpoints &
   typeof walletEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]
-export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M> ? M : never
+export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M, TSchema> ? M : never
 type DefOf<P extends EndpointPath, M extends HttpMethod> = Extract<DefsOf<P>, { method: M }>
 type ParamsOfDef<D> = D extends { params: infer S extends TSchema } ? Static<S> : never
 type DataOfDef<D> = D extends { data: infer X } ? X : never

@@ -86,18 +86,6 @@ export interface CollectedArticle {
   imgUrl: string
 }
 
-/** A collected item of `/mall/collect/list`: `type` 1 video-course flash sale, 2 face-to-face flash sale, 4 mall goods, 5 goods flash sale. */
-export interface CollectedGoods {
-  id: number
-  type: number
-  /** media paths joined by commas */
-  faces: string
-  title: string
-  sales: number
-  originPrice: number
-  currPrice: number
-}
-
 /** A teacher the user follows; `source` is the teacher's score. */
 export interface FollowedTeacher {
   id: number
@@ -138,6 +126,5 @@ export const walletEndpoints = {
   /** `length` days: 7 and 30 by day, 365 by month; `type` 1 courses bought, 2 recommended downloads, 3 buyers through shares */
   '/mine/data/list': get({ length: OneOf(7, 30, 365), type: OneOf(1, 2, 3) }).answers<DataPoint[]>(),
   '/knowledge/collect/list': get({ ...Page() }).answers<Paged<CollectedArticle>>(),
-  '/mall/collect/list': get({ ...Page() }).answers<Paged<CollectedGoods>>(),
   '/teacher/queryTeacherContentByUser': get({ ...Page() }).answers<Paged<FollowedTeacher>>(),
 }

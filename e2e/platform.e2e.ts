@@ -177,7 +177,7 @@ describe('reload and the address bar', () => {
     await page.evaluate((r) => (location.hash = '#/' + r + '?id=1'), DETAIL)
     await screenOf(page, DETAIL)
     await back(page)
-    expect(routeOf(page)).toBe(ME)
+    await screenOf(page, ME)
     expect(await page.getByText('已退出 Lumeno').count()).toBe(0)
   })
 

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
 import { givePoints, learner } from '../testing/seed'
-import { createBorrowedTables } from '../testing/borrowed-tables'
 
 const WALLET = 'pages/center/research/research'
 const RECHARGE = 'pages/center/research/recharge'
@@ -109,37 +108,38 @@ describe('records in a browser', () => {
     await shot(page, 'my-data')
   })
 
-  it('collected goods and articles and a followed teacher open from their lists', async () => {
+  it('collect a goods item and an article, follow a teacher, and open each from its list', async () => {
     const u = learner(h.server, '收藏同学')
-    // collecting and following are the mall's and discovery's: their tables and rows stand in here
-    createBorrowedTables(h.server.db)
     const db = h.server.db
-    const goods = db.prepare('SELECT id FROM goods ORDER BY id LIMIT 2').pluck().all() as number[]
+    const goods = db.prepare('SELECT id FROM goods WHERE enabled = 1 ORDER BY id LIMIT 1').pluck().get() as number
     const article = db.prepare('SELECT id FROM knowledge ORDER BY id LIMIT 1').pluck().get() as number
-    const teachers = db.prepare('SELECT user_id FROM teachers ORDER BY user_id LIMIT 3').pluck().all() as number[]
-    for (const g of goods) db.prepare('INSERT INTO goods_collections VALUES (?, ?, ?)').run(u.id, g, Date.now())
-    db.prepare('INSERT INTO knowledge_collections VALUES (?, ?, ?)').run(u.id, article, Date.now())
-    for (const t of teachers) db.prepare('INSERT INTO teacher_follows VALUES (?, ?, ?)').run(u.id, t, Date.now())
+    const teacher = db.prepare('SELECT user_id FROM teachers ORDER BY user_id LIMIT 1').pluck().get() as number
 
-    const page = await h.page({ link: link('pages/center/myCollection/myCollection'), storage: u.storage })
-    const c = await screenOf(page, 'pages/center/myCollection/myCollection')
-    await c.locator(`[data-article="${article}"] .text`).click()
-    await screenOf(page, 'pages/index/knowledgeDetail/knowledgeDetail')
-    expect(new URL(page.url()).hash).toContain(`id=${article}`)
-    await page.goBack()
-    await screenOf(page, 'pages/center/myCollection/myCollection')
-    await c.getByRole('tab', { name: '商品' }).click()
-    await c.locator(`[data-goods="${goods[0]}"]`).waitFor()
-    await shot(page, 'collections-goods')
-    await c.locator(`[data-goods="${goods[0]}"]`).click()
-    await screenOf(page, 'pages/index/shoppingDetail/shoppingDetail')
-    expect(new URL(page.url()).hash).toContain(`id=${goods[0]}`)
+    const page = await h.page({ link: link('pages/index/shoppingDetail/shoppingDetail', `id=${goods}`), storage: u.storage })
+    const detail = await screenOf(page, 'pages/index/shoppingDetail/shoppingDetail')
+    await detail.locator('.gd-icon', { hasText: '收藏' }).click()
+    await expect.poll(() => detail.locator('.gd-icon.on').count()).toBe(1)
+    const a = await h.page({ link: link('pages/index/knowledgeDetail/knowledgeDetail', `id=${article}`), storage: u.storage })
+    const art = await screenOf(a, 'pages/index/knowledgeDetail/knowledgeDetail')
+    await art.locator('[data-test="collect"]').click()
+    await expect.poll(() => art.locator('[data-test="collect"].on').count()).toBe(1)
+    await fetch(`${h.url}api/v1/teacher/collection/save`, { method: 'POST', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, body: `teacherId=${teacher}` })
+
+    const c = await h.page({ link: link('pages/center/myCollection/myCollection'), storage: u.storage })
+    const list = await screenOf(c, 'pages/center/myCollection/myCollection')
+    await list.locator(`[data-article="${article}"] .text`).click()
+    await screenOf(c, 'pages/index/knowledgeDetail/knowledgeDetail')
+    expect(new URL(c.url()).hash).toContain(`id=${article}`)
+    await c.goBack()
+    await screenOf(c, 'pages/center/myCollection/myCollection')
+    await list.getByRole('tab', { name: '商品' }).click()
+    await list.locator(`[data-goods="${goods}"]`).click()
+    await screenOf(c, 'pages/index/shoppingDetail/shoppingDetail')
+    expect(new URL(c.url()).hash).toContain(`id=${goods}`)
 
     const f = await h.page({ link: link('pages/center/myFollow/myFollow'), storage: u.storage })
     const follows = await screenOf(f, 'pages/center/myFollow/myFollow')
-    await expect.poll(() => follows.locator('[data-teacher]').count()).toBe(3)
-    await shot(f, 'follows-teachers')
-    await follows.locator(`[data-teacher="${teachers[0]}"]`).click()
+    await follows.locator(`[data-teacher="${teacher}"]`).click()
     await screenOf(f, 'pages/index/teachDetail/teachDetail')
   })
 

@@ -33,8 +33,14 @@ import type {
   UploadRequest,
 } from '../types'
 import { MemoryClock, trackWork } from './clock'
+import { MemoryPhotos } from './photos'
+import { MemoryWebViews } from './webview'
 
 export { MemoryClock, flush, promiseState, trackWork } from './clock'
+export { MemoryPhotos, memoryPicture } from './photos'
+export { MemoryWebView, MemoryWebViews } from './webview'
+import { MemoryFileStore } from './files'
+export { MemoryFileStore, MemoryFileTransfer } from './files'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -64,6 +70,7 @@ export interface OpenModal {
 
 export interface OpenSheet {
   items: string[]
+  hint?: string
   /** the chosen index, -1 when closed; undefined while open */
   result?: number
   answer(index: number): void
@@ -121,12 +128,13 @@ export class MemoryUI implements UI {
   openModal(): OpenModal | undefined {
     return [...this.modals].reverse().find((m) => !m.result)
   }
-  actionSheet(items: string[]): Promise<number> {
+  actionSheet(items: string[], hint?: string): Promise<number> {
     // one sheet at a time: a new one closes the last
     this.openSheet()?.answer(-1)
     return new Promise((resolve) => {
       const sheet: OpenSheet = {
         items,
+        hint,
         owner: this.owner(),
         answer: (i) => {
           if (sheet.result !== undefined) return
@@ -522,6 +530,9 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare
   media: MemoryMedia
   layout: MemoryLayout
+  photos: MemoryPhotos
+  webViews: MemoryWebViews
+  files: MemoryFileStore
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
@@ -555,6 +566,9 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     share: new MemoryShare(),
     media: new MemoryMedia(),
     layout: new MemoryLayout(),
+    photos: new MemoryPhotos(),
+    webViews: new MemoryWebViews(),
+    files: new MemoryFileStore(),
   } satisfies Platform
   return platform
 }

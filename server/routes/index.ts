@@ -5,10 +5,14 @@ import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
+import * as mall from './mall'
+import * as discovery from './discovery'
+import * as certification from './certification'
+import * as study from './study'
 import * as wallet from './wallet'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, wallet]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, certification, study, wallet]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

@@ -6,7 +6,6 @@ import { demoAccounts } from '../seed/accounts'
 import { createUser } from '../users'
 import { createWallet, periodBuckets, pointsFor, scoreCents, WalletMessages } from './wallet-store'
 import { createReceipts } from './wallet-iap'
-import { createBorrowedTables } from '../../testing/borrowed-tables'
 
 const DAY = 24 * 3600 * 1000
 let t = Date.UTC(2027, 4, 7, 2)
@@ -165,24 +164,14 @@ describe('records', () => {
     expect([b.length, b[0].label, b[b.length - 1].label]).toEqual([n, first, last])
   })
 
-  it('collections and follows answer empty lists where their tables are not there yet', async () => {
-    const u = user()
-    for (const path of ['/knowledge/collect/list', '/mall/collect/list', '/teacher/queryTeacherContentByUser'])
-      expect((await s.call('GET', path, { token: u.token, params: { page: 1, pageSize: 10 } })).code).toBe(200)
-  })
-  it('collections and follows read the tables of discovery and the mall once they are there', async () => {
-    createBorrowedTables(s.db)
+  it('collections and follows read what discovery writes', async () => {
     const u = user()
     const teacher = s.db.prepare('SELECT user_id FROM teachers ORDER BY user_id LIMIT 1').pluck().get() as number
     const article = s.db.prepare('SELECT id FROM knowledge ORDER BY id LIMIT 1').pluck().get() as number
-    const goods = Number(s.db.prepare("INSERT INTO goods (title, show_img, imgs, price_cents, curr_price_cents, sales, created_at) VALUES ('错题本', '/img/a.png', '/img/a.png,/img/b.png', 3990, 2990, 12, 0)").run().lastInsertRowid)
-    s.db.prepare('INSERT INTO teacher_follows VALUES (?, ?, ?)').run(u.id, teacher, t)
-    s.db.prepare('INSERT INTO knowledge_collections VALUES (?, ?, ?)').run(u.id, article, t)
-    s.db.prepare('INSERT INTO goods_collections VALUES (?, ?, ?)').run(u.id, goods, t)
+    expect((await s.call('POST', '/teacher/collection/save', { token: u.token, params: { teacherId: teacher } })).code).toBe(200)
+    expect((await s.call('POST', '/knowledge/collection/save', { token: u.token, params: { knowledgeId: article } })).code).toBe(200)
     const page = async (path: string) => (await s.call<Paged<{ id: number }>>('GET', path, { token: u.token, params: { page: 1, pageSize: 10 } })).data.records[0]
     expect(await page('/teacher/queryTeacherContentByUser')).toMatchObject({ id: teacher, source: expect.any(Number) })
     expect(await page('/knowledge/collect/list')).toMatchObject({ id: article })
-    expect(await page('/mall/collect/list')).toMatchObject({ id: goods, type: 4, faces: '/img/a.png,/img/b.png', originPrice: 39.9, currPrice: 29.9 })
   })
-
 })

@@ -44,6 +44,5 @@ export function register(ctx: Ctx) {
   route(ctx, '/mine/data/list', { auth: 'user' }, (p, user) => wallet.series(user.userId, p.length, p.type))
 
   route(ctx, '/knowledge/collect/list', { auth: 'user' }, (p, user) => records.articles(user.userId, pageOf(p)))
-  route(ctx, '/mall/collect/list', { auth: 'user' }, (p, user) => records.goods(user.userId, pageOf(p)))
   route(ctx, '/teacher/queryTeacherContentByUser', { auth: 'user' }, (p, user) => records.teachers(user.userId, pageOf(p)))
 }

@@ -12,6 +12,8 @@ const SCREENS = [
   'pages/center/userNew/xsNews',
   'pages/center/userNew/kcNews',
   'pages/center/userNew/newDetail',
+  'pages/center/myDown/myDown',
+  'pages/center/myDown/showVideo',
   'pages/center/research/research',
   'pages/center/research/recharge',
   'pages/center/withdrawal/withdrawal',
@@ -21,7 +23,7 @@ const SCREENS = [
   'pages/center/myCollection/myCollection',
   'pages/center/myFollow/myFollow',
 ]
-const PATHS = ['/user/info', '/vms/info', '/vms/interests', '/message/get', '/coupons/take/list', '/coupons/mine/list', '/message/uread', '/message/list', '/message/info',
+const PATHS = ['/user/info', '/vms/info', '/vms/interests', '/message/get', '/coupons/take/list', '/coupons/mine/list', '/message/uread', '/message/list', '/message/info', '/mine/download', '/mine/list/download',
   '/vms/exchange/rules', '/vms/list', '/mine/imv/list', '/withdrawal/', '/withdrawal/rules', '/income/list', '/charge/product/list', '/charge/in',
   '/mine/purchase/list', '/mine/data/list', '/knowledge/collect/list', '/mall/collect/list', '/teacher/queryTeacherContentByUser']
 const BAD: [string, unknown][] = [
