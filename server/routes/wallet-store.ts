@@ -116,12 +116,24 @@ export function createWallet(db: DB, now: () => number) {
     product: db.prepare<[string], { product_id: string; cny_cents: number; master_value_cents: number }>('SELECT * FROM iap_products WHERE product_id = ?'),
     charge: db.prepare<[string], { user_id: number; product_id: string }>('SELECT user_id, product_id FROM iap_charges WHERE transaction_id = ?'),
     addCharge: db.prepare('INSERT INTO iap_charges (transaction_id, user_id, product_id, master_value_cents, created_at) VALUES (?, ?, ?, ?, ?)'),
-    purchases: db.prepare<[number, number, number], PurchaseRow>(
-      `SELECT o.id, o.created_at, o.paid_at, o.pay_type, o.total_cents, o.coupon_cents, o.kind, c.title AS course, w.title AS ware, u.nickname
-       FROM course_orders o JOIN courses c ON c.id = o.course_id LEFT JOIN course_wares w ON w.id = o.ware_id JOIN users u ON u.id = o.user_id
-       WHERE o.user_id = ? AND o.state = 'paid' ORDER BY o.paid_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    // courses and sections, and goods orders paid and not refunded; the amount is what was paid, master value included
+    purchases: db.prepare<[number, number, number, number], PurchaseRow>(
+      `SELECT * FROM (
+         SELECT o.id, o.paid_at, o.pay_type, o.master_value_cents + o.pay_cents AS cost,
+           CASE WHEN o.kind = 'ware' AND w.title IS NOT NULL THEN c.title || ' · ' || w.title ELSE c.title END AS title
+         FROM course_orders o JOIN courses c ON c.id = o.course_id LEFT JOIN course_wares w ON w.id = o.ware_id
+         WHERE o.user_id = ? AND o.state = 'paid'
+         UNION ALL
+         SELECT s.id, s.paid_at, s.pay_type, s.master_value_cents + s.pay_cents AS cost,
+           COALESCE((SELECT g.goods_name FROM shop_order_goods g WHERE g.order_id = s.id ORDER BY g.id LIMIT 1), '商城订单')
+             || CASE WHEN s.goods_number > 1 THEN ' 等 ' || s.goods_number || ' 件' ELSE '' END AS title
+         FROM shop_orders s WHERE s.user_id = ? AND s.paid_at IS NOT NULL AND s.status != 6
+       ) ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
     ),
-    purchaseCount: db.prepare<[number], number>("SELECT COUNT(*) FROM course_orders WHERE user_id = ? AND state = 'paid'").pluck(),
+    purchaseCount: db.prepare<[number, number], number>(
+      `SELECT (SELECT COUNT(*) FROM course_orders WHERE user_id = ? AND state = 'paid')
+         + (SELECT COUNT(*) FROM shop_orders WHERE user_id = ? AND paid_at IS NOT NULL AND status != 6)`,
+    ).pluck(),
     boughtTimes: db.prepare<[number, number, number], number>(
       "SELECT paid_at FROM course_orders WHERE user_id = ? AND state = 'paid' AND paid_at >= ? AND paid_at < ?",
     ).pluck(),
@@ -272,17 +284,11 @@ export function createWallet(db: DB, now: () => number) {
     }),
 
     purchases(userId: number, p: Page): Paged<PurchaseRecord> {
-      const rows = q.purchases.all(userId, p.pageSize, p.offset)
+      const { nickname } = user(userId)
+      const rows = q.purchases.all(userId, userId, p.pageSize, p.offset)
       return page(
-        rows.map((r) => ({
-          id: r.id,
-          title: r.kind === 'ware' && r.ware ? `${r.course} · ${r.ware}` : r.course,
-          integral: (r.total_cents - r.coupon_cents) / 100,
-          createDate: chinaDate(r.paid_at ?? r.created_at),
-          payType: r.pay_type ?? 3,
-          nickname: r.nickname,
-        })),
-        q.purchaseCount.get(userId) ?? 0,
+        rows.map((r) => ({ id: r.id, title: r.title, integral: r.cost / 100, createDate: chinaDate(r.paid_at ?? 0), payType: r.pay_type ?? 3, nickname })),
+        q.purchaseCount.get(userId, userId) ?? 0,
       )
     },
 
@@ -313,13 +319,8 @@ interface WithdrawalRow {
 
 interface PurchaseRow {
   id: number
-  created_at: number
   paid_at: number | null
   pay_type: number | null
-  total_cents: number
-  coupon_cents: number
-  kind: string
-  course: string
-  ware: string | null
-  nickname: string
+  cost: number
+  title: string
 }

@@ -148,8 +148,21 @@ describe('records', () => {
          VALUES ('P1', ?, 'course', ?, 'paid', 19900, 1000, 18900, 2, ?, ?)`,
       )
       .run(u.id, course, t - DAY, t - DAY)
-    const [p] = await list<PurchaseRecord>(u.token, '/mine/purchase/list', { page: 1, pageSize: 10 })
-    expect(p).toMatchObject({ title: '高数冲刺', integral: 189, payType: 2 })
+    const shop = Number(
+      s.db
+        .prepare(
+          `INSERT INTO shop_orders (order_no, user_id, status, goods_number, goods_cents, deliver_cents, master_value_cents, pay_cents, pay_type, created_at, paid_at)
+           VALUES ('S1', ?, 2, 2, 5980, 800, 1000, 5780, 1, ?, ?)`,
+        )
+        .run(u.id, t - 2 * DAY, t - 2 * DAY).lastInsertRowid,
+    )
+    s.db.prepare("INSERT INTO shop_order_goods (order_id, goods_id, goods_name, goods_price_cents, goods_number) VALUES (?, 1, '考研错题本', 2990, 2)").run(shop)
+    const r = (await s.call<Paged<PurchaseRecord>>('GET', '/mine/purchase/list', { token: u.token, params: { page: 1, pageSize: 10 } })).data
+    expect(r.total).toBe(2)
+    expect(r.records).toMatchObject([
+      { title: '高数冲刺', integral: 189, payType: 2 },
+      { title: '考研错题本 等 2 件', integral: 67.8, payType: 1 },
+    ])
     const series = (await s.call<DataPoint[]>('GET', '/mine/data/list', { token: u.token, params: { length: 7, type: 1 } })).data
     expect(series.map((d) => d.number)).toEqual([0, 0, 0, 0, 0, 1, 0])
     expect(series[6].showTime).toBe('5-7')
