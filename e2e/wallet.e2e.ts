@@ -62,6 +62,8 @@ describe('the wallet in a browser', () => {
     await pay.click()
     const sheet = page.locator('.wallet')
     await sheet.waitFor()
+    await expect.poll(() => sheet.locator('.wallet-amount').innerText()).toBe('¥30.00')
+    await shot(page, 'recharge-sheet')
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await screenOf(page, WALLET)
     await expect.poll(() => w.locator('[data-mv]').innerText()).toBe('30')
