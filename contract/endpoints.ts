@@ -9,6 +9,7 @@ import { memberEndpoints } from './members'
 import { discoveryEndpoints } from './discovery'
 import { certificationEndpoints } from './certification'
 import { studyEndpoints } from './study'
+import { teachingEndpoints } from './teaching'
 import { walletEndpoints } from './wallet'
 import type { Endpoints } from './index'
 
@@ -23,5 +24,6 @@ export const endpoints: Endpoints = {
   ...discoveryEndpoints,
   ...certificationEndpoints,
   ...studyEndpoints,
+  ...teachingEndpoints,
   ...walletEndpoints,
 }

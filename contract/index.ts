@@ -12,6 +12,7 @@ import type { mallEndpoints } from './mall'
 import type { discoveryEndpoints } from './discovery'
 import type { certificationEndpoints } from './certification'
 import type { studyEndpoints } from './study'
+import type { teachingEndpoints } from './teaching'
 import type { walletEndpoints } from './wallet'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -29,6 +30,7 @@ export type * from './mall-orders'
 export type * from './discovery'
 export type * from './certification'
 export type * from './study'
+export type * from './teaching'
 export type * from './wallet'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
@@ -43,6 +45,7 @@ export type Endpoints = typeof foundationEndpoints &
   typeof discoveryEndpoints &
   typeof certificationEndpoints &
   typeof studyEndpoints &
+  typeof teachingEndpoints &
   typeof walletEndpoints
 
 export type EndpointPath = keyof Endpoints & string

@@ -9,10 +9,11 @@ import * as mall from './mall'
 import * as discovery from './discovery'
 import * as certification from './certification'
 import * as study from './study'
+import * as teaching from './teaching'
 import * as wallet from './wallet'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, certification, study, wallet]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, certification, study, teaching, wallet]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

@@ -12,6 +12,7 @@ import * as mallOrders from './mall-orders'
 import * as discovery from './discovery'
 import * as certification from './certification'
 import * as study from './study'
+import * as teaching from './teaching'
 import * as wallet from './wallet'
 
 export type { SeedEnv }
@@ -48,6 +49,8 @@ export const seeders: Seeder[] = [
   { name: 'certification', run: certification.seed },
   // after courses and accounts: the demo learner's courses, study records and downloads
   { name: 'study', run: study.seed },
+  // after catalog and accounts: the demo teacher's classes and their homework
+  { name: 'teaching', run: teaching.seed },
   // after accounts: points history, withdrawals, commission and the recharge products
   { name: 'wallet', run: wallet.seed },
 ]
