@@ -212,7 +212,7 @@ export class WebPayment implements Payment {
     return env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {}
   }
 
-  channels() {
+  channels(): ReturnType<Payment['channels']> {
     if (this.platform() !== 'ios') return Promise.resolve([{ id: 'wxpay' }, { id: 'alipay' }])
     return Promise.resolve([{ id: 'appleiap', requestProducts: (ids: string[]) => this.requestProducts(ids) }])
   }
