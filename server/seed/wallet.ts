@@ -60,8 +60,10 @@ export function seed(db: DB, env: SeedEnv) {
   )
   const income = db.prepare('INSERT INTO income_records (user_id, title, buyer_nickname, commission_cents, created_at) VALUES (?, ?, ?, ?, ?)')
 
+  const rankerIds: number[] = []
   for (const r of rankers) {
     const id = createUser(db, { nickname: r.nickname, now: now - 90 * DAY })
+    rankerIds.push(id)
     db.prepare('UPDATE users SET points = ? WHERE id = ?').run(r.points, id)
     line.run(id, r.points, r.points, '每日学习打卡', now - 5 * DAY)
   }
@@ -86,6 +88,20 @@ export function seed(db: DB, env: SeedEnv) {
     withdraw.run({ ...alipay, source: 2, cents: 5000, points: 0, status: 2, reason: '', at: now - 9 * DAY, decided: now - 8 * DAY })
     withdraw.run({ ...alipay, source: 2, cents: 2000, points: 0, status: 3, reason: '支付宝账号未实名认证，请完成认证后再申请', at: now - 4 * DAY, decided: now - 3 * DAY })
     db.prepare('UPDATE users SET commission_cents = ? WHERE id = ?').run(8650, learner.id)
+
+    // learners who bought a course through her shared link (the "分享购买用户数量" series)
+    const course = db.prepare('SELECT id, price_cents FROM courses WHERE type = 1 AND price_cents > 0 ORDER BY id LIMIT 1').get() as { id: number; price_cents: number } | undefined
+    if (course) {
+      const order = db.prepare(
+        `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, pay_cents, pay_type, sharer_id, created_at, paid_at)
+         VALUES (?, ?, 'course', ?, 'paid', ?, ?, 1, ?, ?, ?)`,
+      )
+      ;[2, 5, 9, 16, 40].forEach((daysAgo, i) => {
+        const buyer = rankerIds[i % rankerIds.length]
+        const at = now - daysAgo * DAY - 5 * HOUR
+        order.run(`S${String(now).slice(-8)}${i}`, buyer, course.id, course.price_cents, course.price_cents, learner.id, at, at)
+      })
+    }
 
     // app downloads the learner recommended, spread over the year
     const referral = db.prepare('INSERT INTO app_referrals (user_id, created_at) VALUES (?, ?)')
