@@ -1,4 +1,4 @@
-import type { Api, ApiOutcome } from '../../../core/api'
+import type { ApiOutcome } from '../../../core/api'
 import { PagedList, type PageAnswer } from '../../../core/paged'
 import { readRows } from './wallet'
 
@@ -21,5 +21,3 @@ export function shapedList<S extends Shape>(shape: S, pageSize: number, ask: (pa
     },
   })
 }
-
-export type { Api }
