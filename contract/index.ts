@@ -21,6 +21,7 @@ export type * from './courses'
 export type * from './orders'
 export type * from './members'
 export type * from './mall'
+export type * from './mall-orders'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */

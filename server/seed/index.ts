@@ -8,6 +8,7 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
+import * as mallOrders from './mall-orders'
 
 export type { SeedEnv }
 
@@ -35,6 +36,8 @@ export const seeders: Seeder[] = [
   { name: 'members', run: members.seed },
   // after home (its goods) and courses (its reviewers)
   { name: 'mall', run: mall.seed },
+  // after mall (its demo orders): addresses and an after-sales case
+  { name: 'mall-orders', run: mallOrders.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
