@@ -6,6 +6,7 @@ import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
+import { flashSaleEndpoints } from './flash-sales'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -16,4 +17,5 @@ export const endpoints: Endpoints = {
   ...orderEndpoints,
   ...memberEndpoints,
   ...mallEndpoints,
+  ...flashSaleEndpoints,
 }

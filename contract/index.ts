@@ -9,6 +9,7 @@ import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
+import type { flashSaleEndpoints } from './flash-sales'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -22,6 +23,7 @@ export type * from './orders'
 export type * from './members'
 export type * from './mall'
 export type * from './mall-orders'
+export type * from './flash-sales'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -31,7 +33,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof courseEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
-  typeof mallEndpoints
+  typeof mallEndpoints &
+  typeof flashSaleEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

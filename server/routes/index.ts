@@ -6,9 +6,10 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
+import * as flashSales from './flash-sales'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, flashSales]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

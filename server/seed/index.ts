@@ -9,6 +9,7 @@ import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
 import * as mallOrders from './mall-orders'
+import * as flashSales from './flash-sales'
 
 export type { SeedEnv }
 
@@ -38,6 +39,8 @@ export const seeders: Seeder[] = [
   { name: 'mall', run: mall.seed },
   // after mall (its demo orders): addresses and an after-sales case
   { name: 'mall-orders', run: mallOrders.seed },
+  // after home (its flash sales), mall and courses
+  { name: 'flash-sales', run: flashSales.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
