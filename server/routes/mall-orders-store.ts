@@ -340,7 +340,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       deliverPrice: yuan(o.deliver_cents),
       couponPrice: yuan(o.coupon_cents),
       masterValue: yuan(o.master_value_cents),
-      totalPayment: paid ? yuan(o.pay_cents) : 0,
+      // master value counts as money paid
+      totalPayment: paid ? yuan(o.pay_cents + o.master_value_cents) : 0,
       payType: paid ? (o.pay_cents === 0 ? 3 : (o.pay_type ?? 0)) : 0,
       receiveUsername: o.receive_username,
       phone: o.phone,

@@ -7,6 +7,7 @@ import type ConfirmOrder from './confirmOrder'
 import type AddressList from './addressList'
 import type AddressEdit from './addressEdit'
 import type ModifyAddress from './modifyAddress'
+import type CouponPicker from './coupon'
 
 const CONFIRM = 'pages/index/shopping/confirmOrder'
 const LIST = 'pages/index/shopping/addressList'
@@ -55,7 +56,7 @@ describe('the order confirmation against the reference server', () => {
     await t.settle()
     expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '6', price: '139' } })
     // the picker hands back the free-delivery coupon: the switch is off again, the delivery row unchanged
-    const picker = t.top<{ state: { list: CouponRecord[] }; choose(i: number): void }>()
+    const picker = t.top<CouponPicker>()
     m.switchMaster(true)
     picker.choose(picker.state.list.findIndex((c) => c.type === 3))
     await t.settle()
