@@ -3,15 +3,18 @@
 import type {
   Banner,
   CartEntry,
+  CommentRecord,
   CouponOffer,
   CouponRecord,
   CourseCard,
   CourseDetail,
+  CourseListRecord,
   CourseRecord,
   CourseTeacher,
   GoodsRecord,
   GoodsReview,
   GoodsSummary,
+  KnowledgeCard,
   MaterialRecord,
   MessageRecord,
   Paged,
@@ -19,6 +22,8 @@ import type {
   SectionRecord,
   ShopOrderLine,
   ShopOrderSummary,
+  TeacherListRecord,
+  TeacherPostDetail,
   UserRecord,
 } from '../contract'
 
@@ -201,5 +206,64 @@ export const shopOrder = (o: Partial<ShopOrderSummary> = {}): ShopOrderSummary =
   deliverPrice: 0,
   createDate: '2026-03-08 14:05',
   shopMyorderGoodsList: [shopOrderLine()],
+  ...o,
+})
+
+/** a course row of the category tab, the course lists and the search results */
+export const courseRow = (o: Partial<CourseListRecord> = {}): CourseListRecord => ({
+  id: id(),
+  type: 1,
+  showImg: '/upload/img/course-1.svg',
+  title: '高等数学基础精讲',
+  teacherName: '陈立衡',
+  courseScore: 4.8,
+  studentNum: 12,
+  price: 99,
+  priceType: 2,
+  courseScoreUpd: '4.8',
+  ...o,
+})
+
+export const teacherRow = (o: Partial<TeacherListRecord> = {}): TeacherListRecord => ({
+  id: id(),
+  head: '/upload/img/teacher-1.svg',
+  nickname: '陈立衡',
+  jobTitle: '讲师',
+  source: 4.76,
+  ...o,
+})
+
+/** a knowledge article in a list */
+export const article = (o: Partial<KnowledgeCard> = {}): KnowledgeCard => ({
+  id: id(),
+  title: '考研择校：五步定下目标院校',
+  createDate: '2027-01-05 10:20',
+  visits: 10,
+  collectionNumber: 1,
+  imgUrl: '/upload/img/article-1.svg',
+  ...o,
+})
+
+export const comment = (o: Partial<CommentRecord> = {}): CommentRecord => ({
+  id: id(),
+  userHead: '',
+  userName: '小周',
+  afterCreate: '2027-01-05 10:20',
+  content: '写得好',
+  ...o,
+})
+
+/** a teacher post as its detail screen gets it */
+export const post = (o: Partial<TeacherPostDetail> = {}): TeacherPostDetail => ({
+  id: id(),
+  content: '今晚直播',
+  type: 1,
+  imgsUrl: '',
+  videosUrl: '',
+  createDate: '2027-01-05 10:20',
+  readNumber: 12,
+  head: '/upload/img/teacher-1.svg',
+  nickname: '陈立衡',
+  jobTitle: '讲师',
   ...o,
 })

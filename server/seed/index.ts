@@ -10,6 +10,7 @@ import * as members from './members'
 import * as mall from './mall'
 import * as mallOrders from './mall-orders'
 import * as flashSales from './flash-sales'
+import * as discovery from './discovery'
 
 export type { SeedEnv }
 
@@ -41,6 +42,8 @@ export const seeders: Seeder[] = [
   { name: 'mall-orders', run: mallOrders.seed },
   // after home (its flash sales), mall and courses
   { name: 'flash-sales', run: flashSales.seed },
+  // after home: more teachers, courses, posts and articles, and the hot search words
+  { name: 'discovery', run: discovery.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
