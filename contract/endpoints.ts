@@ -6,11 +6,8 @@ import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
-<<<<<<< HEAD
 import { flashSaleEndpoints } from './flash-sales'
-=======
 import { discoveryEndpoints } from './discovery'
->>>>>>> main
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -21,9 +18,6 @@ export const endpoints: Endpoints = {
   ...orderEndpoints,
   ...memberEndpoints,
   ...mallEndpoints,
-<<<<<<< HEAD
   ...flashSaleEndpoints,
-=======
   ...discoveryEndpoints,
->>>>>>> main
 }

@@ -9,11 +9,8 @@ import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
-<<<<<<< HEAD
 import type { flashSaleEndpoints } from './flash-sales'
-=======
 import type { discoveryEndpoints } from './discovery'
->>>>>>> main
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -26,12 +23,9 @@ export type * from './courses'
 export type * from './orders'
 export type * from './members'
 export type * from './mall'
-<<<<<<< HEAD
 export type * from './mall-orders'
 export type * from './flash-sales'
-=======
 export type * from './discovery'
->>>>>>> main
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -42,11 +36,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
-<<<<<<< HEAD
-  typeof flashSaleEndpoints
-=======
+  typeof flashSaleEndpoints &
   typeof discoveryEndpoints
->>>>>>> main
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

@@ -6,17 +6,11 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
-<<<<<<< HEAD
 import * as flashSales from './flash-sales'
-
-/** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, flashSales]
-=======
 import * as discovery from './discovery'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery]
->>>>>>> main
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, flashSales, discovery]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)
