@@ -15,6 +15,7 @@ export const FlashMessages = {
   noGuide: '暂无上课攻略',
 } as const
 
+const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 const bad = (message: string) => new ApiError(400, message)
 const yuan = (c: number) => Math.round(c) / 100
 
@@ -151,7 +152,7 @@ export function createFlashStore(db: DB, now: () => number) {
 
     reviews(skId: number, [lo, hi]: [number, number], pageSize: number, offset: number): { records: FlashReview[]; total: number } {
       const records = q.reviews.all(skId, lo, hi, pageSize, offset).map((r) => ({
-        avatar: r.avatar ?? '',
+        avatar: r.avatar || DEFAULT_AVATAR,
         nickname: r.nickname ?? '',
         star: r.score,
         createDate: chinaDate(r.created_at),
