@@ -23,6 +23,9 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8080',
       '/upload': 'http://127.0.0.1:8080',
       '/settings.json': 'http://127.0.0.1:8080',
+      // the stand-in customer-service widget
+      '/script': 'http://127.0.0.1:8080',
+      '/service': 'http://127.0.0.1:8080',
     },
   },
   test: {

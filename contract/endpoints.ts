@@ -8,6 +8,8 @@ import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { flashSaleEndpoints } from './flash-sales'
 import { discoveryEndpoints } from './discovery'
+import { certificationEndpoints } from './certification'
+import { studyEndpoints } from './study'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -20,4 +22,6 @@ export const endpoints: Endpoints = {
   ...mallEndpoints,
   ...flashSaleEndpoints,
   ...discoveryEndpoints,
+  ...certificationEndpoints,
+  ...studyEndpoints,
 }

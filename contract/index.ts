@@ -11,6 +11,8 @@ import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
 import type { flashSaleEndpoints } from './flash-sales'
 import type { discoveryEndpoints } from './discovery'
+import type { certificationEndpoints } from './certification'
+import type { studyEndpoints } from './study'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -26,6 +28,8 @@ export type * from './mall'
 export type * from './mall-orders'
 export type * from './flash-sales'
 export type * from './discovery'
+export type * from './certification'
+export type * from './study'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -37,7 +41,9 @@ export type Endpoints = typeof foundationEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
   typeof flashSaleEndpoints &
-  typeof discoveryEndpoints
+  typeof discoveryEndpoints &
+  typeof certificationEndpoints &
+  typeof studyEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

@@ -3,6 +3,9 @@ import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
+import type { Photos } from '../platform/photos'
+import type { WebViews } from '../platform/webview'
+import type { FileStore } from '../platform/files'
 import { createSession, type Session } from './session'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
@@ -32,6 +35,10 @@ export interface App {
   media: Media
   /** measuring and scrolling the top screen */
   layout: Layout
+  /** the photo album and the camera */
+  photos: Photos
+  /** web views on the app's local pages */
+  webViews: WebViews
   baseUrl: string
   utils: Utils
   deviceUtil: DeviceUtil
@@ -55,6 +62,8 @@ export interface App {
   download(url: string): DownloadTask
   /** a video player handle for one screen */
   player: PlayerFactory
+  /** the files kept on the device (downloads) */
+  files: FileStore
 }
 
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
@@ -73,6 +82,9 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     system: platform.system,
     media: platform.media,
     layout: platform.layout,
+    photos: platform.photos,
+    webViews: platform.webViews,
+    files: platform.files,
     storage,
     settings,
     baseUrl,

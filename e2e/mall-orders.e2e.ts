@@ -7,6 +7,7 @@ import { decideCase, learner, shipOrder } from '../testing/seed'
 const MALL = 'pages/index/shopping/shopping'
 const CONFIRM = 'pages/index/shopping/confirmOrder'
 const ADD = 'pages/index/shopping/addressEdit'
+const LIST = 'pages/index/shopping/addressList'
 const PICKER = 'pages/index/shopping/coupon'
 const RESULT = 'pages/index/shopping/paySccess'
 const DETAIL = 'pages/index/orderDetail/orderDetail'
@@ -81,6 +82,14 @@ describe('the mall orders in a browser', () => {
     confirm = await screenOf(page, CONFIRM)
     await expect.poll(() => confirm.locator('.cf-who').innerText()).toContain('林同学')
     expect(await confirm.locator('.cf-where').innerText()).toBe('文三路 90 号东部软件园 2 号楼 8 层')
+    // the block now opens the address list, the new address its default
+    await confirm.locator('.cf-address').click()
+    const list = await screenOf(page, LIST)
+    await expect.poll(() => list.locator('.al-card[data-default="true"]').innerText()).toContain('浙江省杭州市西湖区文三路 90 号')
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await shot(page, 'address-list')
+    await list.locator('.van-nav-bar__left').click()
+    confirm = await screenOf(page, CONFIRM)
     await confirm.locator('.cf-row', { hasText: '优惠卷' }).click()
     const coupons = await screenOf(page, PICKER)
     await coupons.locator('.cp-card', { hasText: '新人专享立减券' }).click()

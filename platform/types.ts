@@ -1,5 +1,8 @@
 // The services of the phone's screen framework and device, as the app sees them.
 // platform/web and platform/memory implement every interface here.
+import type { Photos } from './photos'
+import type { WebViews } from './webview'
+import type { FileStore } from './files'
 
 export type Query = Record<string, string>
 
@@ -306,5 +309,8 @@ export interface Platform {
   share: Share
   media: Media
   layout: Layout
+  photos: Photos
+  webViews: WebViews
+  files: FileStore
 }
 export type { PlayerFactory, PlayerHandle } from './player'

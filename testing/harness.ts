@@ -106,7 +106,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     platform,
     answers,
     async open<T extends ScreenInstance>(route: string, query: Query = {}): Promise<T> {
-      const q = new URLSearchParams(query).toString()
+      // encoded as the app's own navigation does: a space is %20, never '+'
+      const q = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
       const url = '/' + route.replace(/^\//, '') + (q ? '?' + q : '')
       if (platform.nav.entry(route.replace(/^\//, ''))?.tab) await platform.nav.switchTab(url)
       else await platform.nav.navigateTo(url)

@@ -33,8 +33,14 @@ import type {
   UploadRequest,
 } from '../types'
 import { MemoryClock, trackWork } from './clock'
+import { MemoryPhotos } from './photos'
+import { MemoryWebViews } from './webview'
 
 export { MemoryClock, flush, promiseState, trackWork } from './clock'
+export { MemoryPhotos, memoryPicture } from './photos'
+export { MemoryWebView, MemoryWebViews } from './webview'
+import { MemoryFileStore } from './files'
+export { MemoryFileStore, MemoryFileTransfer } from './files'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -510,6 +516,9 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare
   media: MemoryMedia
   layout: MemoryLayout
+  photos: MemoryPhotos
+  webViews: MemoryWebViews
+  files: MemoryFileStore
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
@@ -543,6 +552,9 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     share: new MemoryShare(),
     media: new MemoryMedia(),
     layout: new MemoryLayout(),
+    photos: new MemoryPhotos(),
+    webViews: new MemoryWebViews(),
+    files: new MemoryFileStore(),
   } satisfies Platform
   return platform
 }

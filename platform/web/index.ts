@@ -5,6 +5,10 @@ import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
+import { WebPhotos } from './photos'
+import { WebWebViews } from './webview'
+import { lazyFileStore } from './lazy-files'
+import { registerOfflineShell } from './offline'
 
 export { platformName } from './services'
 
@@ -77,6 +81,9 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     share: new WebShare(),
     media: new WebMedia(),
     layout: new WebLayout(() => nav.top()?.id),
+    photos: new WebPhotos(),
+    webViews: new WebWebViews(),
+    files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
   } satisfies Platform
 }
 
@@ -116,4 +123,5 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
     },
     () => launch.address(),
   )
+  registerOfflineShell()
 }

@@ -161,8 +161,8 @@ export interface ApplyInput {
 
 /**
  * What a goods order costs: the coupon (1 and 2 take their price off the goods, 2 only from its
- * threshold, 3 takes the delivery off); spending master value also leaves the delivery uncharged,
- * and the master value covers at most what is left of the goods and at most what may be spent.
+ * threshold, 3 takes the delivery off), then master value covers what is left (goods and delivery)
+ * as far as the balance that may be spent goes; the rest is paid outside.
  */
 export function priceShopOrder(o: {
   goodsCents: number
@@ -178,10 +178,9 @@ export function priceShopOrder(o: {
     if (o.coupon.type === 1 || o.coupon.type === 2) couponCents = Math.min(o.coupon.price_cents, o.goodsCents)
     if (o.coupon.type === 3) deliver = 0
   }
-  const goods = o.goodsCents - couponCents
-  if (o.masterValue) deliver = 0
-  const masterValueCents = o.masterValue ? Math.min(Math.max(0, o.availableCents), goods) : 0
-  return { couponCents, deliverCents: deliver, masterValueCents, payCents: goods - masterValueCents + deliver }
+  const rest = o.goodsCents - couponCents + deliver
+  const masterValueCents = o.masterValue ? Math.min(Math.max(0, o.availableCents), rest) : 0
+  return { couponCents, deliverCents: deliver, masterValueCents, payCents: rest - masterValueCents }
 }
 
 function refundNo(now: number) {

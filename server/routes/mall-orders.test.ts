@@ -98,9 +98,11 @@ describe('paying a goods order', () => {
     [10000, 1000, { type: 1, price_cents: 2000, use_way_price_cents: 0 }, false, 0, 0, 9000],
     [10000, 1000, { type: 3, price_cents: 0, use_way_price_cents: 0 }, false, 0, 0, 10000],
     [1500, 1000, { type: 1, price_cents: 2000, use_way_price_cents: 0 }, false, 0, 0, 1000],
-    [10000, 1000, null, true, 3000, 3000, 7000],
-    [5000, 1000, null, true, 5500, 5000, 0],
-    [10000, 1000, { type: 2, price_cents: 1500, use_way_price_cents: 10000 }, true, 3000, 3000, 5500],
+    [10000, 1000, null, true, 3000, 3000, 8000],
+    [5000, 1000, null, true, 5500, 5500, 500],
+    [5000, 1000, null, true, 9000, 6000, 0],
+    [10000, 1000, { type: 2, price_cents: 1500, use_way_price_cents: 10000 }, true, 3000, 3000, 6500],
+    [10000, 1000, { type: 3, price_cents: 0, use_way_price_cents: 0 }, true, 20000, 10000, 0],
   ] as const)('goods %i + delivery %i with %o, master value %s of %i', (goodsCents, deliverCents, coupon, masterValue, availableCents, mv, pay) => {
     expect(priceShopOrder({ goodsCents, deliverCents, coupon, masterValue, availableCents })).toMatchObject({ masterValueCents: mv, payCents: pay })
   })
@@ -266,5 +268,18 @@ describe('the order after payment', () => {
 
   it('the sandbox wallet settles what this server signed, for goods orders too', () => {
     expect(signerFor(s.ctx)).toBe(signerFor(s.ctx))
+  })
+})
+
+describe('goods and course orders share their holds', () => {
+  it('a coupon held by an unpaid goods order cannot price a course order, nor the other way round', async () => {
+    const b = buyer()
+    const coupon = await couponOf(b, '6', '新人专享立减券')
+    const goods = await settle(b, [lamp])
+    expect((await pay(b, goods.id, { couponId: coupon.mid })).code).toBe(200)
+    const course = s.db.prepare('SELECT id FROM courses WHERE price_cents > 5000 ORDER BY id LIMIT 1').pluck().get() as number
+    const joined = await b.post<{ orderId: number }>('/course/course/join', { courseId: course })
+    const res = await b.post('/course/course/payment', { orderId: joined.data.orderId, couponId: coupon.mid, payType: 1 })
+    expect(res.message).toContain('该优惠券已用于另一笔待支付的订单')
   })
 })

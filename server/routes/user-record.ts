@@ -3,6 +3,7 @@ import type { DB } from '../db'
 import { img } from '../media/catalog'
 import { DEFAULT_SETTINGS } from '../users'
 import { membershipOf } from './members-store'
+import { certificationStore } from './certification-store'
 
 interface UserRow {
   id: number
@@ -36,11 +37,14 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
       'SELECT wifi_play AS wifiPlay, wifi_download AS wifiDownload, push_message AS pushMessage FROM user_settings WHERE user_id = ?',
     )
     .get(userId)
+  const reviews = certificationStore(db, Date.now)
   return {
     id: u.id,
     tourist: false,
     // only the last four digits leave the server
     phone: u.phone ? u.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : '',
+    // the account's own number, for the customer-service hand-over it starts
+    username: u.phone ?? '',
     nickname: u.nickname,
     avatar: u.avatar || img('avatar-default.svg'),
     type: u.type,
@@ -61,8 +65,8 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     integral: u.points,
     commission: 0,
     vipLevel: membershipOf(db, u.id).vipLevel,
-    teacherAudit: '',
-    dlsAudit: '',
+    teacherAudit: reviews.state('teacher', userId),
+    dlsAudit: reviews.state('agent', userId),
     ...(settings ?? DEFAULT_SETTINGS),
   }
 }

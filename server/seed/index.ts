@@ -11,6 +11,8 @@ import * as mall from './mall'
 import * as mallOrders from './mall-orders'
 import * as flashSales from './flash-sales'
 import * as discovery from './discovery'
+import * as certification from './certification'
+import * as study from './study'
 
 export type { SeedEnv }
 
@@ -44,6 +46,10 @@ export const seeders: Seeder[] = [
   { name: 'flash-sales', run: flashSales.seed },
   // after home: more teachers, courses, posts and articles, and the hot search words
   { name: 'discovery', run: discovery.seed },
+  // after accounts: the demo teacher's and agent's accepted applications
+  { name: 'certification', run: certification.seed },
+  // after courses and accounts: the demo learner's courses, study records and downloads
+  { name: 'study', run: study.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
