@@ -21,11 +21,11 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-async function sale<T>(route: string, id: number, o: { yuan?: number; ios?: boolean; storage?: Record<string, unknown> } = {}) {
+async function sale<T extends FlashVideoCourse | FlashOfflineCourse>(route: string, id: number, o: { yuan?: number; ios?: boolean; storage?: Record<string, unknown> } = {}) {
   const u = learner(s, '陈同学', { yuan: o.yuan ?? 0 })
   const t = await makeTestApp({ server, platform: o.ios ? 'ios' : 'android', storage: { token: u.token, name: o.ios ? 'ios' : 'android', coupon: { mid: 1, price: 5, type: 1 }, ...o.storage } })
   await t.platform.nav.start('/pages/index/index')
-  const m = await t.open<T & { buy(): void }>(route, { id: String(id) })
+  const m = await t.open<T>(route, { id: String(id) })
   await t.settle()
   return { t, m, u }
 }
