@@ -96,7 +96,8 @@ describe('flash sales in a browser', () => {
   })
 
   it('the reviews behind "查看全部", good and bad', async () => {
-    const page = await h.page({ link: link(REVIEWS, 'id=1&type=2') })
+    const u = learner(h.server, '周同学')
+    const page = await h.page({ storage: u.storage, link: link(REVIEWS, 'id=1&type=2') })
     const reviews = await screenOf(page, REVIEWS)
     await expect.poll(() => reviews.locator('.fr').count()).toBe(3)
     await shot(page, 'flash-reviews')
