@@ -10,6 +10,7 @@ import { flashSaleEndpoints } from './flash-sales'
 import { discoveryEndpoints } from './discovery'
 import { certificationEndpoints } from './certification'
 import { studyEndpoints } from './study'
+import { teachingEndpoints } from './teaching'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -24,4 +25,5 @@ export const endpoints: Endpoints = {
   ...discoveryEndpoints,
   ...certificationEndpoints,
   ...studyEndpoints,
+  ...teachingEndpoints,
 }

@@ -13,6 +13,7 @@ import type { flashSaleEndpoints } from './flash-sales'
 import type { discoveryEndpoints } from './discovery'
 import type { certificationEndpoints } from './certification'
 import type { studyEndpoints } from './study'
+import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -30,6 +31,7 @@ export type * from './flash-sales'
 export type * from './discovery'
 export type * from './certification'
 export type * from './study'
+export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -43,7 +45,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof flashSaleEndpoints &
   typeof discoveryEndpoints &
   typeof certificationEndpoints &
-  typeof studyEndpoints
+  typeof studyEndpoints &
+  typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]
