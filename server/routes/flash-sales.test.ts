@@ -63,6 +63,21 @@ describe('the list and the records', () => {
     await b.post('/sk/collection', { skId: 1 })
     expect((await b.get<FlashSaleGoods>('/sk/get', { skiId: 1 })).data.collection).toBe(false)
   })
+
+  it('collected sales join the collected goods, each with the type its screen opens by', async () => {
+    const b = buyer()
+    await b.post('/mall/goods/collection', { goodsId: 3 })
+    now += 1000
+    await b.post('/sk/collection', { skId: 1 })
+    now += 1000
+    await b.post('/sk/collection', { skId: 3 })
+    now += 1000
+    await b.post('/sk/collection', { skId: 9 })
+    const list = (await b.get<Paged<{ id: number; type: number; currPrice: number }>>('/mall/collect/list', { page: 1, pageSize: 10 })).data
+    expect(list.total).toBe(4)
+    expect(list.records.map((r) => [r.id, r.type])).toEqual([[9, 2], [3, 1], [1, 5], [3, 4]])
+    expect(list.records[2].currPrice).toBe(19.9)
+  })
 })
 
 describe('ordering goods', () => {
