@@ -33,7 +33,7 @@ const moreSales = [
   { id: 5, skType: 1, target: 3, slot: 1, title: '政治背诵手册 清仓秒杀', art: 2, kill: 9.9, price: 45, store: 120, sold: 120, start: -3 * DAY, end: -2 * HOUR, courier: 6 },
   { id: 6, skType: 1, target: 9, slot: 2, title: '上岸保温杯 限量 30 件', art: 8, kill: 29, price: 89, store: 30, sold: 20, start: -DAY, end: 5 * HOUR, courier: 0 },
   { id: 7, skType: 1, target: 11, slot: 2, title: '大容量双肩书包 明日开抢', art: 10, kill: 59, price: 169, store: 50, sold: 0, start: DAY, end: 3 * DAY, courier: 0 },
-  { id: 8, skType: 2, target: 3, slot: 2, title: '考研英语阅读真题精讲 秒杀', art: -1, kill: 49, price: 199, store: 60, sold: 60, start: -5 * DAY, end: -DAY, courier: 0 },
+  { id: 8, skType: 2, target: 3, slot: 2, title: '考研英语长难句精读 秒杀', art: -1, kill: 49, price: 199, store: 60, sold: 60, start: -5 * DAY, end: -DAY, courier: 0 },
   { id: 9, skType: 3, target: 14, slot: 2, title: '政治冲刺押题面授班 早鸟价', art: -1, kill: 880, price: 1280, store: 20, sold: 6, start: -2 * DAY, end: 2 * DAY + 7 * HOUR, courier: 0 },
 ]
 
