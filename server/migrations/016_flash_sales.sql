@@ -27,3 +27,16 @@ CREATE TABLE course_guides (
   show_img TEXT NOT NULL DEFAULT '',
   content TEXT NOT NULL DEFAULT ''
 );
+
+-- A cancelled flash-sale order gives back what it took from the sale's stock.
+CREATE TRIGGER shop_orders_sk_release AFTER UPDATE OF status ON shop_orders
+WHEN NEW.sk_id IS NOT NULL AND OLD.status = 1 AND NEW.status = 7
+BEGIN
+  UPDATE sk_activities SET current_sales = MAX(0, current_sales - NEW.goods_number) WHERE id = NEW.sk_id;
+END;
+
+CREATE TRIGGER course_orders_sk_release AFTER UPDATE OF state ON course_orders
+WHEN NEW.sk_id IS NOT NULL AND OLD.state = 'made' AND NEW.state = 'cancelled'
+BEGIN
+  UPDATE sk_activities SET current_sales = MAX(0, current_sales - 1) WHERE id = NEW.sk_id;
+END;

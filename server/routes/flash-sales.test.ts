@@ -92,6 +92,15 @@ describe('ordering goods', () => {
     expect((await s.call<FlashSaleGoods>('GET', '/sk/get', { params: { skiId: 6 } })).data.store).toBe(0)
   })
 
+  it('a cancelled order gives its pieces back to the sale', async () => {
+    const b = buyer()
+    const before = saleRow(1).current_sales
+    const id = (await b.post<{ id: number }>('/sk/kill', { number: 3, specification: '标准版', skiId: 1 })).data.id
+    expect(saleRow(1).current_sales).toBe(before + 3)
+    expect((await b.post('/shop/order/cancel', { orderId: id })).code).toBe(200)
+    expect(saleRow(1).current_sales).toBe(before)
+  })
+
   it.each([
     ['an unknown specification', { skiId: 2, specification: '豪华版' }, '请选择商品规格'],
     ['an ended sale', { skiId: 5, specification: '标准版' }, '秒杀已结束'],
