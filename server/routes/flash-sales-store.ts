@@ -63,6 +63,7 @@ export function createFlashStore(db: DB, now: () => number) {
       `SELECT * FROM sk_activities WHERE slot = ? AND start_at <= ?
        ORDER BY (end_at <= ?), sort, id LIMIT ? OFFSET ?`,
     ),
+    count: db.prepare<[number, number], number>('SELECT COUNT(*) FROM sk_activities WHERE slot = ? AND start_at <= ?').pluck(),
     take: db.prepare('UPDATE sk_activities SET current_sales = current_sales + @n WHERE id = @id AND current_sales + @n <= store AND end_at > @now'),
     collected: db.prepare<[number, number], number>('SELECT 1 FROM sk_collections WHERE user_id = ? AND sk_id = ?').pluck(),
     collect: db.prepare('INSERT INTO sk_collections (user_id, sk_id, created_at) VALUES (?, ?, ?)'),
@@ -121,9 +122,9 @@ export function createFlashStore(db: DB, now: () => number) {
     q,
     sale,
 
-    list(slot: number, pageSize: number, offset: number): FlashSaleSummary[] {
+    list(slot: number, pageSize: number, offset: number): { records: FlashSaleSummary[]; total: number } {
       const t = now()
-      return q.list.all(slot, t, t, pageSize, offset).map((s) => ({
+      const records = q.list.all(slot, t, t, pageSize, offset).map((s) => ({
         skId: s.id,
         skType: s.sk_type,
         imgs: s.imgs,
@@ -135,6 +136,7 @@ export function createFlashStore(db: DB, now: () => number) {
         endTime: s.end_at,
         serverTime: t,
       }))
+      return { records, total: q.count.get(slot, t) ?? 0 }
     },
 
     collected: (userId: number | null, skId: number) => userId != null && !!q.collected.get(userId, skId),

@@ -51,8 +51,7 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/sk/list', { auth: 'none' }, (p) => {
     const { pageSize, offset } = pageOf(p, 20)
-    const records = flash.list(Number(p.type), pageSize, offset)
-    return { records, total: records.length }
+    return flash.list(Number(p.type), pageSize, offset)
   })
 
   route(ctx, '/sk/get', { auth: 'guest' }, (p, who): FlashSaleGoods => {
