@@ -6,6 +6,7 @@ import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
+import { flashSaleEndpoints } from './flash-sales'
 import { discoveryEndpoints } from './discovery'
 import { certificationEndpoints } from './certification'
 import { studyEndpoints } from './study'
@@ -21,6 +22,7 @@ export const endpoints: Endpoints = {
   ...orderEndpoints,
   ...memberEndpoints,
   ...mallEndpoints,
+  ...flashSaleEndpoints,
   ...discoveryEndpoints,
   ...certificationEndpoints,
   ...studyEndpoints,

@@ -9,6 +9,7 @@ import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
+import type { flashSaleEndpoints } from './flash-sales'
 import type { discoveryEndpoints } from './discovery'
 import type { certificationEndpoints } from './certification'
 import type { studyEndpoints } from './study'
@@ -27,6 +28,7 @@ export type * from './orders'
 export type * from './members'
 export type * from './mall'
 export type * from './mall-orders'
+export type * from './flash-sales'
 export type * from './discovery'
 export type * from './certification'
 export type * from './study'
@@ -42,6 +44,7 @@ export type Endpoints = typeof foundationEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
+  typeof flashSaleEndpoints &
   typeof discoveryEndpoints &
   typeof certificationEndpoints &
   typeof studyEndpoints &
