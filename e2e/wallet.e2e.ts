@@ -125,7 +125,12 @@ describe('records in a browser', () => {
     const art = await screenOf(a, 'pages/index/knowledgeDetail/knowledgeDetail')
     await art.locator('[data-test="collect"]').click()
     await expect.poll(() => art.locator('[data-test="collect"].on').count()).toBe(1)
-    await fetch(`${h.url}api/v1/teacher/collection/save`, { method: 'POST', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, body: `teacherId=${teacher}` })
+    const post = (path: string, body: string) =>
+      fetch(`${h.url}api/v1${path}`, { method: 'POST', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, body })
+    await post('/teacher/collection/save', `teacherId=${teacher}`)
+    // a video-course flash sale, collected as its screen does it
+    const course = db.prepare('SELECT id, title FROM sk_activities WHERE sk_type = 2 ORDER BY id LIMIT 1').get() as { id: number; title: string }
+    await post('/sk/collection', `skId=${course.id}`)
 
     const c = await h.page({ link: link('pages/center/myCollection/myCollection'), storage: u.storage })
     const list = await screenOf(c, 'pages/center/myCollection/myCollection')
@@ -135,9 +140,16 @@ describe('records in a browser', () => {
     await c.goBack()
     await screenOf(c, 'pages/center/myCollection/myCollection')
     await list.getByRole('tab', { name: '商品' }).click()
-    await list.locator(`[data-goods="${goods}"]`).click()
+    const goodsTitle = db.prepare('SELECT title FROM goods WHERE id = ?').pluck().get(goods) as string
+    await list.locator('.card', { hasText: goodsTitle }).click()
     await screenOf(c, 'pages/index/shoppingDetail/shoppingDetail')
     expect(new URL(c.url()).hash).toContain(`id=${goods}`)
+    await c.goBack()
+    await screenOf(c, 'pages/center/myCollection/myCollection')
+    await shot(c, 'collections-goods')
+    await list.locator('.card', { hasText: course.title }).click()
+    await screenOf(c, 'pages/index/shopping/skilkc')
+    expect(new URL(c.url()).hash).toContain(`id=${course.id}`)
 
     const f = await h.page({ link: link('pages/center/myFollow/myFollow'), storage: u.storage })
     const follows = await screenOf(f, 'pages/center/myFollow/myFollow')
