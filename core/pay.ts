@@ -44,11 +44,6 @@ export interface PayService {
   /** one purchase at a time: a run while another is under way does nothing */
   run(req: PayRequest): Promise<PayOutcome>
   readonly busy: boolean
-  /**
-   * the server accepted a purchase's answer (the in-app receipt posted to `/charge/in`): the store
-   * may close the purchase. Never rejects; an unclosed purchase is only offered again by the store.
-   */
-  finish(answer: Record<string, unknown>): Promise<void>
 }
 
 /** The wallet for a pay type; none for master value (3) or when no type is given. */
@@ -119,6 +114,5 @@ export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI
       return guard.busy
     },
     run: (req) => guard.run(() => pay(req)),
-    finish: (answer) => payment.finish(answer).catch(() => undefined),
   }
 }

@@ -287,10 +287,16 @@ describe('native payment', () => {
     expect(f.state.acknowledged).toEqual(['tx-1'])
   })
 
-  it('offers the store channel on iOS only, and sends the wallets their order info', async () => {
-    const ios = new NativePayment(fakePlugins({ platform: 'ios' }).plugins, await NativeStorage.open(fakePlugins().plugins, []))
+  it('offers the store on iOS and the wallets elsewhere, and sends the wallets their order info', async () => {
+    const iosPlugins = fakePlugins({ platform: 'ios' })
+    const ios = new NativePayment(iosPlugins.plugins, await NativeStorage.open(fakePlugins().plugins, []))
     const android = new NativePayment(fakePlugins({ platform: 'android' }).plugins, await NativeStorage.open(fakePlugins().plugins, []))
-    expect((await ios.channels()).map((c) => c.id)).toEqual(['wxpay', 'alipay', 'appleiap'])
+    const [store] = await ios.channels()
+    expect(store.id).toBe('appleiap')
+    // a store that sells none of the products is a failure the recharge screen shows
+    await expect(store.requestProducts?.(['mv6'])).rejects.toThrow('no products')
+    iosPlugins.plugins.purchases.getProducts = async () => ({ products: [{ identifier: 'mv6' } as never] })
+    expect(await store.requestProducts?.(['mv6'])).toHaveLength(1)
     expect((await android.channels()).map((c) => c.id)).toEqual(['wxpay', 'alipay'])
     expect(await android.request({ provider: 'alipay', orderInfo: 'signed-order' })).toEqual({ resultStatus: '9000' })
     await expect(android.request({ provider: 'appleiap', orderInfo: {} })).rejects.toThrow()

@@ -299,13 +299,15 @@ export class NativePayment implements Payment {
     )
   }
 
-  channels() {
+  channels(): ReturnType<Payment['channels']> {
     const purchases = this.plugins.purchases
-    const store = {
-      id: 'appleiap',
-      requestProducts: (ids: string[]) => purchases.getProducts({ productIdentifiers: ids, productType: 'inapp' as never }).then((r) => r.products),
+    // as in the browser: Apple's store on iOS, the two wallets elsewhere
+    if (this.plugins.platform !== 'ios') return Promise.resolve([{ id: 'wxpay' }, { id: 'alipay' }])
+    const requestProducts = async (ids: string[]) => {
+      const { products } = await purchases.getProducts({ productIdentifiers: ids, productType: 'inapp' as never })
+      if (!products.length) throw new Error('no products')
+      return products
     }
-    // the store channel is Apple's; both platforms carry the two wallets
-    return Promise.resolve([{ id: 'wxpay' }, { id: 'alipay' }, ...(this.plugins.platform === 'ios' ? [store] : [])])
+    return Promise.resolve([{ id: 'appleiap', requestProducts }])
   }
 }
