@@ -15,7 +15,8 @@ export default class Feedback extends Screen {
     if (s.content === '') return this.app.ui.toast({ title: FEEDBACK_EMPTY, icon: 'none', duration: 2000 })
     const r = await this.sending.run(() => this.app.api.outcome('/message/get', 'POST', { content: s.content }))
     if (r === 'busy' || !r.ok) return
-    if (r.data) s.content = ''
+    // the field is emptied only when the server answered with the stored feedback
+    if ('id' in r.data) s.content = ''
     this.app.ui.toast({ title: FEEDBACK_THANKS, icon: 'none', duration: 2000 })
   }
 }

@@ -37,7 +37,8 @@ describe('the coupon picker', () => {
     m.choose(0)
     await t.settle()
     if (chosen) {
-      expect(t.platform.storage.get('coupon')).toEqual(full)
+      // stored as read: the fields the answer left out have their empty values
+      expect(t.platform.storage.get('coupon')).toEqual({ canUseType: 0, status: 0, ...full })
       expect(t.routes()).toEqual(['pages/index/courseDetails/index'])
     } else {
       expect(t.platform.ui.lastToast()).toBe('该优惠卷未达到满减优惠！')
