@@ -45,6 +45,11 @@ export function str(v: unknown): string {
   return ''
 }
 
+/** a media path or address: only text is one */
+export function path(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
 /** a finite number; numeric text is read as its number */
 export function num(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0
@@ -115,7 +120,7 @@ function present<T extends Fields>(o: Fields, readers: { [K in keyof T]: Reader<
 export const readBanner = (o: Fields): Banner => ({
   id: num(o.id),
   title: str(o.title),
-  imgUrl: str(o.imgUrl),
+  imgUrl: path(o.imgUrl),
   label: num(o.label),
   thirdType: kind(o.thirdType),
   url: str(o.url),
@@ -127,7 +132,7 @@ export const readCourseCard = (o: Fields): CourseCard => ({
   id: num(o.id),
   type: num(o.type),
   title: str(o.title),
-  showImg: str(o.showImg),
+  showImg: path(o.showImg),
   teacherName: str(o.teacherName),
   studentNum: num(o.studentNum),
   price: num(o.price),
@@ -135,7 +140,7 @@ export const readCourseCard = (o: Fields): CourseCard => ({
 
 export const readTeacherCard = (o: Fields): TeacherCard => ({
   id: num(o.id),
-  head: str(o.head),
+  head: path(o.head),
   nickname: str(o.nickname),
   jobTitle: str(o.jobTitle),
   source: num(o.source),
@@ -144,7 +149,7 @@ export const readTeacherCard = (o: Fields): TeacherCard => ({
 export const readGoodsCard = (o: Fields): GoodsCard => ({
   id: num(o.id),
   title: str(o.title),
-  showImg: str(o.showImg),
+  showImg: path(o.showImg),
   sales: num(o.sales),
   currPrice: num(o.currPrice),
 })
@@ -155,25 +160,25 @@ export const readKnowledgeCard = (o: Fields): KnowledgeCard => ({
   createDate: str(o.createDate),
   visits: num(o.visits),
   collectionNumber: num(o.collectionNumber),
-  imgUrl: str(o.imgUrl),
+  imgUrl: path(o.imgUrl),
 })
 
 export const readTeacherPost = (o: Fields): TeacherPost => ({
   id: num(o.id),
   userId: num(o.userId),
-  head: str(o.head),
+  head: path(o.head),
   nickname: str(o.nickname),
   createDate: str(o.createDate),
   readNumber: num(o.readNumber),
   content: str(o.content),
-  coverImg: str(o.coverImg),
+  coverImg: path(o.coverImg),
 })
 
 export const readFlashSale = (o: Fields): FlashSaleCard => ({
   skId: num(o.skId),
   skType: num(o.skType),
   title: str(o.title),
-  imgs: str(o.imgs),
+  imgs: path(o.imgs),
   killPrice: num(o.killPrice),
   price: num(o.price),
   endTime: num(o.endTime),
@@ -195,7 +200,7 @@ export const readUser = (v: unknown): UserRecord & UserInfo => {
     type: num,
     tourist: bool,
     nickname: str,
-    avatar: str,
+    avatar: path,
     phone: str,
     email: str,
     sex: str,
@@ -239,8 +244,8 @@ export const readCourse = (o: Fields): CourseRecord => ({
   courseScore: num(o.courseScore),
   studentNum: num(o.studentNum),
   description: str(o.description),
-  showImg: str(o.showImg),
-  showVideos: str(o.showVideos),
+  showImg: path(o.showImg),
+  showVideos: path(o.showVideos),
   isThird: num(o.isThird),
   isCollection: bool(o.isCollection),
   courseStartTime: str(o.courseStartTime),
@@ -249,7 +254,7 @@ export const readCourse = (o: Fields): CourseRecord => ({
 
 export const readTeacher = (o: Fields): CourseTeacher => ({
   id: o.id === null || o.id === undefined ? null : num(o.id),
-  head: str(o.head),
+  head: path(o.head),
   nickname: str(o.nickname),
   followNumber: num(o.followNumber),
   studentNumber: num(o.studentNumber),
@@ -265,23 +270,23 @@ export const readCourseDetail = (v: unknown): CourseDetail => {
 
 export const readShare = (v: unknown): CourseShareRecord => {
   const o = obj(v)
-  return { title: str(o.title), description: str(o.description), url: str(o.url), face: str(o.face) }
+  return { title: str(o.title), description: str(o.description), url: str(o.url), face: path(o.face) }
 }
 
 export const readSection = (o: Fields): SectionRecord => ({
   id: num(o.id),
   title: str(o.title),
-  videosUrl: str(o.videosUrl),
+  videosUrl: path(o.videosUrl),
   canLook: num(o.canLook),
   purchase: bool(o.purchase),
   price: num(o.price),
 })
 
-export const readMaterial = (o: Fields): MaterialRecord => ({ id: num(o.id), title: str(o.title), url: str(o.url) })
+export const readMaterial = (o: Fields): MaterialRecord => ({ id: num(o.id), title: str(o.title), url: path(o.url) })
 
 export const readReview = (o: Fields): ReviewRecord => ({
   id: num(o.id),
-  userHead: str(o.userHead),
+  userHead: path(o.userHead),
   userName: str(o.userName),
   createDate: str(o.createDate),
   score: num(o.score),
@@ -340,7 +345,7 @@ export const READERS: { [P in EndpointPath]: Reader<DataOf<P>> } = {
   '/banner/list': (v) => records(v, readBanner),
   // GET answers a public text, POST (feedback) the new id
   '/message/get': (v) => (isRecord(v) ? { description: str(v.description), id: num(v.id) } : { description: '' }),
-  '/image/upload': (v) => ({ imageUrl: str(obj(v).imageUrl) }),
+  '/image/upload': (v) => ({ imageUrl: path(obj(v).imageUrl) }),
 
   '/user/sms/login': nothing,
   '/user/sms/register': nothing,
