@@ -1,0 +1,105 @@
+import type { FuzzScreen } from './fuzz'
+
+// The types of the models, for the operations below; nothing of them is loaded here.
+import type Home from '../pages/index/index'
+import type Guide from '../pages/ydy/index'
+import type Login from '../pages/login/index'
+import type Register from '../pages/login/reg'
+import type Forget from '../pages/login/forget'
+import type Settings from '../pages/center/setting/setting'
+import type Feedback from '../pages/center/jianyi/jianyi'
+import type Profile from '../pages/center/userDetail/userDetail'
+import type CourseDetails from '../pages/index/courseDetails/courseDetails'
+import type Review from '../pages/index/courseDetails/comment'
+import type XsDetail from '../pages/index/course/xsDetail'
+import type CourseOrder from '../pages/index/course/courseOrder'
+import type XsOrder from '../pages/index/course/xsOrder'
+import type CouponPicker from '../pages/index/shopping/coupon'
+import type PaySuccess from '../pages/index/shopping/paySccess'
+
+const screen = <M>(s: FuzzScreen<M>) => s
+const IOS = { name: 'ios' }
+const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
+
+/**
+ * Every built screen, once or more (a platform, a query): the malformed-answer fuzz test
+ * opens each with random answers and runs its operations. A new screen joins with its line.
+ */
+export const FUZZ_SCREENS: FuzzScreen[] = [
+  screen<Guide>({ route: 'pages/ydy/index', act: (m) => [m.toDetail(), m.skip()] }),
+  screen<Home>({
+    route: 'pages/index/index',
+    act: (m) => {
+      m.tapStrip(1)
+      m.chooseMajor(m.state.majors[0]?.id ?? '')
+      m.finishFilter()
+      m.toBanner(0)
+      if (m.state.guess[0]) m.toGuess(m.state.guess[0])
+      m.getGuess()
+    },
+  }),
+  screen<Home>({ route: 'pages/index/index', storage: { token: '' } }),
+  screen<Login>({
+    route: 'pages/login/index',
+    act: (m) => {
+      Object.assign(m.state, { phone: '13800000001', code: 'lumeno123', agreed: true })
+      return [m.login(), (m.switchTab(1), m.getCode())]
+    },
+  }),
+  screen<Register>({
+    route: 'pages/login/reg',
+    act: (m) => {
+      Object.assign(m.state, { phone: '13800000001', code: '123456', password: 'abc12345', agreed: true })
+      return [m.getCode(), m.register()]
+    },
+  }),
+  screen<Forget>({
+    route: 'pages/login/forget',
+    act: (m) => {
+      Object.assign(m.state, { phone: '13800000001', code: '123456', password: 'abc12345' })
+      return [m.getCode(), m.reset()]
+    },
+  }),
+  { route: 'pages/login/xiyi' },
+  { route: 'pages/userRz/xieyi' },
+  { route: 'pages/center/xy/index' },
+  { route: 'pages/center/ys/index' },
+  { route: 'pages/center/about/index' },
+  screen<Settings>({ route: 'pages/center/setting/setting', act: (m) => [m.setSwitch('wifiPlay', true), m.logout(), m.deleteAccount()] }),
+  screen<Feedback>({ route: 'pages/center/jianyi/jianyi', act: (m) => ((m.state.content = '视频卡顿'), m.submit()) }),
+  screen<Profile>({
+    route: 'pages/center/userDetail/userDetail',
+    act: (m) => [m.chooseAvatar(), m.editName(), m.openMajors('studyMajor').then(() => m.confirmPicker(0)), (m.openPicker('studySchool'), m.confirmPicker(0))],
+  }),
+  screen<CourseDetails>({
+    route: 'pages/index/courseDetails/courseDetails',
+    query: { id: '7' },
+    act: (m) => {
+      m.tabsChange(1)
+      m.onReachBottom()
+      m.tapSection(0)
+      m.toggleSelectAll()
+      m.startDownload()
+      m.playTrailer()
+      return [m.subscribe(), m.collect(), m.openMaterial(0), m.buySection(1), (m.openShare(), m.share.select(0))]
+    },
+  }),
+  screen<CourseDetails>({ route: 'pages/index/courseDetails/courseDetails', query: { id: '7' }, storage: IOS, act: (m) => [m.subscribe(), m.buySection(3)] }),
+  { route: 'pages/index/courseDetails/index', query: { id: '7' } },
+  screen<Review>({ route: 'pages/index/courseDetails/comment', query: { id: '7' }, act: (m) => (m.setScore(4), m.setText('好课'), m.submit()) }),
+  screen<XsDetail>({ route: 'pages/index/course/xsDetail', query: { id: '12', uid: '8' }, act: (m) => [m.action(), m.collect()] }),
+  screen<CourseOrder>({
+    route: 'pages/index/course/courseOrder',
+    query: { id: '5', orderId: '88', type: '2', uid: '' },
+    act: (m) => (m.switchMaster(true), m.chooseCoupon(), m.purchase()),
+  }),
+  screen<CourseOrder>({ route: 'pages/index/course/courseOrder', query: { type: '2', uid: '', data: ORDER_DATA }, storage: IOS, act: (m) => m.purchase() }),
+  screen<XsOrder>({
+    route: 'pages/index/course/xsOrder',
+    query: { id: '12', orderId: '90', type: '3', uid: '' },
+    act: (m) => (m.setName('林同学'), m.setPhone('13800000001'), m.purchase()),
+  }),
+  screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '2', price: '100' }, act: (m) => (m.choose(0), m.explain(0)) }),
+  screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '3', price: '100' }, act: (m) => m.choose(0) }),
+  screen<PaySuccess>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
+]
