@@ -22,7 +22,7 @@ describe('malformed answers never take a screen down', () => {
 
   it('every built screen is in the fuzz table', () => {
     const built = SCREEN_TABLE.map((e) => e.route).filter(hasModel)
-    const listed = new Set(FUZZ_SCREENS.map((s) => s.route))
+    const listed = new Set<string>(FUZZ_SCREENS.map((s) => s.route))
     expect(built.filter((r) => !listed.has(r))).toEqual([])
   })
 
