@@ -38,10 +38,25 @@ const value: fc.Arbitrary<unknown> = fc.letrec<{ v: unknown }>((tie) => ({
   ),
 })).v
 
+/** a record of the contract's field names with odd values */
+const record: fc.Arbitrary<unknown> = fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: 8 })
+
+/** data that looks almost right: lists of records (nulls among them), a record, a page of records */
+const nearData: fc.Arbitrary<unknown> = fc.oneof(
+  fc.array(fc.oneof({ weight: 4, arbitrary: record }, { weight: 1, arbitrary: fc.constantFrom(null, 0, 'x', []) }), { maxLength: 4 }),
+  record,
+  fc.record({ records: fc.array(fc.oneof(record, fc.constant(null)), { maxLength: 4 }), total: value }, { requiredKeys: [] }),
+  fc.record({ course: record, teacher: fc.oneof(record, value), isOrder: value }, { requiredKeys: [] }),
+)
+
 const json = (status: number, body: unknown): Wire => ({ kind: 'answer', status, body: JSON.stringify(body), contentType: 'application/json' })
 
 /** one answer: an envelope of odd parts, a body that is no envelope, a broken text, a 500, or nothing */
+/** a success whose data is almost right */
+export const nearAnswer: fc.Arbitrary<Wire> = nearData.map((data) => json(200, { code: 200, message: '', data }))
+
 export const wireAnswer: fc.Arbitrary<Wire> = fc.oneof(
+  { weight: 6, arbitrary: nearAnswer },
   // an envelope with odd parts; `data` often missing
   { weight: 6, arbitrary: fc.record({ code: fc.constantFrom(...CODES), message: fc.oneof(fc.string({ maxLength: 8 }), leaf), data: value }, { requiredKeys: ['code'] }).map((e) => json(200, e)) },
   // a body that is no envelope: null, a list, a number, a bare record
