@@ -34,6 +34,8 @@ describe('the coupon picker', () => {
     ['100.00', true],
   ])('a type-2 coupon with threshold 100 at price %s is chosen: %s', async (price, chosen) => {
     const { t, m } = await openPicker({ type: '2', price })
+    // shown greyed when it cannot be used, still listed and tappable
+    expect(m.usable(m.state.list[0])).toBe(chosen)
     m.choose(0)
     await t.settle()
     if (chosen) {
