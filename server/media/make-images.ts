@@ -132,9 +132,7 @@ ${bubbles(w, h, a.hue + 7)}${dots}
 <rect x="40" y="40" width="${[...a.subject].length * 24 + 36}" height="44" rx="22" fill="#fff" fill-opacity="0.22"/>
 ${text(58, 70, a.subject, 24, { weight: 600 })}
 ${lines.map((l, i) => text(40, 160 + i * 62, l, 50, { weight: 800 })).join('\n')}
-${text(40, 320, 'Lumeno 精品课', 22, { opacity: 0.8 })}
-<circle cx="560" cy="280" r="44" fill="#fff" fill-opacity="0.9"/>
-<polygon points="546,258 546,302 584,280" fill="${hsl(a.hue, 70, 45)}"/>`,
+${text(40, 320, 'Lumeno 精品课', 22, { opacity: 0.8 })}`,
   )
 }
 

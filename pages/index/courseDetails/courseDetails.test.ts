@@ -150,11 +150,14 @@ describe('playing', () => {
   })
 
   it('a holder plays every section and sees no prices', async () => {
-    const { m } = await open({ answers: answers(detail({}, true)) })
+    const { t, m } = await open({ answers: answers(detail({}, true)) })
     expect(m.sections.state.list.map((s) => [m.rowIcon(s), m.rowPrice(s)])).toEqual([['play', ''], ['play', ''], ['play', '']])
     m.tapSection(2)
     expect(m.video.state.path).toBe('/video/s3.mp4')
     expect(m.rowIcon(m.sections.state.list[2])).toBe('playing')
+    // the section ends (or is paused): its row stops showing the playing bars
+    t.players.at(-1)!.userPlays(false)
+    expect(m.rowIcon(m.sections.state.list[2])).toBe('play')
   })
 })
 
