@@ -79,7 +79,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     deviceUtil: createDeviceUtil(platform.device, storage, random),
     math_format_One,
     pay: createPayService(api, platform.payment, nav, platform.ui),
-    sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon),
+    sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),
     async upload(file) {
       try {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Share, ShareCard } from '../platform/types'
+import type { Share, ShareCard, UI } from '../platform/types'
 import type { AppStorage } from './storage'
 
 /** The `data` of the `/share/` endpoints. */
@@ -9,6 +9,9 @@ export interface ShareRecord {
   url: string
   face?: string
 }
+
+export const LINK_COPIED = '链接已复制'
+export const SHARE_UNAVAILABLE = '当前环境无法分享到微信'
 
 export const SHARE_ENTRIES: { text: string; icon: string; scene: ShareCard['scene'] }[] = [
   { text: '微信', icon: '/static/image/wechat.png', scene: 'WXSceneSession' },
@@ -23,6 +26,7 @@ export class SharePanel {
     private readonly share: Share,
     private readonly storage: AppStorage,
     private readonly shareIcon: string,
+    private readonly ui: UI,
   ) {}
 
   setRecord(record: ShareRecord | null | undefined) {
@@ -54,6 +58,11 @@ export class SharePanel {
         imageUrl: this.shareIcon,
         scene: entry.scene,
       })
-      .catch(() => undefined)
+      .catch(() => 'unavailable' as const)
+      .then((outcome) => {
+        // never a silent close: where no chat app took the card, say what happened
+        if (outcome === 'copied') this.ui.toast({ title: LINK_COPIED, icon: 'none' })
+        else if (outcome === 'unavailable') this.ui.toast({ title: SHARE_UNAVAILABLE, icon: 'none' })
+      })
   }
 }

@@ -406,4 +406,18 @@ describe('sharing', () => {
       ['https://m.lumeno.example/course?courseId=7&uid=', 'WXSceneSession'],
     ])
   })
+
+  it.each([
+    ['shared', undefined],
+    ['copied', '链接已复制'],
+    ['unavailable', '当前环境无法分享到微信'],
+  ] as const)('a share that came to "%s" closes the sheet with the toast %s', async (outcome, toast) => {
+    const { t, m } = await open()
+    t.platform.share.outcome = outcome
+    m.openShare()
+    m.share.select(0)
+    await flush()
+    expect(m.share.state.open).toBe(false)
+    expect(t.platform.ui.lastToast()).toBe(toast)
+  })
 })
