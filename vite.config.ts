@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appFiles } from './build/app-files.ts'
+import { stylesAfterBoot, vantIconFont } from './build/vant-icon.ts'
 
 export default defineConfig({
   // app pictures are referenced as ./static/... beside index.html, never bundled
-  plugins: [appFiles(), vue({ template: { transformAssetUrls: { tags: {} } } }), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [appFiles(), vantIconFont(), stylesAfterBoot(), vue({ template: { transformAssetUrls: { tags: {} } } }), Components({ resolvers: [VantResolver()], dts: false })],
   base: './',
   publicDir: false,
   build: {
@@ -22,6 +23,9 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8080',
       '/upload': 'http://127.0.0.1:8080',
       '/settings.json': 'http://127.0.0.1:8080',
+      // the stand-in customer-service widget
+      '/script': 'http://127.0.0.1:8080',
+      '/service': 'http://127.0.0.1:8080',
     },
   },
   test: {

@@ -6,7 +6,8 @@
  *   and whether any other screen's code came along;
  * - the time from navigation start to the guide's advertisement, and to the home tab's first
  *   section drawn (the skip control is tapped as soon as it shows);
- * - Lighthouse's mobile performance score, when the `lighthouse` package is installed.
+ * - Lighthouse 12 mobile, median of three: the score, FCP, LCP, TBT and CLS against their targets,
+ *   when the `lighthouse` package is installed.
  * Run with `npm run bench` (RUNS=n to change the number of runs; LIGHTHOUSE_DIR=folder where
  * `npm i lighthouse@12` was run, to add the score).
  */
@@ -84,14 +85,26 @@ async function once(browser: Browser, url: string, distDir: string): Promise<Run
   return { js, css, files, adMs, sectionMs }
 }
 
-type LighthouseRun = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: { performance: { score: number | null } } } } | undefined>
+type LighthouseRun = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number } | undefined> } } | undefined>
 type ChromeLauncher = { launch(o: Record<string, unknown>): Promise<{ port: number; kill(): Promise<void> | void }> }
 
+export interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+/** What the first paint must reach on Lighthouse's mobile run (ms, and the layout shift score). */
+export const LIGHTHOUSE_TARGETS = { fcp: 1000, lcp: 1200, tbt: 30, cls: 0 }
+const LIGHTHOUSE_RUNS = 3
+
 /**
- * Optional: only when `lighthouse` is installed, in the project or in the folder named by
- * LIGHTHOUSE_DIR (it is not a dependency of the project).
+ * Optional: only when `lighthouse` (12) is installed, in the project or in the folder named by
+ * LIGHTHOUSE_DIR (it is not a dependency of the project). Medians of three mobile runs.
  */
-async function lighthouse(url: string): Promise<number | null> {
+async function lighthouse(url: string): Promise<LighthouseFigures | null> {
   const from = createRequire(path.join(process.env.LIGHTHOUSE_DIR ?? root, 'package.json'))
   const load = (name: string) => import(/* @vite-ignore */ pathToFileURL(from.resolve(name)).href) as Promise<Record<string, unknown>>
   let run: LighthouseRun
@@ -102,14 +115,28 @@ async function lighthouse(url: string): Promise<number | null> {
   } catch {
     return null
   }
-  const chrome = await launcher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
-  try {
-    const result = await run(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', logLevel: 'error' })
-    const score = result?.lhr.categories.performance.score
-    return typeof score === 'number' ? Math.round(score * 100) : null
-  } finally {
-    await chrome.kill()
+  const runs: LighthouseFigures[] = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const chrome = await launcher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+    try {
+      const result = await run(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', logLevel: 'error' })
+      const lhr = result?.lhr
+      if (!lhr) continue
+      const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+      runs.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        fcp: audit('first-contentful-paint'),
+        lcp: audit('largest-contentful-paint'),
+        tbt: audit('total-blocking-time'),
+        cls: audit('cumulative-layout-shift'),
+      })
+    } finally {
+      await chrome.kill()
+    }
   }
+  if (!runs.length) return null
+  const pick = (k: keyof LighthouseFigures) => median(runs.map((r) => r[k]))
+  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') }
 }
 
 async function main() {
@@ -136,10 +163,27 @@ async function main() {
     console.log(`other screens' code loaded: ${foreign.length ? foreign.join(', ') : 'none'}`)
     console.log(`navigation start → advertisement drawn: ${median(runs.map((r) => r.adMs)).toFixed(0)} ms`)
     console.log(`navigation start → first home section drawn (skip tapped at once): ${median(runs.map((r) => r.sectionMs)).toFixed(0)} ms`)
-    const score = await lighthouse(url)
-    console.log(score === null ? 'Lighthouse: not installed, skipped' : `Lighthouse mobile performance: ${score}`)
+    const lh = await lighthouse(url)
+    let lhMissed = false
+    if (lh === null) console.log('Lighthouse: not installed, skipped')
+    else {
+      const t = LIGHTHOUSE_TARGETS
+      const rows: [string, number, number, string][] = [
+        ['first contentful paint', lh.fcp, t.fcp, 'ms'],
+        ['largest contentful paint', lh.lcp, t.lcp, 'ms'],
+        ['total blocking time', lh.tbt, t.tbt, 'ms'],
+        ['cumulative layout shift', lh.cls, t.cls, ''],
+      ]
+      console.log(`Lighthouse mobile (median of ${LIGHTHOUSE_RUNS}): performance ${lh.score}`)
+      for (const [name, value, target, unit] of rows) {
+        const ok = value <= target
+        lhMissed ||= !ok
+        const shown = unit ? `${value.toFixed(0)} ${unit}` : value.toFixed(3)
+        console.log(`  ${name}: ${shown} (target <= ${target}${unit ? ' ' + unit : ''}) ${ok ? 'ok' : 'MISSED'}`)
+      }
+    }
     await server.close()
-    if (js > JS_BUDGET || foreign.length) process.exitCode = 1
+    if (js > JS_BUDGET || foreign.length || lhMissed) process.exitCode = 1
   } finally {
     rmSync(outDir, { recursive: true, force: true })
   }

@@ -49,6 +49,8 @@ export type UserInfo = Partial<{
   nickname: string
   avatar: string
   phone: string
+  /** the account's mobile number */
+  username: string
   email: string
   sex: string
   /** milliseconds of the local midnight of the birthday; '' or 0 when unset */

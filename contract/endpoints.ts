@@ -4,6 +4,20 @@ import { accountEndpoints } from './accounts'
 import { homeEndpoints } from './home'
 import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
+import { mallEndpoints } from './mall'
+import { memberEndpoints } from './members'
+import { discoveryEndpoints } from './discovery'
+import { certificationEndpoints } from './certification'
 import type { Endpoints } from './index'
 
-export const endpoints: Endpoints = { ...foundationEndpoints, ...accountEndpoints, ...homeEndpoints, ...courseEndpoints, ...orderEndpoints }
+export const endpoints: Endpoints = {
+  ...foundationEndpoints,
+  ...accountEndpoints,
+  ...homeEndpoints,
+  ...courseEndpoints,
+  ...orderEndpoints,
+  ...memberEndpoints,
+  ...mallEndpoints,
+  ...discoveryEndpoints,
+  ...certificationEndpoints,
+}

@@ -7,6 +7,10 @@ import type { accountEndpoints } from './accounts'
 import type { homeEndpoints } from './home'
 import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
+import type { memberEndpoints } from './members'
+import type { mallEndpoints } from './mall'
+import type { discoveryEndpoints } from './discovery'
+import type { certificationEndpoints } from './certification'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -17,6 +21,10 @@ export type * from './accounts'
 export type * from './home'
 export type * from './courses'
 export type * from './orders'
+export type * from './members'
+export type * from './mall'
+export type * from './discovery'
+export type * from './certification'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -24,11 +32,15 @@ export type Endpoints = typeof foundationEndpoints &
   typeof accountEndpoints &
   typeof homeEndpoints &
   typeof courseEndpoints &
-  typeof orderEndpoints
+  typeof orderEndpoints &
+  typeof memberEndpoints &
+  typeof mallEndpoints &
+  typeof discoveryEndpoints &
+  typeof certificationEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]
-export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M> ? M : never
+export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M, TSchema> ? M : never
 type DefOf<P extends EndpointPath, M extends HttpMethod> = Extract<DefsOf<P>, { method: M }>
 type ParamsOfDef<D> = D extends { params: infer S extends TSchema } ? Static<S> : never
 type DataOfDef<D> = D extends { data: infer X } ? X : never

@@ -11,3 +11,12 @@ export const EXTERNAL_LABEL = 2
 
 /** Flash-sale kinds by `skType`. */
 export const SkType = { goods: 1, course: 2, offlineCourse: 3 } as const
+
+/** Message kinds of `/message/list`: 1 system, 2 course comment. */
+export const MessageKind = { system: 1, course: 2 } as const
+
+/** Kinds of teacher posts by `type`: text alone, or with a picture, a video or a recording. */
+export const PostType = { text: 1, picture: 2, video: 3, recording: 4 } as const
+
+/** `type` of `/search/result`: the kind of result asked for. */
+export const SearchType = { teacher: 1, course: 2, free: 3, knowledge: 4 } as const

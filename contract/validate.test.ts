@@ -29,6 +29,9 @@ describe('shared validators', () => {
     [isIdCard, '11010519491231002', false],
     [isIdCard, '01010519491231002X', false],
     [isIdCard, '', false],
+    [isIdCard, '110105491231002', true], // first generation, 15 digits
+    [isIdCard, '110105490230002', false], // 30 February
+    [isIdCard, '1101054912310021', false], // 16 digits
   ])('%o %s → %s', (check, text, valid) => {
     expect(check === isIdCard ? isIdCard(text, TODAY) : check(text)).toBe(valid)
   })

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { promiseState } from '../platform/memory'
 import { fail, makeTestApp, ok } from '../testing/harness'
 
 const BANNER = { id: 3, title: 'x', imgUrl: '/upload/img/b.png', label: 1, thirdType: 2, url: 'id=7' }
 
-/** how a call stands once the test app has nothing left to do: no real timer decides "pending" */
-async function settled(t: { settle(): Promise<void> }, p: Promise<unknown>): Promise<string> {
-  let state = 'pending'
-  p.then(
-    () => (state = 'settled'),
-    () => (state = 'rejected'),
-  )
-  await t.settle()
-  return state
+/** how a call stands once the app has settled: no real timer decides "pending" */
+const settled = async (p: Promise<unknown>) => {
+  const s = await promiseState(p)
+  return s === 'resolved' ? 'settled' : s
 }
 
 describe('the API client by result code', () => {
@@ -27,7 +23,7 @@ describe('the API client by result code', () => {
     const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': c.answer }, storage: { token: 'tk' } })
     t.platform.ui.showLoading({ title: '加载中' })
     const call = t.app.api('/banner/list', 'GET', { type: 1 })
-    expect(await settled(t, call)).toBe(c.outcome)
+    expect(await settled(call)).toBe(c.outcome)
     expect(t.platform.ui.lastToast()).toBe(c.toast)
     expect(t.platform.storage.get('token')).toBe(c.tokenKept ? 'tk' : '')
     expect(!!t.platform.ui.openModal()).toBe(!!c.modal)
@@ -69,7 +65,7 @@ describe('the API client by result code', () => {
       storage: { token: 'old', deviceId: 'stored-id' },
       start: '/pages/ydy/index',
     })
-    expect(await settled(t, t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
+    expect(await settled(t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
     await t.settle()
     const [login] = t.platform.http.sent('/user/touristLogin')
     expect(login.data).toEqual({ deviceCode: 'uuid-memory-0001' })
@@ -96,7 +92,7 @@ describe('the API client by result code', () => {
   it('no answer: silent, never completes, hides the loader', async () => {
     const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     t.platform.ui.showLoading()
-    expect(await settled(t, t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
+    expect(await settled(t.app.api('/banner/list', 'GET', { type: 1 }))).toBe('pending')
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(await t.app.api.outcome('/banner/list', 'GET', { type: 1 })).toMatchObject({ ok: false, offline: true })

@@ -1,10 +1,11 @@
-import type { Clock, Device, DownloadTask, Launch, Media, PickedFile, Platform, Push, System, UI } from '../platform/types'
+import type { Clock, Device, DownloadTask, Launch, Layout, Media, PickedFile, Platform, Push, System, UI } from '../platform/types'
 import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
+import type { Photos } from '../platform/photos'
+import type { WebViews } from '../platform/webview'
 import { createSession, type Session } from './session'
-import { encrypt } from './cipher'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
 import { createPayService, type PayService } from './pay'
@@ -31,6 +32,12 @@ export interface App {
   launch: Launch
   system: System
   media: Media
+  /** measuring and scrolling the top screen */
+  layout: Layout
+  /** the photo album and the camera */
+  photos: Photos
+  /** web views on the app's local pages */
+  webViews: WebViews
   baseUrl: string
   utils: Utils
   deviceUtil: DeviceUtil
@@ -46,8 +53,8 @@ export interface App {
   upload(file: PickedFile): Promise<UploadAnswer | undefined>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
-  /** the login cipher with the key of the settings */
-  encrypt(text: string): string
+  /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
+  encrypt(text: string): Promise<string>
   /** POST `/user/touristLogin` past the API client; rejects when no answer came */
   touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope | undefined>
   /** a file download with progress and abort */
@@ -71,6 +78,9 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     launch: platform.launch,
     system: platform.system,
     media: platform.media,
+    layout: platform.layout,
+    photos: platform.photos,
+    webViews: platform.webViews,
     storage,
     settings,
     baseUrl,
@@ -88,7 +98,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
           file,
           name: 'file',
           header: { token: String(storage.get('token')) },
-        })
+        }).done
         const env = JSON.parse(res.data) as Envelope<UploadAnswer>
         return env?.data && typeof env.data.imageUrl === 'string' ? env.data : undefined
       } catch {
@@ -104,7 +114,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         return ''
       }
     },
-    encrypt: (text) => encrypt(settings.loginKey, text),
+    encrypt: (text) => import('./cipher').then((c) => c.encrypt(settings.loginKey, text)),
     touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
     download: (url) => platform.http.download(url),
     player,

@@ -8,3 +8,11 @@ export function toCents(yuan: unknown): number {
 
 /** Cents back to a yuan number for the API and the screens (7050 → 70.5). */
 export const toYuan = (cents: number) => Math.round(cents) / 100
+
+/** Cents as yuan with two decimals, by integer arithmetic (2800 → "28.00", -5 → "-0.05"). */
+export function centsText(cents: number): string {
+  const c = Math.round(Number.isFinite(cents) ? cents : 0)
+  // beyond 2^53 a float no longer counts cents one by one: whole numbers still print without an exponent
+  const abs = BigInt(Math.abs(c))
+  return `${c < 0 ? '-' : ''}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
+}

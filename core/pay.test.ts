@@ -23,6 +23,45 @@ const request = (o: Partial<PayRequest> & { payType?: number } = {}): PayRequest
 })
 
 describe('the payment flow', () => {
+  it('the system back with the wallet open closes only the wallet; the paying screen stays', async () => {
+    const t = await setup({ [ORDER]: ok({ status: false, appid: 'wx1' }) })
+    await t.platform.nav.navigateTo('/pages/login/index')
+    t.platform.payment.outcome = 'hold'
+    const run = t.app.pay.run(request())
+    await t.settle()
+    expect(t.platform.payment.waiting).toBe(true)
+    t.platform.nav.systemBack()
+    expect(await run).toBe('failed')
+    await t.settle()
+    expect(t.routes()).toEqual([FROM, 'pages/login/index'])
+    expect(t.platform.ui.openModal()?.options.content).toBe('支付失败')
+  })
+
+  it('a paying screen that leaves closes its wallet, with no result flow after it', async () => {
+    const t = await setup({ [ORDER]: ok({ status: false, appid: 'wx1' }) })
+    await t.platform.nav.navigateTo('/pages/login/index')
+    t.platform.payment.outcome = 'hold'
+    const run = t.app.pay.run(request({ backOnFailure: true }))
+    await t.settle()
+    t.platform.nav.navigateBack(1)
+    expect(await run).toBe('failed')
+    await t.settle()
+    expect(t.routes()).toEqual([FROM])
+    expect(t.platform.ui.openModal()).toBeUndefined()
+  })
+
+  it('a wallet that pays once another screen is on top opens no result screen over it', async () => {
+    const t = await setup({ [ORDER]: ok({ status: false, appid: 'wx1' }) })
+    t.platform.payment.outcome = 'hold'
+    const run = t.app.pay.run(request())
+    await t.settle()
+    await t.platform.nav.navigateTo('/pages/login/index')
+    t.platform.payment.settle(true)
+    expect(await run).toBe('paid')
+    await t.settle()
+    expect(t.routes()).toEqual([FROM, 'pages/login/index'])
+  })
+
   it.each([
     ['WeChat Pay with the whole answer', 1, { status: false, appid: 'wx1', prepayid: 'p1' }, 'wxpay', { status: false, appid: 'wx1', prepayid: 'p1' }],
     ['Alipay with orderString', 2, { status: false, orderString: 'out_trade_no=LU1&total_amount=20.00' }, 'alipay', 'out_trade_no=LU1&total_amount=20.00'],

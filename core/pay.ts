@@ -67,6 +67,14 @@ export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI
   const open = (query: QueryIn) => nav.open(PAY_RESULT_ROUTE, query)
 
   async function pay(req: PayRequest): Promise<PayOutcome> {
+    // the result flow belongs to the screen that started the purchase: once it has left, nothing follows
+    const origin = nav.stack()
+    const here = () => {
+      const now = nav.stack()
+      const a = now[now.length - 1]
+      const b = origin[origin.length - 1]
+      return now.length === origin.length && a?.route === b?.route && a?.query === b?.query
+    }
     ui.showLoading({ title: req.loadingTitle, mask: true })
     const answer = await send(req.endpoint, 'POST', req.params)
     if (!answer.ok) {
@@ -78,6 +86,7 @@ export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI
     const provider = providerFor(req.params.payType)
     if (provider === null || isSettled(data[req.settledField ?? 'status'])) {
       ui.hideLoading()
+      if (!here()) return 'settled'
       if (!req.quietSettled) ui.toast({ title: PAID, icon: 'none' })
       void open(req.settledQuery ?? req.resultQuery)
       return 'settled'
@@ -87,12 +96,14 @@ export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI
       await payment.request({ provider, orderInfo })
     } catch {
       ui.hideLoading()
+      if (!here()) return 'failed'
       void ui.modal({ content: PAY_FAILED, showCancel: false })
       if (req.backOnFailure) nav.back(1)
       return 'failed'
     }
     ui.hideLoading()
     req.onPaid?.(provider)
+    if (!here()) return 'paid'
     void open(req.resultQuery)
     ui.toast({ title: PAID, icon: 'none' })
     return 'paid'

@@ -202,6 +202,7 @@ export const readUser = (v: unknown): UserRecord & UserInfo => {
     nickname: str,
     avatar: path,
     phone: str,
+    username: str,
     email: str,
     sex: str,
     birthday: (b) => (b === null ? null : textOrNum(b)),
@@ -337,10 +338,12 @@ const readSandbox = (v: unknown): SandboxPayAnswer => {
 const nothing = (): null => null
 
 /**
- * The reader of every endpoint's `data`, applied by the API client (and `direct`) to every
- * successful answer. A new endpoint gets its line here; the type checker asks for it.
+ * The readers of endpoints' `data`, applied by the API client to every successful answer
+ * (`direct` answers are read by their screens with the same readers). An endpoint without a
+ * line here reaches its screen as it came, and that screen's area reads it (the mall's
+ * `pages/index/_lib/mall-read.ts`, ...).
  */
-export const READERS: { [P in EndpointPath]: Reader<DataOf<P>> } = {
+export const READERS: { [P in EndpointPath]?: Reader<DataOf<P>> } = {
   '/user/touristLogin': (v) => ({ token: str(obj(v).token) }),
   '/banner/list': (v) => records(v, readBanner),
   // GET answers a public text, POST (feedback) the new id

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Share, ShareCard, UI } from '../platform/types'
+import type { OverlayHandle, Share, ShareCard, UI } from '../platform/types'
 import type { AppStorage } from './storage'
 
 /** The `data` of the `/share/` endpoints. */
@@ -21,12 +21,14 @@ export const SHARE_ENTRIES: { text: string; icon: string; scene: ShareCard['scen
 /** The share sheet of one detail screen: it keeps the screen's share record and shares a card. */
 export class SharePanel {
   readonly state = reactive({ open: false, title: '分享到', record: null as ShareRecord | null })
+  private overlay: OverlayHandle | null = null
 
   constructor(
     private readonly share: Share,
     private readonly storage: AppStorage,
     private readonly shareIcon: string,
-    private readonly ui: UI,
+    /** makes the sheet known to the framework (back closes it, it never stacks on another sheet); tells how a share went */
+    private readonly ui?: Pick<UI, 'overlay' | 'toast'>,
   ) {}
 
   setRecord(record: ShareRecord | null | undefined) {
@@ -35,16 +37,23 @@ export class SharePanel {
 
   open(title = '分享到') {
     this.state.title = title
+    if (!this.state.open) this.overlay = this.ui?.overlay(() => this.hide()) ?? null
     this.state.open = true
   }
 
   close() {
+    this.overlay?.closed()
+    this.hide()
+  }
+
+  private hide() {
+    this.overlay = null
     this.state.open = false
   }
 
   /** shares to entry n (0: chat, 1: timeline); nothing before the record arrived */
   select(n: number): void {
-    this.state.open = false
+    this.close()
     const record = this.state.record
     const entry = SHARE_ENTRIES[n]
     if (!record || !entry) return
@@ -61,8 +70,8 @@ export class SharePanel {
       .catch(() => 'unavailable' as const)
       .then((outcome) => {
         // never a silent close: where no chat app took the card, say what happened
-        if (outcome === 'copied') this.ui.toast({ title: LINK_COPIED, icon: 'none' })
-        else if (outcome === 'unavailable') this.ui.toast({ title: SHARE_UNAVAILABLE, icon: 'none' })
+        if (outcome === 'copied') this.ui?.toast({ title: LINK_COPIED, icon: 'none' })
+        else if (outcome === 'unavailable') this.ui?.toast({ title: SHARE_UNAVAILABLE, icon: 'none' })
       })
   }
 }

@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { promiseState } from '../platform/memory'
 import { makeTestApp } from '../testing/harness'
+import { PUSH_ID_WAIT, startShell } from './shell'
 import { coursePriceText, math_format_One } from './format'
 import { EmptyScreen } from './registry'
 import { ROUTES, SCREEN_TABLE } from './screens'
@@ -48,6 +50,17 @@ describe('deep links at show', () => {
   it('stores the push client id at launch', async () => {
     const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
     expect(t.platform.storage.get('clientid')).toBe('cid-memory-0001')
+  })
+
+  it('goes on without a push client id that never comes, after a bounded wait', async () => {
+    const t = await makeTestApp({ emptyScreens: true })
+    t.platform.push.id = null
+    const launched = startShell(t.app)
+    await t.platform.clock.advance(PUSH_ID_WAIT - 1)
+    expect(await promiseState(launched)).toBe('pending')
+    await t.platform.clock.advance(1)
+    expect(await promiseState(launched)).toBe('resolved')
+    expect(t.platform.storage.get('clientid')).toBe('')
   })
 })
 

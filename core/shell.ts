@@ -4,13 +4,16 @@ import { ROUTES, type Route } from './screens'
 
 export const SCHEME = 'lumeno://'
 export const DEEP_LINK_DELAY = 1000
+/** how long the start waits for the push service's client id before going on without it */
+export const PUSH_ID_WAIT = 3000
 
 /** At launch: store the push client id and listen to pushes (which lead nowhere). */
 export async function onLaunch(app: App): Promise<void> {
   app.push.onClick(() => undefined)
   app.push.onReceive(() => undefined)
   try {
-    app.storage.set('clientid', await app.push.clientId())
+    const id = await app.push.clientId(PUSH_ID_WAIT)
+    if (id) app.storage.set('clientid', id)
   } catch {
     // no client id: nothing to store
   }

@@ -56,8 +56,9 @@ export class AppStorage {
     return this.kv.get<StorageKeys[K]>(key)
   }
 
-  set<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
-    this.kv.set(key, value)
+  /** false when the device refused the write (storage full): the value is not kept */
+  set<K extends StorageKey>(key: K, value: StorageKeys[K]): boolean {
+    return this.kv.set(key, value)
   }
 
   remove(key: StorageKey): void {
@@ -70,7 +71,7 @@ export class AppStorage {
     return typeof v === 'string' ? v : ''
   }
 
-  setSavedFilePath(id: string | number, path: string): void {
-    this.kv.set('savedFilePath' + id, path)
+  setSavedFilePath(id: string | number, path: string): boolean {
+    return this.kv.set('savedFilePath' + id, path)
   }
 }

@@ -40,9 +40,7 @@ describe('the shell in a browser', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 15000 })
     await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/center/index'))
-    // a screen not built yet shows its own title, not the app's name
-    await expect.poll(() => page.locator('.page[data-route="pages/center/index"] .van-nav-bar__title').innerText()).toBe('我的')
-    await page.screenshot({ path: 'e2e/out/shell-placeholder.png' })
+    await page.locator('.page[data-route="pages/center/index"] .me-edit').waitFor()
     await page.locator('nav.tabbar .tab', { hasText: '首页' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     expect(await page.locator('.page[data-route]').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.display !== 'none').length)).toBe(1)

@@ -13,6 +13,8 @@ export interface Page {
   instance: ScreenInstance
   /** the load handler ran */
   loaded?: boolean
+  /** the ready handler ran */
+  ready?: boolean
 }
 
 /** Splits "/a/b?x=1&y=2" into the route "a/b" and its query, values decoded once as text. */
@@ -60,13 +62,30 @@ export class PageStack implements Navigator {
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
   private readonly entries = new Map<string, ScreenEntry>()
+  private readonly leaveListeners: ((page: Page) => void)[] = []
+  /** asked first on a system back; true when it closed something (an overlay) instead */
+  backInterceptor: () => boolean = () => false
 
   constructor(
     table: ScreenEntry[],
     private readonly factory: ScreenFactory,
     private readonly quitApp: () => void,
+    /** the screen counts as drawn once shown (no view layer to say so) */
+    private readonly readyOnShow = false,
   ) {
     for (const e of table) this.entries.set(e.route, e)
+  }
+
+  /** called with every screen that leaves the stack for good */
+  onLeave(listener: (page: Page) => void): void {
+    this.leaveListeners.push(listener)
+  }
+
+  /** the view layer has drawn the page: its ready handler runs once */
+  markReady(page: Page): void {
+    if (page.ready || !page.loaded) return
+    page.ready = true
+    page.instance.onReady?.()
   }
 
   entry(route: string): ScreenEntry | undefined {
@@ -89,7 +108,7 @@ export class PageStack implements Navigator {
       const page = entry.tab ? await this.tabPage(entry) : await this.make(entry, query)
       this.pages.push(page)
       if (!entry.tab || !page.loaded) this.load(page)
-      page.instance.onShow?.()
+      this.shown(page)
     })
   }
 
@@ -102,7 +121,7 @@ export class PageStack implements Navigator {
       this.top()?.instance.onHide?.()
       this.pages.push(page)
       this.load(page)
-      page.instance.onShow?.()
+      this.shown(page)
     })
   }
 
@@ -113,7 +132,7 @@ export class PageStack implements Navigator {
       for (let i = 0; i < n; i++) {
         const page = this.pages.pop()!
         if (i === 0) page.instance.onHide?.()
-        page.instance.onUnload?.()
+        this.unload(page)
       }
       this.top()?.instance.onShow?.()
     })
@@ -131,11 +150,11 @@ export class PageStack implements Navigator {
       top?.instance.onHide?.()
       while (this.pages.length) {
         const p = this.pages.pop()!
-        if (!p.entry.tab) p.instance.onUnload?.()
+        if (!p.entry.tab) this.unload(p)
       }
       this.pages.push(page)
       if (!page.loaded) this.load(page)
-      page.instance.onShow?.()
+      this.shown(page)
     })
   }
 
@@ -144,17 +163,22 @@ export class PageStack implements Navigator {
       const { route, query } = parseUrl(url)
       const entry = this.known(route)
       this.top()?.instance.onHide?.()
-      while (this.pages.length) this.pages.pop()!.instance.onUnload?.()
-      for (const t of this.tabs.values()) t.instance.onUnload?.()
+      while (this.pages.length) {
+        const p = this.pages.pop()!
+        if (!p.entry.tab) this.unload(p)
+      }
+      for (const t of this.tabs.values()) this.unload(t)
       this.tabs.clear()
       const page = entry.tab ? await this.tabPage(entry) : await this.make(entry, query)
       this.pages.push(page)
       this.load(page)
-      page.instance.onShow?.()
+      this.shown(page)
     })
   }
 
   systemBack(): void {
+    // an open dialog, sheet or popup closes first, as on a phone
+    if (this.backInterceptor()) return
     const top = this.top()
     if (!top) return
     if (top.entry.quit || this.pages.length === 1) this.quitApp()
@@ -211,5 +235,16 @@ export class PageStack implements Navigator {
   private load(page: Page): void {
     page.loaded = true
     page.instance.onLoad?.(page.query)
+  }
+
+  /** the first show of a page that has no view layer to report drawing */
+  private shown(page: Page): void {
+    page.instance.onShow?.()
+    if (this.readyOnShow) this.markReady(page)
+  }
+
+  private unload(page: Page): void {
+    page.instance.onUnload?.()
+    for (const l of this.leaveListeners) l(page)
   }
 }

@@ -1,5 +1,7 @@
 // The services of the phone's screen framework and device, as the app sees them.
 // platform/web and platform/memory implement every interface here.
+import type { Photos } from './photos'
+import type { WebViews } from './webview'
 
 export type Query = Record<string, string>
 
@@ -37,6 +39,8 @@ export interface ScreenInstance {
   onHide?(): void
   onUnload?(): void
   onReachBottom?(): void
+  /** the screen's view has drawn for the first time */
+  onReady?(): void
 }
 
 export interface ScreenEntry {
@@ -91,7 +95,18 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+/** A sheet or popup that a screen draws itself, made known to the framework. */
+export interface OverlayHandle {
+  /** the screen closed it itself */
+  closed(): void
+}
+
 export interface UI {
+  /**
+   * Registers a screen's own sheet or popup: the system back closes it (through `close`) before it
+   * pops a screen, it closes when its screen leaves the stack, and opening another sheet closes it.
+   */
+  overlay(close: () => void): OverlayHandle
   toast(options: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
   /** resolves with the chosen index, or -1 when closed */
@@ -135,24 +150,38 @@ export interface UploadRequest {
   formData?: Record<string, string>
 }
 
-export interface DownloadTask {
-  /** resolves with a temporary local path */
-  done: Promise<{ statusCode: number; tempFilePath: string }>
-  abort(): void
-  onProgress(listener: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void): void
+export interface TransferProgress {
+  /** whole percent, 0 while the total is unknown */
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
 }
+
+/**
+ * A running upload or download. `done` rejects when it was aborted, failed, or the server
+ * went silent for the time-out (a transfer that keeps moving is never cut).
+ */
+export interface TransferTask<T> {
+  done: Promise<T>
+  abort(): void
+  onProgress(listener: (p: TransferProgress) => void): void
+}
+
+export type DownloadTask = TransferTask<{ statusCode: number; tempFilePath: string }>
+export type UploadTask = TransferTask<{ statusCode: number; data: string }>
 
 /** Rejections of `request`, `upload` and `download` mean no answer came (network failure, time-out). */
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
-  upload(req: UploadRequest): Promise<{ statusCode: number; data: string }>
+  upload(req: UploadRequest): UploadTask
   download(url: string): DownloadTask
 }
 
 export interface KeyValueStorage {
   /** a missing key reads as the empty text */
   get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
+  /** false when the value could not be kept (storage full or blocked): it lives no longer than this run */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
 }
 
@@ -175,7 +204,11 @@ export interface Device {
 }
 
 export interface Push {
-  clientId(): Promise<string>
+  /**
+   * the push service's id of this installation; resolves '' when the service has not
+   * given one within timeoutMs (the platform's clock), so nobody waits without bound
+   */
+  clientId(timeoutMs?: number): Promise<string>
   onClick(listener: (message: unknown) => void): void
   onReceive(listener: (message: unknown) => void): void
 }
@@ -245,6 +278,26 @@ export interface Media {
   saveFile(tempPath: string): Promise<string>
 }
 
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+/**
+ * Measuring and scrolling the top screen. Elements are named by a CSS selector inside the
+ * screen (`#id`, `.class`, `[data-x]`); positions are in px from the screen's top.
+ */
+export interface Layout {
+  /** the element's box relative to the screen's viewport, or null when there is none */
+  measure(selector: string): Promise<Rect | null>
+  /** the screen's scroll position and the height of what it scrolls */
+  scrollInfo(): Promise<{ scrollTop: number; scrollHeight: number; height: number }>
+  /** scrolls the top screen to a position, or so that the element's top sits `offset` px below the screen's top */
+  scrollTo(target: number | { selector: string; offset?: number }, smooth?: boolean): Promise<void>
+}
+
 /** Everything one platform offers. */
 export interface Platform {
   nav: Navigator
@@ -259,5 +312,8 @@ export interface Platform {
   payment: Payment
   share: Share
   media: Media
+  layout: Layout
+  photos: Photos
+  webViews: WebViews
 }
 export type { PlayerFactory, PlayerHandle } from './player'

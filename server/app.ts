@@ -14,6 +14,7 @@ import { createMediaLinks } from './media-links'
 import { registerStatic } from './static'
 import { registerHeaders } from './headers'
 import { registerLimits } from './limits'
+import { registerServiceWidget } from './service-widget'
 import { registerRoutes } from './routes'
 import { runSeeds } from './seed'
 import { ApiError, Codes, fail } from './envelope'
@@ -154,6 +155,7 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   await registerLimits(app, ctx)
   registerRoutes(ctx)
   media.register(app)
+  registerServiceWidget(app, config)
   registerStatic(app, distDir)
 
   return {

@@ -37,13 +37,15 @@ export const defaultConfig: Readonly<Config> = {
   smsFixedCode: '',
   shareIcon: '/upload/img/share-icon.svg',
   serviceHost: '',
-  serviceKey: '',
+  // the stand-in widget answers to this key; a real deployment sets the vendor's
+  serviceKey: '6f1d2c9a8b7e4f30a5c6d7e8f9012345',
   backOfficePassword: 'Lumeno@2026',
-  servicePhone: '400-820-2026',
+  servicePhone: '+8618610002026',
   apiHost: '',
   mediaHost: '',
   tokenDays: 30,
-  uploadLimitBytes: 20 * 1024 * 1024,
+  // the video introduction may be 50 MB
+  uploadLimitBytes: 50 * 1024 * 1024,
   orderHoldMinutes: 30,
   mediaLinkHours: 12,
   passwordLockMinutes: 15,

@@ -17,14 +17,18 @@ function originOf(host: string): string | null {
  * also go to the API and media hosts of the settings. Pictures stay open: banners and covers may
  * live on any host the platform names.
  */
-export function contentSecurityPolicy(config: Pick<Config, 'apiHost' | 'mediaHost'>, framedBy: "'none'" | "'self'" = "'none'"): string {
+export function contentSecurityPolicy(
+  config: Pick<Config, 'apiHost' | 'mediaHost'>,
+  framedBy: "'none'" | "'self'" | null = "'none'",
+  scriptHost: string | null = null,
+): string {
   const hosts = [...new Set([config.apiHost, config.mediaHost].map(originOf).filter((h): h is string => !!h))]
   const extra = hosts.length ? ' ' + hosts.join(' ') : ''
   return [
-    "script-src 'self'",
+    `script-src 'self'${scriptHost ? ' ' + scriptHost : ''}`,
     "object-src 'none'",
     "base-uri 'none'",
-    `frame-ancestors ${framedBy}`,
+    ...(framedBy ? [`frame-ancestors ${framedBy}`] : []),
     `connect-src 'self' blob: data:${extra}`,
     `media-src 'self' blob: data:${extra}`,
   ].join('; ')
@@ -33,11 +37,15 @@ export function contentSecurityPolicy(config: Pick<Config, 'apiHost' | 'mediaHos
 /** Every answer, API envelopes and files alike, carries the policy and is never sniffed. */
 export function registerHeaders(app: FastifyInstance, config: Config) {
   const policy = contentSecurityPolicy(config)
-  // the app's own web pages (the course page) are shown in its frame, and only there
-  const hybrid = contentSecurityPolicy(config, "'self'")
+  // the app's own web pages (the course page) are shown in its frame, and only there;
+  // the customer-service page also runs the vendor's widget script
+  const hybrid = contentSecurityPolicy(config, "'self'", originOf(config.serviceHost))
+  // the stand-in vendor's chat page is framed by that page, whose sandbox gives it an origin of its own
+  const widget = contentSecurityPolicy(config, null)
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Content-Security-Policy', req.url.startsWith('/hybrid/') ? hybrid : policy)
+    const url = req.url
+    reply.header('Content-Security-Policy', url.startsWith('/hybrid/') ? hybrid : url.startsWith('/service/') || url.startsWith('/script/') ? widget : policy)
     return payload
   })
 }

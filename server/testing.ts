@@ -32,3 +32,17 @@ export async function testServer(opts: BuildOpts = {}): Promise<TestServer> {
     (await call<{ token: string }>('POST', '/user/touristLogin', { params: { deviceCode } })).data.token
   return Object.assign(s, { call, tourist })
 }
+
+/** A multipart body of the given parts, for `app.inject`. */
+export function multipart(parts: { field: string; type?: string; name?: string; body: Buffer | string }[]) {
+  const boundary = '----lumeno' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disp = `form-data; name="${p.field}"${p.type ? `; filename="${p.name ?? 'upload.bin'}"` : ''}`
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disp}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`))
+    chunks.push(Buffer.isBuffer(p.body) ? p.body : Buffer.from(p.body))
+    chunks.push(Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}

@@ -50,7 +50,8 @@ for (const [name, draw] of Object.entries(tabs)) {
   jobs.push([`index/icon_${name}_on.png`, draw(BLUE, 'rgba(60,124,252,0.16)'), 64])
 }
 for (const [name, svg] of Object.entries(entries)) jobs.push([`index/entry_${name}.png`, svg, 96])
-jobs.push(['logo.png', logo, 256])
+// drawn at 88 px on the entry screen: two device pixels each, and no more bytes than the first paint needs
+jobs.push(['logo.png', logo, 176])
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })

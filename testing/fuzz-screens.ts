@@ -18,6 +18,8 @@ import type CouponPicker from '../pages/index/shopping/coupon'
 import type PaySuccess from '../pages/index/shopping/paySccess'
 
 const screen = <M>(s: FuzzScreen<M>) => s
+/** screens whose operations are reached by name, for lines that need no model type */
+type Ops = Record<string, (...a: unknown[]) => unknown> & { state: Record<string, unknown> }
 const IOS = { name: 'ios' }
 const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
 
@@ -102,4 +104,46 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '2', price: '100' }, act: (m) => (m.choose(0), m.explain(0)) }),
   screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '3', price: '100' }, act: (m) => m.choose(0) }),
   screen<PaySuccess>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
+
+  // discovery
+  screen<Ops>({ route: 'pages/classification/index', storage: { index: [0, 3, 1] }, act: (m) => (m.switchTo(1), m.tapMajor(1)) }),
+  screen<Ops>({ route: 'pages/index/course/courseAll', act: (m) => (m.setKind(2), m.choose(4, '')) }),
+  screen<Ops>({ route: 'pages/index/course/course', act: (m) => m.selectMajor(1) }),
+  screen<Ops>({ route: 'pages/index/freeLessons/freeLessons', act: (m) => m.chooseOrder(2) }),
+  screen<Ops>({ route: 'pages/search', act: (m) => m.submit() }),
+  screen<Ops>({ route: 'pages/searchDetail', query: { keywords: 'Q&A' }, act: (m) => [1, 2, 3].forEach((i) => m.changeTab(i)) }),
+  screen<Ops>({ route: 'pages/index/techarList/techarList', act: (m) => m.choose(2, '') }),
+  screen<Ops>({ route: 'pages/index/teachDetail/teachDetail', query: { id: '101' }, act: (m) => (m.changeTab(2), m.toggleFollow()) }),
+  { route: 'pages/index/dongtaiDetail/dongtaiDetail', query: { id: '1' } },
+  screen<Ops>({ route: 'pages/index/hotDetail/hotDetail', act: (m) => m.changeTab(2) }),
+  screen<Ops>({ route: 'pages/index/knowledge/knowledge', act: (m) => m.changeSegment(1) }),
+  screen<Ops>({ route: 'pages/index/knowledgeDetail/knowledgeDetail', query: { id: '1' }, act: (m) => ((m.state.draft = '好'), [m.send(), m.collect()]) }),
+
+  // mall
+  screen<Ops>({ route: 'pages/index/shopping/shopping', act: (m) => (m.tapRight(), m.toSearch()) }),
+  screen<Ops>({ route: 'pages/index/shopping/search', act: (m) => m.search() }),
+  { route: 'pages/index/shopping/searcDetail', query: { keywords: '词汇' } },
+  screen<Ops>({
+    route: 'pages/index/shoppingDetail/shoppingDetail',
+    query: { id: '3' },
+    act: (m) => (m.openPopup(), m.plus(), m.chooseColor(0), m.chooseSpec(0), [m.confirm(1), m.confirm(2), m.collect()]),
+  }),
+
+  // me tab, members, messages, certification
+  screen<Ops>({ route: 'pages/center/index', act: (m) => m.toProfile() }),
+  screen<Ops>({ route: 'pages/center/member/member', act: (m) => m.toCouponCenter() }),
+  screen<Ops>({ route: 'pages/center/member/coupon', act: (m) => m.getList() }),
+  { route: 'pages/center/coupon/coupon' },
+  screen<Ops>({ route: 'pages/center/userNew/userNew', act: (m) => (m.toSystem(), m.toCourse()) }),
+  { route: 'pages/center/userNew/xsNews' },
+  { route: 'pages/center/userNew/kcNews' },
+  { route: 'pages/center/userNew/newDetail', query: { id: '1' } },
+  { route: 'pages/xiaoxi/xiaoxi', query: { title: '课程', id: '7', name: '高数' } },
+  { route: 'pages/center/userDetail/qrcode', query: { code: '26000001' } },
+  { route: 'pages/userRz/index' },
+  screen<Ops>({ route: 'pages/userRz/teacher', act: (m) => [m.pickVideo(), m.next()] }),
+  screen<Ops>({ route: 'pages/userRz/agent', act: (m) => [m.chooseSex(), m.next()] }),
+  { route: 'pages/userRz/authentication' },
+  { route: 'pages/userRz/adminCode', query: { type: '2' } },
+  { route: 'pages/userRz/agentcode' },
 ]

@@ -83,6 +83,15 @@ export async function fuzzScreen(screen: FuzzScreen, next: () => Wire): Promise<
     model = nav.top()?.instance
   })
   await guard('settle', () => t.platform.clock.advance(2000))
+  // what every screen may get: the bottom reached, a pull to refresh
+  if (model) {
+    const m = model as ScreenInstance & { onPullDownRefresh?(): void }
+    await guard('scroll', async () => {
+      m.onReachBottom?.()
+      m.onPullDownRefresh?.()
+      await t.platform.clock.advance(1000)
+    })
+  }
   if (model && screen.act) {
     // not awaited: an operation may wait on a dialog answered below
     const m = model

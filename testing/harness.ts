@@ -1,4 +1,4 @@
-import { createMemoryPlatform, flush, type MemoryPlatform } from '../platform/memory'
+import { createMemoryPlatform, flush, trackWork, type MemoryPlatform } from '../platform/memory'
 import type { HttpRequest, HttpResponse, Query, ScreenEntry, ScreenInstance } from '../platform/types'
 import { formEncode, withQuery } from '../platform/form'
 import type { Envelope } from '../contract'
@@ -82,7 +82,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
         payload = formEncode(req.data)
         headers['content-type'] ??= 'application/x-www-form-urlencoded'
       }
-      const res = await options.server({ method, url, headers, payload })
+      // the in-process server always answers: settling waits for it
+      const res = await trackWork(options.server({ method, url, headers, payload }))
       let data: unknown = res.body
       try {
         data = JSON.parse(res.body)
@@ -105,7 +106,8 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     platform,
     answers,
     async open<T extends ScreenInstance>(route: string, query: Query = {}): Promise<T> {
-      const q = new URLSearchParams(query).toString()
+      // encoded as the app's own navigation does: a space is %20, never '+'
+      const q = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
       const url = '/' + route.replace(/^\//, '') + (q ? '?' + q : '')
       if (platform.nav.entry(route.replace(/^\//, ''))?.tab) await platform.nav.switchTab(url)
       else await platform.nav.navigateTo(url)

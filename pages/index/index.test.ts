@@ -3,6 +3,7 @@ import { fail, flush, makeTestApp, ok, type Answers } from '../../testing/harnes
 import { testServer, type TestServer } from '../../server/testing'
 import type { CourseCard, FlashSaleCard } from '../../contract'
 import type Home from './index'
+import type { ScreenInstance } from '../../platform/types'
 
 const HOME = 'pages/index/index'
 const SECTION_CALLS = [
@@ -238,9 +239,13 @@ describe('where taps lead', () => {
   it('a hot label is handed to the category tab; history opens the study tab at study records', async () => {
     const { t, model } = await home()
     model.toLabel(3)
-    await t.settle()
     expect(t.platform.storage.get('switchTabId')).toBe(3)
+    await t.settle()
     expect(t.routes()).toEqual(['pages/classification/index'])
+    // the category tab took the label once: its major is selected and the key is gone
+    const category = t.top<ScreenInstance & { state: { majors: { id: unknown }[]; selected: number } }>()
+    expect(category.state.majors[category.state.selected]?.id).toBe(3)
+    expect(t.platform.storage.get('switchTabId')).toBe('')
     model.toHistory()
     await t.settle()
     expect(t.platform.nav.stack()).toEqual([{ route: 'pages/study/index', query: { current: '1' } }])

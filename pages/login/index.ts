@@ -72,15 +72,16 @@ export default class Login extends CodeFormScreen {
     if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
     if (s.loggingIn) return
     const method = this.method
+    s.loggingIn = true
     let code: string
     try {
       // also an empty field goes out sealed
-      code = this.app.encrypt(s.code)
+      code = await this.app.encrypt(s.code)
     } catch {
       // no usable login key in the settings
+      s.loggingIn = false
       return this.toast(LOGIN_FAILED)
     }
-    s.loggingIn = true
     try {
       const deviceCode = this.app.deviceUtil.deviceIdOrFallback()
       const cid = await this.app.push.clientId().catch(() => '')

@@ -47,7 +47,7 @@ export class MemoryClock implements Clock {
     return this.timers.length
   }
 
-  /** moves time on by ms, firing due timers in order, with microtasks settled between them */
+  /** moves time on by ms, firing due timers in order, with the app settled between them */
   async advance(ms: number): Promise<void> {
     const end = this.time + ms
     for (;;) {
@@ -64,7 +64,48 @@ export class MemoryClock implements Clock {
   }
 }
 
-/** lets pending promise steps run */
-export async function flush(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setImmediate(r))
+/**
+ * Work outside the app that always ends on its own (an in-process server answering, a screen's
+ * module loading). `flush` waits for it; what waits on the test (a held answer, an open dialog)
+ * is not work, so the app counts as settled while it waits.
+ */
+const work = new Set<Promise<unknown>>()
+let changes = 0
+
+export function trackWork<T>(p: Promise<T>): Promise<T> {
+  work.add(p)
+  changes++
+  const done = () => {
+    work.delete(p)
+    changes++
+  }
+  p.then(done, done)
+  return p
+}
+
+const turn = () => new Promise<void>((r) => setImmediate(r))
+
+/**
+ * Lets the app settle: runs event-loop turns until no tracked work is pending and a whole
+ * turn passed with none starting or ending. Every promise step the app chains on settled
+ * work runs within a turn, so this ends exactly when the app has nothing left to do.
+ */
+export async function flush(): Promise<void> {
+  for (;;) {
+    const seen = changes
+    await turn()
+    if (work.size === 0 && changes === seen) return
+    if (work.size) await Promise.race([...work].map((p) => p.then(turn, turn)))
+  }
+}
+
+/** 'pending', 'resolved' or 'rejected' once the app has settled */
+export async function promiseState(p: Promise<unknown>): Promise<'pending' | 'resolved' | 'rejected'> {
+  let state: 'pending' | 'resolved' | 'rejected' = 'pending'
+  p.then(
+    () => (state = 'resolved'),
+    () => (state = 'rejected'),
+  )
+  await flush()
+  return state
 }

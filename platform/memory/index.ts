@@ -1,5 +1,11 @@
-import { PageStack, type ScreenFactory } from '../stack'
+import { PageStack, type Page, type ScreenFactory } from '../stack'
 import type {
+  Clock,
+  Layout,
+  Rect,
+  TransferProgress,
+  TransferTask,
+  UploadTask,
   Device,
   DeviceInfo,
   DownloadTask,
@@ -12,6 +18,7 @@ import type {
   Media,
   ModalOptions,
   ModalResult,
+  OverlayHandle,
   Payment,
   PaymentRequest,
   PickedFile,
@@ -26,18 +33,26 @@ import type {
   UI,
   UploadRequest,
 } from '../types'
-import { MemoryClock } from './clock'
+import { MemoryClock, trackWork } from './clock'
+import { MemoryPhotos } from './photos'
+import { MemoryWebViews } from './webview'
 
-export { MemoryClock, flush } from './clock'
+export { MemoryClock, flush, promiseState, trackWork } from './clock'
+export { MemoryPhotos, memoryPicture } from './photos'
+export { MemoryWebView, MemoryWebViews } from './webview'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
+  /** keys whose writes fail, as a full storage would refuse them; '*' for every key */
+  readonly failing = new Set<string>()
   get<T>(key: string): T | '' {
     const v = this.map.get(key)
     return v === undefined ? '' : (JSON.parse(v) as T)
   }
   set(key: string, value: unknown) {
+    if (this.failing.has(key) || this.failing.has('*')) return false
     this.map.set(key, JSON.stringify(value))
+    return true
   }
   remove(key: string) {
     this.map.delete(key)
@@ -48,13 +63,42 @@ export interface OpenModal {
   options: ModalOptions
   result?: ModalResult
   answer(result: Partial<ModalResult>): void
+  /** the page it was opened over */
+  owner?: number
 }
 
-/** Records toasts, dialogs, sheets and the loading indicator; dialogs wait for the test to answer. */
+export interface OpenSheet {
+  items: string[]
+  /** the chosen index, -1 when closed; undefined while open */
+  result?: number
+  answer(index: number): void
+  owner?: number
+}
+
+/**
+ * Records toasts, dialogs, sheets and the loading indicator; dialogs wait for the test to answer.
+ * Like the phone, a system back closes the newest open one, and a screen's own close when it leaves.
+ */
 export class MemoryUI implements UI {
   toasts: ToastOptions[] = []
   modals: OpenModal[] = []
-  sheets: { items: string[]; answer(index: number): void }[] = []
+  sheets: OpenSheet[] = []
+  /** the page id overlays belong to when opened */
+  owner: () => number | undefined = () => undefined
+  /** screens' own sheets and popups now open */
+  popups: { owner?: number; close(): void }[] = []
+  overlay(close: () => void): OverlayHandle {
+    // one sheet at a time
+    this.closePopups(() => true)
+    const entry = { owner: this.owner(), close }
+    this.popups.push(entry)
+    return { closed: () => (this.popups = this.popups.filter((p) => p !== entry)) }
+  }
+  private closePopups(which: (p: { owner?: number }) => boolean) {
+    const gone = this.popups.filter(which)
+    this.popups = this.popups.filter((p) => !gone.includes(p))
+    for (const p of gone) p.close()
+  }
   loading: (LoadingOptions & { visible: boolean }) = { visible: false }
   loadingLog: string[] = []
 
@@ -68,7 +112,9 @@ export class MemoryUI implements UI {
     return new Promise((resolve) => {
       const m: OpenModal = {
         options,
+        owner: this.owner(),
         answer: (r) => {
+          if (m.result) return
           m.result = { confirm: !!r.confirm, cancel: !r.confirm, content: r.content }
           resolve(m.result)
         },
@@ -81,7 +127,52 @@ export class MemoryUI implements UI {
     return [...this.modals].reverse().find((m) => !m.result)
   }
   actionSheet(items: string[]): Promise<number> {
-    return new Promise((resolve) => this.sheets.push({ items, answer: resolve }))
+    // one sheet at a time: a new one closes the last
+    this.openSheet()?.answer(-1)
+    return new Promise((resolve) => {
+      const sheet: OpenSheet = {
+        items,
+        owner: this.owner(),
+        answer: (i) => {
+          if (sheet.result !== undefined) return
+          sheet.result = i
+          resolve(i)
+        },
+      }
+      this.sheets.push(sheet)
+    })
+  }
+  openSheet(): OpenSheet | undefined {
+    return this.sheets.find((s) => s.result === undefined)
+  }
+  /**
+   * the system back: closes the newest open dialog, sheet or popup of the top screen (`page`);
+   * false when none was open
+   */
+  back(page?: number): boolean {
+    const mine = (owner?: number) => owner === undefined || owner === page
+    const m = this.openModal()
+    if (m && mine(m.owner)) {
+      m.answer({ confirm: false })
+      return true
+    }
+    const s = this.openSheet()
+    if (s && mine(s.owner)) {
+      s.answer(-1)
+      return true
+    }
+    const p = [...this.popups].reverse().find((x) => mine(x.owner))
+    if (p) {
+      this.closePopups((x) => x === p)
+      return true
+    }
+    return false
+  }
+  /** a page left the stack: what it opened closes */
+  closeOwnedBy(page: number) {
+    for (const m of this.modals) if (m.owner === page) m.answer({ confirm: false })
+    for (const s of this.sheets) if (s.owner === page) s.answer(-1)
+    this.closePopups((p) => p.owner === page)
   }
   showLoading(options: LoadingOptions = {}) {
     this.loading = { ...options, visible: true }
@@ -100,11 +191,70 @@ export interface RecordedRequest extends HttpRequest {
 
 export type HttpHandler = (req: HttpRequest) => Promise<HttpResponse>
 
+/**
+ * A transfer the test drives: it reports progress, finishes, fails, or sees that the app aborted it.
+ * Transfers finish at once unless `MemoryHttp.holdTransfers` is set.
+ */
+export class MemoryTransfer<T> implements TransferTask<T> {
+  readonly done: Promise<T>
+  aborted = false
+  /** finished, failed or aborted */
+  ended = false
+  private listeners: ((p: TransferProgress) => void)[] = []
+  private settle!: { resolve(v: T): void; reject(e: Error): void }
+
+  constructor(
+    readonly kind: 'upload' | 'download',
+    readonly url: string,
+    private readonly answer: () => Promise<T>,
+  ) {
+    this.done = new Promise<T>((resolve, reject) => (this.settle = { resolve, reject }))
+    // nobody may be listening for a failure yet
+    this.done.catch(() => undefined)
+  }
+  onProgress(listener: (p: TransferProgress) => void) {
+    this.listeners.push(listener)
+  }
+  abort() {
+    if (this.ended) return
+    this.aborted = true
+    this.ended = true
+    this.settle.reject(new Error('aborted'))
+  }
+  /** reports bytes moved so far */
+  progress(written: number, total: number) {
+    if (this.ended) return
+    const progress = total ? Math.floor((written / total) * 100) : 0
+    for (const l of this.listeners) l({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: total })
+  }
+  /** completes with the answer the platform would give */
+  async finish(): Promise<void> {
+    if (this.ended) return
+    this.progress(1, 1)
+    this.ended = true
+    try {
+      this.settle.resolve(await this.answer())
+    } catch (e) {
+      this.settle.reject(e instanceof Error ? e : new Error(String(e)))
+    }
+  }
+  /** no answer came (network failure, or the server fell silent past the time-out) */
+  fail(message = 'network failure') {
+    if (this.ended) return
+    this.ended = true
+    this.settle.reject(new Error(message))
+  }
+}
+
 /** HTTP through a handler the test gives: scripted answers or the reference server in-process. */
 export class MemoryHttp implements Http {
   requests: RecordedRequest[] = []
   uploads: UploadRequest[] = []
   downloads: string[] = []
+  /** every upload and download, oldest first */
+  transfers: MemoryTransfer<unknown>[] = []
+  /** transfers wait for the test to finish, fail or advance them */
+  holdTransfers = false
   uploadAnswer: (req: UploadRequest) => Promise<{ statusCode: number; data: string }> = async () => ({
     statusCode: 200,
     data: JSON.stringify({ code: 200, data: { imageUrl: '/upload/img/test.png' } }),
@@ -121,26 +271,23 @@ export class MemoryHttp implements Http {
   sent(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path)
   }
-  upload(req: UploadRequest) {
+  upload(req: UploadRequest): UploadTask {
     this.uploads.push(req)
-    return this.uploadAnswer(req)
+    return this.begin(new MemoryTransfer('upload', req.url, () => this.uploadAnswer(req)))
   }
   download(url: string): DownloadTask {
     this.downloads.push(url)
-    const listeners: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
-    let aborted = false
-    const done = Promise.resolve().then(() => {
-      if (aborted) throw new Error('aborted')
-      for (const l of listeners) l({ progress: 100, totalBytesWritten: 1, totalBytesExpectedToWrite: 1 })
-      return { statusCode: 200, tempFilePath: 'temp://' + url.split('/').pop() }
-    })
-    return {
-      done,
-      abort: () => {
-        aborted = true
-      },
-      onProgress: (l) => listeners.push(l),
-    }
+    return this.begin(new MemoryTransfer('download', url, async () => ({ statusCode: 200, tempFilePath: 'temp://' + url.split('/').pop() })))
+  }
+  /** the newest transfer still running */
+  running(kind?: 'upload' | 'download'): MemoryTransfer<unknown> | undefined {
+    return [...this.transfers].reverse().find((t) => !t.ended && (!kind || t.kind === kind))
+  }
+  private begin<T>(t: MemoryTransfer<T>): MemoryTransfer<T> {
+    this.transfers.push(t as MemoryTransfer<unknown>)
+    // finishing at once still lets the caller attach its listeners first
+    if (!this.holdTransfers) void Promise.resolve().then(() => t.finish())
+    return t
   }
 }
 
@@ -164,11 +311,32 @@ export class MemoryDevice implements Device {
 }
 
 export class MemoryPush implements Push {
-  id = 'cid-memory-0001'
+  /** the id the service gives; null while it has given none (it may never) */
+  id: string | null = 'cid-memory-0001'
   clickListeners: ((m: unknown) => void)[] = []
   receiveListeners: ((m: unknown) => void)[] = []
-  clientId() {
-    return Promise.resolve(this.id)
+  private waiting: ((id: string) => void)[] = []
+  constructor(private readonly clock: Clock) {}
+  clientId(timeoutMs = 0): Promise<string> {
+    if (this.id !== null) return Promise.resolve(this.id)
+    return new Promise((resolve) => {
+      const timer = this.clock.setTimeout(() => {
+        this.waiting = this.waiting.filter((w) => w !== give)
+        resolve('')
+      }, timeoutMs)
+      const give = (id: string) => {
+        this.clock.clearTimeout(timer)
+        resolve(id)
+      }
+      this.waiting.push(give)
+    })
+  }
+  /** the service hands out its id late */
+  arrive(id: string) {
+    this.id = id
+    const w = this.waiting
+    this.waiting = []
+    for (const give of w) give(id)
   }
   onClick(l: (m: unknown) => void) {
     this.clickListeners.push(l)
@@ -222,14 +390,49 @@ export class MemorySystem implements System {
   }
 }
 
-/** Payments succeed unless a test sets `outcome` to 'fail'. */
+/**
+ * Payments succeed unless a test sets `outcome` to 'fail'; with 'hold' the wallet stays open
+ * until the test calls `settle`, a system back cancels it, or its screen leaves.
+ */
 export class MemoryPayment implements Payment {
   requests: PaymentRequest[] = []
-  outcome: 'success' | 'fail' = 'success'
+  outcome: 'success' | 'fail' | 'hold' = 'success'
   answer: Record<string, unknown> = {}
+  owner: () => number | undefined = () => undefined
+  private open: { owner?: number; resolve(ok: boolean): void } | null = null
   request(req: PaymentRequest) {
     this.requests.push(req)
+    if (this.outcome === 'hold') {
+      this.open?.resolve(false)
+      return new Promise<Record<string, unknown>>((resolve, reject) => {
+        const sheet = {
+          owner: this.owner(),
+          resolve: (ok: boolean) => {
+            if (this.open === sheet) this.open = null
+            if (ok) resolve(this.answer)
+            else reject(new Error('cancelled'))
+          },
+        }
+        this.open = sheet
+      })
+    }
     return this.outcome === 'success' ? Promise.resolve(this.answer) : Promise.reject(new Error('cancelled'))
+  }
+  /** the wallet is open */
+  get waiting(): boolean {
+    return this.open !== null
+  }
+  /** answers the open wallet */
+  settle(ok: boolean) {
+    this.open?.resolve(ok)
+  }
+  back(page?: number): boolean {
+    if (!this.open || (this.open.owner !== undefined && this.open.owner !== page)) return false
+    this.open.resolve(false)
+    return true
+  }
+  closeOwnedBy(page: number) {
+    if (this.open?.owner === page) this.open.resolve(false)
   }
   channels() {
     return Promise.resolve([{ id: 'appleiap', requestProducts: () => Promise.resolve([]) }])
@@ -269,6 +472,35 @@ export class MemoryMedia implements Media {
   }
 }
 
+/** Measuring and scrolling against boxes the test sets. */
+export class MemoryLayout implements Layout {
+  /** boxes by selector, relative to the screen's viewport at scroll position 0 */
+  rects: Record<string, Rect> = {}
+  scrollTop = 0
+  scrollHeight = 2000
+  height = 800
+  scrolls: { top: number; smooth: boolean }[] = []
+  measure(selector: string) {
+    const r = this.rects[selector]
+    return Promise.resolve(r ? { ...r, top: r.top - this.scrollTop } : null)
+  }
+  scrollInfo() {
+    return Promise.resolve({ scrollTop: this.scrollTop, scrollHeight: this.scrollHeight, height: this.height })
+  }
+  scrollTo(target: number | { selector: string; offset?: number }, smooth = false) {
+    let top: number
+    if (typeof target === 'number') top = target
+    else {
+      const r = this.rects[target.selector]
+      if (!r) return Promise.resolve()
+      top = r.top - (target.offset ?? 0)
+    }
+    this.scrollTop = Math.max(0, Math.min(top, this.scrollHeight - this.height))
+    this.scrolls.push({ top: this.scrollTop, smooth })
+    return Promise.resolve()
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   nav: PageStack
   ui: MemoryUI
@@ -282,23 +514,44 @@ export interface MemoryPlatform extends Platform {
   payment: MemoryPayment
   share: MemoryShare
   media: MemoryMedia
+  layout: MemoryLayout
+  photos: MemoryPhotos
+  webViews: MemoryWebViews
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
   const device = new MemoryDevice()
+  const clock = new MemoryClock()
+  // loading a screen's module is work that ends on its own: settling waits for it
+  const nav = new PageStack(table, (entry) => trackWork(factory(entry)), () => device.quit(), true)
+  const ui = new MemoryUI()
+  const payment = new MemoryPayment()
+  ui.owner = () => nav.top()?.id
+  payment.owner = () => nav.top()?.id
+  nav.backInterceptor = () => {
+    const top = nav.top()?.id
+    return payment.back(top) || ui.back(top)
+  }
+  nav.onLeave((page: Page) => {
+    ui.closeOwnedBy(page.id)
+    payment.closeOwnedBy(page.id)
+  })
   const platform: MemoryPlatform = {
-    nav: new PageStack(table, factory, () => device.quit()),
-    ui: new MemoryUI(),
+    nav,
+    ui,
     http: new MemoryHttp(),
     storage: new MemoryStorage(),
     device,
-    push: new MemoryPush(),
+    push: new MemoryPush(clock),
     launch: new MemoryLaunch(),
     system: new MemorySystem(),
-    clock: new MemoryClock(),
-    payment: new MemoryPayment(),
+    clock,
+    payment,
     share: new MemoryShare(),
     media: new MemoryMedia(),
+    layout: new MemoryLayout(),
+    photos: new MemoryPhotos(),
+    webViews: new MemoryWebViews(),
   } satisfies Platform
   return platform
 }

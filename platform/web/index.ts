@@ -1,10 +1,12 @@
 import { createApp as createVueApp, type Component } from 'vue'
-import { PageStack, type ScreenFactory } from '../stack'
+import { PageStack, parseUrl, type Page, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory } from './history'
-import { WebClock, WebDevice, WebHttp, WebLaunch, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
-import { overlays, WebPayment, WebUI } from './ui'
+import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
+import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
+import { WebPhotos } from './photos'
+import { WebWebViews } from './webview'
 
 export { platformName } from './services'
 
@@ -22,6 +24,24 @@ export interface WebPlatform extends Platform {
   launch: WebLaunch
 }
 
+const BOOT_SCREEN_LIMIT = 8000
+
+/**
+ * index.html draws the entry screen before any script runs (#boot). It goes once the app's own
+ * first screen has drawn beneath it with its pictures decoded, so nothing moves or flashes.
+ */
+async function removeBootScreen(pageId?: number) {
+  const boot = document.getElementById('boot')
+  if (!boot) return
+  if (pageId !== undefined) {
+    const page = document.querySelector(`.page[data-page="${pageId}"]`)
+    const images = Array.from(page?.querySelectorAll('img') ?? [])
+    await Promise.all(images.map((img) => img.decode().catch(() => undefined)))
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  }
+  boot.remove()
+}
+
 /** settings.json beside index.html, read once; anything unreadable gives {} */
 export async function loadSettingsFile(): Promise<unknown> {
   try {
@@ -36,6 +56,9 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   const nav = new PageStack(o.table, o.factory, () => {
     overlays.quit = true
   })
+  setOverlayOwner(() => nav.top()?.id)
+  nav.backInterceptor = () => closeTopOverlay(nav.top()?.id)
+  nav.onLeave((page) => closeOverlaysOf(page.id))
   return {
     nav,
     ui: new WebUI(),
@@ -45,12 +68,19 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
       overlays.quit = true
     }),
     push: new WebPush(),
-    launch: new WebLaunch(),
+    // a hash naming a pushed screen reopens it; the entry screen and the tabs are where any start goes anyway
+    launch: new WebLaunch((link) => {
+      const entry = nav.entry(parseUrl(link).route)
+      return !!entry && !entry.quit
+    }),
     system: new WebSystem(),
     clock: new WebClock(),
     payment: new WebPayment(o.sandboxUrl),
     share: new WebShare(),
     media: new WebMedia(),
+    layout: new WebLayout(() => nav.top()?.id),
+    photos: new WebPhotos(),
+    webViews: new WebWebViews(),
   } satisfies Platform
 }
 
@@ -64,11 +94,30 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
     started = true
   })
   launch.onHide(() => platform.nav.hideTop())
+  let drawn = false
   createVueApp(Root, {
     stack: platform.nav,
     tabBar,
     view,
     asset: (path: string) => './' + path.replace(/^\//, ''),
+    drawn: (page: Page) => {
+      if (drawn) return
+      drawn = true
+      void removeBootScreen(page.id)
+    },
   }).mount(element)
-  mirrorHistory(platform.nav)
+  // should the first screen never draw, the app beneath still shows
+  setTimeout(() => void removeBootScreen(), BOOT_SCREEN_LIMIT)
+  const nav = platform.nav
+  // a pasted hash opens its screen as a deep link does: a tab is switched to, the entry screen is left alone
+  mirrorHistory(
+    nav,
+    (link) => {
+      const url = '/' + link
+      const entry = nav.entry(parseUrl(url).route)
+      if (!entry || (entry.quit && !entry.tab)) return
+      void (entry.tab ? nav.switchTab(url) : nav.navigateTo(url)).catch(() => undefined)
+    },
+    () => launch.address(),
+  )
 }

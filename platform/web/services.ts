@@ -1,4 +1,5 @@
 import { withQuery, formEncode } from '../form'
+import { linkOfHash } from './history'
 import type {
   Clock,
   Device,
@@ -9,6 +10,10 @@ import type {
   HttpResponse,
   KeyValueStorage,
   Launch,
+  Layout,
+  Rect,
+  TransferProgress,
+  UploadTask,
   Media,
   PickedFile,
   Push,
@@ -20,6 +25,7 @@ import type {
 } from '../types'
 
 const PLATFORM_PREFIX = 'platform.'
+const SCHEME = 'lumeno://'
 
 export class WebStorage implements KeyValueStorage {
   get<T>(key: string): T | '' {
@@ -35,8 +41,10 @@ export class WebStorage implements KeyValueStorage {
   set(key: string, value: unknown) {
     try {
       window.localStorage.setItem(key, JSON.stringify(value))
+      return true
     } catch {
-      // storage full or blocked: the value lives no longer than this run
+      // storage full or blocked: the caller hears of it
+      return false
     }
   }
   remove(key: string) {
@@ -64,6 +72,20 @@ function uuid(): string {
 
 export function platformName(userAgent: string): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android'
+}
+
+/** fires when nothing moved for ms; `poke` says something did */
+function idleTimer(ms: number, fire: () => void) {
+  let timer = setTimeout(fire, ms)
+  return {
+    poke() {
+      clearTimeout(timer)
+      timer = setTimeout(fire, ms)
+    },
+    stop() {
+      clearTimeout(timer)
+    },
+  }
 }
 
 export class WebHttp implements Http {
@@ -101,28 +123,61 @@ export class WebHttp implements Http {
     }
   }
 
-  async upload(req: UploadRequest) {
-    const form = new FormData()
-    for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-    const blob: Blob = req.file.blob ?? (await fetch(req.file.path).then((r) => r.blob()))
-    form.append(req.name, blob, req.file.name)
-    const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), this.timeout)
-    try {
-      const res = await fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: ctrl.signal })
-      return { statusCode: res.status, data: await res.text() }
-    } finally {
-      clearTimeout(timer)
+  /** XHR, because fetch cannot tell how far an upload has come */
+  upload(req: UploadRequest): UploadTask {
+    const xhr = new XMLHttpRequest()
+    const listeners: ((p: TransferProgress) => void)[] = []
+    let aborted = false
+    const done = (async () => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      const blob: Blob = req.file.blob ?? (await fetch(req.file.path).then((r) => r.blob()))
+      if (aborted) throw new Error('aborted')
+      form.append(req.name, blob, req.file.name)
+      return await new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
+        const silence = idleTimer(this.timeout, () => xhr.abort())
+        xhr.open('POST', req.url)
+        for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+        xhr.upload.onprogress = (e) => {
+          silence.poke()
+          const total = e.lengthComputable ? e.total : 0
+          for (const l of listeners) l({ progress: total ? Math.floor((e.loaded / total) * 100) : 0, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: total })
+        }
+        xhr.onprogress = () => silence.poke()
+        xhr.onload = () => {
+          silence.stop()
+          resolve({ statusCode: xhr.status, data: xhr.responseText })
+        }
+        xhr.onerror = () => {
+          silence.stop()
+          reject(new Error('network failure'))
+        }
+        xhr.onabort = () => {
+          silence.stop()
+          reject(new Error(aborted ? 'aborted' : 'timed out'))
+        }
+        xhr.send(form)
+      })
+    })()
+    return {
+      done,
+      abort: () => {
+        aborted = true
+        xhr.abort()
+      },
+      onProgress: (l) => listeners.push(l),
     }
   }
 
   download(url: string): DownloadTask {
     const ctrl = new AbortController()
-    const listeners: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
-    const timer = setTimeout(() => ctrl.abort(), this.timeout)
+    const listeners: ((p: TransferProgress) => void)[] = []
+    // the time-out is for a silent server: every arriving chunk starts it again
+    const silence = idleTimer(this.timeout, () => ctrl.abort())
     const done = (async () => {
       try {
         const res = await fetch(url, { signal: ctrl.signal })
+        silence.poke()
         const total = Number(res.headers.get('content-length') ?? 0)
         const reader = res.body?.getReader()
         const chunks: BlobPart[] = []
@@ -130,6 +185,7 @@ export class WebHttp implements Http {
         if (reader) {
           for (;;) {
             const { done: end, value } = await reader.read()
+            silence.poke()
             if (end) break
             chunks.push(value as BlobPart)
             written += value.byteLength
@@ -140,7 +196,7 @@ export class WebHttp implements Http {
         const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? '' })
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
       } finally {
-        clearTimeout(timer)
+        silence.stop()
       }
     })()
     return { done, abort: () => ctrl.abort(), onProgress: (l) => listeners.push(l) }
@@ -172,6 +228,7 @@ export class WebDevice implements Device {
   }
 }
 
+/** The browser has no push service: the id is made here, so it is there at once. */
 export class WebPush implements Push {
   clientId() {
     return Promise.resolve(platformValue('clientid', () => uuid().replace(/-/g, '')))
@@ -180,13 +237,19 @@ export class WebPush implements Push {
   onReceive() {}
 }
 
-/** The deep link is the `link` parameter of the page address. */
+/**
+ * The deep link is the `link` parameter of the page address. Without one, a hash naming a
+ * screen (the address a reload keeps) is the link: the app lands where it was.
+ */
 export class WebLaunch implements Launch {
   private link: string
+  private cleared = false
   private shows: (() => void)[] = []
   private hides: (() => void)[] = []
-  constructor() {
-    this.link = new URLSearchParams(window.location.search).get('link') ?? ''
+  constructor(opensAsLink: (link: string) => boolean = () => true) {
+    const param = new URLSearchParams(window.location.search).get('link') ?? ''
+    const hash = linkOfHash(window.location.hash)
+    this.link = param || (hash && opensAsLink(hash) ? SCHEME + hash : '')
     document.addEventListener('visibilitychange', () => {
       for (const l of document.visibilityState === 'visible' ? this.shows : this.hides) l()
     })
@@ -196,11 +259,18 @@ export class WebLaunch implements Launch {
   }
   clear() {
     this.link = ''
+    this.cleared = true
     const url = new URL(window.location.href)
     if (url.searchParams.has('link')) {
       url.searchParams.delete('link')
       window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash)
     }
+  }
+  /** the page address without the hash, and without the link once it has been handled */
+  address(): string {
+    const url = new URL(window.location.href)
+    if (this.cleared) url.searchParams.delete('link')
+    return url.pathname + url.search
   }
   onShow(l: () => void) {
     this.shows.push(l)
@@ -311,5 +381,48 @@ export class WebMedia implements Media {
   }
   saveFile(tempPath: string) {
     return Promise.resolve(tempPath)
+  }
+}
+
+/** Measures and scrolls inside the top screen's own scroller (each screen scrolls by itself). */
+export class WebLayout implements Layout {
+  constructor(private readonly topId: () => number | undefined) {}
+  private screen(): HTMLElement | null {
+    const id = this.topId()
+    return id === undefined ? null : document.querySelector<HTMLElement>(`.page[data-page="${id}"]`)
+  }
+  private find(selector: string): { screen: HTMLElement; el: Element } | null {
+    const screen = this.screen()
+    if (!screen) return null
+    try {
+      const el = screen.querySelector(selector)
+      return el ? { screen, el } : null
+    } catch {
+      return null // not a selector
+    }
+  }
+  measure(selector: string): Promise<Rect | null> {
+    const found = this.find(selector)
+    if (!found) return Promise.resolve(null)
+    const box = found.el.getBoundingClientRect()
+    const frame = found.screen.getBoundingClientRect()
+    return Promise.resolve({ top: box.top - frame.top, left: box.left - frame.left, width: box.width, height: box.height })
+  }
+  scrollInfo() {
+    const s = this.screen()
+    return Promise.resolve({ scrollTop: s?.scrollTop ?? 0, scrollHeight: s?.scrollHeight ?? 0, height: s?.clientHeight ?? 0 })
+  }
+  scrollTo(target: number | { selector: string; offset?: number }, smooth = false): Promise<void> {
+    const s = this.screen()
+    if (!s) return Promise.resolve()
+    let top: number
+    if (typeof target === 'number') top = target
+    else {
+      const found = this.find(target.selector)
+      if (!found) return Promise.resolve()
+      top = found.el.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop - (target.offset ?? 0)
+    }
+    s.scrollTo({ top: Math.max(0, top), behavior: smooth ? 'smooth' : 'auto' })
+    return Promise.resolve()
   }
 }

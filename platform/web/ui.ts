@@ -1,19 +1,28 @@
 import { reactive, toRaw } from 'vue'
 import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import type { LoadingOptions, ModalOptions, ModalResult, Payment, PaymentRequest, ToastOptions, UI } from '../types'
+import type { LoadingOptions, ModalOptions, ModalResult, OverlayHandle, Payment, PaymentRequest, ToastOptions, UI } from '../types'
 
 interface ModalRequest extends ModalOptions {
   text: string
   resolve(r: ModalResult): void
+  /** the page it was opened over */
+  owner?: number
 }
 
 interface SheetRequest {
   items: string[]
   resolve(index: number): void
+  owner?: number
+}
+
+interface Popup {
+  owner?: number
+  close(): void
 }
 
 interface PayRequest {
+  owner?: number
   provider: string
   amount: string
   /** the order number or product the wallet is asked to pay */
@@ -28,6 +37,59 @@ export const overlays = reactive({
   pay: null as PayRequest | null,
   quit: false,
 })
+
+/** screens' own sheets and popups, newest last (not drawn here) */
+let popups: Popup[] = []
+
+/** the page overlays belong to: the top screen when they open */
+let ownerOf: () => number | undefined = () => undefined
+export function setOverlayOwner(owner: () => number | undefined) {
+  ownerOf = owner
+}
+
+function closePopups(which: (p: Popup) => boolean) {
+  const gone = popups.filter(which)
+  popups = popups.filter((p) => !gone.includes(p))
+  for (const p of gone) p.close()
+}
+
+/**
+ * The system back: closes the newest overlay of the top screen (`page`). False when none was
+ * open; one that a screen underneath left open waits until that screen is on top again.
+ */
+export function closeTopOverlay(page?: number): boolean {
+  const mine = (owner?: number) => owner === undefined || owner === page
+  const modal = overlays.modals[0]
+  if (modal && mine(modal.owner)) {
+    answerModal(false)
+    return true
+  }
+  if (overlays.sheet && mine(overlays.sheet.owner)) {
+    answerSheet(-1)
+    return true
+  }
+  if (overlays.pay && mine(overlays.pay.owner)) {
+    answerPay(false)
+    return true
+  }
+  const p = [...popups].reverse().find((x) => mine(x.owner))
+  if (p) {
+    closePopups((x) => x === p)
+    return true
+  }
+  return false
+}
+
+/** A page left the stack: what was opened over it closes. */
+export function closeOverlaysOf(page: number) {
+  for (const m of overlays.modals.filter((m) => m.owner === page)) {
+    overlays.modals.splice(overlays.modals.indexOf(m), 1)
+    m.resolve({ confirm: false, cancel: true, content: m.editable ? m.text : undefined })
+  }
+  if (overlays.sheet?.owner === page) answerSheet(-1)
+  if (overlays.pay?.owner === page) answerPay(false)
+  closePopups((p) => p.owner === page)
+}
 
 /**
  * One toast at a time, as on a phone: a message replaces the loading indicator and the
@@ -44,6 +106,13 @@ export function closeLoading() {
 }
 
 export class WebUI implements UI {
+  overlay(close: () => void): OverlayHandle {
+    // one sheet at a time: the download sheet and the share sheet never stack
+    closePopups(() => true)
+    const entry: Popup = { owner: ownerOf(), close }
+    popups.push(entry)
+    return { closed: () => (popups = popups.filter((p) => p !== entry)) }
+  }
   toast(o: ToastOptions) {
     const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }
     loadingShown = false
@@ -51,12 +120,12 @@ export class WebUI implements UI {
     else showToast(opts)
   }
   modal(o: ModalOptions): Promise<ModalResult> {
-    return new Promise((resolve) => overlays.modals.push({ ...o, text: '', resolve }))
+    return new Promise((resolve) => overlays.modals.push({ ...o, text: '', resolve, owner: ownerOf() }))
   }
   actionSheet(items: string[]): Promise<number> {
     return new Promise((resolve) => {
       overlays.sheet?.resolve(-1)
-      overlays.sheet = { items, resolve }
+      overlays.sheet = { items, resolve, owner: ownerOf() }
     })
   }
   showLoading(o: LoadingOptions = {}) {
@@ -115,7 +184,7 @@ export class WebPayment implements Payment {
     overlays.pay?.resolve(false)
     let sheet: PayRequest | null = null
     const confirmed = await new Promise<boolean>((resolve) => {
-      sheet = { provider: PROVIDERS[req.provider] ?? req.provider, amount: sandboxAmount(req.orderInfo), detail: sandboxDetail(req.orderInfo), resolve }
+      sheet = { provider: PROVIDERS[req.provider] ?? req.provider, amount: sandboxAmount(req.orderInfo), detail: sandboxDetail(req.orderInfo), resolve, owner: ownerOf() }
       overlays.pay = sheet
     })
     // an older sheet answered late must not close a newer one

@@ -19,6 +19,7 @@ import {
   type GoodsArt,
   type TeacherArt,
 } from './catalog'
+import { moreArticleArt, moreCourseArt, moreTeacherArt } from './discovery-art'
 
 const FONT = `'PingFang SC','Noto Sans CJK SC','Source Han Sans SC','Microsoft YaHei',sans-serif`
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
@@ -293,10 +294,10 @@ mkdirSync(out, { recursive: true })
 const files: [string, string][] = [
   ...guideArt.map((a) => [a.file, guide(a)] as [string, string]),
   ...[...homeBannerArt, ...mallBannerArt, ...courseBannerArt, ...teacherBannerArt].map((a) => [a.file, banner(a)] as [string, string]),
-  ...courseArt.map((a) => [a.file, course(a)] as [string, string]),
-  ...teacherArt.map((t) => [t.file, teacher(t)] as [string, string]),
+  ...[...courseArt, ...moreCourseArt].map((a) => [a.file, course(a)] as [string, string]),
+  ...[...teacherArt, ...moreTeacherArt].map((t) => [t.file, teacher(t)] as [string, string]),
   ...goodsArt.map((g) => [g.file, goods(g)] as [string, string]),
-  ...articleArt.map((a) => [a.file, article(a)] as [string, string]),
+  ...[...articleArt, ...moreArticleArt].map((a) => [a.file, article(a)] as [string, string]),
   [singleArt.logo, logo()],
   [singleArt.shareIcon, logo()],
   [singleArt.avatar, avatar()],

@@ -109,7 +109,7 @@ describe('goods, flash sales, knowledge and posts', () => {
     const second = (await get<Paged<TeacherPost>>('/home/teacherDynamics', { page: 2, pageSize: 4 })).data
     expect(first.total).toBeGreaterThanOrEqual(6)
     expect(first.records).toHaveLength(4)
-    expect(second.records.length).toBe(first.total - 4)
+    expect(second.records.length).toBe(Math.min(4, first.total - 4))
     const all = [...first.records, ...second.records]
     expect(all.map((p) => p.createDate)).toEqual([...all.map((p) => p.createDate)].sort().reverse())
     expect(all.some((p) => p.coverImg === '') && all.some((p) => p.coverImg !== '')).toBe(true)

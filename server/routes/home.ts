@@ -65,12 +65,6 @@ export function register(ctx: Ctx) {
       `SELECT id AS skId, sk_type AS skType, title, imgs, kill_price_cents / 100.0 AS killPrice, price_cents / 100.0 AS price, end_at AS endAt
        FROM sk_activities WHERE on_home = 1 AND end_at > ? ORDER BY sort, id LIMIT 4`,
     ),
-    unread: db.prepare<{ user: number }, { type: number; n: number }>(
-      `SELECT m.type, COUNT(*) AS n FROM messages m
-       WHERE (m.user_id IS NULL OR m.user_id = @user)
-         AND NOT EXISTS (SELECT 1 FROM message_reads r WHERE r.message_id = m.id AND r.user_id = @user)
-       GROUP BY m.type`,
-    ),
   }
 
   route(ctx, '/user/info', { auth: 'guest' }, (_p, who) => {
@@ -79,17 +73,6 @@ export function register(ctx: Ctx) {
     const record = userRecord(db, who.userId)
     if (!record) throw new ApiError(Codes.tokenDropped, '账号不存在或已注销，请重新登录')
     return record
-  })
-
-  route(ctx, '/message/uread', { auth: 'guest' }, (_p, who) => {
-    const counts = { all: 0, system: 0, course: 0 }
-    if (who.kind !== 'user' || who.userId == null) return counts
-    for (const row of q.unread.all({ user: who.userId })) {
-      if (row.type === 1) counts.system = row.n
-      else counts.course = row.n
-    }
-    counts.all = counts.system + counts.course
-    return counts
   })
 
   route(ctx, '/home/laber', { auth: 'none' }, () => q.hotMajors.all())

@@ -4,9 +4,13 @@ import * as accounts from './accounts'
 import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
+import * as members from './members'
+import * as mall from './mall'
+import * as discovery from './discovery'
+import * as certification from './certification'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, certification]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

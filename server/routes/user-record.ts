@@ -2,6 +2,8 @@ import type { UserRecord } from '../../contract'
 import type { DB } from '../db'
 import { img } from '../media/catalog'
 import { DEFAULT_SETTINGS } from '../users'
+import { membershipOf } from './members-store'
+import { certificationStore } from './certification-store'
 
 interface UserRow {
   id: number
@@ -35,11 +37,14 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
       'SELECT wifi_play AS wifiPlay, wifi_download AS wifiDownload, push_message AS pushMessage FROM user_settings WHERE user_id = ?',
     )
     .get(userId)
+  const reviews = certificationStore(db, Date.now)
   return {
     id: u.id,
     tourist: false,
     // only the last four digits leave the server
     phone: u.phone ? u.phone.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2') : '',
+    // the account's own number, for the customer-service hand-over it starts
+    username: u.phone ?? '',
     nickname: u.nickname,
     avatar: u.avatar || img('avatar-default.svg'),
     type: u.type,
@@ -59,9 +64,9 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     masterValue: u.master_value_cents / 100,
     integral: u.points,
     commission: 0,
-    vipLevel: 1,
-    teacherAudit: '',
-    dlsAudit: '',
+    vipLevel: membershipOf(db, u.id).vipLevel,
+    teacherAudit: reviews.state('teacher', userId),
+    dlsAudit: reviews.state('agent', userId),
     ...(settings ?? DEFAULT_SETTINGS),
   }
 }

@@ -106,6 +106,11 @@ export function seed(db: DB, env: SeedEnv) {
   settings.run(learner.id, 1, 1, 1)
   settings.run(agent.id, 0, 1, 0)
 
+  giveInvitationCodes(db)
+}
+
+/** Every user holds an invitation code of their own, also those a later area seeds. */
+export function giveInvitationCodes(db: DB) {
   const missing = db.prepare('SELECT id FROM users WHERE invitation_code IS NULL').pluck().all() as number[]
   const setCode = db.prepare('UPDATE users SET invitation_code = ? WHERE id = ?')
   for (const id of missing) setCode.run(newInvitationCode(db), id)

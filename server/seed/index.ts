@@ -6,6 +6,10 @@ import * as accounts from './accounts'
 import * as home from './home'
 import * as courses from './courses'
 import * as orders from './orders'
+import * as members from './members'
+import * as mall from './mall'
+import * as discovery from './discovery'
+import * as certification from './certification'
 
 export type { SeedEnv }
 
@@ -29,6 +33,14 @@ export const seeders: Seeder[] = [
   { name: 'orders', run: orders.seed },
   // databases seeded earlier: sections and documents get addresses of their own
   { name: 'own-media-paths', run: (db) => courses.ownMediaPaths(db) },
+  // after orders: the coupon center's offers, membership levels, the demo users' messages
+  { name: 'members', run: members.seed },
+  // after home (its goods) and courses (its reviewers)
+  { name: 'mall', run: mall.seed },
+  // after home: more teachers, courses, posts and articles, and the hot search words
+  { name: 'discovery', run: discovery.seed },
+  // after accounts: the demo teacher's and agent's accepted applications
+  { name: 'certification', run: certification.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */

@@ -393,6 +393,25 @@ describe('back', () => {
 })
 
 describe('sharing', () => {
+  it('one sheet at a time, and the system back closes the sheet before the screen', async () => {
+    const { t, m } = await open()
+    m.toggleDownloadPanel()
+    m.openShare()
+    expect([m.state.downloadOpen, m.share.state.open]).toEqual([false, true])
+    t.platform.nav.systemBack()
+    await t.settle()
+    expect(m.share.state.open).toBe(false)
+    expect(t.routes().at(-1)).toBe(ROUTE)
+    m.toggleDownloadPanel()
+    t.platform.nav.systemBack()
+    await t.settle()
+    expect(m.state.downloadOpen).toBe(false)
+    expect(t.routes().at(-1)).toBe(ROUTE)
+    expect(t.platform.device.quitCount).toBe(0)
+    t.platform.nav.systemBack() // nothing open now: the back acts on the screen (here the only one: the app quits)
+    expect(t.platform.device.quitCount).toBe(1)
+  })
+
   it('adds the user id to the link, or nothing without a cached user', async () => {
     const { t, m } = await open({ storage: { userDetail: { id: 31 } } })
     m.openShare()

@@ -3,6 +3,7 @@ import type { Route } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { tapGuard } from '../../../core/tapGuard'
 import { VIDEO_RATES } from '../../../core/video'
+import type { OverlayHandle } from '../../../platform/types'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
 import { CourseDetailScreen, hasOrderId, type CourseQuery } from '../_lib/courseDetail'
 import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/courseRules'
@@ -48,6 +49,8 @@ export default class CourseDetails extends CourseDetailScreen {
   readonly video = this.makeVideo(VIDEO_RATES, false)
   protected readonly orderRoute: Route = 'pages/index/course/courseOrder'
   protected readonly serviceTitle = '课程'
+  private downloadOverlay: OverlayHandle | null = null
+  private payOverlay: OverlayHandle | null = null
 
   /** selected sections, in catalogue order */
   private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
@@ -140,7 +143,7 @@ export default class CourseDetails extends CourseDetailScreen {
         return void this.app.ui.modal({ content: ASK_BUY_SECTION }).then((r) => {
           if (!r.confirm) return
           this.state.payMethod = 1
-          this.state.payModal = true
+          this.openPayModal()
         })
     }
   }
@@ -158,13 +161,24 @@ export default class CourseDetails extends CourseDetailScreen {
     this.state.payMethod = value
   }
 
+  private openPayModal() {
+    // the system back closes it, as it closes any popup
+    this.payOverlay = this.app.ui.overlay(() => {
+      this.payOverlay = null
+      this.state.payModal = false
+    })
+    this.state.payModal = true
+  }
+
   closePayModal() {
+    this.payOverlay?.closed()
+    this.payOverlay = null
     this.state.payModal = false
   }
 
   /** "确 定" of the payment-method modal */
   confirmPay() {
-    this.state.payModal = false
+    this.closePayModal()
     void this.buySection(this.state.payMethod)
   }
 
@@ -229,10 +243,20 @@ export default class CourseDetails extends CourseDetailScreen {
   // --- downloads
 
   toggleDownloadPanel() {
-    this.state.downloadOpen = !this.state.downloadOpen
+    if (this.state.downloadOpen) this.closeDownloadPanel()
+    else {
+      // a sheet the framework knows of: back closes it, and the share sheet never stacks on it
+      this.downloadOverlay = this.app.ui.overlay(() => {
+        this.downloadOverlay = null
+        this.state.downloadOpen = false
+      })
+      this.state.downloadOpen = true
+    }
   }
 
   closeDownloadPanel() {
+    this.downloadOverlay?.closed()
+    this.downloadOverlay = null
     this.state.downloadOpen = false
   }
 

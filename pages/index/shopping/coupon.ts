@@ -1,31 +1,13 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { toCents } from '../../../core/money'
-import { timeFormat } from '../../../core/time'
+import { getWayText } from '../../../core/coupon'
 import type { CouponRecord } from '../../../contract'
 
 type Query = { type?: string; uid?: string; price?: string }
 
 export const BELOW_THRESHOLD = '该优惠卷未达到满减优惠！'
-const LEVELS: Record<number, string> = { 1: '白银会员专享', 2: '黄金会员专享', 3: '钻石会员专享' }
-
-/** The line under a coupon's title, by how it is obtained. */
-export function getWayText(c: Partial<CouponRecord>): string {
-  switch (Number(c.getWay)) {
-    case 1:
-      return '新用户专享'
-    case 2:
-      return LEVELS[Number(c.getWayItem)] ?? ''
-    case 3: {
-      const date = timeFormat(c.stopGetTime, 'yyyy年mm月dd日')
-      return date ? `抢券截止时间:${date}` : ''
-    }
-    case 4:
-      return String(c.shopGoodsIds ?? '').trim() !== '' ? '指定商品可用' : ''
-    default:
-      return ''
-  }
-}
+export { getWayText }
 
 /** A type-2 coupon needs the amount to reach its threshold, compared in cents. */
 export const meetsThreshold = (c: Partial<CouponRecord>, priceYuan: unknown) =>

@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { routeOf, startApp, type E2E } from './harness'
+import { giveDemoWallet } from '../server/seed/orders'
+
+const GUIDE = 'pages/ydy/index'
+const HOME = 'pages/index/index'
+const ME = 'pages/center/index'
+const DETAIL = 'pages/index/courseDetails/courseDetails'
+const ORDER = 'pages/index/course/courseOrder'
+const ABOUT = 'pages/center/xy/index'
+const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
+
+let h: E2E
+beforeAll(async () => {
+  h = await startApp()
+})
+afterAll(() => h.close())
+
+function learner(name: string) {
+  const { db, ctx } = h.server
+  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
+  giveDemoWallet(db, id, Date.now(), 5000)
+  return { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: 'android' }
+}
+
+async function screenOf(page: Page, route: string): Promise<Locator> {
+  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
+  return page.locator(`.page[data-route="${route}"]`)
+}
+
+/** the route of the top screen, once the address has settled on something other than `not` */
+async function settledRoute(page: Page, not: string): Promise<string> {
+  await page.waitForFunction((r) => location.hash !== '' && !location.hash.startsWith('#/' + r), not, { timeout: 15000 })
+  return routeOf(page)
+}
+
+/** course 1's detail screen, opened from the home tab by its address (no start-up race) */
+async function course(page: Page): Promise<Locator> {
+  await screenOf(page, HOME)
+  await page.evaluate((r) => (location.hash = '#/' + r + '?id=1'), DETAIL)
+  return screenOf(page, DETAIL)
+}
+
+/** the system back, then time for a wrong pop to show in the address */
+async function back(page: Page) {
+  await page.goBack()
+  await page.waitForTimeout(400)
+}
+
+describe('the first paint', () => {
+  it('index.html draws the entry screen before any script; the app takes over without a shift; all from the app itself', async () => {
+    const page = await h.page()
+    const foreign: string[] = []
+    const violations: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith(h.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) foreign.push(r.url())
+    })
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+    })
+    await page.waitForFunction(() => !document.getElementById('boot'), null, { timeout: 15000 })
+    expect(routeOf(page)).toBe(GUIDE)
+    const shift = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            resolve(list.getEntries().reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0))
+          }).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => resolve(0), 300)
+        }),
+    )
+    expect(shift).toBe(0)
+    const icon = await page.request.get(h.url + 'static/favicon.png')
+    expect(icon.status()).toBe(200)
+    // Vant's icon font comes from the app
+    const fonts = await page.evaluate(() => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon')).length)
+    expect(fonts).toBeGreaterThan(0)
+    expect(foreign).toEqual([])
+    expect(violations).toEqual([])
+
+    // with no script at all, the entry screen still shows
+    const bare = await h.page()
+    await bare.route('**/*.js', (r) => r.abort())
+    await bare.reload()
+    await bare.locator('#boot .boot-logo').waitFor()
+    expect(await bare.locator('#boot .boot-logo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(await bare.locator('#boot').innerText()).toContain('考研路上，与你同行')
+    await bare.screenshot({ path: 'e2e/out/first-paint-no-script.png' })
+    await page.screenshot({ path: 'e2e/out/first-paint-app.png' })
+  })
+})
+
+describe('the system back with an overlay open', () => {
+  it('closes a dialog, the pay-method popup and the share sheet, never the course under them', async () => {
+    const page = await h.page({ storage: learner('韩同学') })
+    const detail = await course(page)
+    await detail.locator('.cd-buy').waitFor()
+
+    // a dialog: a locked section asks whether to buy it
+    await detail.getByRole('tab', { name: '课程目录' }).click()
+    const locked = detail.locator('.cd-row').filter({ has: page.locator('.cd-row-price') }).first()
+    await locked.click()
+    const ask = page.locator('.van-dialog', { hasText: '是否购买此小节课程?' })
+    await ask.waitFor()
+    await back(page)
+    await ask.waitFor({ state: 'hidden' })
+    expect(routeOf(page)).toBe(DETAIL)
+
+    // the pay-method popup that follows a yes
+    await locked.click()
+    await ask.getByRole('button', { name: '确定' }).click()
+    const methods = page.locator('.cd-pay')
+    await methods.waitFor()
+    await back(page)
+    await methods.waitFor({ state: 'hidden' })
+    expect(routeOf(page)).toBe(DETAIL)
+
+    // the share sheet
+    await detail.getByRole('button', { name: '分享' }).first().click()
+    const share = page.locator('.van-popup', { hasText: '分享到' })
+    await share.waitFor()
+    await back(page)
+    await share.waitFor({ state: 'hidden' })
+    expect(routeOf(page)).toBe(DETAIL)
+
+    // with nothing open the back leaves the course
+    await back(page)
+    expect(await settledRoute(page, DETAIL)).not.toBe(DETAIL)
+    expect(await page.locator('.van-overlay:visible').count()).toBe(0)
+  })
+
+  it('closes the wallet and keeps the order screen; paying again from it still works', async () => {
+    const page = await h.page({ storage: learner('钱同学') })
+    const detail = await course(page)
+    await detail.locator('.cd-buy', { hasText: '订阅课程' }).click()
+    const order = await screenOf(page, ORDER)
+    await order.locator('.co-method', { hasText: '支付宝' }).click()
+    await order.getByRole('button', { name: '确定支付' }).click()
+    const wallet = page.locator('.wallet')
+    await wallet.waitFor()
+    await back(page)
+    await wallet.waitFor({ state: 'hidden' })
+    expect(routeOf(page)).toBe(ORDER)
+    await page.locator('.van-dialog', { hasText: '支付失败' }).getByRole('button').click()
+    await order.getByRole('button', { name: '确定支付' }).click()
+    await wallet.waitFor()
+    await wallet.getByRole('button', { name: '确认支付' }).click()
+    await screenOf(page, 'pages/index/shopping/paySccess')
+  })
+})
+
+describe('reload and the address bar', () => {
+  it('a reload on the course order screen lands on the course order screen, with its query', async () => {
+    const page = await h.page({ storage: learner('孙同学') })
+    const detail = await course(page)
+    await detail.locator('.cd-buy', { hasText: '订阅课程' }).click()
+    await screenOf(page, ORDER)
+    const before = new URL(page.url()).hash
+    await page.reload()
+    const order = await screenOf(page, ORDER)
+    await page.waitForTimeout(1500)
+    expect(new URL(page.url()).hash).toBe(before)
+    await order.getByRole('button', { name: '确定支付' }).waitFor()
+    expect(await order.innerText()).toContain('高等数学')
+    await page.screenshot({ path: 'e2e/out/reload-order.png' })
+  })
+
+  it('a pasted hash opens its screen like a deep link; a tab is switched to; nothing quits', async () => {
+    const page = await h.page()
+    await screenOf(page, HOME)
+    await page.evaluate((r) => (location.hash = '#/' + r), ABOUT)
+    await screenOf(page, ABOUT)
+    await page.evaluate((r) => (location.hash = '#/' + r), ME)
+    await screenOf(page, ME)
+    expect(await page.getByText('已退出 Lumeno').count()).toBe(0)
+    await page.evaluate((r) => (location.hash = '#/' + r + '?id=1'), DETAIL)
+    await screenOf(page, DETAIL)
+    await back(page)
+    await screenOf(page, ME)
+    expect(await page.getByText('已退出 Lumeno').count()).toBe(0)
+  })
+
+  it('a handled deep link leaves the address, so a later reload does not open it again', async () => {
+    const page = await h.page({ storage: learner('周同学'), link: link(ABOUT) })
+    await screenOf(page, ABOUT)
+    expect(new URL(page.url()).searchParams.get('link')).toBeNull()
+    await back(page)
+    expect(new URL(page.url()).searchParams.get('link')).toBeNull()
+    await screenOf(page, HOME)
+    await page.reload()
+    // the address still names the home tab until the app has started again on its entry screen
+    await screenOf(page, GUIDE)
+    await screenOf(page, HOME)
+    await page.waitForTimeout(1500)
+    expect(routeOf(page)).toBe(HOME)
+    expect(new URL(page.url()).searchParams.get('link')).toBeNull()
+  })
+})
+
+describe('the scroll glue', () => {
+  it('scrolling a screen to its end asks its list for the next page, once per arrival', async () => {
+    const page = await h.page()
+    // a short window, so that the catalogue reaches past it
+    await page.setViewportSize({ width: 390, height: 420 })
+    const pages: string[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname === '/api/v1/course/ware/list') pages.push(u.searchParams.get('page') ?? '')
+    })
+    const detail = await course(page)
+    await detail.getByRole('tab', { name: '课程目录' }).click()
+    await expect.poll(() => detail.locator('.cd-row').count()).toBeGreaterThan(3)
+    const asked = pages.length
+    await detail.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => pages.length).toBe(asked + 1)
+    expect(pages.at(-1)).toBe('2')
+    // staying at the end asks nothing more
+    await detail.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(300)
+    expect(pages.length).toBe(asked + 1)
+  })
+})

@@ -1,0 +1,35 @@
+import type { MessageDetail, MessageRecord } from '../../../contract'
+import type { QueryIn } from '../../../core/nav'
+import type { Route } from '../../../core/screens'
+
+export const UNREAD = 2
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** Messages read tolerantly: non-object rows are dropped, wrong-typed fields become empty. */
+export function readMessages(rows: unknown): MessageRecord[] {
+  if (!Array.isArray(rows)) return []
+  return rows
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+    .map((r) => ({
+      id: Number(r.id) || 0,
+      title: text(r.title),
+      content: text(r.content),
+      userContent: text(r.userContent),
+      readStatus: Number(r.readStatus) || 0,
+      createDate: text(r.createDate),
+    }))
+}
+
+/** The count beside a row: nothing at 0. */
+export const countText = (n: unknown) => {
+  const v = Number(n)
+  return Number.isFinite(v) && v > 0 ? String(v) : ''
+}
+
+/** Where a course comment message leads: a face-to-face course (`type` 1) or a course detail; none without its course. */
+export function courseTarget(d: Partial<MessageDetail> | null | undefined): { route: Route; query: QueryIn } | null {
+  const id = text(d?.courseId)
+  if (!id) return null
+  return { route: Number(d?.type) === 1 ? 'pages/index/course/xsDetail' : 'pages/index/courseDetails/courseDetails', query: { id } }
+}

@@ -1,0 +1,165 @@
+import { reactive } from 'vue'
+import { Screen } from '../../core/screen'
+import type { UserRecord } from '../../contract'
+import type { Route } from '../../core/screens'
+
+export const PROFILE: Route = 'pages/center/userDetail/userDetail'
+
+/** One entry row of the me tab. */
+export interface Entry {
+  key: EntryKey
+  text: string
+  icon: string
+  /** the text at the row's right */
+  value?: string
+}
+
+export type EntryKey =
+  | 'member'
+  | 'coupon'
+  | 'points'
+  | 'purchases'
+  | 'earnings'
+  | 'follows'
+  | 'downloads'
+  | 'data'
+  | 'collections'
+  | 'publish'
+  | 'correcting'
+  | 'homework'
+  | 'teacher'
+  | 'agent'
+  | 'phone'
+  | 'settings'
+  | 'invitation'
+
+/** The routes the plain entries push. */
+const ROUTES: Partial<Record<EntryKey, Route>> = {
+  member: 'pages/center/member/member',
+  coupon: 'pages/center/coupon/coupon',
+  points: 'pages/center/research/research',
+  purchases: 'pages/center/buyList/buyList',
+  follows: 'pages/center/myFollow/myFollow',
+  downloads: 'pages/center/myDown/myDown',
+  data: 'pages/center/myData/myData',
+  collections: 'pages/center/myCollection/myCollection',
+  publish: 'pages/center/releaseNews/releaseNews',
+  correcting: 'pages/center/correcting/correcting',
+  homework: 'pages/center/honeWork/honeWork',
+  settings: 'pages/center/setting/setting',
+}
+
+const TEACHER = 2
+const AGENT = 3
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** a review state that says the user applied */
+const applied = (v: unknown) => text(v).trim() !== ''
+
+/**
+ * The three groups of entries for a user type: teachers publish and correct, the others
+ * do homework; agents cannot certify as teachers, teachers cannot apply as agents.
+ */
+export function entryGroups(type: number, values: { integral: string; phone: string; invitationCode: string }): Entry[][] {
+  const teacher = type === TEACHER
+  const first: Entry[] = [
+    { key: 'member', text: '会员中心', icon: 'diamond-o' },
+    { key: 'coupon', text: '优惠卷', icon: 'coupon-o' },
+    { key: 'points', text: '我的积分', icon: 'points', value: values.integral },
+    { key: 'purchases', text: '购买记录', icon: 'orders-o' },
+    { key: 'earnings', text: '我的收益', icon: 'gold-coin-o' },
+  ]
+  const second: Entry[] = [
+    { key: 'follows', text: '我的关注', icon: 'star-o' },
+    { key: 'downloads', text: '我的下载', icon: 'down' },
+    { key: 'data', text: '我的数据', icon: 'chart-trending-o' },
+    { key: 'collections', text: '我的收藏', icon: 'bookmark-o' },
+  ]
+  if (teacher) {
+    second.push({ key: 'publish', text: '发布动态', icon: 'edit', value: '我是老师' }, { key: 'correcting', text: '批改作业', icon: 'records-o' })
+  } else {
+    second.push({ key: 'homework', text: '我的作业', icon: 'notes-o' })
+  }
+  if (type !== AGENT) second.push({ key: 'teacher', text: '认证老师', icon: 'certificate' })
+  if (!teacher) second.push({ key: 'agent', text: '申请为代理商', icon: 'friends-o' })
+  second.push({ key: 'phone', text: '客服电话', icon: 'phone-o', value: values.phone })
+  const third: Entry[] = [
+    { key: 'settings', text: '设置', icon: 'setting-o' },
+    { key: 'invitation', text: '我的邀请码', icon: 'qr', value: values.invitationCode },
+  ]
+  return [first, second, third]
+}
+
+/** The me tab: who the user is and the doors to every personal screen. */
+export default class Me extends Screen {
+  readonly state = reactive({
+    user: null as UserRecord | null,
+    // both read 0 until the first answer
+    integral: 0 as number | string,
+    invitationCode: 0 as number | string,
+  })
+
+  override onShow() {
+    void this.app.api('/user/info').then((u) => {
+      if (!u || typeof u !== 'object' || Array.isArray(u)) return
+      this.state.user = u
+      this.app.session.setUser(u)
+      this.state.integral = typeof u.integral === 'number' || typeof u.integral === 'string' ? u.integral : 0
+      this.state.invitationCode = typeof u.invitationCode === 'number' || typeof u.invitationCode === 'string' ? u.invitationCode : 0
+    })
+  }
+
+  get nickname(): string {
+    return text(this.state.user?.nickname)
+  }
+  get avatar(): string {
+    const a = text(this.state.user?.avatar)
+    return a ? this.app.utils.getImg(a) : ''
+  }
+  get tourist(): boolean {
+    return this.state.user?.tourist === true
+  }
+  get type(): number {
+    return Number(this.state.user?.type) || 1
+  }
+  get groups(): Entry[][] {
+    return entryGroups(this.type, {
+      integral: text(this.state.integral),
+      phone: this.app.settings.servicePhone,
+      invitationCode: text(this.state.invitationCode),
+    })
+  }
+
+  toProfile() {
+    void this.app.nav.open(PROFILE)
+  }
+  toLogin() {
+    void this.app.nav.open('pages/login/index')
+  }
+  toRegister() {
+    void this.app.nav.open('pages/login/reg')
+  }
+
+  open(key: EntryKey) {
+    const u = this.state.user
+    const { nav } = this.app
+    switch (key) {
+      case 'earnings':
+        return void nav.open('pages/center/shoyi/shoyi', { commission: text(u?.commission) })
+      case 'invitation':
+        return void nav.open('pages/center/userDetail/qrcode', { code: text(this.state.invitationCode) })
+      case 'teacher':
+        return void (applied(u?.teacherAudit)
+          ? nav.open('pages/userRz/adminCode', { type: text(u?.teacherAudit) })
+          : nav.open('pages/userRz/teacher', { type: 2 }))
+      case 'agent':
+        return void (applied(u?.dlsAudit) ? nav.open('pages/userRz/agentcode', { type: text(u?.dlsAudit) }) : nav.open('pages/userRz/agent'))
+      case 'phone':
+        return this.app.system.dial(this.app.settings.servicePhone)
+      default: {
+        const route = ROUTES[key]
+        if (route) void nav.open(route)
+      }
+    }
+  }
+}

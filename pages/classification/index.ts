@@ -1,0 +1,120 @@
+import { reactive } from 'vue'
+import {
+  centredOffset,
+  courseCard,
+  courseRoute,
+  idOf,
+  openScreen,
+  readPage,
+  rowsOf,
+  teacherCard,
+  TEACHER_DETAIL,
+  text,
+  type CourseCardItem,
+  type TeacherCardItem,
+} from '../../core/discovery'
+import { PagedList } from '../../core/paged'
+import { Screen } from '../../core/screen'
+
+export const SWITCHES = ['课程', '老师'] as const
+export const MENU = '.category-menu'
+export const MENU_ITEM = '.category-menu-item'
+/** how often, 10 ms apart, the menu is measured before it counts as not drawn */
+const MEASURE_TRIES = 50
+
+export type CategoryItem = { kind: 'course'; item: CourseCardItem } | { kind: 'teacher'; item: TeacherCardItem }
+
+/** The category tab: majors on the left, the chosen major's courses or teachers on the right. */
+export default class Category extends Screen {
+  readonly state = reactive({
+    statusBar: 0,
+    /** 0 courses, 1 teachers */
+    shown: 0,
+    majors: [] as { id: number | string; title: string }[],
+    majorsLoaded: false,
+    selected: 0,
+    menuScroll: 0,
+  })
+  readonly list = new PagedList<CategoryItem>({
+    pageSize: 20,
+    fetch: (page, pageSize) => {
+      const majorId = this.state.majors[this.state.selected]?.id ?? ''
+      const shown = this.state.shown
+      this.app.ui.showLoading({ title: '加载中...' })
+      const ask =
+        shown === 0
+          ? this.app.api.outcome('/course/list', 'GET', { majorId, page, pageSize })
+          : this.app.api.outcome('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
+      return readPage(ask, (r) => this.item(shown, r)).finally(() => this.app.ui.hideLoading())
+    },
+  })
+  private heights = { menu: 0, item: 0 }
+
+  get emptyText(): string {
+    return `暂无相关${this.state.shown === 1 ? '老师' : '课程'}`
+  }
+
+  override onShow() {
+    this.state.statusBar = this.app.session.statusBar()
+    void this.select(this.state.selected)
+  }
+
+  override onReachBottom() {
+    void this.list.more()
+  }
+
+  /** Selecting the major at `index`: the majors come again, a hot label from the home tab wins once. */
+  async select(index: number) {
+    this.list.reset()
+    const data = await this.app.api('/home/major')
+    this.state.majors = rowsOf(data).map((r) => ({ id: idOf(r.id), title: text(r.title) }))
+    this.state.majorsLoaded = true
+    this.state.selected = index < this.state.majors.length ? index : 0
+    const label = this.app.storage.get('switchTabId')
+    if (label !== '') {
+      const found = this.state.majors.findIndex((m) => String(m.id) === String(label))
+      if (found >= 0) this.state.selected = found
+    }
+    void this.centre(this.state.selected)
+    if (!this.state.majors.length) {
+      this.app.storage.remove('switchTabId')
+      return
+    }
+    await this.list.more()
+    this.app.storage.remove('switchTabId')
+  }
+
+  tapMajor(index: number) {
+    if (!this.state.majors[index]) return
+    void this.select(index)
+  }
+
+  switchTo(shown: number) {
+    if (!SWITCHES[shown]) return
+    this.list.reset()
+    this.state.shown = shown
+    void this.list.more()
+  }
+
+  open(row: CategoryItem) {
+    if (row.kind === 'teacher') return openScreen(this.app, TEACHER_DETAIL, { id: row.item.id })
+    const route = courseRoute(row.item.type)
+    if (route) openScreen(this.app, route, { id: row.item.id })
+  }
+
+  /** Scrolls the menu so that item `index` sits in its middle, by the heights as drawn. */
+  private async centre(index: number) {
+    for (let tries = 0; !this.heights.menu || !this.heights.item; tries++) {
+      const [menu, item] = await Promise.all([this.app.layout.measure(MENU), this.app.layout.measure(MENU_ITEM)])
+      if (menu?.height && item?.height) this.heights = { menu: menu.height, item: item.height }
+      else if (tries >= MEASURE_TRIES) return
+      else await new Promise<void>((done) => this.app.clock.setTimeout(done, 10))
+    }
+    this.state.menuScroll = Math.max(0, centredOffset(index, this.heights.item, this.heights.menu))
+  }
+
+  private item(shown: number, r: Record<string, unknown>): CategoryItem {
+    const { getImg } = this.app.utils
+    return shown === 1 ? { kind: 'teacher', item: teacherCard(r, getImg, 'category') } : { kind: 'course', item: courseCard(r, getImg, 'category') }
+  }
+}

@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+import { BannerType, type Banner } from '../../../contract'
+import { bannerPictures, courseCard, idOf, OFFLINE_DETAIL, openScreen, readPage, rowsOf, text, type CourseCardItem } from '../../../core/discovery'
+import { PagedList } from '../../../core/paged'
+import { Screen } from '../../../core/screen'
+
+/** The face-to-face courses: banners, a row of majors and a grid. */
+export default class OfflineCourses extends Screen {
+  readonly state = reactive({
+    majors: [{ id: '' as number | string, title: '全部' }],
+    selected: 0,
+    banners: [] as string[],
+    bannerRecords: [] as Banner[],
+  })
+  readonly list = new PagedList<CourseCardItem>({
+    pageSize: 10,
+    fetch: (page, pageSize) =>
+      readPage(
+        this.app.api.outcome('/course/listall', 'GET', { priceType: 3, type: 2, majorId: this.state.majors[this.state.selected]?.id ?? '', page, pageSize }),
+        (r) => courseCard(r, this.app.utils.getImg, 'offline'),
+      ),
+  })
+
+  override onLoad() {
+    void this.list.reload()
+    void this.app.api('/home/major').then((d) => {
+      this.state.majors = [{ id: '', title: '全部' }, ...rowsOf(d).map((r) => ({ id: idOf(r.id), title: text(r.title) }))]
+    })
+    void this.app.api('/banner/list', 'GET', { type: BannerType.courseList }).then((d) => {
+      this.state.bannerRecords = rowsOf(d) as unknown as Banner[]
+      this.state.banners = bannerPictures(d, this.app.utils.getImg)
+    })
+    this.app.storage.remove('coupon')
+  }
+
+  override onReachBottom() {
+    void this.list.more()
+  }
+
+  selectMajor(index: number) {
+    if (!this.state.majors[index]) return
+    this.list.reset()
+    this.state.selected = index
+    void this.list.more()
+  }
+
+  toBanner(index: number) {
+    this.app.utils.toBanner(this.state.bannerRecords, index)
+  }
+
+  open(c: CourseCardItem) {
+    openScreen(this.app, OFFLINE_DETAIL, { id: c.id })
+  }
+}

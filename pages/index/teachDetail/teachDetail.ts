@@ -1,0 +1,179 @@
+import { reactive } from 'vue'
+import { PostType } from '../../../contract'
+import { backFromDetail, courseRoute, idOf, num, openScreen, POST_DETAIL, readPage, record, text } from '../../../core/discovery'
+import { PagedList, type FooterStatus } from '../../../core/paged'
+import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
+
+export const TABS = ['点播课', '面授课', '动态'] as const
+
+export interface TeacherCourseItem {
+  id: number | string
+  image: string
+  scoreText: string
+  title: string
+  priceText: string
+  learnedText: string
+}
+
+export interface PostItem {
+  id: number | string
+  content: string
+  type: number
+  image: string
+  video: string
+  audio: string
+  createDate: string
+  readText: string
+}
+
+/** A teacher's page: profile, follow, about, and three lists (video courses, face-to-face courses, posts). */
+export default class TeachDetail extends Screen<{ id?: string }> {
+  readonly state = reactive({
+    id: '',
+    loaded: false,
+    head: '',
+    nickname: '',
+    jobTitle: '',
+    followNumber: 0,
+    studentNumber: 0,
+    about: '',
+    follow: false,
+    unfolded: false,
+    tab: 0,
+    /** false while another screen covers this one: its videos and recordings pause */
+    showing: true,
+    /** one footer for the three lists, set by the answers of the tab on show */
+    footer: 'loadmore' as FooterStatus,
+  })
+  readonly share = this.app.sharePanel()
+  readonly lists = [this.courseList(1), this.courseList(2), this.postList()] as const
+  readonly following = tapGuard()
+
+  get title(): string {
+    return `${this.state.nickname}老师`
+  }
+  get followText(): string {
+    return this.state.follow ? '已关注' : '关注'
+  }
+  get foldText(): string {
+    return this.state.unfolded ? '[收起]' : '[查看全部]'
+  }
+  get current() {
+    return this.lists[this.state.tab]
+  }
+
+  override onLoad(query: { id?: string }) {
+    this.state.id = text(query.id)
+    this.getTeacher()
+    for (const list of this.lists) void this.load(list, true)
+    void this.app.api('/share/teacher', 'GET', { userId: this.state.id, type: 1 }).then((d) => this.share.setRecord(d))
+  }
+
+  override onShow() {
+    this.state.showing = true
+  }
+
+  override onHide() {
+    this.state.showing = false
+  }
+
+  override onReachBottom() {
+    void this.load(this.current)
+  }
+
+  getTeacher() {
+    void this.app.api('/teacher/get', 'GET', { teacherId: this.state.id }).then((d) => {
+      const t = record(d)
+      Object.assign(this.state, {
+        loaded: true,
+        head: this.app.utils.getImg(text(t.head)),
+        nickname: text(t.nickname),
+        jobTitle: text(t.jobTitle),
+        followNumber: num(t.followNumber),
+        studentNumber: num(t.studentNumber),
+        about: text(t.aboutTeacher),
+        follow: !!t.follow,
+      })
+    })
+  }
+
+  changeTab(index: number) {
+    if (!this.lists[index]) return
+    this.state.tab = index
+    void this.load(this.lists[index], true)
+  }
+
+  /** The server switches following on and off; the answer shows at once, then the record comes again. */
+  toggleFollow() {
+    return this.following.run(async () => {
+      const r = await this.app.api.outcome('/teacher/collection/save', 'POST', { teacherId: this.state.id })
+      if (!r.ok) return
+      this.state.follow = num(r.data) === 1
+      this.getTeacher()
+    })
+  }
+
+  toggleFold() {
+    this.state.unfolded = !this.state.unfolded
+  }
+
+  openCourse(id: number | string) {
+    const route = courseRoute(this.state.tab === 0 ? 1 : 2)
+    if (route) openScreen(this.app, route, { id })
+  }
+
+  openPost(id: number | string) {
+    openScreen(this.app, POST_DETAIL, { id })
+  }
+
+  openShare() {
+    this.share.open('分享到')
+  }
+
+  override back() {
+    backFromDetail(this.app)
+  }
+
+  /** the footer follows the answers of the tab on show; the other tabs load quietly beside it */
+  private async load(list: PagedList<unknown>, fresh = false) {
+    await (fresh ? list.reload() : list.more())
+    if (list === this.current) this.state.footer = list.state.status
+  }
+
+  private courseList(type: 1 | 2) {
+    return new PagedList<TeacherCourseItem>({
+      pageSize: 10,
+      fetch: (page, pageSize) =>
+        readPage(this.app.api.outcome('/teacher/queryCourse', 'GET', { page, pageSize, type, teacherId: this.state.id }), (r) => ({
+            id: idOf(r.id),
+            image: this.app.utils.getImg(text(r.showImg)),
+            scoreText: `评分：${text(r.courseScore) || '0'}`,
+            title: text(r.title),
+            priceText: `${num(r.price)} 研值`,
+            learnedText: `${num(r.studentNum)}人学过`,
+        })),
+    })
+  }
+
+  private postList() {
+    return new PagedList<PostItem>({
+      pageSize: 10,
+      fetch: (page, pageSize) =>
+        readPage(this.app.api.outcome('/teacher/queryTeacherDynamics', 'GET', { teacherId: this.state.id, page, pageSize }), (r) => {
+            const type = num(r.type)
+            const media = this.app.utils.getImg(text(r.videosUrl))
+            return {
+              id: idOf(r.id),
+              content: text(r.content),
+              type,
+              image: type === PostType.picture ? this.app.utils.getImg(text(r.imgsUrl)) : '',
+              video: type === PostType.video ? media : '',
+              audio: type === PostType.recording ? media : '',
+              createDate: text(r.createDate),
+              readText: `${num(r.readNumber)}人阅读`,
+            }
+          }),
+    })
+  }
+}

@@ -1,0 +1,60 @@
+import { reactive } from 'vue'
+import { BannerType, type Banner } from '../../../contract'
+import { bannerPictures, majorOptions, openScreen, readPage, rowsOf, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
+import { PagedList } from '../../../core/paged'
+import { Screen } from '../../../core/screen'
+
+export const TEACHER_SORTS: FilterOption[] = [
+  { text: '综合排名', value: 1 },
+  { text: '评分从高到低', value: 2 },
+]
+
+/** The teacher list: a sort, a major filter, banners and a grid of teachers. */
+export default class TeacherList extends Screen {
+  readonly state = reactive({
+    majors: null as FilterOption[] | null,
+    orderBy: 1 as number | string,
+    majorId: '' as number | string,
+    banners: [] as string[],
+    bannerRecords: [] as Banner[],
+  })
+  readonly list = new PagedList<TeacherCardItem>({
+    pageSize: 10,
+    advanceOnlyWithRecords: true,
+    fetch: (page, pageSize) => {
+      this.app.ui.showLoading({ title: '加载中...' })
+      return readPage(
+        this.app.api.outcome('/teacher/list', 'GET', { page, pageSize, orderBy: this.state.orderBy === 2 ? 2 : 1, majorId: this.state.majorId }),
+        (r) => teacherCard(r, this.app.utils.getImg, 'list'),
+      ).finally(() => this.app.ui.hideLoading())
+    },
+  })
+
+  override onLoad() {
+    void this.app.api('/course/listMajorSelect').then((d) => (this.state.majors = majorOptions(d, '全部')))
+    void this.list.reload()
+    void this.app.api('/banner/list', 'GET', { type: BannerType.teacherList }).then((d) => {
+      this.state.bannerRecords = rowsOf(d) as unknown as Banner[]
+      this.state.banners = bannerPictures(d, this.app.utils.getImg)
+    })
+  }
+
+  override onReachBottom() {
+    void this.list.more()
+  }
+
+  /** the filter's choice: the first chosen entry of each column */
+  choose(orderBy: number | string, majorId: number | string) {
+    this.state.orderBy = orderBy
+    this.state.majorId = majorId
+    void this.list.reload()
+  }
+
+  toBanner(index: number) {
+    this.app.utils.toBanner(this.state.bannerRecords, index)
+  }
+
+  toTeacher(id: number | string) {
+    openScreen(this.app, TEACHER_DETAIL, { id })
+  }
+}

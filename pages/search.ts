@@ -1,0 +1,23 @@
+import { reactive } from 'vue'
+import { openScreen, rowsOf, text } from '../core/discovery'
+import { Screen } from '../core/screen'
+
+export const SEARCH_RESULT = 'pages/searchDetail' as const
+
+/** The search screen: a box and the server's hot search words. */
+export default class Search extends Screen {
+  readonly state = reactive({ keywords: '', hotWords: [] as string[] })
+
+  override onLoad() {
+    void this.app.api('/search/get').then((d) => (this.state.hotWords = rowsOf(d).map((w) => text(w.title)).filter((w) => w !== '')))
+  }
+
+  /** the keyboard's search key or the box's search button */
+  submit() {
+    openScreen(this.app, SEARCH_RESULT, { keywords: this.state.keywords })
+  }
+
+  searchWord(word: string) {
+    openScreen(this.app, SEARCH_RESULT, { keywords: word })
+  }
+}

@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+import { SearchType } from '../contract'
+import {
+  ARTICLE_DETAIL,
+  articleItem,
+  COURSE_DETAIL,
+  courseCard,
+  courseRoute,
+  openScreen,
+  readPage,
+  teacherCard,
+  TEACHER_DETAIL,
+  text,
+  type ArticleItem,
+  type CourseCardItem,
+  type TeacherCardItem,
+} from '../core/discovery'
+import { PagedList } from '../core/paged'
+import { Screen } from '../core/screen'
+
+export const NEED_KEYWORD = '请输入关键字'
+
+export const RESULT_TABS = [
+  { text: '课程', type: SearchType.course },
+  { text: '老师', type: SearchType.teacher },
+  { text: '免费课', type: SearchType.free },
+  { text: '知识', type: SearchType.knowledge },
+] as const
+
+export type ResultItem =
+  | { kind: 'course'; free: boolean; item: CourseCardItem }
+  | { kind: 'teacher'; item: TeacherCardItem }
+  | { kind: 'article'; item: ArticleItem }
+
+/** Search results of one kind at a time, in four tabs. */
+export default class SearchDetail extends Screen<{ keywords?: string }> {
+  readonly state = reactive({ keywords: '', tab: 0 })
+  readonly list = new PagedList<ResultItem>({
+    pageSize: 10,
+    fetch: (page, pageSize) => {
+      const type = RESULT_TABS[this.state.tab].type
+      return readPage(this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type }), (r) => this.item(type, r))
+    },
+  })
+  /** the keyword the list was asked for */
+  private asked = ''
+
+  override onLoad(query: { keywords?: string }) {
+    this.state.keywords = text(query.keywords)
+    this.search()
+  }
+
+  override onReachBottom() {
+    if (this.ask()) void this.list.more()
+  }
+
+  /** submitting the box: page 1 with the box's text */
+  search() {
+    this.list.reset()
+    if (this.ask()) void this.list.more()
+  }
+
+  changeTab(index: number) {
+    if (!RESULT_TABS[index]) return
+    this.list.reset()
+    this.state.tab = index
+    if (this.ask()) void this.list.more()
+  }
+
+  open(result: ResultItem) {
+    if (result.kind === 'teacher') return openScreen(this.app, TEACHER_DETAIL, { id: result.item.id })
+    if (result.kind === 'article') return openScreen(this.app, ARTICLE_DETAIL, { id: result.item.id })
+    // a free course always opens the course detail screen
+    const route = result.free ? COURSE_DETAIL : courseRoute(result.item.type)
+    if (route) openScreen(this.app, route, { id: result.item.id })
+  }
+
+  /** an empty keyword is answered here, and nothing is asked */
+  private ask(): boolean {
+    this.asked = this.state.keywords
+    if (this.asked !== '') return true
+    this.app.ui.toast({ title: NEED_KEYWORD, icon: 'none' })
+    return false
+  }
+
+  private item(type: number, r: Record<string, unknown>): ResultItem {
+    const { getImg } = this.app.utils
+    if (type === SearchType.teacher) return { kind: 'teacher', item: teacherCard(r, getImg, 'search') }
+    if (type === SearchType.knowledge) return { kind: 'article', item: articleItem(r, getImg) }
+    return { kind: 'course', free: type === SearchType.free, item: courseCard(r, getImg, 'search') }
+  }
+}
