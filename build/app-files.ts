@@ -1,5 +1,6 @@
-import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
 const root = resolve(import.meta.dirname, '..')
@@ -35,6 +36,11 @@ export function appFiles(): Plugin {
         if (existsSync(join(root, dir))) cpSync(join(root, dir), join(outDir, dir), { recursive: true })
       }
       writeFileSync(join(outDir, 'settings.json'), JSON.stringify(defaultSettings(), null, 2))
+      // the offline shell's worker, told which built files to keep
+      const files = readdirSync(join(outDir, 'assets')).map((f) => 'assets/' + f).sort()
+      const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12)
+      const head = `self.__SHELL__ = ${JSON.stringify(['index.html', 'settings.json', ...files])};\nself.__SHELL_VERSION__ = '${version}';\n`
+      writeFileSync(join(outDir, 'sw.js'), head + readFileSync(join(root, 'platform/web/offline-worker.js'), 'utf8'))
     },
   }
 }

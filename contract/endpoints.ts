@@ -8,6 +8,7 @@ import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
 import { discoveryEndpoints } from './discovery'
 import { certificationEndpoints } from './certification'
+import { studyEndpoints } from './study'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -20,4 +21,5 @@ export const endpoints: Endpoints = {
   ...mallEndpoints,
   ...discoveryEndpoints,
   ...certificationEndpoints,
+  ...studyEndpoints,
 }

@@ -11,6 +11,7 @@ import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
 import type { discoveryEndpoints } from './discovery'
 import type { certificationEndpoints } from './certification'
+import type { studyEndpoints } from './study'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -25,6 +26,7 @@ export type * from './members'
 export type * from './mall'
 export type * from './discovery'
 export type * from './certification'
+export type * from './study'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -36,7 +38,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
   typeof discoveryEndpoints &
-  typeof certificationEndpoints
+  typeof certificationEndpoints &
+  typeof studyEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

@@ -5,6 +5,7 @@ import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
 import type { Photos } from '../platform/photos'
 import type { WebViews } from '../platform/webview'
+import type { FileStore } from '../platform/files'
 import { createSession, type Session } from './session'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
@@ -61,6 +62,8 @@ export interface App {
   download(url: string): DownloadTask
   /** a video player handle for one screen */
   player: PlayerFactory
+  /** the files kept on the device (downloads) */
+  files: FileStore
 }
 
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
@@ -81,6 +84,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     layout: platform.layout,
     photos: platform.photos,
     webViews: platform.webViews,
+    files: platform.files,
     storage,
     settings,
     baseUrl,

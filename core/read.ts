@@ -1,5 +1,6 @@
 import type {
   Banner,
+  DownloadRecord,
   CouponRecord,
   CourseCard,
   CourseDetail,
@@ -44,6 +45,9 @@ export function str(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
 }
+
+/** the same as `str`, under the name the study and download areas use */
+export const text = str
 
 /** a media path or address: only text is one */
 export function path(v: unknown): string {
@@ -91,6 +95,11 @@ export function records<T>(v: unknown, readRecord: (o: Fields) => T): T[] {
 export function paged<T>(v: unknown, readRecord: (o: Fields) => T): Paged<T> {
   const o = obj(v)
   return { records: records(o.records, readRecord), total: num(o.total) }
+}
+
+/** The records of a paged answer (or of a bare list); anything else is no records. */
+export function readRows<T>(data: unknown, read: (row: Fields) => T): T[] {
+  return records(Array.isArray(data) ? data : obj(data).records, read)
 }
 
 /** an id that may be a number or a text; '' when it is neither */
@@ -325,6 +334,21 @@ export const readCoupon = (o: Fields): CouponRecord => ({
   canUseType: num(o.canUseType),
   status: num(o.status),
 })
+
+export function readDownloadRecord(r: Fields): DownloadRecord {
+  return {
+    id: num(r.id),
+    downloadId: num(r.downloadId),
+    title: str(r.title),
+    teacherName: str(r.teacherName),
+    courseImg: path(r.courseImg),
+    courseName: str(r.courseName),
+    priceType: num(r.priceType),
+    chapter: num(r.chapter),
+    chapterAll: num(r.chapterAll),
+    videosUrl: path(r.videosUrl),
+  }
+}
 
 const readSandbox = (v: unknown): SandboxPayAnswer => {
   const o = obj(v)

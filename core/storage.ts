@@ -23,6 +23,7 @@ export interface DownloadPick {
  * - typeOrder: the order detail screen
  * - address: the address list
  * - arrId: the course detail screen
+ * - savedFilePath + a section's id: the download service, when a download is saved
  * - couse: the face-to-face course detail screen
  * - index: the knowledge list
  * - orderList: the recharge screen
@@ -73,5 +74,9 @@ export class AppStorage {
 
   setSavedFilePath(id: string | number, path: string): boolean {
     return this.kv.set('savedFilePath' + id, path)
+  }
+
+  removeSavedFilePath(id: string | number): void {
+    this.kv.remove('savedFilePath' + id)
   }
 }

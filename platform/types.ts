@@ -2,6 +2,7 @@
 // platform/web and platform/memory implement every interface here.
 import type { Photos } from './photos'
 import type { WebViews } from './webview'
+import type { FileStore } from './files'
 
 export type Query = Record<string, string>
 
@@ -315,5 +316,6 @@ export interface Platform {
   layout: Layout
   photos: Photos
   webViews: WebViews
+  files: FileStore
 }
 export type { PlayerFactory, PlayerHandle } from './player'

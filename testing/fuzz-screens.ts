@@ -21,6 +21,7 @@ const screen = <M>(s: FuzzScreen<M>) => s
 /** screens whose operations are reached by name, for lines that need no model type */
 type Ops = Record<string, (...a: unknown[]) => unknown> & { state: Record<string, unknown> }
 const IOS = { name: 'ios' }
+const DOWNLOAD = { id: 1, downloadId: 5, title: '第1节', teacherName: '陈立衡', courseImg: '/c.svg', courseName: '高数', priceType: 1, chapter: 1, chapterAll: 9, videosUrl: '/v/1.mp4' }
 const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
 
 /**
@@ -146,4 +147,20 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   { route: 'pages/userRz/authentication' },
   { route: 'pages/userRz/adminCode', query: { type: '2' } },
   { route: 'pages/userRz/agentcode' },
+
+  // study and downloads
+  screen<Ops>({ route: 'pages/study/index', query: { current: '1' }, act: (m) => (m.tabTap(0), m.paneChange(2)) }),
+  screen<Ops>({
+    route: 'pages/center/myDown/myDown',
+    query: { type: '1' },
+    storage: { arrId: [{ url: 'https://media.example/upload/breakpoint/v/1.mp4', fileName: '第1节', id: 11 }] },
+    act: (m) => {
+      const rows = m.rows as unknown as { downloadId: number }[]
+      if (rows[0]) m.start(rows[0])
+      if (rows[0]) m.pause(rows[0])
+      return [rows[0] && m.remove(rows[0]), m.tabsChange(0)]
+    },
+  }),
+  screen<Ops>({ route: 'pages/center/myDown/myDown', act: (m) => m.tabsChange(1) }),
+  screen<Ops>({ route: 'pages/center/myDown/showVideo', query: { data: encodeURIComponent(JSON.stringify(DOWNLOAD)) }, act: (m) => [m.play(), m.changeRate()] }),
 ]

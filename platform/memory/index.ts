@@ -40,6 +40,8 @@ import { MemoryWebViews } from './webview'
 export { MemoryClock, flush, promiseState, trackWork } from './clock'
 export { MemoryPhotos, memoryPicture } from './photos'
 export { MemoryWebView, MemoryWebViews } from './webview'
+import { MemoryFileStore } from './files'
+export { MemoryFileStore, MemoryFileTransfer } from './files'
 
 export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
@@ -517,6 +519,7 @@ export interface MemoryPlatform extends Platform {
   layout: MemoryLayout
   photos: MemoryPhotos
   webViews: MemoryWebViews
+  files: MemoryFileStore
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
@@ -552,6 +555,7 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     layout: new MemoryLayout(),
     photos: new MemoryPhotos(),
     webViews: new MemoryWebViews(),
+    files: new MemoryFileStore(),
   } satisfies Platform
   return platform
 }

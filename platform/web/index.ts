@@ -7,6 +7,8 @@ import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, 
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
 import { WebPhotos } from './photos'
 import { WebWebViews } from './webview'
+import { lazyFileStore } from './lazy-files'
+import { registerOfflineShell } from './offline'
 
 export { platformName } from './services'
 
@@ -81,6 +83,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     layout: new WebLayout(() => nav.top()?.id),
     photos: new WebPhotos(),
     webViews: new WebWebViews(),
+    files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
   } satisfies Platform
 }
 
@@ -120,4 +123,5 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
     },
     () => launch.address(),
   )
+  registerOfflineShell()
 }

@@ -10,6 +10,7 @@ import * as members from './members'
 import * as mall from './mall'
 import * as discovery from './discovery'
 import * as certification from './certification'
+import * as study from './study'
 
 export type { SeedEnv }
 
@@ -41,6 +42,8 @@ export const seeders: Seeder[] = [
   { name: 'discovery', run: discovery.seed },
   // after accounts: the demo teacher's and agent's accepted applications
   { name: 'certification', run: certification.seed },
+  // after courses and accounts: the demo learner's courses, study records and downloads
+  { name: 'study', run: study.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */

@@ -12,8 +12,10 @@ const SCREENS = [
   'pages/center/userNew/xsNews',
   'pages/center/userNew/kcNews',
   'pages/center/userNew/newDetail',
+  'pages/center/myDown/myDown',
+  'pages/center/myDown/showVideo',
 ]
-const PATHS = ['/user/info', '/vms/info', '/vms/interests', '/message/get', '/coupons/take/list', '/coupons/mine/list', '/message/uread', '/message/list', '/message/info']
+const PATHS = ['/user/info', '/vms/info', '/vms/interests', '/message/get', '/coupons/take/list', '/coupons/mine/list', '/message/uread', '/message/list', '/message/info', '/mine/download', '/mine/list/download']
 const BAD: [string, unknown][] = [
   ['null', null],
   ['a text', 'x'],

@@ -1,0 +1,167 @@
+import { reactive } from 'vue'
+import type { DownloadRecord } from '../contract'
+import type { FileDownload } from '../platform/files'
+import type { App } from './app'
+
+/** Where a downloaded section's record is kept beside its file, for listing it offline. */
+export const recordFile = (downloadId: number | string) => `records/${downloadId}.json`
+
+/** What a row of the to-download list shows of its download. */
+export interface DownloadJob {
+  downloadId: number
+  running: boolean
+  progress: number
+  written: number
+  expected: number
+  /** the last try ended without a saved file */
+  failed: boolean
+  /** saved and reported: the row leaves the to-download list */
+  finished: boolean
+}
+
+/**
+ * The downloads of this run of the app. They belong to the app rather than to the downloads
+ * screen, so a download goes on while the user visits other screens and its row shows the live
+ * figures on return.
+ */
+export class Downloads {
+  readonly jobs = reactive(new Map<number, DownloadJob>())
+  private tasks = new Map<number, FileDownload>()
+  private persisted = false
+
+  constructor(private readonly app: App) {}
+
+  job(downloadId: number): DownloadJob | undefined {
+    return this.jobs.get(downloadId)
+  }
+
+  /** downloads the record's file from the beginning */
+  start(record: DownloadRecord): DownloadJob {
+    this.tasks.get(record.downloadId)?.abort()
+    this.tasks.delete(record.downloadId)
+    this.jobs.set(record.downloadId, {
+      downloadId: record.downloadId,
+      running: true,
+      progress: 0,
+      written: 0,
+      expected: 0,
+      failed: false,
+      finished: false,
+    })
+    if (!this.persisted) {
+      this.persisted = true
+      void this.app.files.persist()
+    }
+    void this.run(record, record.videosUrl, true)
+    return this.jobs.get(record.downloadId)!
+  }
+
+  /** stops a download; its figures stay as they were */
+  pause(downloadId: number) {
+    const job = this.jobs.get(downloadId)
+    if (job) job.running = false
+    this.tasks.get(downloadId)?.abort()
+    this.tasks.delete(downloadId)
+  }
+
+  private async run(record: DownloadRecord, url: string, mayRenew: boolean): Promise<void> {
+    const id = record.downloadId
+    const job = this.jobs.get(id)!
+    const task = this.app.files.download(url)
+    this.tasks.set(id, task)
+    const current = () => this.tasks.get(id) === task
+    task.onProgress((p) => {
+      if (!current()) return
+      job.progress = p.progress
+      job.written = p.totalBytesWritten
+      job.expected = p.totalBytesExpectedToWrite
+    })
+    const failed = () => {
+      if (this.tasks.get(id) === task) this.tasks.delete(id)
+      job.running = false
+      job.failed = true
+    }
+    let answer: { statusCode: number; tempFilePath: string }
+    try {
+      answer = await task.done
+    } catch {
+      if (current()) failed() // a pause aborted it otherwise
+      return
+    }
+    if (!current()) return
+    // signed addresses expire: a download started long after the list came asks for a fresh one
+    if ((answer.statusCode === 403 || answer.statusCode === 410) && mayRenew) {
+      const fresh = await this.freshAddress(record)
+      if (!current()) return
+      if (fresh) return this.run(record, fresh, false)
+    }
+    if (answer.statusCode !== 200) return failed()
+    this.app.ui.toast({ title: '开始下载', icon: 'none' })
+    let saved: string
+    try {
+      saved = await this.app.files.save(answer.tempFilePath)
+    } catch {
+      return failed()
+    }
+    this.tasks.delete(id)
+    this.app.storage.setSavedFilePath(record.id, saved)
+    const text = new TextEncoder().encode(JSON.stringify(record))
+    await this.app.files.write(recordFile(id), [text]).catch(() => undefined)
+    if (!record.id) {
+      job.running = false
+      return
+    }
+    const out = await this.app.api.outcome('/mine/upload/download', 'POST', { downLoadId: id, progress: 100 })
+    job.running = false
+    if (out.ok) job.finished = true
+    else job.failed = true
+  }
+
+  private async freshAddress(record: DownloadRecord): Promise<string> {
+    for (let page = 1; page <= 20; page++) {
+      const out = await this.app.api.outcome('/mine/list/download', 'GET', { page, pageSize: 10, status: 1 })
+      if (!out.ok) return ''
+      const records = Array.isArray(out.data?.records) ? out.data.records : []
+      const found = records.find((r) => r && r.downloadId === record.downloadId)
+      if (found && typeof found.videosUrl === 'string') return found.videosUrl
+      if (records.length < 10) return ''
+    }
+    return ''
+  }
+
+  /** forgets a downloaded section on the device: its file, its kept record and its storage key */
+  async forget(record: DownloadRecord) {
+    const saved = this.app.storage.savedFilePath(record.id)
+    if (saved) await this.app.files.remove(saved)
+    await this.app.files.remove(recordFile(record.downloadId))
+    this.app.storage.removeSavedFilePath(record.id)
+    this.jobs.delete(record.downloadId)
+  }
+
+  /** the downloaded sections kept on the device, newest first, for when the server cannot be reached */
+  async kept(): Promise<DownloadRecord[]> {
+    const out: { at: number; record: DownloadRecord }[] = []
+    for (const f of await this.app.files.list('records/')) {
+      try {
+        const record = JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))) as DownloadRecord
+        const saved = this.app.storage.savedFilePath(record.id)
+        if (saved && (await this.app.files.exists(saved))) out.push({ at: record.downloadId, record })
+      } catch {
+        // an unreadable record: skipped
+      }
+    }
+    return out.sort((a, b) => b.at - a.at).map((r) => r.record)
+  }
+}
+
+const services = new WeakMap<App, Downloads>()
+
+/** The one download service of an app. */
+export function downloadsOf(app: App): Downloads {
+  let d = services.get(app)
+  if (!d) {
+    d = new Downloads(app)
+    services.set(app, d)
+  }
+  return d
+}

@@ -1,0 +1,33 @@
+import type { DownloadRecord } from '../../../contract'
+import { readDownloadRecord } from '../../../core/read'
+
+export const DOWNLOAD_TABS = ['已下载', '下载中'] as const
+export const RATES = [1, 1.25, 1.5] as const
+export const MISSING_FILE = '视频文件不存在,请重新下载'
+
+/** A to-download row as it shows: the record and its download's figures. */
+export interface DownloadRow extends DownloadRecord {
+  running: boolean
+  progress: number
+  failed: boolean
+  /** bytes written and expected, "0B/0B" before the first progress */
+  sizes: string
+}
+
+/** "免费 3/7章节" */
+export const priceLine = (r: DownloadRecord) => `${r.priceType === 1 ? '免费' : '收费'} ${r.chapter}/${r.chapterAll}章节`
+
+/**
+ * The record the downloads screen hands to the player: JSON, encoded once more than the
+ * navigation does, so the player decodes it once itself. Anything unreadable is an empty record.
+ */
+export const encodeRecord = (r: DownloadRecord) => encodeURIComponent(JSON.stringify(r))
+
+export function parseRecord(data: string | undefined): DownloadRecord {
+  try {
+    const v = JSON.parse(decodeURIComponent(data ?? '')) as unknown
+    return readDownloadRecord(v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+  } catch {
+    return readDownloadRecord({})
+  }
+}

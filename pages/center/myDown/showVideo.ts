@@ -1,0 +1,67 @@
+import { reactive } from 'vue'
+import { readDownloadRecord } from '../../../core/read'
+import { Screen } from '../../../core/screen'
+import { MISSING_FILE, parseRecord, RATES } from '../_lib/downloads'
+
+/** The offline player: a saved section played full screen. */
+export default class ShowVideo extends Screen<{ data?: string }> {
+  readonly player = this.app.player()
+  readonly state = reactive({
+    record: readDownloadRecord({}),
+    savedPath: '',
+    /** what the video element plays; set once the file is found */
+    src: '',
+    rate: 0,
+    fullscreen: false,
+  })
+
+  override onLoad(query: { data?: string }) {
+    this.state.record = parseRecord(query.data)
+    this.state.savedPath = this.app.storage.savedFilePath(this.state.record.id)
+  }
+
+  override onHide() {
+    this.player.pause()
+  }
+
+  get statusBar(): number {
+    return this.app.session.statusBar()
+  }
+
+  get cover(): string {
+    return this.app.utils.getImg(this.state.record.courseImg)
+  }
+
+  get rateLabel(): string {
+    return 'x ' + RATES[this.state.rate]
+  }
+
+  get priceKind(): string {
+    return this.state.record.priceType === 1 ? '免费' : '收费'
+  }
+
+  /** the play row: the saved file, full screen */
+  async play() {
+    const path = this.state.savedPath
+    const src = path ? await this.app.files.playable(path) : ''
+    if (!src) {
+      this.app.ui.toast({ title: MISSING_FILE, icon: 'none' })
+      return
+    }
+    this.state.src = src
+    this.state.fullscreen = true
+    this.player.setRate(RATES[this.state.rate])
+    this.player.play()
+  }
+
+  /** the player left full screen (the user's gesture or the system): playback pauses */
+  fullscreenChange(on: boolean) {
+    this.state.fullscreen = on
+    if (!on) this.player.pause()
+  }
+
+  changeRate() {
+    this.state.rate = (this.state.rate + 1) % RATES.length
+    this.player.setRate(RATES[this.state.rate])
+  }
+}
