@@ -110,8 +110,8 @@ export interface UI {
   overlay(close: () => void): OverlayHandle
   toast(options: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
-  /** resolves with the chosen index, or -1 when closed */
-  actionSheet(items: string[]): Promise<number>
+  /** resolves with the chosen index, or -1 when closed; `hint` is a line above the choices */
+  actionSheet(items: string[], hint?: string): Promise<number>
   showLoading(options?: LoadingOptions): void
   hideLoading(): void
 }

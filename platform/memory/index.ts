@@ -71,6 +71,7 @@ export interface OpenModal {
 
 export interface OpenSheet {
   items: string[]
+  hint?: string
   /** the chosen index, -1 when closed; undefined while open */
   result?: number
   answer(index: number): void
@@ -128,12 +129,13 @@ export class MemoryUI implements UI {
   openModal(): OpenModal | undefined {
     return [...this.modals].reverse().find((m) => !m.result)
   }
-  actionSheet(items: string[]): Promise<number> {
+  actionSheet(items: string[], hint?: string): Promise<number> {
     // one sheet at a time: a new one closes the last
     this.openSheet()?.answer(-1)
     return new Promise((resolve) => {
       const sheet: OpenSheet = {
         items,
+        hint,
         owner: this.owner(),
         answer: (i) => {
           if (sheet.result !== undefined) return

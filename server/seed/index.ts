@@ -8,6 +8,7 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
+import * as mallOrders from './mall-orders'
 import * as discovery from './discovery'
 import * as certification from './certification'
 import * as study from './study'
@@ -38,6 +39,8 @@ export const seeders: Seeder[] = [
   { name: 'members', run: members.seed },
   // after home (its goods) and courses (its reviewers)
   { name: 'mall', run: mall.seed },
+  // after mall (its demo orders): addresses and an after-sales case
+  { name: 'mall-orders', run: mallOrders.seed },
   // after home: more teachers, courses, posts and articles, and the hot search words
   { name: 'discovery', run: discovery.seed },
   // after accounts: the demo teacher's and agent's accepted applications
