@@ -130,6 +130,35 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     act: (m) => (m.openPopup(), m.plus(), m.chooseColor(0), m.chooseSpec(0), [m.confirm(1), m.confirm(2), m.collect()]),
   }),
 
+  screen<Ops>({
+    route: 'pages/index/shopping/confirmOrder',
+    query: { id: '3', type: '1' },
+    act: (m) => (m.switchMaster(true), m.openInvoice(), m.setInvoiceName('林同学'), m.confirmInvoice(), m.pay()),
+  }),
+  screen<Ops>({ route: 'pages/index/orderDetail/orderDetail', query: { id: '1' } }),
+  screen<Ops>({ route: 'pages/index/orderPlun/orderPlun', query: { id: '1', type: '1' }, act: (m) => (m.rate(4), m.setContent('好用'), [m.addPictures(), m.submit()]) }),
+  screen<Ops>({ route: 'pages/index/shopping/addressList', act: (m) => m.add() }),
+  screen<Ops>({
+    route: 'pages/index/shopping/addressEdit',
+    act: (m) => (m.setName('林同学'), m.setPhone('13800000001'), m.setAddress('中山路 1 号'), m.pickArea({ province: '广东省', city: '广州市', area: '天河区' }), m.submit()),
+  }),
+  screen<Ops>({
+    route: 'pages/index/shopping/modifyAddress',
+    storage: { address: { id: 2, name: '林同学', phone: '13800000001', province: '广东省', city: '广州市', area: '天河区', address: '中山路 1 号' } },
+    act: (m) => m.submit(),
+  }),
+  { route: 'pages/index/shopping/saleGoods/saleGoods' },
+  screen<Ops>({
+    route: 'pages/index/shopping/saleGoods/applyGoods',
+    storage: { typeOrder: { id: 1, orderId: 2, title: '词汇书', price: 39.8, number: 1 } },
+    act: (m) => (m.setReasons('破损'), m.setAccount('13800000001'), m.setName('林同学'), [m.chooseState(), m.submit()]),
+  }),
+  screen<Ops>({
+    route: 'pages/index/shopping/saleGoods/salesDatil/salesDatil',
+    query: { id: '1' },
+    act: (m) => (m.openShipment(), m.setCompany('顺丰'), m.setNumber('SF1'), m.sendShipment()),
+  }),
+
   // me tab, members, messages, certification
   screen<Ops>({ route: 'pages/center/index', act: (m) => m.toProfile() }),
   screen<Ops>({ route: 'pages/center/member/member', act: (m) => m.toCouponCenter() }),
