@@ -3,6 +3,8 @@
 import type { Photos } from './photos'
 import type { WebViews } from './webview'
 import type { FileStore } from './files'
+import type { AudioFactory } from './audio'
+import type { VoiceRecorder } from './recorder'
 
 export type Query = Record<string, string>
 
@@ -317,5 +319,10 @@ export interface Platform {
   photos: Photos
   webViews: WebViews
   files: FileStore
+  recorder: VoiceRecorder
+  /** a sound player for one screen */
+  audio: AudioFactory
 }
 export type { PlayerFactory, PlayerHandle } from './player'
+export type { VoiceRecorder } from './recorder'
+export type { AudioFactory, AudioHandle } from './audio'

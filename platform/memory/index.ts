@@ -1,4 +1,6 @@
 import { PageStack, type Page, type ScreenFactory } from '../stack'
+import { MemoryRecorder } from './recorder'
+import { memoryAudio, type MemoryAudio } from './audio'
 import type {
   Clock,
   Layout,
@@ -464,7 +466,10 @@ export class MemoryMedia implements Media {
   chooseVideo() {
     return Promise.resolve(this.video)
   }
-  previewImage(urls: string[]) {
+  /** the picture each preview opened at */
+  previewAt: number[] = []
+  previewImage(urls: string[], current = 0) {
+    this.previewAt.push(current)
     this.previews.push(urls)
   }
   openDocument(path: string) {
@@ -522,6 +527,9 @@ export interface MemoryPlatform extends Platform {
   photos: MemoryPhotos
   webViews: MemoryWebViews
   files: MemoryFileStore
+  recorder: MemoryRecorder
+  /** the sound players screens made, newest last */
+  sounds: MemoryAudio[]
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
@@ -541,7 +549,8 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     ui.closeOwnedBy(page.id)
     payment.closeOwnedBy(page.id)
   })
-  const platform: MemoryPlatform = {
+  const sounds = memoryAudio()
+  const services = {
     nav,
     ui,
     http: new MemoryHttp(),
@@ -558,6 +567,9 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     photos: new MemoryPhotos(),
     webViews: new MemoryWebViews(),
     files: new MemoryFileStore(),
+    recorder: new MemoryRecorder(),
+    audio: sounds.create,
   } satisfies Platform
+  const platform: MemoryPlatform = { ...services, sounds: sounds.made }
   return platform
 }

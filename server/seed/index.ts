@@ -12,6 +12,7 @@ import * as mallOrders from './mall-orders'
 import * as discovery from './discovery'
 import * as certification from './certification'
 import * as study from './study'
+import * as teaching from './teaching'
 
 export type { SeedEnv }
 
@@ -47,6 +48,8 @@ export const seeders: Seeder[] = [
   { name: 'certification', run: certification.seed },
   // after courses and accounts: the demo learner's courses, study records and downloads
   { name: 'study', run: study.seed },
+  // after catalog and accounts: the demo teacher's classes and their homework
+  { name: 'teaching', run: teaching.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */
