@@ -177,6 +177,17 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   { route: 'pages/userRz/adminCode', query: { type: '2' } },
   { route: 'pages/userRz/agentcode' },
 
+  // homework
+  screen<Ops>({ route: 'pages/center/honeWork/honeWork', act: (m) => (m.tabsChange(1), m.getList()) }),
+  screen<Ops>({ route: 'pages/center/honeWork/homeWorkDetail', query: { id: '1' }, act: (m) => [m.pickPicture(), m.submit()] }),
+  screen<Ops>({ route: 'pages/center/correcting/correcting', act: (m) => m.getList() }),
+  screen<Ops>({ route: 'pages/center/correcting/pgWork', query: { id: '1' }, act: (m) => [m.pickPicture(), m.submit()] }),
+  screen<Ops>({
+    route: 'pages/center/assignWork/assignWork',
+    act: (m) => (m.openPicker(), m.chooseCourse(1), m.openStudents(), m.tickAll(true), m.confirmStudents(), [m.addPictures(), m.publish()]),
+  }),
+  screen<Ops>({ route: 'pages/center/releaseNews/releaseNews', act: (m) => [m.chooseFile(), m.publish()] }),
+
   // study and downloads
   screen<Ops>({ route: 'pages/study/index', query: { current: '1' }, act: (m) => (m.tabTap(0), m.paneChange(2)) }),
   screen<Ops>({
