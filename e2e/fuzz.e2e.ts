@@ -12,7 +12,8 @@ afterAll(() => h.close())
 
 /** page loads per screen; each answers every API call with the next malformed answer */
 const SAMPLES = Number(process.env.FUZZ_E2E_SAMPLES ?? 8)
-const LEARNER = { userDetail: { id: 1, nickname: '林同学' } }
+/** what the app finds stored before each load */
+const SEED = { ys: '1', token: 'fuzz-token', userDetail: { id: 1, nickname: '林同学' } }
 
 interface Target {
   name: string
@@ -49,10 +50,11 @@ describe('malformed answers in the browser', () => {
       let served = 0
       let total = 0
       let skipped = 0
+      let moved = 0
       const errors: string[] = []
       const page = await h.page({
         link: target.link,
-        storage: { token: 'fuzz-token', ...LEARNER },
+        storage: SEED,
         async before(p) {
           p.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
           p.on('console', (m) => m.type() === 'error' && !NOISE.test(m.text()) && errors.push(`console: ${m.text()}`))
@@ -70,8 +72,16 @@ describe('malformed answers in the browser', () => {
         total += served
         answers = fc.sample(fc.oneof({ weight: 2, arbitrary: nearAnswer }, { weight: 1, arbitrary: wireAnswer }), 40)
         served = 0
+        // each load starts from the same stored state: a fuzzed login may have stored a token of its own
+        await page.evaluate((seed) => {
+          localStorage.clear()
+          for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(v))
+          for (const k of Object.keys(sessionStorage)) if (k !== 'e2e.seeded') sessionStorage.removeItem(k)
+        }, SEED)
         await page.goto(`${h.url}?link=${encodeURIComponent(target.link)}`)
-        await page.waitForFunction((r) => location.hash.startsWith('#/' + r), target.link.replace('lumeno://', '').split('?')[0], { timeout: 15000 })
+        await page.waitForFunction((r) => location.hash.startsWith('#/' + r), target.link.replace('lumeno://', '').split('?')[0], { timeout: 8000 })
+          // an answer may send the app elsewhere first (a dead token: a fresh tourist token and the home tab)
+          .catch(() => moved++)
         await page.waitForLoadState('networkidle')
         // an answer may cover the screen (a dialog) or leave it before the user acts: no fault of the app
         await target.act?.(page).catch(() => skipped++)
@@ -89,7 +99,7 @@ describe('malformed answers in the browser', () => {
         // no loading indicator outlives the calls
         await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
       }
-      console.info(`browser fuzz, ${target.name}: ${total + served} answers over ${SAMPLES} page loads (${skipped} without the user's steps), ${errors.length} errors`)
+      console.info(`browser fuzz, ${target.name}: ${total + served} answers over ${SAMPLES} page loads (${moved} sent elsewhere, ${skipped} without the user's steps), ${errors.length} errors`)
       expect(errors).toEqual([])
     })
   }
