@@ -1,3 +1,4 @@
+import { flashSaleRoute } from './_lib/flash'
 import { reactive } from 'vue'
 import { tokenOf } from '../../core/api'
 import type { Route } from '../../core/screens'
@@ -6,7 +7,6 @@ import { splitMedia } from '../../core/media'
 import { Screen } from '../../core/screen'
 import {
   BannerType,
-  SkType,
   type Banner,
   type CourseCard,
   type FlashSaleCard,
@@ -280,9 +280,7 @@ export default class Home extends Screen {
     void this.app.nav.open(SECKILL_LIST)
   }
   toFlashSale(skType: number, skId: number) {
-    const route: Route =
-      skType === SkType.goods ? 'pages/index/shopping/seckillDetail' : skType === SkType.course ? 'pages/index/shopping/skilkc' : 'pages/index/shopping/skilms'
-    void this.app.nav.open(route, { id: skId })
+    void this.app.nav.open(flashSaleRoute(skType), { id: skId })
   }
   toCourseAll() {
     void this.app.nav.open('pages/index/course/courseAll')
