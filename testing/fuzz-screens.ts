@@ -177,6 +177,35 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   { route: 'pages/userRz/adminCode', query: { type: '2' } },
   { route: 'pages/userRz/agentcode' },
 
+  // flash sales
+  screen<Ops>({ route: 'pages/index/shopping/seckill', act: (m) => m.chooseTab(1) }),
+  screen<Ops>({
+    route: 'pages/index/shopping/seckillDetail',
+    query: { id: '41' },
+    act: (m) => (m.openSheet(), m.plus(), m.chooseSpec(0), m.chooseReviews(1), [m.confirm(), m.collect(), m.toAnchor(1)]),
+  }),
+  screen<Ops>({ route: 'pages/index/shopping/skilOrder', query: { id: '41', orderId: '9' }, act: (m) => (m.switchMaster(true), m.pay()) }),
+  screen<Ops>({ route: 'pages/index/shopping/skevaluate', query: { id: '41', type: '1' }, act: (m) => m.choose(1) }),
+  screen<Ops>({ route: 'pages/index/shopping/skilkc', query: { id: '42' }, act: (m) => (m.chooseTab(1), m.openReview(), m.buy()) }),
+  screen<Ops>({ route: 'pages/index/shopping/skilms', query: { id: '43' }, act: (m) => m.buy() }),
+  screen<Ops>({
+    route: 'pages/index/shopping/kcDetail',
+    query: { uid: '', data: ORDER_DATA },
+    act: (m) => (m.switchMaster(true), m.setName('林同学'), m.setPhone('13800000001'), m.order()),
+  }),
+  { route: 'pages/index/shopping/kcDetailgl' },
+
+  // wallet and the learner's records
+  screen<Ops>({ route: 'pages/center/research/research', act: (m) => (m.tabsChange(1), m.openExchange(), m.exchangeAll(), m.confirmExchange()) }),
+  screen<Ops>({ route: 'pages/center/research/recharge', act: (m) => (m.choose(0), m.pay(), m.sendPending()) }),
+  screen<Ops>({ route: 'pages/center/withdrawal/withdrawal', query: { source: '1' }, act: (m) => m.submit() }),
+  screen<Ops>({ route: 'pages/center/shoyi/shoyi', query: { commission: '12.5' }, act: (m) => m.tabsChange(1) }),
+  { route: 'pages/center/buyList/buyList' },
+  { route: 'pages/center/myFollow/myFollow' },
+  screen<Ops>({ route: 'pages/center/myData/myData', act: (m) => m.choosePeriod(30) }),
+  screen<Ops>({ route: 'pages/center/myCollection/myCollection', act: (m) => (m.tabsChange(1), m.tabsChange(2)) }),
+  screen<Ops>({ route: 'pages/center/research/recharge', storage: IOS, act: (m) => (m.choose(0), m.pay()) }),
+
   // homework
   screen<Ops>({ route: 'pages/center/honeWork/honeWork', act: (m) => (m.tabsChange(1), m.getList()) }),
   screen<Ops>({ route: 'pages/center/honeWork/homeWorkDetail', query: { id: '1' }, act: (m) => [m.pickPicture(), m.submit()] }),
