@@ -4,6 +4,7 @@ import type { App } from './app'
 import { math_format_One } from './format'
 import type { QueryIn } from './nav'
 import type { Route } from './screens'
+import { idOrText, num, obj, readRows, str as text } from './read'
 
 /*
  * What the discovery screens (category tab, course lists, search, teachers, knowledge) share:
@@ -17,22 +18,13 @@ export const POST_DETAIL: Route = 'pages/index/dongtaiDetail/dongtaiDetail'
 export const ARTICLE_DETAIL: Route = 'pages/index/knowledgeDetail/knowledgeDetail'
 export const HOME_TAB: Route = 'pages/index/index'
 
-/** A text field: numbers become their text, anything else that is not a text becomes ''. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-/** A number field: numeric texts count, anything else is 0. */
-export const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+// the tolerant readers are the app's one set, under the names this area's screens use
+export { text, num }
+export const record = obj
 /** An id as the server sent it (number or text); anything else is ''. */
-export const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '')
-/** An object record, or an empty one. */
-export const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+export const idOf = idOrText
 /** The rows of a list answer (a list or a page of `records`); rows that are not objects are skipped. */
-export const rowsOf = (data: unknown): Record<string, unknown>[] => {
-  const list = Array.isArray(data) ? data : record(data).records
-  return Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r)) : []
-}
+export const rowsOf = (data: unknown): Record<string, unknown>[] => readRows(data, (r) => r)
 /** One row of a list, read tolerantly. */
 export const rowReader = <T>(read: (r: Record<string, unknown>) => T) => (data: unknown): T[] => rowsOf(data).map(read)
 

@@ -3,6 +3,7 @@
 import type { StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TaskStudent, TeacherTask } from '../../../contract'
 import { splitMedia } from '../../../core/media'
 import { timeFormat } from '../../../core/time'
+import { num, str as text } from '../../../core/read'
 
 /** The homework list's tabs and the filter code each sends as `type`. */
 export const HOMEWORK_TABS = [
@@ -46,8 +47,6 @@ export const RECORDER_SETTINGS = { maximum: 300, duration: 100 } as const
 
 // --- readers
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : 0)
 const obj = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
 const rows = (v: unknown): Record<string, unknown>[] => {
   const list = Array.isArray(v) ? v : obj(v) && Array.isArray(obj(v)!.records) ? (obj(v)!.records as unknown[]) : []

@@ -1,14 +1,10 @@
 import type { Route } from '../../../core/screens'
+import { num as numOf, str as textOf } from '../../../core/read'
 
 // Rules of the wallet and record screens: readers, texts, checks, and chart scales.
 
 type Kind = 'text' | 'num'
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const numOf = (v: unknown) => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /**
  * Rows read tolerantly after a shape: a text field that is not text (or a number) becomes '',
