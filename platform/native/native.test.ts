@@ -6,7 +6,7 @@ import { downloadPath, NativeHttp } from './http'
 import { NativePhotos } from './photos'
 import { NativeRecorder } from './recorder'
 import { addressKey, PARTIAL, PIECE_BYTES, ProgressHub } from './transfer'
-import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeSystem, PickedFiles } from './services'
+import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeShare, NativeSystem, PickedFiles } from './services'
 import { NativeStorage, type StorageFailure } from './storage'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -106,6 +106,22 @@ describe('native device, launch and system', () => {
     sys.dial('186-1000 2026')
     await settle()
     expect(f.state.opened).toEqual(['https://example.com/a', 'tel:186-10002026'])
+  })
+
+  it('shares through the system sheet, a closed sheet included, and copies the link where there is no sheet', async () => {
+    const card = { title: '课程', summary: '好课', href: 'https://lumeno.example.com/c/1', imageUrl: '', scene: 'WXSceneSession' as const }
+    const f = fakePlugins()
+    let copied = ''
+    f.plugins.clipboard.write = async (o) => void (copied = o.string ?? '')
+    const share = new NativeShare(f.plugins)
+    const outcomes = [await share.share(card)]
+    f.plugins.share.share = () => Promise.reject(new Error('Share canceled'))
+    outcomes.push(await share.share(card))
+    f.plugins.share.share = () => Promise.reject(new Error('Share API not available in this browser'))
+    outcomes.push(await share.share(card))
+    f.plugins.clipboard.write = () => Promise.reject(new Error('no clipboard'))
+    outcomes.push(await share.share(card))
+    expect([outcomes, copied]).toEqual([['shared', 'shared', 'copied', 'unavailable'], card.href])
   })
 
   it('hands out the push token as client id, or an empty one after the wait, and forwards taps and messages', async () => {

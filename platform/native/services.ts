@@ -1,4 +1,4 @@
-import type { Clock, Device, DeviceInfo, Launch, Media, Payment, PaymentRequest, PickedFile, Push, Share, ShareCard, System } from '../types'
+import type { Clock, Device, DeviceInfo, Launch, Media, Payment, PaymentRequest, PickedFile, Push, Share, ShareCard, ShareOutcome, System } from '../types'
 import type { Photos } from '../photos'
 import type { NativePlugins } from './plugins'
 import type { NativeStorage } from './storage'
@@ -167,10 +167,22 @@ export class NativeSystem implements System {
 }
 
 export class NativeShare implements Share {
-  constructor(private readonly plugins: Pick<NativePlugins, 'share'>) {}
-  async share(card: ShareCard) {
-    // the system sheet; a cancel is the user's own answer
-    await this.plugins.share.share({ title: card.title, text: card.summary, url: card.href, dialogTitle: card.title }).catch(() => undefined)
+  constructor(private readonly plugins: Pick<NativePlugins, 'share' | 'clipboard'>) {}
+  /** the system's share sheet; where it cannot open, the card's link is copied instead */
+  async share(card: ShareCard): Promise<ShareOutcome> {
+    try {
+      await this.plugins.share.share({ title: card.title, text: card.summary, url: card.href, dialogTitle: card.title })
+      return 'shared'
+    } catch (e) {
+      // closing the sheet is the user's choice, nothing to report
+      if (/cancel/i.test(String((e as { message?: string })?.message ?? e))) return 'shared'
+    }
+    try {
+      await this.plugins.clipboard.write({ string: card.href })
+      return 'copied'
+    } catch {
+      return 'unavailable'
+    }
   }
 }
 
