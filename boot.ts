@@ -14,10 +14,12 @@ const resolved = new Map<string, Component>()
 // screens not built yet share one placeholder, loaded the first time one opens
 const EmptyScreenView = defineAsyncComponent(() => import('./components/EmptyScreen.vue'))
 
+const loaderOf = (route: string) => views[`./pages/${route.replace(/^pages\//, '')}.vue`]
+
 function view(route: string): Component {
   let c = resolved.get(route)
   if (!c) {
-    const load = views[`./pages/${route.replace(/^pages\//, '')}.vue`]
+    const load = loaderOf(route)
     c = load ? defineAsyncComponent(() => load().then((m) => m.default)) : EmptyScreenView
     resolved.set(route, c)
   }
@@ -41,8 +43,10 @@ async function boot() {
   await nextTask()
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)
+  // the entry screen's view is fetched and run now, so that drawing it later is all the mount does
+  await loaderOf(ENTRY_ROUTE)?.().catch(() => undefined)
   await nextTask()
-  mountWeb(platform, TAB_BAR, view)
+  await mountWeb(platform, TAB_BAR, view)
   await nextTask()
   platform.launch.started()
 }
