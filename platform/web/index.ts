@@ -94,8 +94,11 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   } satisfies Platform
 }
 
+/** lets the browser run between the steps of start-up, so that none of them is one long task */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** Draws the page stack into #app and hands the browser's back button to it. */
-export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app') {
+export async function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app') {
   const launch = platform.launch
   // the first show is the start itself, whose screen the stack has shown already
   let started = false
@@ -105,7 +108,7 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
   })
   launch.onHide(() => platform.nav.hideTop())
   let drawn = false
-  createVueApp(Root, {
+  const root = createVueApp(Root, {
     stack: platform.nav,
     tabBar,
     view,
@@ -115,9 +118,13 @@ export function mountWeb(platform: WebPlatform, tabBar: TabBarStyle, view: (rout
       drawn = true
       void removeBootScreen(page.id)
     },
-  }).mount(element)
+  })
+  // making the app and drawing it are each a task of their own: the first run of the renderer is slow
+  await nextTask()
+  root.mount(element)
   // should the first screen never draw, the app beneath still shows
   setTimeout(() => void removeBootScreen(), BOOT_SCREEN_LIMIT)
+  await nextTask()
   const nav = platform.nav
   // a pasted hash opens its screen as a deep link does: a tab is switched to, the entry screen is left alone
   mirrorHistory(
