@@ -39,6 +39,9 @@ export default class Home extends Screen {
     loaded: { courses: false, teachers: false, goods: false, guess: false, labels: false, knowledge: false, posts: false },
   })
 
+  /** the quick-entry grid */
+  readonly entries = QUICK_ENTRIES
+
   private readonly img = (path: string | null | undefined) => this.app.utils.getImg(path)
 
   /** the unread count on the message icon; none at 0 */
@@ -221,7 +224,7 @@ export default class Home extends Screen {
     this.app.utils.toBanner(this.state.bannerRecords, index)
   }
   toEntry(index: number) {
-    const e = QUICK_ENTRIES[index]
+    const e = this.entries[index]
     if (!e) return
     void this.app.nav.open(e.route)
   }
