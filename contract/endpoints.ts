@@ -9,6 +9,7 @@ import { memberEndpoints } from './members'
 import { discoveryEndpoints } from './discovery'
 import { certificationEndpoints } from './certification'
 import { studyEndpoints } from './study'
+import { teachingEndpoints } from './teaching'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -22,4 +23,5 @@ export const endpoints: Endpoints = {
   ...discoveryEndpoints,
   ...certificationEndpoints,
   ...studyEndpoints,
+  ...teachingEndpoints,
 }

@@ -12,6 +12,7 @@ import type { mallEndpoints } from './mall'
 import type { discoveryEndpoints } from './discovery'
 import type { certificationEndpoints } from './certification'
 import type { studyEndpoints } from './study'
+import type { teachingEndpoints } from './teaching'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -24,9 +25,11 @@ export type * from './courses'
 export type * from './orders'
 export type * from './members'
 export type * from './mall'
+export type * from './mall-orders'
 export type * from './discovery'
 export type * from './certification'
 export type * from './study'
+export type * from './teaching'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -39,7 +42,8 @@ export type Endpoints = typeof foundationEndpoints &
   typeof mallEndpoints &
   typeof discoveryEndpoints &
   typeof certificationEndpoints &
-  typeof studyEndpoints
+  typeof studyEndpoints &
+  typeof teachingEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { Paged } from './envelope'
 import { get, Id, Int, List, OneOf, Opt, Page, post, postBody, Text } from './schema'
+import { mallOrderEndpoints } from './mall-orders'
 
 // Amounts of the mall travel in yuan with up to two decimals; the server keeps cents.
 
@@ -173,4 +174,5 @@ export const mallEndpoints = {
   '/mall/cart/order': postBody(List(settleLine, { maxItems: 100 })).answers<SettledOrder>(),
   /** `status` 0 all, else the order status */
   '/shop/order/list': get({ status: Opt(Int({ minimum: 0, maximum: 8 })), ...Page() }).answers<Paged<ShopOrderSummary>>(),
+  ...mallOrderEndpoints,
 }

@@ -1,4 +1,4 @@
-import type { Clock, Device, DownloadTask, Launch, Layout, Media, PickedFile, Platform, Push, System, UI } from '../platform/types'
+import type { AudioFactory, Clock, Device, DownloadTask, Launch, Layout, Media, PickedFile, Platform, Push, System, TransferProgress, UI, VoiceRecorder } from '../platform/types'
 import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
@@ -51,7 +51,7 @@ export interface App {
   /** a call past the API client: only the given headers, rejects when no answer came */
   direct(path: string, method: string, data?: Record<string, unknown> | unknown[], header?: Record<string, string>, json?: boolean): Promise<Envelope | undefined>
   /** POST `/image/upload` with the stored token; undefined when no usable answer came */
-  upload(file: PickedFile): Promise<UploadAnswer | undefined>
+  upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadAnswer | undefined>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
   /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
@@ -64,6 +64,10 @@ export interface App {
   player: PlayerFactory
   /** the files kept on the device (downloads) */
   files: FileStore
+  /** the microphone, one recording at a time */
+  recorder: VoiceRecorder
+  /** a sound player handle for one screen */
+  audio: AudioFactory
 }
 
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
@@ -95,14 +99,16 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     pay: createPayService(api, platform.payment, nav, platform.ui),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),
-    async upload(file) {
+    async upload(file, onProgress) {
       try {
-        const res = await platform.http.upload({
+        const task = platform.http.upload({
           url: baseUrl + '/image/upload',
           file,
           name: 'file',
           header: { token: String(storage.get('token')) },
-        }).done
+        })
+        if (onProgress) task.onProgress(onProgress)
+        const res = await task.done
         const env = JSON.parse(res.data) as Envelope<UploadAnswer>
         return env?.data && typeof env.data.imageUrl === 'string' ? env.data : undefined
       } catch {
@@ -122,6 +128,8 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
     download: (url) => platform.http.download(url),
     player,
+    recorder: platform.recorder,
+    audio: platform.audio,
   }
   return app
 }

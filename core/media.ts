@@ -18,3 +18,7 @@ export function mediaAddresses(mediaHost: string) {
 export function splitMedia(paths: string | null | undefined): string[] {
   return (paths ?? '').split(',').filter((p) => p.trim() !== '')
 }
+
+/** The largest video a user may upload (a teacher's introduction, a post): 50 MB. */
+export const VIDEO_LIMIT_BYTES = 52428800
+export const VIDEO_TOO_LARGE = '视频最高只能上传50M'

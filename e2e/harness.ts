@@ -45,16 +45,17 @@ export interface E2E {
 
 /**
  * A reference server on a free port with a fresh database, and a browser at a phone's size.
- * `config` changes settings, e.g. the per-client limits for a journey that logs in very often.
+ * `config` changes settings, e.g. the per-client limits for a journey that logs in very often;
+ * `browserArgs` adds Chromium switches, e.g. a fake microphone.
  */
-export async function startApp(config: Partial<Config> = {}): Promise<E2E> {
+export async function startApp(config: Partial<Config> = {}, browserArgs: string[] = []): Promise<E2E> {
   const server = await buildServer({ memory: true, config: { smsFixedCode: E2E_SMS_CODE, ...config } })
   await server.app.listen({ port: 0, host: '127.0.0.1' })
   const port = (server.app.server.address() as AddressInfo).port
   const url = `http://127.0.0.1:${port}/`
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', ...browserArgs],
   })
   const contexts: BrowserContext[] = []
   const violations: string[] = []

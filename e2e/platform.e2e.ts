@@ -168,16 +168,18 @@ describe('reload and the address bar', () => {
 
   it('a pasted hash opens its screen like a deep link; a tab is switched to; nothing quits', async () => {
     const page = await h.page()
+    // the address changes at once when pasted: wait for the screen itself, which the app opens
+    const pasted = async (route: string, query = '') => {
+      await page.evaluate((r) => (location.hash = '#/' + r), route + query)
+      await (await screenOf(page, route)).last().waitFor({ state: 'visible' })
+    }
     await screenOf(page, HOME)
-    await page.evaluate((r) => (location.hash = '#/' + r), ABOUT)
-    await screenOf(page, ABOUT)
-    await page.evaluate((r) => (location.hash = '#/' + r), ME)
-    await screenOf(page, ME)
+    await pasted(ABOUT)
+    await pasted(ME)
     expect(await page.getByText('已退出 Lumeno').count()).toBe(0)
-    await page.evaluate((r) => (location.hash = '#/' + r + '?id=1'), DETAIL)
-    await screenOf(page, DETAIL)
+    await pasted(DETAIL, '?id=1')
     await back(page)
-    await screenOf(page, ME)
+    await (await screenOf(page, ME)).waitFor({ state: 'visible' })
     expect(await page.getByText('已退出 Lumeno').count()).toBe(0)
   })
 

@@ -3,6 +3,8 @@
 import type { Photos } from './photos'
 import type { WebViews } from './webview'
 import type { FileStore } from './files'
+import type { AudioFactory } from './audio'
+import type { VoiceRecorder } from './recorder'
 
 export type Query = Record<string, string>
 
@@ -110,8 +112,8 @@ export interface UI {
   overlay(close: () => void): OverlayHandle
   toast(options: ToastOptions): void
   modal(options: ModalOptions): Promise<ModalResult>
-  /** resolves with the chosen index, or -1 when closed */
-  actionSheet(items: string[]): Promise<number>
+  /** resolves with the chosen index, or -1 when closed; `hint` is a line above the choices */
+  actionSheet(items: string[], hint?: string): Promise<number>
   showLoading(options?: LoadingOptions): void
   hideLoading(): void
 }
@@ -312,5 +314,10 @@ export interface Platform {
   photos: Photos
   webViews: WebViews
   files: FileStore
+  recorder: VoiceRecorder
+  /** a sound player for one screen */
+  audio: AudioFactory
 }
 export type { PlayerFactory, PlayerHandle } from './player'
+export type { VoiceRecorder } from './recorder'
+export type { AudioFactory, AudioHandle } from './audio'

@@ -5,6 +5,8 @@
  *   tsx server/admin.ts review teacher 13800000009 2 [note] sets the review state (1-4) of the newest application
  *   tsx server/admin.ts review agent 13800000009 3 [note]
  *   tsx server/admin.ts teacher-url https://...             sets the back-office address teachers are shown
+ *   tsx server/admin.ts ship <order number> [carrier] [no.]  ships a paid goods order
+ *   tsx server/admin.ts case <case id> agree|refuse|refund   decides an after-sales case
  *
  * The database is `LUMENO_DATA_DIR/lumeno.db` (default `.data/`), the same the server opens.
  */
@@ -13,6 +15,9 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { openDb, migrate, type DB } from './db'
 import { certificationStore, REVIEW_STATES, type ApplicationKind, type ReviewState } from './routes/certification-store'
+import { createShopOrders } from './routes/mall-orders-store'
+
+const CASE_STEP = { agree: 2, refuse: 3, refund: 4 } as const
 
 export interface Pending {
   kind: ApplicationKind
@@ -72,8 +77,20 @@ function main(argv: string[]) {
     } else if (command === 'teacher-url') {
       setTeacherUrl(db, rest[0] ?? '')
       console.log('back-office address set')
+    } else if (command === 'ship') {
+      const [orderNo, company, number] = rest
+      const shop = createShopOrders(db, Date.now)
+      const order = orderNo ? shop.orderByNo(orderNo) : undefined
+      if (!order) throw new Error(`no goods order ${orderNo ?? ''}`)
+      shop.ship(order.id, company ?? '顺丰速运', number ?? `SF${Date.now()}`)
+      console.log(`order ${orderNo} shipped`)
+    } else if (command === 'case') {
+      const [id, step] = rest
+      if (!id || !(step in CASE_STEP)) throw new Error('usage: case <case id> agree|refuse|refund')
+      createShopOrders(db, Date.now).decide(Number(id), CASE_STEP[step as keyof typeof CASE_STEP])
+      console.log(`case ${id}: ${step}`)
     } else {
-      throw new Error('usage: admin.ts applications | review teacher|agent <phone> <state> [note] | teacher-url <address>')
+      throw new Error('usage: admin.ts applications | review teacher|agent <phone> <state> [note] | teacher-url <address> | ship <order number> | case <id> <step>')
     }
   } finally {
     db.close()

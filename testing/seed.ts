@@ -3,6 +3,7 @@
 import type { Server } from '../server/app'
 import { giveDemoWallet } from '../server/seed/orders'
 import { createUser } from '../server/users'
+import { createShopOrders } from '../server/routes/mall-orders-store'
 
 export interface Learner {
   id: number
@@ -23,4 +24,14 @@ export function learner(server: Server, nickname: string, o: { yuan?: number; io
 /** Logs the learner out elsewhere: the stored token then answers 518. */
 export function dropSessions(server: Server, userId: number): void {
   server.ctx.auth.dropUser(userId)
+}
+
+/** The back office ships a paid goods order. */
+export function shipOrder(server: Server, orderId: number, company = '顺丰速运', number = 'SF1452367999'): void {
+  createShopOrders(server.db, server.ctx.now).ship(orderId, company, number)
+}
+
+/** The back office decides an after-sales case: 2 agreed, 3 refused, 4 refunded. */
+export function decideCase(server: Server, caseId: number, to: 2 | 3 | 4): void {
+  createShopOrders(server.db, server.ctx.now).decide(caseId, to)
 }

@@ -1,4 +1,6 @@
 import { PageStack, type Page, type ScreenFactory } from '../stack'
+import { MemoryRecorder } from './recorder'
+import { memoryAudio, type MemoryAudio } from './audio'
 import type {
   Clock,
   Layout,
@@ -70,6 +72,7 @@ export interface OpenModal {
 
 export interface OpenSheet {
   items: string[]
+  hint?: string
   /** the chosen index, -1 when closed; undefined while open */
   result?: number
   answer(index: number): void
@@ -127,12 +130,13 @@ export class MemoryUI implements UI {
   openModal(): OpenModal | undefined {
     return [...this.modals].reverse().find((m) => !m.result)
   }
-  actionSheet(items: string[]): Promise<number> {
+  actionSheet(items: string[], hint?: string): Promise<number> {
     // one sheet at a time: a new one closes the last
     this.openSheet()?.answer(-1)
     return new Promise((resolve) => {
       const sheet: OpenSheet = {
         items,
+        hint,
         owner: this.owner(),
         answer: (i) => {
           if (sheet.result !== undefined) return
@@ -459,7 +463,10 @@ export class MemoryMedia implements Media {
   chooseVideo() {
     return Promise.resolve(this.video)
   }
-  previewImage(urls: string[]) {
+  /** the picture each preview opened at */
+  previewAt: number[] = []
+  previewImage(urls: string[], current = 0) {
+    this.previewAt.push(current)
     this.previews.push(urls)
   }
   openDocument(path: string) {
@@ -517,6 +524,9 @@ export interface MemoryPlatform extends Platform {
   photos: MemoryPhotos
   webViews: MemoryWebViews
   files: MemoryFileStore
+  recorder: MemoryRecorder
+  /** the sound players screens made, newest last */
+  sounds: MemoryAudio[]
 }
 
 export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactory): MemoryPlatform {
@@ -536,7 +546,8 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     ui.closeOwnedBy(page.id)
     payment.closeOwnedBy(page.id)
   })
-  const platform: MemoryPlatform = {
+  const sounds = memoryAudio()
+  const services = {
     nav,
     ui,
     http: new MemoryHttp(),
@@ -553,6 +564,9 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     photos: new MemoryPhotos(),
     webViews: new MemoryWebViews(),
     files: new MemoryFileStore(),
+    recorder: new MemoryRecorder(),
+    audio: sounds.create,
   } satisfies Platform
+  const platform: MemoryPlatform = { ...services, sounds: sounds.made }
   return platform
 }

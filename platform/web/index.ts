@@ -4,6 +4,8 @@ import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
+import { WebRecorder } from './recorder'
+import { createWebAudio } from './audio'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
 import { WebPhotos } from './photos'
 import { WebWebViews } from './webview'
@@ -84,6 +86,8 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     photos: new WebPhotos(),
     webViews: new WebWebViews(),
     files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
+    recorder: new WebRecorder(),
+    audio: createWebAudio,
   } satisfies Platform
 }
 

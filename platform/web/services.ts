@@ -358,9 +358,11 @@ export class WebMedia implements Media {
     const [f] = await pickFiles('video/*', false)
     return f ? picked(f) : null
   }
+  /** full screen over the app, swiping through the list from the tapped picture */
   previewImage(urls: string[], current = 0) {
-    const url = urls[current]
-    if (url && /^(https?:|blob:|\/)/.test(url)) window.open(url, '_blank', 'noopener')
+    const images = urls.filter((u) => /^(https?:|blob:|\/)/.test(u))
+    if (images.length === 0) return
+    void import('./preview').then((m) => m.showPreview(images, Math.max(0, images.indexOf(urls[current] ?? ''))))
   }
   openDocument(path: string) {
     if (!/^(https?:|blob:)/.test(path)) return Promise.resolve(false)

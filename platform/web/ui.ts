@@ -12,6 +12,7 @@ interface ModalRequest extends ModalOptions {
 
 interface SheetRequest {
   items: string[]
+  hint?: string
   resolve(index: number): void
   owner?: number
 }
@@ -122,10 +123,10 @@ export class WebUI implements UI {
   modal(o: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => overlays.modals.push({ ...o, text: '', resolve, owner: ownerOf() }))
   }
-  actionSheet(items: string[]): Promise<number> {
+  actionSheet(items: string[], hint?: string): Promise<number> {
     return new Promise((resolve) => {
       overlays.sheet?.resolve(-1)
-      overlays.sheet = { items, resolve, owner: ownerOf() }
+      overlays.sheet = { items, hint, resolve, owner: ownerOf() }
     })
   }
   showLoading(o: LoadingOptions = {}) {

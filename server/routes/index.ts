@@ -9,9 +9,10 @@ import * as mall from './mall'
 import * as discovery from './discovery'
 import * as certification from './certification'
 import * as study from './study'
+import * as teaching from './teaching'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, certification, study]
+const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, discovery, certification, study, teaching]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

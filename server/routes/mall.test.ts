@@ -185,7 +185,8 @@ describe('the cart and settlement', () => {
     const demo = s.ctx.auth.issueUserToken(1)
     const statuses = async (status: number) =>
       (await get<Paged<ShopOrderSummary>>('/shop/order/list', { status, page: 1, pageSize: 100 }, demo)).data.records.map((o) => o.status)
-    expect(await statuses(0)).toEqual([8, 4, 3, 2, 1])
+    expect(await statuses(0)).toEqual([5, 4, 3, 2, 1])
+    // the oldest order waits in after-sales (the mall-orders seed)
     for (const st of [1, 2, 3, 4]) expect(await statuses(st)).toEqual([st])
   })
 })

@@ -3,6 +3,7 @@ import { ApiError, Codes } from '../envelope'
 import { pageOf, route, type Ctx } from '../route'
 import type { Session } from '../auth'
 import { createMallStore, MallMessages } from './mall-store'
+import * as orders from './mall-orders'
 
 /** Where shared goods cards lead; the app adds `&uid=`. */
 export const GOODS_SHARE_BASE = 'https://m.lumeno.example/goods'
@@ -26,6 +27,7 @@ const sharerOf = (uid: string | undefined) => (uid && /^\d{1,12}$/.test(uid.trim
 
 export function register(ctx: Ctx) {
   const store = createMallStore(ctx.db, ctx.now)
+  orders.register(ctx)
 
   route(ctx, '/mall/list/classify', { auth: 'none' }, () => store.categories())
   route(ctx, '/mall/list/hotShop', { auth: 'none' }, (p) => store.hot(p.type))

@@ -105,3 +105,21 @@ export function createSigner(key: Buffer = randomBytes(32)): Signer {
     },
   }
 }
+
+const signers = new WeakMap<object, Signer>()
+/** One signer per server: whatever one area asks the wallet for, the sandbox can open. */
+export function signerFor(ctx: object): Signer {
+  let s = signers.get(ctx)
+  if (!s) signers.set(ctx, (s = createSigner()))
+  return s
+}
+
+/** Settles an order of another area that the wallet paid: null when the number is not its own. */
+export type Payable = (opened: { orderNo: string; cents: number }, payType: 1 | 2) => { orderNo: string; state: 'paid' } | null
+const payableLists = new WeakMap<object, Payable[]>()
+/** The other areas' orders the sandbox wallet may settle, per server. */
+export function payables(ctx: object): Payable[] {
+  let list = payableLists.get(ctx)
+  if (!list) payableLists.set(ctx, (list = []))
+  return list
+}

@@ -158,11 +158,14 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
          sharer_id = COALESCE(@sharer, sharer_id), held_until = @heldUntil
        WHERE id = @id AND state = 'made'`,
     ),
-    heldCoupon: db.prepare<[number, number, number], number>(
-      "SELECT 1 FROM course_orders WHERE user_coupon_id = ? AND state = 'made' AND held_until > ? AND id != ? LIMIT 1",
+    // unpaid goods orders of the mall hold coupons and master value the same way
+    heldCoupon: db.prepare<[number, number, number, number, number], number>(
+      `SELECT 1 FROM course_orders WHERE user_coupon_id = ? AND state = 'made' AND held_until > ? AND id != ?
+       UNION ALL SELECT 1 FROM shop_orders WHERE user_coupon_id = ? AND status = 1 AND held_until > ? LIMIT 1`,
     ).pluck(),
-    heldValue: db.prepare<[number, number, number], number>(
-      "SELECT COALESCE(SUM(master_value_cents), 0) FROM course_orders WHERE user_id = ? AND state = 'made' AND held_until > ? AND id != ?",
+    heldValue: db.prepare<[number, number, number, number, number], number>(
+      `SELECT COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = ? AND state = 'made' AND held_until > ? AND id != ?), 0)
+            + COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = ? AND status = 1 AND held_until > ?), 0)`,
     ).pluck(),
     markPaid: db.prepare("UPDATE course_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'made'"),
     spend: db.prepare('UPDATE users SET master_value_cents = master_value_cents - ? WHERE id = ? AND master_value_cents >= ?'),
@@ -194,13 +197,13 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
     const c = q.userCoupon.get(mid, userId)
     if (!c || couponStatus(c, now()) !== 1) throw bad(OrderMessages.couponGone)
     if (c.can_use_type !== 0 && c.can_use_type !== scope) throw bad(OrderMessages.coupon)
-    if (q.heldCoupon.get(mid, now(), orderId)) throw bad(OrderMessages.couponHeld)
+    if (q.heldCoupon.get(mid, now(), orderId, mid, now())) throw bad(OrderMessages.couponHeld)
     return c
   }
 
   /** The master value an order may price with: the balance less what other unpaid orders hold. */
   function available(userId: number, orderId = 0): { balanceCents: number; heldCents: number } {
-    const heldCents = q.heldValue.get(userId, now(), orderId) ?? 0
+    const heldCents = q.heldValue.get(userId, now(), orderId, userId, now()) ?? 0
     return { balanceCents: Math.max(0, (q.balance.get(userId) ?? 0) - heldCents), heldCents }
   }
 

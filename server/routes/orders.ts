@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { isMobile, type CouponRecord, type OrderPayAnswer, type PayAnswer, type SandboxPayAnswer } from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { pageOf, route, type Ctx } from '../route'
-import { createSigner, type Signer, yuanText } from './orders-pay'
+import { payables, signerFor, type Signer, yuanText } from './orders-pay'
 import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, type OrderRow, type UserCouponRow } from './orders-store'
 
 const PROVIDER_TYPE = { wxpay: 1, alipay: 2 } as const
@@ -22,7 +22,7 @@ function centsParam(v: number | undefined, name: string): number {
   return cents
 }
 
-export function register(ctx: Ctx, signer: Signer = createSigner()) {
+export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
   const { db } = ctx
   const store = createStore(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
 
@@ -194,7 +194,13 @@ export function register(ctx: Ctx, signer: Signer = createSigner()) {
     if (!opened) throw bad('支付信息无效')
     return db.transaction((): SandboxPayAnswer => {
       const order = store.orderByNo(opened.orderNo)
-      if (!order) throw new ApiError(Codes.notFound, OrderMessages.noOrder)
+      if (!order) {
+        for (const settle of payables(ctx)) {
+          const done = settle(opened, PROVIDER_TYPE[provider])
+          if (done) return done
+        }
+        throw new ApiError(Codes.notFound, OrderMessages.noOrder)
+      }
       if (order.state === 'paid') throw bad(OrderMessages.paidAlready)
       // a real provider's order closes at the same moment (its expiry time), before anyone is charged
       if (order.state !== 'made' || store.lapsed(order)) throw bad(OrderMessages.lapsed)

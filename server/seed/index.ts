@@ -8,9 +8,11 @@ import * as courses from './courses'
 import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
+import * as mallOrders from './mall-orders'
 import * as discovery from './discovery'
 import * as certification from './certification'
 import * as study from './study'
+import * as teaching from './teaching'
 
 export type { SeedEnv }
 
@@ -38,12 +40,16 @@ export const seeders: Seeder[] = [
   { name: 'members', run: members.seed },
   // after home (its goods) and courses (its reviewers)
   { name: 'mall', run: mall.seed },
+  // after mall (its demo orders): addresses and an after-sales case
+  { name: 'mall-orders', run: mallOrders.seed },
   // after home: more teachers, courses, posts and articles, and the hot search words
   { name: 'discovery', run: discovery.seed },
   // after accounts: the demo teacher's and agent's accepted applications
   { name: 'certification', run: certification.seed },
   // after courses and accounts: the demo learner's courses, study records and downloads
   { name: 'study', run: study.seed },
+  // after catalog and accounts: the demo teacher's classes and their homework
+  { name: 'teaching', run: teaching.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */

@@ -31,10 +31,11 @@ export const couponSeeds: CouponSeed[] = [
   { title: '面授课满 1000 减 200', description: '报名线下面授课程满 1000 研值可用，立减 200；钻石会员专享。', type: 2, price: 200, useWayPrice: 1000, getWay: 2, getWayItem: 3, canUseType: 3 },
   { title: '考研真题图书专享券', description: '指定真题图书可用，立减 10。', type: 1, price: 10, getWay: 4, shopGoodsIds: '1,2,3', canUseType: 1 },
   { title: '文具包邮券', description: '商城订单免运费，偏远地区除外。', type: 3, price: 0, getWay: 1, canUseType: 1 },
+  { title: '商城满 100 减 15', description: '商城订单商品金额满 100 元可用，立减 15；限时领取。', type: 2, price: 15, useWayPrice: 100, getWay: 3, stopInDays: 15, canUseType: 1 },
 ]
 
 /** The coupons a demo learner holds: new ones, one used and one expired, by index of `couponSeeds`. */
-const HELD = [0, 1, 2, 3, 4, 5, 6]
+const HELD = [0, 1, 2, 3, 4, 5, 6, 7]
 const USED = 3
 const EXPIRED = 1
 

@@ -1,9 +1,7 @@
 // Rules of the certification screens: the checks of the two forms and what each review state shows.
 import { isIdCard } from '../../../contract'
 
-/** The largest video introduction, 50 MB. */
-export const VIDEO_LIMIT_BYTES = 52428800
-export const VIDEO_TOO_LARGE = '视频最高只能上传50M'
+export { VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE } from '../../../core/media'
 
 export type ReviewKind = 'teacher' | 'agent'
 export type ReviewState = 1 | 2 | 3 | 4

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { makeTestApp, ok, type Answers } from '../../../testing/harness'
+import type ConfirmOrder from '../shopping/confirmOrder'
+import type AddressList from '../shopping/addressList'
+import type ModifyAddress from '../shopping/modifyAddress'
+import type OrderDetail from '../orderDetail/orderDetail'
+import type OrderReview from '../orderPlun/orderPlun'
+import type SaleGoods from '../shopping/saleGoods/saleGoods'
+import type ApplyGoods from '../shopping/saleGoods/applyGoods'
+import type SalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
+
+// Whatever the server answers (or the storage holds), the mall's order screens show what they could read and never throw.
+const junk = fc.oneof(
+  fc.anything(),
+  fc.array(fc.oneof(fc.constant(null), fc.object(), fc.record({ id: fc.anything(), userName: fc.anything(), phone: fc.anything(), defaultStatus: fc.anything() }))),
+  fc.record({ records: fc.anything(), total: fc.anything() }),
+  fc.record({
+    id: fc.anything(),
+    status: fc.oneof(fc.integer({ min: 0, max: 9 }), fc.anything()),
+    type: fc.anything(),
+    price: fc.anything(),
+    deliverPrice: fc.anything(),
+    shopMyorderGoodsList: fc.oneof(fc.anything(), fc.array(fc.oneof(fc.constant(null), fc.record({ id: fc.anything(), goodsImgUrls: fc.anything(), goodsPrice: fc.anything() })))),
+    myOrder: fc.anything(),
+    goodsImg: fc.anything(),
+    expressCompany: fc.anything(),
+  }),
+)
+
+const PATHS = [
+  '/address/list', '/address/setDefalt', '/address/delete', '/address/add', '/address/modify', '/shop/order/detail', '/user/master_value',
+  '/coupons/goods/list', '/mall/order/payment', '/shop/order/cancel', '/mall/confirm/receive', '/mall/goods/comment/save', '/sk/comment',
+  '/shop/as/list', '/shop/as/apply', '/shop/as/get', '/shop/as/update/express',
+]
+
+async function appWith(data: unknown) {
+  const answers: Answers = Object.fromEntries(PATHS.map((p) => [p, ok(data)]))
+  return makeTestApp({ answers, storage: { token: 'user-token', coupon: data as Record<string, unknown>, address: data as Record<string, unknown>, typeOrder: data as Record<string, unknown> } })
+}
+
+describe('the mall order screens with malformed answers', () => {
+  it('order confirmation, addresses and the order detail', async () => {
+    await fc.assert(
+      fc.asyncProperty(junk, async (data) => {
+        const t = await appWith(data)
+        const c = await t.open<ConfirmOrder>('pages/index/shopping/confirmOrder', { id: '1' })
+        await t.settle()
+        c.switchMaster(true)
+        expect(Number.isFinite(c.total) && c.total >= 0).toBe(true)
+        expect(typeof c.couponText + typeof c.masterText).toBe('stringstring')
+        await c.pay()
+        await t.settle()
+        const l = await t.open<AddressList>('pages/index/shopping/addressList')
+        if (l.state.list[0]) await l.makeDefault(l.state.list[0])
+        const e = await t.open<ModifyAddress>('pages/index/shopping/modifyAddress')
+        expect(typeof e.region).toBe('string')
+        const d = await t.open<OrderDetail>('pages/index/orderDetail/orderDetail', { id: '1' })
+        await t.settle()
+        expect(d.rows).toHaveLength(6)
+        const line = d.state.order?.shopMyorderGoodsList[0]
+        if (line) for (const b of d.buttons) d.act(b, line)
+        await t.settle()
+      }),
+      { numRuns: 30 },
+    )
+  })
+
+  it('the review and after-sales screens', async () => {
+    await fc.assert(
+      fc.asyncProperty(junk, async (data) => {
+        const t = await appWith(data)
+        const r = await t.open<OrderReview>('pages/index/orderPlun/orderPlun', { id: '1' })
+        await t.settle()
+        r.rate(3)
+        r.setContent('好')
+        r.submit()
+        await t.platform.clock.advance(1000)
+        await t.settle()
+        expect(typeof r.picture).toBe('string')
+        const g = await t.open<SaleGoods>('pages/index/shopping/saleGoods/saleGoods')
+        await t.settle()
+        for (const c of g.cases.state.list) expect(typeof g.card(c).title).toBe('string')
+        const a = await t.open<ApplyGoods>('pages/index/shopping/saleGoods/applyGoods')
+        expect(typeof a.picture).toBe('string')
+        const s = await t.open<SalesDetail>('pages/index/shopping/saleGoods/salesDatil/salesDatil', { id: '1' })
+        await t.settle()
+        expect(s.rows.length).toBeGreaterThanOrEqual(3)
+        expect(typeof s.goods.title).toBe('string')
+      }),
+      { numRuns: 30 },
+    )
+  })
+})

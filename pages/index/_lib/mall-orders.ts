@@ -1,0 +1,272 @@
+// The mall after settlement: readers of its answers and the pure rules of the order
+// confirmation, the address form, the order detail, the review and the after-sales screens.
+import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
+import { isDeliveryMobile } from '../../../contract'
+import { toCents, toYuan } from '../../../core/money'
+import { afterCoupon, masterDeduction, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
+import { num, rows, str } from './mall-read'
+import { splitList } from './mall-rules'
+
+type Obj = Record<string, unknown>
+const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v)
+/** an id as sent (number or text), '' when missing */
+const ident = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (v as number) : ('' as unknown as number))
+
+// --- readers
+
+export const readAddress = (o: Obj): AddressRecord => ({
+  id: ident(o.id),
+  userName: str(o.userName),
+  phone: str(o.phone),
+  province: str(o.province),
+  city: str(o.city),
+  area: str(o.area),
+  address: str(o.address),
+  defaultStatus: num(o.defaultStatus),
+})
+export const readAddresses = (data: unknown) => rows(data).map(readAddress)
+
+/** province + city + area, written together */
+export const regionText = (a: Pick<AddressRecord, 'province' | 'city' | 'area'>) => `${a.province}${a.city}${a.area}`
+
+const readDetailLine = (o: Obj): ShopOrderDetailLine => ({
+  id: ident(o.id),
+  goodsId: ident(o.goodsId),
+  orderId: ident(o.orderId),
+  goodsName: str(o.goodsName) || str(o.goodsTitle),
+  goodsTitle: str(o.goodsTitle),
+  goodsNumber: num(o.goodsNumber),
+  goodsPrice: num(o.goodsPrice),
+  goodsImgUrls: str(o.goodsImgUrls),
+  color: str(o.color),
+  specifications: str(o.specifications),
+  commented: o.commented === true,
+})
+
+export function readOrderDetail(o: unknown): ShopOrderDetail | null {
+  if (!isObj(o)) return null
+  return {
+    id: ident(o.id),
+    orderNo: str(o.orderNo),
+    type: num(o.type),
+    status: num(o.status),
+    createDate: str(o.createDate),
+    goodsNumber: num(o.goodsNumber),
+    price: num(o.price),
+    totalPrice: num(o.totalPrice),
+    deliverPrice: num(o.deliverPrice),
+    couponPrice: num(o.couponPrice),
+    masterValue: num(o.masterValue),
+    totalPayment: num(o.totalPayment),
+    payType: num(o.payType),
+    receiveUsername: str(o.receiveUsername),
+    phone: str(o.phone),
+    receiveAddress: str(o.receiveAddress),
+    invoiceStatus: num(o.invoiceStatus),
+    invoiceInfo: num(o.invoiceInfo),
+    expressCompany: str(o.expressCompany),
+    expressNum: str(o.expressNum),
+    shopMyorderGoodsList: rows(o.shopMyorderGoodsList).map(readDetailLine),
+  }
+}
+
+/** the first of media paths joined by commas, '' for none */
+export const firstOf = (paths: unknown) => splitList(paths)[0] ?? ''
+
+export const readCase = (o: Obj): AfterSaleSummary => ({
+  id: ident(o.id),
+  type: num(o.type),
+  goods: isObj(o.goods) ? { goodsImgUrls: str(o.goods.goodsImgUrls), goodsTitle: str(o.goods.goodsTitle), goodsNumber: num(o.goods.goodsNumber) } : null,
+  myOrder: isObj(o.myOrder) ? { imgs: str(o.myOrder.imgs), title: str(o.myOrder.title) } : null,
+  price: num(o.price),
+  status: num(o.status),
+})
+
+export function readCaseDetail(o: unknown): AfterSaleDetail | null {
+  if (!isObj(o)) return null
+  const m = isObj(o.myOrder) ? o.myOrder : {}
+  return {
+    id: ident(o.id),
+    type: num(o.type),
+    status: num(o.status),
+    goodsImg: str(o.goodsImg),
+    myOrder: { goodsName: str(m.goodsName), goodsNumber: num(m.goodsNumber), title: str(m.title) },
+    returnNum: num(o.returnNum),
+    price: num(o.price),
+    reasons: str(o.reasons),
+    shopOrderId: str(o.shopOrderId),
+    createDate: str(o.createDate),
+    expressCompany: str(o.expressCompany),
+    expressNum: str(o.expressNum),
+  }
+}
+
+// --- order confirmation
+
+export interface ConfirmTotalInput {
+  /** G: the goods total */
+  goodsCents: number
+  /** D: the delivery price */
+  deliverCents: number
+  coupon: ChosenCoupon | null
+  /** Y: the master-value deduction, the smaller of the balance and G */
+  deductionCents: number
+  useMaster: boolean
+}
+
+const freeDelivery = (c: ChosenCoupon | null) => !!c && Number(c.type) === 3
+
+/**
+ * The total shown, in cents. Switch off: the goods through the coupon step plus the delivery (none
+ * with a free-delivery coupon). Switch on: G − Y, or D when there are no goods to pay; a coupon of
+ * type 1 or 2 then takes its price and the delivery off, floored at 0.
+ */
+export function confirmTotal({ goodsCents: g, deliverCents: d, coupon, deductionCents: y, useMaster }: ConfirmTotalInput): number {
+  if (!useMaster) return afterCoupon(g, coupon) + (freeDelivery(coupon) ? 0 : d)
+  const base = g <= 0 ? d : g - y
+  if (takesOff(coupon)) return Math.max(0, base - toCents(coupon!.price) - d)
+  return Math.max(0, base)
+}
+
+export { masterDeduction }
+
+/** The coupon row: the hint, "包邮" for free delivery, else the deduction. */
+export function goodsCouponText(coupon: ChosenCoupon | null, hasCoupons: boolean): string {
+  if (!coupon) return hasCoupons ? HAS_COUPONS : NO_COUPONS
+  if (freeDelivery(coupon)) return '包邮'
+  return `-${Number(coupon.price ?? 0) || 0}元`
+}
+
+/** "可用" B "研值抵扣" (Y + D) "元" */
+export const masterRowText = (balanceCents: number, deductionCents: number, deliverCents: number) =>
+  `可用${toYuan(balanceCents)}研值抵扣${toYuan(deductionCents + deliverCents)}元`
+
+export const INVOICE_INCOMPLETE = '请完整输入发票信息'
+export const NEED_ADDRESS = '请填写收货信息'
+
+/** The invoice title section's two fields, by title kind: 1 person, 2 company. */
+export const INVOICE_FIELDS = {
+  1: [
+    { label: '个人名称', placeholder: '请输入个人名称' },
+    { label: '手机号', placeholder: '请在此填写手机号' },
+  ],
+  2: [
+    { label: '公司名称', placeholder: '请输入公司名称' },
+    { label: '识别号', placeholder: '请在此填写纳税人识别号' },
+  ],
+} as const
+
+// --- the address form
+
+export const ADDRESS_ERRORS = {
+  name: '收货人不能为空',
+  phone: '请正确输入联系方式',
+  address: '详细地址不能为空',
+  region: '所在地区不能为空',
+} as const
+
+export interface AddressForm {
+  userName: string
+  phone: string
+  address: string
+  province: string
+  city: string
+  area: string
+}
+
+/** The first failing check, in the form's order, or '' when the form passes. */
+export function addressError(f: AddressForm): string {
+  if (f.userName === '') return ADDRESS_ERRORS.name
+  if (!isDeliveryMobile(f.phone)) return ADDRESS_ERRORS.phone
+  if (f.address === '') return ADDRESS_ERRORS.address
+  if (f.province === '' && f.city === '' && f.area === '') return ADDRESS_ERRORS.region
+  return ''
+}
+
+// --- the order detail
+
+export type DetailButton = '去支付' | '取消订单' | '申请售后' | '确认收货' | '评价'
+
+/** The buttons under every line of an order, by its status. */
+export function detailButtons(status: unknown): DetailButton[] {
+  switch (Number(status)) {
+    case 1:
+      return ['去支付', '取消订单']
+    case 2:
+    case 8:
+      return ['申请售后']
+    case 3:
+      return ['申请售后', '确认收货']
+    case 4:
+      return ['评价', '申请售后']
+    default:
+      return []
+  }
+}
+
+export const payTypeText = (t: unknown) => (Number(t) === 1 ? '微信' : Number(t) === 2 ? '支付宝' : '研值')
+export const invoiceText = (t: unknown) => (Number(t) === 1 ? '个人' : '公司')
+/** a row's value, "-" when empty */
+export const orDash = (v: unknown) => (str(v) === '' ? '-' : str(v))
+
+// --- reviews
+
+export const MAX_PICTURES = 9
+export const REVIEW_ERRORS = { score: '请给商品打个分吧', text: '请输入评价信息' } as const
+export const THANKS = '感谢您的评价'
+
+// --- after-sales
+
+export const CASE_STATUS: Record<number, string> = { 1: '申请中', 2: '同意退款', 3: '拒绝退款', 4: '退款成功' }
+export const caseStatusText = (s: unknown) => CASE_STATUS[Number(s)] ?? ''
+
+export const GOODS_STATES = [
+  { value: 1 as const, text: '未收到货物' },
+  { value: 2 as const, text: '已收到货物' },
+]
+
+/** labels and placeholders of the account and name fields, by refund method */
+export const REFUND_FIELDS = {
+  1: { account: '账号', accountHint: '请输入支付宝账号', name: '姓名', nameHint: '请输入支付宝账户名' },
+  2: { account: '银行卡号', accountHint: '请输入银行卡号', name: '持卡人姓名', nameHint: '请输入持卡人姓名' },
+} as const
+
+export const APPLY_ERRORS = {
+  state: '请选择物流状态',
+  account: '账号或卡号不能为空',
+  name: '姓名不能为空',
+  reasons: '请填写退货理由',
+} as const
+
+export interface ApplyForm {
+  receiveStatus: 0 | 1 | 2
+  account: string
+  name: string
+  reasons: string
+}
+
+export function applyError(f: ApplyForm): string {
+  if (!f.receiveStatus) return APPLY_ERRORS.state
+  if (f.account === '') return APPLY_ERRORS.account
+  if (f.name === '') return APPLY_ERRORS.name
+  if (f.reasons === '') return APPLY_ERRORS.reasons
+  return ''
+}
+
+export const EXPRESS_ERRORS = { company: '请填写退货快递公司', number: '请填写退货快递单号' } as const
+
+/** The line handed to the application in `typeOrder`. */
+export interface TypeOrder {
+  goodsId: number | string
+  orderId: number | string
+  goodsName: string
+  goodsPrice: number
+  goodsNumber: number
+  goodsImgUrls: string[]
+}
+
+export function readTypeOrder(v: unknown): TypeOrder | null {
+  if (!isObj(v)) return null
+  const pics = Array.isArray(v.goodsImgUrls) ? v.goodsImgUrls.filter((p): p is string => typeof p === 'string') : splitList(v.goodsImgUrls)
+  return { goodsId: ident(v.goodsId), orderId: ident(v.orderId), goodsName: str(v.goodsName), goodsPrice: num(v.goodsPrice), goodsNumber: num(v.goodsNumber), goodsImgUrls: pics }
+}
