@@ -36,6 +36,7 @@ async function boot() {
     appVersion: APP_VERSION,
     timeout: NETWORK_TIMEOUT,
     sandboxUrl: () => app.baseUrl + '/sandbox/pay',
+    productsUrl: () => app.baseUrl + '/charge/product/list',
   })
   app = createApp(platform, settings, createWebPlayer)
   await nextTask()

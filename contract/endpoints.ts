@@ -6,10 +6,12 @@ import { courseEndpoints } from './courses'
 import { orderEndpoints } from './orders'
 import { mallEndpoints } from './mall'
 import { memberEndpoints } from './members'
+import { flashSaleEndpoints } from './flash-sales'
 import { discoveryEndpoints } from './discovery'
 import { certificationEndpoints } from './certification'
 import { studyEndpoints } from './study'
 import { teachingEndpoints } from './teaching'
+import { walletEndpoints } from './wallet'
 import type { Endpoints } from './index'
 
 export const endpoints: Endpoints = {
@@ -20,8 +22,10 @@ export const endpoints: Endpoints = {
   ...orderEndpoints,
   ...memberEndpoints,
   ...mallEndpoints,
+  ...flashSaleEndpoints,
   ...discoveryEndpoints,
   ...certificationEndpoints,
   ...studyEndpoints,
   ...teachingEndpoints,
+  ...walletEndpoints,
 }

@@ -9,10 +9,12 @@ import type { courseEndpoints } from './courses'
 import type { orderEndpoints } from './orders'
 import type { memberEndpoints } from './members'
 import type { mallEndpoints } from './mall'
+import type { flashSaleEndpoints } from './flash-sales'
 import type { discoveryEndpoints } from './discovery'
 import type { certificationEndpoints } from './certification'
 import type { studyEndpoints } from './study'
 import type { teachingEndpoints } from './teaching'
+import type { walletEndpoints } from './wallet'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 export * from './envelope'
@@ -26,10 +28,12 @@ export type * from './orders'
 export type * from './members'
 export type * from './mall'
 export type * from './mall-orders'
+export type * from './flash-sales'
 export type * from './discovery'
 export type * from './certification'
 export type * from './study'
 export type * from './teaching'
+export type * from './wallet'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -40,10 +44,12 @@ export type Endpoints = typeof foundationEndpoints &
   typeof orderEndpoints &
   typeof memberEndpoints &
   typeof mallEndpoints &
+  typeof flashSaleEndpoints &
   typeof discoveryEndpoints &
   typeof certificationEndpoints &
   typeof studyEndpoints &
-  typeof teachingEndpoints
+  typeof teachingEndpoints &
+  typeof walletEndpoints
 
 export type EndpointPath = keyof Endpoints & string
 type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] ? D : Endpoints[P]

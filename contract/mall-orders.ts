@@ -1,5 +1,6 @@
 import type { Paged } from './envelope'
 import type { OrderPayAnswer } from './orders'
+import type { FlashReview } from './flash-sales'
 import { get, Id, Int, List, NonBlank, OneOf, Opt, Page, post, Text } from './schema'
 
 // The mall after settlement: addresses, paying and following goods orders, reviews, after-sales.
@@ -144,7 +145,11 @@ export const mallOrderEndpoints = {
     sorderGoodsId: Id(),
   }).answers<null>(),
   /** the review of a flash-sale order */
-  '/sk/comment': post({ comment: review, pictures: Opt(pictures), stars: Int({ minimum: 1, maximum: 5 }), skOrderId: Id() }).answers<null>(),
+  '/sk/comment': [
+    /** the reviews of a flash-sale goods entry (`goodsId`), `score` "3-5" or "0-2" */
+    get({ goodsId: Id(), score: Opt(Text({ maxLength: 10 })), ...Page() }).answers<Paged<FlashReview>>(),
+    post({ comment: review, pictures: Opt(pictures), stars: Int({ minimum: 1, maximum: 5 }), skOrderId: Id() }).answers<null>(),
+  ],
 
   '/shop/as/list': get({ ...Page() }).answers<Paged<AfterSaleSummary>>(),
   '/shop/as/apply': post({

@@ -106,7 +106,7 @@ export interface GoodsShareRecord {
   face: string
 }
 
-/** A collected item of `/mall/collect/list`: mall goods are `type` 4 (flash sales use 1, 2 and 5). */
+/** A collected item of `/mall/collect/list`: mall goods are `type` 4, flash sales 5 (goods), 1 (video course), 2 (face-to-face). */
 export interface CollectedGoods {
   id: number
   type: number

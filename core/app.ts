@@ -10,6 +10,7 @@ import { createSession, type Session } from './session'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
 import { createPayService, type PayService } from './pay'
+import { createIap, type IapService } from './iap'
 import type { Settings } from './settings'
 import { SharePanel } from './share'
 import { AppStorage } from './storage'
@@ -18,7 +19,7 @@ import { createUtils, type Utils } from './utils'
 /**
  * What every screen reaches through `this.app`. The server only through `api`,
  * `api.outcome`, `direct`, `upload`, `publicText`, `touristLogin` and `download`;
- * never raw HTTP, the wallet or the share channel (`pay` and `sharePanel` wrap them).
+ * never raw HTTP, the wallet or the share channel (`pay`, `iap` and `sharePanel` wrap them).
  */
 export interface App {
   api: Api
@@ -46,6 +47,8 @@ export interface App {
   storage: AppStorage
   settings: Settings
   pay: PayService
+  /** Apple in-app purchase (the recharge screen) */
+  iap: IapService
   /** a share sheet for one screen */
   sharePanel(): SharePanel
   /** a call past the API client: only the given headers, rejects when no answer came */
@@ -97,6 +100,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     deviceUtil: createDeviceUtil(platform.device, storage, random),
     math_format_One,
     pay: createPayService(api, platform.payment, nav, platform.ui),
+    iap: createIap(platform.payment),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),
     async upload(file, onProgress) {

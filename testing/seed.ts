@@ -4,6 +4,7 @@ import type { Server } from '../server/app'
 import { giveDemoWallet } from '../server/seed/orders'
 import { createUser } from '../server/users'
 import { createShopOrders } from '../server/routes/mall-orders-store'
+import { createWallet } from '../server/routes/wallet-store'
 
 export interface Learner {
   id: number
@@ -34,4 +35,11 @@ export function shipOrder(server: Server, orderId: number, company = '顺丰速�
 /** The back office decides an after-sales case: 2 agreed, 3 refused, 4 refunded. */
 export function decideCase(server: Server, caseId: number, to: 2 | 3 | 4): void {
   createShopOrders(server.db, server.ctx.now).decide(caseId, to)
+}
+
+/** Points for a user, as a reward line of the wallet. */
+export function givePoints(server: Server, userId: number, points: number, commissionCents = 0): void {
+  const wallet = createWallet(server.db, server.ctx.now)
+  wallet.award(userId, points, '学习打卡奖励')
+  if (commissionCents > 0) wallet.earn(userId, commissionCents, '分享课程佣金', '考研人小周')
 }

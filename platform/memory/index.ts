@@ -439,8 +439,22 @@ export class MemoryPayment implements Payment {
   closeOwnedBy(page: number) {
     if (this.open?.owner === page) this.open.resolve(false)
   }
+  /** the channels the device lists; `null`: the listing fails */
+  channelIds: string[] | null = ['appleiap']
+  /** Apple's answer to the product request: the products, or a failure */
+  products: 'success' | 'fail' = 'success'
+  productRequests: string[][] = []
   channels() {
-    return Promise.resolve([{ id: 'appleiap', requestProducts: () => Promise.resolve([]) }])
+    if (this.channelIds === null) return Promise.reject(new Error('no channels'))
+    return Promise.resolve(
+      this.channelIds.map((id) => ({
+        id,
+        requestProducts: (ids: string[]) => {
+          this.productRequests.push(ids)
+          return this.products === 'success' ? Promise.resolve(ids.map((productid) => ({ productid }))) : Promise.reject(new Error('no products'))
+        },
+      })),
+    )
   }
 }
 

@@ -21,6 +21,8 @@ export interface WebOptions {
   timeout: number
   /** where the wallet sheet settles a payment */
   sandboxUrl: () => string
+  /** where Apple's channel finds the products it sells */
+  productsUrl?: () => string
 }
 
 export interface WebPlatform extends Platform {
@@ -63,14 +65,15 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   setOverlayOwner(() => nav.top()?.id)
   nav.backInterceptor = () => closeTopOverlay(nav.top()?.id)
   nav.onLeave((page) => closeOverlaysOf(page.id))
+  const device = new WebDevice(o.appVersion, () => {
+    overlays.quit = true
+  })
   return {
     nav,
     ui: new WebUI(),
     http: new WebHttp(o.timeout),
     storage: new WebStorage(),
-    device: new WebDevice(o.appVersion, () => {
-      overlays.quit = true
-    }),
+    device,
     push: new WebPush(),
     // a hash naming a pushed screen reopens it; the entry screen and the tabs are where any start goes anyway
     launch: new WebLaunch((link) => {
@@ -79,7 +82,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     }),
     system: new WebSystem(),
     clock: new WebClock(),
-    payment: new WebPayment(o.sandboxUrl),
+    payment: new WebPayment(o.sandboxUrl, o.productsUrl, () => device.infoSync().platform),
     share: new WebShare(),
     media: new WebMedia(),
     layout: new WebLayout(() => nav.top()?.id),

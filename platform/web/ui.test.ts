@@ -35,6 +35,18 @@ describe('toasts and the loading indicator', () => {
 describe('the browser wallet', () => {
   afterEach(() => vi.unstubAllGlobals())
 
+  it("lists Apple's channel on iOS only; its products come from the store's list and a miss is a failure", async () => {
+    const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 200, data: [{ productId: 'mv6', cny: 6 }, { productId: 'mv30', cny: 30 }] })))
+    vi.stubGlobal('fetch', fetch)
+    expect((await new WebPayment(() => '/sandbox', () => '/products', () => 'android').channels()).map((c) => c.id)).not.toContain('appleiap')
+    const [apple] = await new WebPayment(() => '/sandbox', () => '/products', () => 'ios').channels()
+    expect(apple.id).toBe('appleiap')
+    await expect(apple.requestProducts!(['mv30', 'other'])).resolves.toEqual([{ productId: 'mv30', cny: 30 }])
+    await expect(apple.requestProducts!(['other'])).rejects.toThrow()
+    fetch.mockImplementationOnce(async () => new Response('down', { status: 502 }))
+    await expect(apple.requestProducts!(['mv6'])).rejects.toThrow()
+  })
+
   it('names the provider and the amount; confirming posts the order info to the sandbox as JSON', async () => {
     const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 200, data: { state: 'paid' } })))
     vi.stubGlobal('fetch', fetch)

@@ -177,7 +177,17 @@ export function sandboxDetail(orderInfo: unknown): string {
  * settles the order with the server's payment sandbox; cancelling is a failure.
  */
 export class WebPayment implements Payment {
-  constructor(private readonly sandboxUrl: () => string) {}
+  /** prices of the products Apple's channel loaded, yuan text by product id */
+  private readonly prices = new Map<string, string>()
+  /**
+   * `productsUrl`: the store's product list (the sandbox's App Store); `platform`: the variant,
+   * since Apple's channel exists on iOS only
+   */
+  constructor(
+    private readonly sandboxUrl: () => string,
+    private readonly productsUrl: () => string = () => '',
+    private readonly platform: () => 'ios' | 'android' = () => 'ios',
+  ) {}
 
   async request(req: PaymentRequest) {
     // a wallet takes the screen: no loading indicator (whose mask blocks taps) stays over it
@@ -185,7 +195,8 @@ export class WebPayment implements Payment {
     overlays.pay?.resolve(false)
     let sheet: PayRequest | null = null
     const confirmed = await new Promise<boolean>((resolve) => {
-      sheet = { provider: PROVIDERS[req.provider] ?? req.provider, amount: sandboxAmount(req.orderInfo), detail: sandboxDetail(req.orderInfo), resolve, owner: ownerOf() }
+      const amount = sandboxAmount(req.orderInfo) || this.prices.get(String(infoFields(req.orderInfo).productid ?? '')) || ''
+      sheet = { provider: PROVIDERS[req.provider] ?? req.provider, amount, detail: sandboxDetail(req.orderInfo), resolve, owner: ownerOf() }
       overlays.pay = sheet
     })
     // an older sheet answered late must not close a newer one
@@ -201,8 +212,21 @@ export class WebPayment implements Payment {
     return env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {}
   }
 
-  channels() {
-    return Promise.resolve([{ id: 'appleiap', requestProducts: () => Promise.resolve([]) }])
+  channels(): ReturnType<Payment['channels']> {
+    if (this.platform() !== 'ios') return Promise.resolve([{ id: 'wxpay' }, { id: 'alipay' }])
+    return Promise.resolve([{ id: 'appleiap', requestProducts: (ids: string[]) => this.requestProducts(ids) }])
+  }
+
+  /** the store's products of these ids; rejects when the store cannot be reached or sells none of them */
+  private async requestProducts(ids: string[]) {
+    const res = await fetch(this.productsUrl(), { cache: 'no-store' })
+    const env = (await res.json()) as { code?: unknown; data?: unknown }
+    const list = env.code == 200 && Array.isArray(env.data) ? (env.data as { productId?: unknown }[]) : []
+    const found = list.filter((p) => p && typeof p === 'object' && ids.includes(String(p.productId)))
+    if (found.length === 0) throw new Error('no products')
+    // the store's sheet names the price of what is bought
+    for (const p of found as { productId: unknown; cny?: unknown }[]) if (p.cny !== undefined) this.prices.set(String(p.productId), Number(p.cny).toFixed(2))
+    return found
   }
 }
 

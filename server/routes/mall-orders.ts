@@ -104,7 +104,7 @@ export function register(ctx: Ctx) {
     shop.review(user.userId, p.sorderGoodsId, p.score, p.content.trim(), picturesOf(p.imgUrls))
     return null
   })
-  route(ctx, '/sk/comment', { auth: 'user' }, (p, user) => {
+  route(ctx, '/sk/comment', { auth: 'user', method: 'POST' }, (p, user) => {
     const text = p.comment.trim()
     if (!text) throw bad('请输入评价信息')
     shop.reviewFlashSale(user.userId, p.skOrderId, p.stars, text, picturesOf(p.pictures))

@@ -41,6 +41,16 @@ export interface GoodsRow {
   created_at: number
 }
 
+interface CollectedRow {
+  id: number
+  type: number
+  faces: string
+  title: string
+  sales: number
+  price_cents: number
+  curr_price_cents: number
+}
+
 export interface SpecRow {
   id: number
   name: string
@@ -124,12 +134,23 @@ export function createMallStore(db: DB, now: () => number) {
     goods: db.prepare<[number], GoodsRow>(`SELECT ${GOODS_COLS} FROM goods WHERE id = ? AND enabled = 1`),
     specs: db.prepare<[number], SpecRow>('SELECT id, name, curr_price_cents FROM goods_specs WHERE goods_id = ? ORDER BY sort, id'),
     collected: db.prepare<[number, number], number>('SELECT 1 FROM goods_collections WHERE user_id = ? AND goods_id = ?').pluck(),
-    collectedList: db.prepare<[number, number, number], GoodsRow>(
-      `SELECT ${GOODS_FIELDS.map((f) => 'g.' + f).join(', ')} FROM goods_collections c JOIN goods g ON g.id = c.goods_id
-       WHERE c.user_id = ? AND g.enabled = 1 ORDER BY c.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
+    // collected goods and collected flash sales (the collections screen opens each by its `type`)
+    collectedList: db.prepare<[{ user: number; limit: number; offset: number }], CollectedRow>(
+      `SELECT * FROM (
+         SELECT g.id, 4 AS type, CASE WHEN g.imgs != '' THEN g.imgs ELSE g.show_img END AS faces, g.title, g.sales,
+                g.price_cents, g.curr_price_cents, c.created_at
+         FROM goods_collections c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = @user AND g.enabled = 1
+         UNION ALL
+         SELECT k.id, CASE k.sk_type WHEN 1 THEN 5 WHEN 2 THEN 1 ELSE 2 END, k.imgs, k.title, k.current_sales,
+                k.price_cents, k.kill_price_cents, c.created_at
+         FROM sk_collections c JOIN sk_activities k ON k.id = c.sk_id WHERE c.user_id = @user
+       ) ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
     collectedCount: db
-      .prepare<[number], number>('SELECT COUNT(*) FROM goods_collections c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = ? AND g.enabled = 1')
+      .prepare<[{ user: number }], number>(
+        `SELECT (SELECT COUNT(*) FROM goods_collections c JOIN goods g ON g.id = c.goods_id WHERE c.user_id = @user AND g.enabled = 1)
+              + (SELECT COUNT(*) FROM sk_collections WHERE user_id = @user)`,
+      )
       .pluck(),
     collect: db.prepare('INSERT INTO goods_collections (user_id, goods_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM goods_collections WHERE user_id = ? AND goods_id = ?'),
@@ -262,16 +283,16 @@ export function createMallStore(db: DB, now: () => number) {
     },
 
     collected(userId: number, pageSize: number, offset: number) {
-      const records: CollectedGoods[] = q.collectedList.all(userId, pageSize, offset).map((g) => ({
+      const records: CollectedGoods[] = q.collectedList.all({ user: userId, limit: pageSize, offset }).map((g) => ({
         id: g.id,
-        type: 4,
-        faces: g.imgs || g.show_img,
+        type: g.type,
+        faces: g.faces,
         title: g.title,
         sales: g.sales,
         originPrice: yuan(g.price_cents),
         currPrice: yuan(g.curr_price_cents),
       }))
-      return { records, total: q.collectedCount.get(userId) ?? 0 }
+      return { records, total: q.collectedCount.get({ user: userId }) ?? 0 }
     },
 
     /** switches the collection; 1 when the goods are now collected */

@@ -15,7 +15,7 @@ const badParam = (message: string) => new ApiError(Codes.badRequest, `参数错�
 export function scoreRange(text: string | undefined): [number, number] {
   const s = (text ?? '').trim()
   if (s === '') return [1, 5]
-  const m = /^\[?([1-5])(?:-([1-5]))?\]?$/.exec(s)
+  const m = /^\[?([0-5])(?:-([0-5]))?\]?$/.exec(s)
   if (!m) throw badParam('score 格式不正确')
   const lo = Number(m[1])
   const hi = Number(m[2] ?? m[1])

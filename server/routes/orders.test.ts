@@ -304,9 +304,10 @@ describe('coupons and balance', () => {
   })
 
   it('issues an Apple receipt in the sandbox', async () => {
-    const r = await sandbox('appleiap', { productid: 'lumeno.mv.60' })
+    const r = await sandbox('appleiap', { productid: 'com.lumeno.app.mv6' })
     expect(r.code).toBe(200)
-    expect(r.data.transactionReceipt).toMatch(/^sandbox\./)
+    expect(r.data.transactionReceipt).toMatch(/^[\w-]+\.[0-9a-f]{64}$/)
     expect((await sandbox('appleiap', {})).code).toBe(400)
+    expect((await sandbox('appleiap', { productid: 'lumeno.mv.60' })).code).toBe(400)
   })
 })

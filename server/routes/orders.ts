@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import { isMobile, type CouponRecord, type OrderPayAnswer, type PayAnswer, type SandboxPayAnswer } from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { pageOf, route, type Ctx } from '../route'
 import { payables, signerFor, type Signer, yuanText } from './orders-pay'
+import { createReceipts } from './wallet-iap'
 import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, type OrderRow, type UserCouponRow } from './orders-store'
 
 const PROVIDER_TYPE = { wxpay: 1, alipay: 2 } as const
@@ -178,16 +178,17 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
   })
 
   // The browser's wallet: what it confirms is settled here, once.
-  const receipt = db.prepare('INSERT INTO sandbox_receipts (receipt, product_id, created_at) VALUES (?, ?, ?)')
+  const receipts = createReceipts(db)
+  const knownProduct = db.prepare<[string], number>('SELECT 1 FROM iap_products WHERE product_id = ?').pluck()
   route(ctx, '/sandbox/pay', { auth: 'none' }, (p): SandboxPayAnswer => {
     const provider = p.provider
     const info = p.orderInfo
     if (provider === 'appleiap') {
       const productId = info && typeof info === 'object' ? (info as Record<string, unknown>).productid : undefined
       if (typeof productId !== 'string' || !/^[\w.-]{1,64}$/.test(productId)) throw bad('参数错误：缺少 productid')
-      const transactionReceipt = `sandbox.${randomBytes(24).toString('base64url')}`
-      receipt.run(transactionReceipt, productId, ctx.now())
-      return { transactionReceipt }
+      // Apple refuses a product it does not sell
+      if (!knownProduct.get(productId)) throw bad('商品不存在')
+      return { transactionReceipt: receipts.issue(productId, ctx.now()) }
     }
     if (provider !== 'wxpay' && provider !== 'alipay') throw bad('参数错误：不支持的支付方式')
     const opened = provider === 'wxpay' ? signer.openWx(info) : signer.openAli(info)

@@ -7,6 +7,7 @@ import { certificationStore } from './certification-store'
 
 interface UserRow {
   id: number
+  commission_cents: number
   phone: string | null
   nickname: string
   avatar: string
@@ -63,7 +64,7 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     invitationCode: u.invitation_code ?? '',
     masterValue: u.master_value_cents / 100,
     integral: u.points,
-    commission: 0,
+    commission: u.commission_cents / 100,
     vipLevel: membershipOf(db, u.id).vipLevel,
     teacherAudit: reviews.state('teacher', userId),
     dlsAudit: reviews.state('agent', userId),

@@ -9,10 +9,12 @@ import * as orders from './orders'
 import * as members from './members'
 import * as mall from './mall'
 import * as mallOrders from './mall-orders'
+import * as flashSales from './flash-sales'
 import * as discovery from './discovery'
 import * as certification from './certification'
 import * as study from './study'
 import * as teaching from './teaching'
+import * as wallet from './wallet'
 
 export type { SeedEnv }
 
@@ -42,6 +44,8 @@ export const seeders: Seeder[] = [
   { name: 'mall', run: mall.seed },
   // after mall (its demo orders): addresses and an after-sales case
   { name: 'mall-orders', run: mallOrders.seed },
+  // after home (its flash sales), mall and courses
+  { name: 'flash-sales', run: flashSales.seed },
   // after home: more teachers, courses, posts and articles, and the hot search words
   { name: 'discovery', run: discovery.seed },
   // after accounts: the demo teacher's and agent's accepted applications
@@ -50,6 +54,8 @@ export const seeders: Seeder[] = [
   { name: 'study', run: study.seed },
   // after catalog and accounts: the demo teacher's classes and their homework
   { name: 'teaching', run: teaching.seed },
+  // after accounts: points history, withdrawals, commission and the recharge products
+  { name: 'wallet', run: wallet.seed },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */

@@ -14,8 +14,18 @@ const SCREENS = [
   'pages/center/userNew/newDetail',
   'pages/center/myDown/myDown',
   'pages/center/myDown/showVideo',
+  'pages/center/research/research',
+  'pages/center/research/recharge',
+  'pages/center/withdrawal/withdrawal',
+  'pages/center/shoyi/shoyi',
+  'pages/center/buyList/buyList',
+  'pages/center/myData/myData',
+  'pages/center/myCollection/myCollection',
+  'pages/center/myFollow/myFollow',
 ]
-const PATHS = ['/user/info', '/vms/info', '/vms/interests', '/message/get', '/coupons/take/list', '/coupons/mine/list', '/message/uread', '/message/list', '/message/info', '/mine/download', '/mine/list/download']
+const PATHS = ['/user/info', '/vms/info', '/vms/interests', '/message/get', '/coupons/take/list', '/coupons/mine/list', '/message/uread', '/message/list', '/message/info', '/mine/download', '/mine/list/download',
+  '/vms/exchange/rules', '/vms/list', '/mine/imv/list', '/withdrawal/', '/withdrawal/rules', '/income/list', '/charge/product/list', '/charge/in',
+  '/mine/purchase/list', '/mine/data/list', '/knowledge/collect/list', '/mall/collect/list', '/teacher/queryTeacherContentByUser']
 const BAD: [string, unknown][] = [
   ['null', null],
   ['a text', 'x'],

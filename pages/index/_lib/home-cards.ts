@@ -1,7 +1,7 @@
 import { coursePriceText, math_format_One } from '../../../core/format'
 import { splitMedia } from '../../../core/media'
 import type { Route } from '../../../core/screens'
-import { SkType, type Banner, type CourseCard, type FlashSaleCard, type GoodsCard, type KnowledgeCard, type SchoolItem, type TeacherCard, type TeacherPost } from '../../../contract'
+import type { Banner, CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, SchoolItem, TeacherCard, TeacherPost } from '../../../contract'
 
 /*
  * The home tab's rules: where its entries and cards lead, and each section's records as its cards show them.
@@ -26,10 +26,6 @@ export const QUICK_ENTRIES: readonly { text: string; icon: string; route: Route 
   { text: '面授课', icon: 'entry_offline', route: 'pages/index/course/course' },
   { text: '知识', icon: 'entry_knowledge', route: KNOWLEDGE_LIST },
 ]
-
-/** A flash sale opens the detail screen of its kind: goods, video course or face-to-face course. */
-export const flashSaleRoute = (skType: number): Route =>
-  skType === SkType.goods ? 'pages/index/shopping/seckillDetail' : skType === SkType.course ? 'pages/index/shopping/skilkc' : 'pages/index/shopping/skilms'
 
 /** A guessed course opens the video course detail (type 1) or the face-to-face one. */
 export const guessRoute = (type: number): Route => (Number(type) === 1 ? COURSE_DETAIL : 'pages/index/course/xsDetail')

@@ -2,15 +2,15 @@
 // row that is not an object is skipped, so a screen shows what it could read.
 import type { CartEntry, GoodsRecord, GoodsReview, GoodsSummary, MallCategory, ShopOrderLine, ShopOrderSummary } from '../../../contract'
 
-type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v)
+export type Obj = Record<string, unknown>
+export const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v)
 export const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 export const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
 /** an id as sent (number or text), '' when missing */
-const ident = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (v as number) : ('' as unknown as number))
+export const ident = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (v as number) : ('' as unknown as number))
 
 /** The records of a list answer: an array, or the `records` of a page. */
 export function rows(data: unknown): Obj[] {

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { startApp, type E2E } from './harness'
+import { givePoints, learner } from '../testing/seed'
+
+const WALLET = 'pages/center/research/research'
+const RECHARGE = 'pages/center/research/recharge'
+const WITHDRAWAL = 'pages/center/withdrawal/withdrawal'
+const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
+
+let h: E2E
+beforeAll(async () => {
+  h = await startApp()
+})
+afterAll(() => h.close())
+
+async function screenOf(page: Page, route: string): Promise<Locator> {
+  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
+  return page.locator(`.page[data-route="${route}"]`)
+}
+
+async function shot(page: Page, name: string) {
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  await page.waitForTimeout(700)
+  await page.screenshot({ path: `e2e/out/${name}.png` })
+}
+
+const rechargeLines = (id: number) => h.server.db.prepare("SELECT COUNT(*) FROM master_value_ledger WHERE user_id = ? AND reason = 'recharge'").pluck().get(id)
+
+describe('the wallet in a browser', () => {
+  it('exchanges points for master value and both balances change', async () => {
+    const u = learner(h.server, '兑换同学')
+    givePoints(h.server, u.id, 250)
+    const page = await h.page({ link: link(WALLET), storage: u.storage })
+    const w = await screenOf(page, WALLET)
+    await expect.poll(() => w.locator('[data-points]').innerText()).toBe('250')
+    expect(await w.locator('[data-recharge]').count()).toBe(0)
+    await shot(page, 'wallet')
+    await w.locator('[data-exchange]').click()
+    const dialog = page.locator('[data-dialog="exchange"]')
+    await expect.poll(() => dialog.locator('[data-available]').innerText()).toBe('2.5')
+    await dialog.locator('[data-all]').click()
+    await shot(page, 'wallet-exchange')
+    await dialog.locator('[data-confirm]').click()
+    await expect.poll(() => w.locator('[data-mv]').innerText()).toBe('2.5')
+    await expect.poll(() => w.locator('[data-points]').innerText()).toBe('0')
+    await w.getByRole('tab', { name: '积分变动' }).click()
+    await expect.poll(() => w.locator('.row').first().innerText()).toMatch(/兑换研值[\s\S]*-250积分/)
+  })
+
+  it('recharges on iOS through the sandbox and the balance rises once', async () => {
+    const u = learner(h.server, '充值同学', { ios: true })
+    const page = await h.page({ ios: true, link: link(WALLET), storage: u.storage })
+    const w = await screenOf(page, WALLET)
+    await w.locator('[data-recharge]').click()
+    const r = await screenOf(page, RECHARGE)
+    const pay = r.locator('[data-pay]')
+    await expect.poll(() => pay.isEnabled()).toBe(true)
+    await r.locator('[data-product="com.lumeno.app.mv30"]').click()
+    await expect.poll(() => r.locator('[data-amount]').innerText()).toBe('￥30')
+    await shot(page, 'recharge')
+    await pay.click()
+    const sheet = page.locator('.wallet')
+    await sheet.waitFor()
+    await expect.poll(() => sheet.locator('.wallet-amount').innerText()).toBe('¥30.00')
+    await shot(page, 'recharge-sheet')
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await screenOf(page, WALLET)
+    await expect.poll(() => w.locator('[data-mv]').innerText()).toBe('30')
+    expect(rechargeLines(u.id)).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('orderList'))).toBeNull()
+  })
+
+  it('a withdrawal of 10 shows in "提现记录"', async () => {
+    const u = learner(h.server, '提现同学')
+    givePoints(h.server, u.id, 2000)
+    const page = await h.page({ link: link(WALLET), storage: u.storage })
+    const w = await screenOf(page, WALLET)
+    await w.locator('[data-withdraw]').click()
+    const f = await screenOf(page, WITHDRAWAL)
+    await f.locator('[data-field="account"] input').fill('13800000000')
+    await f.locator('[data-field="name"] input').fill('林小鹿')
+    await f.locator('[data-field="amount"] input').fill('10')
+    await expect.poll(() => f.locator('.rules').innerText()).toContain('提现金额须为整数')
+    await shot(page, 'withdrawal')
+    await f.locator('[data-submit]').click()
+    await screenOf(page, WALLET)
+    await expect.poll(() => w.locator('[data-points]').innerText()).toBe('1000')
+    await w.getByRole('tab', { name: '提现记录' }).click()
+    await expect.poll(() => w.locator('.row').first().innerText()).toMatch(/提现至支付宝 -- 审核中[\s\S]*10元/)
+    await shot(page, 'wallet-withdrawals')
+  })
+})
+
+describe('records in a browser', () => {
+  it('my data draws three charts that drag sideways', async () => {
+    const u = learner(h.server, '数据同学')
+    const page = await h.page({ link: link('pages/center/myData/myData'), storage: u.storage })
+    const d = await screenOf(page, 'pages/center/myData/myData')
+    await d.locator('[data-period="30"]').click()
+    const chart = d.locator('[data-series="2"] [data-chart]')
+    await expect.poll(() => chart.getAttribute('data-start')).toBe('26')
+    await expect.poll(() => chart.locator('canvas').count()).toBe(1)
+    const box = (await chart.boundingBox())!
+    await page.mouse.move(box.x + 40, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 })
+    await page.mouse.up()
+    expect(Number(await chart.getAttribute('data-start'))).toBeLessThan(26)
+    await shot(page, 'my-data')
+  })
+
+  it('collect a goods item and an article, follow a teacher, and open each from its list', async () => {
+    const u = learner(h.server, '收藏同学')
+    const db = h.server.db
+    const goods = db.prepare('SELECT id FROM goods WHERE enabled = 1 ORDER BY id LIMIT 1').pluck().get() as number
+    const article = db.prepare('SELECT id FROM knowledge ORDER BY id LIMIT 1').pluck().get() as number
+    const teacher = db.prepare('SELECT user_id FROM teachers ORDER BY user_id LIMIT 1').pluck().get() as number
+
+    const page = await h.page({ link: link('pages/index/shoppingDetail/shoppingDetail', `id=${goods}`), storage: u.storage })
+    const detail = await screenOf(page, 'pages/index/shoppingDetail/shoppingDetail')
+    await detail.locator('.gd-icon', { hasText: '收藏' }).click()
+    await expect.poll(() => detail.locator('.gd-icon.on').count()).toBe(1)
+    const a = await h.page({ link: link('pages/index/knowledgeDetail/knowledgeDetail', `id=${article}`), storage: u.storage })
+    const art = await screenOf(a, 'pages/index/knowledgeDetail/knowledgeDetail')
+    await art.locator('[data-test="collect"]').click()
+    await expect.poll(() => art.locator('[data-test="collect"].on').count()).toBe(1)
+    const post = (path: string, body: string) =>
+      fetch(`${h.url}api/v1${path}`, { method: 'POST', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, body })
+    await post('/teacher/collection/save', `teacherId=${teacher}`)
+    // a video-course flash sale, collected as its screen does it
+    const course = db.prepare('SELECT id, title FROM sk_activities WHERE sk_type = 2 ORDER BY id LIMIT 1').get() as { id: number; title: string }
+    await post('/sk/collection', `skId=${course.id}`)
+
+    const c = await h.page({ link: link('pages/center/myCollection/myCollection'), storage: u.storage })
+    const list = await screenOf(c, 'pages/center/myCollection/myCollection')
+    await list.locator(`[data-article="${article}"] .text`).click()
+    await screenOf(c, 'pages/index/knowledgeDetail/knowledgeDetail')
+    expect(new URL(c.url()).hash).toContain(`id=${article}`)
+    await c.goBack()
+    await screenOf(c, 'pages/center/myCollection/myCollection')
+    await list.getByRole('tab', { name: '商品' }).click()
+    const goodsTitle = db.prepare('SELECT title FROM goods WHERE id = ?').pluck().get(goods) as string
+    await list.locator('.card', { hasText: goodsTitle }).click()
+    await screenOf(c, 'pages/index/shoppingDetail/shoppingDetail')
+    expect(new URL(c.url()).hash).toContain(`id=${goods}`)
+    await c.goBack()
+    await screenOf(c, 'pages/center/myCollection/myCollection')
+    await shot(c, 'collections-goods')
+    await list.locator('.card', { hasText: course.title }).click()
+    await screenOf(c, 'pages/index/shopping/skilkc')
+    expect(new URL(c.url()).hash).toContain(`id=${course.id}`)
+
+    const f = await h.page({ link: link('pages/center/myFollow/myFollow'), storage: u.storage })
+    const follows = await screenOf(f, 'pages/center/myFollow/myFollow')
+    await follows.locator(`[data-teacher="${teacher}"]`).click()
+    await screenOf(f, 'pages/index/teachDetail/teachDetail')
+  })
+
+  it('the learner demo records: earnings, purchases, collections and follows look finished', async () => {
+    const token = h.server.ctx.auth.issueUserToken(1, { single: false })
+    for (const [route, name, q] of [
+      ['pages/center/shoyi/shoyi', 'earnings', 'commission=86.5'],
+      ['pages/center/buyList/buyList', 'purchases', ''],
+      ['pages/center/myCollection/myCollection', 'collections', ''],
+      ['pages/center/myFollow/myFollow', 'follows', ''],
+      ['pages/center/research/research', 'wallet-learner', ''],
+    ] as const) {
+      const page = await h.page({ link: link(route, q), storage: { token, name: 'android' } })
+      const s = await screenOf(page, route)
+      await s.locator('.load-more, .van-empty').first().waitFor()
+      await shot(page, name)
+      await page.context().close()
+    }
+  })
+})

@@ -1,0 +1,23 @@
+import type { ApiOutcome } from '../../../core/api'
+import { PagedList, type PageAnswer } from '../../../core/paged'
+import { readRows } from './wallet'
+
+type Shape = Parameters<typeof readRows>[1]
+type RowOf<S extends Shape> = ReturnType<typeof readRows<S>>[number]
+
+/**
+ * A paged list of one endpoint whose records are read after a shape. `ask` gives the call's
+ * outcome for a page; a failed one passes through to the list's error footer.
+ */
+export function shapedList<S extends Shape>(shape: S, pageSize: number, ask: (page: number, pageSize: number) => Promise<ApiOutcome<unknown>>) {
+  return new PagedList<RowOf<S>>({
+    pageSize,
+    fetch: async (page, size): Promise<ApiOutcome<PageAnswer<RowOf<S>>>> => {
+      const r = await ask(page, size)
+      if (!r.ok) return r
+      const d = r.data as { records?: unknown; total?: unknown } | null
+      const records = readRows(d && typeof d === 'object' ? d.records : undefined, shape) as RowOf<S>[]
+      return { ok: true, data: { records, total: Number(d && typeof d === 'object' ? d.total : 0) || 0 } }
+    },
+  })
+}

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { exchangeable, goodsRoute, payTypeText, readRows, seriesOf, todayLabel, withdrawalLine, yAxis } from './wallet'
+import { windowStart, xRange } from '../../../components/chartWindow'
+
+describe('wallet rules', () => {
+  it.each([
+    [150, 100, 1.5],
+    [100, 3, 33.333333333333336],
+    ['250', '100', 2.5],
+    [150, 0, 0],
+    [null, 100, 0],
+  ])('%s points at %s a master value offer %s', (points, rate, out) => {
+    expect(exchangeable(points, rate)).toBe(out)
+  })
+
+  it.each([
+    [{ type: 1, status: 1 }, '提现至支付宝 -- 审核中'],
+    [{ type: 2, status: 2 }, '提现至银行卡 -- 审核成功'],
+    [{ type: 0, status: 3 }, '提现至银行卡 -- 拒绝提现'],
+  ])('withdrawal %o reads "%s"', (w, text) => expect(withdrawalLine(w)).toBe(text))
+
+  it.each([
+    [1, '微信支付'],
+    [2, '支付宝支付'],
+    [3, '研值购买'],
+    [0, '研值购买'],
+  ])('payType %s is "%s"', (t, text) => expect(payTypeText(t)).toBe(text))
+
+  it.each([
+    [1, 'pages/index/shopping/skilkc'],
+    [2, 'pages/index/shopping/skilms'],
+    [3, null],
+    [4, 'pages/index/shoppingDetail/shoppingDetail'],
+    [5, 'pages/index/shopping/seckillDetail'],
+    [0, null],
+  ])('collected goods of type %s open %s', (type, route) => expect(goodsRoute(type)).toBe(route))
+
+  it('reads rows tolerantly: wrong types become empty values, non-objects are skipped', () => {
+    expect(readRows([null, 'x', [1], { title: 3, number: '7', showTime: {} }], { title: 'text', number: 'num', showTime: 'text' })).toEqual([
+      { title: '3', number: 7, showTime: '' },
+    ])
+    expect(readRows('x', { title: 'text' })).toEqual([])
+  })
+})
+
+describe('data series and their axis', () => {
+  const may7 = new Date(2026, 4, 7, 10).getTime()
+
+  it.each([
+    [[3, 12, 7], 12, [0, 2, 5, 7, 10, 12]],
+    [[1, 6, 2], 10, [0, 2, 4, 6, 8, 10]],
+    [[0], 10, [0, 2, 4, 6, 8, 10]],
+  ])('values %o give an axis to %s in 5 divisions', (values, max, ticks) => {
+    const s = seriesOf(values.map((number, i) => ({ showTime: `5-${i + 1}`, number })), may7)
+    expect(yAxis(s.top)).toEqual({ max, ticks })
+  })
+
+  it('an empty series is one zero point labelled with today, without leading zeros', () => {
+    expect(seriesOf([], may7)).toEqual({ labels: ['2026-5-7'], values: [0], top: 0 })
+    expect(todayLabel(may7)).toBe('2026-5-7')
+  })
+
+  it.each([
+    // count, drag px, step: the first index in view
+    [7, 0, 80, 3],
+    [7, 160, 80, 1],
+    [7, 10_000, 80, 0],
+    [7, -160, 80, 3],
+    [2, 0, 80, 0],
+  ])('%s points dragged %s px: the view starts at %s', (count, px, step, start) => {
+    expect(windowStart(count, Math.max(0, count - 4), px, step)).toBe(start)
+  })
+
+  it('the view holds four labels with room either side', () => {
+    expect(xRange(3, 7)).toEqual([2.5, 6.5])
+    expect(xRange(0, 1)).toEqual([-0.5, 0.5])
+  })
+})

@@ -1,0 +1,24 @@
+import { Screen } from '../../../core/screen'
+import { shapedList } from '../_lib/lists'
+import { payTypeText, PURCHASE_ROW } from '../_lib/wallet'
+
+export const PAGE_SIZE = 10
+
+/** The user's purchases, ten a page, loaded on opening and further at the bottom. */
+export default class BuyList extends Screen {
+  readonly list = shapedList(PURCHASE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/mine/purchase/list', 'GET', { page, pageSize }))
+
+  override onLoad() {
+    void this.list.more()
+  }
+
+  override onReachBottom() {
+    void this.list.more()
+  }
+
+  get empty() {
+    return this.list.state.status === 'nomore' && this.list.state.list.length === 0
+  }
+
+  payText = payTypeText
+}

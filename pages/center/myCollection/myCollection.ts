@@ -1,0 +1,57 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { shapedList } from '../_lib/lists'
+import { ARTICLE_ROW, firstFace, GOODS_ROW, goodsRoute } from '../_lib/wallet'
+
+export const TABS = ['知识', '商品'] as const
+export const PAGE_SIZE = 10
+
+/** Collected knowledge articles and collected goods, each tab with its own pages. */
+export default class MyCollection extends Screen {
+  readonly state = reactive({ tab: 0 })
+
+  readonly articles = shapedList(ARTICLE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/knowledge/collect/list', 'GET', { page, pageSize }))
+  readonly goods = shapedList(GOODS_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/mall/collect/list', 'GET', { page, pageSize }))
+
+  override onLoad() {
+    void this.current.more()
+  }
+
+  override onReachBottom() {
+    void this.current.more()
+  }
+
+  get current() {
+    return this.state.tab === 0 ? this.articles : this.goods
+  }
+
+  get empty() {
+    const l = this.current.state
+    return l.status === 'nomore' && l.list.length === 0
+  }
+
+  tabsChange(index: number) {
+    if (!TABS[index]) return
+    this.state.tab = index
+    this.current.reset()
+    void this.current.more()
+  }
+
+  img(path: string) {
+    return path ? this.app.utils.getImg(path) : ''
+  }
+
+  face(faces: string) {
+    return this.img(firstFace(faces))
+  }
+
+  openArticle(id: string) {
+    if (id) void this.app.nav.open('pages/index/knowledgeDetail/knowledgeDetail', { id })
+  }
+
+  /** by the goods' kind; kinds without a screen open nothing */
+  openGoods(g: { id: string; type: number }) {
+    const route = goodsRoute(g.type)
+    if (route && g.id) void this.app.nav.open(route, { id: g.id })
+  }
+}

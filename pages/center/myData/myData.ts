@@ -1,0 +1,53 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { shapedList } from '../_lib/lists'
+import { PERIODS, POINT_ROW, PURCHASE_ROW, readRows, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'
+
+export const PAGE_SIZE = 20
+
+/** Three series over a chosen period, and the purchase details below them. */
+export default class MyData extends Screen {
+  readonly state = reactive({
+    length: 7 as PeriodLength,
+    series: SERIES.map(() => ({ labels: [], values: [], top: 0 }) as Series),
+  })
+  /** the answer of each series that belongs to the current period */
+  private asked = SERIES.map(() => 0)
+
+  readonly details = shapedList(PURCHASE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/mine/purchase/list', 'GET', { page, pageSize }))
+
+  override onLoad() {
+    this.fetchSeries()
+    void this.details.more()
+  }
+
+  override onReachBottom() {
+    void this.details.more()
+  }
+
+  choosePeriod(length: PeriodLength) {
+    if (!PERIODS.some((p) => p.length === length)) return
+    this.state.length = length
+    this.fetchSeries()
+  }
+
+  private fetchSeries() {
+    const length = this.state.length
+    SERIES.forEach((def, i) => {
+      const n = ++this.asked[i]
+      void this.app.api.outcome('/mine/data/list', 'GET', { length, type: def.type }).then((r) => {
+        // a late answer of an earlier period does not overwrite the chosen one
+        if (!r.ok || n !== this.asked[i]) return
+        this.state.series[i] = seriesOf(readRows(r.data, POINT_ROW), this.app.clock.now())
+      })
+    })
+  }
+
+  axis(i: number) {
+    return yAxis(this.state.series[i]?.top ?? 0)
+  }
+
+  get empty() {
+    return this.details.state.status === 'nomore' && this.details.state.list.length === 0
+  }
+}

@@ -1,0 +1,35 @@
+import { Screen } from '../../../core/screen'
+import { shapedList } from '../_lib/lists'
+import { TEACHER_ROW } from '../_lib/wallet'
+
+export const PAGE_SIZE = 10
+
+/** The teachers the user follows, two in a row. */
+export default class MyFollow extends Screen {
+  readonly list = shapedList(TEACHER_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/teacher/queryTeacherContentByUser', 'GET', { page, pageSize }))
+
+  override onLoad() {
+    void this.list.more()
+  }
+
+  override onReachBottom() {
+    void this.list.more()
+  }
+
+  get empty() {
+    return this.list.state.status === 'nomore' && this.list.state.list.length === 0
+  }
+
+  /** "评分 4.0" */
+  score(source: number) {
+    return '评分 ' + String(this.app.math_format_One(source))
+  }
+
+  avatar(path: string) {
+    return path ? this.app.utils.getImg(path) : ''
+  }
+
+  open(id: string) {
+    if (id) void this.app.nav.open('pages/index/teachDetail/teachDetail', { id })
+  }
+}

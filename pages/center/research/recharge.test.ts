@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../../../server/testing'
+import { learner, type Learner } from '../../../testing/seed'
+import { makeTestApp, type TestApp, type TestAppOptions } from '../../../testing/harness'
+import type { WalletInfo } from '../../../contract'
+import type Recharge from './recharge'
+import { CHECKING, NO_IAP, STILL_PENDING } from './recharge'
+
+let s: TestServer
+beforeAll(async () => {
+  s = await testServer()
+})
+afterAll(() => s.close())
+
+type Req = Parameters<NonNullable<TestAppOptions['server']>>[0]
+const inject = (r: Req) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+const ROUTE = 'pages/center/research/recharge'
+
+/** a receipt the sandbox's store issued for a product */
+async function receipt(productid: string) {
+  const r = await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', payload: { provider: 'appleiap', orderInfo: { productid } } })
+  return r.json().data.transactionReceipt as string
+}
+const balance = async (l: Learner) => (await s.call<WalletInfo>('GET', '/vms/info', { token: l.token })).data.masterValue
+
+async function start(l: Learner, o: { storage?: Record<string, unknown>; server?: TestAppOptions['server'] } = {}) {
+  const t = await makeTestApp({ server: o.server ?? inject, storage: { ...l.storage, ...o.storage }, platform: 'ios', start: '/pages/center/index' })
+  return t
+}
+async function openRecharge(t: TestApp) {
+  const m = await t.open<Recharge>(ROUTE)
+  await t.settle()
+  return m
+}
+
+describe('recharge screen', () => {
+  it('shows the products, chooses the first, and waits for the channel before "确认支付" is usable', async () => {
+    const t = await start(learner(s, '充值一', { ios: true }))
+    const m = await openRecharge(t)
+    expect(m.state.products.map((p) => p.cny)).toEqual(['6', '30', '68', '128', '328', '648'])
+    expect([m.state.amount, m.state.ready]).toEqual(['6', true])
+    expect(t.platform.payment.productRequests.at(-1)).toHaveLength(6)
+    expect(t.platform.ui.loadingLog).toContain('show:' + CHECKING)
+    m.choose(2)
+    expect(m.state.amount).toBe('68')
+  })
+
+  it.each([
+    ['no Apple channel', (t: TestApp) => (t.platform.payment.channelIds = ['wxpay']), false],
+    ['a failed listing', (t: TestApp) => (t.platform.payment.channelIds = null), false],
+    ['a failed product request', (t: TestApp) => (t.platform.payment.products = 'fail'), true],
+  ])('%s shows "暂不支持苹果 iap 支付"; the button is usable: %s', async (_, setUp, ready) => {
+    const t = await start(learner(s, '充值二', { ios: true }))
+    setUp(t)
+    const m = await openRecharge(t)
+    expect(t.platform.ui.openModal()?.options).toMatchObject({ content: NO_IAP, showCancel: false })
+    expect(m.state.ready).toBe(ready)
+    await m.pay()
+    if (!ready) expect(t.platform.payment.requests).toEqual([])
+  })
+
+  it('a purchase stores the receipt before it is sent, credits once, goes back and empties orderList', async () => {
+    const l = learner(s, '充值三', { ios: true })
+    const t = await start(l)
+    const m = await openRecharge(t)
+    m.choose(1)
+    t.platform.payment.answer = { transactionReceipt: await receipt('com.lumeno.app.mv30') }
+    let storedWhenSent: unknown = null
+    const server = t.platform.http.handler
+    t.platform.http.handler = (req) => {
+      if (req.url.endsWith('/charge/in')) storedWhenSent = t.platform.storage.get('orderList')
+      return server(req)
+    }
+    await m.pay()
+    await t.settle()
+    expect(storedWhenSent).toMatchObject({ masterInfoId: 'com.lumeno.app.mv30' })
+    expect(t.platform.payment.requests.at(-1)).toMatchObject({ provider: 'appleiap', orderInfo: { productid: 'com.lumeno.app.mv30' } })
+    expect(t.platform.storage.get('orderList')).toBe('')
+    expect(t.routes().at(-1)).toBe('pages/center/index')
+    expect(await balance(l)).toBe(30)
+  })
+
+  it('a cancelled purchase writes nothing; a refused receipt stays and is sent again on the next show', async () => {
+    const l = learner(s, '充值四', { ios: true })
+    const t = await start(l)
+    const m = await openRecharge(t)
+    t.platform.payment.outcome = 'fail'
+    await m.pay()
+    expect([t.platform.storage.get('orderList'), t.platform.ui.loading.visible]).toEqual(['', false])
+
+    t.platform.payment.outcome = 'success'
+    t.platform.payment.answer = { transactionReceipt: await receipt('com.lumeno.app.mv6') }
+    const server = t.platform.http.handler
+    let refuse = true
+    t.platform.http.handler = (req) =>
+      req.url.endsWith('/charge/in') && refuse ? Promise.resolve({ statusCode: 200, data: { code: 500, message: '服务繁忙' } }) : server(req)
+    await m.pay()
+    await t.settle()
+    expect(t.platform.storage.get('orderList')).toMatchObject({ masterInfoId: 'com.lumeno.app.mv6' })
+    expect(t.routes().at(-1)).toBe(ROUTE)
+    // one receipt at a time: a second purchase waits until the first is taken
+    await m.pay()
+    expect(t.platform.ui.toasts.at(-1)?.title).toBe(STILL_PENDING)
+    expect(t.platform.payment.requests).toHaveLength(2)
+
+    refuse = false
+    t.app.nav.back()
+    await openRecharge(t)
+    expect(t.platform.storage.get('orderList')).toBe('')
+    expect(await balance(l)).toBe(6)
+  })
+})
+
+describe('a recharge survives a kill at every step', () => {
+  // The app dies at a step: what the device stored then is all the next start has; the dead run
+  // hears nothing more. The next start opens the recharge screen again.
+  const STEPS = ['wallet answered', 'orderList written', 'receipt sent', 'credited, answer lost'] as const
+
+  it.each(STEPS)('killed after "%s": credited exactly once, orderList ends empty', async (step) => {
+    const l = learner(s, '断电', { ios: true })
+    const before = await balance(l)
+    let dead = false
+    let stored: unknown = ''
+    let late: Req | null = null
+    const t1 = await start(l, {
+      server: async (r) => {
+        if (dead) throw new Error('the app is gone')
+        if (!r.url.endsWith('/charge/in')) return inject(r)
+        const kill = () => {
+          stored = t1.platform.storage.get('orderList')
+          dead = true
+          throw new Error('the app is gone')
+        }
+        // the first thing after the wallet's answer is this call: the app dies before it leaves
+        if (step === 'wallet answered') kill()
+        if (step === 'receipt sent') {
+          // the request is on its way and reaches the server only after the next start
+          late = r
+          kill()
+        }
+        const res = await inject(r)
+        if (step === 'credited, answer lost') kill()
+        return res
+      },
+    })
+    const set = t1.platform.storage.set.bind(t1.platform.storage)
+    t1.platform.storage.set = (k, v) => {
+      const done = set(k, v)
+      if (step === 'orderList written' && k === 'orderList') {
+        stored = t1.platform.storage.get('orderList')
+        dead = true
+      }
+      return done
+    }
+    const m1 = await openRecharge(t1)
+    m1.choose(1)
+    t1.platform.payment.answer = { transactionReceipt: await receipt('com.lumeno.app.mv30') }
+    await m1.pay()
+    await t1.settle()
+    expect(dead).toBe(true)
+    expect(stored).toMatchObject({ masterInfoId: 'com.lumeno.app.mv30' })
+
+    const t2 = await start(l, { storage: { orderList: stored } })
+    await openRecharge(t2)
+    if (late) await inject(late)
+    expect(t2.platform.storage.get('orderList')).toBe('')
+    expect(await balance(l)).toBe(before + 30)
+  })
+})

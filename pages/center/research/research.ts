@@ -1,0 +1,139 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
+import type { OverlayHandle } from '../../../platform/types'
+import { shapedList } from '../_lib/lists'
+import { CHANGE_ROW, exchangeable, RANK_ROW, readRows, REFUSED, shown, WITHDRAWAL_ROW, withdrawalLine } from '../_lib/wallet'
+
+export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
+export const PAGE_SIZE = 10
+export const RANKING = 2
+export const EMPTY_EXCHANGE = '兑换数量不能为空!'
+
+type Rank = ReturnType<typeof readRows<typeof RANK_ROW>>[number]
+
+/** The wallet: both balances, the exchange of points, recharge on iOS, and four record lists. */
+export default class Wallet extends Screen {
+  readonly state = reactive({
+    masterValue: '0',
+    integral: '0',
+    rate: 0,
+    ios: false,
+    tab: 0,
+    dialog: false,
+    score: '',
+    ranking: [] as Rank[],
+    rankLoaded: false,
+  })
+
+  private readonly changes = (type: 1 | 2) =>
+    shapedList(CHANGE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/vms/list', 'GET', { page, pageSize, type }))
+  readonly masterChanges = this.changes(1)
+  readonly pointChanges = this.changes(2)
+  // further pages come from the same list as the first: the withdrawals of the wallet
+  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { page, pageSize, type: 1 }))
+  private readonly exchangeGuard = tapGuard()
+  private overlay: OverlayHandle | null = null
+
+  override onShow() {
+    const s = this.state
+    this.fetchWallet()
+    void this.app.api('/vms/exchange/rules').then((d) => {
+      s.rate = Number(d?.masterValue) || 0
+    })
+    s.ios = this.app.storage.get('name') === 'ios'
+    this.tabsChange(0)
+  }
+
+  override onReachBottom() {
+    if (this.state.tab === RANKING) void this.fetchRanking()
+    else void this.current?.more()
+  }
+
+  private fetchWallet() {
+    void this.app.api('/vms/info').then((d) => {
+      this.state.masterValue = shown(d?.masterValue)
+      this.state.integral = shown(d?.integral)
+    })
+  }
+
+  /** the paged list of the tab; none for the ranking */
+  get current() {
+    return [this.masterChanges, this.pointChanges, null, this.withdrawals][this.state.tab] ?? null
+  }
+
+  tabsChange(index: number) {
+    if (!TABS[index]) return
+    this.state.tab = index
+    for (const l of [this.masterChanges, this.pointChanges, this.withdrawals]) l.reset()
+    this.state.ranking = []
+    this.state.rankLoaded = false
+    if (index === RANKING) void this.fetchRanking()
+    else void this.current?.more()
+  }
+
+  private async fetchRanking() {
+    const r = await this.app.api.outcome('/mine/imv/list')
+    if (!r.ok || this.state.tab !== RANKING) return
+    this.state.ranking = readRows(r.data, RANK_ROW)
+    this.state.rankLoaded = true
+  }
+
+  get empty() {
+    if (this.state.tab === RANKING) return this.state.rankLoaded && this.state.ranking.length === 0
+    const l = this.current?.state
+    return !!l && l.status === 'nomore' && l.list.length === 0
+  }
+
+  /** what the points buy now, as the division gives it */
+  get exchangeable() {
+    return exchangeable(this.state.integral, this.state.rate)
+  }
+
+  withdrawalLine = withdrawalLine
+  avatar = (path: string) => this.app.utils.getImg(path)
+  refused = (status: number) => status === REFUSED
+
+  showReason(reason: string) {
+    void this.app.ui.modal({ content: reason, showCancel: false })
+  }
+
+  toRecharge() {
+    void this.app.nav.open('pages/center/research/recharge')
+  }
+
+  toWithdrawal() {
+    void this.app.nav.open('pages/center/withdrawal/withdrawal', { source: 1 })
+  }
+
+  openExchange() {
+    this.state.dialog = true
+    this.overlay = this.app.ui.overlay(() => this.closeExchange())
+  }
+
+  closeExchange() {
+    this.state.dialog = false
+    this.overlay?.closed()
+    this.overlay = null
+  }
+
+  exchangeAll() {
+    this.state.score = String(this.exchangeable)
+  }
+
+  /** closes the dialog; an empty field is refused, else the exchange is asked and the balances fetched again */
+  confirmExchange() {
+    this.closeExchange()
+    const score = this.state.score.trim()
+    if (score === '') {
+      this.app.ui.toast({ title: EMPTY_EXCHANGE, icon: 'none' })
+      return Promise.resolve()
+    }
+    return this.exchangeGuard.run(async () => {
+      const r = await this.app.api.outcome('/vms/exchange/mv2s', 'POST', { score })
+      if (!r.ok) return
+      this.fetchWallet()
+      this.state.score = ''
+    })
+  }
+}

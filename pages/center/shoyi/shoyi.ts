@@ -1,0 +1,57 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { shapedList } from '../_lib/lists'
+import { INCOME_ROW, REFUSED, WITHDRAWAL_ROW, withdrawalLine } from '../_lib/wallet'
+
+export const TABS = ['收益记录', '提现记录'] as const
+export const PAGE_SIZE = 10
+
+/** The commission passed in by the me tab, its income and its withdrawals. */
+export default class Earnings extends Screen<{ commission?: string }> {
+  readonly state = reactive({ commission: '0', tab: 0 })
+
+  readonly income = shapedList(INCOME_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }))
+  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }))
+
+  override onLoad(query: { commission?: string }) {
+    this.state.commission = typeof query.commission === 'string' && query.commission !== '' ? query.commission : '0'
+    void this.current.more()
+  }
+
+  override onReachBottom() {
+    void this.current.more()
+  }
+
+  get current() {
+    return this.state.tab === 0 ? this.income : this.withdrawals
+  }
+
+  /** the text exactly "0" cannot be withdrawn; "0.00" can */
+  get canWithdraw() {
+    return this.state.commission !== '0'
+  }
+
+  get empty() {
+    const l = this.current.state
+    return l.status === 'nomore' && l.list.length === 0
+  }
+
+  tabsChange(index: number) {
+    if (!TABS[index]) return
+    this.state.tab = index
+    this.income.reset()
+    this.withdrawals.reset()
+    void this.current.more()
+  }
+
+  withdrawalLine = withdrawalLine
+  refused = (status: number) => status === REFUSED
+
+  showReason(reason: string) {
+    void this.app.ui.modal({ content: reason, showCancel: false })
+  }
+
+  toWithdrawal() {
+    void this.app.nav.open('pages/center/withdrawal/withdrawal', { source: 2 })
+  }
+}

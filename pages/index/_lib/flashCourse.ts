@@ -1,0 +1,151 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import type { Route } from '../../../core/screens'
+import type { SharePanel } from '../../../core/share'
+import { CLASS_RATES, ScreenVideo } from '../../../core/video'
+import type { FlashSaleCourse } from '../../../contract'
+import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded, readCourseSale } from './flash'
+import { encodeOrderData } from './courseRules'
+
+export type FlashCourseQuery = { id?: string; uid?: string }
+
+const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+
+/** "免费" for a free course, else the price in master value */
+export const coursePrice = (price: number) => (price === 0 ? '免费' : `${price}研值`)
+
+/**
+ * What the two course flash-sale screens share: the query, the sale fetched on every show, the
+ * count-down, the trial video with its rate cycle, collecting, customer service, the share panel
+ * and the hand-over to the order screen.
+ */
+export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
+  /** the course kind the customer-service screen names */
+  protected abstract readonly serviceTitle: string
+
+  readonly base = reactive({ id: '', uid: '', sale: null as FlashSaleCourse | null, deadline: 0 })
+  readonly countdowns = new CountdownClock(this.app.clock)
+  readonly video = new ScreenVideo(this.app.player(), CLASS_RATES, false)
+  readonly share: SharePanel = this.app.sharePanel()
+  private showSeq = 0
+
+  override onLoad(q: FlashCourseQuery) {
+    this.base.id = q.id ?? ''
+    this.base.uid = q.uid ?? ''
+    void this.app.api('/share/sk', 'GET', { skId: this.base.id }).then((r) => this.share.setRecord(r))
+  }
+
+  override onShow() {
+    // a coupon chosen for another order does not reach a flash sale
+    this.app.storage.remove('coupon')
+    this.countdowns.resume()
+    void this.loadSale().then(() => this.saleShown())
+  }
+
+  /** after the sale of a show came */
+  protected saleShown(): void {}
+
+  override onHide() {
+    this.video.hide()
+    this.countdowns.pause()
+  }
+
+  override onUnload() {
+    this.countdowns.pause()
+  }
+
+  loadSale(): Promise<void> {
+    const seq = ++this.showSeq
+    return this.app.api('/sk/get/v2', 'GET', { skiId: this.base.id }).then((d) => {
+      const sale = readCourseSale(d)
+      if (!sale || seq !== this.showSeq) return
+      this.base.sale = sale
+      this.base.deadline = this.countdowns.deadline(sale.endTime, sale.serverTime)
+    })
+  }
+
+  // --- what the views read
+
+  get sale() {
+    return this.base.sale
+  }
+  get course() {
+    return this.base.sale?.course ?? null
+  }
+  get teacher() {
+    return this.base.sale?.teacherVo ?? undefined
+  }
+  get holds(): boolean {
+    return !!this.base.sale?.isOrder
+  }
+  get running(): boolean {
+    const s = this.base.sale
+    return !!s && isRunning(s.endTime, s.serverTime)
+  }
+  get secondsLeft(): number {
+    return this.countdowns.left(this.base.deadline)
+  }
+  /** the buy button's active look: the ended state equals `order` */
+  get buyActive(): boolean {
+    const s = this.base.sale
+    return !!s && listEnded(s.endTime, s.serverTime) === s.order
+  }
+  get priceText(): string {
+    return coursePrice(this.course?.price ?? 0)
+  }
+  get studentText(): number {
+    return this.course?.studentNum ?? 0
+  }
+  get originText(): string {
+    return this.course?.isThird === 1 ? '自营' : '第三方'
+  }
+  get statusBar(): number {
+    return this.app.session.statusBar()
+  }
+  get coverSrc(): string {
+    return this.course?.skImgs ? this.img(this.course.skImgs) : ''
+  }
+  get hasTrailer(): boolean {
+    return !!this.course?.showVideos
+  }
+  get videoSrc(): string {
+    const path = this.video.state.path
+    return path ? this.app.utils.getVideo(path) : ''
+  }
+  get avatar(): string {
+    return this.img(this.teacher?.head)
+  }
+  img(path: string | null | undefined): string {
+    return this.app.utils.getImg(path ?? '')
+  }
+
+  // --- actions
+
+  playTrailer() {
+    if (this.course?.showVideos) this.video.start(this.course.showVideos)
+  }
+  cycleRate() {
+    this.video.cycleRate()
+  }
+  openShare() {
+    this.share.open('分享到')
+  }
+
+  async collect() {
+    const skId = this.base.sale?.id
+    if (skId === undefined) return
+    const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
+    if (r.ok) await this.loadSale()
+  }
+
+  openService() {
+    const c = this.course
+    void this.app.nav.open(SERVICE, { title: this.serviceTitle, id: c?.id ?? '', name: c?.title ?? '' })
+  }
+
+  /** the order screen makes the order from the whole sale it is handed; the server decides */
+  protected openOrder() {
+    if (!this.base.sale) return
+    return this.app.nav.open(FLASH_COURSE_ORDER, { uid: this.base.uid, data: encodeOrderData(this.base.sale) })
+  }
+}

@@ -1,0 +1,178 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { debounce } from '../../../core/debounce'
+import { centsText, toCents, toYuan } from '../../../core/money'
+import type { FlashSaleCourse, PayType } from '../../../contract'
+import { PAY_DEBOUNCE_MS, PAY_METHODS } from '../_lib/orderScreen'
+import { formError, masterDeduction, startTimeText } from '../_lib/ordering'
+import { readCourseSale } from '../_lib/flash'
+
+type Query = { uid?: string; data?: string }
+
+export { PAY_METHODS }
+export const SALE_MISSING = '秒杀信息加载失败，请返回重试'
+
+/** The `data` query: the sale as JSON text, encoded once more than the navigation decodes. */
+export function decodeSale(text: string | undefined): FlashSaleCourse | null {
+  if (!text) return null
+  try {
+    return readCourseSale(JSON.parse(decodeURIComponent(text)))
+  } catch {
+    return null
+  }
+}
+
+/** The amount due in cents: the flash price, or with the switch on the price less the deduction (0 for a free one). */
+export function amountDue(killCents: number, deductionCents: number, useMaster: boolean): number {
+  if (!useMaster) return killCents
+  if (killCents <= 0) return 0
+  return Math.max(0, killCents - deductionCents)
+}
+
+/** The course row's price: on iOS with a balance below the flash price, what the balance leaves. */
+export function rowPrice(killCents: number, balanceCents: number, ios: boolean): string {
+  if (ios && balanceCents < killCents) return centsText(killCents - balanceCents)
+  return String(toYuan(killCents))
+}
+
+/** The order of a course flash sale: the course, the master value, the form, the payment. */
+export default class FlashCourseOrder extends Screen<Query> {
+  readonly state = reactive({
+    uid: '',
+    sale: null as FlashSaleCourse | null,
+    ios: false,
+    killCents: 0,
+    balanceCents: 0,
+    deductionCents: 0,
+    useMaster: false,
+    payMethod: 1 as 1 | 2,
+    name: '',
+    phone: '',
+  })
+  private showSeq = 0
+
+  /** 500 ms after the last tap: the loader, then the order 500 ms later still */
+  readonly pay = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => {
+    this.app.ui.showLoading({ title: '加载中...', mask: true })
+    this.orderSoon()
+  })
+  private readonly orderSoon = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => void this.order())
+
+  override onLoad(q: Query) {
+    this.state.uid = q.uid ?? ''
+    this.state.sale = decodeSale(q.data)
+    this.state.ios = this.app.session.ios()
+  }
+
+  override onShow() {
+    const seq = ++this.showSeq
+    const s = this.state
+    s.useMaster = false
+    s.deductionCents = 0
+    s.balanceCents = 0
+    s.killCents = Math.max(0, toCents(s.sale?.killPrice))
+    if (!s.sale) {
+      this.app.ui.hideLoading()
+      this.app.ui.toast({ title: SALE_MISSING, icon: 'none' })
+      return
+    }
+    void this.app.api
+      .outcome('/user/master_value', 'GET')
+      .then((r) => {
+        if (!r.ok || seq !== this.showSeq) return
+        s.balanceCents = Math.max(0, toCents(r.data))
+        s.deductionCents = masterDeduction(s.killCents, s.balanceCents)
+      })
+      // the flash-sale screen's loader ends with this first call
+      .finally(() => this.app.ui.hideLoading())
+  }
+
+  // --- what the view reads
+
+  get course() {
+    return this.state.sale?.course ?? null
+  }
+  get cover(): string {
+    return this.app.utils.getImg(this.course?.showImg ?? '')
+  }
+  get startText(): string {
+    return startTimeText(this.course?.courseStartTime)
+  }
+  get rowPrice(): string {
+    const s = this.state
+    return rowPrice(s.killCents, s.balanceCents, s.ios)
+  }
+  get needsForm(): boolean {
+    return this.course?.type === 2
+  }
+  get masterText(): string {
+    return `可用${toYuan(this.state.balanceCents)}研值抵扣${toYuan(this.state.deductionCents)}元`
+  }
+  get total(): number {
+    const s = this.state
+    return toYuan(amountDue(s.killCents, s.deductionCents, s.useMaster))
+  }
+  get paying(): boolean {
+    return this.app.pay.busy
+  }
+
+  // --- operations
+
+  switchMaster(on: boolean) {
+    this.state.useMaster = on
+  }
+  choosePayMethod(v: 1 | 2) {
+    this.state.payMethod = v
+  }
+  setName(v: string) {
+    this.state.name = v
+  }
+  setPhone(v: string) {
+    this.state.phone = v
+  }
+
+  /** a new order on every tap that passes the form; the server decides whether the sale still sells */
+  async order() {
+    const s = this.state
+    const { ui } = this.app
+    if (!s.sale) {
+      ui.hideLoading()
+      ui.toast({ title: SALE_MISSING, icon: 'none' })
+      return
+    }
+    if (this.needsForm) {
+      const error = formError(s.name, s.phone)
+      if (error) {
+        ui.hideLoading()
+        ui.toast({ title: error, icon: 'none' })
+        return
+      }
+    }
+    const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
+    const orderId = made.ok ? made.data?.id : undefined
+    if (orderId === undefined || orderId === null || String(orderId) === '') {
+      ui.hideLoading()
+      return
+    }
+    const masterValue = s.ios || s.useMaster ? toYuan(s.deductionCents) : 0
+    await this.app.pay.run({
+      endpoint: '/sk/payment/course',
+      params: {
+        masterValue,
+        orderId,
+        payType: (s.ios ? 3 : s.payMethod) as PayType,
+        applyName: this.needsForm ? s.name.trim() : '',
+        applyPhone: this.needsForm ? s.phone : '',
+      },
+      loadingTitle: '加载中...',
+      settledField: 'result',
+      settledQuery: { detail: 2, type: 3 },
+      resultQuery: { detail: 2, type: 0 },
+    })
+  }
+
+  override onUnload() {
+    this.pay.cancel()
+    this.orderSoon.cancel()
+  }
+}

@@ -1,0 +1,24 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import type { CourseGuide } from '../../../contract'
+import { readGuide } from '../_lib/flash'
+
+export const NO_RELATED = '暂无相关课程'
+
+/** The guide of a face-to-face course, with related courses. */
+export default class CourseGuideScreen extends Screen {
+  readonly state = reactive({ guide: null as CourseGuide | null })
+
+  override onLoad() {
+    const courseId = this.app.storage.get('couse')
+    void this.app.api('/course/guide', 'GET', { courseId: String(courseId) }).then((d) => (this.state.guide = readGuide(d)))
+  }
+
+  img(path: string): string {
+    return this.app.utils.getImg(path)
+  }
+
+  toCourse(id: number | string) {
+    void this.app.nav.open('pages/index/courseDetails/courseDetails', { id })
+  }
+}

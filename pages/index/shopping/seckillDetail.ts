@@ -1,0 +1,239 @@
+import { reactive } from 'vue'
+import { Screen } from '../../../core/screen'
+import { splitMedia } from '../../../core/media'
+import type { SharePanel } from '../../../core/share'
+import { tapGuard } from '../../../core/tapGuard'
+import type { Route } from '../../../core/screens'
+import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } from '../../../contract'
+import { CountdownClock, FLASH_REVIEWS, firstPicture, isRunning, readFlashGoods, readFlashReview, readRelated, readSpecs } from '../_lib/flash'
+import { rows, totalOf } from '../_lib/mall-read'
+
+type Query = { id?: string; uid?: string }
+
+export const CHOOSE_SPEC = '请选择商品规格'
+export const NO_REVIEW_TEXT = '用户认为很好,未评论'
+export const ANCHORS = ['商品', '评价', '详情', '关联'] as const
+/** the blocks the anchors after the first scroll to */
+export const ANCHOR_TARGETS = ['', '#skd-reviews', '#skd-content', '#skd-related'] as const
+/** the header's height in units of a screen 750 units wide */
+export const HEADER_UNITS = 100
+export const REVIEW_KINDS = [
+  { text: '好评', score: '3-5' },
+  { text: '差评', score: '0-2' },
+] as const
+
+const HOME: Route = 'pages/index/index'
+const ORDER: Route = 'pages/index/shopping/skilOrder'
+const GOODS: Route = 'pages/index/shoppingDetail/shoppingDetail'
+
+/** A goods flash sale: pictures, count-down, reviews, description, related goods; choose and order. */
+export default class FlashGoodsDetail extends Screen<Query> {
+  readonly state = reactive({
+    id: '',
+    uid: '',
+    sale: null as FlashSaleGoods | null,
+    pictures: [] as string[],
+    specs: [] as FlashSpecEntry[],
+    /** the price the sheet shows: the flash price until a chip sets its own */
+    price: 0,
+    reviews: [] as FlashReview[],
+    total: 0,
+    reviewKind: 0,
+    related: [] as FlashRelatedGoods[],
+    anchor: 0,
+    current: 0,
+    sheet: false,
+    specIndex: -1,
+    number: 1,
+    deadline: 0,
+  })
+
+  readonly countdowns = new CountdownClock(this.app.clock)
+  readonly share: SharePanel = this.app.sharePanel()
+  readonly ordering = tapGuard()
+  private showSeq = 0
+
+  override onLoad(q: Query) {
+    this.state.id = q.id ?? ''
+    this.state.uid = q.uid ?? ''
+    void this.app.api('/share/sk', 'GET', { skId: this.state.id }).then((r) => this.share.setRecord(r))
+  }
+
+  override onShow() {
+    this.countdowns.resume()
+    void this.load()
+  }
+  override onHide() {
+    this.countdowns.pause()
+  }
+  override onUnload() {
+    this.countdowns.pause()
+  }
+
+  /** the sale, then its reviews and related goods */
+  async load() {
+    const seq = ++this.showSeq
+    const g = readFlashGoods(await this.app.api('/sk/get', 'GET', { skiId: this.state.id }))
+    if (!g || seq !== this.showSeq) return
+    const s = this.state
+    s.sale = g
+    s.pictures = splitMedia(g.imgs)
+    s.specs = readSpecs(g.specifications)
+    if (s.specIndex >= s.specs.length) s.specIndex = -1
+    s.price = s.specIndex >= 0 ? s.specs[s.specIndex].currPrice : g.killPrice
+    s.deadline = this.countdowns.deadline(g.endTime, g.serverTime)
+    void this.loadReviews()
+    void this.app.api('/sk/union/list', 'GET', { skGoodsId: g.id }).then((d) => {
+      if (seq === this.showSeq) s.related = rows(d).map(readRelated)
+    })
+  }
+
+  private loadReviews() {
+    const s = this.state
+    const goodsId = s.sale?.id
+    if (goodsId === undefined) return
+    const kind = s.reviewKind
+    return this.app.api('/sk/comment', 'GET', { page: 1, pageSize: 5, score: REVIEW_KINDS[kind].score, goodsId }).then((d) => {
+      if (kind !== s.reviewKind) return
+      s.reviews = rows(d).map(readFlashReview)
+      s.total = totalOf(d)
+    })
+  }
+
+  // --- what the view reads
+
+  get running(): boolean {
+    const g = this.state.sale
+    return !!g && isRunning(g.endTime, g.serverTime)
+  }
+  get secondsLeft(): number {
+    return this.countdowns.left(this.state.deadline)
+  }
+  get indicator(): string {
+    return `${this.state.current + 1}/${this.state.pictures.length}`
+  }
+  get cover(): string {
+    return this.img(this.state.pictures[0])
+  }
+  img(path: string | undefined): string {
+    return this.app.utils.getImg(path ?? '')
+  }
+  reviewPictures(r: FlashReview): string[] {
+    return splitMedia(r.pictures).map((p) => this.img(p))
+  }
+  reviewText(r: FlashReview): string {
+    return r.content === '' ? NO_REVIEW_TEXT : r.content
+  }
+  relatedPicture(g: FlashRelatedGoods): string {
+    return this.img(firstPicture(g.imgUrls))
+  }
+
+  // --- operations
+
+  swiped(i: number) {
+    this.state.current = i
+  }
+
+  /** highlights the anchor and scrolls its block just under the header in 200 ms */
+  async toAnchor(i: number) {
+    if (!ANCHORS[i]) return
+    this.state.anchor = i
+    const { layout } = this.app
+    if (i === 0) return layout.scrollTo(0, true)
+    const page = await layout.measure('.skd')
+    const header = ((page?.width ?? 375) * HEADER_UNITS) / 750
+    await layout.scrollTo({ selector: ANCHOR_TARGETS[i], offset: header }, true)
+  }
+
+  chooseReviews(kind: number) {
+    if (!REVIEW_KINDS[kind]) return
+    this.state.reviewKind = kind
+    this.state.reviews = []
+    void this.loadReviews()
+  }
+
+  toAllReviews() {
+    const id = this.state.sale?.id
+    if (id !== undefined) void this.app.nav.open(FLASH_REVIEWS, { id, type: 2 })
+  }
+
+  toGoods(g: FlashRelatedGoods) {
+    void this.app.nav.open(GOODS, { id: g.id })
+  }
+
+  openShare() {
+    this.share.open('分享到')
+  }
+
+  async collect() {
+    const skId = this.state.sale?.skId
+    if (skId === undefined) return
+    const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
+    if (r.ok) await this.load()
+  }
+
+  openSheet() {
+    this.state.sheet = true
+  }
+  closeSheet() {
+    this.state.sheet = false
+  }
+  /** the buy button: only while running */
+  buy() {
+    if (this.running) this.openSheet()
+  }
+
+  /** a chip sets its price first, then chooses or clears itself */
+  chooseSpec(i: number) {
+    const e = this.state.specs[i]
+    if (!e) return
+    this.state.price = e.currPrice
+    this.state.specIndex = this.state.specIndex === i ? -1 : i
+  }
+  minus() {
+    if (this.state.number > 1) this.state.number -= 1
+  }
+  plus() {
+    this.state.number += 1
+  }
+  typeQuantity(typed: string) {
+    const n = Math.floor(Number(typed))
+    this.state.number = Number.isFinite(n) && n >= 1 ? n : 1
+  }
+
+  /** "确定" of the sheet */
+  async confirm() {
+    if (!this.running) return
+    await this.ordering.run(async () => {
+      const s = this.state
+      const { ui } = this.app
+      ui.showLoading({ title: '加载中...', mask: true })
+      const spec = s.specs[s.specIndex]
+      if (!spec) {
+        ui.hideLoading()
+        ui.toast({ title: CHOOSE_SPEC, icon: 'none' })
+        return
+      }
+      const r = await this.app.api.outcome('/sk/kill', 'POST', { color: '', number: s.number, specification: spec.specifications, skiId: s.id, uid: s.uid })
+      ui.hideLoading()
+      // a refusal keeps the sheet open with the choice
+      if (!r.ok) return
+      const orderId = r.data?.id
+      if (orderId === undefined || orderId === null || String(orderId) === '') return
+      s.sheet = false
+      s.number = 1
+      s.specIndex = -1
+      void this.app.nav.open(ORDER, { id: s.id, orderId: String(orderId) })
+    })
+  }
+
+  /** a screen opened from the guide's advertisement returns to the home tab */
+  override back() {
+    if (this.app.storage.get('detail')) {
+      this.app.storage.remove('detail')
+      void this.app.nav.tab(HOME)
+      return
+    }
+    this.app.nav.back()
+  }
+}

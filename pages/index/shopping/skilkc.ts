@@ -1,0 +1,99 @@
+import { reactive } from 'vue'
+import { PagedList } from '../../../core/paged'
+import type { Route } from '../../../core/screens'
+import { num, rows, str } from '../_lib/mall-read'
+import { FlashCourseScreen } from '../_lib/flashCourse'
+
+export const TABS = ['课程介绍', '课程目录', '课件', '课程评价'] as const
+export const PAGE_SIZE = 20
+const REVIEW_SCREEN: Route = 'pages/index/courseDetails/comment'
+
+export interface TitleRow {
+  title: string
+}
+export interface CourseReviewRow {
+  userHead: string
+  userName: string
+  score: number
+  userContent: string
+  createDate: string
+}
+
+/** A video course on flash sale: trial video, count-down, introduction, catalogue, materials, reviews. */
+export default class FlashVideoCourse extends FlashCourseScreen {
+  protected readonly serviceTitle = '课程'
+  readonly state = reactive({ tab: 0, downloadMode: false })
+
+  readonly sections = this.titles('/course/ware/list')
+  readonly materials = this.titles('/course/book/list')
+  readonly reviews = reactive({ list: [] as CourseReviewRow[] })
+
+  override onShow() {
+    this.sections.reset()
+    this.materials.reset()
+    this.reviews.list = []
+    super.onShow()
+  }
+
+  protected override saleShown() {
+    if (!this.course) return
+    void this.sections.more()
+    void this.materials.more()
+    void this.loadReviews()
+  }
+
+  override onReachBottom() {
+    if (this.state.tab === 1) void this.sections.more()
+    else if (this.state.tab === 2) void this.materials.more()
+  }
+
+  private titles(path: '/course/ware/list' | '/course/book/list') {
+    return new PagedList<TitleRow>({
+      pageSize: PAGE_SIZE,
+      fetch: async (page, pageSize) => {
+        const courseId = this.course?.id
+        if (courseId === undefined) return { ok: true as const, data: [] }
+        const r = await this.app.api.outcome(path, 'GET', { courseId, page, pageSize })
+        if (!r.ok) return r
+        return { ok: true as const, data: rows(r.data).map((o) => ({ title: str(o.title) })) }
+      },
+    })
+  }
+
+  private async loadReviews() {
+    const courseId = this.course?.id
+    if (courseId === undefined) return
+    const d = await this.app.api('/course/comment/list', 'GET', { courseId, page: 1, pageSize: 20 })
+    this.reviews.list = rows(d).map((o) => ({
+      userHead: str(o.userHead),
+      userName: str(o.userName),
+      score: Math.max(0, Math.min(5, num(o.score))),
+      userContent: str(o.userContent),
+      createDate: str(o.createDate),
+    }))
+  }
+
+  chooseTab(i: number) {
+    if (TABS[i]) this.state.tab = i
+  }
+
+  toggleDownload() {
+    this.state.downloadMode = !this.state.downloadMode
+  }
+
+  openReview() {
+    const id = this.course?.id
+    if (id !== undefined) void this.app.nav.open(REVIEW_SCREEN, { id })
+  }
+
+  /** "订阅课程": the loader stays until the order screen's first call */
+  buy() {
+    if (!this.sale) return
+    this.app.ui.showLoading({ title: '加载中...', mask: true })
+    void this.openOrder()
+  }
+
+  get buyText(): string {
+    return `${this.sale?.killPrice ?? ''} 研值 订阅课程`
+  }
+}
