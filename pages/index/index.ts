@@ -4,7 +4,7 @@ import { Screen } from '../../core/screen'
 import { BannerType, type Banner, type CourseCard, type FlashSaleCard, type GoodsCard, type KnowledgeCard, type MajorItem, type TeacherCard, type TeacherPost } from '../../contract'
 import { CATEGORY_TAB, COURSE_DETAIL, KNOWLEDGE_LIST, MALL, QUICK_ENTRIES, SECKILL_LIST, TEACHER_LIST, guessRoute, list, withAll } from './_lib/home-cards'
 import { bannerItem, courseItem, flashSaleItem, goodsItem, knowledgeItem, postItem, teacherItem } from './_lib/home-cards'
-import { flashSaleRoute } from './_lib/flash'
+import { flashSaleRoute } from './_lib/flash-route'
 import type { BannerItem, CourseItem, FlashSaleItem, GoodsItem, KnowledgeItem, PostItem, TeacherItem } from './_lib/home-cards'
 
 export { ALL } from './_lib/home-cards'
