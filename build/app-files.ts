@@ -1,5 +1,5 @@
 import { cpSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 
@@ -37,7 +37,14 @@ export function appFiles(): Plugin {
       }
       writeFileSync(join(outDir, 'settings.json'), JSON.stringify(defaultSettings(), null, 2))
       // the offline shell's worker, told which built files to keep
-      const files = readdirSync(join(outDir, 'assets')).map((f) => 'assets/' + f).sort()
+      // the app's own pictures and the icon font too: fetched before the worker took over the page,
+      // they would otherwise be missing after an offline restart (icons drawn as empty boxes)
+      const files = [
+        ...readdirSync(join(outDir, 'assets')).map((f) => 'assets/' + f),
+        ...(readdirSync(join(outDir, 'static'), { recursive: true }) as string[])
+          .map((f) => 'static/' + f.split(sep).join('/'))
+          .filter((f) => /\.(png|jpe?g|svg|webp|woff2)$/.test(f)),
+      ].sort()
       const version = createHash('sha256').update(files.join('\n')).digest('hex').slice(0, 12)
       const head = `self.__SHELL__ = ${JSON.stringify(['index.html', 'settings.json', ...files])};\nself.__SHELL_VERSION__ = '${version}';\n`
       writeFileSync(join(outDir, 'sw.js'), head + readFileSync(join(root, 'platform/web/offline-worker.js'), 'utf8'))

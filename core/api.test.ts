@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { promiseState } from '../platform/memory'
 import { fail, makeTestApp, ok } from '../testing/harness'
 
+const BANNER = { id: 3, title: 'x', imgUrl: '/upload/img/b.png', label: 1, thirdType: 2, url: 'id=7' }
+
 /** how a call stands once the app has settled: no real timer decides "pending" */
 const settled = async (p: Promise<unknown>) => {
   const s = await promiseState(p)
@@ -38,8 +40,8 @@ describe('the API client by result code', () => {
   })
 
   it('without a token pushes the login screen and still sends, with no headers', async () => {
-    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': ok(['x']) }, start: '/pages/ydy/index' })
-    expect(await t.app.api('/banner/list', 'GET', { type: 1 })).toEqual(['x'])
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': ok([BANNER]) }, start: '/pages/ydy/index' })
+    expect(await t.app.api('/banner/list', 'GET', { type: 1 })).toEqual([BANNER])
     await t.settle()
     expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
     expect(t.platform.http.sent('/banner/list')[0].header).toBeUndefined()
@@ -172,13 +174,13 @@ describe('the login screen and the push client id', () => {
   })
 
   it('goes on without the push client id when the push service does not answer', async () => {
-    const t = await makeTestApp({ emptyScreens: true, answers: { '/home/laber': ok(['a']) }, storage: { token: 'tk' } })
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/home/laber': ok([{ id: 1, title: 'a' }]) }, storage: { token: 'tk' } })
     t.platform.push.clientId = () => new Promise<string>(() => undefined)
     const call = t.app.api('/home/laber')
     await t.platform.clock.advance(1499)
     expect(t.platform.http.sent('/home/laber')).toHaveLength(0)
     await t.platform.clock.advance(1)
-    expect(await call).toEqual(['a'])
+    expect(await call).toEqual([{ id: 1, title: 'a' }])
     expect(t.platform.http.sent('/home/laber')[0].header).toMatchObject({ token: 'tk', cid: '' })
   })
 })

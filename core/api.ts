@@ -1,6 +1,7 @@
 import type { Clock, Device, Http, Navigator, Push, UI } from '../platform/types'
 import type { DataOf, EndpointPath, Envelope, HttpMethod, MethodOf, SendOf } from '../contract'
 import type { AppStorage } from './storage'
+import { readAnswer } from './read'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 export const HOME_ROUTE = '/pages/index/index'
@@ -136,7 +137,8 @@ export function createApi(deps: ApiDeps): Api {
     const env = asEnvelope(body)
     const code = Number(env?.code ?? 0)
     const message = typeof env?.message === 'string' ? env.message : ''
-    if (env && isOk(env.code)) return { ok: true, data: env.data as never }
+    // the screens get only what the tolerant reader of this endpoint made of the answer
+    if (env && isOk(env.code)) return { ok: true, data: readAnswer(path, env.data) as never }
     switch (code) {
       case 506:
         storage.remove('token')

@@ -1,22 +1,27 @@
+/** A media path: text that is not blank; anything else (a number, an object, null) is none. */
+const pathOf = (v: unknown): string => (typeof v === 'string' && v.trim() !== '' ? v : '')
+
 /** Media paths from the server become addresses on the media host; full addresses pass unchanged. */
 export function mediaAddresses(mediaHost: string) {
   return {
-    getImg(path: string | null | undefined): string {
-      const p = path ?? ''
+    getImg(path: unknown): string {
+      const p = pathOf(path)
       if (p.includes('http')) return p
       return p ? mediaHost + p : ''
     },
-    getVideo(path: string | null | undefined): string {
-      const p = path ?? ''
+    getVideo(path: unknown): string {
+      const p = pathOf(path)
       if (p.includes('http')) return p
-      return mediaHost + '/upload/breakpoint' + p
+      return p ? mediaHost + '/upload/breakpoint' + p : ''
     },
   }
 }
 
-/** Fields that hold several media paths joined by commas. */
-export function splitMedia(paths: string | null | undefined): string[] {
-  return (paths ?? '').split(',').filter((p) => p.trim() !== '')
+/** Fields that hold several media paths joined by commas; anything but text holds none. */
+export function splitMedia(paths: unknown): string[] {
+  return pathOf(paths)
+    .split(',')
+    .filter((p) => p.trim() !== '')
 }
 
 /** The largest video a user may upload (a teacher's introduction, a post): 50 MB. */

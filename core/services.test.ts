@@ -12,8 +12,11 @@ describe('media addresses', () => {
   const { getImg, getVideo } = mediaAddresses(HOST)
   it.each([
     ['/upload/img/a.png', HOST + '/upload/img/a.png', HOST + '/upload/breakpoint/upload/img/a.png'],
-    ['', '', HOST + '/upload/breakpoint'],
-    [undefined, '', HOST + '/upload/breakpoint'],
+    ['', '', ''],
+    [undefined, '', ''],
+    [42, '', ''],
+    [{ url: '/a.png' }, '', ''],
+    [['/a.png'], '', ''],
     ['https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4', 'https://cdn.example.com/a.mp4'],
     ['/proxy?u=http://x/a', '/proxy?u=http://x/a', '/proxy?u=http://x/a'],
   ])('%s', (path, img, video) => {

@@ -10,6 +10,9 @@ export interface ShareRecord {
   face?: string
 }
 
+export const LINK_COPIED = '链接已复制'
+export const SHARE_UNAVAILABLE = '当前环境无法分享到微信'
+
 export const SHARE_ENTRIES: { text: string; icon: string; scene: ShareCard['scene'] }[] = [
   { text: '微信', icon: '/static/image/wechat.png', scene: 'WXSceneSession' },
   { text: '分享到朋友圈', icon: '/static/image/pyq.png', scene: 'WXSceneTimeline' },
@@ -24,8 +27,8 @@ export class SharePanel {
     private readonly share: Share,
     private readonly storage: AppStorage,
     private readonly shareIcon: string,
-    /** makes the sheet known to the framework: back closes it, and it never stacks on another sheet */
-    private readonly ui?: Pick<UI, 'overlay'>,
+    /** makes the sheet known to the framework (back closes it, it never stacks on another sheet); tells how a share went */
+    private readonly ui?: Pick<UI, 'overlay' | 'toast'>,
   ) {}
 
   setRecord(record: ShareRecord | null | undefined) {
@@ -64,6 +67,11 @@ export class SharePanel {
         imageUrl: this.shareIcon,
         scene: entry.scene,
       })
-      .catch(() => undefined)
+      .catch(() => 'unavailable' as const)
+      .then((outcome) => {
+        // never a silent close: where no chat app took the card, say what happened
+        if (outcome === 'copied') this.ui?.toast({ title: LINK_COPIED, icon: 'none' })
+        else if (outcome === 'unavailable') this.ui?.toast({ title: SHARE_UNAVAILABLE, icon: 'none' })
+      })
   }
 }

@@ -6,8 +6,9 @@ import { bannerRoute, EXTERNAL_FAILED } from './banner'
 import { mediaAddresses } from './media'
 
 export interface Utils {
-  getImg(path: string | null | undefined): string
-  getVideo(path: string | null | undefined): string
+  /** an address for any value: what is not a path gives '' */
+  getImg(path: unknown): string
+  getVideo(path: unknown): string
   /** pushes a screen of the table with its query: `nav.open` under its familiar name */
   jump(route: Route, query?: QueryIn): void
   /** follows the banner at `index` of the list to its target */

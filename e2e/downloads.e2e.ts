@@ -129,6 +129,10 @@ describe('downloads and offline playback in a browser', () => {
     const again = await openScreen(page, DOWN)
     await again.getByText('网络不可用，以下为本机已下载的视频').waitFor()
     await expect.poll(() => again.locator('.dl-done').count()).toBe(3)
+    // the icons are drawn offline as well: the icon font came from the kept shell
+    await expect
+      .poll(() => page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length > 0 && document.fonts.check('16px vant-icon')))
+      .toBe(true)
     await shot(page, 'downloads-offline')
     await again.locator('.dl-done').nth(1).locator('.dl-cover').click()
     await playOffline(page, await openScreen(page, PLAYER))

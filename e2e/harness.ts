@@ -32,6 +32,8 @@ export interface PageOptions {
   storage?: Record<string, unknown>
   /** start past the privacy consent */
   consented?: boolean
+  /** runs on the page before it first opens the app, e.g. to answer its calls with `page.route` */
+  before?(page: Page): Promise<void>
 }
 
 export interface E2E {
@@ -91,6 +93,7 @@ export async function startApp(config: Partial<Config> = {}, browserArgs: string
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
       }, seed)
       const page = await context.newPage()
+      await o.before?.(page)
       const target = o.link ? `${url}?link=${encodeURIComponent(o.link)}` : url
       await page.goto(target)
       return page

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { giveDemoWallet } from '../server/seed/orders'
+import { learner as seedLearner } from '../testing/seed'
 
 const GUIDE = 'pages/ydy/index'
 const HOME = 'pages/index/index'
@@ -17,12 +17,7 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-function learner(name: string) {
-  const { db, ctx } = h.server
-  const id = Number(db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, ?)').run(name, Date.now()).lastInsertRowid)
-  giveDemoWallet(db, id, Date.now(), 5000)
-  return { token: ctx.auth.issueUserToken(id), userDetail: { id, nickname: name, type: 1 }, name: 'android' }
-}
+const learner = (name: string) => seedLearner(h.server, name, { yuan: 50 }).storage
 
 async function screenOf(page: Page, route: string): Promise<Locator> {
   await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })

@@ -263,9 +263,14 @@ export interface ShareCard {
   scene: 'WXSceneSession' | 'WXSceneTimeline'
 }
 
+/**
+ * shared: the card went to the chat app (or the system's share sheet, also when the user closed it);
+ * copied: no share channel, its link was copied instead; unavailable: neither could be done
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable'
+
 export interface Share {
-  /** the outcome is the platform's; the app does not show it */
-  share(card: ShareCard): Promise<void>
+  share(card: ShareCard): Promise<ShareOutcome>
 }
 
 export interface Media {

@@ -133,6 +133,31 @@ describe('home tab, show', () => {
   })
 })
 
+describe('home tab, malformed answers', () => {
+  // each bad answer leaves the other sections working
+  it.each<[string, Answers]>([
+    ['the schools answer [null]', { '/home/school': ok([null]) }],
+    ['a banner picture is a number', { '/banner/list': ok([{ title: 'a', imgUrl: 42, label: 1, thirdType: 2, url: 'id=1' }]) }],
+    ['a banner picture is an object', { '/banner/list': ok([{ title: 'a', imgUrl: { src: '/b.svg' }, label: 1, thirdType: 2, url: 'id=1' }]) }],
+    ['a course picture is a number', { '/home/course': ok([course({ showImg: 7 as unknown as string })]) }],
+    ['a course picture is an object', { '/home/course': ok([course({ showImg: {} as unknown as string })]) }],
+    ['flash-sale pictures are a number', { '/sk/home/list': ok([{ ...sale(1), imgs: 3 }]) }],
+    ['flash-sale pictures are an object', { '/sk/home/list': ok([{ ...sale(1), imgs: { a: 1 } }]) }],
+  ])('%s', async (_name, bad) => {
+    const { model } = await home({ answers: bad })
+    const st = model.state
+    expect(st.banners).toHaveLength(1)
+    expect(st.strip.every((e) => e && typeof e.title === 'string')).toBe(true)
+    expect(st.strip[0].title).toBe('全部')
+    for (const section of ['courses', 'teachers', 'goods', 'guess', 'labels', 'knowledge', 'posts'] as const) {
+      expect(st.loaded[section]).toBe(true)
+    }
+    expect(st.courses[0].image).toMatch(/^(https:\/\/m\.example\/c\.svg)?$/)
+    expect(st.flashSales[0].image).toMatch(/^(https:\/\/m\.example\/a\.svg)?$/)
+    expect([...st.banners.map((b) => b.image), ...st.courses.map((c) => c.image)].every((i) => typeof i === 'string')).toBe(true)
+  })
+})
+
 describe('school strip and filter', () => {
   it('a strip entry asks courses by school id and teachers by school title; "全部" sends empty and "全部"', async () => {
     const { t, model, last } = await home()

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Route } from '../../core/screens'
+import { readLogin } from '../../core/read'
 import type { LoginAnswer, LoginMethod } from '../../contract'
 import {
   AGREEMENT_FIRST,
@@ -88,7 +89,7 @@ export default class Login extends CodeFormScreen {
         .direct(`/user/login/${method}`, 'POST', { method, phone: s.phone, code, deviceCode, cid }, formHeader)
         .catch(() => null)
       if (env === null) return this.toast(NO_DEVICE)
-      if (isOk(env)) return this.loggedIn(env?.data as Partial<LoginAnswer> | undefined)
+      if (isOk(env)) return this.loggedIn(readLogin(env?.data))
       this.toast(messageOf(env))
       if (env?.code == 534) {
         s.code = ''

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { FORM } from '../../core/app'
 import { bannerRoute } from '../../core/banner'
 import { Screen } from '../../core/screen'
+import { readBanner, records } from '../../core/read'
 import { BannerType, ThirdType, type Banner } from '../../contract'
 import type { TimerId } from '../../platform/types'
 
@@ -50,12 +51,13 @@ export default class Guide extends Screen {
       return // no answer: the skip control waits
     }
     if (!Array.isArray(list)) return
-    if (list.length === 0) {
+    const banners = records(list, readBanner)
+    if (banners.length === 0) {
       this.toHome()
       return
     }
-    const first = list[0] as Banner
-    this.state.ad = { ...first, imgUrl: this.app.utils.getImg(first?.imgUrl) }
+    const first = banners[0]
+    this.state.ad = { ...first, imgUrl: this.app.utils.getImg(first.imgUrl) }
     this.start()
   }
 

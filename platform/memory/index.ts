@@ -29,6 +29,7 @@ import type {
   ScreenEntry,
   Share,
   ShareCard,
+  ShareOutcome,
   System,
   ToastOptions,
   UI,
@@ -460,9 +461,11 @@ export class MemoryPayment implements Payment {
 
 export class MemoryShare implements Share {
   cards: ShareCard[] = []
+  /** what the next shares come to */
+  outcome: ShareOutcome = 'shared'
   share(card: ShareCard) {
     this.cards.push(card)
-    return Promise.resolve()
+    return Promise.resolve(this.outcome)
   }
 }
 

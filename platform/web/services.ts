@@ -19,6 +19,7 @@ import type {
   Push,
   Share,
   ShareCard,
+  ShareOutcome,
   System,
   UploadRequest,
 } from '../types'
@@ -317,13 +318,24 @@ export class WebClock implements Clock {
   }
 }
 
-/** Web Share where the browser has it; otherwise the card is kept, as a shell without WeChat would. */
+/** A browser has no WeChat: Web Share where the browser has it, else the link is copied. */
 export class WebShare implements Share {
   readonly cards: ShareCard[] = []
-  async share(card: ShareCard) {
+  async share(card: ShareCard): Promise<ShareOutcome> {
     this.cards.push(card)
     ;(window as unknown as { __lumenoShares?: ShareCard[] }).__lumenoShares = this.cards
-    if (navigator.share) await navigator.share({ title: card.title, text: card.summary, url: card.href }).catch(() => undefined)
+    if (navigator.share) {
+      // closing the system sheet is the user's choice, nothing to report
+      await navigator.share({ title: card.title, text: card.summary, url: card.href }).catch(() => undefined)
+      return 'shared'
+    }
+    try {
+      if (!navigator.clipboard) return 'unavailable'
+      await navigator.clipboard.writeText(card.href)
+      return 'copied'
+    } catch {
+      return 'unavailable'
+    }
   }
 }
 

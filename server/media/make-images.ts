@@ -122,6 +122,8 @@ ${text(w / 2, 1230, '一站式考研备考平台', 26, { anchor: 'middle', opaci
 
 function course(a: { subject: string; title: string; hue: number }, w = 640, h = 360): string {
   const lines = wrap(a.title, 11)
+  // the subject sits low: a detail screen's top corners hold its back and share controls
+  const pill = [...a.subject].length * 24 + 36
   let dots = ''
   for (let i = 0; i < 6; i++) for (let j = 0; j < 4; j++) dots += `<circle cx="${470 + i * 22}" cy="${40 + j * 22}" r="3" fill="#fff" fill-opacity="0.25"/>`
   return svg(
@@ -130,12 +132,10 @@ function course(a: { subject: string; title: string; hue: number }, w = 640, h =
     `${gradient('g', a.hue)}
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 ${bubbles(w, h, a.hue + 7)}${dots}
-<rect x="40" y="40" width="${[...a.subject].length * 24 + 36}" height="44" rx="22" fill="#fff" fill-opacity="0.22"/>
-${text(58, 70, a.subject, 24, { weight: 600 })}
 ${lines.map((l, i) => text(40, 160 + i * 62, l, 50, { weight: 800 })).join('\n')}
-${text(40, 320, 'Lumeno 精品课', 22, { opacity: 0.8 })}
-<circle cx="560" cy="280" r="44" fill="#fff" fill-opacity="0.9"/>
-<polygon points="546,258 546,302 584,280" fill="${hsl(a.hue, 70, 45)}"/>`,
+<rect x="40" y="282" width="${pill}" height="44" rx="22" fill="#fff" fill-opacity="0.22"/>
+${text(58, 312, a.subject, 24, { weight: 600 })}
+${text(40 + pill + 16, 312, 'Lumeno 精品课', 22, { opacity: 0.8 })}`,
   )
 }
 

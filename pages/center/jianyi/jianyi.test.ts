@@ -29,7 +29,7 @@ describe('feedback screen', () => {
     const [req] = t.platform.http.sent('/message/get')
     expect(req).toMatchObject({ method: 'POST', data: { content }, header: { token: 'user-token' } })
     expect(m.state.content).toBe(left)
-    expect(t.platform.ui.toasts.at(-1)).toEqual({ title: '“关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！', icon: 'none', duration: 2000 })
+    expect(t.platform.ui.toasts.at(-1)).toEqual({ title: '关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！', icon: 'none', duration: 2000 })
   })
 
   it('a tourist gets the login dialog and keeps the text', async () => {

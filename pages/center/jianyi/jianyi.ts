@@ -3,8 +3,7 @@ import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 
 export const FEEDBACK_EMPTY = '请填写反馈内容后再提交'
-// the opening quotation mark without a closing one is the app's own wording
-export const FEEDBACK_THANKS = '“关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！'
+export const FEEDBACK_THANKS = '关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！'
 
 export default class Feedback extends Screen {
   readonly state = reactive({ content: '' })
@@ -15,7 +14,8 @@ export default class Feedback extends Screen {
     if (s.content === '') return this.app.ui.toast({ title: FEEDBACK_EMPTY, icon: 'none', duration: 2000 })
     const r = await this.sending.run(() => this.app.api.outcome('/message/get', 'POST', { content: s.content }))
     if (r === 'busy' || !r.ok) return
-    if (r.data) s.content = ''
+    // the field is emptied only when the server answered with the stored feedback
+    if ('id' in r.data) s.content = ''
     this.app.ui.toast({ title: FEEDBACK_THANKS, icon: 'none', duration: 2000 })
   }
 }

@@ -154,7 +154,7 @@ export default class UserDetail extends Screen {
   }
 
   private async ask(title: string): Promise<string | null> {
-    const r = await this.app.ui.modal({ title, editable: true, showCancel: true })
+    const r = await this.app.ui.modal({ title, editable: true, showCancel: true, placeholderText: `请输入${title}` })
     return r.confirm ? (r.content ?? '') : null
   }
 

@@ -42,7 +42,8 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
 
   loadDetail(): Promise<void> {
     return this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
-      if (d && typeof d === 'object' && d.course && typeof d.course === 'object') this.state.detail = d
+      // an answer without a course keeps what the screen shows
+      if (d.course.id) this.state.detail = d
     })
   }
 
@@ -82,7 +83,7 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
     const path = this.video.state.path
     return path ? this.app.utils.getVideo(path) : ''
   }
-  img(path: string | null | undefined): string {
+  img(path: unknown): string {
     return this.app.utils.getImg(path)
   }
 

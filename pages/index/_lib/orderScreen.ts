@@ -81,7 +81,7 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> {
     } else {
       void this.app.api('/course/get', 'GET', { courseId: s.id }).then((d) => {
         if (seq !== this.showSeq) return
-        if (d?.course && typeof d.course === 'object') this.takeCourse(d.course as unknown as Record<string, unknown>, seq)
+        if (d.course.id) this.takeCourse(d.course as unknown as Record<string, unknown>, seq)
       })
     }
     void this.app

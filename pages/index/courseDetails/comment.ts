@@ -23,13 +23,13 @@ export default class CourseComment extends Screen<Query> {
   override onLoad(query: Query) {
     this.state.id = query.id ?? ''
     void this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
-      if (!d?.course) return
+      if (!d.course.id) return
       this.state.course = d.course
       this.state.teacher = d.teacher ?? null
     })
   }
 
-  img(path: string | null | undefined): string {
+  img(path: unknown): string {
     return this.app.utils.getImg(path)
   }
 

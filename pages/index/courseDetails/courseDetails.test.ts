@@ -150,11 +150,14 @@ describe('playing', () => {
   })
 
   it('a holder plays every section and sees no prices', async () => {
-    const { m } = await open({ answers: answers(detail({}, true)) })
+    const { t, m } = await open({ answers: answers(detail({}, true)) })
     expect(m.sections.state.list.map((s) => [m.rowIcon(s), m.rowPrice(s)])).toEqual([['play', ''], ['play', ''], ['play', '']])
     m.tapSection(2)
     expect(m.video.state.path).toBe('/video/s3.mp4')
     expect(m.rowIcon(m.sections.state.list[2])).toBe('playing')
+    // the section ends (or is paused): its row stops showing the playing bars
+    t.players.at(-1)!.userPlays(false)
+    expect(m.rowIcon(m.sections.state.list[2])).toBe('play')
   })
 })
 
@@ -421,5 +424,19 @@ describe('sharing', () => {
       ['https://m.lumeno.example/course?courseId=7&uid=31', 'WXSceneTimeline'],
       ['https://m.lumeno.example/course?courseId=7&uid=', 'WXSceneSession'],
     ])
+  })
+
+  it.each([
+    ['shared', undefined],
+    ['copied', '链接已复制'],
+    ['unavailable', '当前环境无法分享到微信'],
+  ] as const)('a share that came to "%s" closes the sheet with the toast %s', async (outcome, toast) => {
+    const { t, m } = await open()
+    t.platform.share.outcome = outcome
+    m.openShare()
+    m.share.select(0)
+    await flush()
+    expect(m.share.state.open).toBe(false)
+    expect(t.platform.ui.lastToast()).toBe(toast)
   })
 })

@@ -86,8 +86,9 @@ export default class CourseDetails extends CourseDetailScreen {
     const n = this.sections.state.list.length
     return n > 0 && this.selectedCount === n
   }
+  /** the playing bars only while the section plays: an ended trial shows its play icon again */
   rowIcon(s: SectionRow): RowIcon {
-    return rowIcon(s, this.holds, this.video.state.path)
+    return rowIcon(s, this.holds, this.video.state.playing ? this.video.state.path : '')
   }
   rowPrice(s: SectionRow): string {
     return showsSectionPrice(s, this.holds) ? sectionPriceText(s.price) : ''

@@ -34,10 +34,13 @@ describe('the coupon picker', () => {
     ['100.00', true],
   ])('a type-2 coupon with threshold 100 at price %s is chosen: %s', async (price, chosen) => {
     const { t, m } = await openPicker({ type: '2', price })
+    // shown greyed when it cannot be used, still listed and tappable
+    expect(m.usable(m.state.list[0])).toBe(chosen)
     m.choose(0)
     await t.settle()
     if (chosen) {
-      expect(t.platform.storage.get('coupon')).toEqual(full)
+      // stored as read: the fields the answer left out have their empty values
+      expect(t.platform.storage.get('coupon')).toEqual({ canUseType: 0, status: 0, ...full })
       expect(t.routes()).toEqual(['pages/index/courseDetails/index'])
     } else {
       expect(t.platform.ui.lastToast()).toBe('该优惠卷未达到满减优惠！')

@@ -43,6 +43,11 @@ export default class CouponPicker extends Screen<Query> {
     s.loaded = true
   }
 
+  /** a coupon this purchase cannot use shows greyed; a tap on it still says why */
+  usable(c: CouponRecord): boolean {
+    return meetsThreshold(c, this.state.price)
+  }
+
   wayText(c: CouponRecord): string {
     return getWayText(c)
   }
@@ -51,7 +56,7 @@ export default class CouponPicker extends Screen<Query> {
   choose(index: number) {
     const c = this.state.list[index]
     if (!c) return
-    if (!meetsThreshold(c, this.state.price)) {
+    if (!this.usable(c)) {
       this.app.ui.toast({ title: BELOW_THRESHOLD, icon: 'none' })
       return
     }
