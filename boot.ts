@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import { createWebPlatform, loadSettingsFile, mountWeb, type DrawnPlatform } from './platform/web'
+import { createWebPlatform, loadSettingsFile, mountWeb, nextTask, type DrawnPlatform } from './platform/web'
 import { detectRuntime } from './platform/web/runtime'
 import { createApp, type App } from './core/app'
 import { createWebPlayer } from './platform/web/player'
@@ -19,18 +19,17 @@ const resolved = new Map<string, Component>()
 // screens not built yet share one placeholder, loaded the first time one opens
 const EmptyScreenView = defineAsyncComponent(() => import('./components/EmptyScreen.vue'))
 
+const loaderOf = (route: string) => views[`./pages/${route.replace(/^pages\//, '')}.vue`]
+
 function view(route: string): Component {
   let c = resolved.get(route)
   if (!c) {
-    const load = views[`./pages/${route.replace(/^pages\//, '')}.vue`]
+    const load = loaderOf(route)
     c = load ? defineAsyncComponent(() => load().then((m) => m.default)) : EmptyScreenView
     resolved.set(route, c)
   }
   return c
 }
-
-/** lets the browser run between the steps of start-up, so that none of them is one long task */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 async function boot() {
   const settings = readSettings(await loadSettingsFile())
@@ -45,8 +44,10 @@ async function boot() {
   await nextTask()
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)
+  // the entry screen's view is fetched and run now, so that drawing it later is all the mount does
+  await loaderOf(ENTRY_ROUTE)?.().catch(() => undefined)
   await nextTask()
-  mountWeb(platform, TAB_BAR, view, '#app', !native)
+  await mountWeb(platform, TAB_BAR, view, '#app', !native)
   await nextTask()
   platform.launch.started()
 }

@@ -1,60 +1,14 @@
-import { flashSaleRoute } from './_lib/flash'
 import { reactive } from 'vue'
 import { tokenOf } from '../../core/api'
-import type { Route } from '../../core/screens'
-import { coursePriceText } from '../../core/format'
-import { splitMedia } from '../../core/media'
 import { Screen } from '../../core/screen'
-import {
-  BannerType,
-  type Banner,
-  type CourseCard,
-  type FlashSaleCard,
-  type GoodsCard,
-  type KnowledgeCard,
-  type MajorItem,
-  type SchoolItem,
-  type TeacherCard,
-  type TeacherPost,
-} from '../../contract'
+import { BannerType, type Banner, type CourseCard, type FlashSaleCard, type GoodsCard, type KnowledgeCard, type MajorItem, type TeacherCard, type TeacherPost } from '../../contract'
+import { CATEGORY_TAB, COURSE_DETAIL, KNOWLEDGE_LIST, MALL, QUICK_ENTRIES, SECKILL_LIST, TEACHER_LIST, guessRoute, list, withAll } from './_lib/home-cards'
+import { bannerItem, courseItem, flashSaleItem, goodsItem, knowledgeItem, postItem, teacherItem } from './_lib/home-cards'
+import { flashSaleRoute } from './_lib/flash-route'
+import type { BannerItem, CourseItem, FlashSaleItem, GoodsItem, KnowledgeItem, PostItem, TeacherItem } from './_lib/home-cards'
 
+export { ALL } from './_lib/home-cards'
 export const NO_DEVICE = '设备信息权限获取失败'
-export const ALL = '全部'
-
-const COURSE_DETAIL: Route = 'pages/index/courseDetails/courseDetails'
-const CATEGORY_TAB: Route = 'pages/classification/index'
-const TEACHER_LIST: Route = 'pages/index/techarList/techarList'
-const SECKILL_LIST: Route = 'pages/index/shopping/seckill'
-const MALL: Route = 'pages/index/shopping/shopping'
-const KNOWLEDGE_LIST: Route = 'pages/index/knowledge/knowledge'
-
-/** The quick-entry grid, in order; the first is a tab (switched to), the rest are pushed. */
-export const QUICK_ENTRIES: readonly { text: string; icon: string; route: Route }[] = [
-  { text: '课程', icon: 'entry_course', route: CATEGORY_TAB },
-  { text: '老师', icon: 'entry_teacher', route: TEACHER_LIST },
-  { text: '秒杀活动', icon: 'entry_seckill', route: SECKILL_LIST },
-  { text: '工具资料', icon: 'entry_tools', route: MALL },
-  { text: '免费课', icon: 'entry_free', route: 'pages/index/freeLessons/freeLessons' },
-  { text: '面授课', icon: 'entry_offline', route: 'pages/index/course/course' },
-  { text: '知识', icon: 'entry_knowledge', route: KNOWLEDGE_LIST },
-]
-
-export interface CourseItem {
-  id: number
-  type: number
-  title: string
-  image: string
-  teacherName: string
-  /** the recommended cards add "老师" */
-  teacherText: string
-  learned: string
-  priceText: string
-  free: boolean
-}
-
-const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const withAll = (schools: unknown): SchoolItem[] => [{ id: '', title: ALL }, ...list<SchoolItem>(schools)]
 
 /** The home tab: the shop window of the platform. */
 export default class Home extends Screen {
@@ -62,7 +16,7 @@ export default class Home extends Screen {
     statusBar: 0,
     privacyOpen: false,
     unread: 0,
-    banners: [] as { title: string; image: string }[],
+    banners: [] as BannerItem[],
     bannerRecords: [] as Banner[],
     strip: withAll([]),
     stripIndex: 0,
@@ -74,17 +28,22 @@ export default class Home extends Screen {
     schoolId: '' as string | number,
     teacherSchool: '',
     filterOpen: false,
-    flashSales: [] as { skId: number; skType: number; title: string; image: string; killPrice: string; price: string }[],
+    flashSales: [] as FlashSaleItem[],
     courses: [] as CourseItem[],
-    teachers: [] as { id: number; head: string; nickname: string; jobTitle: string; rating: string }[],
-    goods: [] as { id: number; title: string; image: string; sales: string; price: string }[],
+    teachers: [] as TeacherItem[],
+    goods: [] as GoodsItem[],
     guess: [] as CourseItem[],
     labels: [] as MajorItem[],
-    knowledge: [] as { id: number; title: string; createDate: string; visits: string; collections: string; image: string }[],
-    posts: [] as { id: number; userId: number; head: string; nickname: string; createDate: string; reads: string; content: string; cover: string }[],
+    knowledge: [] as KnowledgeItem[],
+    posts: [] as PostItem[],
     /** which sections have their answer; the view holds their place until then */
     loaded: { courses: false, teachers: false, goods: false, guess: false, labels: false, knowledge: false, posts: false },
   })
+
+  /** the quick-entry grid */
+  readonly entries = QUICK_ENTRIES
+
+  private readonly img = (path: string | null | undefined) => this.app.utils.getImg(path)
 
   /** the unread count on the message icon; none at 0 */
   get badge(): string {
@@ -133,7 +92,7 @@ export default class Home extends Screen {
     void this.app.api('/banner/list', 'GET', { type: BannerType.home }).then((data) => {
       const records = list<Banner>(data)
       this.state.bannerRecords = records
-      this.state.banners = records.map((b) => ({ title: text(b?.title), image: this.app.utils.getImg(b?.imgUrl) }))
+      this.state.banners = records.map((b) => bannerItem(b, this.img))
       this.loadRest()
     })
   }
@@ -151,19 +110,19 @@ export default class Home extends Screen {
     void api('/home/school').then((d) => (this.state.strip = withAll(d)))
     this.getCourses()
     void api('/home/shops').then((d) => {
-      this.state.goods = list<GoodsCard>(d).map((g) => this.goodsItem(g))
+      this.state.goods = list<GoodsCard>(d).map((g) => goodsItem(g, this.img))
       this.state.loaded.goods = true
     })
     void api('/home/knowledge').then((d) => {
-      this.state.knowledge = list<KnowledgeCard>(d).map((k) => this.knowledgeItem(k))
+      this.state.knowledge = list<KnowledgeCard>(d).map((k) => knowledgeItem(k, this.img))
       this.state.loaded.knowledge = true
     })
     void api('/home/teacherDynamics', 'GET', { page: 1, pageSize: 10 }).then((d) => {
       const records = (d as { records?: unknown } | null)?.records
-      this.state.posts = list<TeacherPost>(records).map((p) => this.postItem(p))
+      this.state.posts = list<TeacherPost>(records).map((p) => postItem(p, this.img))
       this.state.loaded.posts = true
     })
-    void api('/sk/home/list').then((d) => (this.state.flashSales = list<FlashSaleCard>(d).map((s) => this.flashSaleItem(s))))
+    void api('/sk/home/list').then((d) => (this.state.flashSales = list<FlashSaleCard>(d).map((s) => flashSaleItem(s, this.img))))
     void api('/home/major').then((d) => (this.state.majors = list<MajorItem>(d)))
     this.getFilterSchools(this.state.chosenMajor)
     this.getGuess()
@@ -174,20 +133,14 @@ export default class Home extends Screen {
     void this.app
       .api('/home/course', 'GET', { majorId: this.state.majorId, schoolId: this.state.schoolId })
       .then((d) => {
-        this.state.courses = list<CourseCard>(d).map((c) => this.courseItem(c))
+        this.state.courses = list<CourseCard>(d).map((c) => courseItem(c, this.img))
         this.state.loaded.courses = true
       })
   }
 
   getTeachers() {
     void this.app.api('/home/teacher', 'GET', { schoolId: this.state.teacherSchool }).then((d) => {
-      this.state.teachers = list<TeacherCard>(d).map((t) => ({
-        id: t?.id,
-        head: this.app.utils.getImg(t?.head),
-        nickname: text(t?.nickname),
-        jobTitle: text(t?.jobTitle),
-        rating: `评分${this.app.math_format_One(Number(t?.source) || 0)}分`,
-      }))
+      this.state.teachers = list<TeacherCard>(d).map((t) => teacherItem(t, this.img))
       this.state.loaded.teachers = true
     })
   }
@@ -199,7 +152,7 @@ export default class Home extends Screen {
   /** "换一批" */
   getGuess() {
     void this.app.api('/course/guess/love').then((d) => {
-      this.state.guess = list<CourseCard>(d).map((c) => this.courseItem(c))
+      this.state.guess = list<CourseCard>(d).map((c) => courseItem(c, this.img))
       this.state.loaded.guess = true
     })
   }
@@ -272,7 +225,7 @@ export default class Home extends Screen {
     this.app.utils.toBanner(this.state.bannerRecords, index)
   }
   toEntry(index: number) {
-    const e = QUICK_ENTRIES[index]
+    const e = this.entries[index]
     if (!e) return
     void this.app.nav.open(e.route)
   }
@@ -301,7 +254,7 @@ export default class Home extends Screen {
     void this.app.nav.open('pages/index/shoppingDetail/shoppingDetail', { id })
   }
   toGuess(item: CourseItem) {
-    void this.app.nav.open(Number(item.type) === 1 ? COURSE_DETAIL : 'pages/index/course/xsDetail', { id: item.id })
+    void this.app.nav.open(guessRoute(item.type), { id: item.id })
   }
   toLabel(id: string | number) {
     this.app.storage.set('switchTabId', id)
@@ -329,68 +282,5 @@ export default class Home extends Screen {
     this.state.privacyOpen = false
     this.app.storage.remove('ys')
     this.app.device.quit()
-  }
-
-  // --- records as the cards show them
-
-  private courseItem(c: CourseCard): CourseItem {
-    const priceText = coursePriceText(c?.price)
-    return {
-      id: c?.id,
-      type: Number(c?.type),
-      title: text(c?.title),
-      image: this.app.utils.getImg(c?.showImg),
-      teacherName: text(c?.teacherName),
-      teacherText: `${text(c?.teacherName)}老师`,
-      learned: `${Number(c?.studentNum) || 0}人学过`,
-      priceText,
-      free: priceText === '免费',
-    }
-  }
-
-  private goodsItem(g: GoodsCard) {
-    return {
-      id: g?.id,
-      title: text(g?.title),
-      image: this.app.utils.getImg(g?.showImg),
-      sales: `${Number(g?.sales) || 0}人已购买`,
-      price: `￥ ${text(g?.currPrice)}`,
-    }
-  }
-
-  private knowledgeItem(k: KnowledgeCard) {
-    return {
-      id: k?.id,
-      title: text(k?.title),
-      createDate: text(k?.createDate),
-      visits: `${Number(k?.visits) || 0}浏览·`,
-      collections: `${Number(k?.collectionNumber) || 0}人收藏`,
-      image: this.app.utils.getImg(k?.imgUrl),
-    }
-  }
-
-  private postItem(p: TeacherPost) {
-    return {
-      id: p?.id,
-      userId: p?.userId,
-      head: this.app.utils.getImg(p?.head),
-      nickname: text(p?.nickname) || '--',
-      createDate: text(p?.createDate),
-      reads: `${Number(p?.readNumber) || 0}人阅读`,
-      content: text(p?.content),
-      cover: this.app.utils.getImg(p?.coverImg),
-    }
-  }
-
-  private flashSaleItem(s: FlashSaleCard) {
-    const imgs = splitMedia(s?.imgs).map((p) => this.app.utils.getImg(p))
-    return {
-      skId: s?.skId,
-      skType: Number(s?.skType),
-      title: text(s?.title),
-      image: imgs[0] ?? '',
-      killPrice: `￥${text(s?.killPrice)}`,
-      price: `￥${text(s?.price)}`,
-    }
   }
 }

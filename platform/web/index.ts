@@ -102,12 +102,15 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   } satisfies Platform
 }
 
+/** lets the browser run between the steps of start-up, so that none of them is one long task */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /**
  * Draws the page stack into #app and hands the browser's back button to it. Inside the native shell
  * (`history` false) there is no address bar, the system's own back button reaches the stack instead,
  * and no offline worker is needed: the shell carries the built files itself.
  */
-export function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app', history = true) {
+export async function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app', history = true) {
   const launch = platform.launch
   // the first show is the start itself, whose screen the stack has shown already
   let started = false
@@ -117,7 +120,7 @@ export function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (ro
   })
   launch.onHide(() => platform.nav.hideTop())
   let drawn = false
-  createVueApp(Root, {
+  const root = createVueApp(Root, {
     stack: platform.nav,
     tabBar,
     view,
@@ -127,9 +130,13 @@ export function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (ro
       drawn = true
       void removeBootScreen(page.id)
     },
-  }).mount(element)
+  })
+  // making the app and drawing it are each a task of their own: the first run of the renderer is slow
+  await nextTask()
+  root.mount(element)
   // should the first screen never draw, the app beneath still shows
   setTimeout(() => void removeBootScreen(), BOOT_SCREEN_LIMIT)
+  await nextTask()
   if (!history) return
   const nav = platform.nav
   // a pasted hash opens its screen as a deep link does: a tab is switched to, the entry screen is left alone

@@ -1,7 +1,6 @@
 // Flash sales: the route rule, the running/ended state from the server's own clock, the
 // count-downs, and tolerant readers of the answers.
 import { reactive } from 'vue'
-import { SkType } from '../../../contract'
 import type {
   CourseGuide,
   FlashCourse,
@@ -19,17 +18,9 @@ import type { Clock, TimerId } from '../../../platform/types'
 import { splitMedia } from '../../../core/media'
 import { ident, isObj, num, rows, str, type Obj } from './mall-read'
 
-export const FLASH_GOODS: Route = 'pages/index/shopping/seckillDetail'
-export const FLASH_COURSE: Route = 'pages/index/shopping/skilkc'
-export const FLASH_OFFLINE: Route = 'pages/index/shopping/skilms'
+export { FLASH_COURSE, FLASH_GOODS, FLASH_OFFLINE, flashSaleRoute } from './flash-route'
 export const FLASH_REVIEWS: Route = 'pages/index/shopping/skevaluate'
 export const FLASH_COURSE_ORDER: Route = 'pages/index/shopping/kcDetail'
-
-/** The screen of a flash sale by its kind: 1 goods, 2 video course, anything else face-to-face. */
-export function flashSaleRoute(skType: unknown): Route {
-  const t = Number(skType)
-  return t === SkType.goods ? FLASH_GOODS : t === SkType.course ? FLASH_COURSE : FLASH_OFFLINE
-}
 
 /** Seconds left by the server's clock of the same answer; never below 0. */
 export const remainingSeconds = (endTime: number, serverTime: number) => Math.max(0, Math.floor((endTime - serverTime) / 1000))

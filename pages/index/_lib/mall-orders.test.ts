@@ -33,6 +33,8 @@ describe('order confirmation totals, in cents', () => {
       '包邮',
       '-20元',
     ])
+    // a stored coupon whose price cannot be read never takes the row down
+    expect(goodsCouponText({ ...c(1, 0), price: { toString: false } as unknown as number }, true)).toBe('-0元')
   })
 })
 

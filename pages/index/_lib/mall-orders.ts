@@ -134,7 +134,8 @@ export { masterDeduction }
 export function goodsCouponText(coupon: ChosenCoupon | null, hasCoupons: boolean): string {
   if (!coupon) return hasCoupons ? HAS_COUPONS : NO_COUPONS
   if (freeDelivery(coupon)) return '包邮'
-  return `-${Number(coupon.price ?? 0) || 0}元`
+  // the price is read tolerantly: a stored coupon may hold anything
+  return `-${toYuan(toCents(coupon.price))}元`
 }
 
 /** "可用" B "研值抵扣" (Y + D) "元" */

@@ -1,0 +1,130 @@
+import { coursePriceText, math_format_One } from '../../../core/format'
+import { splitMedia } from '../../../core/media'
+import type { Route } from '../../../core/screens'
+import type { Banner, CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, SchoolItem, TeacherCard, TeacherPost } from '../../../contract'
+
+/*
+ * The home tab's rules: where its entries and cards lead, and each section's records as its cards show them.
+ */
+
+export const ALL = '全部'
+
+export const COURSE_DETAIL: Route = 'pages/index/courseDetails/courseDetails'
+export const CATEGORY_TAB: Route = 'pages/classification/index'
+export const TEACHER_LIST: Route = 'pages/index/techarList/techarList'
+export const SECKILL_LIST: Route = 'pages/index/shopping/seckill'
+export const MALL: Route = 'pages/index/shopping/shopping'
+export const KNOWLEDGE_LIST: Route = 'pages/index/knowledge/knowledge'
+
+/** The quick-entry grid, in order; the first is a tab (switched to), the rest are pushed. */
+export const QUICK_ENTRIES: readonly { text: string; icon: string; route: Route }[] = [
+  { text: '课程', icon: 'entry_course', route: CATEGORY_TAB },
+  { text: '老师', icon: 'entry_teacher', route: TEACHER_LIST },
+  { text: '秒杀活动', icon: 'entry_seckill', route: SECKILL_LIST },
+  { text: '工具资料', icon: 'entry_tools', route: MALL },
+  { text: '免费课', icon: 'entry_free', route: 'pages/index/freeLessons/freeLessons' },
+  { text: '面授课', icon: 'entry_offline', route: 'pages/index/course/course' },
+  { text: '知识', icon: 'entry_knowledge', route: KNOWLEDGE_LIST },
+]
+
+/** A guessed course opens the video course detail (type 1) or the face-to-face one. */
+export const guessRoute = (type: number): Route => (Number(type) === 1 ? COURSE_DETAIL : 'pages/index/course/xsDetail')
+
+type GetImg = (path: string | null | undefined) => string
+
+export const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** the school strip and the filter's schools start with "全部" */
+export const withAll = (schools: unknown): SchoolItem[] => [{ id: '', title: ALL }, ...list<SchoolItem>(schools)]
+
+export interface CourseItem {
+  id: number
+  type: number
+  title: string
+  image: string
+  teacherName: string
+  /** the recommended cards add "老师" */
+  teacherText: string
+  learned: string
+  priceText: string
+  free: boolean
+}
+export type BannerItem = ReturnType<typeof bannerItem>
+export type TeacherItem = ReturnType<typeof teacherItem>
+export type GoodsItem = ReturnType<typeof goodsItem>
+export type KnowledgeItem = ReturnType<typeof knowledgeItem>
+export type PostItem = ReturnType<typeof postItem>
+export type FlashSaleItem = ReturnType<typeof flashSaleItem>
+
+export const bannerItem = (b: Banner, getImg: GetImg) => ({ title: text(b?.title), image: getImg(b?.imgUrl) })
+
+export function courseItem(c: CourseCard, getImg: GetImg): CourseItem {
+  const priceText = coursePriceText(c?.price)
+  return {
+    id: c?.id,
+    type: Number(c?.type),
+    title: text(c?.title),
+    image: getImg(c?.showImg),
+    teacherName: text(c?.teacherName),
+    teacherText: `${text(c?.teacherName)}老师`,
+    learned: `${Number(c?.studentNum) || 0}人学过`,
+    priceText,
+    free: priceText === '免费',
+  }
+}
+
+export function teacherItem(t: TeacherCard, getImg: GetImg) {
+  return {
+    id: t?.id,
+    head: getImg(t?.head),
+    nickname: text(t?.nickname),
+    jobTitle: text(t?.jobTitle),
+    rating: `评分${math_format_One(Number(t?.source) || 0)}分`,
+  }
+}
+
+export function goodsItem(g: GoodsCard, getImg: GetImg) {
+  return {
+    id: g?.id,
+    title: text(g?.title),
+    image: getImg(g?.showImg),
+    sales: `${Number(g?.sales) || 0}人已购买`,
+    price: `￥ ${text(g?.currPrice)}`,
+  }
+}
+
+export function knowledgeItem(k: KnowledgeCard, getImg: GetImg) {
+  return {
+    id: k?.id,
+    title: text(k?.title),
+    createDate: text(k?.createDate),
+    visits: `${Number(k?.visits) || 0}浏览·`,
+    collections: `${Number(k?.collectionNumber) || 0}人收藏`,
+    image: getImg(k?.imgUrl),
+  }
+}
+
+export function postItem(p: TeacherPost, getImg: GetImg) {
+  return {
+    id: p?.id,
+    userId: p?.userId,
+    head: getImg(p?.head),
+    nickname: text(p?.nickname) || '--',
+    createDate: text(p?.createDate),
+    reads: `${Number(p?.readNumber) || 0}人阅读`,
+    content: text(p?.content),
+    cover: getImg(p?.coverImg),
+  }
+}
+
+export function flashSaleItem(s: FlashSaleCard, getImg: GetImg) {
+  const imgs = splitMedia(s?.imgs).map((p) => getImg(p))
+  return {
+    skId: s?.skId,
+    skType: Number(s?.skType),
+    title: text(s?.title),
+    image: imgs[0] ?? '',
+    killPrice: `￥${text(s?.killPrice)}`,
+    price: `￥${text(s?.price)}`,
+  }
+}
