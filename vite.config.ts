@@ -34,5 +34,6 @@ export default defineConfig({
     environment: 'node',
     pool: 'threads',
     testTimeout: 15000,
+    setupFiles: ['testing/fast-check-setup.ts'],
   },
 })

@@ -8,5 +8,6 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 60000,
     hookTimeout: 60000,
+    setupFiles: ['testing/fast-check-setup.ts'],
   },
 })

@@ -3,7 +3,10 @@
 /** Yuan (number or text) to whole cents; anything unreadable counts as 0. */
 export function toCents(yuan: unknown): number {
   const n = typeof yuan === 'number' ? yuan : typeof yuan === 'string' && yuan.trim() !== '' ? Number(yuan) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+  if (!Number.isFinite(n)) return 0
+  // an amount past what cents can hold exactly is no amount: sums of it would overflow
+  const cents = Math.round(n * 100)
+  return Number.isSafeInteger(cents) ? cents : 0
 }
 
 /** Cents back to a yuan number for the API and the screens (7050 → 70.5). */
