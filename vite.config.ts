@@ -15,7 +15,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     cssCodeSplit: true,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // Listing every screen's script chunks in the start-up code would grow it with each screen:
+      // only the first screens (the guide, the home tab) fetch theirs ahead; the others' scripts
+      // arrive by their imports, and their stylesheets are still asked for with them.
+      resolveDependencies: (file, deps) => (/(^|\/)(ydy|index)-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
     chunkSizeWarningLimit: 800,
   },
   server: {
