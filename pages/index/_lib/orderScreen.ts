@@ -25,7 +25,35 @@ export const COURSE_MISSING = '课程信息加载失败，请返回重试'
  * The two course order screens: they show the course, apply a coupon and (outside iOS) the
  * master value switch, and pay. They differ only in the result screen's query.
  */
-export abstract class CourseOrderScreen extends Screen<OrderQuery> {
+/** What the order form reads and calls: every course order screen, the flash sales' too. */
+export interface OrderFormModel {
+  readonly state: { name: string; phone: string; ios: boolean; useMaster: boolean; payMethod: 1 | 2; coupon?: unknown }
+  readonly course: { title?: string; showImg?: string } | null
+  readonly cover: string
+  readonly startText: string
+  /** the price on the course row */
+  readonly rowPrice: string | number
+  readonly needsForm: boolean
+  readonly total: number
+  readonly paying?: boolean
+  /** the master value row as one text; without it the row shows the balance and the deduction */
+  readonly masterText?: string
+  readonly balance?: number
+  readonly deduction?: number
+  /** the coupon row, where the price takes a coupon */
+  readonly couponText?: string
+  chooseCoupon?(): void
+  /** said on iOS in place of the payment methods */
+  readonly iosNote?: string
+  back(): void
+  setName(name: string): void
+  setPhone(phone: string): void
+  switchMaster(on: boolean): void
+  choosePayMethod(value: 1 | 2): void
+  pay(): void
+}
+
+export abstract class CourseOrderScreen extends Screen<OrderQuery> implements OrderFormModel {
   /** query of the payment result screen */
   protected abstract readonly resultQuery: QueryIn
 
@@ -126,6 +154,13 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> {
   }
   get couponText(): string {
     return couponRowText(this.state.coupon, this.state.hasCoupons)
+  }
+  readonly iosNote = '本课程将使用研值支付'
+  get course() {
+    return this.state.course
+  }
+  get rowPrice(): string | number {
+    return this.state.course?.priceCount ?? ''
   }
   get startText(): string {
     return startTimeText(this.state.course?.courseStartTime)
