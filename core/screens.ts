@@ -13,7 +13,7 @@ interface ScreenSpec {
 }
 
 /**
- * Every screen of the app, in order (the first is the entry screen), each with its window.
+ * Every screen of the app, in order (the first is the entry screen), each with its window style.
  * What each screen's own navigation bar reads is in `core/titles.ts`, loaded with the views.
  */
 export const SCREENS = {
