@@ -1,9 +1,9 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { createWebPlatform, loadSettingsFile, mountWeb, nextTask, type DrawnPlatform } from './platform/web'
 import { detectRuntime } from './platform/web/runtime'
 import { createApp, type App } from './core/app'
 import { createWebPlayer } from './platform/web/player'
-import { screenFactory } from './core/registry'
+import { screenFactory, viewLoader } from './core/registry'
 import { APP_VERSION, ENTRY_ROUTE, NETWORK_TIMEOUT, SCREEN_TABLE, TAB_BAR } from './core/screens'
 import { readSettings } from './core/settings'
 import { startShell } from './core/shell'
@@ -13,22 +13,18 @@ import './components/theme.css'
 /** the login token: on the phone it lives in the Keychain / Keystore, never beside the other keys */
 const TOKEN_KEY: StorageKey = 'token'
 
-// views live at pages/<route>.vue, each its own chunk
-const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/_lib/**'])
+// screens not built yet share one placeholder
+const emptyScreen = () => import('./components/EmptyScreen.vue').then((m) => m.default)
+/** views whose code has come, handed over at once from then on */
 const resolved = new Map<string, Component>()
-// screens not built yet share one placeholder, loaded the first time one opens
-const EmptyScreenView = defineAsyncComponent(() => import('./components/EmptyScreen.vue'))
 
-const loaderOf = (route: string) => views[`./pages/${route.replace(/^pages\//, '')}.vue`]
-
-function view(route: string): Component {
-  let c = resolved.get(route)
-  if (!c) {
-    const load = loaderOf(route)
-    c = load ? defineAsyncComponent(() => load().then((m) => m.default)) : EmptyScreenView
-    resolved.set(route, c)
-  }
-  return c
+function view(route: string): Component | Promise<Component> {
+  return (
+    resolved.get(route) ??
+    viewLoader(route)
+      .then((load) => (load ? load().then((m) => m.default) : emptyScreen()))
+      .then((c) => (resolved.set(route, c), c))
+  )
 }
 
 async function boot() {
@@ -45,7 +41,7 @@ async function boot() {
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)
   // the entry screen's view is fetched and run now, so that drawing it later is all the mount does
-  await loaderOf(ENTRY_ROUTE)?.().catch(() => undefined)
+  await Promise.resolve(view(ENTRY_ROUTE)).catch(() => undefined)
   await nextTask()
   await mountWeb(platform, TAB_BAR, view, '#app', !native)
   await nextTask()

@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { ScreenEntry, ScreenInstance } from '../platform/types'
 import type { App } from './app'
 import { Screen, type ScreenClass } from './screen'
@@ -10,21 +11,35 @@ export class EmptyScreen extends Screen {
   }
 }
 
-// models live at pages/<route>.ts, loaded when first opened; helpers of an area live in pages/<area>/_lib/
-const models = import.meta.glob<{ default: ScreenClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/_lib/**'])
+type Load<T> = () => Promise<{ default: T }>
 
-export function modelPath(route: string): string {
-  return `../pages/${route.replace(/^pages\//, '')}.ts`
+// The guide and the home tab open at every start: their code is named here, so that start-up
+// never waits for the map of all the others.
+const FIRST: Record<string, { model: Load<ScreenClass>; view: Load<Component> }> = {
+  'pages/ydy/index': { model: () => import('../pages/ydy/index'), view: () => import('../pages/ydy/index.vue') },
+  'pages/index/index': { model: () => import('../pages/index/index'), view: () => import('../pages/index/index.vue') },
 }
 
-export function hasModel(route: string): boolean {
-  return modelPath(route) in models
+const code = () => import('./screen-code')
+
+/** the loader of a screen's model, or undefined when it has none */
+export async function modelLoader(route: string): Promise<Load<ScreenClass> | undefined> {
+  return FIRST[route]?.model ?? (await code()).modelOf(route)
+}
+
+/** the loader of a screen's view, or undefined when it has none */
+export async function viewLoader(route: string): Promise<Load<Component> | undefined> {
+  return FIRST[route]?.view ?? (await code()).viewOf(route)
+}
+
+export async function hasModel(route: string): Promise<boolean> {
+  return !!(await modelLoader(route))
 }
 
 /** Makes the model of a screen for the page stack. */
 export function screenFactory(app: () => App) {
   return async (entry: ScreenEntry): Promise<ScreenInstance> => {
-    const load = models[modelPath(entry.route)]
+    const load = await modelLoader(entry.route)
     if (!load) return new EmptyScreen(app(), entry.route)
     const mod = await load()
     return new mod.default(app(), entry.route)

@@ -68,8 +68,10 @@ describe('the first paint', () => {
     expect(shift).toBe(0)
     const icon = await page.request.get(h.url + 'static/favicon.png')
     expect(icon.status()).toBe(200)
-    // Vant's icon font comes from the app
-    const fonts = await page.evaluate(() => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon')).length)
+    // the guide draws no kit control; the home tab brings Vant's icon font, from the app
+    await page.locator('.guide-skip').click()
+    await (await screenOf(page, HOME)).locator('.van-icon').first().waitFor()
+    const fonts = await page.evaluate(() => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length)
     expect(fonts).toBeGreaterThan(0)
     expect(foreign).toEqual([])
     expect(violations).toEqual([])

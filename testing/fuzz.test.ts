@@ -20,8 +20,10 @@ describe('malformed answers never take a screen down', () => {
   beforeAll(() => void process.on('unhandledRejection', onUnhandled))
   afterAll(() => void process.off('unhandledRejection', onUnhandled))
 
-  it('every built screen is in the fuzz table', () => {
-    const built = SCREEN_TABLE.map((e) => e.route).filter(hasModel)
+  it('every built screen is in the fuzz table', async () => {
+    const routes = SCREEN_TABLE.map((e) => e.route)
+    const has = await Promise.all(routes.map(hasModel))
+    const built = routes.filter((_, i) => has[i])
     const listed = new Set<string>(FUZZ_SCREENS.map((s) => s.route))
     expect(built.filter((r) => !listed.has(r))).toEqual([])
   })

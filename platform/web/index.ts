@@ -3,13 +3,12 @@ import { PageStack, parseUrl, type Page, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory } from './history'
-import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebMedia, WebPush, WebShare, WebStorage, WebSystem } from './services'
-import { WebRecorder } from './recorder'
-import { createWebAudio } from './audio'
-import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebPayment, WebUI } from './ui'
-import { WebPhotos } from './photos'
-import { WebWebViews } from './webview'
+import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebPush, WebStorage, WebSystem } from './services'
+import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebUI } from './ui'
 import { lazyFileStore } from './lazy-files'
+import { deferredHandle, lazyService } from '../lazy'
+import { laterCode } from './later-code'
+import type { WebView } from '../webview'
 import { registerOfflineShell } from './offline'
 
 export { platformName } from './services'
@@ -90,16 +89,35 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     }),
     system: new WebSystem(),
     clock: new WebClock(),
-    payment: new WebPayment(o.sandboxUrl, o.productsUrl, () => device.infoSync().platform),
-    share: new WebShare(),
-    media: new WebMedia(),
+    // what no first screen needs comes with its first use (see `later.ts`)
+    payment: lazyService(() => laterCode().then((m) => new m.WebPayment(o.sandboxUrl, o.productsUrl, () => device.infoSync().platform)), ['request', 'finish', 'channels']),
+    share: lazyService(() => laterCode().then((m) => new m.WebShare()), ['share']),
+    media: lazyService(() => laterCode().then((m) => new m.WebMedia()), ['chooseImage', 'chooseVideo', 'previewImage', 'openDocument', 'saveFile']),
     layout: new WebLayout(() => nav.top()?.id),
-    photos: new WebPhotos(),
-    webViews: new WebWebViews(),
+    photos: lazyService(() => laterCode().then((m) => new m.WebPhotos()), ['pickImages', 'pickVideo', 'saveToAlbum']),
+    webViews: { create: laterWebView },
     files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
-    recorder: new WebRecorder(),
-    audio: createWebAudio,
+    recorder: lazyService(() => laterCode().then((m) => new m.WebRecorder()), ['start', 'stop', 'cancel']),
+    audio: () => deferredHandle(() => laterCode().then((m) => m.createWebAudio()), ['load', 'play', 'pause', 'onPlaying', 'release']).handle,
   } satisfies Platform
+}
+
+/** a web view made at once; its frame comes with the code, and it reads the address it was given until then */
+function laterWebView(): WebView {
+  let address = ''
+  const { handle, real } = deferredHandle(() => laterCode().then((m) => new m.WebWebViews().create()), ['load', 'onMessage', 'attach', 'destroy'])
+  return {
+    get address() {
+      return real()?.address ?? address
+    },
+    load(a) {
+      address = a
+      handle.load(a)
+    },
+    onMessage: (l) => handle.onMessage(l),
+    attach: (h) => handle.attach(h),
+    destroy: () => handle.destroy(),
+  }
 }
 
 /** lets the browser run between the steps of start-up, so that none of them is one long task */
@@ -110,7 +128,7 @@ export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve,
  * (`history` false) there is no address bar, the system's own back button reaches the stack instead,
  * and no offline worker is needed: the shell carries the built files itself.
  */
-export async function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (route: string) => Component, element = '#app', history = true) {
+export async function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (route: string) => Component | Promise<Component>, element = '#app', history = true) {
   const launch = platform.launch
   // the first show is the start itself, whose screen the stack has shown already
   let started = false
@@ -130,6 +148,8 @@ export async function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, vie
       drawn = true
       void removeBootScreen(page.id)
     },
+    // the services no first screen needs are fetched ahead of their first use
+    settled: () => void laterCode().catch(() => undefined),
   })
   // making the app and drawing it are each a task of their own: the first run of the renderer is slow
   await nextTask()

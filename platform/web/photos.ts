@@ -5,7 +5,7 @@ import type { PickedFile } from '../types'
 const COMPRESSED_SIDE = 1600
 const COMPRESSED_QUALITY = 0.8
 
-function pick(accept: string, multiple: boolean, sources: PhotoSource[] | undefined): Promise<File[]> {
+export function pick(accept: string, multiple: boolean, sources?: PhotoSource[]): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -25,7 +25,7 @@ function pick(accept: string, multiple: boolean, sources: PhotoSource[] | undefi
   })
 }
 
-const picked = (f: Blob, name: string): PickedFile => ({ path: URL.createObjectURL(f), name, size: f.size, type: f.type, blob: f })
+export const picked = (f: Blob, name: string): PickedFile => ({ path: URL.createObjectURL(f), name, size: f.size, type: f.type, blob: f })
 
 /** A smaller JPEG of the picture; the original when it cannot be drawn or would not get smaller. */
 async function compress(file: File): Promise<File | Blob> {

@@ -1,5 +1,7 @@
 import { withQuery, formEncode } from '../form'
 import { linkOfHash } from './history'
+import { lazyTask } from '../lazy'
+import { laterCode } from './later-code'
 import type {
   Clock,
   Device,
@@ -74,20 +76,6 @@ export function platformName(userAgent: string): 'ios' | 'android' {
   return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android'
 }
 
-/** fires when nothing moved for ms; `poke` says something did */
-function idleTimer(ms: number, fire: () => void) {
-  let timer = setTimeout(fire, ms)
-  return {
-    poke() {
-      clearTimeout(timer)
-      timer = setTimeout(fire, ms)
-    },
-    stop() {
-      clearTimeout(timer)
-    },
-  }
-}
-
 export class WebHttp implements Http {
   constructor(private readonly timeout: number) {}
 
@@ -123,83 +111,12 @@ export class WebHttp implements Http {
     }
   }
 
-  /** XHR, because fetch cannot tell how far an upload has come */
   upload(req: UploadRequest): UploadTask {
-    const xhr = new XMLHttpRequest()
-    const listeners: ((p: TransferProgress) => void)[] = []
-    let aborted = false
-    const done = (async () => {
-      const form = new FormData()
-      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      const blob: Blob = req.file.blob ?? (await fetch(req.file.path).then((r) => r.blob()))
-      if (aborted) throw new Error('aborted')
-      form.append(req.name, blob, req.file.name)
-      return await new Promise<{ statusCode: number; data: string }>((resolve, reject) => {
-        const silence = idleTimer(this.timeout, () => xhr.abort())
-        xhr.open('POST', req.url)
-        for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
-        xhr.upload.onprogress = (e) => {
-          silence.poke()
-          const total = e.lengthComputable ? e.total : 0
-          for (const l of listeners) l({ progress: total ? Math.floor((e.loaded / total) * 100) : 0, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: total })
-        }
-        xhr.onprogress = () => silence.poke()
-        xhr.onload = () => {
-          silence.stop()
-          resolve({ statusCode: xhr.status, data: xhr.responseText })
-        }
-        xhr.onerror = () => {
-          silence.stop()
-          reject(new Error('network failure'))
-        }
-        xhr.onabort = () => {
-          silence.stop()
-          reject(new Error(aborted ? 'aborted' : 'timed out'))
-        }
-        xhr.send(form)
-      })
-    })()
-    return {
-      done,
-      abort: () => {
-        aborted = true
-        xhr.abort()
-      },
-      onProgress: (l) => listeners.push(l),
-    }
+    return lazyTask(laterCode(), (t) => t.upload(req, this.timeout))
   }
 
   download(url: string): DownloadTask {
-    const ctrl = new AbortController()
-    const listeners: ((p: TransferProgress) => void)[] = []
-    // the time-out is for a silent server: every arriving chunk starts it again
-    const silence = idleTimer(this.timeout, () => ctrl.abort())
-    const done = (async () => {
-      try {
-        const res = await fetch(url, { signal: ctrl.signal })
-        silence.poke()
-        const total = Number(res.headers.get('content-length') ?? 0)
-        const reader = res.body?.getReader()
-        const chunks: BlobPart[] = []
-        let written = 0
-        if (reader) {
-          for (;;) {
-            const { done: end, value } = await reader.read()
-            silence.poke()
-            if (end) break
-            chunks.push(value as BlobPart)
-            written += value.byteLength
-            const progress = total ? Math.floor((written / total) * 100) : 0
-            for (const l of listeners) l({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: total })
-          }
-        }
-        const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? '' })
-        return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
-      } finally {
-        silence.stop()
-      }
-    })()
-    return { done, abort: () => ctrl.abort(), onProgress: (l) => listeners.push(l) }
+    return lazyTask(laterCode(), (t) => t.download(url, this.timeout))
   }
 }
 
@@ -315,74 +232,6 @@ export class WebClock implements Clock {
   }
   clearInterval(id: number | undefined) {
     window.clearInterval(id)
-  }
-}
-
-/** A browser has no WeChat: Web Share where the browser has it, else the link is copied. */
-export class WebShare implements Share {
-  readonly cards: ShareCard[] = []
-  async share(card: ShareCard): Promise<ShareOutcome> {
-    this.cards.push(card)
-    ;(window as unknown as { __lumenoShares?: ShareCard[] }).__lumenoShares = this.cards
-    if (navigator.share) {
-      // closing the system sheet is the user's choice, nothing to report
-      await navigator.share({ title: card.title, text: card.summary, url: card.href }).catch(() => undefined)
-      return 'shared'
-    }
-    try {
-      if (!navigator.clipboard) return 'unavailable'
-      await navigator.clipboard.writeText(card.href)
-      return 'copied'
-    } catch {
-      return 'unavailable'
-    }
-  }
-}
-
-function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.multiple = multiple
-    input.style.display = 'none'
-    input.addEventListener('change', () => {
-      resolve(Array.from(input.files ?? []))
-      input.remove()
-    })
-    input.addEventListener('cancel', () => {
-      resolve([])
-      input.remove()
-    })
-    document.body.appendChild(input)
-    input.click()
-  })
-}
-
-const picked = (f: File): PickedFile => ({ path: URL.createObjectURL(f), name: f.name, size: f.size, type: f.type, blob: f })
-
-export class WebMedia implements Media {
-  async chooseImage(count: number) {
-    const files = await pickFiles('image/*', count > 1)
-    return files.slice(0, count).map(picked)
-  }
-  async chooseVideo() {
-    const [f] = await pickFiles('video/*', false)
-    return f ? picked(f) : null
-  }
-  /** full screen over the app, swiping through the list from the tapped picture */
-  previewImage(urls: string[], current = 0) {
-    const images = urls.filter((u) => /^(https?:|blob:|\/)/.test(u))
-    if (images.length === 0) return
-    void import('./preview').then((m) => m.showPreview(images, Math.max(0, images.indexOf(urls[current] ?? ''))))
-  }
-  openDocument(path: string) {
-    if (!/^(https?:|blob:)/.test(path)) return Promise.resolve(false)
-    window.open(path, '_blank', 'noopener')
-    return Promise.resolve(true)
-  }
-  saveFile(tempPath: string) {
-    return Promise.resolve(tempPath)
   }
 }
 

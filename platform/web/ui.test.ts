@@ -9,25 +9,33 @@ vi.mock('vant', () => {
   return { closeToast: () => (toasts.open = []), showLoadingToast: make('loading'), showSuccessToast: make('success'), showToast: make('text') }
 })
 
-import { answerPay, overlays, sandboxAmount, sandboxDetail, WebPayment, WebUI } from './ui'
+import { answerPay, overlays, WebUI } from './ui'
+import { sandboxAmount, sandboxDetail, WebPayment } from './payment'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('toasts and the loading indicator', () => {
-  it('share one place: each replaces the other, and hiding the indicator leaves a message standing', () => {
+  it('share one place: each replaces the other, and hiding the indicator leaves a message standing', async () => {
     const ui = new WebUI()
+    // the toast's code arrives after the first calls: they still show in the order they were made
     ui.showLoading({ title: '加载中...' })
     ui.toast({ title: '课程不存在' })
+    await vi.dynamicImportSettled()
+    await tick()
     expect(toasts.open).toEqual(['text:课程不存在'])
     ui.hideLoading() // another request ends
+    await tick()
     expect(toasts.open).toEqual(['text:课程不存在'])
     ui.showLoading({ title: '加载中...' })
+    await tick()
     expect(toasts.open).toEqual(['loading:加载中...'])
     ui.toast({ title: '操作成功', icon: 'success' })
     ui.hideLoading()
+    await tick()
     expect(toasts.open).toEqual(['success:操作成功'])
     ui.showLoading()
     ui.hideLoading()
+    await tick()
     expect(toasts.open).toEqual([])
   })
 })
