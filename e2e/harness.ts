@@ -32,6 +32,8 @@ export interface PageOptions {
   storage?: Record<string, unknown>
   /** start past the privacy consent */
   consented?: boolean
+  /** without the offline worker, so that `page.route` sees the app's own files too */
+  noWorker?: boolean
   /** runs on the page before it first opens the app, e.g. to answer its calls with `page.route` */
   before?(page: Page): Promise<void>
 }
@@ -73,6 +75,7 @@ export async function startApp(config: Partial<Config> = {}, browserArgs: string
         hasTouch: true,
         userAgent: o.ios ? IOS_UA : ANDROID_UA,
         locale: 'zh-CN',
+        serviceWorkers: o.noWorker ? 'block' : 'allow',
       })
       contexts.push(context)
       // the server's content policy must hold over every journey

@@ -88,6 +88,29 @@ describe('the first paint', () => {
   })
 })
 
+describe('code that does not come', () => {
+  it("a screen whose view could not be fetched offers a retry, and the retry draws it", async () => {
+    const page = await h.page({ noWorker: true })
+    await screenOf(page, HOME)
+    // the agreement screen's view (its model comes): the first fetch fails as on a dead network
+    let failed = 0
+    await page.route(/\/assets\/[\w-]+\.js$/, async (r) => {
+      const res = await r.fetch()
+      const body = await res.text()
+      if (!failed && body.includes('__name:`AgreementView`')) {
+        failed++
+        return r.abort('internetdisconnected')
+      }
+      return r.fulfill({ response: res, body })
+    })
+    await page.evaluate((r) => (location.hash = '#/' + r), ABOUT)
+    const about = await screenOf(page, ABOUT)
+    await about.getByText('加载失败，点击重试').click()
+    await about.locator('.agreement').waitFor()
+    expect(failed).toBe(1)
+  })
+})
+
 describe('the system back with an overlay open', () => {
   it('closes a dialog, the pay-method popup and the share sheet, never the course under them', async () => {
     const page = await h.page({ storage: learner('韩同学') })
