@@ -1,8 +1,7 @@
 import type { Component } from 'vue'
-import { createWebPlatform, loadSettingsFile, mountWeb, nextTask, type DrawnPlatform } from './platform/web'
+import { createWebPlatform, lazyWebPlayer, loadSettingsFile, mountWeb, nextTask, type DrawnPlatform } from './platform/web'
 import { detectRuntime } from './platform/web/runtime'
 import { createApp, type App } from './core/app'
-import { createWebPlayer } from './platform/web/player'
 import { screenFactory, viewLoader } from './core/registry'
 import { APP_VERSION, ENTRY_ROUTE, NETWORK_TIMEOUT, SCREEN_TABLE, TAB_BAR } from './core/screens'
 import { readSettings } from './core/settings'
@@ -36,7 +35,7 @@ async function boot() {
   const platform: DrawnPlatform & { launch: { started(): void } } = native
     ? await import('./platform/native').then((m) => m.createNativePlatform({ ...common, secretKeys: [TOKEN_KEY] }))
     : createWebPlatform({ ...common, sandboxUrl: () => app.baseUrl + '/sandbox/pay', productsUrl: () => app.baseUrl + '/charge/product/list' })
-  app = createApp(platform, settings, createWebPlayer)
+  app = createApp(platform, settings, lazyWebPlayer)
   await nextTask()
   await startShell(app)
   await platform.nav.start('/' + ENTRY_ROUTE)

@@ -138,7 +138,14 @@ export function createApi(deps: ApiDeps): Api {
     const code = Number(env?.code ?? 0)
     const message = typeof env?.message === 'string' ? env.message : ''
     // the screens get only what the tolerant reader of this endpoint made of the answer
-    if (env && isOk(env.code)) return { ok: true, data: readAnswer(path, env.data) as never }
+    if (env && isOk(env.code)) {
+      try {
+        return { ok: true, data: (await readAnswer(path, env.data)) as never }
+      } catch {
+        // the readers' code could not be fetched: as good as no answer
+        return { ok: false, code: 0, message: '', offline: true }
+      }
+    }
     switch (code) {
       case 506:
         storage.remove('token')

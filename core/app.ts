@@ -1,6 +1,6 @@
 import type { AudioFactory, Clock, Device, DownloadTask, Launch, Layout, Media, PickedFile, Platform, Push, System, TransferProgress, UI, VoiceRecorder } from '../platform/types'
 import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
-import { createApi, direct, FORM, touristLogin, type Api } from './api'
+import { createApi, direct, FORM, NETWORK_TROUBLE, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
 import type { Photos } from '../platform/photos'
@@ -9,8 +9,10 @@ import type { FileStore } from '../platform/files'
 import { createSession, type Session } from './session'
 import { createDeviceUtil, type DeviceUtil } from './device'
 import { math_format_One } from './format'
-import { createPayService, type PayService } from './pay'
-import { createIap, type IapService } from './iap'
+import type { PayService } from './pay'
+import type { IapService } from './iap'
+import { lazyService, once } from '../platform/lazy'
+import { tapGuard } from './tapGuard'
 import type { Settings } from './settings'
 import { SharePanel } from './share'
 import { AppStorage } from './storage'
@@ -73,6 +75,30 @@ export interface App {
   audio: AudioFactory
 }
 
+/**
+ * The purchase flow, its code fetched with the first purchase. The guard is here, so that a second
+ * tap while that code is still coming is refused as any other: a pay button never pays twice.
+ */
+function lazyPay(load: () => Promise<PayService>, ui: UI): PayService {
+  const guard = tapGuard()
+  const get = once(load)
+  return {
+    get busy() {
+      return guard.busy
+    },
+    run: (req) =>
+      guard.run(() =>
+        get().then(
+          (pay) => pay.run(req),
+          () => {
+            ui.toast({ title: NETWORK_TROUBLE, icon: 'none' })
+            return 'refused' as const
+          },
+        ),
+      ),
+  }
+}
+
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
   const storage = new AppStorage(platform.storage)
   const baseUrl = settings.apiHost + '/api/v1'
@@ -99,8 +125,11 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     utils: createUtils(settings.mediaHost, nav, platform.system, platform.ui),
     deviceUtil: createDeviceUtil(platform.device, storage, random),
     math_format_One,
-    pay: createPayService(api, platform.payment, nav, platform.ui),
-    iap: createIap(platform.payment),
+    pay: lazyPay(
+      () => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)),
+      platform.ui,
+    ),
+    iap: lazyService(() => import('./iap').then((m) => m.createIap(platform.payment)), ['available', 'loadProducts', 'buy', 'accepted']),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),
     async upload(file, onProgress) {

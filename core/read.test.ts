@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bool, kind, list, num, paged, readAnswer, readCourseDetail, readPay, readUser, records, str } from './read'
+import { bool, kind, list, num, paged, readAnswer, readUser, records, str } from './read'
+import { readCourseDetail, readPay } from './read-more'
 
 describe('tolerant readers', () => {
   it.each<[string, (v: unknown) => unknown, unknown, unknown]>([
@@ -52,10 +53,10 @@ describe('tolerant readers', () => {
     expect(readPay([1])).toEqual({})
   })
 
-  it('by endpoint: an unknown path passes its data, a query is ignored', () => {
-    expect(readAnswer('/home/school?major=1', [null, { id: 1, title: 2 }])).toEqual([{ id: 1, title: '2' }])
-    expect(readAnswer('/not/an/endpoint', 'raw')).toBe('raw')
-    expect(readAnswer('/course/course/join', 'x')).toBeNull()
-    expect(readAnswer('/user/master_value', '12.5')).toBe(12.5)
+  it('by endpoint, those of the first screens and the rest alike: an unknown path passes its data, a query is ignored', async () => {
+    expect(await readAnswer('/home/school?major=1', [null, { id: 1, title: 2 }])).toEqual([{ id: 1, title: '2' }])
+    expect(await readAnswer('/not/an/endpoint', 'raw')).toBe('raw')
+    expect(await readAnswer('/course/course/join', 'x')).toBeNull()
+    expect(await readAnswer('/user/master_value', '12.5')).toBe(12.5)
   })
 })

@@ -1,3 +1,4 @@
+import { once } from '../platform/lazy'
 import type {
   Banner,
   DownloadRecord,
@@ -37,7 +38,7 @@ import type {
  * read and never trips over a field.
  */
 export type Reader<T> = (v: unknown) => T
-type Fields = Record<string, unknown>
+export type Fields = Record<string, unknown>
 
 /** text; a number becomes its text (the server sends some numbers as text and back) */
 export function str(v: unknown): string {
@@ -116,7 +117,7 @@ export function kind(v: unknown): number {
 }
 
 /** the fields present, each read by its reader; a missing one stays missing */
-function present<T extends Fields>(o: Fields, readers: { [K in keyof T]: Reader<T[K]> }): Partial<T> {
+export function present<T extends Fields>(o: Fields, readers: { [K in keyof T]: Reader<T[K]> }): Partial<T> {
   const out: Partial<T> = {}
   for (const k of Object.keys(readers) as (keyof T & string)[]) {
     if (k in o) out[k] = readers[k](o[k])
@@ -236,135 +237,11 @@ export const readUser = (v: unknown): UserRecord & UserInfo => {
   return { ...o, ...known, id: idOrText(o.id) }
 }
 
-export const readSettings = (v: unknown): UserSettings => {
-  const o = obj(v)
-  return { wifiPlay: num(o.wifiPlay), wifiDownload: num(o.wifiDownload), pushMessage: num(o.pushMessage) }
-}
-
-export const readLogin = (v: unknown): LoginAnswer => {
-  const o = obj(v)
-  return { token: str(o.token), firstLogin: o.firstLogin === true }
-}
-
-export const readCourse = (o: Fields): CourseRecord => ({
-  id: num(o.id),
-  title: str(o.title),
-  type: num(o.type),
-  price: num(o.price),
-  courseScore: num(o.courseScore),
-  studentNum: num(o.studentNum),
-  description: str(o.description),
-  showImg: path(o.showImg),
-  showVideos: path(o.showVideos),
-  isThird: num(o.isThird),
-  isCollection: bool(o.isCollection),
-  courseStartTime: str(o.courseStartTime),
-  courseAddr: str(o.courseAddr),
-})
-
-export const readTeacher = (o: Fields): CourseTeacher => ({
-  id: o.id === null || o.id === undefined ? null : num(o.id),
-  head: path(o.head),
-  nickname: str(o.nickname),
-  followNumber: num(o.followNumber),
-  studentNumber: num(o.studentNumber),
-  jobTitle: str(o.jobTitle),
-  aboutTeacher: str(o.aboutTeacher),
-})
-
-/** a course without an id is no course: its screen keeps what it shows */
-export const readCourseDetail = (v: unknown): CourseDetail => {
-  const o = obj(v)
-  return { course: readCourse(obj(o.course)), teacher: readTeacher(obj(o.teacher)), isOrder: bool(o.isOrder) }
-}
-
-export const readShare = (v: unknown): CourseShareRecord => {
-  const o = obj(v)
-  return { title: str(o.title), description: str(o.description), url: str(o.url), face: path(o.face) }
-}
-
-export const readSection = (o: Fields): SectionRecord => ({
-  id: num(o.id),
-  title: str(o.title),
-  videosUrl: path(o.videosUrl),
-  canLook: num(o.canLook),
-  purchase: bool(o.purchase),
-  price: num(o.price),
-})
-
-export const readMaterial = (o: Fields): MaterialRecord => ({ id: num(o.id), title: str(o.title), url: path(o.url) })
-
-export const readReview = (o: Fields): ReviewRecord => ({
-  id: num(o.id),
-  userHead: path(o.userHead),
-  userName: str(o.userName),
-  createDate: str(o.createDate),
-  score: num(o.score),
-  userContent: str(o.userContent),
-})
-
-/**
- * the payment fields read when present; the rest passes as it came, since WeChat Pay is handed
- * the whole answer as its order info (and Alipay its `orderString`)
- */
-export const readPay = (v: unknown): OrderPayAnswer => {
-  const o = obj(v)
-  const known = present<{ status: boolean; orderId: number | string; orderNo: string; amount: string }>(o, {
-    status: bool,
-    orderId: idOrText,
-    orderNo: str,
-    amount: str,
-  })
-  if (typeof o.orderString === 'string' || 'orderString' in o) (known as Fields).orderString = str(o.orderString)
-  return { ...o, ...known } as PayAnswer
-}
-
-export const readCoupon = (o: Fields): CouponRecord => ({
-  mid: num(o.mid),
-  id: num(o.id),
-  type: num(o.type),
-  price: num(o.price),
-  useWayPrice: num(o.useWayPrice),
-  title: str(o.title),
-  description: str(o.description),
-  getWay: num(o.getWay),
-  getWayItem: num(o.getWayItem),
-  stopGetTime: num(o.stopGetTime),
-  shopGoodsIds: str(o.shopGoodsIds),
-  canUseType: num(o.canUseType),
-  status: num(o.status),
-})
-
-export function readDownloadRecord(r: Fields): DownloadRecord {
-  return {
-    id: num(r.id),
-    downloadId: num(r.downloadId),
-    title: str(r.title),
-    teacherName: str(r.teacherName),
-    courseImg: path(r.courseImg),
-    courseName: str(r.courseName),
-    priceType: num(r.priceType),
-    chapter: num(r.chapter),
-    chapterAll: num(r.chapterAll),
-    videosUrl: path(r.videosUrl),
-  }
-}
-
-const readSandbox = (v: unknown): SandboxPayAnswer => {
-  const o = obj(v)
-  const out: SandboxPayAnswer = {}
-  if (typeof o.orderNo === 'string') out.orderNo = o.orderNo
-  if (o.state === 'paid') out.state = 'paid'
-  if (typeof o.transactionReceipt === 'string') out.transactionReceipt = o.transactionReceipt
-  return out
-}
-
-const nothing = (): null => null
-
 /**
  * The readers of endpoints' `data`, applied by the API client to every successful answer
- * (`direct` answers are read by their screens with the same readers). An endpoint without a
- * line here reaches its screen as it came, and that screen's area reads it (the mall's
+ * (`direct` answers are read by their screens with the same readers): here those of the first
+ * screens, the rest of the core areas in `read-more.ts`. An endpoint without a line in either
+ * reaches its screen as it came, and that screen's area reads it (the mall's
  * `pages/index/_lib/mall-read.ts`, ...).
  */
 export const READERS: { [P in EndpointPath]?: Reader<DataOf<P>> } = {
@@ -373,19 +250,6 @@ export const READERS: { [P in EndpointPath]?: Reader<DataOf<P>> } = {
   // GET answers a public text, POST (feedback) the new id
   '/message/get': (v) => (isRecord(v) ? { description: str(v.description), id: num(v.id) } : { description: '' }),
   '/image/upload': (v) => ({ imageUrl: path(obj(v).imageUrl) }),
-
-  '/user/sms/login': nothing,
-  '/user/sms/register': nothing,
-  '/user/sms/rp': nothing,
-  '/user/login/password': readLogin,
-  '/user/login/phone': readLogin,
-  '/user/register': nothing,
-  '/user/retrieve/account': nothing,
-  '/user/setting/update': readSettings,
-  '/user/logout': nothing,
-  '/user/permanent': nothing,
-  '/user/update': nothing,
-
   '/user/info': readUser,
   '/home/laber': (v) => records(v, readOption),
   '/home/teacher': (v) => records(v, readTeacherCard),
@@ -398,32 +262,17 @@ export const READERS: { [P in EndpointPath]?: Reader<DataOf<P>> } = {
   '/sk/home/list': (v) => records(v, readFlashSale),
   '/course/guess/love': (v) => records(v, readCourseCard),
   '/message/uread': readUnread,
-
-  '/course/get': readCourseDetail,
-  '/share/course': readShare,
-  '/course/ware/list': (v) => paged(v, readSection),
-  '/course/book/list': (v) => paged(v, readMaterial),
-  '/course/comment/list': (v) => paged(v, readReview),
-  '/course/record/save': nothing,
-  '/course/collection/save': bool,
-  '/course/comment/save': nothing,
-
-  // order ids pass as the server gave them, number or text
-  '/course/course/join': (v) => (isRecord(v) ? { orderId: idOrText(v.orderId) as number } : null),
-  '/course/course/joinios': readPay,
-  '/course/ware/order': readPay,
-  '/course/course/payment': readPay,
-  '/user/master_value': num,
-  '/coupons/mine/list': (v) => paged(v, readCoupon),
-  '/coupons/goods/list': (v) => records(v, readCoupon),
-  '/sandbox/pay': readSandbox,
-  // flash-sale orders: the id as the server gave it, '' when there is none
-  '/sk/kill': (v) => ({ id: idOrText(obj(v).id) as number }),
-  '/sk/kill/course': (v) => ({ id: idOrText(obj(v).id) as number }),
 }
 
-/** reads the `data` of a successful answer from `path` (a path with a query or an unknown path passes it as it came) */
-export function readAnswer(path: string, data: unknown): unknown {
-  const reader = (READERS as Record<string, Reader<unknown> | undefined>)[path.split('?')[0]]
+/** the readers of every other endpoint of the core areas (course, order, login): they come with the first such answer */
+const more = once(() => import('./read-more').then((m) => m.MORE_READERS as Record<string, Reader<unknown> | undefined>))
+
+/**
+ * reads the `data` of a successful answer from `path` (an unknown path passes it as it came);
+ * rejects only when the readers' code could not be fetched
+ */
+export async function readAnswer(path: string, data: unknown): Promise<unknown> {
+  const p = path.split('?')[0]
+  const reader = (READERS as Record<string, Reader<unknown> | undefined>)[p] ?? (await more())[p]
   return reader ? reader(data) : data
 }

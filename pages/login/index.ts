@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Route } from '../../core/screens'
-import { readLogin } from '../../core/read'
+import { readLogin } from '../../core/read-more'
 import type { LoginAnswer, LoginMethod } from '../../contract'
 import {
   AGREEMENT_FIRST,

@@ -9,6 +9,7 @@ import { lazyFileStore } from './lazy-files'
 import { deferredHandle, lazyService } from '../lazy'
 import { laterCode } from './later-code'
 import type { WebView } from '../webview'
+import type { PlayerFactory } from '../player'
 import { registerOfflineShell } from './offline'
 
 export { platformName } from './services'
@@ -100,6 +101,12 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     recorder: lazyService(() => laterCode().then((m) => new m.WebRecorder()), ['start', 'stop', 'cancel']),
     audio: () => deferredHandle(() => laterCode().then((m) => m.createWebAudio()), ['load', 'play', 'pause', 'onPlaying', 'release']).handle,
   } satisfies Platform
+}
+
+/** a video player made at once; its code comes with it (or was fetched once the app settled) */
+export const lazyWebPlayer: PlayerFactory = () => {
+  const { handle, real } = deferredHandle(() => laterCode().then((m) => m.createWebPlayer()), ['bind', 'play', 'pause', 'setRate', 'setFullScreen', 'seek', 'onPlaying'])
+  return { ...handle, position: () => real()?.position() ?? 0 }
 }
 
 /** a web view made at once; its frame comes with the code, and it reads the address it was given until then */

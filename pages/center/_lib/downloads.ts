@@ -1,5 +1,5 @@
 import type { DownloadRecord } from '../../../contract'
-import { readDownloadRecord } from '../../../core/read'
+import { readDownloadRecord } from '../../../core/read-more'
 
 export const DOWNLOAD_TABS = ['已下载', '下载中'] as const
 export const RATES = [1, 1.25, 1.5] as const

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { readDownloadRecord } from '../../../core/read'
+import { readDownloadRecord } from '../../../core/read-more'
 import { Screen } from '../../../core/screen'
 import { MISSING_FILE, parseRecord, RATES } from '../_lib/downloads'
 
