@@ -3,11 +3,17 @@
 type Fn = (...args: never[]) => unknown
 type MethodsOf<T> = { [K in keyof T]: T[K] extends Fn ? K : never }[keyof T]
 
+let track = <T>(p: Promise<T>) => p
+/** hands every load to `t`: the memory platform counts them as work a test waits for */
+export function trackLoads(t: <T>(p: Promise<T>) => Promise<T>) {
+  track = t
+}
+
 /** One load, shared by every caller; one that failed (offline) is tried again by the next call. */
 export function once<T>(load: () => Promise<T>): () => Promise<T> {
   let p: Promise<T> | null = null
   return () =>
-    (p ??= load().catch((e: unknown) => {
+    (p ??= track(load()).catch((e: unknown) => {
       p = null
       throw e
     }))

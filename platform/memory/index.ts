@@ -36,6 +36,7 @@ import type {
   UploadRequest,
 } from '../types'
 import { MemoryClock, trackWork } from './clock'
+import { trackLoads } from '../lazy'
 import { MemoryPhotos } from './photos'
 import { MemoryWebViews } from './webview'
 
@@ -556,6 +557,8 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
   const device = new MemoryDevice()
   const clock = new MemoryClock()
   // loading a screen's module is work that ends on its own: settling waits for it
+  // code fetched at first use is work that ends on its own, as a screen's module is
+  trackLoads(trackWork)
   const nav = new PageStack(table, (entry) => trackWork(factory(entry)), () => device.quit(), true)
   const ui = new MemoryUI()
   const payment = new MemoryPayment()
