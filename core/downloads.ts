@@ -35,7 +35,7 @@ export class Downloads {
     return this.jobs.get(downloadId)
   }
 
-  /** downloads the record's file from the beginning */
+  /** downloads the record's file from the beginning (what an earlier try kept is dropped) */
   start(record: DownloadRecord): DownloadJob {
     this.tasks.get(record.downloadId)?.abort()
     this.tasks.delete(record.downloadId)
@@ -52,7 +52,7 @@ export class Downloads {
       this.persisted = true
       void this.app.files.persist()
     }
-    void this.run(record, record.videosUrl, true)
+    void this.run(record, record.videosUrl, true, true)
     return this.jobs.get(record.downloadId)!
   }
 
@@ -64,10 +64,11 @@ export class Downloads {
     this.tasks.delete(downloadId)
   }
 
-  private async run(record: DownloadRecord, url: string, mayRenew: boolean): Promise<void> {
+  /** `anew` for a start; a renewed address goes on from what the expired one brought */
+  private async run(record: DownloadRecord, url: string, mayRenew: boolean, anew = false): Promise<void> {
     const id = record.downloadId
     const job = this.jobs.get(id)!
-    const task = this.app.files.download(url)
+    const task = this.app.files.download(url, { anew })
     this.tasks.set(id, task)
     const current = () => this.tasks.get(id) === task
     task.onProgress((p) => {
@@ -89,7 +90,8 @@ export class Downloads {
       return
     }
     if (!current()) return
-    // signed addresses expire: a download started long after the list came asks for a fresh one
+    // signed addresses expire: a download started long after the list came, or cut off and asked
+    // again after the expiry, asks for a fresh one and goes on where it stopped
     if ((answer.statusCode === 403 || answer.statusCode === 410) && mayRenew) {
       const fresh = await this.freshAddress(record)
       if (!current()) return

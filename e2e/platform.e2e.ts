@@ -92,22 +92,27 @@ describe('code that does not come', () => {
   it("a screen whose view could not be fetched offers a retry, and the retry draws it", async () => {
     const page = await h.page({ noWorker: true })
     await screenOf(page, HOME)
-    // the agreement screen's view (its model comes): the first fetch fails as on a dead network
+    // the agreement screen's view (its model comes) cannot be fetched until the network is back
+    let down = true
     let failed = 0
     await page.route(/\/assets\/[\w-]+\.js$/, async (r) => {
       const res = await r.fetch()
       const body = await res.text()
-      if (!failed && body.includes('__name:`AgreementView`')) {
+      if (down && body.includes('__name:`AgreementView`')) {
         failed++
-        return r.abort('internetdisconnected')
+        return r.abort('failed')
       }
       return r.fulfill({ response: res, body })
     })
     await page.evaluate((r) => (location.hash = '#/' + r), ABOUT)
     const about = await screenOf(page, ABOUT)
-    await about.getByText('加载失败，点击重试').click()
+    const retry = about.getByText('加载失败，点击重试')
+    await retry.waitFor()
+    await page.screenshot({ path: 'e2e/out/view-retry.png' })
+    down = false
+    await retry.click()
     await about.locator('.agreement').waitFor()
-    expect(failed).toBe(1)
+    expect(failed).toBeGreaterThan(0)
   })
 })
 

@@ -29,8 +29,12 @@ export interface StoredFile {
  * the app keeps them (e.g. in its key-value storage) and gives them back.
  */
 export interface FileStore {
-  /** fetches an address into a temporary file, written as it arrives, never held whole in memory */
-  download(url: string): FileDownload
+  /**
+   * fetches an address into a temporary file, written as it arrives, never held whole in memory.
+   * Where the store resumes, it goes on from what an earlier download of the same file kept (the
+   * same address but for its query: a fresh signature of the file resumes it), unless `anew`.
+   */
+  download(url: string, options?: { anew?: boolean }): FileDownload
   /** keeps a temporary file for good; resolves with its saved path */
   save(tempFilePath: string): Promise<string>
   /** writes a file from chunks as they come; resolves with its size */
@@ -56,4 +60,21 @@ export interface FileStore {
 export function safeName(name: string): string {
   const clean = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '')
   return clean.slice(0, 120) || 'file'
+}
+
+/**
+ * A short stable name for the file an address fetches: its query (a signature, an expiry) is left
+ * out, so that a fresh address of the same file resumes what an earlier one left.
+ */
+export function resumeKey(url: string): string {
+  const file = url.split(/[?#]/)[0]
+  let h = 0
+  for (const c of file) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0
+  let last = file.split('/').pop() || ''
+  try {
+    last = decodeURIComponent(last)
+  } catch {
+    // a broken escape stays as it is
+  }
+  return `${(h >>> 0).toString(36)}-${safeName(last).slice(-80)}`
 }

@@ -19,6 +19,7 @@ export class MemoryFileTransfer {
     readonly answer: TransferAnswer,
     private readonly store: MemoryFileStore,
     readonly tempFilePath: string,
+    readonly anew = false,
   ) {
     this.done = new Promise((resolve, reject) => (this.settle = { resolve, reject }))
     // a caller that only awaits later must not see an unhandled rejection
@@ -70,6 +71,7 @@ export class MemoryFileTransfer {
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>()
   transfers: MemoryFileTransfer[] = []
+
   autoComplete = false
   persisted = false
   /** what an address answers */
@@ -85,8 +87,9 @@ export class MemoryFileStore implements FileStore {
     return this.transfers.filter((t) => t.state === 'running')
   }
 
-  download(url: string): FileDownload {
-    const t = new MemoryFileTransfer(url, this.source(url), this, `tmp/${++this.count}-${safeName(url.split('?')[0].split('/').pop() ?? '')}`)
+  /** never resumes; a test sees whether a download was asked to begin anew */
+  download(url: string, options: { anew?: boolean } = {}): FileDownload {
+    const t = new MemoryFileTransfer(url, this.source(url), this, `tmp/${++this.count}-${safeName(url.split('?')[0].split('/').pop() ?? '')}`, !!options.anew)
     this.transfers.push(t)
     if (this.autoComplete) queueMicrotask(() => t.complete())
     return { done: t.done, abort: () => t.abort(), onProgress: (l) => t.on(l) }

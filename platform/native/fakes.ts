@@ -23,6 +23,8 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
     failPrefs: false,
     /** the server's file sizes and whether it serves ranges */
     remote: new Map<string, number>(),
+    /** the version of a file the server names (its ETag): a new one says the file changed */
+    versions: new Map<string, string>(),
     /** a piece request the test may hold or fail: set to make the next ones reject */
     failDownloadsAfter: Infinity,
     downloads: [] as { url: string; path: string; range?: string }[],
@@ -45,7 +47,8 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
       request: async (o: { url: string; method?: string }) => {
         if (o.method === 'HEAD') {
           const size = state.remote.get(o.url)
-          const headers: Record<string, string> = size === undefined ? {} : { 'Content-Length': String(size), 'Accept-Ranges': 'bytes' }
+          const file = o.url.split('?')[0]
+          const headers: Record<string, string> = size === undefined ? {} : { 'Content-Length': String(size), 'Accept-Ranges': 'bytes', ETag: `"${state.versions.get(file) ?? 'v1'}"` }
           return { status: size === undefined ? 404 : 200, data: '', url: o.url, headers }
         }
         return { status: 200, data: '{"code":200}', url: o.url, headers: {} }

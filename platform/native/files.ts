@@ -1,5 +1,5 @@
-import { safeName, type FileDownload, type FileStore, type StoredFile } from '../files'
-import { addressKey, DATA, PARTIAL, resumableDownload, type ProgressHub, type TransferPlugins } from './transfer'
+import { resumeKey, safeName, type FileDownload, type FileStore, type StoredFile } from '../files'
+import { DATA, PARTIAL, resumableDownload, type ProgressHub, type TransferPlugins } from './transfer'
 
 const random = () => Math.random().toString(36).slice(2, 10)
 
@@ -38,9 +38,9 @@ export class NativeFileStore implements FileStore {
     return this.plugins.files
   }
 
-  download(url: string): FileDownload {
+  download(url: string, options: { anew?: boolean } = {}): FileDownload {
     const name = safeName(decodeURIComponent(url.split(/[?#]/)[0].split('/').pop() ?? ''))
-    return resumableDownload(this.plugins, this.hub, this.timeout, url, `tmp/${random()}-${addressKey(url).split('-')[0]}-${name}`)
+    return resumableDownload(this.plugins, this.hub, this.timeout, url, `tmp/${random()}-${resumeKey(url).split('-')[0]}-${name}`, options.anew)
   }
 
   async save(tempFilePath: string): Promise<string> {

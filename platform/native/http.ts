@@ -1,10 +1,11 @@
 import { formEncode, withQuery } from '../form'
+import { resumeKey } from '../files'
 import type { DownloadTask, Http, HttpRequest, HttpResponse, TransferProgress, UploadRequest, UploadTask } from '../types'
 import type { PickedFiles } from './services'
-import { addressKey, DATA, resumableDownload, statusOf, type ProgressHub, type TransferPlugins } from './transfer'
+import { DATA, resumableDownload, statusOf, type ProgressHub, type TransferPlugins } from './transfer'
 
 /** the file a download of this address lands in, under the app's data folder */
-export const downloadPath = (url: string) => 'downloads/' + addressKey(url)
+export const downloadPath = (url: string) => 'downloads/' + resumeKey(url)
 
 /**
  * HTTP through the shell's native stack (no CORS), and files moved by the native file transfer

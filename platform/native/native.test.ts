@@ -5,7 +5,7 @@ import { NativeFileStore } from './files'
 import { downloadPath, NativeHttp } from './http'
 import { NativePhotos } from './photos'
 import { NativeRecorder } from './recorder'
-import { addressKey, PARTIAL, PIECE_BYTES, ProgressHub } from './transfer'
+import { partialPath, PIECE_BYTES, ProgressHub } from './transfer'
 import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeShare, NativeSystem, PickedFiles } from './services'
 import { NativeStorage, type StorageFailure } from './storage'
 
@@ -158,7 +158,7 @@ describe('native transfers', () => {
     const first = httpOf(f).download(URL)
     await expect(first.done).rejects.toThrow('connection reset')
     const path = downloadPath(URL)
-    const part = PARTIAL + addressKey(URL) + '.part'
+    const part = partialPath(URL, '.part')
     expect(f.disk.get(part)).toBe(PIECE_BYTES)
 
     // the app starts again: a new platform over the same files
@@ -250,7 +250,35 @@ describe('native file store and album', () => {
     const store = new NativeFileStore(f.plugins, new ProgressHub(f.plugins), 60000)
     await expect(store.download(URL_BIG).done).rejects.toThrow()
     expect(await store.list()).toEqual([])
-    expect(await store.used()).toBe(PIECE_BYTES)
+    // the piece that came, and the version of the file it came from
+    expect(await store.used()).toBe(PIECE_BYTES + '"v1"'.length)
+  })
+
+  it('resumes under a fresh address of the same file, and starts over when the file changed or when asked to', async () => {
+    const f = fakePlugins()
+    const fresh = URL.replace('sign=abc', 'sign=def')
+    for (const u of [URL, fresh]) f.state.remote.set(u, 3 * PIECE_BYTES)
+    const store = new NativeFileStore(f.plugins, new ProgressHub(f.plugins), 60000)
+    const cut = async () => {
+      f.state.downloads = []
+      f.state.failDownloadsAfter = 1
+      await expect(store.download(URL).done).rejects.toThrow()
+      f.state.failDownloadsAfter = Infinity
+      f.state.downloads = []
+    }
+    const ranges = () => f.state.downloads.map((d) => d.range?.split('-')[0])
+    await cut()
+    expect((await store.download(fresh).done).statusCode).toBe(200)
+    expect(ranges()).toEqual([`bytes=${PIECE_BYTES}`, `bytes=${2 * PIECE_BYTES}`])
+
+    await cut()
+    f.state.versions.set(URL.split('?')[0], 'v2')
+    await store.download(fresh).done
+    expect(ranges()).toEqual(['bytes=0', `bytes=${PIECE_BYTES}`, `bytes=${2 * PIECE_BYTES}`])
+
+    await cut()
+    await store.download(fresh, { anew: true }).done
+    expect(ranges()[0]).toBe('bytes=0')
   })
 
   it('saves pictures to the album, on Android into the app\'s own album made once', async () => {

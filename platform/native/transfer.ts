@@ -1,4 +1,5 @@
 import type { TransferProgress } from '../types'
+import { resumeKey } from '../files'
 import type { NativePlugins } from './plugins'
 
 /** a resumable download asks for this much at a time; a kill loses at most one piece */
@@ -8,6 +9,9 @@ export const DATA = 'DATA' as never
 /** where unfinished downloads wait for their next try */
 export const PARTIAL = 'partial/'
 
+/** where the unfinished download of an address keeps one of its files: the same for a fresh address of the file */
+export const partialPath = (url: string, ext: string) => PARTIAL + resumeKey(url) + ext
+
 export type TransferPlugins = Pick<NativePlugins, 'http' | 'transfer' | 'files' | 'append' | 'convertFileSrc'>
 
 /** an answer with a status (a 404, a 500) is an answer; only no answer rejects */
@@ -15,14 +19,6 @@ export function statusOf(e: unknown): number | undefined {
   const err = e as { httpStatus?: unknown; data?: { httpStatus?: unknown } } | undefined
   const s = err?.httpStatus ?? err?.data?.httpStatus
   return typeof s === 'number' && s > 0 ? s : undefined
-}
-
-/** a short stable name for an address: the same address resumes into the same file */
-export function addressKey(url: string): string {
-  let h = 0
-  for (const c of url) h = (Math.imul(h, 31) + c.charCodeAt(0)) | 0
-  const last = decodeURIComponent(url.split(/[?#]/)[0].split('/').pop() || '').replace(/[^\w.\-]/g, '_').replace(/^\.+/, '') || 'file'
-  return `${(h >>> 0).toString(36)}-${last.slice(-80)}`
 }
 
 interface Running {
@@ -67,10 +63,11 @@ export interface ResumableDownload {
  * Fetches an address into `target` (a path in the data folder) straight from the network to the
  * file. Where the server hands out ranges the file comes in pieces onto a `.part` file under
  * partial/, so a download cut off (the network gone, the app killed) goes on where it stopped the
- * next time the same address is fetched; an abort keeps it as well, so fetching again resumes.
+ * next time the same file is fetched (under any signature of its address); an abort keeps it as
+ * well, so fetching again resumes. `anew` drops what was kept first.
  * Resolves with the status and, for a 200, `target`.
  */
-export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, timeout: number, url: string, target: string): ResumableDownload {
+export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, timeout: number, url: string, target: string, anew = false): ResumableDownload {
   const listeners: ((p: TransferProgress) => void)[] = []
   let stopped = false
   let abort!: (e: Error) => void
@@ -79,30 +76,39 @@ export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, ti
   let offset = 0
   let total = 0
   const untrack = hub.track(url, listeners, () => offset, () => total)
-  const part = PARTIAL + addressKey(url) + '.part'
-  const piece = PARTIAL + addressKey(url) + '.piece'
+  const part = partialPath(url, '.part')
+  const piece = partialPath(url, '.piece')
+  const tag = partialPath(url, '.tag')
   const files = plugins.files
   const uri = (path: string) => files.getUri({ path, directory: DATA }).then((r) => r.uri)
   const remove = (path: string) => files.deleteFile({ path, directory: DATA }).catch(() => undefined)
   const timeouts = { connectTimeout: timeout, readTimeout: timeout }
 
-  async function probe(): Promise<{ size: number; ranges: boolean }> {
+  async function probe(): Promise<{ size: number; ranges: boolean; validator: string }> {
     try {
       const res = await plugins.http.request({ url, method: 'HEAD', ...timeouts })
       const h = Object.fromEntries(Object.entries(res.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]))
-      return { size: res.status === 200 ? Number(h['content-length']) || 0 : 0, ranges: /bytes/i.test(h['accept-ranges'] ?? '') }
+      return { size: res.status === 200 ? Number(h['content-length']) || 0 : 0, ranges: /bytes/i.test(h['accept-ranges'] ?? ''), validator: h.etag ?? h['last-modified'] ?? '' }
     } catch {
-      return { size: 0, ranges: false }
+      return { size: 0, ranges: false, validator: '' }
     }
   }
+
+  /** the validator the kept part was fetched under, '' when none is known */
+  const keptTag = () =>
+    files
+      .readFile({ path: tag, directory: DATA })
+      .then((r) => (typeof r.data === 'string' ? new TextDecoder().decode(Uint8Array.from(atob(r.data), (c) => c.charCodeAt(0))) : ''))
+      .catch(() => '')
 
   async function run(): Promise<{ statusCode: number; tempFilePath: string }> {
     const folder = (path: string) => path.split('/').slice(0, -1).join('/')
     for (const dir of new Set([PARTIAL.slice(0, -1), folder(target)])) {
       if (dir) await files.mkdir({ path: dir, directory: DATA, recursive: true }).catch(() => undefined)
     }
+    if (anew) await Promise.all([remove(part), remove(piece), remove(tag)])
     const [targetUri, partUri, pieceUri] = await Promise.all([uri(target), uri(part), uri(piece)])
-    const { size, ranges } = await probe()
+    const { size, ranges, validator } = await probe()
     try {
       if (!ranges || !size) {
         total = size
@@ -113,11 +119,12 @@ export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, ti
           .stat({ path: part, directory: DATA })
           .then((s) => s.size)
           .catch(() => 0)
-        if (offset > total) {
-          // the file changed on the server since: start over
+        if (offset > total || (offset > 0 && (!validator || (await keptTag()) !== validator))) {
+          // the file changed on the server since (or nobody can tell): start over
           await remove(part)
           offset = 0
         }
+        if (offset === 0) await files.writeFile({ path: tag, data: btoa(String.fromCharCode(...new TextEncoder().encode(validator))), directory: DATA })
         while (offset < total) {
           if (stopped) return { statusCode: 0, tempFilePath: '' }
           const end = Math.min(offset + PIECE_BYTES, total) - 1
@@ -129,6 +136,7 @@ export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, ti
           offset = grown.size
         }
         await files.rename({ from: part, to: target, directory: DATA, toDirectory: DATA })
+        await remove(tag)
       }
     } catch (e) {
       const status = statusOf(e)

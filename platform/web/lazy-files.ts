@@ -5,6 +5,6 @@ import { lazyService, lazyTask, once } from '../lazy'
 export function lazyFileStore(load: () => Promise<FileStore>): FileStore {
   const get = once(load)
   const store = lazyService(get, ['save', 'write', 'read', 'exists', 'size', 'remove', 'list', 'used', 'playable', 'persist'])
-  store.download = (url) => lazyTask(get(), (s) => s.download(url))
+  store.download = (url, options) => lazyTask(get(), (s) => s.download(url, options))
   return store
 }

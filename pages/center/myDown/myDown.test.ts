@@ -149,15 +149,18 @@ describe('downloads against the reference server', () => {
     expect(m.rows.map((r) => r.id).sort()).toEqual(eleven.slice(1).sort())
   })
 
-  it('asks for a fresh address when the one it had has expired', async () => {
+  it('asks for a fresh address when the one it had has expired, and goes on from what came', async () => {
     const m = await openDown()
     const row = m.rows[0]
     t.platform.files.source = (url) => ({ statusCode: url === 'stale' ? 403 : 200, size: 10 })
     m.start({ ...row, videosUrl: 'stale' })
-    t.platform.files.transfer('stale')!.complete()
+    const stale = t.platform.files.transfer('stale')!
+    stale.complete()
     await t.settle()
     const fresh = t.platform.files.transfer()!
     expect(fresh.url).toBe(row.videosUrl)
+    // a start begins anew; the renewed address resumes
+    expect([stale.anew, fresh.anew]).toEqual([true, false])
     fresh.complete()
     await t.settle()
     expect(sent('/mine/upload/download')).toHaveLength(1)
