@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
@@ -189,6 +190,47 @@ describe('downloads and offline playback in a browser', () => {
     await gone.locator('.sv-play-row').click()
     await page.getByText('视频文件不存在,请重新下载').waitFor()
     expect(player).toBeTruthy()
+  })
+
+  it('a download cut off asks for the rest; once its address has expired it gets a fresh one and goes on', async () => {
+    const { storage } = await holder('冯同学')
+    const page = await h.page({ link: link(DETAIL, `id=${HELD}`), storage, noWorker: true })
+    const asked: string[] = []
+    let whole = 0
+    let digest = ''
+    await page.route(/\/video\/[^?]+\.mp4\?/, async (r) => {
+      const range = r.request().headers()['range'] ?? ''
+      asked.push(range)
+      // the first answer breaks off halfway; the next try finds the address expired
+      if (asked.length === 2) return r.fulfill({ status: 403, body: 'expired' })
+      const res = await r.fetch()
+      const body = await res.body()
+      if (asked.length > 1) return r.fulfill({ response: res, body })
+      whole = body.length
+      digest = createHash('sha256').update(body).digest('hex')
+      return r.fulfill({ response: res, body: body.subarray(0, body.length >> 1), headers: { ...res.headers(), 'content-length': String(body.length) } })
+    })
+    const down = await handOver(page, 1)
+    const row = down.locator('.dl-pending').first()
+    await row.locator('[aria-label="下载"]').click()
+    await expect.poll(() => down.locator('.dl-pending').count(), { timeout: 20000 }).toBe(0)
+    const half = whole >> 1
+    expect(asked).toEqual(['', `bytes=${half}-`, `bytes=${half}-`])
+    const files = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory()
+      const out: { path: string; size: number; sha: string }[] = []
+      for (const dir of ['saved', 'partial']) {
+        const d = await root.getDirectoryHandle(dir, { create: true })
+        for await (const [name, handle] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+          const file = await handle.getFile()
+          const sha = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())), (b) => b.toString(16).padStart(2, '0')).join('')
+          out.push({ path: dir + '/' + name, size: file.size, sha })
+        }
+      }
+      return out
+    })
+    // the whole file, byte for byte, and nothing left waiting
+    expect(files).toEqual([{ path: expect.stringMatching(/^saved\//), size: whole, sha: digest }])
   })
 
   it('shows the study tab panes and deletes a study record', async () => {
