@@ -37,6 +37,21 @@ describe('signed media addresses', () => {
     expect((await s.call('POST', '/user/permanent', { token })).code).toBe(200)
     expect([await status(video), await status(book)]).toEqual([403, 403])
   })
+
+  it('stop working when the course access ran out; getting the course again gives it back for good', async () => {
+    const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('学员', 1, 0)").run().lastInsertRowid)
+    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, 2, 'join', 0, ?)").run(id, clock - 1000)
+    let token = s.ctx.auth.issueUserToken(id)
+    const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE)
+    const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id)
+    const held = async () => ((await s.call('GET', '/course/get', { token, params: { courseId: 2 } })).data as { isOrder: boolean }).isOrder
+    expect([await status(video), await status(book), await held()]).toEqual([403, 403, false])
+    expect((await s.call('POST', '/course/course/join', { token, params: { courseId: 2 } })).code).toBe(200)
+    expect([await status(video), await status(book), await held()]).toEqual([206, 206, true])
+    clock += 365 * 24 * 3600_000
+    token = s.ctx.auth.issueUserToken(id)
+    expect(await held()).toBe(true)
+  })
 })
 
 describe('demo media', () => {

@@ -28,24 +28,26 @@ export function createMediaLinks(db: DB, now: () => number = Date.now, hours = 1
   const mac = (s: string) => createHmac('sha256', key).update(s).digest('hex').slice(0, 32)
   const q = {
     trailer: db.prepare<[string], number>('SELECT 1 FROM courses WHERE show_videos = ? LIMIT 1').pluck(),
-    ware: db.prepare<[string, number, number], number>(
+    ware: db.prepare<[string, number, number, number], number>(
       `SELECT 1 FROM course_wares w
        WHERE w.videos_url = ? AND (w.can_look = 1
-         OR EXISTS (SELECT 1 FROM course_holders h WHERE h.user_id = ? AND h.course_id = w.course_id)
+         OR EXISTS (SELECT 1 FROM course_holders h WHERE h.user_id = ? AND h.course_id = w.course_id
+                    AND (h.expires_at IS NULL OR h.expires_at > ?))
          OR EXISTS (SELECT 1 FROM ware_holders b WHERE b.user_id = ? AND b.ware_id = w.id)) LIMIT 1`,
     ).pluck(),
     present: db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
-    book: db.prepare<[string, number], number>(
+    book: db.prepare<[string, number, number], number>(
       `SELECT 1 FROM course_books k JOIN course_holders h ON h.course_id = k.course_id
-       WHERE k.url = ? AND h.user_id = ? LIMIT 1`,
+       WHERE k.url = ? AND h.user_id = ? AND (h.expires_at IS NULL OR h.expires_at > ?) LIMIT 1`,
     ).pluck(),
   }
 
   function entitled(mediaPath: string, userId: number, video: boolean): boolean {
     // 0 names a tourist; anyone else must still have an account
     if (userId !== 0 && !q.present.get(userId)) return false
-    if (video) return !!q.trailer.get(mediaPath) || !!q.ware.get(mediaPath, userId, userId)
-    return !!q.book.get(mediaPath, userId)
+    // a course whose access ran out no longer plays
+    if (video) return !!q.trailer.get(mediaPath) || !!q.ware.get(mediaPath, userId, now(), userId)
+    return !!q.book.get(mediaPath, userId, now())
   }
 
   return {

@@ -50,7 +50,10 @@ export function register(ctx: Ctx) {
       `SELECT u.id, u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
        FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
     ),
-    holds: db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_holders WHERE user_id = ? AND course_id = ?'),
+    // an access that ran out is no longer held: the course shows as one to get again
+    holds: db.prepare<[number, number, number], { one: number }>(
+      'SELECT 1 AS one FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
+    ),
     collected: db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_collections WHERE user_id = ? AND course_id = ?'),
     collect: db.prepare('INSERT INTO course_collections (user_id, course_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM course_collections WHERE user_id = ? AND course_id = ?'),
@@ -82,7 +85,7 @@ export function register(ctx: Ctx) {
     if (!c) throw new ApiError(Codes.notFound, '课程不存在或已下架')
     return c
   }
-  const holds = (userId: number | null, courseId: number) => userId != null && !!q.holds.get(userId, courseId)
+  const holds = (userId: number | null, courseId: number) => userId != null && !!q.holds.get(userId, courseId, ctx.now())
 
   route(ctx, '/course/get', { auth: 'guest' }, (p, who): CourseDetail => {
     const c = courseOr404(p.courseId)

@@ -94,7 +94,9 @@ export function createFlashStore(db: DB, now: () => number) {
       'SELECT id, user_id, sk_id, status, goods_cents, deliver_cents, goods_number FROM shop_orders WHERE id = ?',
     ),
     lines: db.prepare<[number], { goods_name: string; goods_img_urls: string }>('SELECT goods_name, goods_img_urls FROM shop_order_goods WHERE order_id = ? ORDER BY id'),
-    holds: db.prepare<[number, number], number>('SELECT 1 FROM course_holders WHERE user_id = ? AND course_id = ?').pluck(),
+    holds: db.prepare<[number, number, number], number>(
+      'SELECT 1 FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
+    ).pluck(),
     openCourseOrder: db.prepare<[number, number], number>(
       "SELECT id FROM course_orders WHERE user_id = ? AND sk_id = ? AND kind = 'course' AND state = 'made' ORDER BY id DESC LIMIT 1",
     ).pluck(),
@@ -196,8 +198,8 @@ export function createFlashStore(db: DB, now: () => number) {
     /** the caller's unpaid order of this course sale, or a new one that takes one from the stock */
     killCourse: db.transaction((userId: number, skId: number, sharer: number | null): number => {
       const s = sale(skId, 'course')
-      if (q.holds.get(userId, s.target_id)) throw bad(FlashMessages.holds)
       const t = now()
+      if (q.holds.get(userId, s.target_id, t)) throw bad(FlashMessages.holds)
       if (s.end_at <= t) throw bad(FlashMessages.ended)
       const open = q.openCourseOrder.get(userId, s.id)
       if (open !== undefined) return open

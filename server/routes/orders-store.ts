@@ -138,7 +138,10 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
       'SELECT id, course_id, title, can_look, price_cents FROM course_wares WHERE id = ?',
     ),
     balance: db.prepare<[number], number>('SELECT master_value_cents FROM users WHERE id = ?').pluck(),
-    holdsCourse: db.prepare<[number, number], number>('SELECT 1 FROM course_holders WHERE user_id = ? AND course_id = ?').pluck(),
+    // an access that ran out is no longer held: the course can be got again
+    holdsCourse: db.prepare<[number, number, number], number>(
+      'SELECT 1 FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
+    ).pluck(),
     holdsWare: db.prepare<[number, number], number>('SELECT 1 FROM ware_holders WHERE user_id = ? AND ware_id = ?').pluck(),
     order: db.prepare<[number], OrderRow>('SELECT * FROM course_orders WHERE id = ?'),
     orderByNo: db.prepare<[string], OrderRow>('SELECT * FROM course_orders WHERE order_no = ?'),
@@ -174,7 +177,12 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
     ),
     // no expiry check: the coupon was valid when the order was priced and has been held for it since
     useCoupon: db.prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL'),
-    holdCourse: db.prepare('INSERT OR IGNORE INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, ?, ?)'),
+    // getting a course whose access ran out gives it again, for good
+    holdCourse: db.prepare(
+      `INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, course_id) DO UPDATE SET source = excluded.source, created_at = excluded.created_at, expires_at = NULL
+       WHERE course_holders.expires_at IS NOT NULL AND course_holders.expires_at <= excluded.created_at`,
+    ),
     holdWare: db.prepare('INSERT OR IGNORE INTO ware_holders (user_id, ware_id, created_at) VALUES (?, ?, ?)'),
     learner: db.prepare('UPDATE courses SET student_num = student_num + 1 WHERE id = ?'),
     userCoupon: db.prepare<[number, number], UserCouponRow>(
@@ -190,7 +198,7 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
     return c
   }
 
-  const holds = (userId: number, courseId: number) => !!q.holdsCourse.get(userId, courseId)
+  const holds = (userId: number, courseId: number) => !!q.holdsCourse.get(userId, courseId, now())
 
   /** A coupon the user may spend on this scope now and no other order holds, or an error. */
   function usableCoupon(userId: number, mid: number, scope: number, orderId = 0): UserCouponRow {
