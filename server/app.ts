@@ -87,6 +87,8 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
       void (reply as FastifyReply).code(200).send(fail(Codes.badRequest, '参数错误：请求地址无法解析'))
     },
     bodyLimit: 4 * 1024 * 1024,
+    // a forwarded address is believed only from the proxies the config names
+    trustProxy: config.trustProxy ? config.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) : false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   })
   if (opts.logger) {

@@ -30,6 +30,11 @@ export interface Config {
   uploadsPerMinute: number
   /** per tourist session and day: uploads (0: tourists cannot upload) */
   touristUploadsPerDay: number
+  /**
+   * the reverse proxies in front of the server (addresses or CIDR ranges, comma-separated) whose
+   * X-Forwarded-For names the client, for the limits; empty: none, every request counts by its own address
+   */
+  trustProxy: string
 }
 
 export const defaultConfig: Readonly<Config> = {
@@ -53,6 +58,7 @@ export const defaultConfig: Readonly<Config> = {
   touristLoginsPerMinute: 120,
   uploadsPerMinute: 60,
   touristUploadsPerDay: 3,
+  trustProxy: '',
 }
 
 /** The part of the config the app reads from `/settings.json`. */

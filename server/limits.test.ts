@@ -99,6 +99,27 @@ describe('limits per client', () => {
     clock += 60_001
     expect((await login('password', 'rightpw')).code).toBe(200)
   })
+
+  it('behind a named proxy the forwarded client counts; from anyone else the header is ignored', async () => {
+    const behind = await testServer({ now: () => clock, config: { smsFixedCode: CODE, smsPerMinute: 1, trustProxy: '10.0.0.1, 10.0.1.0/24' } })
+    try {
+      const ask = async (from: string, client: string) =>
+        (
+          await behind.app.inject({
+            method: 'POST',
+            url: '/api/v1/user/sms/register',
+            remoteAddress: from,
+            headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': client },
+            payload: `phone=${freshPhone()}`,
+          })
+        ).json().code
+      expect([await ask('10.0.0.1', '198.51.100.10'), await ask('10.0.1.9', '198.51.100.11'), await ask('10.0.0.1', '198.51.100.10')]).toEqual([200, 200, TOO_MANY])
+      // a client that forges the header is still counted by its own address
+      expect([await ask('203.0.113.50', '198.51.100.20'), await ask('203.0.113.50', '198.51.100.21')]).toEqual([200, TOO_MANY])
+    } finally {
+      await behind.close()
+    }
+  })
 })
 
 describe('headers', () => {
