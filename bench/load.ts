@@ -24,7 +24,8 @@ import { buildServer } from '../server/app'
 import { chromiumPath, PHONE } from '../e2e/harness'
 
 const RUNS = Number(process.env.RUNS ?? 5)
-const JS_BUDGET = 100 * 1024
+/** what the start may load before the home tab's first section, however many screens the app has */
+const JS_BUDGET = 61 * 1024
 const root = path.resolve(import.meta.dirname, '..')
 
 /** sources whose code belongs to the first two screens */
@@ -157,7 +158,7 @@ async function main() {
     const foreign = files.map((f) => sourceOf.get(f) ?? f).filter((src) => src.startsWith('pages/') && !OWN.some((re) => re.test(src)))
     const js = median(runs.map((r) => r.js))
     console.log(`runs: ${RUNS}`)
-    console.log(`JavaScript before the home tab's sections (gzip): ${kb(js)} (budget ${kb(JS_BUDGET)})`)
+    console.log(`JavaScript before the home tab's sections (gzip): ${kb(js)} (target <= ${kb(JS_BUDGET)}) ${js <= JS_BUDGET ? 'ok' : 'MISSED'}`)
     console.log(`CSS before the home tab's sections (gzip): ${kb(median(runs.map((r) => r.css)))}`)
     console.log(`files: ${files.map((f) => `${path.basename(f)} (${sourceOf.get(f) ?? '?'})`).join(', ')}`)
     console.log(`other screens' code loaded: ${foreign.length ? foreign.join(', ') : 'none'}`)
