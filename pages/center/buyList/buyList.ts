@@ -1,5 +1,5 @@
 import { Screen } from '../../../core/screen'
-import { shapedList } from '../_lib/lists'
+import { listEmpty, shapedList } from '../_lib/lists'
 import { payTypeText, PURCHASE_ROW } from '../_lib/wallet'
 
 export const PAGE_SIZE = 10
@@ -17,7 +17,7 @@ export default class BuyList extends Screen {
   }
 
   get empty() {
-    return this.list.state.status === 'nomore' && this.list.state.list.length === 0
+    return listEmpty(this.list)
   }
 
   payText = payTypeText

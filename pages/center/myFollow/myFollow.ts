@@ -1,5 +1,5 @@
 import { Screen } from '../../../core/screen'
-import { shapedList } from '../_lib/lists'
+import { listEmpty, shapedList } from '../_lib/lists'
 import { TEACHER_ROW } from '../_lib/wallet'
 
 export const PAGE_SIZE = 10
@@ -17,7 +17,7 @@ export default class MyFollow extends Screen {
   }
 
   get empty() {
-    return this.list.state.status === 'nomore' && this.list.state.list.length === 0
+    return listEmpty(this.list)
   }
 
   /** "评分 4.0" */

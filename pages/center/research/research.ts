@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { OverlayHandle } from '../../../platform/types'
-import { shapedList } from '../_lib/lists'
+import { listEmpty, shapedList } from '../_lib/lists'
 import { CHANGE_ROW, exchangeable, RANK_ROW, readRows, REFUSED, shown, WITHDRAWAL_ROW, withdrawalLine } from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
@@ -81,8 +81,7 @@ export default class Wallet extends Screen {
 
   get empty() {
     if (this.state.tab === RANKING) return this.state.rankLoaded && this.state.ranking.length === 0
-    const l = this.current?.state
-    return !!l && l.status === 'nomore' && l.list.length === 0
+    return !!this.current && listEmpty(this.current)
   }
 
   /** what the points buy now, as the division gives it */

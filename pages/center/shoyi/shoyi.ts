@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { shapedList } from '../_lib/lists'
+import { listEmpty, shapedList } from '../_lib/lists'
 import { INCOME_ROW, REFUSED, WITHDRAWAL_ROW, withdrawalLine } from '../_lib/wallet'
 
 export const TABS = ['收益记录', '提现记录'] as const
@@ -32,8 +32,7 @@ export default class Earnings extends Screen<{ commission?: string }> {
   }
 
   get empty() {
-    const l = this.current.state
-    return l.status === 'nomore' && l.list.length === 0
+    return listEmpty(this.current)
   }
 
   tabsChange(index: number) {
