@@ -3,7 +3,7 @@ import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { OverlayHandle } from '../../../platform/types'
 import { listEmpty, shapedList } from '../_lib/lists'
-import { CHANGE_ROW, exchangeable, RANK_ROW, readRows, REFUSED, shown, WITHDRAWAL_ROW, withdrawalLine } from '../_lib/wallet'
+import { CHANGE_ROW, exchangeable, isRefused, RANK_ROW, readRows, shown, WITHDRAWAL_ROW, withdrawalLine, type WithdrawalRow } from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
 export const PAGE_SIZE = 10
@@ -90,8 +90,9 @@ export default class Wallet extends Screen {
   }
 
   withdrawalLine = withdrawalLine
+  withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate]
   avatar = (path: string) => this.app.utils.getImg(path)
-  refused = (status: number) => status === REFUSED
+  refused = isRefused
 
   showReason(reason: string) {
     void this.app.ui.modal({ content: reason, showCancel: false })
