@@ -91,7 +91,7 @@ export default class Wallet extends Screen {
 
   withdrawalLine = withdrawalLine
   withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate]
-  avatar = (path: string) => this.app.utils.getImg(path)
+  avatar = (path: string) => (path ? this.app.utils.getImg(path) : '')
   refused = isRefused
 
   showReason(reason: string) {
