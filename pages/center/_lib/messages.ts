@@ -1,6 +1,10 @@
-import type { MessageDetail, MessageRecord } from '../../../contract'
+import type { MessageDetail, MessageKind, MessageRecord } from '../../../contract'
 import type { QueryIn } from '../../../core/nav'
+import { PagedList } from '../../../core/paged'
+import { Screen } from '../../../core/screen'
 import type { Route } from '../../../core/screens'
+import { listEmpty } from './lists'
+import { readPage } from './pages'
 
 export const UNREAD = 2
 
@@ -32,4 +36,30 @@ export function courseTarget(d: Partial<MessageDetail> | null | undefined): { ro
   const id = text(d?.courseId)
   if (!id) return null
   return { route: Number(d?.type) === 1 ? 'pages/index/course/xsDetail' : 'pages/index/courseDetails/courseDetails', query: { id } }
+}
+
+/** A paged list of messages of one kind; each screen says when it asks and where a message leads. */
+export abstract class MessagesScreen extends Screen {
+  abstract readonly messages: PagedList<MessageRecord>
+
+  protected messagesOf(type: (typeof MessageKind)[keyof typeof MessageKind], pageSize: number) {
+    return new PagedList<MessageRecord>({
+      pageSize,
+      fetch: (page, size) => this.app.api.outcome('/message/list', 'GET', { page, pageSize: size, state: 0, type }).then(readPage(readMessages)),
+    })
+  }
+
+  override onReachBottom() {
+    void this.messages.more()
+  }
+
+  unread(m: MessageRecord) {
+    return m.readStatus === UNREAD
+  }
+
+  get empty() {
+    return listEmpty(this.messages)
+  }
+
+  abstract toDetail(m: MessageRecord): void
 }

@@ -23,6 +23,7 @@ export const shown = (v: unknown) => textOf(v) || '0'
 export const CHANGE_ROW = { title: 'text', createDate: 'text', nickname: 'text', masterValue: 'text' } as const
 export const RANK_ROW = { avatar: 'text', title: 'text', nickname: 'text', integral: 'text' } as const
 export const WITHDRAWAL_ROW = { title: 'text', type: 'num', status: 'num', createDate: 'text', amount: 'text', reason: 'text', nickname: 'text', commission: 'text' } as const
+export type WithdrawalRow = ReturnType<typeof readRows<typeof WITHDRAWAL_ROW>>[number]
 export const INCOME_ROW = { title: 'text', createDate: 'text', nickname: 'text', commission: 'text' } as const
 export const PRODUCT_ROW = { productId: 'text', cny: 'text' } as const
 export const PURCHASE_ROW = { title: 'text', integral: 'text', createDate: 'text', payType: 'num', nickname: 'text' } as const
@@ -34,6 +35,8 @@ export const TEACHER_ROW = { id: 'text', head: 'text', nickname: 'text', jobTitl
 export const methodText = (type: number) => (type === 1 ? '支付宝' : '银行卡')
 export const STATUS_TEXT: Record<number, string> = { 1: '审核中', 2: '审核成功', 3: '拒绝提现' }
 export const REFUSED = 3
+/** only a refused withdrawal offers its reason */
+export const isRefused = (status: number) => status === REFUSED
 
 /** "提现至支付宝 -- 审核中" */
 export const withdrawalLine = (w: { type: number; status: number }) => `提现至${methodText(w.type)} -- ${STATUS_TEXT[w.status] ?? ''}`

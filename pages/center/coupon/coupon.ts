@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { readPage } from '../_lib/pages'
+import { listEmpty } from '../_lib/lists'
 import { PagedList } from '../../../core/paged'
 import type { CouponRecord } from '../../../contract'
 import { couponDate, readCoupons } from '../_lib/vip'
@@ -43,7 +44,7 @@ export default class MyCoupons extends Screen {
   }
 
   get empty() {
-    return this.coupons.state.status === 'nomore' && this.coupons.state.list.length === 0
+    return listEmpty(this.coupons)
   }
 
   dateText(c: CouponRecord) {

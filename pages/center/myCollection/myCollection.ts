@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { shapedList } from '../_lib/lists'
+import { listEmpty, shapedList } from '../_lib/lists'
 import { ARTICLE_ROW, firstFace, GOODS_ROW, goodsRoute } from '../_lib/wallet'
 
 export const TABS = ['知识', '商品'] as const
@@ -26,8 +26,7 @@ export default class MyCollection extends Screen {
   }
 
   get empty() {
-    const l = this.current.state
-    return l.status === 'nomore' && l.list.length === 0
+    return listEmpty(this.current)
   }
 
   tabsChange(index: number) {

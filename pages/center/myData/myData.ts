@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { shapedList } from '../_lib/lists'
+import { listEmpty, shapedList } from '../_lib/lists'
 import { PERIODS, POINT_ROW, PURCHASE_ROW, readRows, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'
 
 export const PAGE_SIZE = 20
@@ -48,6 +48,6 @@ export default class MyData extends Screen {
   }
 
   get empty() {
-    return this.details.state.status === 'nomore' && this.details.state.list.length === 0
+    return listEmpty(this.details)
   }
 }

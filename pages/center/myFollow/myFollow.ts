@@ -1,24 +1,12 @@
-import { Screen } from '../../../core/screen'
+import { ListScreen } from '../_lib/listScreen'
 import { shapedList } from '../_lib/lists'
 import { TEACHER_ROW } from '../_lib/wallet'
 
 export const PAGE_SIZE = 10
 
 /** The teachers the user follows, two in a row. */
-export default class MyFollow extends Screen {
+export default class MyFollow extends ListScreen {
   readonly list = shapedList(TEACHER_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/teacher/queryTeacherContentByUser', 'GET', { page, pageSize }))
-
-  override onLoad() {
-    void this.list.more()
-  }
-
-  override onReachBottom() {
-    void this.list.more()
-  }
-
-  get empty() {
-    return this.list.state.status === 'nomore' && this.list.state.list.length === 0
-  }
 
   /** "评分 4.0" */
   score(source: number) {

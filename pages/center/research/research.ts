@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { OverlayHandle } from '../../../platform/types'
-import { shapedList } from '../_lib/lists'
-import { CHANGE_ROW, exchangeable, RANK_ROW, readRows, REFUSED, shown, WITHDRAWAL_ROW, withdrawalLine } from '../_lib/wallet'
+import { listEmpty, shapedList } from '../_lib/lists'
+import { CHANGE_ROW, exchangeable, isRefused, RANK_ROW, readRows, shown, WITHDRAWAL_ROW, withdrawalLine, type WithdrawalRow } from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
 export const PAGE_SIZE = 10
@@ -81,8 +81,7 @@ export default class Wallet extends Screen {
 
   get empty() {
     if (this.state.tab === RANKING) return this.state.rankLoaded && this.state.ranking.length === 0
-    const l = this.current?.state
-    return !!l && l.status === 'nomore' && l.list.length === 0
+    return !!this.current && listEmpty(this.current)
   }
 
   /** what the points buy now, as the division gives it */
@@ -91,8 +90,9 @@ export default class Wallet extends Screen {
   }
 
   withdrawalLine = withdrawalLine
-  avatar = (path: string) => this.app.utils.getImg(path)
-  refused = (status: number) => status === REFUSED
+  withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate]
+  avatar = (path: string) => (path ? this.app.utils.getImg(path) : '')
+  refused = isRefused
 
   showReason(reason: string) {
     void this.app.ui.modal({ content: reason, showCancel: false })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { shapedList } from '../_lib/lists'
-import { INCOME_ROW, REFUSED, WITHDRAWAL_ROW, withdrawalLine } from '../_lib/wallet'
+import { listEmpty, shapedList } from '../_lib/lists'
+import { INCOME_ROW, isRefused, WITHDRAWAL_ROW, withdrawalLine, type WithdrawalRow } from '../_lib/wallet'
 
 export const TABS = ['收益记录', '提现记录'] as const
 export const PAGE_SIZE = 10
@@ -32,8 +32,7 @@ export default class Earnings extends Screen<{ commission?: string }> {
   }
 
   get empty() {
-    const l = this.current.state
-    return l.status === 'nomore' && l.list.length === 0
+    return listEmpty(this.current)
   }
 
   tabsChange(index: number) {
@@ -44,8 +43,8 @@ export default class Earnings extends Screen<{ commission?: string }> {
     void this.current.more()
   }
 
-  withdrawalLine = withdrawalLine
-  refused = (status: number) => status === REFUSED
+  withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate, r.nickname, '收益 ' + r.commission]
+  refused = isRefused
 
   showReason(reason: string) {
     void this.app.ui.modal({ content: reason, showCancel: false })
