@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { Route } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
-import { debounce } from '../../../core/debounce'
+import { debounce, type Debounced } from '../../../core/debounce'
+import type { App } from '../../../core/app'
 import { toCents, toYuan } from '../../../core/money'
 import type { CourseRecord, PayType } from '../../../contract'
 import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
@@ -20,6 +21,21 @@ const COUPON_PICKER: Route = 'pages/index/shopping/coupon'
 /** taps closer than this are one tap; the purchase itself waits as long again */
 export const PAY_DEBOUNCE_MS = 500
 export const COURSE_MISSING = '课程信息加载失败，请返回重试'
+
+/** A pay button's taps: 500 ms after the last, the loader; 500 ms later still, `run`. `cancel` drops either wait. */
+export function payAfterTaps(app: Pick<App, 'clock' | 'ui'>, run: () => void): Debounced<[]> {
+  const soon = debounce(app.clock, PAY_DEBOUNCE_MS, run)
+  const tapped = debounce(app.clock, PAY_DEBOUNCE_MS, () => {
+    app.ui.showLoading({ title: '加载中...', mask: true })
+    soon()
+  })
+  return Object.assign(() => tapped(), {
+    cancel: () => {
+      tapped.cancel()
+      soon.cancel()
+    },
+  })
+}
 
 /**
  * The two course order screens: they show the course, apply a coupon and (outside iOS) the
@@ -80,12 +96,8 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
   /** answers of an earlier show are dropped */
   private showSeq = 0
 
-  /** 500 ms after the last tap: the loader, then the purchase 500 ms later still */
-  readonly pay = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => {
-    this.app.ui.showLoading({ title: '加载中...', mask: true })
-    this.purchaseSoon()
-  })
-  private readonly purchaseSoon = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => void this.purchase())
+  /** the purchase once the taps have settled */
+  readonly pay = payAfterTaps(this.app, () => void this.purchase())
 
   override onLoad(query: OrderQuery) {
     this.state.type = query.type ?? ''
@@ -242,6 +254,5 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
 
   override onUnload() {
     this.pay.cancel()
-    this.purchaseSoon.cancel()
   }
 }

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { debounce } from '../../../core/debounce'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
-import { PAY_DEBOUNCE_MS, PAY_METHODS } from '../_lib/orderScreen'
-import { formError, masterDeduction, startTimeText } from '../_lib/ordering'
+import { PAY_METHODS, payAfterTaps } from '../_lib/orderScreen'
+import { formError, masterDeduction, masterText, startTimeText } from '../_lib/ordering'
 import { readCourseSale } from '../_lib/flash'
 
 type Query = { uid?: string; data?: string }
@@ -51,12 +50,8 @@ export default class FlashCourseOrder extends Screen<Query> {
   })
   private showSeq = 0
 
-  /** 500 ms after the last tap: the loader, then the order 500 ms later still */
-  readonly pay = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => {
-    this.app.ui.showLoading({ title: '加载中...', mask: true })
-    this.orderSoon()
-  })
-  private readonly orderSoon = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => void this.order())
+  /** the order once the taps have settled */
+  readonly pay = payAfterTaps(this.app, () => void this.order())
 
   override onLoad(q: Query) {
     this.state.uid = q.uid ?? ''
@@ -106,7 +101,7 @@ export default class FlashCourseOrder extends Screen<Query> {
     return this.course?.type === 2
   }
   get masterText(): string {
-    return `可用${toYuan(this.state.balanceCents)}研值抵扣${toYuan(this.state.deductionCents)}元`
+    return masterText(this.state.balanceCents, this.state.deductionCents)
   }
   get total(): number {
     const s = this.state
@@ -173,6 +168,5 @@ export default class FlashCourseOrder extends Screen<Query> {
 
   override onUnload() {
     this.pay.cancel()
-    this.orderSoon.cancel()
   }
 }

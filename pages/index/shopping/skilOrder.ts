@@ -4,14 +4,13 @@ import type { FlashGoodsOrder } from '../../../contract'
 import { PAY_METHODS } from '../_lib/orderScreen'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
 import { NEED_ADDRESS } from '../_lib/mall-orders'
+import { masterText } from '../_lib/ordering'
 import { firstPicture, readGoodsOrder } from '../_lib/flash'
 
 type Query = { id?: string; orderId?: string }
 
-export { PAY_METHODS, NEED_ADDRESS }
+export { PAY_METHODS, NEED_ADDRESS, masterText }
 
-/** "可用" balance "研值抵扣" deduction "元" (one master value is one yuan) */
-export const masterText = (balanceCents: number, deductionCents: number) => `可用${toYuan(balanceCents)}研值抵扣${toYuan(deductionCents)}元`
 
 /** The order of a goods flash sale: address, invoice, master value and payment. */
 export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
