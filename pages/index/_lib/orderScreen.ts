@@ -4,6 +4,7 @@ import type { Route } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
 import { debounce, type Debounced } from '../../../core/debounce'
 import type { App } from '../../../core/app'
+import type { Query } from '../../../platform/types'
 import { toCents, toYuan } from '../../../core/money'
 import type { CourseRecord, PayType } from '../../../contract'
 import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
@@ -37,10 +38,6 @@ export function payAfterTaps(app: Pick<App, 'clock' | 'ui'>, run: () => void): D
   })
 }
 
-/**
- * The two course order screens: they show the course, apply a coupon and (outside iOS) the
- * master value switch, and pay. They differ only in the result screen's query.
- */
 /** What the order form reads and calls: every course order screen, the flash sales' too. */
 export interface OrderFormModel {
   readonly state: { name: string; phone: string; ios: boolean; useMaster: boolean; payMethod: 1 | 2; coupon?: unknown }
@@ -69,7 +66,57 @@ export interface OrderFormModel {
   pay(): void
 }
 
-export abstract class CourseOrderScreen extends Screen<OrderQuery> implements OrderFormModel {
+/** What every course order form holds besides its course: master value, pay method, the face-to-face form. */
+export function courseFormState() {
+  return {
+    ios: false,
+    balanceCents: 0,
+    deductionCents: 0,
+    useMaster: false,
+    payMethod: 1 as 1 | 2,
+    name: '',
+    phone: '',
+  }
+}
+export type CourseFormState = ReturnType<typeof courseFormState>
+
+/** A course order form, of a flash sale or not: its switch, its pay method and its face-to-face form. */
+export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
+  abstract readonly state: CourseFormState
+  abstract readonly needsForm: boolean
+
+  switchMaster(on: boolean) {
+    this.state.useMaster = on
+  }
+  choosePayMethod(value: 1 | 2) {
+    this.state.payMethod = value
+  }
+  setName(name: string) {
+    this.state.name = name
+  }
+  setPhone(phone: string) {
+    this.state.phone = phone
+  }
+
+  /** the loader ends and `title` is said: the order does not go */
+  protected stop(title: string) {
+    this.app.ui.hideLoading()
+    this.app.ui.toast({ title, icon: 'none' })
+  }
+
+  /** a face-to-face course's name and phone are right; when not, it says why and stops */
+  protected formPasses(): boolean {
+    const error = this.needsForm ? formError(this.state.name, this.state.phone) : ''
+    if (error) this.stop(error)
+    return !error
+  }
+}
+
+/**
+ * The two course order screens: they show the course, apply a coupon and (outside iOS) the
+ * master value switch, and pay. They differ only in the result screen's query.
+ */
+export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> implements OrderFormModel {
   /** query of the payment result screen */
   protected abstract readonly resultQuery: QueryIn
 
@@ -80,17 +127,11 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
     orderId: '',
     uid: '',
     data: '',
-    ios: false,
     course: null as OrderCourse | null,
     priceCents: 0,
     coupon: null as ChosenCoupon | null,
     hasCoupons: false,
-    balanceCents: 0,
-    deductionCents: 0,
-    useMaster: false,
-    payMethod: 1 as 1 | 2,
-    name: '',
-    phone: '',
+    ...courseFormState(),
   })
 
   /** answers of an earlier show are dropped */
@@ -187,22 +228,6 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
 
   // --- operations
 
-  switchMaster(on: boolean) {
-    this.state.useMaster = on
-  }
-
-  setName(name: string) {
-    this.state.name = name
-  }
-
-  setPhone(phone: string) {
-    this.state.phone = phone
-  }
-
-  choosePayMethod(value: 1 | 2) {
-    this.state.payMethod = value
-  }
-
   chooseCoupon() {
     const price = this.state.course?.priceCount ?? 0
     void this.app.nav.open(COUPON_PICKER, { type: this.state.type, price })
@@ -211,20 +236,8 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
   /** the purchase, once the taps have settled */
   async purchase() {
     const s = this.state
-    const { ui } = this.app
-    if (!s.course) {
-      ui.hideLoading()
-      ui.toast({ title: COURSE_MISSING, icon: 'none' })
-      return
-    }
-    if (this.needsForm) {
-      const error = formError(s.name, s.phone)
-      if (error) {
-        ui.hideLoading()
-        ui.toast({ title: error, icon: 'none' })
-        return
-      }
-    }
+    if (!s.course) return this.stop(COURSE_MISSING)
+    if (!this.formPasses()) return
     const couponId = s.coupon?.mid ?? ''
     if (s.ios) {
       // master value pays on the server: the call is the purchase

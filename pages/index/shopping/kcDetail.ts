@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
-import { PAY_METHODS, payAfterTaps } from '../_lib/orderScreen'
-import { formError, masterDeduction, masterText, startTimeText } from '../_lib/ordering'
+import { CourseFormScreen, courseFormState, PAY_METHODS, payAfterTaps } from '../_lib/orderScreen'
+import { masterDeduction, masterText, startTimeText } from '../_lib/ordering'
 import { readCourseSale } from '../_lib/flash'
 
 type Query = { uid?: string; data?: string }
@@ -35,18 +34,12 @@ export function rowPrice(killCents: number, balanceCents: number, ios: boolean):
 }
 
 /** The order of a course flash sale: the course, the master value, the form, the payment. */
-export default class FlashCourseOrder extends Screen<Query> {
+export default class FlashCourseOrder extends CourseFormScreen<Query> {
   readonly state = reactive({
     uid: '',
     sale: null as FlashSaleCourse | null,
-    ios: false,
     killCents: 0,
-    balanceCents: 0,
-    deductionCents: 0,
-    useMaster: false,
-    payMethod: 1 as 1 | 2,
-    name: '',
-    phone: '',
+    ...courseFormState(),
   })
   private showSeq = 0
 
@@ -66,11 +59,7 @@ export default class FlashCourseOrder extends Screen<Query> {
     s.deductionCents = 0
     s.balanceCents = 0
     s.killCents = Math.max(0, toCents(s.sale?.killPrice))
-    if (!s.sale) {
-      this.app.ui.hideLoading()
-      this.app.ui.toast({ title: SALE_MISSING, icon: 'none' })
-      return
-    }
+    if (!s.sale) return this.stop(SALE_MISSING)
     void this.app.api
       .outcome('/user/master_value', 'GET')
       .then((r) => {
@@ -113,36 +102,12 @@ export default class FlashCourseOrder extends Screen<Query> {
 
   // --- operations
 
-  switchMaster(on: boolean) {
-    this.state.useMaster = on
-  }
-  choosePayMethod(v: 1 | 2) {
-    this.state.payMethod = v
-  }
-  setName(v: string) {
-    this.state.name = v
-  }
-  setPhone(v: string) {
-    this.state.phone = v
-  }
-
   /** a new order on every tap that passes the form; the server decides whether the sale still sells */
   async order() {
     const s = this.state
     const { ui } = this.app
-    if (!s.sale) {
-      ui.hideLoading()
-      ui.toast({ title: SALE_MISSING, icon: 'none' })
-      return
-    }
-    if (this.needsForm) {
-      const error = formError(s.name, s.phone)
-      if (error) {
-        ui.hideLoading()
-        ui.toast({ title: error, icon: 'none' })
-        return
-      }
-    }
+    if (!s.sale) return this.stop(SALE_MISSING)
+    if (!this.formPasses()) return
     const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
     const orderId = made.ok ? made.data?.id : undefined
     if (orderId === undefined || orderId === null || String(orderId) === '') {
