@@ -57,7 +57,7 @@ describe('flash sales in a browser', () => {
 
     const detail = await screenOf(page, GOODS)
     await expect.poll(() => detail.locator('.skd-title').innerText()).toBe('护眼 LED 台灯 整点抢')
-    await detail.locator('.skd-left', { hasText: '距离结束仅剩' }).waitFor()
+    await detail.locator('.pb-left', { hasText: '距离结束仅剩' }).waitFor()
     await expect.poll(() => detail.locator('.rg-goods').count()).toBeGreaterThan(0)
     await shot(page, 'flash-goods')
     await detail.getByRole('tab', { name: '评价' }).click()
