@@ -98,7 +98,7 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥169')
     await order.locator('.van-switch').click()
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119')
-    await order.locator('.co-method', { hasText: '支付宝' }).click()
+    await order.locator('.pm-method', { hasText: '支付宝' }).click()
     await shot(page, 'purchase-order-ready')
 
     await order.getByRole('button', { name: '确定支付' }).click()
@@ -137,7 +137,7 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
     await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*500\s*研值抵扣\s*199\s*元/)
     expect(await order.locator('.van-switch').count()).toBe(0)
-    expect(await order.locator('.co-method').count()).toBe(0)
+    expect(await order.locator('.pm-method').count()).toBe(0)
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
     const picker = await screenOf(page, PICKER)
     await picker.locator('.cp-card', { hasText: '满 100 减 20' }).first().click()

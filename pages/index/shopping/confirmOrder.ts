@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { toCents, toYuan } from '../../../core/money'
 import type { ShopOrderDetail } from '../../../contract'
 import type { ChosenCoupon } from '../_lib/ordering'
-import { PAY_METHODS } from '../_lib/orderScreen'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
 import {
   confirmTotal,
@@ -15,8 +14,6 @@ import {
 } from '../_lib/mall-orders'
 
 type Query = { id?: string; type?: string }
-
-export { PAY_METHODS }
 
 /** The order confirmation: address, invoice, coupon, master value and payment of a goods order. */
 export default class ConfirmOrder extends GoodsOrderScreen<Query> {

@@ -1,13 +1,12 @@
 import { reactive } from 'vue'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
-import { CourseFormScreen, courseFormState, PAY_METHODS, payAfterTaps } from '../_lib/orderScreen'
+import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
 import { masterDeduction, masterText, startTimeText } from '../_lib/ordering'
 import { readCourseSale } from '../_lib/flash'
 
 type Query = { uid?: string; data?: string }
 
-export { PAY_METHODS }
 export const SALE_MISSING = '秒杀信息加载失败，请返回重试'
 
 /** The `data` query: the sale as JSON text, encoded once more than the navigation decodes. */

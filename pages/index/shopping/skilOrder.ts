@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashGoodsOrder } from '../../../contract'
-import { PAY_METHODS } from '../_lib/orderScreen'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
 import { NEED_ADDRESS } from '../_lib/mall-orders'
 import { masterText } from '../_lib/ordering'
@@ -9,7 +8,7 @@ import { firstPicture, readGoodsOrder } from '../_lib/flash'
 
 type Query = { id?: string; orderId?: string }
 
-export { PAY_METHODS, NEED_ADDRESS, masterText }
+export { NEED_ADDRESS, masterText }
 
 
 /** The order of a goods flash sale: address, invoice, master value and payment. */
