@@ -122,7 +122,7 @@ export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implem
 }
 
 /** What the order form view reads: only the goods order has a coupon row, a flash sale's price takes none. */
-export type GoodsOrderForm = GoodsOrderScreen<Query> & {
+export type GoodsOrderFormModel = GoodsOrderScreen<Query> & {
   readonly state: { coupon?: unknown }
   readonly couponText?: string
   chooseCoupon?(): void
