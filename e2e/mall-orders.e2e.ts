@@ -54,7 +54,7 @@ describe('the mall orders in a browser', () => {
 
     let confirm = await screenOf(page, CONFIRM)
     await expect.poll(() => confirm.locator('.cf-line').count()).toBe(2)
-    await expect.poll(() => confirm.locator('.cf-total').innerText()).toBe('￥176.9')
+    await expect.poll(() => confirm.locator('.pf-total').innerText()).toBe('￥176.9')
     expect(await confirm.locator('.cf-none').innerText()).toBe('请填写收货地址')
     await shot(page, 'confirm-empty')
     await confirm.locator('.cf-address').click()
@@ -95,7 +95,7 @@ describe('the mall orders in a browser', () => {
     await coupons.locator('.cp-card', { hasText: '新人专享立减券' }).click()
     confirm = await screenOf(page, CONFIRM)
     await expect.poll(() => confirm.locator('.cf-row-value.chosen').innerText()).toBe('-30元')
-    await expect.poll(() => confirm.locator('.cf-total').innerText()).toBe('￥146.9')
+    await expect.poll(() => confirm.locator('.pf-total').innerText()).toBe('￥146.9')
     await confirm.locator('.cf-row', { hasText: '发票类型' }).click()
     await page.locator('.inv').getByText('开发票', { exact: true }).click()
     await page.locator('.inv').getByPlaceholder('请输入公司名称').fill('杭州研途教育科技有限公司')
@@ -106,7 +106,7 @@ describe('the mall orders in a browser', () => {
     await page.locator('.inv').waitFor({ state: 'hidden' })
     await shot(page, 'confirm-filled')
 
-    await confirm.locator('.cf-pay').click()
+    await confirm.locator('.pf-pay').click()
     const wallet = page.locator('.wallet')
     await wallet.waitFor()
     await expect.poll(() => wallet.locator('.wallet-amount').innerText()).toBe('¥146.90')

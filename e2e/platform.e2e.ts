@@ -160,7 +160,7 @@ describe('the system back with an overlay open', () => {
     const detail = await course(page)
     await detail.locator('.cd-buy', { hasText: '订阅课程' }).click()
     const order = await screenOf(page, ORDER)
-    await order.locator('.co-method', { hasText: '支付宝' }).click()
+    await order.locator('.pm-method', { hasText: '支付宝' }).click()
     await order.getByRole('button', { name: '确定支付' }).click()
     const wallet = page.locator('.wallet')
     await wallet.waitFor()

@@ -77,7 +77,7 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('有可使用优惠券')
     await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\s*元/)
-    expect(await order.locator('.co-total').innerText()).toBe('￥199')
+    expect(await order.locator('.pf-total').innerText()).toBe('￥199')
     await shot(page, 'purchase-order')
 
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
@@ -95,10 +95,10 @@ describe('buying a course in a browser', () => {
 
     await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('-30元')
-    await expect.poll(() => order.locator('.co-total').innerText()).toBe('￥169')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥169')
     await order.locator('.van-switch').click()
-    await expect.poll(() => order.locator('.co-total').innerText()).toBe('￥119')
-    await order.locator('.co-method', { hasText: '支付宝' }).click()
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119')
+    await order.locator('.pm-method', { hasText: '支付宝' }).click()
     await shot(page, 'purchase-order-ready')
 
     await order.getByRole('button', { name: '确定支付' }).click()
@@ -137,12 +137,12 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
     await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*500\s*研值抵扣\s*199\s*元/)
     expect(await order.locator('.van-switch').count()).toBe(0)
-    expect(await order.locator('.co-method').count()).toBe(0)
+    expect(await order.locator('.pm-method').count()).toBe(0)
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
     const picker = await screenOf(page, PICKER)
     await picker.locator('.cp-card', { hasText: '满 100 减 20' }).first().click()
     await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.co-total').innerText()).toBe('￥179')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥179')
     await shot(page, 'purchase-ios-order')
     await order.getByRole('button', { name: '确定支付' }).click()
 
@@ -185,7 +185,7 @@ describe('buying a course in a browser', () => {
     const detail = await screenOf(page, DETAIL)
     await detail.locator('.cd-buy', { hasText: '研值 订阅课程' }).click()
     const order = await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.co-total').innerText()).toBe('￥129')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥129')
 
     const pay = order.getByRole('button', { name: '确定支付' })
     // five taps as fast as a finger goes, straight at the button

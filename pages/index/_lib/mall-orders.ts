@@ -3,7 +3,7 @@
 import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
 import { isDeliveryMobile } from '../../../contract'
 import { toCents, toYuan } from '../../../core/money'
-import { afterCoupon, masterDeduction, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
+import { afterCoupon, masterDeduction, masterText, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
 import { num, rows, str } from './mall-read'
 import { splitList } from './mall-rules'
 
@@ -139,8 +139,7 @@ export function goodsCouponText(coupon: ChosenCoupon | null, hasCoupons: boolean
 }
 
 /** "可用" B "研值抵扣" (Y + D) "元" */
-export const masterRowText = (balanceCents: number, deductionCents: number, deliverCents: number) =>
-  `可用${toYuan(balanceCents)}研值抵扣${toYuan(deductionCents + deliverCents)}元`
+export const masterRowText = (balanceCents: number, deductionCents: number, deliverCents: number) => masterText(balanceCents, deductionCents + deliverCents)
 
 export const INVOICE_INCOMPLETE = '请完整输入发票信息'
 export const NEED_ADDRESS = '请填写收货信息'

@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { Route } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
-import { debounce } from '../../../core/debounce'
+import { debounce, type Debounced } from '../../../core/debounce'
+import type { App } from '../../../core/app'
+import type { Query } from '../../../platform/types'
 import { toCents, toYuan } from '../../../core/money'
 import type { CourseRecord, PayType } from '../../../contract'
 import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
@@ -21,10 +23,21 @@ const COUPON_PICKER: Route = 'pages/index/shopping/coupon'
 export const PAY_DEBOUNCE_MS = 500
 export const COURSE_MISSING = '课程信息加载失败，请返回重试'
 
-/**
- * The two course order screens: they show the course, apply a coupon and (outside iOS) the
- * master value switch, and pay. They differ only in the result screen's query.
- */
+/** A pay button's taps: 500 ms after the last, the loader; 500 ms later still, `run`. `cancel` drops either wait. */
+export function payAfterTaps(app: Pick<App, 'clock' | 'ui'>, run: () => void): Debounced<[]> {
+  const soon = debounce(app.clock, PAY_DEBOUNCE_MS, run)
+  const tapped = debounce(app.clock, PAY_DEBOUNCE_MS, () => {
+    app.ui.showLoading({ title: '加载中...', mask: true })
+    soon()
+  })
+  return Object.assign(() => tapped(), {
+    cancel: () => {
+      tapped.cancel()
+      soon.cancel()
+    },
+  })
+}
+
 /** What the order form reads and calls: every course order screen, the flash sales' too. */
 export interface OrderFormModel {
   readonly state: { name: string; phone: string; ios: boolean; useMaster: boolean; payMethod: 1 | 2; coupon?: unknown }
@@ -53,7 +66,57 @@ export interface OrderFormModel {
   pay(): void
 }
 
-export abstract class CourseOrderScreen extends Screen<OrderQuery> implements OrderFormModel {
+/** What every course order form holds besides its course: master value, pay method, the face-to-face form. */
+export function courseFormState() {
+  return {
+    ios: false,
+    balanceCents: 0,
+    deductionCents: 0,
+    useMaster: false,
+    payMethod: 1 as 1 | 2,
+    name: '',
+    phone: '',
+  }
+}
+export type CourseFormState = ReturnType<typeof courseFormState>
+
+/** A course order form, of a flash sale or not: its switch, its pay method and its face-to-face form. */
+export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
+  abstract readonly state: CourseFormState
+  abstract readonly needsForm: boolean
+
+  switchMaster(on: boolean) {
+    this.state.useMaster = on
+  }
+  choosePayMethod(value: 1 | 2) {
+    this.state.payMethod = value
+  }
+  setName(name: string) {
+    this.state.name = name
+  }
+  setPhone(phone: string) {
+    this.state.phone = phone
+  }
+
+  /** the loader ends and `title` is said: the order does not go */
+  protected stop(title: string) {
+    this.app.ui.hideLoading()
+    this.app.ui.toast({ title, icon: 'none' })
+  }
+
+  /** a face-to-face course's name and phone are right; when not, it says why and stops */
+  protected formPasses(): boolean {
+    const error = this.needsForm ? formError(this.state.name, this.state.phone) : ''
+    if (error) this.stop(error)
+    return !error
+  }
+}
+
+/**
+ * The two course order screens: they show the course, apply a coupon and (outside iOS) the
+ * master value switch, and pay. They differ only in the result screen's query.
+ */
+export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> implements OrderFormModel {
   /** query of the payment result screen */
   protected abstract readonly resultQuery: QueryIn
 
@@ -64,28 +127,18 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
     orderId: '',
     uid: '',
     data: '',
-    ios: false,
     course: null as OrderCourse | null,
     priceCents: 0,
     coupon: null as ChosenCoupon | null,
     hasCoupons: false,
-    balanceCents: 0,
-    deductionCents: 0,
-    useMaster: false,
-    payMethod: 1 as 1 | 2,
-    name: '',
-    phone: '',
+    ...courseFormState(),
   })
 
   /** answers of an earlier show are dropped */
   private showSeq = 0
 
-  /** 500 ms after the last tap: the loader, then the purchase 500 ms later still */
-  readonly pay = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => {
-    this.app.ui.showLoading({ title: '加载中...', mask: true })
-    this.purchaseSoon()
-  })
-  private readonly purchaseSoon = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => void this.purchase())
+  /** the purchase once the taps have settled */
+  readonly pay = payAfterTaps(this.app, () => void this.purchase())
 
   override onLoad(query: OrderQuery) {
     this.state.type = query.type ?? ''
@@ -175,22 +228,6 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
 
   // --- operations
 
-  switchMaster(on: boolean) {
-    this.state.useMaster = on
-  }
-
-  setName(name: string) {
-    this.state.name = name
-  }
-
-  setPhone(phone: string) {
-    this.state.phone = phone
-  }
-
-  choosePayMethod(value: 1 | 2) {
-    this.state.payMethod = value
-  }
-
   chooseCoupon() {
     const price = this.state.course?.priceCount ?? 0
     void this.app.nav.open(COUPON_PICKER, { type: this.state.type, price })
@@ -199,20 +236,8 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
   /** the purchase, once the taps have settled */
   async purchase() {
     const s = this.state
-    const { ui } = this.app
-    if (!s.course) {
-      ui.hideLoading()
-      ui.toast({ title: COURSE_MISSING, icon: 'none' })
-      return
-    }
-    if (this.needsForm) {
-      const error = formError(s.name, s.phone)
-      if (error) {
-        ui.hideLoading()
-        ui.toast({ title: error, icon: 'none' })
-        return
-      }
-    }
+    if (!s.course) return this.stop(COURSE_MISSING)
+    if (!this.formPasses()) return
     const couponId = s.coupon?.mid ?? ''
     if (s.ios) {
       // master value pays on the server: the call is the purchase
@@ -242,6 +267,5 @@ export abstract class CourseOrderScreen extends Screen<OrderQuery> implements Or
 
   override onUnload() {
     this.pay.cancel()
-    this.purchaseSoon.cancel()
   }
 }

@@ -1,7 +1,7 @@
 // The course order screens' pure rules: the price arithmetic (in cents), the texts it shows,
 // and the checks of the face-to-face form.
 import { isMobile } from '../../../contract'
-import { toCents } from '../../../core/money'
+import { toCents, toYuan } from '../../../core/money'
 import { timeFormat } from '../../../core/time'
 
 /** What the order screens read of a chosen coupon. */
@@ -25,6 +25,9 @@ export function masterDeduction(priceCents: number, balanceCents: number): numbe
   const balance = Math.max(0, balanceCents)
   return balance >= priceCents ? Math.max(0, priceCents) : balance
 }
+
+/** "可用" balance "研值抵扣" deduction "元" (one master value is one yuan) */
+export const masterText = (balanceCents: number, deductionCents: number) => `可用${toYuan(balanceCents)}研值抵扣${toYuan(deductionCents)}元`
 
 export interface TotalInput {
   priceCents: number

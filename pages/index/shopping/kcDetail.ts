@@ -1,15 +1,12 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
-import { debounce } from '../../../core/debounce'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
-import { PAY_DEBOUNCE_MS, PAY_METHODS } from '../_lib/orderScreen'
-import { formError, masterDeduction, startTimeText } from '../_lib/ordering'
+import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
+import { masterDeduction, masterText, startTimeText } from '../_lib/ordering'
 import { readCourseSale } from '../_lib/flash'
 
 type Query = { uid?: string; data?: string }
 
-export { PAY_METHODS }
 export const SALE_MISSING = '秒杀信息加载失败，请返回重试'
 
 /** The `data` query: the sale as JSON text, encoded once more than the navigation decodes. */
@@ -36,27 +33,17 @@ export function rowPrice(killCents: number, balanceCents: number, ios: boolean):
 }
 
 /** The order of a course flash sale: the course, the master value, the form, the payment. */
-export default class FlashCourseOrder extends Screen<Query> {
+export default class FlashCourseOrder extends CourseFormScreen<Query> {
   readonly state = reactive({
     uid: '',
     sale: null as FlashSaleCourse | null,
-    ios: false,
     killCents: 0,
-    balanceCents: 0,
-    deductionCents: 0,
-    useMaster: false,
-    payMethod: 1 as 1 | 2,
-    name: '',
-    phone: '',
+    ...courseFormState(),
   })
   private showSeq = 0
 
-  /** 500 ms after the last tap: the loader, then the order 500 ms later still */
-  readonly pay = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => {
-    this.app.ui.showLoading({ title: '加载中...', mask: true })
-    this.orderSoon()
-  })
-  private readonly orderSoon = debounce(this.app.clock, PAY_DEBOUNCE_MS, () => void this.order())
+  /** the order once the taps have settled */
+  readonly pay = payAfterTaps(this.app, () => void this.order())
 
   override onLoad(q: Query) {
     this.state.uid = q.uid ?? ''
@@ -71,11 +58,7 @@ export default class FlashCourseOrder extends Screen<Query> {
     s.deductionCents = 0
     s.balanceCents = 0
     s.killCents = Math.max(0, toCents(s.sale?.killPrice))
-    if (!s.sale) {
-      this.app.ui.hideLoading()
-      this.app.ui.toast({ title: SALE_MISSING, icon: 'none' })
-      return
-    }
+    if (!s.sale) return this.stop(SALE_MISSING)
     void this.app.api
       .outcome('/user/master_value', 'GET')
       .then((r) => {
@@ -106,7 +89,7 @@ export default class FlashCourseOrder extends Screen<Query> {
     return this.course?.type === 2
   }
   get masterText(): string {
-    return `可用${toYuan(this.state.balanceCents)}研值抵扣${toYuan(this.state.deductionCents)}元`
+    return masterText(this.state.balanceCents, this.state.deductionCents)
   }
   get total(): number {
     const s = this.state
@@ -118,36 +101,12 @@ export default class FlashCourseOrder extends Screen<Query> {
 
   // --- operations
 
-  switchMaster(on: boolean) {
-    this.state.useMaster = on
-  }
-  choosePayMethod(v: 1 | 2) {
-    this.state.payMethod = v
-  }
-  setName(v: string) {
-    this.state.name = v
-  }
-  setPhone(v: string) {
-    this.state.phone = v
-  }
-
   /** a new order on every tap that passes the form; the server decides whether the sale still sells */
   async order() {
     const s = this.state
     const { ui } = this.app
-    if (!s.sale) {
-      ui.hideLoading()
-      ui.toast({ title: SALE_MISSING, icon: 'none' })
-      return
-    }
-    if (this.needsForm) {
-      const error = formError(s.name, s.phone)
-      if (error) {
-        ui.hideLoading()
-        ui.toast({ title: error, icon: 'none' })
-        return
-      }
-    }
+    if (!s.sale) return this.stop(SALE_MISSING)
+    if (!this.formPasses()) return
     const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
     const orderId = made.ok ? made.data?.id : undefined
     if (orderId === undefined || orderId === null || String(orderId) === '') {
@@ -173,6 +132,5 @@ export default class FlashCourseOrder extends Screen<Query> {
 
   override onUnload() {
     this.pay.cancel()
-    this.orderSoon.cancel()
   }
 }
