@@ -86,10 +86,15 @@ async function once(browser: Browser, url: string, distDir: string): Promise<Run
   return { js, css, files, adMs, sectionMs }
 }
 
-type LighthouseRun = (url: string, flags: Record<string, unknown>) => Promise<{ lhr: { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number } | undefined> } } | undefined>
+type LighthouseRun = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<{ lhr: { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number; details?: unknown } | undefined> } } | undefined>
 type ChromeLauncher = { launch(o: Record<string, unknown>): Promise<{ port: number; kill(): Promise<void> | void }> }
 
 export interface LighthouseFigures {
+  /** what the largest paint was, in each run */
+  lcpElements?: string[]
   score: number
   fcp: number
   lcp: number
@@ -124,7 +129,9 @@ async function lighthouse(url: string): Promise<LighthouseFigures | null> {
       const lhr = result?.lhr
       if (!lhr) continue
       const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+      const lcpTable = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
       runs.push({
+        lcpElements: [lcpTable?.items?.[0]?.items?.[0]?.node?.snippet ?? '?'],
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         fcp: audit('first-contentful-paint'),
         lcp: audit('largest-contentful-paint'),
@@ -136,8 +143,8 @@ async function lighthouse(url: string): Promise<LighthouseFigures | null> {
     }
   }
   if (!runs.length) return null
-  const pick = (k: keyof LighthouseFigures) => median(runs.map((r) => r[k]))
-  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') }
+  const pick = (k: Exclude<keyof LighthouseFigures, 'lcpElements'>) => median(runs.map((r) => r[k]))
+  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), lcpElements: runs.flatMap((r) => r.lcpElements ?? []) }
 }
 
 async function main() {
@@ -176,6 +183,7 @@ async function main() {
         ['cumulative layout shift', lh.cls, t.cls, ''],
       ]
       console.log(`Lighthouse mobile (median of ${LIGHTHOUSE_RUNS}): performance ${lh.score}`)
+      console.log(`  largest paint: ${[...new Set(lh.lcpElements)].join(' | ')}`)
       for (const [name, value, target, unit] of rows) {
         const ok = value <= target
         lhMissed ||= !ok
