@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { once } from '../lazy'
 import type { LoadingOptions, ModalOptions, ModalResult, OverlayHandle, ToastOptions, UI } from '../types'
 
 interface ModalRequest extends ModalOptions {
@@ -99,14 +100,11 @@ export function closeOverlaysOf(page: number) {
  */
 let loadingShown = false
 
-type ToastKit = typeof import('./toast')
-let toastKit: Promise<ToastKit> | null = null
-/** runs `show` with the toast's code, loaded at the first toast; calls keep their order */
-function withToast(show: (kit: ToastKit) => void) {
-  void (toastKit ??= import('./toast')).then(show, () => {
-    // a chunk that could not load (offline): the next toast asks again
-    toastKit = null
-  })
+/** the toast's code, loaded at the first toast; a chunk that could not load is asked again by the next */
+const toastKit = once(() => import('./toast'))
+/** runs `show` with the toast's code; calls keep their order */
+function withToast(show: (kit: typeof import('./toast')) => void) {
+  void toastKit().then(show, () => undefined)
 }
 
 /** hides the loading indicator, if that is what shows */
