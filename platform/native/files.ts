@@ -1,4 +1,4 @@
-import { resumeKey, safeName, type FileDownload, type FileStore, type StoredFile } from '../files'
+import { resumeKey, type FileDownload, type FileStore, type StoredFile } from '../files'
 import { DATA, PARTIAL, resumableDownload, type ProgressHub, type TransferPlugins } from './transfer'
 
 const random = () => Math.random().toString(36).slice(2, 10)
@@ -39,8 +39,7 @@ export class NativeFileStore implements FileStore {
   }
 
   download(url: string, options: { anew?: boolean } = {}): FileDownload {
-    const name = safeName(decodeURIComponent(url.split(/[?#]/)[0].split('/').pop() ?? ''))
-    return resumableDownload(this.plugins, this.hub, this.timeout, url, `tmp/${random()}-${resumeKey(url).split('-')[0]}-${name}`, options.anew)
+    return resumableDownload(this.plugins, this.hub, this.timeout, url, `tmp/${random()}-${resumeKey(url)}`, options.anew)
   }
 
   async save(tempFilePath: string): Promise<string> {

@@ -1,4 +1,4 @@
-import { resumeKey, safeName, type FileDownload, type FileProgress, type FileStore, type StoredFile } from '../files'
+import { resumeKey, type FileDownload, type FileProgress, type FileStore, type StoredFile } from '../files'
 
 type Dir = FileSystemDirectoryHandle
 type Listing = Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> }
@@ -149,7 +149,7 @@ export class WebFileStore implements FileStore {
         }
         if (writable) await writable.close()
         writable = null
-        const temp = `tmp/${random()}-${key.split('-')[0]}-${safeName(new URL(url, location.href).pathname.split('/').pop() ?? '')}`
+        const temp = `tmp/${random()}-${key}`
         await this.move(part, temp)
         await this.remove(meta)
         for (const l of listeners) l({ progress: 100, totalBytesWritten: offset, totalBytesExpectedToWrite: total || offset })
