@@ -5,7 +5,8 @@ import { tapGuard } from '../../../core/tapGuard'
 import { VIDEO_RATES } from '../../../core/video'
 import type { OverlayHandle } from '../../../platform/types'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
-import { CourseDetailScreen, hasOrderId, type CourseQuery } from '../_lib/courseDetail'
+import { CourseDetailScreen, type CourseQuery } from '../_lib/courseDetail'
+import { hasOrderId } from '../_lib/ordering'
 import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/courseRules'
 
 /** A section with the download panel's selection mark. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
 import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
-import { masterDeduction, masterText, startTimeText } from '../_lib/ordering'
+import { hasOrderId, masterDeduction, masterText, startTimeText } from '../_lib/ordering'
 import { readCourseSale } from '../_lib/flash'
 
 type Query = { uid?: string; data?: string }
@@ -109,7 +109,7 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     if (!this.formPasses()) return
     const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
     const orderId = made.ok ? made.data?.id : undefined
-    if (orderId === undefined || orderId === null || String(orderId) === '') {
+    if (!hasOrderId(orderId)) {
       ui.hideLoading()
       return
     }
