@@ -3,6 +3,7 @@
 import type { CartEntry, GoodsRecord, GoodsReview, GoodsSummary, MallCategory, ShopOrderLine, ShopOrderSummary } from '../../../contract'
 
 import { isRecord, num, readRows, str } from '../../../core/read'
+import { splitMedia } from '../../../core/media'
 
 export type Obj = Record<string, unknown>
 export const isObj = isRecord
@@ -13,6 +14,9 @@ export const ident = (v: unknown): number => (typeof v === 'number' || (typeof v
 /** The records of a list answer: an array, or the `records` of a page. */
 export const rows = (data: unknown): Obj[] => readRows(data, (o) => o)
 export const totalOf = (data: unknown) => (isObj(data) ? num(data.total) : 0)
+
+/** the first of a comma-separated list of media paths */
+export const firstPicture = (paths: unknown) => splitMedia(str(paths))[0] ?? ''
 
 export const readCategory = (o: Obj): MallCategory => ({ id: ident(o.id), title: str(o.title), imgUrl: str(o.imgUrl) })
 

@@ -5,8 +5,8 @@ import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
 import type { Route } from '../../../core/screens'
 import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } from '../../../contract'
-import { CountdownClock, FLASH_REVIEWS, firstPicture, isRunning, readFlashGoods, readFlashReview, readRelated, readSpecs } from '../_lib/flash'
-import { rows, totalOf } from '../_lib/mall-read'
+import { CountdownClock, FLASH_REVIEWS, isRunning, readFlashGoods, readFlashReview, readRelated, readSpecs } from '../_lib/flash'
+import { firstPicture, rows, totalOf } from '../_lib/mall-read'
 import { hasOrderId } from '../_lib/ordering'
 
 type Query = { id?: string; uid?: string }

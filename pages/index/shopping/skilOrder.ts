@@ -4,7 +4,8 @@ import type { FlashGoodsOrder } from '../../../contract'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
 import { NEED_ADDRESS } from '../_lib/mall-orders'
 import { masterText } from '../_lib/ordering'
-import { firstPicture, readGoodsOrder } from '../_lib/flash'
+import { readGoodsOrder } from '../_lib/flash'
+import { firstPicture } from '../_lib/mall-read'
 
 type Query = { id?: string; orderId?: string }
 
