@@ -15,7 +15,6 @@ export default class TeacherList extends Screen {
     majors: null as FilterOption[] | null,
     orderBy: 1 as number | string,
     majorId: '' as number | string,
-    banners: [] as string[],
     bannerRecords: [] as Banner[],
   })
   readonly list = new PagedList<TeacherCardItem>({
@@ -35,7 +34,6 @@ export default class TeacherList extends Screen {
     void this.list.reload()
     void this.app.api('/banner/list', 'GET', { type: BannerType.teacherList }).then((d) => {
       this.state.bannerRecords = rowsOf(d) as unknown as Banner[]
-      this.state.banners = bannerPictures(d, this.app.utils.getImg)
     })
   }
 
@@ -48,6 +46,10 @@ export default class TeacherList extends Screen {
     this.state.orderBy = orderBy
     this.state.majorId = majorId
     void this.list.reload()
+  }
+
+  get banners(): string[] {
+    return bannerPictures(this.state.bannerRecords, this.app.utils.getImg)
   }
 
   toBanner(index: number) {
