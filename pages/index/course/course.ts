@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
 import { bannerPictures, courseCard, idOf, OFFLINE_DETAIL, openScreen, readPage, rowsOf, text, type CourseCardItem } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
@@ -42,8 +42,10 @@ export default class OfflineCourses extends Screen {
     void this.list.more()
   }
 
+  /** worked out once per answer, so the swipe keeps its pictures while the list grows */
+  private readonly bannerImages = computed(() => bannerPictures(this.state.bannerRecords, this.app.utils.getImg))
   get banners(): string[] {
-    return bannerPictures(this.state.bannerRecords, this.app.utils.getImg)
+    return this.bannerImages.value
   }
 
   toBanner(index: number) {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
 import { bannerPictures, majorOptions, openScreen, readPage, rowsOf, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
@@ -48,8 +48,10 @@ export default class TeacherList extends Screen {
     void this.list.reload()
   }
 
+  /** worked out once per answer, so the swipe keeps its pictures while the list grows */
+  private readonly bannerImages = computed(() => bannerPictures(this.state.bannerRecords, this.app.utils.getImg))
   get banners(): string[] {
-    return bannerPictures(this.state.bannerRecords, this.app.utils.getImg)
+    return this.bannerImages.value
   }
 
   toBanner(index: number) {
