@@ -131,6 +131,3 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
     return this.app.nav.open(this.orderRoute, { id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })
   }
 }
-
-/** an order id the server may have left out */
-export const hasOrderId = (id: unknown) => id !== undefined && id !== null && String(id) !== ''

@@ -15,7 +15,6 @@ import type {
 } from '../../../contract'
 import type { Route } from '../../../core/screens'
 import type { Clock, TimerId } from '../../../platform/types'
-import { splitMedia } from '../../../core/media'
 import { ident, isObj, num, rows, str, type Obj } from './mall-read'
 
 export { FLASH_COURSE, FLASH_GOODS, FLASH_OFFLINE, flashSaleRoute } from './flash-route'
@@ -217,6 +216,3 @@ export function readGuide(d: unknown): CourseGuide | null {
     })),
   }
 }
-
-/** the first of a comma-separated list of media paths */
-export const firstPicture = (paths: unknown) => splitMedia(str(paths))[0] ?? ''

@@ -3,6 +3,7 @@ import { Screen } from '../../../core/screen'
 import type { Route } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { CLASS_RATES, ScreenVideo } from '../../../core/video'
+import { coursePriceText } from '../../../core/format'
 import type { FlashSaleCourse } from '../../../contract'
 import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded, readCourseSale } from './flash'
 import { encodeOrderData } from './courseRules'
@@ -10,9 +11,6 @@ import { encodeOrderData } from './courseRules'
 export type FlashCourseQuery = { id?: string; uid?: string }
 
 const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
-
-/** "免费" for a free course, else the price in master value */
-export const coursePrice = (price: number) => (price === 0 ? '免费' : `${price}研值`)
 
 /**
  * What the two course flash-sale screens share: the query, the sale fetched on every show, the
@@ -91,7 +89,7 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
     return !!s && listEnded(s.endTime, s.serverTime) === s.order
   }
   get priceText(): string {
-    return coursePrice(this.course?.price ?? 0)
+    return coursePriceText(this.course?.price, 'tight')
   }
   get studentText(): number {
     return this.course?.studentNum ?? 0

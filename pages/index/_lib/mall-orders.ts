@@ -4,13 +4,8 @@ import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, ShopOrderDetail,
 import { isDeliveryMobile } from '../../../contract'
 import { toCents, toYuan } from '../../../core/money'
 import { afterCoupon, masterDeduction, masterText, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
-import { num, rows, str } from './mall-read'
+import { ident, isObj, num, rows, str, type Obj } from './mall-read'
 import { splitList } from './mall-rules'
-
-type Obj = Record<string, unknown>
-const isObj = (v: unknown): v is Obj => !!v && typeof v === 'object' && !Array.isArray(v)
-/** an id as sent (number or text), '' when missing */
-const ident = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (v as number) : ('' as unknown as number))
 
 // --- readers
 

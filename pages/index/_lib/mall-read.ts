@@ -2,7 +2,8 @@
 // row that is not an object is skipped, so a screen shows what it could read.
 import type { CartEntry, GoodsRecord, GoodsReview, GoodsSummary, MallCategory, ShopOrderLine, ShopOrderSummary } from '../../../contract'
 
-import { isRecord, num, str } from '../../../core/read'
+import { isRecord, num, readRows, str } from '../../../core/read'
+import { splitMedia } from '../../../core/media'
 
 export type Obj = Record<string, unknown>
 export const isObj = isRecord
@@ -11,11 +12,11 @@ export { num, str }
 export const ident = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (v as number) : ('' as unknown as number))
 
 /** The records of a list answer: an array, or the `records` of a page. */
-export function rows(data: unknown): Obj[] {
-  const list = Array.isArray(data) ? data : isObj(data) && Array.isArray(data.records) ? data.records : []
-  return list.filter(isObj)
-}
+export const rows = (data: unknown): Obj[] => readRows(data, (o) => o)
 export const totalOf = (data: unknown) => (isObj(data) ? num(data.total) : 0)
+
+/** the first of a comma-separated list of media paths */
+export const firstPicture = (paths: unknown) => splitMedia(str(paths))[0] ?? ''
 
 export const readCategory = (o: Obj): MallCategory => ({ id: ident(o.id), title: str(o.title), imgUrl: str(o.imgUrl) })
 

@@ -29,6 +29,9 @@ export function masterDeduction(priceCents: number, balanceCents: number): numbe
 /** "可用" balance "研值抵扣" deduction "元" (one master value is one yuan) */
 export const masterText = (balanceCents: number, deductionCents: number) => `可用${toYuan(balanceCents)}研值抵扣${toYuan(deductionCents)}元`
 
+/** an order id the server may have left out */
+export const hasOrderId = (id: unknown) => id !== undefined && id !== null && String(id) !== ''
+
 export interface TotalInput {
   priceCents: number
   coupon: ChosenCoupon | null

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
 import { bannerPictures, courseCard, idOf, OFFLINE_DETAIL, openScreen, readPage, rowsOf, text, type CourseCardItem } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
@@ -9,7 +9,6 @@ export default class OfflineCourses extends Screen {
   readonly state = reactive({
     majors: [{ id: '' as number | string, title: '全部' }],
     selected: 0,
-    banners: [] as string[],
     bannerRecords: [] as Banner[],
   })
   readonly list = new PagedList<CourseCardItem>({
@@ -28,7 +27,6 @@ export default class OfflineCourses extends Screen {
     })
     void this.app.api('/banner/list', 'GET', { type: BannerType.courseList }).then((d) => {
       this.state.bannerRecords = rowsOf(d) as unknown as Banner[]
-      this.state.banners = bannerPictures(d, this.app.utils.getImg)
     })
     this.app.storage.remove('coupon')
   }
@@ -42,6 +40,12 @@ export default class OfflineCourses extends Screen {
     this.list.reset()
     this.state.selected = index
     void this.list.more()
+  }
+
+  /** worked out once per answer, so the swipe keeps its pictures while the list grows */
+  private readonly bannerImages = computed(() => bannerPictures(this.state.bannerRecords, this.app.utils.getImg))
+  get banners(): string[] {
+    return this.bannerImages.value
   }
 
   toBanner(index: number) {

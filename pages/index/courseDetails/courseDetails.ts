@@ -3,9 +3,10 @@ import type { Route } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { tapGuard } from '../../../core/tapGuard'
 import { VIDEO_RATES } from '../../../core/video'
-import type { OverlayHandle } from '../../../platform/types'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
-import { CourseDetailScreen, hasOrderId, type CourseQuery } from '../_lib/courseDetail'
+import { CourseDetailScreen, type CourseQuery } from '../_lib/courseDetail'
+import { hasOrderId } from '../_lib/ordering'
+import { Sheet } from '../_lib/sheet'
 import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/courseRules'
 
 /** A section with the download panel's selection mark. */
@@ -33,15 +34,18 @@ const WARE_ORDER = '/course/ware/order'
 const PAY_DEBOUNCE_MS = 1000
 
 export default class CourseDetails extends CourseDetailScreen {
+  // popups the system back closes; the share sheet never stacks on the download panel
+  private readonly paySheet = new Sheet(this.app.ui)
+  private readonly downloadSheet = new Sheet(this.app.ui)
   readonly state = reactive({
     id: '',
     uid: '',
     detail: null as CourseDetail | null,
     tab: 0,
     courseWareId: '' as number | string,
-    payModal: false,
+    payModal: computed(() => this.paySheet.shown),
     payMethod: 1 as 1 | 2,
-    downloadOpen: false,
+    downloadOpen: computed(() => this.downloadSheet.shown),
   })
   readonly sections = this.paged<SectionRow>('/course/ware/list', (r) => ({ ...(r as SectionRecord), checked: false }))
   readonly materials = this.paged<MaterialRecord>('/course/book/list')
@@ -49,8 +53,6 @@ export default class CourseDetails extends CourseDetailScreen {
   readonly video = this.makeVideo(VIDEO_RATES, false)
   protected readonly orderRoute: Route = 'pages/index/course/courseOrder'
   protected readonly serviceTitle = '课程'
-  private downloadOverlay: OverlayHandle | null = null
-  private payOverlay: OverlayHandle | null = null
 
   /** selected sections, in catalogue order */
   private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
@@ -162,18 +164,11 @@ export default class CourseDetails extends CourseDetailScreen {
   }
 
   private openPayModal() {
-    // the system back closes it, as it closes any popup
-    this.payOverlay = this.app.ui.overlay(() => {
-      this.payOverlay = null
-      this.state.payModal = false
-    })
-    this.state.payModal = true
+    this.paySheet.open()
   }
 
   closePayModal() {
-    this.payOverlay?.closed()
-    this.payOverlay = null
-    this.state.payModal = false
+    this.paySheet.close()
   }
 
   /** "确 定" of the payment-method modal */
@@ -243,21 +238,12 @@ export default class CourseDetails extends CourseDetailScreen {
   // --- downloads
 
   toggleDownloadPanel() {
-    if (this.state.downloadOpen) this.closeDownloadPanel()
-    else {
-      // a sheet the framework knows of: back closes it, and the share sheet never stacks on it
-      this.downloadOverlay = this.app.ui.overlay(() => {
-        this.downloadOverlay = null
-        this.state.downloadOpen = false
-      })
-      this.state.downloadOpen = true
-    }
+    if (this.downloadSheet.shown) this.closeDownloadPanel()
+    else this.downloadSheet.open()
   }
 
   closeDownloadPanel() {
-    this.downloadOverlay?.closed()
-    this.downloadOverlay = null
-    this.state.downloadOpen = false
+    this.downloadSheet.close()
   }
 
   toggleSelect(index: number) {

@@ -17,14 +17,13 @@ export default class FreeLessons extends Screen {
   readonly state = reactive({
     majors: [{ text: '全部', value: '' }] as FilterOption[],
     option: 0 as number | string,
-    orderBy: 1 as 1 | 2,
     majorId: '' as number | string,
   })
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
     fetch: (page, pageSize) =>
       readPage(
-        this.app.api.outcome('/course/listall', 'GET', { priceType: 1, type: 1, majorId: this.state.majorId, orderBy: this.state.orderBy, page, pageSize }),
+        this.app.api.outcome('/course/listall', 'GET', { priceType: 1, type: 1, majorId: this.state.majorId, orderBy: orderByOf(Number(this.state.option)), page, pageSize }),
         (r) => courseCard(r, this.app.utils.getImg, 'free'),
       ),
   })
@@ -40,7 +39,6 @@ export default class FreeLessons extends Screen {
 
   chooseOrder(option: number | string) {
     this.state.option = option
-    this.state.orderBy = orderByOf(Number(option))
     void this.list.reload()
   }
 

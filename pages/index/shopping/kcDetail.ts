@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
 import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
-import { masterDeduction, masterText, startTimeText } from '../_lib/ordering'
+import { hasOrderId, masterDeduction, masterText, orderTotal, startTimeText } from '../_lib/ordering'
 import { readCourseSale } from '../_lib/flash'
 
 type Query = { uid?: string; data?: string }
@@ -19,12 +19,9 @@ export function decodeSale(text: string | undefined): FlashSaleCourse | null {
   }
 }
 
-/** The amount due in cents: the flash price, or with the switch on the price less the deduction (0 for a free one). */
-export function amountDue(killCents: number, deductionCents: number, useMaster: boolean): number {
-  if (!useMaster) return killCents
-  if (killCents <= 0) return 0
-  return Math.max(0, killCents - deductionCents)
-}
+/** The amount due in cents: the order total of the flash price, which takes no coupon. */
+export const amountDue = (killCents: number, deductionCents: number, useMaster: boolean): number =>
+  orderTotal({ priceCents: killCents, coupon: null, deductionCents, useMaster })
 
 /** The course row's price: on iOS with a balance below the flash price, what the balance leaves. */
 export function rowPrice(killCents: number, balanceCents: number, ios: boolean): string {
@@ -109,7 +106,7 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     if (!this.formPasses()) return
     const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
     const orderId = made.ok ? made.data?.id : undefined
-    if (orderId === undefined || orderId === null || String(orderId) === '') {
+    if (!hasOrderId(orderId)) {
       ui.hideLoading()
       return
     }

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { PagedList } from '../../../core/paged'
 import type { FlashSaleSummary } from '../../../contract'
-import { CountdownClock, firstPicture, flashSaleRoute, listEnded, progressPercent, readSummary } from '../_lib/flash'
-import { rows } from '../_lib/mall-read'
+import { CountdownClock, flashSaleRoute, listEnded, progressPercent, readSummary } from '../_lib/flash'
+import { firstPicture, rows } from '../_lib/mall-read'
 
 export const SLOTS = [
   { text: '场次一', type: '1' as const },

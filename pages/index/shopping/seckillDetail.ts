@@ -5,8 +5,9 @@ import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
 import type { Route } from '../../../core/screens'
 import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } from '../../../contract'
-import { CountdownClock, FLASH_REVIEWS, firstPicture, isRunning, readFlashGoods, readFlashReview, readRelated, readSpecs } from '../_lib/flash'
-import { rows, totalOf } from '../_lib/mall-read'
+import { CountdownClock, FLASH_REVIEWS, isRunning, readFlashGoods, readFlashReview, readRelated, readSpecs } from '../_lib/flash'
+import { firstPicture, rows, totalOf } from '../_lib/mall-read'
+import { hasOrderId } from '../_lib/ordering'
 
 type Query = { id?: string; uid?: string }
 
@@ -219,7 +220,7 @@ export default class FlashGoodsDetail extends Screen<Query> {
       // a refusal keeps the sheet open with the choice
       if (!r.ok) return
       const orderId = r.data?.id
-      if (orderId === undefined || orderId === null || String(orderId) === '') return
+      if (!hasOrderId(orderId)) return
       s.sheet = false
       s.number = 1
       s.specIndex = -1

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { Route } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
-import { splitMedia } from '../../../core/media'
 import { BannerType, type Banner, type GoodsSummary, type MallCategory, type ShopOrderSummary } from '../../../contract'
 import { categorySort, centredOffset, tapCategorySort, type Arrow, type OrderButton, type SortKey } from '../_lib/mall-rules'
-import { readCategory, readOrder, readSummary, rows } from '../_lib/mall-read'
+import { firstPicture, readCategory, readOrder, readSummary, rows } from '../_lib/mall-read'
 import { MallCart } from '../_lib/mall-cart'
 
 type Query = { type?: string }
@@ -217,7 +216,7 @@ export default class Mall extends Screen<Query> {
   }
 
   firstPicture(o: { goodsImgUrls: string }): string {
-    return this.app.utils.getImg(splitMedia(o.goodsImgUrls)[0] ?? '')
+    return this.app.utils.getImg(firstPicture(o.goodsImgUrls))
   }
 
   /** an order card's button; a tap on its lines is "详情" */

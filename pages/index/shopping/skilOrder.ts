@@ -4,12 +4,12 @@ import type { FlashGoodsOrder } from '../../../contract'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
 import { NEED_ADDRESS } from '../_lib/mall-orders'
 import { masterText } from '../_lib/ordering'
-import { firstPicture, readGoodsOrder } from '../_lib/flash'
+import { readGoodsOrder } from '../_lib/flash'
+import { firstPicture } from '../_lib/mall-read'
 
 type Query = { id?: string; orderId?: string }
 
 export { NEED_ADDRESS, masterText }
-
 
 /** The order of a goods flash sale: address, invoice, master value and payment. */
 export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
@@ -17,8 +17,6 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
     orderId: '',
     order: null as FlashGoodsOrder | null,
     goodsCents: 0,
-    /** the order total before the deduction */
-    totalCents: 0,
     ...goodsOrderState(),
   })
   private showSeq = 0
@@ -41,8 +39,7 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
       s.order = o
       s.goodsCents = toCents(o.price)
       s.deliverCents = toCents(o.deliverPrice)
-      s.totalCents = s.goodsCents + s.deliverCents
-      this.showMaster(current, s.totalCents)
+      this.showMaster(current, this.totalCents)
     })
   }
 
@@ -68,10 +65,14 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
   get goodsPrice(): string {
     return String(toYuan(this.state.goodsCents))
   }
+  /** the order total before the deduction */
+  get totalCents(): number {
+    return this.state.goodsCents + this.state.deliverCents
+  }
   /** the total with two decimals, less the deduction while the switch is on */
   get total(): string {
     const s = this.state
-    return centsText(s.useMaster ? s.totalCents - s.deductionCents : s.totalCents)
+    return centsText(s.useMaster ? this.totalCents - s.deductionCents : this.totalCents)
   }
   get masterText(): string {
     return masterText(this.state.balanceCents, this.state.deductionCents)

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
 import { bannerPictures, majorOptions, openScreen, readPage, rowsOf, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
@@ -15,7 +15,6 @@ export default class TeacherList extends Screen {
     majors: null as FilterOption[] | null,
     orderBy: 1 as number | string,
     majorId: '' as number | string,
-    banners: [] as string[],
     bannerRecords: [] as Banner[],
   })
   readonly list = new PagedList<TeacherCardItem>({
@@ -35,7 +34,6 @@ export default class TeacherList extends Screen {
     void this.list.reload()
     void this.app.api('/banner/list', 'GET', { type: BannerType.teacherList }).then((d) => {
       this.state.bannerRecords = rowsOf(d) as unknown as Banner[]
-      this.state.banners = bannerPictures(d, this.app.utils.getImg)
     })
   }
 
@@ -48,6 +46,12 @@ export default class TeacherList extends Screen {
     this.state.orderBy = orderBy
     this.state.majorId = majorId
     void this.list.reload()
+  }
+
+  /** worked out once per answer, so the swipe keeps its pictures while the list grows */
+  private readonly bannerImages = computed(() => bannerPictures(this.state.bannerRecords, this.app.utils.getImg))
+  get banners(): string[] {
+    return this.bannerImages.value
   }
 
   toBanner(index: number) {
