@@ -1,7 +1,7 @@
 import type { Paged } from '../contract'
 import type { ApiOutcome } from './api'
 import type { App } from './app'
-import { math_format_One } from './format'
+import { coursePriceText, math_format_One } from './format'
 import type { QueryIn } from './nav'
 import type { Route } from './screens'
 import { idOrText, num, obj, readRows, str as text } from './read'
@@ -55,7 +55,7 @@ export function courseCard(r: Record<string, unknown>, getImg: (p: string) => st
   const base = { id: idOf(r.id), type: num(r.type), image: getImg(text(r.showImg)), learnedText: `${students}人学过` }
   switch (style) {
     case 'category':
-      return { ...base, title: text(r.title), scoreText: `评分：${text(r.courseScore) || '0'}分`, teacherText: teacher, priceText: price === 0 ? '免费' : `${price}研值`, free: price === 0 }
+      return { ...base, title: text(r.title), scoreText: `评分：${text(r.courseScore) || '0'}分`, teacherText: teacher, priceText: coursePriceText(price, 'tight'), free: price === 0 }
     case 'all':
     case 'offline':
       return {
