@@ -8,6 +8,7 @@ import { EmptyScreen, screenFactory } from '../core/registry'
 import { SCREEN_TABLE } from '../core/screens'
 import { readSettings, type Settings } from '../core/settings'
 import { startShell } from '../core/shell'
+import type { Server } from '../server/app'
 
 export { flush }
 
@@ -33,10 +34,18 @@ export interface TestApp {
   settle(): Promise<void>
 }
 
+/** an in-process server: takes a request, gives the status and body text */
+export type InProcessServer = (req: { method: string; url: string; headers: Record<string, string>; payload?: string }) => Promise<{ statusCode: number; body: string }>
+
+/** The reference server answering the app in-process, for `makeTestApp({ server })`. */
+export const inProcess =
+  (s: Pick<Server, 'app'>): InProcessServer =>
+  (r) =>
+    s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+
 export interface TestAppOptions {
   answers?: Answers
-  /** an in-process server: takes a request, gives the status and body text */
-  server?: (req: { method: string; url: string; headers: Record<string, string>; payload?: string }) => Promise<{ statusCode: number; body: string }>
+  server?: InProcessServer
   settings?: Partial<Settings>
   storage?: Record<string, unknown>
   platform?: 'ios' | 'android'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, ok, fail, type TestAppOptions } from '../../../testing/harness'
+import { fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { decideCase, learner, shipOrder } from '../../../testing/seed'
 import type OrderDetail from './orderDetail'
@@ -20,7 +20,7 @@ let s: TestServer
 let server: TestAppOptions['server']
 beforeAll(async () => {
   s = await testServer()
-  server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+  server = inProcess(s)
 })
 afterAll(() => s.close())
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok, type Answers, type TestAppOptions } from '../../../testing/harness'
+import { type Answers, fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { createUser } from '../../../server/users'
 import { testServer, type TestServer } from '../../../server/testing'
 import type Mall from './shopping'
@@ -234,7 +234,7 @@ describe('the mall screen against the reference server', () => {
   let server: TestAppOptions['server']
   beforeAll(async () => {
     s = await testServer()
-    server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+    server = inProcess(s)
   })
   afterAll(() => s.close())
 
