@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { learner } from '../../../testing/seed'
 import type KnowledgeDetail from './knowledgeDetail'
 import { EMPTY_COMMENT } from './knowledgeDetail'
 
@@ -12,8 +13,7 @@ let token: string
 beforeAll(async () => {
   s = await testServer()
   server = inProcess(s)
-  const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('小周', 1, 0)").run().lastInsertRowid)
-  token = s.ctx.auth.issueUserToken(id)
+  token = learner(s, '小周').token
 })
 afterAll(() => s.close())
 

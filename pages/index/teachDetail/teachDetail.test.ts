@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { flush, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { post } from '../../../testing/builders'
 import { testServer, type TestServer } from '../../../server/testing'
+import { learner } from '../../../testing/seed'
 import type TeachDetail from './teachDetail'
 import type DongtaiDetail from '../dongtaiDetail/dongtaiDetail'
 
@@ -14,8 +15,7 @@ let token: string
 beforeAll(async () => {
   s = await testServer()
   server = inProcess(s)
-  const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('阿哲', 1, 0)").run().lastInsertRowid)
-  token = s.ctx.auth.issueUserToken(id)
+  token = learner(s, '阿哲').token
 })
 afterAll(() => s.close())
 
