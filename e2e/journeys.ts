@@ -2,6 +2,7 @@
 // picture, and the sessions and records a journey starts from.
 import type { Locator, Page } from 'playwright-core'
 import type { Server } from '../server/app'
+import type { AddressRecord } from '../contract'
 
 export const HOME = 'pages/index/index'
 export const ME = 'pages/center/index'
@@ -68,17 +69,8 @@ export async function toMe(page: Page): Promise<Locator> {
 /** The app's storage of a further session of an existing account (its other sessions stay). */
 export const sessionOf = (server: Server, userId: number) => ({ token: server.ctx.auth.issueUserToken(userId, { single: false }) })
 
-export interface AddressFields {
-  userName: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
-}
-
 /** A delivery address of the user, added as the address form would. */
-export async function addAddress(server: Server, token: string, a: AddressFields) {
+export async function addAddress(server: Server, token: string, a: Omit<AddressRecord, 'id' | 'defaultStatus'>) {
   await server.app.inject({
     method: 'POST',
     url: '/api/v1/address/add',
