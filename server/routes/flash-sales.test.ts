@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createUser } from '../users'
 import { testServer, type TestServer } from '../testing'
+import { addressForm } from '../../testing/builders'
 import { giveDemoWallet } from '../seed/orders'
 import type { AddressRecord, FlashGoodsOrder, FlashSaleCourse, FlashSaleGoods, FlashSaleSummary, FlashReview, Paged } from '../../contract'
 import { specEntries } from './flash-sales-store'
@@ -22,7 +23,7 @@ function buyer(yuan = 0) {
   return { id, token, get, post }
 }
 async function addressOf(b: ReturnType<typeof buyer>) {
-  await b.post('/address/add', { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' })
+  await b.post('/address/add', addressForm())
   return (await b.get<AddressRecord[]>('/address/list')).data[0].id
 }
 const saleRow = (id: number) => s.db.prepare('SELECT * FROM sk_activities WHERE id = ?').get(id) as { store: number; current_sales: number; end_at: number }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createUser } from '../users'
 import { testServer, type TestServer } from '../testing'
+import { addressForm } from '../../testing/builders'
 import { giveDemoWallet } from '../seed/orders'
 import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, CouponRecord, Paged, ShopOrderDetail } from '../../contract'
 import { createShopOrders, mayMove, priceShopOrder, STEPS } from './mall-orders-store'
@@ -23,7 +24,7 @@ function buyer(yuan = 0) {
 }
 type Buyer = ReturnType<typeof buyer>
 
-const address = { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' }
+const address = addressForm()
 async function settle(b: Buyer, lines: { goodsId: number; color: string; specification: string; number: number }[]) {
   const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: b.token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
   return (res.json() as { data: { id: number; orderNo: string } }).data

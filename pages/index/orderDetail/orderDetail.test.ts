@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { addressForm } from '../../../testing/builders'
 import { decideCase, learner, shipOrder } from '../../../testing/seed'
 import type OrderDetail from './orderDetail'
 import type OrderReview from '../orderPlun/orderPlun'
@@ -29,7 +30,7 @@ const status = (id: number) => s.db.prepare('SELECT status FROM shop_orders WHER
 /** a learner with a paid order of the pen (and the crayons) */
 async function paidOrder(lines = 1) {
   const u = learner(s, '林同学', { yuan: 200 })
-  await s.call('POST', '/address/add', { token: u.token, params: { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '1 号' } })
+  await s.call('POST', '/address/add', { token: u.token, params: addressForm({ address: '1 号' }) })
   const body = [{ goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number: 2 }, { goodsId: 10, color: '马卡龙色', specification: '6 色装', number: 1 }].slice(0, lines)
   const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: u.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
   const id = (res.json() as { data: { id: number } }).data.id

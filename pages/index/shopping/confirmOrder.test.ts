@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inProcess, makeTestApp, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { addressForm } from '../../../testing/builders'
 import { learner } from '../../../testing/seed'
 import type { CouponRecord } from '../../../contract'
 import type ConfirmOrder from './confirmOrder'
@@ -27,7 +28,7 @@ async function orderOf(token: string, lines: unknown[]) {
   return (res.json() as { data: { id: number } }).data.id
 }
 const lamp = { goodsId: 6, color: '月光白', specification: '标准款', number: 1 }
-const address = { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' }
+const address = addressForm()
 
 async function open(yuan = 0, o: { address?: boolean; coupon?: (c: CouponRecord[]) => CouponRecord | undefined } = {}) {
   const u = learner(s, '林同学', { yuan })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inProcess, makeTestApp, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { addressForm } from '../../../testing/builders'
 import { learner } from '../../../testing/seed'
 import type FlashGoodsDetail from './seckillDetail'
 import type FlashGoodsOrderScreen from './skilOrder'
@@ -19,7 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const address = { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' }
+const address = addressForm()
 
 async function detail(id: number, o: { yuan?: number; address?: boolean; storage?: Record<string, unknown> } = {}) {
   const u = learner(s, '林同学', { yuan: o.yuan ?? 0 })
