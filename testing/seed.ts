@@ -1,6 +1,7 @@
 // Seeding for browser journeys and server tests, through the server's own code (never raw SQL),
 // so a journey's data is what the app itself could have made.
 import type { Server } from '../server/app'
+import type { TestServer } from '../server/testing'
 import { giveDemoWallet } from '../server/seed/orders'
 import { createUser } from '../server/users'
 import { createShopOrders } from '../server/routes/mall-orders-store'
@@ -42,4 +43,13 @@ export function givePoints(server: Server, userId: number, points: number, commi
   const wallet = createWallet(server.db, server.ctx.now)
   wallet.award(userId, points, '学习打卡奖励')
   if (commissionCents > 0) wallet.earn(userId, commissionCents, '分享课程佣金', '考研人小周')
+}
+
+/** A learner with `yuan` of master value and the demo coupons, and calls made with their token. */
+export function buyer(server: TestServer, nickname: string, yuan = 0) {
+  const l = learner(server, nickname, { yuan })
+  type Params = Record<string, string | number>
+  const get = <T>(path: string, params: Params = {}) => server.call<T>('GET', path, { token: l.token, params })
+  const post = <T>(path: string, params: Params = {}) => server.call<T>('POST', path, { token: l.token, params })
+  return { ...l, get, post }
 }

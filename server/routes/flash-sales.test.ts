@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createUser } from '../users'
 import { testServer, type TestServer } from '../testing'
 import { addressForm } from '../../testing/builders'
-import { giveDemoWallet } from '../seed/orders'
+import { buyer as seedBuyer } from '../../testing/seed'
 import type { AddressRecord, FlashGoodsOrder, FlashSaleCourse, FlashSaleGoods, FlashSaleSummary, FlashReview, Paged } from '../../contract'
 import { specEntries } from './flash-sales-store'
 
@@ -13,15 +12,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Params = Record<string, string | number>
-function buyer(yuan = 0) {
-  const id = createUser(s.db, { nickname: '秒杀买家', now })
-  giveDemoWallet(s.db, id, now, Math.round(yuan * 100))
-  const token = s.ctx.auth.issueUserToken(id)
-  const get = <T>(path: string, params: Params = {}) => s.call<T>('GET', path, { token, params })
-  const post = <T>(path: string, params: Params = {}) => s.call<T>('POST', path, { token, params })
-  return { id, token, get, post }
-}
+const buyer = (yuan = 0) => seedBuyer(s, '秒杀买家', yuan)
 async function addressOf(b: ReturnType<typeof buyer>) {
   await b.post('/address/add', addressForm())
   return (await b.get<AddressRecord[]>('/address/list')).data[0].id

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createUser } from '../users'
 import { testServer, type TestServer } from '../testing'
 import { addressForm } from '../../testing/builders'
-import { giveDemoWallet } from '../seed/orders'
+import { buyer as seedBuyer } from '../../testing/seed'
 import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, CouponRecord, Paged, ShopOrderDetail } from '../../contract'
 import { createShopOrders, mayMove, priceShopOrder, STEPS } from './mall-orders-store'
 import { signerFor } from './orders-pay'
@@ -14,14 +13,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 type Params = Record<string, string | number>
-function buyer(yuan = 0) {
-  const id = createUser(s.db, { nickname: '买家', now: s.ctx.now() })
-  giveDemoWallet(s.db, id, s.ctx.now(), Math.round(yuan * 100))
-  const token = s.ctx.auth.issueUserToken(id)
-  const get = <T>(path: string, params: Params = {}) => s.call<T>('GET', path, { token, params })
-  const post = <T>(path: string, params: Params = {}) => s.call<T>('POST', path, { token, params })
-  return { id, token, get, post }
-}
+const buyer = (yuan = 0) => seedBuyer(s, '买家', yuan)
 type Buyer = ReturnType<typeof buyer>
 
 const address = addressForm()
