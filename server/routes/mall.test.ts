@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { createUser } from '../users'
+import { learner } from '../../testing/seed'
 import { testServer, type TestServer } from '../testing'
 import type { CartEntry, GoodsRecord, GoodsSummary, Paged, ShopOrderSummary } from '../../contract'
 import { orderBy } from './mall-store'
@@ -11,8 +11,9 @@ let token: string
 let userId: number
 beforeAll(async () => {
   s = await testServer()
-  userId = createUser(s.db, { nickname: '买家', now: 0 })
-  token = s.ctx.auth.issueUserToken(userId)
+  const u = learner(s, '买家')
+  userId = u.id
+  token = u.token
 })
 afterAll(() => s.close())
 
