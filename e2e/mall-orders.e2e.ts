@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { startApp, type E2E } from './harness'
 import { addAddress, link, loadedShot, topScreenOf } from './journeys'
-import { decideCase, learner, shipOrder } from '../testing/seed'
+import { decideCase, learner, settleGoods, shipOrder } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
 const CONFIRM = 'pages/index/shopping/confirmOrder'
@@ -119,8 +119,7 @@ describe('the mall orders in a browser', () => {
     await cartAdd(u.token, 5, '黑色', '0.5mm 12 支')
     await addAddress(h.server, u.token, { userName: '陈同学', phone: '13800000001', province: '北京市', city: '北京市', area: '海淀区', address: '中关村大街 27 号' })
     const items = (await h.server.app.inject({ method: 'GET', url: '/api/v1/cart/list?page=1&pageSize=10', headers: { token: u.token } })).json().data.records as { id: number }[]
-    const settled = await h.server.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: u.token, 'content-type': 'application/json' }, payload: JSON.stringify([{ cartId: items[0].id, number: 1 }]) })
-    const orderId = settled.json().data.id as number
+    const orderId = (await settleGoods(h.server, u.token, [{ cartId: items[0].id, number: 1 }])).data.id
     const addressId = (await h.server.app.inject({ method: 'GET', url: '/api/v1/address/list', headers: { token: u.token } })).json().data[0].id
     await h.server.app.inject({ method: 'POST', url: '/api/v1/mall/order/payment', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `orderId=${orderId}&addressId=${addressId}&invoiceStatus=1&payType=1&masterValue=1` })
     shipOrder(h.server, orderId, '顺丰速运', 'SF1452367999')

@@ -53,3 +53,9 @@ export function buyer(server: TestServer, nickname: string, yuan = 0) {
   const post = <T>(path: string, params: Params = {}) => server.call<T>('POST', path, { token: l.token, params })
   return { ...l, get, post }
 }
+
+/** Settles goods lines into an unpaid order as the mall's cart does (a JSON body), and gives the answer. */
+export async function settleGoods(server: Server, token: string, lines: unknown) {
+  const res = await server.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
+  return res.json() as { code: number; message: string; data: { id: number; orderNo: string } }
+}

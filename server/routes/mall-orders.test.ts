@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { addressForm } from '../../testing/builders'
-import { buyer as seedBuyer } from '../../testing/seed'
+import { buyer as seedBuyer, settleGoods } from '../../testing/seed'
 import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, CouponRecord, Paged, ShopOrderDetail } from '../../contract'
 import { createShopOrders, mayMove, priceShopOrder, STEPS } from './mall-orders-store'
 import { signerFor } from './orders-pay'
@@ -18,8 +18,7 @@ type Buyer = ReturnType<typeof buyer>
 
 const address = addressForm()
 async function settle(b: Buyer, lines: { goodsId: number; color: string; specification: string; number: number }[]) {
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: b.token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
-  return (res.json() as { data: { id: number; orderNo: string } }).data
+  return (await settleGoods(s, b.token, lines)).data
 }
 const pen = (number = 1) => ({ goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number })
 const lamp = { goodsId: 6, color: '月光白', specification: '标准款', number: 1 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inProcess, makeTestApp, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { addressForm } from '../../../testing/builders'
-import { learner } from '../../../testing/seed'
+import { learner, settleGoods } from '../../../testing/seed'
 import type { CouponRecord } from '../../../contract'
 import type ConfirmOrder from './confirmOrder'
 import type AddressList from './addressList'
@@ -23,10 +23,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-async function orderOf(token: string, lines: unknown[]) {
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
-  return (res.json() as { data: { id: number } }).data.id
-}
+const orderOf = async (token: string, lines: unknown[]) => (await settleGoods(s, token, lines)).data.id
 const lamp = { goodsId: 6, color: '月光白', specification: '标准款', number: 1 }
 const address = addressForm()
 
