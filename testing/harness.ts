@@ -29,6 +29,8 @@ export interface TestApp {
   /** the model on top of the stack */
   top<T extends ScreenInstance = ScreenInstance>(): T
   routes(): string[]
+  /** the data of each request made to an API path, oldest first */
+  sentData(path: string): Record<string, unknown>[]
   /** the video players screens made, newest last */
   players: MemoryPlayer[]
   settle(): Promise<void>
@@ -127,6 +129,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       return platform.nav.top()!.instance as T
     },
     routes: () => platform.nav.stack().map((p) => p.route),
+    sentData: (path) => platform.http.sent(path).map((r) => r.data as Record<string, unknown>),
     players: players.made,
     settle: async () => {
       await platform.nav.settled()

@@ -48,7 +48,7 @@ describe('downloads against the reference server', () => {
     t = await makeTestApp({ storage: { token, arrId }, server: inProcess(s) })
   })
 
-  const sent = (path: string) => t.platform.http.sent(path).map((r) => r.data as Record<string, unknown>)
+  const sent = (path: string) => t.sentData(path)
   async function openDown(query: Record<string, string> = { type: '1' }) {
     const m = await t.open<MyDown>(DOWN, query)
     await t.settle()
