@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
 import { link, loadedShot, screenOf, sentBodies, skipGuide } from './journeys'
-import { learner as seedLearner } from '../testing/seed'
+import { balanceCents, learner as seedLearner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
 const ORDER = 'pages/index/course/courseOrder'
@@ -25,7 +25,7 @@ const recorder = (page: Page, path: string) => sentBodies(page, path, (body) => 
 
 const orderState = (userId: number, courseId: number) =>
   h.server.db.prepare('SELECT state FROM course_orders WHERE user_id = ? AND course_id = ? ORDER BY id DESC').pluck().all(userId, courseId)
-const balance = (userId: number) => h.server.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const balance = (userId: number) => balanceCents(h.server, userId)
 
 /** from the home tab to course 1's detail screen */
 async function homeToCourse(page: Page) {

@@ -1,5 +1,5 @@
-// Seeding for browser journeys and server tests, through the server's own code (never raw SQL),
-// so a journey's data is what the app itself could have made.
+// Seeding for browser journeys and server tests, through the server's own code (never raw SQL
+// writes), so a journey's data is what the app itself could have made; and the few reads they check.
 import type { Server } from '../server/app'
 import type { TestServer } from '../server/testing'
 import { giveDemoWallet } from '../server/seed/orders'
@@ -59,3 +59,6 @@ export async function settleGoods(server: Server, token: string, lines: unknown)
   const res = await server.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
   return res.json() as { code: number; message: string; data: { id: number; orderNo: string } }
 }
+
+/** The user's master value in cents, as the ledger left it. */
+export const balanceCents = (server: Server, userId: number) => server.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { addressForm } from '../../testing/builders'
-import { buyer as seedBuyer } from '../../testing/seed'
+import { balanceCents, buyer as seedBuyer } from '../../testing/seed'
 import type { AddressRecord, FlashGoodsOrder, FlashSaleCourse, FlashSaleGoods, FlashSaleSummary, FlashReview, Paged } from '../../contract'
 import { specEntries } from './flash-sales-store'
 
@@ -119,7 +119,7 @@ describe('ordering goods', () => {
     const second = (await rich.post<{ id: number }>('/sk/kill', { number: 1, specification: '标准版', skiId: 1, uid: '' })).data.id
     const settled = await rich.post<{ status: boolean }>('/sk/payment', { shopAddressId: await addressOf(rich), invoiceType: 1, orderId: second, payType: 2, masterValue: 19.9 })
     expect(settled.data.status).toBe(true)
-    expect(s.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(rich.id)).toBe(50000 - 1990)
+    expect(balanceCents(s, rich.id)).toBe(50000 - 1990)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { addressForm } from '../../testing/builders'
-import { buyer as seedBuyer, settleGoods } from '../../testing/seed'
+import { balanceCents, buyer as seedBuyer, settleGoods } from '../../testing/seed'
 import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, CouponRecord, Paged, ShopOrderDetail } from '../../contract'
 import { createShopOrders, mayMove, priceShopOrder, STEPS } from './mall-orders-store'
 import { signerFor } from './orders-pay'
@@ -30,7 +30,7 @@ async function addressId(b: Buyer) {
 }
 const orderRow = (id: number) => s.db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(id) as Record<string, number | string | null>
 const stock = (goodsId: number) => s.db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(goodsId) as number
-const balance = (userId: number) => s.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const balance = (userId: number) => balanceCents(s, userId)
 const couponOf = async (b: Buyer, goodsIds: string, title: string) =>
   (await b.get<CouponRecord[]>('/coupons/goods/list', { goodsId: goodsIds, price: 1000 })).data.find((c) => c.title === title)!
 async function pay(b: Buyer, orderId: number, more: Params = {}) {
