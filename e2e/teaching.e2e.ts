@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { startApp, type E2E } from './harness'
-import { ME, navBack, sessionOf, shot, tapMeTab, toast, topScreenOf } from './journeys'
+import { link, ME, navBack, sessionOf, shot, tapMeTab, toast, topScreenOf } from './journeys'
 import { demoAccounts, DEMO_TEACHER_ID } from '../server/seed/accounts'
 
 const ASSIGN = 'pages/center/assignWork/assignWork'
@@ -20,7 +20,8 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-const tokenOf = (userId: number) => sessionOf(h.server, userId).token
+/** a session of a demo account */
+const session = (userId: number) => sessionOf(h.server, userId)
 /** from the guide screen to the me tab, and a tap on one of its entries */
 async function fromMe(page: Page, text: string) {
   await tapMeTab(page)
@@ -40,7 +41,7 @@ async function pickPicture(page: Page, tap: Locator) {
 
 describe('homework between the demo teacher and the demo learner', () => {
   it('assigns, hands in with a picture, corrects, and the learner reads the correction', async () => {
-    const teacher = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) } })
+    const teacher = await h.page({ storage: session(DEMO_TEACHER_ID) })
     await fromMe(teacher, '批改作业')
     let s = await topScreenOf(teacher, CORRECTING)
     await s.getByText('布置作业').click()
@@ -68,7 +69,7 @@ describe('homework between the demo teacher and the demo learner', () => {
     await s.locator('.card').first().waitFor()
     await expect.poll(() => s.locator('.card').first().textContent()).toContain('第四章 特征值与特征向量')
 
-    const learner = await h.page({ storage: { token: tokenOf(demoAccounts.learner.id) } })
+    const learner = await h.page({ storage: session(demoAccounts.learner.id) })
     await fromMe(learner, '我的作业')
     let l = await topScreenOf(learner, HOMEWORK)
     const row = l.locator('.row', { hasText: '第四章 特征值与特征向量' })
@@ -136,7 +137,7 @@ describe('homework between the demo teacher and the demo learner', () => {
 
 describe('a teacher post with a recorded voice clip', () => {
   it('records with the microphone, uploads the clip and publishes it; the post shows on the teacher page', async () => {
-    const page = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) } })
+    const page = await h.page({ storage: session(DEMO_TEACHER_ID) })
     await fromMe(page, '发布动态')
     const s = await topScreenOf(page, RELEASE)
     await s.getByPlaceholder('这一刻说点什么吧~').fill('今晚答疑的语音回放，没来得及参加的同学听一下。')
@@ -169,7 +170,7 @@ describe('a teacher post with a recorded voice clip', () => {
     expect((await clip.body()).length).toBeGreaterThan(500)
 
     // the post is the newest on the teacher's page, with its recording
-    const learner = await h.page({ storage: { token: tokenOf(demoAccounts.learner.id) }, link: `lumeno://pages/index/teachDetail/teachDetail?id=${DEMO_TEACHER_ID}` })
+    const learner = await h.page({ storage: session(demoAccounts.learner.id), link: link('pages/index/teachDetail/teachDetail', `id=${DEMO_TEACHER_ID}`) })
     const teacherPage = await topScreenOf(learner, 'pages/index/teachDetail/teachDetail')
     await teacherPage.getByRole('tab', { name: '动态' }).click()
     const first = teacherPage.locator('[data-test="post"]').first()
