@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE, routeOf, startApp, type E2E } from './harness'
+import { at, shot, storedToken, toast, visible } from './journeys'
 
 let h: E2E
 beforeAll(async () => {
@@ -11,12 +12,6 @@ afterAll(() => h.close())
 const PHONE = '13966668888'
 const PASSWORD = 'lumeno2026'
 
-const at = (page: Page, route: string) =>
-  page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 8000 })
-const visible = (page: Page) => page.locator('.page:visible')
-const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
 async function fill(page: Page, placeholder: string, text: string) {
   await visible(page).getByPlaceholder(placeholder, { exact: true }).fill(text)
@@ -49,7 +44,7 @@ describe('accounts in a browser', () => {
     await loginByPassword(page, PHONE, PASSWORD)
     // a new account has not chosen an identity yet
     await at(page, 'pages/userRz/index')
-    const token = await tokenOf(page)
+    const token = await storedToken(page)
     expect(token).not.toBe('')
     await page.close()
 
@@ -88,7 +83,7 @@ describe('accounts in a browser', () => {
     await visible(settings).getByRole('button', { name: '退出登录' }).click()
     await settings.locator('.van-dialog', { hasText: '您确定退出登录吗？' }).getByRole('button', { name: '确定' }).click()
     await at(settings, 'pages/login/index')
-    expect(await tokenOf(settings)).toBe('')
+    expect(await storedToken(settings)).toBe('')
     expect((await h.server.app.inject({ url: '/api/v1/user/info', headers: { token } })).json().code).toBe(518)
 
     await visible(settings).getByRole('button', { name: '验证码登录' }).click()
@@ -100,7 +95,7 @@ describe('accounts in a browser', () => {
     await shot(settings, 'accounts-login-sms')
     await visible(settings).getByRole('button', { name: '登录', exact: true }).click()
     await at(settings, 'pages/index/index')
-    expect(await tokenOf(settings)).not.toBe('')
+    expect(await storedToken(settings)).not.toBe('')
     await settings.close()
   })
 
@@ -129,7 +124,7 @@ describe('accounts in a browser', () => {
     await at(page, 'pages/login/index')
     await loginByPassword(page, '13800000001', 'lumeno123')
     await at(page, 'pages/index/index')
-    const token = await tokenOf(page)
+    const token = await storedToken(page)
     expect(token).not.toBe(tourist)
     expect((await h.server.app.inject({ url: '/api/v1/user/info', headers: { token } })).json().data).toMatchObject({ tourist: false, id: 1 })
     await page.close()

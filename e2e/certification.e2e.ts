@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
 import { E2E_SMS_CODE, startApp, type E2E } from './harness'
+import { at, shot, storedToken, toast, visible } from './journeys'
 import { reviewByPhone } from '../server/admin'
 
 let h: E2E
@@ -16,11 +17,6 @@ const PASSWORD = 'teach2026'
 const PICTURE = readFileSync(new URL('../static/image/logo.png', import.meta.url))
 const VIDEO = readFileSync(new URL('../server/media/video/lesson-1.mp4', import.meta.url))
 
-const at = (page: Page, route: string) => page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 8000 })
-const visible = (page: Page) => page.locator('.page:visible')
-const tokenOf = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 const userInfo = async (token: string) => (await h.server.app.inject({ url: '/api/v1/user/info', headers: { token } })).json().data
 
 /** taps a control that opens the file picker and picks this file */
@@ -104,7 +100,7 @@ describe('certification in a browser', () => {
     await visible(page).getByText('您的信息已提交系统审核').waitFor()
     await shot(page, 'certification-submitted')
 
-    const token = await tokenOf(page)
+    const token = await storedToken(page)
     const waiting = await userInfo(token)
     expect(waiting).toMatchObject({ teacherAudit: 1, type: 1 })
 

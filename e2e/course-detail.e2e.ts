@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { link, screenOf, shot } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -15,17 +15,10 @@ afterAll(() => h.close())
 /** a learner with a session, so that the screen may collect, join and review */
 const learner = (name: string) => seedLearner(h.server, name).storage
 
-async function openScreen(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
-
 describe('course detail in a browser', () => {
   it('plays a trial section, changes the rate, seeks, asks before selling a locked section, collects and shares', async () => {
     const page = await h.page({ link: link(DETAIL, 'id=1'), storage: learner('林同学') })
-    const screen = await openScreen(page, DETAIL)
+    const screen = await screenOf(page, DETAIL)
     await expect.poll(() => screen.locator('.cd-title').textContent()).toContain('高等数学')
     await expect.poll(() => screen.locator('.cd-buy').textContent()).toBe('199 研值 订阅课程')
     await shot(page, 'course-detail-intro')
@@ -87,7 +80,7 @@ describe('course detail in a browser', () => {
 
   it('joins a free course: every section plays, materials open, sections go to the download list, a review is written', async () => {
     const page = await h.page({ link: link(DETAIL, 'id=2'), storage: learner('王同学') })
-    const screen = await openScreen(page, DETAIL)
+    const screen = await screenOf(page, DETAIL)
     await screen.getByRole('tab', { name: '课程目录' }).click()
     const rows = screen.locator('.cd-row')
     await expect.poll(() => rows.count()).toBeGreaterThan(3)
@@ -118,23 +111,23 @@ describe('course detail in a browser', () => {
     await screen.getByRole('button', { name: '取消全选' }).waitFor()
     await shot(page, 'course-detail-download')
     await screen.locator('.cd-down-btn').click()
-    await openScreen(page, 'pages/center/myDown/myDown')
+    await screenOf(page, 'pages/center/myDown/myDown')
     expect(new URL(page.url()).hash).toContain('type=1')
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('arrId') ?? '[]'))
     expect(stored).toHaveLength(n)
     expect(stored[0].url).toMatch(/\/upload\/breakpoint\/video\//)
     await page.goBack()
-    await openScreen(page, DETAIL)
+    await screenOf(page, DETAIL)
     await screen.locator('.cd-down-close').click()
 
     await screen.locator('.cp-vtools [aria-label="评论"]').click()
-    const form = await openScreen(page, 'pages/index/courseDetails/comment')
+    const form = await screenOf(page, 'pages/index/courseDetails/comment')
     await form.locator('.cc-title').getByText('线性代数').waitFor()
     await form.locator('.van-rate__item').nth(3).click()
     await form.locator('textarea').fill('例题讲得很透，跟着做完基础题心里有底了')
     await shot(page, 'course-review')
     await form.getByRole('button', { name: '提交评价' }).click()
-    await openScreen(page, DETAIL)
+    await screenOf(page, DETAIL)
     await screen.getByRole('tab', { name: '课程评价' }).click()
     await expect.poll(() => screen.locator('.cd-review').first().textContent()).toContain('例题讲得很透')
   })
@@ -145,7 +138,7 @@ describe('course detail in a browser', () => {
     // the first catalogue page gets no answer at all
     await page.route('**/course/ware/list*', (route) => (refused++ === 0 ? route.abort() : route.continue()))
     await page.evaluate((url) => (location.href = url), `${h.url}?link=${encodeURIComponent(link(DETAIL, 'id=1'))}`)
-    const screen = await openScreen(page, DETAIL)
+    const screen = await screenOf(page, DETAIL)
     await screen.getByRole('tab', { name: '课程目录' }).click()
     const footer = screen.locator('.load-more').first()
     await expect.poll(() => footer.innerText()).toBe('加载失败，点击重试')
@@ -158,7 +151,7 @@ describe('course detail in a browser', () => {
 
   it('the course web page shows the local page full screen', async () => {
     const page = await h.page({ link: link('pages/index/courseDetails/index'), storage: learner('赵同学') })
-    const screen = await openScreen(page, 'pages/index/courseDetails/index')
+    const screen = await screenOf(page, 'pages/index/courseDetails/index')
     // wait for the frame's own load event, not for its text to turn up
     const iframe = await screen.locator('iframe.course-web').elementHandle()
     const frame = await iframe!.contentFrame()

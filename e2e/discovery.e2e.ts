@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { HOME, screenOf, shot, skipGuide } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
-const HOME = 'pages/index/index'
 const CATEGORY = 'pages/classification/index'
 
 let h: E2E
@@ -15,24 +15,12 @@ afterAll(() => h.close())
 /** a learner with a session, so that follows, collections and comments are allowed */
 const learner = (name: string) => seedLearner(h.server, name).storage
 
-async function screen(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
-}
-
-async function home(page: Page) {
-  await page.locator('.guide-skip').click()
-  return screen(page, HOME)
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
-
 describe('discovery in a browser', () => {
   it('a hot label selects its major on the category tab once', async () => {
     const page = await h.page({ storage: learner('标签同学') })
-    const start = await home(page)
+    const start = await skipGuide(page)
     await start.locator('.label', { hasText: '英语' }).click()
-    const category = await screen(page, CATEGORY)
+    const category = await screenOf(page, CATEGORY)
     await expect.poll(() => category.locator('.category-menu-item.on').innerText()).toBe('英语')
     await category.locator('[data-test="course"]').first().waitFor()
     await shot(page, 'discovery-category')
@@ -41,9 +29,9 @@ describe('discovery in a browser', () => {
     await category.locator('.category-menu-item', { hasText: '政治' }).click()
     await expect.poll(() => category.locator('.category-menu-item.on').innerText()).toBe('政治')
     await page.locator('nav.tabbar .tab', { hasText: '首页' }).click()
-    await screen(page, HOME)
+    await screenOf(page, HOME)
     await page.locator('nav.tabbar .tab', { hasText: '分类' }).click()
-    await screen(page, CATEGORY)
+    await screenOf(page, CATEGORY)
     await category.locator('[data-test="course"]').first().waitFor()
     expect(await category.locator('.category-menu-item.on').innerText()).toBe('政治')
     await category.locator('.switch-item', { hasText: '老师' }).click()
@@ -53,12 +41,12 @@ describe('discovery in a browser', () => {
 
   it('a search for "Q&A" finds a course, a teacher and an article and opens each', async () => {
     const page = await h.page({ storage: learner('搜索同学') })
-    const start = await home(page)
+    const start = await skipGuide(page)
     await start.locator('.top-search').click()
-    const search = await screen(page, 'pages/search')
+    const search = await screenOf(page, 'pages/search')
     await search.locator('input[type="search"]').fill('Q&A')
     await search.locator('[data-test="search"]').click()
-    const results = await screen(page, 'pages/searchDetail')
+    const results = await screenOf(page, 'pages/searchDetail')
     await results.locator('[data-test="course"]').first().waitFor()
     expect(await results.locator('input[type="search"]').inputValue()).toBe('Q&A')
     await shot(page, 'discovery-search')
@@ -73,21 +61,21 @@ describe('discovery in a browser', () => {
       await results.locator(row).first().waitFor()
       expect(await results.locator(row).first().innerText()).toContain('Q&A')
       await results.locator(row).first().click()
-      await screen(page, route)
+      await screenOf(page, route)
       expect(new URL(page.url()).hash).toMatch(/\?id=\d+$/)
       await page.goBack()
-      await screen(page, 'pages/searchDetail')
+      await screenOf(page, 'pages/searchDetail')
     }
   })
 
   it('following a teacher shows "已关注" and the follower count grows, also after reopening', async () => {
     const storage = learner('关注同学')
     const page = await h.page({ storage })
-    const start = await home(page)
+    const start = await skipGuide(page)
     await start.locator('.entry', { hasText: '老师' }).click()
-    const list = await screen(page, 'pages/index/techarList/techarList')
+    const list = await screenOf(page, 'pages/index/techarList/techarList')
     await list.locator('[data-test="teacher"]').nth(1).click()
-    const teacher = await screen(page, 'pages/index/teachDetail/teachDetail')
+    const teacher = await screenOf(page, 'pages/index/teachDetail/teachDetail')
     const followers = teacher.locator('[data-test="followers"]')
     await expect.poll(() => followers.innerText()).toMatch(/^\d+关注$/)
     const before = parseInt(await followers.innerText(), 10)
@@ -99,25 +87,25 @@ describe('discovery in a browser', () => {
     await shot(page, 'discovery-teacher')
 
     await page.goBack()
-    await screen(page, 'pages/index/techarList/techarList')
+    await screenOf(page, 'pages/index/techarList/techarList')
     await list.locator('[data-test="teacher"]').nth(1).click()
-    await screen(page, 'pages/index/teachDetail/teachDetail')
+    await screenOf(page, 'pages/index/teachDetail/teachDetail')
     await expect.poll(() => teacher.locator('[data-test="followers"]').innerText()).toBe(`${before + 1}关注`)
     expect(await teacher.locator('[data-test="follow"]').innerText()).toBe('已关注')
   })
 
   it('a comment goes to the top and raises the badge; back on the list only that row\'s views changed', async () => {
     const page = await h.page({ storage: learner('评论同学') })
-    const start = await home(page)
+    const start = await skipGuide(page)
     await start.locator('.entry', { hasText: '知识' }).click()
-    const list = await screen(page, 'pages/index/knowledge/knowledge')
+    const list = await screenOf(page, 'pages/index/knowledge/knowledge')
     const rows = list.locator('.article-row')
     await rows.nth(9).waitFor()
     const counts = () => rows.locator('[data-test="counts"]').allInnerTexts()
     const before = await counts()
     await rows.nth(2).click()
 
-    const article = await screen(page, 'pages/index/knowledgeDetail/knowledgeDetail')
+    const article = await screenOf(page, 'pages/index/knowledgeDetail/knowledgeDetail')
     const badge = article.locator('[data-test="badge"] .van-badge')
     await expect.poll(() => badge.innerText()).toBe('0')
     await article.locator('input[aria-label="发表评论"]').fill('感谢分享，收藏了')
@@ -129,7 +117,7 @@ describe('discovery in a browser', () => {
     await shot(page, 'discovery-article')
 
     await article.locator('.van-nav-bar__left').click()
-    await screen(page, 'pages/index/knowledge/knowledge')
+    await screenOf(page, 'pages/index/knowledge/knowledge')
     const views = (t: string) => parseInt(t, 10)
     await expect.poll(async () => views((await counts())[2])).toBe(views(before[2]) + 1)
     const after = await counts()

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
+import { link, screenOf, shot, skipGuide } from './journeys'
 import { learner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -9,7 +10,6 @@ const DOWN = 'pages/center/myDown/myDown'
 const PLAYER = 'pages/center/myDown/showVideo'
 const STUDY = 'pages/study/index'
 const HELD = 2
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -30,11 +30,6 @@ async function holder(name: string) {
   return l
 }
 
-async function openScreen(page: Page, route: string) {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
-}
-
 /** a finger moving across the study panes */
 async function swipe(page: Page, fromX: number, toX: number) {
   await page.locator('.st-area').evaluate(
@@ -50,17 +45,15 @@ async function swipe(page: Page, fromX: number, toX: number) {
   )
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
-
 /** chooses the first n sections on the course detail screen and hands them to the downloads screen */
 async function handOver(page: Page, n: number) {
-  const detail = await openScreen(page, DETAIL)
+  const detail = await screenOf(page, DETAIL)
   await detail.locator('[aria-label="下载"]').first().click()
   const rows = detail.locator('.cd-down-row')
   await expect.poll(() => rows.count()).toBeGreaterThan(n)
   for (let i = 0; i < n; i++) await rows.nth(i).click()
   await detail.locator('.cd-down-btn').click()
-  return openScreen(page, DOWN)
+  return screenOf(page, DOWN)
 }
 
 async function playOffline(page: Page, player: ReturnType<Page['locator']>) {
@@ -110,7 +103,7 @@ describe('downloads and offline playback in a browser', () => {
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15000 }).toBe(true)
     await page.context().setOffline(true)
     await done.first().locator('.dl-title').click()
-    const player = await openScreen(page, PLAYER)
+    const player = await screenOf(page, PLAYER)
     await expect.poll(() => player.locator('.sv-rate').textContent()).toBe('x 1')
     await shot(page, 'offline-player')
     await playOffline(page, player)
@@ -121,13 +114,12 @@ describe('downloads and offline playback in a browser', () => {
 
     // the app starts again without a network: the address brings the player back, and it plays
     await page.reload()
-    await playOffline(page, await openScreen(page, PLAYER))
+    await playOffline(page, await screenOf(page, PLAYER))
     // a fresh start offline: the downloads screen lists the files the device keeps
     await page.goto(h.url)
-    await page.locator('.guide-skip').click({ timeout: 15000 })
-    const home = await openScreen(page, 'pages/index/index')
+    const home = await skipGuide(page, { timeout: 15000 })
     await home.locator('[aria-label="我的下载"]').click()
-    const again = await openScreen(page, DOWN)
+    const again = await screenOf(page, DOWN)
     await again.getByText('网络不可用，以下为本机已下载的视频').waitFor()
     await expect.poll(() => again.locator('.dl-done').count()).toBe(3)
     // the icons are drawn offline as well: the icon font came from the kept shell
@@ -136,7 +128,7 @@ describe('downloads and offline playback in a browser', () => {
       .toBe(true)
     await shot(page, 'downloads-offline')
     await again.locator('.dl-done').nth(1).locator('.dl-cover').click()
-    await playOffline(page, await openScreen(page, PLAYER))
+    await playOffline(page, await screenOf(page, PLAYER))
     await page.context().setOffline(false)
   })
 
@@ -175,10 +167,10 @@ describe('downloads and offline playback in a browser', () => {
     await down.getByRole('tab', { name: '已下载' }).click()
     const done = down.locator('.dl-done').first()
     await done.locator('.dl-title').click()
-    const player = await openScreen(page, PLAYER)
+    const player = await screenOf(page, PLAYER)
     const playerUrl = page.url()
     await page.goBack()
-    await openScreen(page, DOWN)
+    await screenOf(page, DOWN)
     await done.locator('[aria-label="删除"]').click()
     await page.getByText('是否删除?').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
@@ -186,7 +178,7 @@ describe('downloads and offline playback in a browser', () => {
 
     // the row played again from where the app had it: its file went with it
     await page.goto(playerUrl.replace(/#.*$/, '') + '?link=' + encodeURIComponent('lumeno://' + new URL(playerUrl).hash.slice(2)))
-    const gone = await openScreen(page, PLAYER)
+    const gone = await screenOf(page, PLAYER)
     await gone.locator('.sv-play-row').click()
     await page.getByText('视频文件不存在,请重新下载').waitFor()
     expect(player).toBeTruthy()
@@ -236,15 +228,14 @@ describe('downloads and offline playback in a browser', () => {
   it('shows the study tab panes and deletes a study record', async () => {
     const { storage } = await holder('郑同学')
     const page = await h.page({ link: link(DETAIL, `id=${HELD}`), storage })
-    const detail = await openScreen(page, DETAIL)
+    const detail = await screenOf(page, DETAIL)
     await detail.getByRole('tab', { name: '课程目录' }).click()
     await detail.locator('.cd-row').first().click()
     await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.1)
     await page.goto(h.url)
-    await page.locator('.guide-skip').click({ timeout: 15000 })
-    const home = await openScreen(page, 'pages/index/index')
+    const home = await skipGuide(page, { timeout: 15000 })
     await home.locator('[aria-label="学习记录"]').click()
-    const study = await openScreen(page, STUDY)
+    const study = await screenOf(page, STUDY)
     const item = study.locator('.st-pane.shown .st-item')
     await expect.poll(() => item.count()).toBe(1)
     await expect.poll(() => item.first().locator('.st-progress').textContent()).toMatch(/^已学习\d+\.\d{2}%$/)

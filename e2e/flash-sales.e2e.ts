@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
+import { addAddress, link, loadedShot, topScreenOf } from './journeys'
 import { learner } from '../testing/seed'
 
 const LIST = 'pages/index/shopping/seckill'
@@ -12,7 +13,6 @@ const OFFLINE = 'pages/index/shopping/skilms'
 const COURSE_ORDER = 'pages/index/shopping/kcDetail'
 const GUIDE = 'pages/index/shopping/kcDetailgl'
 const RESULT = 'pages/index/shopping/paySccess'
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -20,30 +20,15 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-async function screenOf(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`).last()
-}
-async function shot(page: Page, name: string) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `e2e/out/${name}.png` })
-}
-async function addAddress(token: string) {
-  await h.server.app.inject({
-    method: 'POST',
-    url: '/api/v1/address/add',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ userName: '林同学', phone: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 90 号' }).toString(),
-  })
-}
+const shot = (page: Page, name: string) => loadedShot(page, name, 300)
+const ADDRESS = { userName: '林同学', phone: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 90 号' }
 
 describe('flash sales in a browser', () => {
   it('list → a running goods sale → specification → order with an address → sandbox payment', async () => {
     const u = learner(h.server, '林同学', { yuan: 0 })
-    await addAddress(u.token)
+    await addAddress(h.server, u.token, ADDRESS)
     const page = await h.page({ storage: u.storage, link: link(LIST) })
-    let list = await screenOf(page, LIST)
+    let list = await topScreenOf(page, LIST)
     await expect.poll(() => list.locator('.sk-row').count()).toBe(5)
     expect(await list.locator('.sk-row').nth(4).innerText()).toContain('秒杀已结束')
     expect(await list.locator('.sk-row').first().locator('.sk-pct').innerText()).toBe('69%')
@@ -55,7 +40,7 @@ describe('flash sales in a browser', () => {
     await expect.poll(() => list.locator('.sk-row').count()).toBe(5)
     await list.locator('.sk-row').nth(1).click()
 
-    const detail = await screenOf(page, GOODS)
+    const detail = await topScreenOf(page, GOODS)
     await expect.poll(() => detail.locator('.skd-title').innerText()).toBe('护眼 LED 台灯 整点抢')
     await detail.locator('.pb-left', { hasText: '距离结束仅剩' }).waitFor()
     await expect.poll(() => detail.locator('.rg-goods').count()).toBeGreaterThan(0)
@@ -74,7 +59,7 @@ describe('flash sales in a browser', () => {
     await shot(page, 'flash-sheet')
     await sheet.locator('.ss-ok').click()
 
-    const order = await screenOf(page, ORDER)
+    const order = await topScreenOf(page, ORDER)
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥176.00')
     await expect.poll(() => order.locator('.cf-who').innerText()).toContain('林同学')
     await order.locator('.cf-row', { hasText: '发票类型' }).click()
@@ -88,17 +73,17 @@ describe('flash sales in a browser', () => {
     await wallet.waitFor()
     await expect.poll(() => wallet.locator('.wallet-amount').innerText()).toBe('¥176.00')
     await wallet.getByRole('button', { name: '确认支付' }).click()
-    await screenOf(page, RESULT)
+    await topScreenOf(page, RESULT)
     const row = h.server.db.prepare('SELECT status, invoice_status, sk_id FROM shop_orders WHERE user_id = ? ORDER BY id DESC').get(u.id)
     expect(row).toEqual({ status: 2, invoice_status: 2, sk_id: 2 })
     await page.goBack()
-    list = await screenOf(page, ORDER)
+    list = await topScreenOf(page, ORDER)
   })
 
   it('the reviews behind "查看全部", good and bad', async () => {
     const u = learner(h.server, '周同学')
     const page = await h.page({ storage: u.storage, link: link(REVIEWS, 'id=1&type=2') })
-    const reviews = await screenOf(page, REVIEWS)
+    const reviews = await topScreenOf(page, REVIEWS)
     await expect.poll(() => reviews.locator('.fr').count()).toBe(3)
     await shot(page, 'flash-reviews')
     await reviews.locator('.ev-kinds button', { hasText: '差评' }).click()
@@ -108,7 +93,7 @@ describe('flash sales in a browser', () => {
   it('a video course sale: trial with its rate cycle, then bought with the wallet', async () => {
     const u = learner(h.server, '陈同学', { yuan: 30 })
     const page = await h.page({ storage: u.storage, link: link(COURSE, 'id=3') })
-    const course = await screenOf(page, COURSE)
+    const course = await topScreenOf(page, COURSE)
     await expect.poll(() => course.locator('.kc-title').innerText()).not.toBe('')
     await shot(page, 'flash-course')
     await course.getByRole('button', { name: '播放试看' }).click()
@@ -123,7 +108,7 @@ describe('flash sales in a browser', () => {
     await shot(page, 'flash-course-catalogue')
     await course.locator('.sf-buy').click()
 
-    const order = await screenOf(page, COURSE_ORDER)
+    const order = await topScreenOf(page, COURSE_ORDER)
     await expect.poll(() => order.locator('.co-master').innerText()).toBe('可用30研值抵扣30元')
     await order.locator('.van-switch').click()
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥69')
@@ -133,14 +118,14 @@ describe('flash sales in a browser', () => {
     await wallet.waitFor()
     await expect.poll(() => wallet.locator('.wallet-amount').innerText()).toBe('¥69.00')
     await wallet.getByRole('button', { name: '确认支付' }).click()
-    await screenOf(page, RESULT)
+    await topScreenOf(page, RESULT)
     expect(h.server.db.prepare('SELECT 1 AS one FROM course_holders WHERE user_id = ? AND course_id = 7').get(u.id)).toEqual({ one: 1 })
   })
 
   it('an ended sale refuses: the goods sheet says "抢购结束", the course order is refused by the server', async () => {
     const u = learner(h.server, '王同学', { yuan: 0 })
     const page = await h.page({ storage: u.storage, link: link(GOODS, 'id=5') })
-    const goods = await screenOf(page, GOODS)
+    const goods = await topScreenOf(page, GOODS)
     await goods.locator('.skd-bar', { hasText: '抢购结束' }).waitFor()
     expect(await goods.locator('.skd-buy').innerText()).toBe('抢购结束')
     await goods.locator('.skd-choose').click()
@@ -148,11 +133,11 @@ describe('flash sales in a browser', () => {
     await shot(page, 'flash-goods-ended')
 
     const page2 = await h.page({ storage: u.storage, link: link(COURSE, 'id=8') })
-    const course = await screenOf(page2, COURSE)
+    const course = await topScreenOf(page2, COURSE)
     await course.locator('.pb-over').waitFor()
     await expect.poll(() => course.locator('.sf-buy.off').count()).toBe(1)
     await course.locator('.sf-buy').click()
-    const order = await screenOf(page2, COURSE_ORDER)
+    const order = await topScreenOf(page2, COURSE_ORDER)
     await order.getByRole('button', { name: '确定支付' }).click()
     await page2.getByText('秒杀已结束').waitFor()
     expect(await page2.locator('.wallet').count()).toBe(0)
@@ -161,16 +146,16 @@ describe('flash sales in a browser', () => {
   it('a face-to-face sale and the guide of its course', async () => {
     const u = learner(h.server, '赵同学', { yuan: 0 })
     const page = await h.page({ storage: { ...u.storage, couse: 13 }, link: link(OFFLINE, 'id=9') })
-    const offline = await screenOf(page, OFFLINE)
+    const offline = await topScreenOf(page, OFFLINE)
     await expect.poll(() => offline.locator('.ms-title').innerText()).not.toBe('')
     await shot(page, 'flash-offline')
     await offline.locator('.sf-buy').click()
-    const order = await screenOf(page, COURSE_ORDER)
+    const order = await topScreenOf(page, COURSE_ORDER)
     await order.getByRole('button', { name: '确定支付' }).click()
     await page.getByText('请输入您的姓名').waitFor()
     await shot(page, 'flash-offline-order')
     const page2 = await h.page({ storage: { ...u.storage, couse: 13 }, link: link(GUIDE) })
-    const guide = await screenOf(page2, GUIDE)
+    const guide = await topScreenOf(page2, GUIDE)
     await expect.poll(() => guide.locator('.gl-title').innerText()).toBe('集训营上课攻略')
     await shot(page2, 'flash-guide')
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { at, HOME } from './journeys'
 
 let h: E2E
 beforeAll(async () => {
@@ -23,7 +24,7 @@ const SECTION_PATHS = [
   '/message/uread',
 ]
 
-const toHome = (page: Page) => page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 15000 })
+const toHome = (page: Page) => at(page, HOME)
 const homeScreen = (page: Page) => page.locator('.page[data-route="pages/index/index"]')
 
 describe('first start to a course', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { link, loadedShot, sentBodies, topScreenOf } from './journeys'
 import { learner } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
@@ -9,7 +10,6 @@ const CONFIRM = 'pages/index/shopping/confirmOrder'
 const SEARCH = 'pages/index/shopping/search'
 const RESULTS = 'pages/index/shopping/searcDetail'
 const LOGIN = 'pages/login/index'
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -17,29 +17,12 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-
 let tourists = 0
 /** a tourist session, as the home tab would have obtained it */
 const tourist = () => ({ token: h.server.ctx.auth.touristLogin(`e2e-mall-${++tourists}`) })
 
-async function screenOf(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`).last()
-}
-
-async function shot(page: Page, name: string) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.screenshot({ path: `e2e/out/${name}.png` })
-}
-
 /** JSON bodies the page sent to a path */
-function jsonBodies(page: Page, path: string) {
-  const bodies: unknown[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/v1' + path) bodies.push(JSON.parse(r.postData() ?? 'null'))
-  })
-  return bodies
-}
+const jsonBodies = (page: Page, path: string) => sentBodies<unknown>(page, path, (body) => JSON.parse(body ?? 'null'))
 
 /** a left swipe on an element, finger by finger as a phone sends it */
 async function swipeLeft(page: Page, target: Locator) {
@@ -64,9 +47,9 @@ describe('the mall in a browser', () => {
     const u = learner(h.server, '林同学')
     const page = await h.page({ storage: u.storage, link: link(MALL) })
     const settled = jsonBodies(page, '/mall/cart/order')
-    let mall = await screenOf(page, MALL)
+    let mall = await topScreenOf(page, MALL)
     await mall.locator('.mh-cat').first().waitFor()
-    await shot(page, 'mall-home')
+    await loadedShot(page, 'mall-home')
 
     // the home menu's category icon opens the category menu on that category
     await mall.locator('.mh-cat', { hasText: '考研图书' }).click()
@@ -76,13 +59,13 @@ describe('the mall in a browser', () => {
     await mall.locator('.sb-item', { hasText: '价格' }).click()
     await priceTap
     await expect.poll(async () => (await mall.locator('.gt-price').first().innerText()).replace(/\s/g, '')).toBe('￥26.8')
-    await shot(page, 'mall-category')
+    await loadedShot(page, 'mall-category')
     await mall.locator('.mc-entry', { hasText: '书写文具' }).click()
     await mall.locator('.gt', { hasText: '速干中性笔' }).waitFor()
     await mall.locator('.gt', { hasText: '速干中性笔' }).click()
 
     // two specifications of the pen
-    let detail = await screenOf(page, DETAIL)
+    let detail = await topScreenOf(page, DETAIL)
     await detail.locator('.gd-title', { hasText: '速干中性笔' }).waitFor()
     await detail.locator('.gd-add').click()
     await choose(page, '黑色', '0.5mm 12 支')
@@ -91,7 +74,7 @@ describe('the mall in a browser', () => {
     await detail.locator('.gd-add').click()
     await choose(page, '蓝色', '0.5mm 24 支')
     await expect.poll(() => page.locator('.ch-price').innerText()).toBe('￥29.9')
-    await shot(page, 'goods-popup')
+    await loadedShot(page, 'goods-popup')
     await page.locator('.ch-cart').click()
     await page.locator('.ch').waitFor({ state: 'hidden' })
 
@@ -102,14 +85,14 @@ describe('the mall in a browser', () => {
     await page.locator('.ch').waitFor({ state: 'hidden' })
 
     await detail.locator('.gd-icon', { hasText: '购物车' }).click()
-    mall = await screenOf(page, MALL)
+    mall = await topScreenOf(page, MALL)
     const rows = mall.locator('.cr')
     await expect.poll(() => rows.count()).toBe(3)
     expect(await mall.locator('.lu-nav').innerText()).toContain('购物车')
 
     await swipeLeft(page, rows.first().locator('.cr-body'))
     await expect.poll(() => rows.first().locator('.cr-body.open').count()).toBe(1)
-    await shot(page, 'mall-cart-swipe')
+    await loadedShot(page, 'mall-cart-swipe')
     await rows.first().locator('.cr-strip').click()
     await page.locator('.van-toast', { hasText: '删除成功！' }).waitFor()
     await expect.poll(() => rows.count()).toBe(2)
@@ -126,10 +109,10 @@ describe('the mall in a browser', () => {
     await expect.poll(() => mall.locator('.mcart-sum').innerText()).toBe('合计:￥110.50')
     await pack12.locator('.cr-minus').click()
     await expect.poll(() => mall.locator('.mcart-sum').innerText()).toBe('合计:￥93.60')
-    await shot(page, 'mall-cart')
+    await loadedShot(page, 'mall-cart')
 
     await mall.locator('.mcart-settle').click()
-    const confirm = await screenOf(page, CONFIRM)
+    const confirm = await topScreenOf(page, CONFIRM)
     await confirm.waitFor()
     const orderId = Number(new URLSearchParams(page.url().split('?')[1]).get('id'))
     expect(h.server.db.prepare('SELECT goods_cents, goods_number, status FROM shop_orders WHERE id = ? AND user_id = ?').get(orderId, u.id)).toEqual({
@@ -144,20 +127,20 @@ describe('the mall in a browser', () => {
 
     // back on the mall, the orders menu lists it awaiting payment
     await page.goBack()
-    mall = await screenOf(page, MALL)
+    mall = await topScreenOf(page, MALL)
     await mall.locator('.mall-tab', { hasText: '订单' }).click()
     await mall.getByRole('tab', { name: '待付款' }).click()
     await expect.poll(() => mall.locator('.mo-card').count()).toBe(1)
     expect(await mall.locator('.mo-card .mo-btn').allInnerTexts()).toEqual(['支付', '详情'])
-    await shot(page, 'mall-orders')
+    await loadedShot(page, 'mall-orders')
     expect(routeOf(page)).toBe(MALL)
   })
 
   it('a tourist buying at once meets the login dialog and reaches the login screen', async () => {
     const page = await h.page({ storage: tourist(), link: link(DETAIL, 'id=2') })
-    const detail = await screenOf(page, DETAIL)
+    const detail = await topScreenOf(page, DETAIL)
     await detail.locator('.gd-title', { hasText: '数学历年真题全解' }).waitFor()
-    await shot(page, 'goods-detail')
+    await loadedShot(page, 'goods-detail')
     await detail.locator('.gd-buy').click()
     await page.locator('.ch-buy').click()
     await page.locator('.van-toast', { hasText: '请选择您心仪的颜色！' }).waitFor()
@@ -168,21 +151,21 @@ describe('the mall in a browser', () => {
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('提示')
     await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
-    await shot(page, 'goods-tourist-login')
+    await loadedShot(page, 'goods-tourist-login')
     await dialog.locator('.van-dialog__confirm').click()
-    await screenOf(page, LOGIN)
+    await topScreenOf(page, LOGIN)
   })
 
   it('searches the mall and sorts the results by price both ways', async () => {
     const page = await h.page({ storage: tourist(), link: link(MALL) })
-    const mall = await screenOf(page, MALL)
+    const mall = await topScreenOf(page, MALL)
     await mall.locator('.mh-search').click()
-    const search = await screenOf(page, SEARCH)
+    const search = await topScreenOf(page, SEARCH)
     const field = search.locator('.msearch-field')
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
     await field.fill('英语')
     await field.press('Enter')
-    const results = await screenOf(page, RESULTS)
+    const results = await topScreenOf(page, RESULTS)
     const tiles = results.locator('.gt')
     await expect.poll(() => tiles.count()).toBeGreaterThan(2)
     const prices = async () => (await results.locator('.gt-price').allInnerTexts()).map((t) => Number(t.replace(/[^\d.]/g, '')))
@@ -191,7 +174,7 @@ describe('the mall in a browser', () => {
     await results.locator('.sb-item', { hasText: '价格' }).click()
     await expect.poll(async () => { const p = await prices(); return p.length > 2 && p.every((x, i) => i === 0 || p[i - 1] >= x) }).toBe(true)
     expect(await results.locator('.sb-item[data-arrow="down"]').innerText()).toContain('价格')
-    await shot(page, 'mall-search')
+    await loadedShot(page, 'mall-search')
     await results.locator('.msearch-field').fill('不存在的商品')
     await results.locator('.msearch-field').press('Enter')
     await results.getByText('没有搜索到您想要得内容').waitFor()

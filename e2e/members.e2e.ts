@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { HOME, link, loadedShot, ME, navBack, screenOf, sessionOf, skipGuide, toMe } from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
 import { learner } from '../testing/seed'
 
-const HOME = 'pages/index/index'
-const ME = 'pages/center/index'
 const DETAIL = 'pages/index/courseDetails/courseDetails'
 const ORDER = 'pages/index/course/courseOrder'
 const PICKER = 'pages/index/shopping/coupon'
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -17,39 +15,17 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-async function screenOf(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
-}
-
-async function shot(page: Page, name: string) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.screenshot({ path: `e2e/out/${name}.png` })
-}
-
 /** a session of a demo account */
-function session(userId: number) {
-  return { token: h.server.ctx.auth.issueUserToken(userId, { single: false }) }
-}
-
-async function toMe(page: Page) {
-  await page.locator('.guide-skip').click()
-  await screenOf(page, HOME)
-  await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
-  const me = await screenOf(page, ME)
-  await me.locator('.me-name').waitFor()
-  return me
-}
+const session = (userId: number) => sessionOf(h.server, userId)
 
 const entry = (me: Locator, text: string) => me.locator('.van-cell', { hasText: text })
-const back = (page: Page) => page.locator('.page:visible .lu-nav .van-nav-bar__left').click()
 
 describe('the me tab in a browser', () => {
   it('a tourist sees "登录" / "注册", which lead to their screens', async () => {
     const page = await h.page()
     const me = await toMe(page)
     await expect.poll(() => me.locator('.me-auth').innerText()).toMatch(/登录\s*\/\s*注册/)
-    await shot(page, 'me-tourist')
+    await loadedShot(page, 'me-tourist')
     await me.locator('.me-link', { hasText: '登录' }).click()
     await screenOf(page, 'pages/login/index')
     await page.goBack()
@@ -66,15 +42,15 @@ describe('the me tab in a browser', () => {
     await expect.poll(() => entry(me, '我的邀请码').locator('.van-cell__value').innerText()).toBe(row.code)
     expect(await me.locator('.me-auth').count()).toBe(0)
     expect(await entry(me, '我的作业').count()).toBe(1)
-    await shot(page, 'me-learner')
+    await loadedShot(page, 'me-learner')
 
     await entry(me, '会员中心').click()
     const member = await screenOf(page, 'pages/center/member/member')
     await expect.poll(() => member.locator('.hint').innerText()).toMatch(/升级\s*购买线下课成为金牌会员/)
     await expect.poll(() => member.locator('.tag').innerText()).toBe('89元')
     await expect.poll(() => member.locator('.rights tbody tr').count()).toBe(4)
-    await shot(page, 'me-member')
-    await back(page)
+    await loadedShot(page, 'me-member')
+    await navBack(page)
     await screenOf(page, ME)
 
     for (const [text, route, title] of [
@@ -102,7 +78,7 @@ describe('the me tab in a browser', () => {
     expect(await entry(me, '批改作业').count()).toBe(1)
     expect(await entry(me, '我的作业').count()).toBe(0)
     expect(await entry(me, '申请为代理商').count()).toBe(0)
-    await shot(page, 'me-teacher')
+    await loadedShot(page, 'me-teacher')
   })
 })
 
@@ -117,18 +93,18 @@ describe('coupons in a browser', () => {
     const center = await screenOf(page, 'pages/center/member/coupon')
     const card = center.locator('.ticket', { hasText: '全场通用 10 元券' })
     await card.waitFor()
-    await shot(page, 'coupon-center')
+    await loadedShot(page, 'coupon-center')
     await card.click()
     await page.getByText('领取成功').waitFor()
     await expect.poll(() => card.locator('.stamp').count()).toBe(1)
-    await back(page)
-    await back(page)
+    await navBack(page)
+    await navBack(page)
     await screenOf(page, ME)
 
     await entry(me, '优惠卷').click()
     const mine = await screenOf(page, 'pages/center/coupon/coupon')
     await mine.locator('.ticket', { hasText: '全场通用 10 元券' }).waitFor()
-    await shot(page, 'coupon-mine')
+    await loadedShot(page, 'coupon-mine')
     await mine.getByRole('tab', { name: '已过期' }).click()
     await mine.locator('.ticket .stamp', { hasText: '已过期' }).first().waitFor()
     // the tab line has slid under the chosen tab
@@ -137,7 +113,7 @@ describe('coupons in a browser', () => {
       const tab = document.querySelector('.page:not([style*="none"]) .van-tab--active')?.getBoundingClientRect()
       return !!line && !!tab && Math.abs(line.left + line.width / 2 - (tab.left + tab.width / 2)) < 1
     })
-    await shot(page, 'coupon-expired')
+    await loadedShot(page, 'coupon-expired')
 
     const buy = await h.page({ link: link(DETAIL, 'id=1'), storage: { token: u.token } })
     const detail = await screenOf(buy, DETAIL)
@@ -155,8 +131,7 @@ describe('coupons in a browser', () => {
 describe('messages in a browser', () => {
   it('opening an unread message lowers the count on the message list and on the home badge', async () => {
     const page = await h.page({ storage: session(demoAccounts.learner.id) })
-    await page.locator('.guide-skip').click()
-    const home = await screenOf(page, HOME)
+    const home = await skipGuide(page)
     const badge = home.locator('.top-icon[aria-label="消息"] .van-badge')
     await badge.waitFor()
     const before = Number(await badge.innerText())
@@ -167,24 +142,24 @@ describe('messages in a browser', () => {
     const systemCount = inbox.locator('[data-row="system"] .in-count')
     await systemCount.waitFor()
     const system = Number(await systemCount.innerText())
-    await shot(page, 'messages')
+    await loadedShot(page, 'messages')
     await inbox.locator('[data-row="system"]').click()
     const list = await screenOf(page, 'pages/center/userNew/xsNews')
     const unread = list.locator('.msg', { has: page.locator('.dot') }).first()
     await unread.waitFor()
-    await shot(page, 'messages-system')
+    await loadedShot(page, 'messages-system')
     const title = await unread.locator('.title').innerText()
     await unread.getByText('查看详情').click()
     const detail = await screenOf(page, 'pages/center/userNew/newDetail')
     await expect.poll(() => detail.locator('h2').innerText()).toBe(title)
-    await shot(page, 'messages-detail')
+    await loadedShot(page, 'messages-detail')
 
-    await back(page)
+    await navBack(page)
     await screenOf(page, 'pages/center/userNew/xsNews')
-    await back(page)
+    await navBack(page)
     await screenOf(page, 'pages/center/userNew/userNew')
     await expect.poll(() => systemCount.count().then(async (n) => (n ? Number(await systemCount.innerText()) : 0))).toBe(system - 1)
-    await back(page)
+    await navBack(page)
     await screenOf(page, HOME)
     await expect.poll(() => badge.innerText().then(Number)).toBe(before - 1)
   })
@@ -194,7 +169,7 @@ describe('messages in a browser', () => {
     const list = await screenOf(page, 'pages/center/userNew/kcNews')
     const card = list.locator('.msg', { hasText: '复试英语口语与面试技巧' })
     await card.waitFor()
-    await shot(page, 'messages-course')
+    await loadedShot(page, 'messages-course')
     await card.getByText('查看详情').click()
     await screenOf(page, 'pages/index/course/xsDetail')
     expect(new URL(page.url()).hash).toContain('id=12')

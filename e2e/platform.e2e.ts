@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
+import { HOME, link, ME, screenOf, skipGuide } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
 const GUIDE = 'pages/ydy/index'
-const HOME = 'pages/index/index'
-const ME = 'pages/center/index'
 const DETAIL = 'pages/index/courseDetails/courseDetails'
 const ORDER = 'pages/index/course/courseOrder'
 const ABOUT = 'pages/center/xy/index'
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -19,10 +17,6 @@ afterAll(() => h.close())
 
 const learner = (name: string) => seedLearner(h.server, name, { yuan: 50 }).storage
 
-async function screenOf(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
-}
 
 /** the route of the top screen, once the address has settled on something other than `not` */
 async function settledRoute(page: Page, not: string): Promise<string> {
@@ -69,8 +63,7 @@ describe('the first paint', () => {
     const icon = await page.request.get(h.url + 'static/favicon.png')
     expect(icon.status()).toBe(200)
     // the guide draws no kit control; the home tab brings Vant's icon font, from the app
-    await page.locator('.guide-skip').click()
-    await (await screenOf(page, HOME)).locator('.van-icon').first().waitFor()
+    await (await skipGuide(page)).locator('.van-icon').first().waitFor()
     const fonts = await page.evaluate(() => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length)
     expect(fonts).toBeGreaterThan(0)
     expect(foreign).toEqual([])

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { learner as seedLearner } from '../testing/seed'
+import { link, loadedShot, screenOf, sentBodies, skipGuide } from './journeys'
+import { balanceCents, learner as seedLearner } from '../testing/seed'
 
-const HOME = 'pages/index/index'
 const DETAIL = 'pages/index/courseDetails/courseDetails'
 const ORDER = 'pages/index/course/courseOrder'
 const XS_DETAIL = 'pages/index/course/xsDetail'
 const XS_ORDER = 'pages/index/course/xsOrder'
 const PICKER = 'pages/index/shopping/coupon'
 const RESULT = 'pages/index/shopping/paySccess'
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -21,34 +20,16 @@ afterAll(() => h.close())
 /** a learner with a session, `yuan` of master value and the demo coupons */
 const learner = (name: string, yuan: number, ios = false) => seedLearner(h.server, name, { yuan, ios })
 
-async function screenOf(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
-}
-
-/** a picture once the loading indicator has gone */
-async function shot(page: Page, name: string) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.screenshot({ path: `e2e/out/${name}.png` })
-}
-
 /** bodies of the API calls to a path, as the page sent them */
-function recorder(page: Page, path: string) {
-  const bodies: URLSearchParams[] = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/v1' + path) bodies.push(new URLSearchParams(r.postData() ?? ''))
-  })
-  return bodies
-}
+const recorder = (page: Page, path: string) => sentBodies(page, path, (body) => new URLSearchParams(body ?? ''))
 
 const orderState = (userId: number, courseId: number) =>
   h.server.db.prepare('SELECT state FROM course_orders WHERE user_id = ? AND course_id = ? ORDER BY id DESC').pluck().all(userId, courseId)
-const balance = (userId: number) => h.server.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const balance = (userId: number) => balanceCents(h.server, userId)
 
 /** from the home tab to course 1's detail screen */
 async function homeToCourse(page: Page) {
-  await page.locator('.guide-skip').click()
-  const home = await screenOf(page, HOME)
+  const home = await skipGuide(page)
   await home.locator('.course').first().waitFor({ timeout: 15000 })
   const paid = home.locator('.course', { hasText: '高等数学基础精讲' })
   if ((await paid.count()) === 0) await home.locator('.strip-item', { hasText: '全部' }).click()
@@ -78,12 +59,12 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('有可使用优惠券')
     await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\s*元/)
     expect(await order.locator('.pf-total').innerText()).toBe('￥199')
-    await shot(page, 'purchase-order')
+    await loadedShot(page, 'purchase-order')
 
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
     const picker = await screenOf(page, PICKER)
     await picker.locator('.cp-card').first().waitFor()
-    await shot(page, 'purchase-coupons')
+    await loadedShot(page, 'purchase-coupons')
     // a threshold out of reach is refused, the picker stays
     await picker.locator('.cp-card', { hasText: '满 300 减 60' }).click()
     await page.getByText('该优惠卷未达到满减优惠！').waitFor()
@@ -99,14 +80,14 @@ describe('buying a course in a browser', () => {
     await order.locator('.van-switch').click()
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119')
     await order.locator('.pm-method', { hasText: '支付宝' }).click()
-    await shot(page, 'purchase-order-ready')
+    await loadedShot(page, 'purchase-order-ready')
 
     await order.getByRole('button', { name: '确定支付' }).click()
     const wallet = page.locator('.wallet')
     await wallet.waitFor()
     await expect.poll(() => wallet.innerText()).toContain('支付宝')
     await expect.poll(() => wallet.locator('.wallet-amount').innerText()).toBe('¥119.00')
-    await shot(page, 'purchase-wallet')
+    await loadedShot(page, 'purchase-wallet')
     await wallet.getByRole('button', { name: '确认支付' }).click()
 
     const result = await screenOf(page, RESULT)
@@ -114,7 +95,7 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => result.locator('.ps-message').innerText()).toBe('购买成功')
     // the wallet sheet's overlay fades out before the picture is taken
     await page.waitForFunction(() => [...document.querySelectorAll('.van-overlay')].every((o) => getComputedStyle(o).display === 'none'))
-    await shot(page, 'purchase-result')
+    await loadedShot(page, 'purchase-result')
     expect(paid).toHaveLength(1)
     expect(Object.fromEntries(paid[0])).toMatchObject({ payType: '2', masterValue: '50' })
     expect(balance(u.id)).toBe(0)
@@ -123,7 +104,7 @@ describe('buying a course in a browser', () => {
     await screenOf(page, DETAIL)
     await detail.locator('.cd-bar').waitFor({ state: 'detached' })
     await allRowsPlay(detail)
-    await shot(page, 'purchase-course-held')
+    await loadedShot(page, 'purchase-course-held')
   })
 
   it('iOS: master value only through joinios, and a locked section bought alone with payType 3', async () => {
@@ -143,7 +124,7 @@ describe('buying a course in a browser', () => {
     await picker.locator('.cp-card', { hasText: '满 100 减 20' }).first().click()
     await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥179')
-    await shot(page, 'purchase-ios-order')
+    await loadedShot(page, 'purchase-ios-order')
     await order.getByRole('button', { name: '确定支付' }).click()
 
     const result = await screenOf(page, RESULT)
@@ -195,7 +176,7 @@ describe('buying a course in a browser', () => {
     await wallet.waitFor()
     await wallet.getByRole('button', { name: '取消' }).click()
     await page.locator('.van-dialog', { hasText: '支付失败' }).waitFor()
-    await shot(page, 'purchase-failed')
+    await loadedShot(page, 'purchase-failed')
     expect(await page.locator('.van-dialog', { hasText: '支付失败' }).getByRole('button', { name: '取消' }).count()).toBe(0)
     await page.locator('.van-dialog', { hasText: '支付失败' }).getByRole('button', { name: '确定' }).click()
     expect(paid).toHaveLength(1)
@@ -219,7 +200,7 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => xs.locator('.xs-price').innerText()).toBe('1980研值')
     expect(await page.evaluate(() => localStorage.getItem('couse'))).toBe('"12"')
     await page.waitForTimeout(300)
-    await shot(page, 'purchase-xs-detail')
+    await loadedShot(page, 'purchase-xs-detail')
     await xs.locator('.cp-trailer').click()
     await xs.locator('video').waitFor()
     for (const rate of ['x 1.25', 'x 1.5', 'x 2', 'x 1']) {
@@ -237,14 +218,14 @@ describe('buying a course in a browser', () => {
     await order.getByRole('button', { name: '确定支付' }).click()
     await page.getByText('请重新输入您的电话号码').waitFor()
     await order.getByPlaceholder('请输入').nth(1).fill('13912345678')
-    await shot(page, 'purchase-xs-order')
+    await loadedShot(page, 'purchase-xs-order')
     await order.getByRole('button', { name: '确定支付' }).click()
     await page.locator('.wallet').getByRole('button', { name: '确认支付' }).click()
 
     const result = await screenOf(page, RESULT)
     expect(new URL(page.url()).hash).toContain('quert=5')
     await result.getByRole('button', { name: '查看课程攻略' }).waitFor()
-    await shot(page, 'purchase-xs-result')
+    await loadedShot(page, 'purchase-xs-result')
     await result.getByRole('button', { name: '返回学习' }).click()
     await screenOf(page, XS_DETAIL)
     await xs.getByRole('button', { name: '查看攻略' }).waitFor()
@@ -257,6 +238,6 @@ describe('buying a course in a browser', () => {
     const page = await h.page({ link: link(PICKER, 'type=2&price=199'), storage: { token, name: 'android' } })
     const picker = await screenOf(page, PICKER)
     await picker.getByText('暂无优惠卷').waitFor()
-    await shot(page, 'purchase-coupons-empty')
+    await loadedShot(page, 'purchase-coupons-empty')
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { startApp, type E2E } from './harness'
+import { link, ME, navBack, sessionOf, shot, tapMeTab, toast, topScreenOf } from './journeys'
 import { demoAccounts, DEMO_TEACHER_ID } from '../server/seed/accounts'
 
 const ASSIGN = 'pages/center/assignWork/assignWork'
@@ -19,30 +20,18 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 8000 })
-async function screen(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  // the same screen may be in the stack twice: the newest is the top one
-  return page.locator(`.page[data-route="${route}"]`).last()
-}
-function tokenOf(userId: number) {
-  return h.server.ctx.auth.issueUserToken(userId, { single: false })
-}
+/** a session of a demo account */
+const session = (userId: number) => sessionOf(h.server, userId)
 /** from the guide screen to the me tab, and a tap on one of its entries */
 async function fromMe(page: Page, text: string) {
-  await page.locator('.guide-skip').click()
-  await screen(page, 'pages/index/index')
-  await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
-  const me = await screen(page, 'pages/center/index')
-  await me.locator('.van-cell', { hasText: text }).click()
+  await tapMeTab(page)
+  await meEntry(page, text)
 }
 /** the me tab is shown; a tap on one of its entries */
 async function meEntry(page: Page, text: string) {
-  const me = await screen(page, 'pages/center/index')
+  const me = await topScreenOf(page, ME)
   await me.locator('.van-cell', { hasText: text }).click()
 }
-const back = (page: Page) => page.locator('.page:visible .lu-nav .van-nav-bar__left').click()
 /** taps what opens the file picker and picks the picture */
 async function pickPicture(page: Page, tap: Locator) {
   const chooser = page.waitForEvent('filechooser')
@@ -52,11 +41,11 @@ async function pickPicture(page: Page, tap: Locator) {
 
 describe('homework between the demo teacher and the demo learner', () => {
   it('assigns, hands in with a picture, corrects, and the learner reads the correction', async () => {
-    const teacher = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) } })
+    const teacher = await h.page({ storage: session(DEMO_TEACHER_ID) })
     await fromMe(teacher, '批改作业')
-    let s = await screen(teacher, CORRECTING)
+    let s = await topScreenOf(teacher, CORRECTING)
     await s.getByText('布置作业').click()
-    s = await screen(teacher, ASSIGN)
+    s = await topScreenOf(teacher, ASSIGN)
     await s.getByText('选择课程').click()
     const picker = teacher.locator('.van-picker')
     await picker.getByText('线性代数强化 30 讲').click()
@@ -76,18 +65,18 @@ describe('homework between the demo teacher and the demo learner', () => {
     await shot(teacher, 'teaching-assign')
     await s.getByRole('button', { name: '确定发布' }).click()
     await toast(teacher, '发布成功')
-    s = await screen(teacher, CORRECTING)
+    s = await topScreenOf(teacher, CORRECTING)
     await s.locator('.card').first().waitFor()
     await expect.poll(() => s.locator('.card').first().textContent()).toContain('第四章 特征值与特征向量')
 
-    const learner = await h.page({ storage: { token: tokenOf(demoAccounts.learner.id) } })
+    const learner = await h.page({ storage: session(demoAccounts.learner.id) })
     await fromMe(learner, '我的作业')
-    let l = await screen(learner, HOMEWORK)
+    let l = await topScreenOf(learner, HOMEWORK)
     const row = l.locator('.row', { hasText: '第四章 特征值与特征向量' })
     await expect.poll(() => row.locator('.state').textContent()).toBe('未完成')
     await shot(learner, 'teaching-homework-list')
     await row.locator('.main').click()
-    l = await screen(learner, DETAIL)
+    l = await topScreenOf(learner, DETAIL)
     await l.getByText('上传作业').waitFor()
     await pickPicture(learner, l.locator('.tile.add'))
     await l.locator('.tile.filled img').waitFor()
@@ -96,20 +85,20 @@ describe('homework between the demo teacher and the demo learner', () => {
     await shot(learner, 'teaching-hand-in')
     await l.getByRole('button', { name: '提交作业' }).click()
     await toast(learner, '上传成功')
-    l = await screen(learner, HOMEWORK)
+    l = await topScreenOf(learner, HOMEWORK)
     await expect.poll(() => l.locator('.row', { hasText: '第四章 特征值与特征向量' }).locator('.state').textContent()).toBe('已完成')
 
     // the teacher's list, opened again from the me tab, has the hand-in to correct
-    await back(teacher)
+    await navBack(teacher)
     await meEntry(teacher, '批改作业')
-    s = await screen(teacher, CORRECTING)
+    s = await topScreenOf(teacher, CORRECTING)
     const card = s.locator('.card', { hasText: '第四章 特征值与特征向量' })
     await card.locator('.head').click()
     const student = card.locator('.student', { hasText: '考研上岸鹿' })
     await expect.poll(() => student.locator('.state').textContent()).toBe('批改')
     await shot(teacher, 'teaching-correcting-list')
     await student.click()
-    s = await screen(teacher, PG)
+    s = await topScreenOf(teacher, PG)
     await s.getByText('学生留言:').waitFor()
     await expect.poll(() => s.locator('.answer').textContent()).toContain('4.2 我用了两种方法')
     await pickPicture(teacher, s.locator('.tile.add'))
@@ -118,17 +107,17 @@ describe('homework between the demo teacher and the demo learner', () => {
     await shot(teacher, 'teaching-correct')
     await s.getByRole('button', { name: '批改作业' }).click()
     await toast(teacher, '上传成功')
-    s = await screen(teacher, CORRECTING)
+    s = await topScreenOf(teacher, CORRECTING)
     await s.locator('.card', { hasText: '第四章 特征值与特征向量' }).locator('.head').click()
     await expect.poll(() => s.locator('.student', { hasText: '考研上岸鹿' }).locator('.state').textContent()).toBe('查看')
 
-    await back(learner)
+    await navBack(learner)
     await meEntry(learner, '我的作业')
-    l = await screen(learner, HOMEWORK)
+    l = await topScreenOf(learner, HOMEWORK)
     const done = l.locator('.row', { hasText: '第四章 特征值与特征向量' })
     await expect.poll(() => done.locator('.state').textContent()).toBe('已评价')
     await done.locator('.main').click()
-    l = await screen(learner, DETAIL)
+    l = await topScreenOf(learner, DETAIL)
     await l.getByText('批改信息:').waitFor()
     await expect.poll(() => l.locator('.correction').textContent()).toContain('第二种更简洁')
     expect(await l.getByText('上传作业').count()).toBe(0)
@@ -148,9 +137,9 @@ describe('homework between the demo teacher and the demo learner', () => {
 
 describe('a teacher post with a recorded voice clip', () => {
   it('records with the microphone, uploads the clip and publishes it; the post shows on the teacher page', async () => {
-    const page = await h.page({ storage: { token: tokenOf(DEMO_TEACHER_ID) } })
+    const page = await h.page({ storage: session(DEMO_TEACHER_ID) })
     await fromMe(page, '发布动态')
-    const s = await screen(page, RELEASE)
+    const s = await topScreenOf(page, RELEASE)
     await s.getByPlaceholder('这一刻说点什么吧~').fill('今晚答疑的语音回放，没来得及参加的同学听一下。')
     await s.getByText('选择文件').click()
     await page.locator('.van-action-sheet').getByText('录音').click()
@@ -170,7 +159,7 @@ describe('a teacher post with a recorded voice clip', () => {
     await shot(page, 'teaching-release')
     await s.getByRole('button', { name: '发布' }).click()
     await page.locator('.van-dialog', { hasText: '发布成功' }).getByRole('button').click()
-    await screen(page, 'pages/center/index')
+    await topScreenOf(page, 'pages/center/index')
 
     const post = h.server.db.prepare('SELECT content, cover_img, media_url FROM teacher_dynamics WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(DEMO_TEACHER_ID) as Record<string, string>
     expect(post).toMatchObject({ content: '今晚答疑的语音回放，没来得及参加的同学听一下。', cover_img: '' })
@@ -181,8 +170,8 @@ describe('a teacher post with a recorded voice clip', () => {
     expect((await clip.body()).length).toBeGreaterThan(500)
 
     // the post is the newest on the teacher's page, with its recording
-    const learner = await h.page({ storage: { token: tokenOf(demoAccounts.learner.id) }, link: `lumeno://pages/index/teachDetail/teachDetail?id=${DEMO_TEACHER_ID}` })
-    const teacherPage = await screen(learner, 'pages/index/teachDetail/teachDetail')
+    const learner = await h.page({ storage: session(demoAccounts.learner.id), link: link('pages/index/teachDetail/teachDetail', `id=${DEMO_TEACHER_ID}`) })
+    const teacherPage = await topScreenOf(learner, 'pages/index/teachDetail/teachDetail')
     await teacherPage.getByRole('tab', { name: '动态' }).click()
     const first = teacherPage.locator('[data-test="post"]').first()
     await expect.poll(() => first.locator('.content').innerText()).toBe('今晚答疑的语音回放，没来得及参加的同学听一下。')

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
+import { link, loadedShot, screenOf, sessionOf } from './journeys'
 import { givePoints, learner } from '../testing/seed'
 
 const WALLET = 'pages/center/research/research'
 const RECHARGE = 'pages/center/research/recharge'
 const WITHDRAWAL = 'pages/center/withdrawal/withdrawal'
-const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q : ''}`
 
 let h: E2E
 beforeAll(async () => {
@@ -14,16 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-async function screenOf(page: Page, route: string): Promise<Locator> {
-  await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
-  return page.locator(`.page[data-route="${route}"]`)
-}
-
-async function shot(page: Page, name: string) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  await page.waitForTimeout(700)
-  await page.screenshot({ path: `e2e/out/${name}.png` })
-}
+const shot = (page: Page, name: string) => loadedShot(page, name, 700)
 
 const rechargeLines = (id: number) => h.server.db.prepare("SELECT COUNT(*) FROM master_value_ledger WHERE user_id = ? AND reason = 'recharge'").pluck().get(id)
 
@@ -158,7 +149,7 @@ describe('records in a browser', () => {
   })
 
   it('the learner demo records: earnings, purchases, collections and follows look finished', async () => {
-    const token = h.server.ctx.auth.issueUserToken(1, { single: false })
+    const { token } = sessionOf(h.server, 1)
     for (const [route, name, q] of [
       ['pages/center/shoyi/shoyi', 'earnings', 'commission=86.5'],
       ['pages/center/buyList/buyList', 'purchases', ''],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './testing'
+import { learner } from '../testing/seed'
 import { VIDEO_BASE } from './media-links'
 
 const HOURS = 6
@@ -28,9 +29,8 @@ describe('signed media addresses', () => {
   })
 
   it('stop working when the account is deleted', async () => {
-    const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('学员', 1, 0)").run().lastInsertRowid)
+    const { id, token } = learner(s, '学员')
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'join', 0)").run(id)
-    const token = s.ctx.auth.issueUserToken(id)
     const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(1), id, VIDEO_BASE)
     const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 1 LIMIT 1').pluck().get() as string, id)
     expect([await status(video), await status(book)]).toEqual([206, 206])
@@ -39,9 +39,10 @@ describe('signed media addresses', () => {
   })
 
   it('stop working when the course access ran out; getting the course again gives it back for good', async () => {
-    const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('学员', 1, 0)").run().lastInsertRowid)
+    const u = learner(s, '学员')
+    const id = u.id
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, 2, 'join', 0, ?)").run(id, clock - 1000)
-    let token = s.ctx.auth.issueUserToken(id)
+    let token = u.token
     const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE)
     const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id)
     const held = async () => ((await s.call('GET', '/course/get', { token, params: { courseId: 2 } })).data as { isOrder: boolean }).isOrder

@@ -1,6 +1,7 @@
 // One small builder per record kind, typed on the contract: a test names only the fields its
 // case is about. Ids default to a fresh number per call.
 import type {
+  AddressRecord,
   Banner,
   CartEntry,
   CommentRecord,
@@ -265,5 +266,17 @@ export const post = (o: Partial<TeacherPostDetail> = {}): TeacherPostDetail => (
   head: '/upload/img/teacher-1.svg',
   nickname: '陈立衡',
   jobTitle: '讲师',
+  ...o,
+})
+
+type AddressForm = Omit<AddressRecord, 'id' | 'defaultStatus'>
+/** the fields of the address form, as `/address/add` takes them */
+export const addressForm = (o: Partial<AddressForm> = {}): AddressForm => ({
+  userName: '林同学',
+  phone: '13812345678',
+  province: '北京市',
+  city: '北京市',
+  area: '东城区',
+  address: '东直门南大街 1 号',
   ...o,
 })

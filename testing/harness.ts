@@ -8,6 +8,7 @@ import { EmptyScreen, screenFactory } from '../core/registry'
 import { SCREEN_TABLE } from '../core/screens'
 import { readSettings, type Settings } from '../core/settings'
 import { startShell } from '../core/shell'
+import type { Server } from '../server/app'
 
 export { flush }
 
@@ -28,15 +29,25 @@ export interface TestApp {
   /** the model on top of the stack */
   top<T extends ScreenInstance = ScreenInstance>(): T
   routes(): string[]
+  /** the data of each request made to an API path, oldest first */
+  sentData(path: string): Record<string, unknown>[]
   /** the video players screens made, newest last */
   players: MemoryPlayer[]
   settle(): Promise<void>
 }
 
+/** an in-process server: takes a request, gives the status and body text */
+export type InProcessServer = (req: { method: string; url: string; headers: Record<string, string>; payload?: string }) => Promise<{ statusCode: number; body: string }>
+
+/** The reference server answering the app in-process, for `makeTestApp({ server })`. */
+export const inProcess =
+  (s: Pick<Server, 'app'>): InProcessServer =>
+  (r) =>
+    s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+
 export interface TestAppOptions {
   answers?: Answers
-  /** an in-process server: takes a request, gives the status and body text */
-  server?: (req: { method: string; url: string; headers: Record<string, string>; payload?: string }) => Promise<{ statusCode: number; body: string }>
+  server?: InProcessServer
   settings?: Partial<Settings>
   storage?: Record<string, unknown>
   platform?: 'ios' | 'android'
@@ -118,6 +129,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       return platform.nav.top()!.instance as T
     },
     routes: () => platform.nav.stack().map((p) => p.route),
+    sentData: (path) => platform.http.sent(path).map((r) => r.data as Record<string, unknown>),
     players: players.made,
     settle: async () => {
       await platform.nav.settled()

@@ -1,6 +1,7 @@
-// Seeding for browser journeys and server tests, through the server's own code (never raw SQL),
-// so a journey's data is what the app itself could have made.
+// Seeding for browser journeys and server tests, through the server's own code (never raw SQL
+// writes), so a journey's data is what the app itself could have made; and the few reads they check.
 import type { Server } from '../server/app'
+import type { TestServer } from '../server/testing'
 import { giveDemoWallet } from '../server/seed/orders'
 import { createUser } from '../server/users'
 import { createShopOrders } from '../server/routes/mall-orders-store'
@@ -43,3 +44,21 @@ export function givePoints(server: Server, userId: number, points: number, commi
   wallet.award(userId, points, '学习打卡奖励')
   if (commissionCents > 0) wallet.earn(userId, commissionCents, '分享课程佣金', '考研人小周')
 }
+
+/** A learner with `yuan` of master value and the demo coupons, and calls made with their token. */
+export function buyer(server: TestServer, nickname: string, yuan = 0) {
+  const l = learner(server, nickname, { yuan })
+  type Params = Record<string, string | number>
+  const get = <T>(path: string, params: Params = {}) => server.call<T>('GET', path, { token: l.token, params })
+  const post = <T>(path: string, params: Params = {}) => server.call<T>('POST', path, { token: l.token, params })
+  return { ...l, get, post }
+}
+
+/** Settles goods lines into an unpaid order as the mall's cart does (a JSON body), and gives the answer. */
+export async function settleGoods(server: Server, token: string, lines: unknown) {
+  const res = await server.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
+  return res.json() as { code: number; message: string; data: { id: number; orderNo: string } }
+}
+
+/** The user's master value in cents, as the ledger left it. */
+export const balanceCents = (server: Server, userId: number) => server.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok } from '../../testing/harness'
+import { fail, inProcess, makeTestApp, ok } from '../../testing/harness'
 import { testServer, type TestServer } from '../../server/testing'
 import { demoAccounts } from '../../server/seed/accounts'
 import type Me from './index'
@@ -109,7 +109,7 @@ describe('the me tab against the reference server', () => {
 
   it("shows the learner's points and invitation code as the server has them", async () => {
     const token = s.ctx.auth.issueUserToken(demoAccounts.learner.id, { single: false })
-    const t = await makeTestApp({ server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })), storage: { token } })
+    const t = await makeTestApp({ server: inProcess(s), storage: { token } })
     const m = await t.open<Me>(ME)
     await t.settle()
     const row = s.db.prepare('SELECT points, invitation_code FROM users WHERE id = ?').get(demoAccounts.learner.id) as { points: number; invitation_code: string }

@@ -19,7 +19,6 @@ async function app(o: { storage?: Record<string, unknown>; size?: () => number; 
     },
   })
 }
-const sent = (t: Awaited<ReturnType<typeof app>>, path: string) => t.platform.http.sent(path).map((r) => r.data)
 
 describe('the category tab', () => {
   it('a hot label selects its major once; the key is gone and the next show keeps the selection', async () => {
@@ -27,14 +26,14 @@ describe('the category tab', () => {
     const m = await t.open<Category>(TAB)
     await t.settle()
     expect(m.state.selected).toBe(1)
-    expect(sent(t, '/course/list')[0]).toEqual({ majorId: 2, page: 1, pageSize: 20 })
+    expect(t.sentData('/course/list')[0]).toEqual({ majorId: 2, page: 1, pageSize: 20 })
     expect(t.platform.storage.get('switchTabId')).toBe('')
     m.tapMajor(2)
     await t.settle()
     m.onShow()
     await t.settle()
     expect(m.state.selected).toBe(2)
-    expect(sent(t, '/course/list').at(-1)).toEqual({ majorId: 3, page: 1, pageSize: 20 })
+    expect(t.sentData('/course/list').at(-1)).toEqual({ majorId: 3, page: 1, pageSize: 20 })
     expect(t.platform.ui.loadingLog).toContain('show:加载中...')
   })
 
@@ -47,7 +46,7 @@ describe('the category tab', () => {
     await t.settle()
     m.switchTo(1)
     await t.settle()
-    expect(sent(t, '/teacher/teacher/page')).toEqual([{ majorId: 2, page: 1, pageSize: 20 }])
+    expect(t.sentData('/teacher/teacher/page')).toEqual([{ majorId: 2, page: 1, pageSize: 20 }])
     expect(m.list.state.list[0]).toMatchObject({ kind: 'teacher', item: { nickname: '陈立衡', ratingText: '评分:0分' } })
     expect(m.emptyText).toBe('暂无相关老师')
     m.open(m.list.state.list[0])
@@ -66,7 +65,7 @@ describe('the category tab', () => {
     await t.settle()
     expect(m.list.state.list).toHaveLength(23)
     expect(m.list.state.status).toBe('nomore')
-    expect(sent(t, '/course/list').map((d) => (d as { page: number }).page)).toEqual([1, 2])
+    expect(t.sentData('/course/list').map((d) => (d as { page: number }).page)).toEqual([1, 2])
   })
 
   it('course rows read their texts and open by kind; other kinds open nothing', async () => {
@@ -87,7 +86,7 @@ describe('the category tab', () => {
     await t.settle()
     expect(m.state.majors).toEqual([])
     expect(m.state.majorsLoaded).toBe(true)
-    expect(sent(t, '/course/list')).toHaveLength(0)
+    expect(t.sentData('/course/list')).toHaveLength(0)
     expect(t.platform.storage.get('switchTabId')).toBe('')
   })
 

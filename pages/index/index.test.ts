@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, flush, makeTestApp, ok, type Answers } from '../../testing/harness'
+import { type Answers, fail, flush, inProcess, makeTestApp, ok } from '../../testing/harness'
 import { testServer, type TestServer } from '../../server/testing'
 import type { CourseCard, FlashSaleCard } from '../../contract'
 import type Home from './index'
@@ -304,7 +304,7 @@ describe('home tab against the reference server', () => {
   it('a first start as a tourist fills every section from demo data', async () => {
     const t = await makeTestApp({
       storage: { ys: '1' },
-      server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })),
+      server: inProcess(s),
     })
     const model = await t.open<Home>(HOME)
     await t.settle()

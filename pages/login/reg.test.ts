@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ScreenInstance } from '../../platform/types'
-import { fail, makeTestApp, ok, TEST_LOGIN_KEY, type Answers } from '../../testing/harness'
+import { type Answers, fail, inProcess, type InProcessServer, makeTestApp, ok, TEST_LOGIN_KEY } from '../../testing/harness'
 import { testServer, type TestServer } from '../../server/testing'
 import type Register from './reg'
 import type Forget from './forget'
@@ -96,8 +96,7 @@ describe('against the reference server', () => {
     s = await testServer({ config: { loginKey: TEST_LOGIN_KEY, smsFixedCode: '246810' } })
   })
   afterAll(() => s.close())
-  const server = (r: { method: string; url: string; headers: Record<string, string>; payload?: string }) =>
-    s.app.inject(r as never).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+  const server: InProcessServer = (r) => inProcess(s)(r)
 
   it('register, then the first login leads to the identity choice and the next to the home tab', async () => {
     const t = await makeTestApp({ server, start: '/pages/ydy/index' })

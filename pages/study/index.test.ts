@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, ok, fail, type TestApp } from '../../testing/harness'
+import { fail, inProcess, makeTestApp, ok, type TestApp } from '../../testing/harness'
 import { testServer, type TestServer } from '../../server/testing'
 import { learner } from '../../testing/seed'
 import type { StudyRecord } from '../../contract'
@@ -173,7 +173,7 @@ describe('deleting a study record, against the reference server', () => {
     const { token } = learner(s, '小周')
     const ware = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 2 ORDER BY sort LIMIT 1').pluck().get() as number
     await s.call('POST', '/course/record/save', { token, params: { courseId: 2, courseWareId: ware } })
-    const t = await makeTestApp({ storage: { token }, server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })) })
+    const t = await makeTestApp({ storage: { token }, server: inProcess(s) })
     const m = await t.open<Study>(STUDY, { current: '1' })
     await t.settle()
     expect(ids(m, 1)).toEqual([2])

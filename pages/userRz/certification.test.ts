@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipart, testServer, type TestServer } from '../../server/testing'
 import { agentFormError, readState, reviewView, teacherFormError, type TeacherForm } from './_lib/certification'
 import { memoryPicture } from '../../platform/memory'
-import { flush, makeTestApp, ok, fail, type Answers } from '../../testing/harness'
+import { type Answers, fail, flush, inProcess, makeTestApp, ok } from '../../testing/harness'
 import type IdentityChoice from './index'
 import type TeacherApplication from './teacher'
 import type AgentApplication from './agent'
@@ -317,7 +317,7 @@ describe('against the reference server', () => {
     const t = await makeTestApp({
       storage: { token },
       start: '/' + HOME,
-      server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })),
+      server: inProcess(s),
     })
     t.platform.http.uploadAnswer = async (req) => {
       const m = multipart([{ field: req.name, type: req.file.type, name: req.file.name, body: BYTES[req.file.type] }])

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
+import { learner } from '../../testing/seed'
 import { discoveryStore } from './discovery-store'
 import type { ArticleRecord, CommentRecord, CourseListRecord, KnowledgeCard, Paged, TeacherListRecord, TeacherPostDetail, TeacherPostRecord, TeacherRecord } from '../../contract'
 
@@ -11,8 +12,7 @@ const FIRST_TEACHER = 101
 
 beforeAll(async () => {
   s = await testServer()
-  const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('安娜', 1, 0)").run().lastInsertRowid)
-  anna = s.ctx.auth.issueUserToken(id)
+  anna = learner(s, '安娜').token
   tourist = await s.tourist()
 })
 afterAll(() => s.close())

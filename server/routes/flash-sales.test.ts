@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createUser } from '../users'
 import { testServer, type TestServer } from '../testing'
-import { giveDemoWallet } from '../seed/orders'
+import { addressForm } from '../../testing/builders'
+import { balanceCents, buyer as seedBuyer } from '../../testing/seed'
 import type { AddressRecord, FlashGoodsOrder, FlashSaleCourse, FlashSaleGoods, FlashSaleSummary, FlashReview, Paged } from '../../contract'
 import { specEntries } from './flash-sales-store'
 
@@ -12,17 +12,9 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Params = Record<string, string | number>
-function buyer(yuan = 0) {
-  const id = createUser(s.db, { nickname: '秒杀买家', now })
-  giveDemoWallet(s.db, id, now, Math.round(yuan * 100))
-  const token = s.ctx.auth.issueUserToken(id)
-  const get = <T>(path: string, params: Params = {}) => s.call<T>('GET', path, { token, params })
-  const post = <T>(path: string, params: Params = {}) => s.call<T>('POST', path, { token, params })
-  return { id, token, get, post }
-}
+const buyer = (yuan = 0) => seedBuyer(s, '秒杀买家', yuan)
 async function addressOf(b: ReturnType<typeof buyer>) {
-  await b.post('/address/add', { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' })
+  await b.post('/address/add', addressForm())
   return (await b.get<AddressRecord[]>('/address/list')).data[0].id
 }
 const saleRow = (id: number) => s.db.prepare('SELECT * FROM sk_activities WHERE id = ?').get(id) as { store: number; current_sales: number; end_at: number }
@@ -127,7 +119,7 @@ describe('ordering goods', () => {
     const second = (await rich.post<{ id: number }>('/sk/kill', { number: 1, specification: '标准版', skiId: 1, uid: '' })).data.id
     const settled = await rich.post<{ status: boolean }>('/sk/payment', { shopAddressId: await addressOf(rich), invoiceType: 1, orderId: second, payType: 2, masterValue: 19.9 })
     expect(settled.data.status).toBe(true)
-    expect(s.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(rich.id)).toBe(50000 - 1990)
+    expect(balanceCents(s, rich.id)).toBe(50000 - 1990)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createUser } from '../users'
 import { testServer, type TestServer } from '../testing'
-import { giveDemoWallet } from '../seed/orders'
+import { addressForm } from '../../testing/builders'
+import { balanceCents, buyer as seedBuyer, settleGoods } from '../../testing/seed'
 import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, CouponRecord, Paged, ShopOrderDetail } from '../../contract'
 import { createShopOrders, mayMove, priceShopOrder, STEPS } from './mall-orders-store'
 import { signerFor } from './orders-pay'
@@ -13,20 +13,12 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 type Params = Record<string, string | number>
-function buyer(yuan = 0) {
-  const id = createUser(s.db, { nickname: '买家', now: s.ctx.now() })
-  giveDemoWallet(s.db, id, s.ctx.now(), Math.round(yuan * 100))
-  const token = s.ctx.auth.issueUserToken(id)
-  const get = <T>(path: string, params: Params = {}) => s.call<T>('GET', path, { token, params })
-  const post = <T>(path: string, params: Params = {}) => s.call<T>('POST', path, { token, params })
-  return { id, token, get, post }
-}
+const buyer = (yuan = 0) => seedBuyer(s, '买家', yuan)
 type Buyer = ReturnType<typeof buyer>
 
-const address = { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' }
+const address = addressForm()
 async function settle(b: Buyer, lines: { goodsId: number; color: string; specification: string; number: number }[]) {
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: b.token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
-  return (res.json() as { data: { id: number; orderNo: string } }).data
+  return (await settleGoods(s, b.token, lines)).data
 }
 const pen = (number = 1) => ({ goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number })
 const lamp = { goodsId: 6, color: '月光白', specification: '标准款', number: 1 }
@@ -38,7 +30,7 @@ async function addressId(b: Buyer) {
 }
 const orderRow = (id: number) => s.db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(id) as Record<string, number | string | null>
 const stock = (goodsId: number) => s.db.prepare('SELECT stock FROM goods WHERE id = ?').pluck().get(goodsId) as number
-const balance = (userId: number) => s.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const balance = (userId: number) => balanceCents(s, userId)
 const couponOf = async (b: Buyer, goodsIds: string, title: string) =>
   (await b.get<CouponRecord[]>('/coupons/goods/list', { goodsId: goodsIds, price: 1000 })).data.find((c) => c.title === title)!
 async function pay(b: Buyer, orderId: number, more: Params = {}) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { createUser } from '../users'
+import { learner, settleGoods } from '../../testing/seed'
 import { testServer, type TestServer } from '../testing'
 import type { CartEntry, GoodsRecord, GoodsSummary, Paged, ShopOrderSummary } from '../../contract'
 import { orderBy } from './mall-store'
@@ -11,17 +11,15 @@ let token: string
 let userId: number
 beforeAll(async () => {
   s = await testServer()
-  userId = createUser(s.db, { nickname: '买家', now: 0 })
-  token = s.ctx.auth.issueUserToken(userId)
+  const u = learner(s, '买家')
+  userId = u.id
+  token = u.token
 })
 afterAll(() => s.close())
 
 const get = <T>(path: string, params: Record<string, string | number> = {}, t = token) => s.call<T>('GET', path, { token: t, params })
 const post = <T>(path: string, params: Record<string, string | number> = {}, t = token) => s.call<T>('POST', path, { token: t, params })
-async function settle(body: unknown, t = token) {
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: t, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
-  return res.json() as { code: number; message: string; data: { id: number; orderNo: string } }
-}
+const settle = (body: unknown, t = token) => settleGoods(s, t, body)
 const cart = async () => (await get<Paged<CartEntry>>('/cart/list', { page: 1, pageSize: 50 })).data.records
 const orderRow = (id: number) => s.db.prepare('SELECT * FROM shop_orders WHERE id = ?').get(id) as Record<string, number>
 

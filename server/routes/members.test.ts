@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import type { CouponOffer, CouponRecord, MessageDetail, MessageRecord, Paged, UnreadCounts, WalletInfo } from '../../contract'
 import { demoAccounts } from '../seed/accounts'
-import { createUser } from '../users'
+import { learner } from '../../testing/seed'
 import { levelOf, TakeMessages } from './members-store'
 
 const DAY = 24 * 3600 * 1000
@@ -16,10 +16,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 let seq = 0
-function user() {
-  const id = createUser(s.db, { nickname: `会员${++seq}`, now: t })
-  return { id, token: s.ctx.auth.issueUserToken(id) }
-}
+const user = () => learner(s, `会员${++seq}`)
 
 function paidOrder(userId: number, courseType: number, totalYuan: number, couponYuan = 0) {
   const course = Number(s.db.prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, ?, ?, 0)').run(`课${++seq}`, courseType, totalYuan * 100).lastInsertRowid)

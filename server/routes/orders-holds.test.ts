@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
+import { balanceCents } from '../../testing/seed'
 import type { PayAnswer, WxPayAnswer } from '../../contract'
 import { OrderMessages } from './orders-store'
 
@@ -29,7 +30,7 @@ function coupon(userId: number, priceYuan: number, expiresIn = 86_400_000) {
   )
   return Number(s.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)').run(userId, cid, clock + expiresIn).lastInsertRowid)
 }
-const balance = (userId: number) => s.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const balance = (userId: number) => balanceCents(s, userId)
 const state = (orderId: number) => s.db.prepare('SELECT state FROM course_orders WHERE id = ?').pluck().get(orderId)
 
 async function orderOf(token: string, courseId: number) {

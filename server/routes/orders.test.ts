@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
+import { balanceCents } from '../../testing/seed'
 import type { AliPayAnswer, CouponRecord, CourseDetail, Paged, PayAnswer, SectionRecord, WxPayAnswer } from '../../contract'
 import { DEMO_LEARNER_PHONE, DEMO_MASTER_VALUE_CENTS } from '../seed/orders'
 
@@ -53,7 +54,7 @@ function coupon(userId: number, o: { type?: number; price: number; useWayPrice?:
   )
 }
 
-const balance = (userId: number) => s.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const balance = (userId: number) => balanceCents(s, userId)
 const ledger = (userId: number) =>
   s.db.prepare('SELECT change_cents AS change, balance_cents AS balance, reason FROM master_value_ledger WHERE user_id = ? ORDER BY id').all(userId)
 const orderRow = (id: number) => s.db.prepare('SELECT * FROM course_orders WHERE id = ?').get(id) as Record<string, unknown>

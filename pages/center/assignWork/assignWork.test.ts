@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, ok, type Answers, type TestAppOptions } from '../../../testing/harness'
+import { type Answers, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { DEMO_TEACHER_ID } from '../../../server/seed/accounts'
 import type AssignWork from './assignWork'
@@ -139,7 +139,7 @@ describe('homework across accounts, against the reference server', () => {
   let server: TestAppOptions['server']
   beforeAll(async () => {
     s = await testServer()
-    server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+    server = inProcess(s)
   })
   afterAll(() => s.close())
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok, type Answers } from '../../../testing/harness'
+import { type Answers, fail, inProcess, makeTestApp, ok } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { coupon, couponOffer, paged } from '../../../testing/builders'
 import { learner } from '../../../testing/seed'
@@ -197,7 +197,7 @@ describe('coupons against the reference server', () => {
 
   it('an offer taken in the coupon center shows among my coupons to use', async () => {
     const { token } = learner(s, '新同学')
-    const t = await makeTestApp({ server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })), storage: { token } })
+    const t = await makeTestApp({ server: inProcess(s), storage: { token } })
     const center = await t.open<CouponCenter>(CENTER)
     await t.settle()
     const index = center.state.list.findIndex((c) => c.title === '全场通用 10 元券')

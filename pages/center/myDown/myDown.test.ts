@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestApp } from '../../../testing/harness'
+import { inProcess, makeTestApp, type TestApp } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
 import { sizeText } from '../../../core/format'
@@ -45,10 +45,10 @@ describe('downloads against the reference server', () => {
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 3, 'order', 0)").run(user)
     wares = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 3 ORDER BY sort, id').pluck().all() as number[]
     const arrId = wares.slice(0, 3).map((id) => ({ url: 'https://media/x.mp4', fileName: '小节', id }))
-    t = await makeTestApp({ storage: { token, arrId }, server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })) })
+    t = await makeTestApp({ storage: { token, arrId }, server: inProcess(s) })
   })
 
-  const sent = (path: string) => t.platform.http.sent(path).map((r) => r.data as Record<string, unknown>)
+  const sent = (path: string) => t.sentData(path)
   async function openDown(query: Record<string, string> = { type: '1' }) {
     const m = await t.open<MyDown>(DOWN, query)
     await t.settle()

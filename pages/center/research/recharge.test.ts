@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner, type Learner } from '../../../testing/seed'
-import { makeTestApp, type TestApp, type TestAppOptions } from '../../../testing/harness'
+import { inProcess, type InProcessServer, makeTestApp, type TestApp, type TestAppOptions } from '../../../testing/harness'
 import type { WalletInfo } from '../../../contract'
 import type Recharge from './recharge'
 import { CHECKING, NO_IAP, STILL_PENDING } from './recharge'
@@ -13,8 +13,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-type Req = Parameters<NonNullable<TestAppOptions['server']>>[0]
-const inject = (r: Req) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+type Req = Parameters<InProcessServer>[0]
+const inject = (r: Req) => inProcess(s)(r)
 const ROUTE = 'pages/center/research/recharge'
 
 /** a receipt the sandbox's store issued for a product */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../../server/testing'
 import { givePoints, learner } from '../../../testing/seed'
-import { makeTestApp, ok, type Answers, type TestAppOptions } from '../../../testing/harness'
+import { type Answers, inProcess, makeTestApp, ok } from '../../../testing/harness'
 import { paged } from '../../../testing/builders'
 import { createWallet } from '../../../server/routes/wallet-store'
 import type Wallet from './research'
@@ -14,12 +14,10 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const inProcess: TestAppOptions['server'] = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
-
 async function wallet(o: { points?: number; ios?: boolean } = {}) {
   const l = learner(s, '钱包测试', { ios: o.ios })
   if (o.points) givePoints(s, l.id, o.points)
-  const t = await makeTestApp({ server: inProcess, storage: l.storage })
+  const t = await makeTestApp({ server: inProcess(s), storage: l.storage })
   const m = await t.open<Wallet>('pages/center/research/research')
   await t.settle()
   return { t, m, l }

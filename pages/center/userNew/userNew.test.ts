@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok, type TestApp } from '../../../testing/harness'
+import { fail, inProcess, makeTestApp, ok, type TestApp } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { demoAccounts } from '../../../server/seed/accounts'
 import { message, paged } from '../../../testing/builders'
@@ -132,7 +132,7 @@ describe('messages against the reference server', () => {
 
   it('reading an unread system message lowers the count on return to the messages screen', async () => {
     const token = s.ctx.auth.issueUserToken(demoAccounts.learner.id, { single: false })
-    const t = await makeTestApp({ server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })), storage: { token } })
+    const t = await makeTestApp({ server: inProcess(s), storage: { token } })
     const inbox = await t.open<Messages>(INBOX)
     await t.settle()
     const before = inbox.state.system

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok, type Answers } from '../../../testing/harness'
+import { type Answers, fail, inProcess, makeTestApp, ok } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import type { CourseOrderScreen } from '../_lib/orderScreen'
 
@@ -212,7 +212,7 @@ describe('against the reference server', () => {
     const join = await s.call<{ orderId: number }>('POST', '/course/course/join', { token, params: { courseId: 1, uid: '' } })
     const t = await makeTestApp({
       storage: { token, name: 'android' },
-      server: (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body })),
+      server: inProcess(s),
     })
     const mine = await s.call<{ records: { mid: number; type: number; canUseType: number }[] }>('GET', '/coupons/mine/list', {
       token,

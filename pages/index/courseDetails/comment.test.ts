@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { flush, makeTestApp, ok, fail, type TestAppOptions } from '../../../testing/harness'
+import { fail, flush, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { learner } from '../../../testing/seed'
 import type CourseComment from './comment'
 import type CourseDetails from './courseDetails'
 
@@ -70,17 +71,12 @@ describe('against the reference server', () => {
   let server: TestAppOptions['server']
   beforeAll(async () => {
     s = await testServer()
-    server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+    server = inProcess(s)
   })
   afterAll(() => s.close())
 
-  const userToken = (name: string) => {
-    const id = Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run(name).lastInsertRowid)
-    return { id, token: s.ctx.auth.issueUserToken(id) }
-  }
-
   it('a holder plays every section, writes a review and sees it first on return; another user still sees locks', async () => {
-    const holder = userToken('林同学')
+    const holder = learner(s, '林同学')
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'order', 0)").run(holder.id)
     const t = await makeTestApp({ server, storage: { token: holder.token } })
     await t.open('pages/index/index')
@@ -100,7 +96,7 @@ describe('against the reference server', () => {
     expect(t.top()).toBe(d)
     expect(d.reviews.state.list[0]).toMatchObject({ userName: '林同学', score: 5, userContent: '跟着讲义刷题，思路清楚多了' })
 
-    const other = await makeTestApp({ server, storage: { token: userToken('王同学').token } })
+    const other = await makeTestApp({ server, storage: { token: learner(s, '王同学').token } })
     const o = await other.open<CourseDetails>(DETAIL, { id: '1' })
     await flush()
     expect(o.holds).toBe(false)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { learner } from '../../../testing/seed'
 import type KnowledgeDetail from './knowledgeDetail'
 import { EMPTY_COMMENT } from './knowledgeDetail'
 
@@ -11,9 +12,8 @@ let server: TestAppOptions['server']
 let token: string
 beforeAll(async () => {
   s = await testServer()
-  server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
-  const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('小周', 1, 0)").run().lastInsertRowid)
-  token = s.ctx.auth.issueUserToken(id)
+  server = inProcess(s)
+  token = learner(s, '小周').token
 })
 afterAll(() => s.close())
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, ok, fail, type TestAppOptions } from '../../../testing/harness'
+import { fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
-import { decideCase, learner, shipOrder } from '../../../testing/seed'
+import { addressForm } from '../../../testing/builders'
+import { decideCase, learner, settleGoods, shipOrder } from '../../../testing/seed'
 import type OrderDetail from './orderDetail'
 import type OrderReview from '../orderPlun/orderPlun'
 import type ApplyGoods from '../shopping/saleGoods/applyGoods'
@@ -20,7 +21,7 @@ let s: TestServer
 let server: TestAppOptions['server']
 beforeAll(async () => {
   s = await testServer()
-  server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+  server = inProcess(s)
 })
 afterAll(() => s.close())
 
@@ -29,10 +30,9 @@ const status = (id: number) => s.db.prepare('SELECT status FROM shop_orders WHER
 /** a learner with a paid order of the pen (and the crayons) */
 async function paidOrder(lines = 1) {
   const u = learner(s, '林同学', { yuan: 200 })
-  await s.call('POST', '/address/add', { token: u.token, params: { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '1 号' } })
+  await s.call('POST', '/address/add', { token: u.token, params: addressForm({ address: '1 号' }) })
   const body = [{ goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number: 2 }, { goodsId: 10, color: '马卡龙色', specification: '6 色装', number: 1 }].slice(0, lines)
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: u.token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
-  const id = (res.json() as { data: { id: number } }).data.id
+  const { id } = (await settleGoods(s, u.token, body)).data
   const addressId = (await s.call<{ id: number }[]>('GET', '/address/list', { token: u.token })).data[0].id
   await s.call('POST', '/mall/order/payment', { token: u.token, params: { orderId: id, addressId, invoiceStatus: 1, payType: 1, masterValue: 1 } })
   const t = await makeTestApp({ server, storage: { token: u.token } })
@@ -71,8 +71,7 @@ describe('the order detail against the reference server', () => {
 
   it('an unpaid order cancels after its dialog and opens the mall; the back arrow opens the mall too', async () => {
     const u = learner(s, '取消用户')
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token: u.token, 'content-type': 'application/json' }, payload: JSON.stringify([{ goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number: 1 }]) })
-    const id = (res.json() as { data: { id: number } }).data.id
+    const { id } = (await settleGoods(s, u.token, [{ goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number: 1 }])).data
     const t = await makeTestApp({ server, storage: { token: u.token } })
     const m = await t.open<OrderDetail>(DETAIL, { id: String(id) })
     expect(m.buttons).toEqual(['去支付', '取消订单'])

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestAppOptions } from '../../../testing/harness'
+import { inProcess, makeTestApp, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
-import { learner } from '../../../testing/seed'
+import { addressForm } from '../../../testing/builders'
+import { learner, settleGoods } from '../../../testing/seed'
 import type { CouponRecord } from '../../../contract'
 import type ConfirmOrder from './confirmOrder'
 import type AddressList from './addressList'
@@ -18,16 +19,13 @@ let s: TestServer
 let server: TestAppOptions['server']
 beforeAll(async () => {
   s = await testServer()
-  server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+  server = inProcess(s)
 })
 afterAll(() => s.close())
 
-async function orderOf(token: string, lines: unknown[]) {
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
-  return (res.json() as { data: { id: number } }).data.id
-}
+const orderOf = async (token: string, lines: unknown[]) => (await settleGoods(s, token, lines)).data.id
 const lamp = { goodsId: 6, color: '月光白', specification: '标准款', number: 1 }
-const address = { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' }
+const address = addressForm()
 
 async function open(yuan = 0, o: { address?: boolean; coupon?: (c: CouponRecord[]) => CouponRecord | undefined } = {}) {
   const u = learner(s, '林同学', { yuan })

@@ -14,7 +14,7 @@ async function results(pages: unknown[][], keywords = '笔记本') {
     answers: { '/mall/goods/search': (_req, p) => ok({ records: pages[Number(p.page) - 1] ?? [], total: 0 }) },
   })
   const m = await t.open<MallSearchResults>(RESULTS, { keywords })
-  const sent = () => t.platform.http.sent('/mall/goods/search').map((r) => r.data)
+  const sent = () => t.sentData('/mall/goods/search')
   return { t, m, sent }
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, type TestAppOptions } from '../../../testing/harness'
+import { inProcess, makeTestApp, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
+import { addressForm } from '../../../testing/builders'
 import { learner } from '../../../testing/seed'
 import type FlashGoodsDetail from './seckillDetail'
 import type FlashGoodsOrderScreen from './skilOrder'
@@ -15,11 +16,11 @@ let s: TestServer
 let server: TestAppOptions['server']
 beforeAll(async () => {
   s = await testServer()
-  server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+  server = inProcess(s)
 })
 afterAll(() => s.close())
 
-const address = { userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '东直门南大街 1 号' }
+const address = addressForm()
 
 async function detail(id: number, o: { yuan?: number; address?: boolean; storage?: Record<string, unknown> } = {}) {
   const u = learner(s, '林同学', { yuan: o.yuan ?? 0 })
@@ -30,7 +31,6 @@ async function detail(id: number, o: { yuan?: number; address?: boolean; storage
   await t.settle()
   return { t, m, u }
 }
-const sent = (t: Awaited<ReturnType<typeof detail>>['t'], path: string) => t.platform.http.sent(path).map((r) => r.data as Record<string, unknown>)
 
 describe('the goods flash-sale screen against the reference server', () => {
   it('shows the sale with its count-down, good reviews, related goods and the share record', async () => {
@@ -46,7 +46,7 @@ describe('the goods flash-sale screen against the reference server', () => {
     expect(empty ? m.reviewText(empty) : '用户认为很好,未评论').toBe('用户认为很好,未评论')
     m.chooseReviews(1)
     await t.settle()
-    expect(sent(t, '/sk/comment').at(-1)).toMatchObject({ score: '0-2', page: 1, pageSize: 5, goodsId: 1 })
+    expect(t.sentData('/sk/comment').at(-1)).toMatchObject({ score: '0-2', page: 1, pageSize: 5, goodsId: 1 })
     expect(m.state.total).toBe(2)
     m.toAllReviews()
     await t.settle()
@@ -75,12 +75,12 @@ describe('the goods flash-sale screen against the reference server', () => {
     expect(m.state.number).toBe(1)
     await m.confirm()
     expect(t.platform.ui.lastToast()).toBe('请选择商品规格')
-    expect(sent(t, '/sk/kill')).toHaveLength(0)
+    expect(t.sentData('/sk/kill')).toHaveLength(0)
     m.chooseSpec(0)
     m.plus()
     await m.confirm()
     await t.settle()
-    expect(sent(t, '/sk/kill')[0]).toMatchObject({ color: '', number: 2, specification: '标准版', skiId: '2', uid: '' })
+    expect(t.sentData('/sk/kill')[0]).toMatchObject({ color: '', number: 2, specification: '标准版', skiId: '2', uid: '' })
     expect(t.platform.nav.top()?.route).toBe(ORDER)
     expect(m.state).toMatchObject({ sheet: false, number: 1, specIndex: -1 })
   })
@@ -92,7 +92,7 @@ describe('the goods flash-sale screen against the reference server', () => {
     expect(m.state.sheet).toBe(false)
     m.openSheet()
     await m.confirm()
-    expect(sent(t, '/sk/kill')).toHaveLength(0)
+    expect(t.sentData('/sk/kill')).toHaveLength(0)
     m.back()
     await t.settle()
     expect(t.platform.nav.top()?.route).toBe('pages/index/index')

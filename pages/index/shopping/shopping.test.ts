@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok, type Answers, type TestAppOptions } from '../../../testing/harness'
-import { createUser } from '../../../server/users'
+import { type Answers, fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { learner } from '../../../testing/seed'
 import { testServer, type TestServer } from '../../../server/testing'
 import type Mall from './shopping'
 import { orderButtons } from '../_lib/mall-rules'
@@ -234,13 +234,12 @@ describe('the mall screen against the reference server', () => {
   let server: TestAppOptions['server']
   beforeAll(async () => {
     s = await testServer()
-    server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+    server = inProcess(s)
   })
   afterAll(() => s.close())
 
   it('settles two lines at their typed quantities into an order and opens its confirmation', async () => {
-    const id = createUser(s.db, { nickname: '买家', now: 0 })
-    const token = s.ctx.auth.issueUserToken(id)
+    const { token } = learner(s, '买家')
     for (const [goodsId, color, specifications] of [[13, '双色印刷', '基础篇'], [5, '蓝色', '0.5mm 24 支']]) {
       await s.call('POST', '/cart/add', { token, params: { goodsId, color, specifications, number: 1 } })
     }

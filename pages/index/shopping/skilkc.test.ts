@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
 import type FlashVideoCourse from './skilkc'
@@ -17,7 +17,7 @@ let s: TestServer
 let server: TestAppOptions['server']
 beforeAll(async () => {
   s = await testServer()
-  server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+  server = inProcess(s)
 })
 afterAll(() => s.close())
 
@@ -29,8 +29,6 @@ async function sale<T extends FlashVideoCourse | FlashOfflineCourse>(route: stri
   await t.settle()
   return { t, m, u }
 }
-type T = Awaited<ReturnType<typeof makeTestApp>>
-const sent = (t: T, path: string) => t.platform.http.sent(path).map((r) => r.data as Record<string, unknown>)
 
 describe('the video-course flash sale', () => {
   it('shows the sale, drops a stored coupon, and pages its catalogue and materials', async () => {
@@ -41,12 +39,12 @@ describe('the video-course flash sale', () => {
     expect(m.sections.state.list.length).toBeGreaterThan(0)
     expect(m.sections.state.status).toBe('nomore')
     expect(m.reviews.list.length).toBeGreaterThan(0)
-    expect(sent(t, '/course/ware/list')[0]).toMatchObject({ courseId: 7, page: 1, pageSize: 20 })
+    expect(t.sentData('/course/ware/list')[0]).toMatchObject({ courseId: 7, page: 1, pageSize: 20 })
     m.chooseTab(2)
     m.onReachBottom()
     await t.settle()
-    expect(sent(t, '/course/book/list')).toHaveLength(2)
-    expect(sent(t, '/course/ware/list')).toHaveLength(1)
+    expect(t.sentData('/course/book/list')).toHaveLength(2)
+    expect(t.sentData('/course/ware/list')).toHaveLength(1)
   })
 
   it('the trial plays and the rate cycles 1.25, 1.5, 2, then 1; hiding pauses it', async () => {
@@ -74,8 +72,8 @@ describe('the video-course flash sale', () => {
     o.pay()
     await t.platform.clock.advance(1000)
     await t.settle()
-    expect(sent(t, '/sk/kill/course')).toHaveLength(1)
-    expect(sent(t, '/sk/payment/course')[0]).toMatchObject({ masterValue: 30, payType: 1, applyName: '', applyPhone: '' })
+    expect(t.sentData('/sk/kill/course')).toHaveLength(1)
+    expect(t.sentData('/sk/payment/course')[0]).toMatchObject({ masterValue: 30, payType: 1, applyName: '', applyPhone: '' })
     expect(t.platform.nav.top()).toMatchObject({ route: RESULT, query: { detail: '2', type: '0' } })
   })
 })
@@ -95,13 +93,13 @@ describe('the course flash-sale order', () => {
     o.pay()
     await t.platform.clock.advance(1000)
     expect(t.platform.ui.lastToast()).toBe('请重新输入您的电话号码')
-    expect(sent(t, '/sk/kill/course')).toHaveLength(0)
+    expect(t.sentData('/sk/kill/course')).toHaveLength(0)
     o.setPhone('13812345678')
     o.pay()
     await t.platform.clock.advance(1000)
     await t.settle()
     // the server wants the whole price in master value: 30 is not enough
-    expect(sent(t, '/sk/payment/course')[0]).toMatchObject({ masterValue: 30, payType: 3, applyName: '陈同学', applyPhone: '13812345678' })
+    expect(t.sentData('/sk/payment/course')[0]).toMatchObject({ masterValue: 30, payType: 3, applyName: '陈同学', applyPhone: '13812345678' })
     expect(t.platform.ui.lastToast()).toBe('研值余额不足，请先充值')
     expect(t.platform.payment.requests).toHaveLength(0)
   })
@@ -152,7 +150,7 @@ describe('the face-to-face sale and the course guide', () => {
     await t.platform.clock.advance(1000)
     await t.settle()
     expect(t.platform.ui.lastToast()).toBe('秒杀已结束')
-    expect(sent(t, '/sk/payment/course')).toHaveLength(0)
+    expect(t.sentData('/sk/payment/course')).toHaveLength(0)
   })
 
   it('the guide of the course in `couse`, with related courses that open the course', async () => {
@@ -160,7 +158,7 @@ describe('the face-to-face sale and the course guide', () => {
     const t = await makeTestApp({ server, storage: { token: u.token, couse: 13 } })
     const m = await t.open<CourseGuideScreen>('pages/index/shopping/kcDetailgl')
     await t.settle()
-    expect(sent(t, '/course/guide')[0]).toMatchObject({ courseId: '13' })
+    expect(t.sentData('/course/guide')[0]).toMatchObject({ courseId: '13' })
     expect(m.state.guide?.title).toBe('集训营上课攻略')
     const first = m.state.guide!.courseList[0]
     m.toCourse(first.id)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { fail, makeTestApp, ok, type Answers, type TestAppOptions } from '../../../testing/harness'
-import { createUser } from '../../../server/users'
+import { type Answers, fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { learner } from '../../../testing/seed'
 import { testServer, type TestServer } from '../../../server/testing'
 import type GoodsDetail from './shoppingDetail'
 import { goodsRecord, goodsReview, paged } from '../../../testing/builders'
@@ -190,7 +190,7 @@ describe('goods detail against the reference server', () => {
   let server: TestAppOptions['server']
   beforeAll(async () => {
     s = await testServer()
-    server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
+    server = inProcess(s)
   })
   afterAll(() => s.close())
 
@@ -202,8 +202,8 @@ describe('goods detail against the reference server', () => {
     await tourist.t.settle()
     expect(tourist.t.platform.ui.openModal()?.options.title).toBe('提示')
 
-    const id = createUser(s.db, { nickname: '买家', now: 0 })
-    const { t, m } = await openDetail({ server, storage: { token: s.ctx.auth.issueUserToken(id) } })
+    const { id, token } = learner(s, '买家')
+    const { t, m } = await openDetail({ server, storage: { token } })
     expect(m.state.specs.map((e) => e.specifications)).toEqual(['单册', '手册 + 背诵音频'])
     m.chooseColor(1)
     m.chooseSpec(1)

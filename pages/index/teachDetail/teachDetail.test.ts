@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { flush, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { flush, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { post } from '../../../testing/builders'
 import { testServer, type TestServer } from '../../../server/testing'
+import { learner } from '../../../testing/seed'
 import type TeachDetail from './teachDetail'
 import type DongtaiDetail from '../dongtaiDetail/dongtaiDetail'
 
@@ -13,9 +14,8 @@ let server: TestAppOptions['server']
 let token: string
 beforeAll(async () => {
   s = await testServer()
-  server = (r) => s.app.inject(r).then((x) => ({ statusCode: x.statusCode, body: x.body }))
-  const id = Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES ('阿哲', 1, 0)").run().lastInsertRowid)
-  token = s.ctx.auth.issueUserToken(id)
+  server = inProcess(s)
+  token = learner(s, '阿哲').token
 })
 afterAll(() => s.close())
 
