@@ -56,6 +56,23 @@ async function handOver(page: Page, n: number) {
   return screenOf(page, DOWN)
 }
 
+/** the files the app keeps on the device (the Origin Private File System) under these folders, with their SHA-256 */
+function deviceFiles(page: Page, dirs: string[]) {
+  return page.evaluate(async (folders) => {
+    const root = await navigator.storage.getDirectory()
+    const out: { path: string; size: number; sha: string }[] = []
+    for (const dir of folders) {
+      const d = await root.getDirectoryHandle(dir, { create: true })
+      for await (const [name, handle] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+        const file = await handle.getFile()
+        const sha = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())), (b) => b.toString(16).padStart(2, '0')).join('')
+        out.push({ path: dir + '/' + name, size: file.size, sha })
+      }
+    }
+    return out
+  }, dirs)
+}
+
 async function playOffline(page: Page, player: ReturnType<Page['locator']>) {
   await player.locator('.sv-play-row').click()
   const video = player.locator('video')
@@ -81,15 +98,7 @@ describe('downloads and offline playback in a browser', () => {
     await expect.poll(() => pending.count(), { timeout: 20000 }).toBe(0)
     await down.getByText('暂无更多下载').waitFor()
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('savedFilePath')).length)).toBe(3)
-    const kept = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory()
-      const saved = await root.getDirectoryHandle('saved')
-      const sizes: number[] = []
-      for await (const [, handle] of (saved as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-        sizes.push((await handle.getFile()).size)
-      }
-      return sizes
-    })
+    const kept = (await deviceFiles(page, ['saved'])).map((f) => f.size)
     expect(kept).toHaveLength(3)
     expect(Math.min(...kept)).toBeGreaterThan(50000)
 
@@ -149,13 +158,7 @@ describe('downloads and offline playback in a browser', () => {
     await page.waitForTimeout(600)
     expect(await row.locator('.dl-figures').textContent()).toBe(paused)
     // an aborted download leaves no part file behind
-    const parts = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory()
-      const tmp = await root.getDirectoryHandle('tmp', { create: true })
-      let n = 0
-      for await (const _ of (tmp as unknown as { keys(): AsyncIterable<string> }).keys()) n++
-      return n
-    })
+    const parts = (await deviceFiles(page, ['tmp'])).length
     expect(parts).toBe(0)
     await shot(page, 'downloads-paused')
 
@@ -208,19 +211,7 @@ describe('downloads and offline playback in a browser', () => {
     await expect.poll(() => down.locator('.dl-pending').count(), { timeout: 20000 }).toBe(0)
     const half = whole >> 1
     expect(asked).toEqual(['', `bytes=${half}-`, `bytes=${half}-`])
-    const files = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory()
-      const out: { path: string; size: number; sha: string }[] = []
-      for (const dir of ['saved', 'partial']) {
-        const d = await root.getDirectoryHandle(dir, { create: true })
-        for await (const [name, handle] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
-          const file = await handle.getFile()
-          const sha = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())), (b) => b.toString(16).padStart(2, '0')).join('')
-          out.push({ path: dir + '/' + name, size: file.size, sha })
-        }
-      }
-      return out
-    })
+    const files = await deviceFiles(page, ['saved', 'partial'])
     // the whole file, byte for byte, and nothing left waiting
     expect(files).toEqual([{ path: expect.stringMatching(/^saved\//), size: whole, sha: digest }])
   })
