@@ -4,6 +4,7 @@ import { ApiError, Codes } from '../envelope'
 import { pageOf, route, type Ctx } from '../route'
 import type { Session } from '../auth'
 import { VIDEO_BASE } from '../media-links'
+import { prepareHoldsCourse } from '../holders'
 
 const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)) / 100
 const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
@@ -50,10 +51,7 @@ export function register(ctx: Ctx) {
       `SELECT u.id, u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
        FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
     ),
-    // an access that ran out is no longer held: the course shows as one to get again
-    holds: db.prepare<[number, number, number], { one: number }>(
-      'SELECT 1 AS one FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
-    ),
+    holds: prepareHoldsCourse(db),
     collected: db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_collections WHERE user_id = ? AND course_id = ?'),
     collect: db.prepare('INSERT INTO course_collections (user_id, course_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM course_collections WHERE user_id = ? AND course_id = ?'),

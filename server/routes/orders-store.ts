@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { CouponRecord } from '../../contract'
 import type { DB } from '../db'
+import { prepareHoldsCourse } from '../holders'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
 
@@ -138,10 +139,7 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
       'SELECT id, course_id, title, can_look, price_cents FROM course_wares WHERE id = ?',
     ),
     balance: db.prepare<[number], number>('SELECT master_value_cents FROM users WHERE id = ?').pluck(),
-    // an access that ran out is no longer held: the course can be got again
-    holdsCourse: db.prepare<[number, number, number], number>(
-      'SELECT 1 FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
-    ).pluck(),
+    holdsCourse: prepareHoldsCourse(db),
     holdsWare: db.prepare<[number, number], number>('SELECT 1 FROM ware_holders WHERE user_id = ? AND ware_id = ?').pluck(),
     order: db.prepare<[number], OrderRow>('SELECT * FROM course_orders WHERE id = ?'),
     orderByNo: db.prepare<[string], OrderRow>('SELECT * FROM course_orders WHERE order_no = ?'),

@@ -3,6 +3,7 @@ import { PostType } from '../../contract'
 import { MEDIA_PATH, PICTURE_PATH } from '../../contract/teaching'
 import type { Paged, StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TaskState, TeacherTask } from '../../contract'
 import type { DB } from '../db'
+import { heldNow } from '../holders'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
 
@@ -55,16 +56,16 @@ export function createTeachingStore(db: DB, now: () => number, posts: PostWriter
     // a course's learners: who holds it now (an access that ran out no longer counts)
     learners: db.prepare<[number, number, number, number], { id: number; nickname: string; phone: string | null }>(
       `SELECT u.id, u.nickname, u.phone FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)
+       WHERE h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}
        ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
     ),
     learnerCount: db.prepare<[number, number], number>(
       `SELECT COUNT(*) FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)`,
+       WHERE h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`,
     ).pluck(),
     holds: db.prepare<[number, number, number], number>(
       `SELECT 1 FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)`,
+       WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`,
     ).pluck(),
     addTask: db.prepare('INSERT INTO tasks (teacher_id, course_id, content, imgs, is_push, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
     addTaskUser: db.prepare('INSERT OR IGNORE INTO task_users (task_id, user_id, state, created_at) VALUES (?, ?, 1, ?)'),
