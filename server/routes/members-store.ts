@@ -79,27 +79,30 @@ export function membershipOf(db: DB, userId: number): Membership {
   return { spentCents, vipLevel: levelOf({ spentCents, videoCourses: b?.video ?? 0, offlineCourses: b?.offline ?? 0 }) }
 }
 
+/** an offer with how many were taken, and whether by this user (@user) */
+const OFFER_FROM = `SELECT c.*, (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take') AS taken,
+         (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take' AND t.user_id = @user) AS mine
+       FROM coupons c`
+/** offered and within its taking dates at @now */
+const OFFERED_NOW = 'c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)'
+
 export function createMembers(db: DB, now: () => number) {
   const q = {
     wallet: db.prepare<[number], { mv: number; points: number }>('SELECT master_value_cents AS mv, points FROM users WHERE id = ?'),
     rights: db.prepare<[], VipRight>('SELECT name AS member, interests FROM vip_levels ORDER BY level'),
     offers: db.prepare<{ user: number; now: number; limit: number; offset: number }, OfferRow>(
-      `SELECT c.*, (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take') AS taken,
-         (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take' AND t.user_id = @user) AS mine
-       FROM coupons c
-       WHERE c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)
+      `${OFFER_FROM}
+       WHERE ${OFFERED_NOW}
        ORDER BY c.id LIMIT @limit OFFSET @offset`,
     ),
     offerCount: db
       .prepare<{ now: number }, number>(
         `SELECT COUNT(*) FROM coupons c
-         WHERE c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)`,
+         WHERE ${OFFERED_NOW}`,
       )
       .pluck(),
     offer: db.prepare<{ user: number; id: number }, OfferRow>(
-      `SELECT c.*, (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take') AS taken,
-         (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take' AND t.user_id = @user) AS mine
-       FROM coupons c WHERE c.id = @id AND c.offered = 1`,
+      `${OFFER_FROM} WHERE c.id = @id AND c.offered = 1`,
     ),
     take: db.prepare(
       "INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at, source) VALUES (?, ?, ?, NULL, ?, 'take')",
