@@ -1,6 +1,5 @@
 import type { CouponOffer, VipRight, WalletInfo } from '../../contract'
-import type { Statement } from 'better-sqlite3'
-import type { DB } from '../db'
+import { perDb, type DB } from '../db'
 import { ApiError, Codes } from '../envelope'
 
 const DAY = 24 * 3600 * 1000
@@ -57,24 +56,20 @@ interface OfferRow {
   mine: number
 }
 
-type BoughtQuery = Statement<[number], { spent: number | null; video: number; offline: number }>
-const boughtQueries = new WeakMap<DB, BoughtQuery>()
+// what the user paid for: the coupon's share is not spending
+const boughtQuery = perDb((db) =>
+  db.prepare<[number], { spent: number | null; video: number; offline: number }>(
+    `SELECT SUM(o.total_cents - o.coupon_cents) AS spent,
+       COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 1 THEN c.id END) AS video,
+       COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 2 THEN c.id END) AS offline
+     FROM course_orders o JOIN courses c ON c.id = o.course_id
+     WHERE o.user_id = ? AND o.state = 'paid'`,
+  ),
+)
 
 /** The user's level and spending; the user record reads it too. */
 export function membershipOf(db: DB, userId: number): Membership {
-  let q = boughtQueries.get(db)
-  if (!q) {
-    // what the user paid for: the coupon's share is not spending
-    q = db.prepare<[number], { spent: number | null; video: number; offline: number }>(
-      `SELECT SUM(o.total_cents - o.coupon_cents) AS spent,
-         COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 1 THEN c.id END) AS video,
-         COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 2 THEN c.id END) AS offline
-       FROM course_orders o JOIN courses c ON c.id = o.course_id
-       WHERE o.user_id = ? AND o.state = 'paid'`,
-    )
-    boughtQueries.set(db, q)
-  }
-  const b = q.get(userId)
+  const b = boughtQuery(db).get(userId)
   const spentCents = b?.spent ?? 0
   return { spentCents, vipLevel: levelOf({ spentCents, videoCourses: b?.video ?? 0, offlineCourses: b?.offline ?? 0 }) }
 }
