@@ -47,6 +47,7 @@ export function register(ctx: Ctx) {
       `SELECT id, show_img AS showImg, course_score AS courseScore, title, student_num AS studentNum FROM courses
        WHERE type = 2 AND id != ? ORDER BY sort, id LIMIT 6`,
     ),
+    goodsText: db.prepare<[number], string>('SELECT description FROM goods WHERE id = ?').pluck(),
   }
 
   route(ctx, '/sk/list', { auth: 'none' }, (p) => {
@@ -56,12 +57,11 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/sk/get', { auth: 'guest' }, (p, who): FlashSaleGoods => {
     const s = flash.sale(p.skiId, 'goods')
-    const goodsText = db.prepare<[number], string>('SELECT description FROM goods WHERE id = ?').pluck()
     return {
       id: s.id,
       skId: s.id,
       title: s.title,
-      content: s.content || (goodsText.get(s.target_id) ?? ''),
+      content: s.content || (q.goodsText.get(s.target_id) ?? ''),
       imgs: s.imgs,
       specifications: s.specs,
       killPrice: yuan(s.kill_price_cents),

@@ -265,6 +265,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       "UPDATE after_sales SET express_company = ?, express_num = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 2 AND express_company = ''",
     ),
     caseStatus: db.prepare('UPDATE after_sales SET status = ?, updated_at = ? WHERE id = ? AND status = ?'),
+    orderCaseOpen: db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND status IN (1, 2) LIMIT 1').pluck(),
+    endHold: db.prepare('UPDATE shop_orders SET held_until = NULL WHERE id = ?'),
   }
 
   const orderOf = (userId: number, id: number) => {
@@ -456,7 +458,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     cancel: db.transaction((userId: number, orderId: number) => {
       const o = orderOf(userId, orderId)
       move(o, S.cancelled, o.status === S.cancelled ? ShopMessages.cancelled : ShopMessages.notUnpaid)
-      db.prepare('UPDATE shop_orders SET held_until = NULL WHERE id = ?').run(o.id)
+      q.endHold.run(o.id)
     }),
 
     /** the back office's step: a paid order leaves the warehouse */
@@ -556,7 +558,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       const o = q.order.get(c.order_id)!
       if (to === 4 && o.status === S.afterSales) move(o, S.refunded, ShopMessages.asStep)
       if (to === 3 && o.status === S.afterSales) {
-        const stillOpen = db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND status IN (1, 2) LIMIT 1').pluck().get(o.id)
+        const stillOpen = q.orderCaseOpen.get(o.id)
         if (!stillOpen) move(o, o.status_before ?? S.received, ShopMessages.asStep, null)
       }
     }),
