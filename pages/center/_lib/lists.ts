@@ -1,5 +1,6 @@
 import type { ApiOutcome } from '../../../core/api'
 import { PagedList, type FooterStatus, type PageAnswer } from '../../../core/paged'
+import { obj } from '../../../core/read'
 import { readRows } from './wallet'
 
 type Shape = Parameters<typeof readRows>[1]
@@ -15,9 +16,8 @@ export function shapedList<S extends Shape>(shape: S, pageSize: number, ask: (pa
     fetch: async (page, size): Promise<ApiOutcome<PageAnswer<RowOf<S>>>> => {
       const r = await ask(page, size)
       if (!r.ok) return r
-      const d = r.data as { records?: unknown; total?: unknown } | null
-      const records = readRows(d && typeof d === 'object' ? d.records : undefined, shape) as RowOf<S>[]
-      return { ok: true, data: { records, total: Number(d && typeof d === 'object' ? d.total : 0) || 0 } }
+      const d = obj(r.data)
+      return { ok: true, data: { records: readRows(d.records, shape) as RowOf<S>[], total: Number(d.total) || 0 } }
     },
   })
 }
