@@ -3,7 +3,7 @@ import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, ShopOrderDetail 
 import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
-import { OrderMessages, type UserCouponRow } from './orders-store'
+import { couponStatus, OrderMessages, USER_COUPON_COLS, type UserCouponRow } from './orders-store'
 
 export const ShopMessages = {
   noOrder: '订单不存在',
@@ -233,9 +233,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     ),
     useCoupon: db.prepare('UPDATE user_coupons SET used_at = ? WHERE id = ? AND user_id = ? AND used_at IS NULL'),
     userCoupon: db.prepare<[number, number], UserCouponRow>(
-      `SELECT uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
-              c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at
-       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
+      `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
     ),
     couponHeld: db.prepare<{ mid: number; now: number; id: number }, number>(
       `SELECT 1 FROM shop_orders WHERE user_coupon_id = @mid AND status = 1 AND held_until > @now AND id != @id
@@ -294,7 +292,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
   function usableCoupon(userId: number, mid: number, orderId: number, goodsIds: number[]): UserCouponRow {
     const c = q.userCoupon.get(mid, userId)
     const t = now()
-    if (!c || c.used_at != null || c.expires_at <= t) throw bad(ShopMessages.couponGone)
+    if (!c || couponStatus(c, t) !== 1) throw bad(ShopMessages.couponGone)
     if (c.can_use_type !== 0 && c.can_use_type !== 1) throw bad(ShopMessages.coupon)
     if (c.get_way === 4 && c.shop_goods_ids.trim() !== '') {
       const allowed = new Set(c.shop_goods_ids.split(',').map((g) => Number(g.trim())))

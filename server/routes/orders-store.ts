@@ -61,6 +61,9 @@ export interface UserCouponRow {
   expires_at: number
   used_at: number | null
 }
+/** the columns of a UserCouponRow, from `user_coupons uc JOIN coupons c` */
+export const USER_COUPON_COLS = `uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
+  c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at`
 
 export const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
@@ -184,9 +187,7 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
     holdWare: db.prepare('INSERT OR IGNORE INTO ware_holders (user_id, ware_id, created_at) VALUES (?, ?, ?)'),
     learner: db.prepare('UPDATE courses SET student_num = student_num + 1 WHERE id = ?'),
     userCoupon: db.prepare<[number, number], UserCouponRow>(
-      `SELECT uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
-              c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at
-       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
+      `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
     ),
   }
 

@@ -3,7 +3,7 @@ import { ApiError, Codes } from '../envelope'
 import { pageOf, route, type Ctx } from '../route'
 import { payables, signerFor, type Signer, yuanText } from './orders-pay'
 import { createReceipts } from './wallet-iap'
-import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, type OrderRow, type UserCouponRow } from './orders-store'
+import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, USER_COUPON_COLS, type OrderRow, type UserCouponRow } from './orders-store'
 
 const PROVIDER_TYPE = { wxpay: 1, alipay: 2 } as const
 
@@ -123,8 +123,6 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
 
   route(ctx, '/user/master_value', { auth: 'user' }, (_p, user) => store.balance(user.userId) / 100)
 
-  const couponCols = `uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
-    c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at`
   const STATUS_WHERE = {
     1: 'uc.used_at IS NULL AND uc.expires_at > @now',
     2: 'uc.used_at IS NOT NULL',
@@ -136,7 +134,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
       Object.entries(STATUS_WHERE).map(([k, w]) => [
         k,
         db.prepare<[{ user: number; now: number; scope: number | null; limit: number; offset: number }], UserCouponRow>(
-          `SELECT ${couponCols} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+          `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
            WHERE uc.user_id = @user AND ${w} AND ${SCOPE_WHERE}
            ORDER BY uc.expires_at, uc.id LIMIT @limit OFFSET @offset`,
         ),
@@ -153,7 +151,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
       ]),
     ),
     goods: db.prepare<[{ user: number; now: number }], UserCouponRow>(
-      `SELECT ${couponCols} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+      `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
        WHERE uc.user_id = @user AND ${STATUS_WHERE[1]} AND c.can_use_type IN (0, 1) ORDER BY uc.expires_at, uc.id`,
     ),
   }
