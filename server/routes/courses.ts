@@ -5,14 +5,11 @@ import { pageOf, route, type Ctx } from '../route'
 import type { Session } from '../auth'
 import { VIDEO_BASE } from '../media-links'
 import { prepareHoldsCourse } from '../holders'
+import { DEFAULT_AVATAR, maskPhone, yuan } from '../shown'
 
-const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)) / 100
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 /** Where shared course cards lead; the app adds `&uid=`. */
 export const SHARE_BASE = 'https://m.lumeno.example/course'
 
-/** A phone number shown with its middle hidden. */
-const maskPhone = (phone: string | null) => (phone && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
 
 interface CourseRow {
   id: number

@@ -4,6 +4,7 @@ import { prepareHoldsCourse } from '../holders'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
 import type { FlashGoodsOrder, FlashRelatedGoods, FlashReview, FlashSaleSummary, FlashSpecEntry } from '../../contract'
+import { DEFAULT_AVATAR, yuan } from '../shown'
 
 export const FlashMessages = {
   noSale: '秒杀活动不存在',
@@ -16,9 +17,7 @@ export const FlashMessages = {
   noGuide: '暂无上课攻略',
 } as const
 
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 const bad = (message: string) => new ApiError(400, message)
-const yuan = (c: number) => Math.round(c) / 100
 
 export interface SaleRow {
   id: number

@@ -8,9 +8,9 @@ import { createShopOrders, ShopMessages } from './mall-orders-store'
 import { signerFor, yuanText } from './orders-pay'
 import { bad, createStore, OrderMessages, priceOrder } from './orders-store'
 import { createFlashStore, FlashMessages } from './flash-sales-store'
+import { DEFAULT_AVATAR, yuan } from '../shown'
 
 const SK_SHARE_BASE = GOODS_SHARE_BASE.replace(/goods$/, 'seckill')
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 const RELATED = 20
 
 /** The sharer's id when it is one; links carry whatever was shared, so anything else is ignored. */
@@ -31,7 +31,6 @@ export function register(ctx: Ctx) {
   const shop = createShopOrders(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
   const courses = createStore(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
   const signer = signerFor(ctx)
-  const yuan = (c: number) => Math.round(c) / 100
 
   const q = {
     course: db.prepare<[number], { id: number; title: string; type: number; teacher_id: number | null; price_cents: number; course_score: number; student_num: number; show_img: string; show_videos: string; description: string; is_third: number; address: string; start_date: string }>(

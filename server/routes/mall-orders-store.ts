@@ -4,6 +4,7 @@ import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
 import { couponStatus, OrderMessages, USER_COUPON_COLS, type UserCouponRow } from './orders-store'
+import { yuan } from '../shown'
 
 export const ShopMessages = {
   noOrder: '订单不存在',
@@ -59,7 +60,6 @@ export const mayMove = (from: number, to: number) => STEPS[from]?.includes(to) ?
 /** Statuses from which an after-sales case may be opened. */
 const AS_FROM = [S.paid, S.shipped, S.received, S.completed]
 
-const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)) / 100
 const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
 interface AddressRow {

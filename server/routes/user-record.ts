@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../contract'
 import { perDb, type DB } from '../db'
-import { img } from '../media/catalog'
+import { DEFAULT_AVATAR } from '../shown'
 import { DEFAULT_SETTINGS } from '../users'
 import { membershipOf } from './members-store'
 import { certificationStore } from './certification-store'
@@ -52,7 +52,7 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     // the account's own number, for the customer-service hand-over it starts
     username: u.phone ?? '',
     nickname: u.nickname,
-    avatar: u.avatar || img('avatar-default.svg'),
+    avatar: u.avatar || DEFAULT_AVATAR,
     type: u.type,
     sex: u.sex,
     email: u.email,
@@ -84,7 +84,7 @@ export function touristRecord(): UserRecord {
     tourist: true,
     phone: '',
     nickname: '游客',
-    avatar: img('avatar-default.svg'),
+    avatar: DEFAULT_AVATAR,
     type: 1,
     invitationCode: '',
     masterValue: 0,
