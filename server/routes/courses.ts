@@ -5,6 +5,7 @@ import { pageOf, route, type Ctx } from '../route'
 import type { Session } from '../auth'
 import { VIDEO_BASE } from '../media-links'
 import { prepareHoldsCourse } from '../holders'
+import type { DB } from '../db'
 import { DEFAULT_AVATAR, maskPhone, yuan } from '../shown'
 
 /** Where shared course cards lead; the app adds `&uid=`. */
@@ -37,6 +38,21 @@ interface TeacherRow {
   student_number: number | null
 }
 
+/** A course's teacher as the course screens show it (the course detail, a flash sale of a course). */
+export const prepareTeacher = (db: DB) =>
+  db.prepare<[number], TeacherRow>(
+    `SELECT u.id, u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
+     FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
+  )
+export const teacherCard = (t: TeacherRow | undefined) => ({
+  head: t?.avatar || DEFAULT_AVATAR,
+  nickname: t?.nickname ?? '',
+  followNumber: t?.follow_number ?? 0,
+  studentNumber: t?.student_number ?? 0,
+  jobTitle: t?.job_title ?? '',
+  aboutTeacher: t?.about ?? '',
+})
+
 export function register(ctx: Ctx) {
   const { db } = ctx
   const q = {
@@ -44,10 +60,7 @@ export function register(ctx: Ctx) {
       `SELECT id, title, type, teacher_id, price_cents, description, show_img, show_videos, is_third, course_score,
               student_num, address, start_date FROM courses WHERE id = ?`,
     ),
-    teacher: db.prepare<[number], TeacherRow>(
-      `SELECT u.id, u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
-       FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
-    ),
+    teacher: prepareTeacher(db),
     holds: prepareHoldsCourse(db),
     collected: db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_collections WHERE user_id = ? AND course_id = ?'),
     collect: db.prepare('INSERT INTO course_collections (user_id, course_id, created_at) VALUES (?, ?, ?)'),
@@ -102,15 +115,7 @@ export function register(ctx: Ctx) {
         courseStartTime: c.start_date,
         courseAddr: c.address,
       },
-      teacher: {
-        id: t?.id ?? null,
-        head: t?.avatar || DEFAULT_AVATAR,
-        nickname: t?.nickname ?? '',
-        followNumber: t?.follow_number ?? 0,
-        studentNumber: t?.student_number ?? 0,
-        jobTitle: t?.job_title ?? '',
-        aboutTeacher: t?.about ?? '',
-      },
+      teacher: { id: t?.id ?? null, ...teacherCard(t) },
       isOrder: holds(userId, c.id),
     }
   })

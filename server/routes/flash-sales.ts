@@ -8,7 +8,8 @@ import { createShopOrders, ShopMessages } from './mall-orders-store'
 import { signerFor, yuanText } from './orders-pay'
 import { bad, createStore, OrderMessages, priceOrder } from './orders-store'
 import { createFlashStore, FlashMessages } from './flash-sales-store'
-import { DEFAULT_AVATAR, yuan } from '../shown'
+import { prepareTeacher, teacherCard } from './courses'
+import { yuan } from '../shown'
 
 const SK_SHARE_BASE = GOODS_SHARE_BASE.replace(/goods$/, 'seckill')
 const RELATED = 20
@@ -37,10 +38,7 @@ export function register(ctx: Ctx) {
       `SELECT id, title, type, teacher_id, price_cents, course_score, student_num, show_img, show_videos, description, is_third, address, start_date
        FROM courses WHERE id = ?`,
     ),
-    teacher: db.prepare<[number], { avatar: string | null; nickname: string | null; job_title: string | null; about: string | null; follow_number: number | null; student_number: number | null }>(
-      `SELECT u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
-       FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
-    ),
+    teacher: prepareTeacher(db),
     guide: db.prepare<[number], { title: string; show_img: string; content: string }>('SELECT title, show_img, content FROM course_guides WHERE course_id = ?'),
     related: db.prepare<[number], CourseGuide['courseList'][number]>(
       `SELECT id, show_img AS showImg, course_score AS courseScore, title, student_num AS studentNum FROM courses
@@ -107,16 +105,7 @@ export function register(ctx: Ctx) {
             courseStartTime: c.start_date,
           }
         : null,
-      teacherVo: t
-        ? {
-            head: t.avatar || DEFAULT_AVATAR,
-            nickname: t.nickname ?? '',
-            followNumber: t.follow_number ?? 0,
-            studentNumber: t.student_number ?? 0,
-            jobTitle: t.job_title ?? '',
-            aboutTeacher: t.about ?? '',
-          }
-        : null,
+      teacherVo: t ? teacherCard(t) : null,
     }
   })
 
