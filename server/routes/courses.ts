@@ -38,6 +38,12 @@ interface TeacherRow {
   student_number: number | null
 }
 
+/** A course as the course screens show it (the course detail, a flash sale of a course). */
+export const prepareCourse = (db: DB) =>
+  db.prepare<[number], CourseRow>(
+    `SELECT id, title, type, teacher_id, price_cents, description, show_img, show_videos, is_third, course_score,
+            student_num, address, start_date FROM courses WHERE id = ?`,
+  )
 /** A course's teacher as the course screens show it (the course detail, a flash sale of a course). */
 export const prepareTeacher = (db: DB) =>
   db.prepare<[number], TeacherRow>(
@@ -56,10 +62,7 @@ export const teacherCard = (t: TeacherRow | undefined) => ({
 export function register(ctx: Ctx) {
   const { db } = ctx
   const q = {
-    course: db.prepare<[number], CourseRow>(
-      `SELECT id, title, type, teacher_id, price_cents, description, show_img, show_videos, is_third, course_score,
-              student_num, address, start_date FROM courses WHERE id = ?`,
-    ),
+    course: prepareCourse(db),
     teacher: prepareTeacher(db),
     holds: prepareHoldsCourse(db),
     collected: db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_collections WHERE user_id = ? AND course_id = ?'),

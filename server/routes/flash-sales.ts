@@ -8,7 +8,7 @@ import { createShopOrders, ShopMessages } from './mall-orders-store'
 import { signerFor, yuanText } from './orders-pay'
 import { bad, createStore, OrderMessages, priceOrder } from './orders-store'
 import { createFlashStore, FlashMessages } from './flash-sales-store'
-import { prepareTeacher, teacherCard } from './courses'
+import { prepareCourse, prepareTeacher, teacherCard } from './courses'
 import { yuan } from '../shown'
 
 const SK_SHARE_BASE = GOODS_SHARE_BASE.replace(/goods$/, 'seckill')
@@ -34,10 +34,7 @@ export function register(ctx: Ctx) {
   const signer = signerFor(ctx)
 
   const q = {
-    course: db.prepare<[number], { id: number; title: string; type: number; teacher_id: number | null; price_cents: number; course_score: number; student_num: number; show_img: string; show_videos: string; description: string; is_third: number; address: string; start_date: string }>(
-      `SELECT id, title, type, teacher_id, price_cents, course_score, student_num, show_img, show_videos, description, is_third, address, start_date
-       FROM courses WHERE id = ?`,
-    ),
+    course: prepareCourse(db),
     teacher: prepareTeacher(db),
     guide: db.prepare<[number], { title: string; show_img: string; content: string }>('SELECT title, show_img, content FROM course_guides WHERE course_id = ?'),
     related: db.prepare<[number], CourseGuide['courseList'][number]>(
