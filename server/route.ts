@@ -94,6 +94,9 @@ function whoFor(ctx: Ctx, req: FastifyRequest, level: AuthLevel): Session | User
   }
 }
 
+/** What a store reads of a page: how many rows and from where. */
+export type Page = { pageSize: number; offset: number }
+
 /** `page` and `pageSize` of a paged list, with the endpoint's default size. */
 export function pageOf(p: { page?: number; pageSize?: number }, defaultSize = 10) {
   const page = p.page ?? 1

@@ -1,4 +1,5 @@
 import type { DB } from '../db'
+import type { Page } from '../route'
 import type { MediaLinks } from '../media-links'
 import { VIDEO_BASE } from '../media-links'
 import type {
@@ -32,11 +33,6 @@ export interface CourseFilter {
   /** a keyword the title must contain */
   keyword?: string
   order?: CourseOrder
-}
-
-export interface Page {
-  pageSize: number
-  offset: number
 }
 
 const COURSE_ORDER: Record<CourseOrder, string> = {

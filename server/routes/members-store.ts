@@ -1,5 +1,6 @@
 import type { CouponOffer, VipRight, WalletInfo } from '../../contract'
 import { perDb, type DB } from '../db'
+import type { Page } from '../route'
 import { ApiError, Codes } from '../envelope'
 
 const DAY = 24 * 3600 * 1000
@@ -133,7 +134,7 @@ export function createMembers(db: DB, now: () => number) {
     }
   }
 
-  function offers(userId: number | null, page: { pageSize: number; offset: number }) {
+  function offers(userId: number | null, page: Page) {
     const t = now()
     const rows = q.offers.all({ user: userId ?? 0, now: t, limit: page.pageSize, offset: page.offset })
     return { records: rows.map(offerRecord), total: q.offerCount.get({ now: t }) ?? 0 }

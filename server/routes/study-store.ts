@@ -1,5 +1,6 @@
 import type { DownloadRecord, DownloadStatus, StudyRecord } from '../../contract'
 import type { DB } from '../db'
+import type { Page } from '../route'
 import { heldNow, WARE_OPEN } from '../holders'
 import { ApiError, Codes } from '../envelope'
 
@@ -32,11 +33,6 @@ interface DownloadRow {
   course_img: string
   course_price_cents: number
   teacher_name: string | null
-}
-
-export interface Page {
-  pageSize: number
-  offset: number
 }
 
 /** Days of access left, counted up: a course that ends in five hours still has one day. */
