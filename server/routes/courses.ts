@@ -1,8 +1,7 @@
 import type { CourseDetail, CourseShareRecord, MaterialRecord, ReviewRecord, SectionRecord } from '../../contract'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
-import { pageOf, route, type Ctx } from '../route'
-import type { Session } from '../auth'
+import { pageOf, route, userOf, type Ctx } from '../route'
 import { VIDEO_BASE } from '../media-links'
 import { prepareHoldsCourse } from '../holders'
 import type { DB } from '../db'
@@ -89,7 +88,6 @@ export function register(ctx: Ctx) {
     record: db.prepare('INSERT INTO study_records (user_id, course_id, course_ware_id, created_at) VALUES (?, ?, ?, ?)'),
   }
 
-  const userOf = (who: Session | null) => (who?.kind === 'user' && who.userId != null ? who.userId : null)
 
   function courseOr404(id: number): CourseRow {
     const c = q.course.get(id)

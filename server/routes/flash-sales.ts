@@ -1,8 +1,7 @@
 import { isMobile, type CourseGuide, type FlashCoursePayAnswer, type FlashPayAnswer, type FlashSaleCourse, type FlashSaleGoods } from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { VIDEO_BASE } from '../media-links'
-import { pageOf, route, type Ctx } from '../route'
-import type { Session } from '../auth'
+import { pageOf, route, sharerOf, userOf, type Ctx } from '../route'
 import { scoreRange, GOODS_SHARE_BASE } from './mall'
 import { createShopOrders, ShopMessages } from './mall-orders-store'
 import { signerFor, yuanText } from './orders-pay'
@@ -14,17 +13,8 @@ import { yuan } from '../shown'
 const SK_SHARE_BASE = GOODS_SHARE_BASE.replace(/goods$/, 'seckill')
 const RELATED = 20
 
-/** The sharer's id when it is one; links carry whatever was shared, so anything else is ignored. */
-function sharerOf(uid: string | undefined, userId: number): number | null {
-  const raw = uid?.trim() ?? ''
-  const id = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
-  return id > 0 && id !== userId ? id : null
-}
-
 /** A yuan amount asked for, in cents (two decimals at most count). */
 const centsOf = (v: number | undefined) => (v === undefined ? 0 : Math.round(v * 100))
-
-const userOf = (who: Session | null) => (who?.kind === 'user' && who.userId != null ? who.userId : null)
 
 export function register(ctx: Ctx) {
   const { db } = ctx
