@@ -47,22 +47,19 @@ export interface PostWriter {
   addPost(teacherId: number, post: { type: number; media: string; content: string }): number
 }
 
+/** a course's learners (binds the course, now): who holds it now; an access that ran out no longer counts */
+const LEARNERS = `FROM course_holders h JOIN users u ON u.id = h.user_id WHERE h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`
+
 export function createTeachingStore(db: DB, now: () => number, posts: PostWriter) {
   const q = {
     userType: db.prepare<[number], number>('SELECT type FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
     course: db.prepare<[number], { id: number; teacher_id: number | null }>('SELECT id, teacher_id FROM courses WHERE id = ?'),
     courses: db.prepare<[number, number, number], TaskCourse>('SELECT id, title FROM courses WHERE teacher_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
     courseCount: db.prepare<[number], number>('SELECT COUNT(*) FROM courses WHERE teacher_id = ?').pluck(),
-    // a course's learners: who holds it now (an access that ran out no longer counts)
     learners: db.prepare<[number, number, number, number], { id: number; nickname: string; phone: string | null }>(
-      `SELECT u.id, u.nickname, u.phone FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}
-       ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
+      `SELECT u.id, u.nickname, u.phone ${LEARNERS} ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
     ),
-    learnerCount: db.prepare<[number, number], number>(
-      `SELECT COUNT(*) FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`,
-    ).pluck(),
+    learnerCount: db.prepare<[number, number], number>(`SELECT COUNT(*) ${LEARNERS}`).pluck(),
     holds: db.prepare<[number, number, number], number>(
       `SELECT 1 FROM course_holders h JOIN users u ON u.id = h.user_id
        WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`,
