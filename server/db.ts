@@ -14,6 +14,16 @@ export function openDb(file: string | ':memory:'): DB {
   return db
 }
 
+/** `make(db)` run once per database: for statements a plain function needs without a store of its own. */
+export function perDb<T>(make: (db: DB) => T): (db: DB) => T {
+  const made = new WeakMap<DB, T>()
+  return (db) => {
+    let t = made.get(db)
+    if (t === undefined) made.set(db, (t = make(db)))
+    return t
+  }
+}
+
 /** Applies the `NNN_name.sql` files not yet recorded, in order, each in its own transaction. */
 export function migrate(db: DB, dir = migrationsDir): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS migrations (

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { DB } from './db'
+import { heldNow, WARE_OPEN } from './holders'
 
 /** Where the app fetches a video path (it puts this before the path). */
 export const VIDEO_BASE = '/upload/breakpoint'
@@ -30,15 +31,12 @@ export function createMediaLinks(db: DB, now: () => number = Date.now, hours = 1
     trailer: db.prepare<[string], number>('SELECT 1 FROM courses WHERE show_videos = ? LIMIT 1').pluck(),
     ware: db.prepare<[string, number, number, number], number>(
       `SELECT 1 FROM course_wares w
-       WHERE w.videos_url = ? AND (w.can_look = 1
-         OR EXISTS (SELECT 1 FROM course_holders h WHERE h.user_id = ? AND h.course_id = w.course_id
-                    AND (h.expires_at IS NULL OR h.expires_at > ?))
-         OR EXISTS (SELECT 1 FROM ware_holders b WHERE b.user_id = ? AND b.ware_id = w.id)) LIMIT 1`,
+       WHERE w.videos_url = ? AND ${WARE_OPEN} LIMIT 1`,
     ).pluck(),
     present: db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
     book: db.prepare<[string, number, number], number>(
       `SELECT 1 FROM course_books k JOIN course_holders h ON h.course_id = k.course_id
-       WHERE k.url = ? AND h.user_id = ? AND (h.expires_at IS NULL OR h.expires_at > ?) LIMIT 1`,
+       WHERE k.url = ? AND h.user_id = ? AND ${heldNow()} LIMIT 1`,
     ).pluck(),
   }
 

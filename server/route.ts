@@ -94,6 +94,22 @@ function whoFor(ctx: Ctx, req: FastifyRequest, level: AuthLevel): Session | User
   }
 }
 
+/** The user behind a session that may be a guest's or a tourist's; null for them. */
+export const userOf = (who: Session | null) => (who?.kind === 'user' && who.userId != null ? who.userId : null)
+
+/**
+ * The sharer's id of a shared link's `uid` when it is one, and not the caller (`userId`) themself;
+ * links carry whatever was shared, so anything else is ignored.
+ */
+export function sharerOf(uid: string | undefined, userId?: number): number | null {
+  const raw = uid?.trim() ?? ''
+  const id = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
+  return id > 0 && id !== userId ? id : null
+}
+
+/** What a store reads of a page: how many rows and from where. */
+export type Page = { pageSize: number; offset: number }
+
 /** `page` and `pageSize` of a paged list, with the endpoint's default size. */
 export function pageOf(p: { page?: number; pageSize?: number }, defaultSize = 10) {
   const page = p.page ?? 1

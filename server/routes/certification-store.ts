@@ -53,6 +53,13 @@ export function certificationStore(db: DB, now: () => number) {
       'SELECT id, state FROM agent_applications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
     ),
   }
+  const setState = {
+    teacher: db.prepare(`UPDATE ${TABLE.teacher} SET state = ?, review_note = ?, reviewed_at = ? WHERE id = ?`),
+    agent: db.prepare(`UPDATE ${TABLE.agent} SET state = ?, review_note = ?, reviewed_at = ? WHERE id = ?`),
+  }
+  const setType = db.prepare('UPDATE users SET type = ? WHERE id = ?')
+  const addTeacher = db.prepare('INSERT OR IGNORE INTO teachers (user_id) VALUES (?)')
+  const dropType = db.prepare('UPDATE users SET type = 1 WHERE id = ? AND type = ?')
   const insertTeacher = db.prepare(
     `INSERT INTO teacher_applications (user_id, name, sex, qualification_certificate, copy_of_id_card,
        graduation_certificate, video, hpw, created_at)
@@ -107,12 +114,12 @@ export function certificationStore(db: DB, now: () => number) {
       return db.transaction(() => {
         const row = latest[kind].get(userId)
         if (!row) return false
-        db.prepare(`UPDATE ${TABLE[kind]} SET state = ?, review_note = ?, reviewed_at = ? WHERE id = ?`).run(next, note, now(), row.id)
+        setState[kind].run(next, note, now(), row.id)
         if (next === 2) {
-          db.prepare('UPDATE users SET type = ? WHERE id = ?').run(USER_TYPE[kind], userId)
-          if (kind === 'teacher') db.prepare('INSERT OR IGNORE INTO teachers (user_id) VALUES (?)').run(userId)
+          setType.run(USER_TYPE[kind], userId)
+          if (kind === 'teacher') addTeacher.run(userId)
         } else if (row.state === 2) {
-          db.prepare('UPDATE users SET type = 1 WHERE id = ? AND type = ?').run(userId, USER_TYPE[kind])
+          dropType.run(userId, USER_TYPE[kind])
         }
         return true
       })()

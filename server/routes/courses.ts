@@ -1,17 +1,15 @@
 import type { CourseDetail, CourseShareRecord, MaterialRecord, ReviewRecord, SectionRecord } from '../../contract'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
-import { pageOf, route, type Ctx } from '../route'
-import type { Session } from '../auth'
+import { pageOf, route, userOf, type Ctx } from '../route'
 import { VIDEO_BASE } from '../media-links'
+import { prepareHoldsCourse } from '../holders'
+import type { DB } from '../db'
+import { DEFAULT_AVATAR, maskPhone, yuan } from '../shown'
 
-const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)) / 100
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 /** Where shared course cards lead; the app adds `&uid=`. */
 export const SHARE_BASE = 'https://m.lumeno.example/course'
 
-/** A phone number shown with its middle hidden. */
-const maskPhone = (phone: string | null) => (phone && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
 
 interface CourseRow {
   id: number
@@ -39,21 +37,33 @@ interface TeacherRow {
   student_number: number | null
 }
 
+/** A course as the course screens show it (the course detail, a flash sale of a course). */
+export const prepareCourse = (db: DB) =>
+  db.prepare<[number], CourseRow>(
+    `SELECT id, title, type, teacher_id, price_cents, description, show_img, show_videos, is_third, course_score,
+            student_num, address, start_date FROM courses WHERE id = ?`,
+  )
+/** A course's teacher as the course screens show it (the course detail, a flash sale of a course). */
+export const prepareTeacher = (db: DB) =>
+  db.prepare<[number], TeacherRow>(
+    `SELECT u.id, u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
+     FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
+  )
+export const teacherCard = (t: TeacherRow | undefined) => ({
+  head: t?.avatar || DEFAULT_AVATAR,
+  nickname: t?.nickname ?? '',
+  followNumber: t?.follow_number ?? 0,
+  studentNumber: t?.student_number ?? 0,
+  jobTitle: t?.job_title ?? '',
+  aboutTeacher: t?.about ?? '',
+})
+
 export function register(ctx: Ctx) {
   const { db } = ctx
   const q = {
-    course: db.prepare<[number], CourseRow>(
-      `SELECT id, title, type, teacher_id, price_cents, description, show_img, show_videos, is_third, course_score,
-              student_num, address, start_date FROM courses WHERE id = ?`,
-    ),
-    teacher: db.prepare<[number], TeacherRow>(
-      `SELECT u.id, u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
-       FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
-    ),
-    // an access that ran out is no longer held: the course shows as one to get again
-    holds: db.prepare<[number, number, number], { one: number }>(
-      'SELECT 1 AS one FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
-    ),
+    course: prepareCourse(db),
+    teacher: prepareTeacher(db),
+    holds: prepareHoldsCourse(db),
     collected: db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_collections WHERE user_id = ? AND course_id = ?'),
     collect: db.prepare('INSERT INTO course_collections (user_id, course_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM course_collections WHERE user_id = ? AND course_id = ?'),
@@ -78,7 +88,6 @@ export function register(ctx: Ctx) {
     record: db.prepare('INSERT INTO study_records (user_id, course_id, course_ware_id, created_at) VALUES (?, ?, ?, ?)'),
   }
 
-  const userOf = (who: Session | null) => (who?.kind === 'user' && who.userId != null ? who.userId : null)
 
   function courseOr404(id: number): CourseRow {
     const c = q.course.get(id)
@@ -107,15 +116,7 @@ export function register(ctx: Ctx) {
         courseStartTime: c.start_date,
         courseAddr: c.address,
       },
-      teacher: {
-        id: t?.id ?? null,
-        head: t?.avatar || DEFAULT_AVATAR,
-        nickname: t?.nickname ?? '',
-        followNumber: t?.follow_number ?? 0,
-        studentNumber: t?.student_number ?? 0,
-        jobTitle: t?.job_title ?? '',
-        aboutTeacher: t?.about ?? '',
-      },
+      teacher: { id: t?.id ?? null, ...teacherCard(t) },
       isOrder: holds(userId, c.id),
     }
   })

@@ -1,4 +1,5 @@
 import type { DB } from '../db'
+import type { Page } from '../route'
 import type { MediaLinks } from '../media-links'
 import { VIDEO_BASE } from '../media-links'
 import type {
@@ -18,6 +19,7 @@ import type {
 } from '../../contract'
 import { PostType } from '../../contract'
 import { chinaDate as dateText } from '../dates'
+import { DEFAULT_AVATAR, maskPhone } from '../shown'
 
 /** How a course list is ordered: the platform's ranking, newest or oldest first, best score first. */
 export type CourseOrder = 'ranking' | 'newest' | 'oldest' | 'score'
@@ -31,11 +33,6 @@ export interface CourseFilter {
   /** a keyword the title must contain */
   keyword?: string
   order?: CourseOrder
-}
-
-export interface Page {
-  pageSize: number
-  offset: number
 }
 
 const COURSE_ORDER: Record<CourseOrder, string> = {
@@ -52,9 +49,6 @@ const TEACHER_ORDER: Record<TeacherOrder, string> = {
 /** `%`, `_` and `\` of a keyword match themselves. */
 export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
-/** the picture of a user who never set one */
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
-const maskPhone = (phone: string | null) => (phone && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '')
 const oneDecimal = (n: number) => (Math.round(Number((n * 10).toPrecision(12))) / 10).toFixed(1)
 
 interface CourseRow {

@@ -1,8 +1,10 @@
 import { randomInt } from 'node:crypto'
 import type { DB } from '../db'
+import { prepareHoldsCourse } from '../holders'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
 import type { FlashGoodsOrder, FlashRelatedGoods, FlashReview, FlashSaleSummary, FlashSpecEntry } from '../../contract'
+import { DEFAULT_AVATAR, yuan } from '../shown'
 
 export const FlashMessages = {
   noSale: '秒杀活动不存在',
@@ -15,9 +17,7 @@ export const FlashMessages = {
   noGuide: '暂无上课攻略',
 } as const
 
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 const bad = (message: string) => new ApiError(400, message)
-const yuan = (c: number) => Math.round(c) / 100
 
 export interface SaleRow {
   id: number
@@ -94,9 +94,7 @@ export function createFlashStore(db: DB, now: () => number) {
       'SELECT id, user_id, sk_id, status, goods_cents, deliver_cents, goods_number FROM shop_orders WHERE id = ?',
     ),
     lines: db.prepare<[number], { goods_name: string; goods_img_urls: string }>('SELECT goods_name, goods_img_urls FROM shop_order_goods WHERE order_id = ? ORDER BY id'),
-    holds: db.prepare<[number, number, number], number>(
-      'SELECT 1 FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
-    ).pluck(),
+    holds: prepareHoldsCourse(db),
     openCourseOrder: db.prepare<[number, number], number>(
       "SELECT id FROM course_orders WHERE user_id = ? AND sk_id = ? AND kind = 'course' AND state = 'made' ORDER BY id DESC LIMIT 1",
     ).pluck(),

@@ -1,29 +1,20 @@
 import { isMobile, type CourseGuide, type FlashCoursePayAnswer, type FlashPayAnswer, type FlashSaleCourse, type FlashSaleGoods } from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { VIDEO_BASE } from '../media-links'
-import { pageOf, route, type Ctx } from '../route'
-import type { Session } from '../auth'
+import { pageOf, route, sharerOf, userOf, type Ctx } from '../route'
 import { scoreRange, GOODS_SHARE_BASE } from './mall'
 import { createShopOrders, ShopMessages } from './mall-orders-store'
 import { signerFor, yuanText } from './orders-pay'
 import { bad, createStore, OrderMessages, priceOrder } from './orders-store'
 import { createFlashStore, FlashMessages } from './flash-sales-store'
+import { prepareCourse, prepareTeacher, teacherCard } from './courses'
+import { yuan } from '../shown'
 
 const SK_SHARE_BASE = GOODS_SHARE_BASE.replace(/goods$/, 'seckill')
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 const RELATED = 20
-
-/** The sharer's id when it is one; links carry whatever was shared, so anything else is ignored. */
-function sharerOf(uid: string | undefined, userId: number): number | null {
-  const raw = uid?.trim() ?? ''
-  const id = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
-  return id > 0 && id !== userId ? id : null
-}
 
 /** A yuan amount asked for, in cents (two decimals at most count). */
 const centsOf = (v: number | undefined) => (v === undefined ? 0 : Math.round(v * 100))
-
-const userOf = (who: Session | null) => (who?.kind === 'user' && who.userId != null ? who.userId : null)
 
 export function register(ctx: Ctx) {
   const { db } = ctx
@@ -31,22 +22,16 @@ export function register(ctx: Ctx) {
   const shop = createShopOrders(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
   const courses = createStore(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
   const signer = signerFor(ctx)
-  const yuan = (c: number) => Math.round(c) / 100
 
   const q = {
-    course: db.prepare<[number], { id: number; title: string; type: number; teacher_id: number | null; price_cents: number; course_score: number; student_num: number; show_img: string; show_videos: string; description: string; is_third: number; address: string; start_date: string }>(
-      `SELECT id, title, type, teacher_id, price_cents, course_score, student_num, show_img, show_videos, description, is_third, address, start_date
-       FROM courses WHERE id = ?`,
-    ),
-    teacher: db.prepare<[number], { avatar: string | null; nickname: string | null; job_title: string | null; about: string | null; follow_number: number | null; student_number: number | null }>(
-      `SELECT u.avatar, u.nickname, t.job_title, t.about, t.follow_number, t.student_number
-       FROM users u LEFT JOIN teachers t ON t.user_id = u.id WHERE u.id = ?`,
-    ),
+    course: prepareCourse(db),
+    teacher: prepareTeacher(db),
     guide: db.prepare<[number], { title: string; show_img: string; content: string }>('SELECT title, show_img, content FROM course_guides WHERE course_id = ?'),
     related: db.prepare<[number], CourseGuide['courseList'][number]>(
       `SELECT id, show_img AS showImg, course_score AS courseScore, title, student_num AS studentNum FROM courses
        WHERE type = 2 AND id != ? ORDER BY sort, id LIMIT 6`,
     ),
+    goodsText: db.prepare<[number], string>('SELECT description FROM goods WHERE id = ?').pluck(),
   }
 
   route(ctx, '/sk/list', { auth: 'none' }, (p) => {
@@ -56,12 +41,11 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/sk/get', { auth: 'guest' }, (p, who): FlashSaleGoods => {
     const s = flash.sale(p.skiId, 'goods')
-    const goodsText = db.prepare<[number], string>('SELECT description FROM goods WHERE id = ?').pluck()
     return {
       id: s.id,
       skId: s.id,
       title: s.title,
-      content: s.content || (goodsText.get(s.target_id) ?? ''),
+      content: s.content || (q.goodsText.get(s.target_id) ?? ''),
       imgs: s.imgs,
       specifications: s.specs,
       killPrice: yuan(s.kill_price_cents),
@@ -108,16 +92,7 @@ export function register(ctx: Ctx) {
             courseStartTime: c.start_date,
           }
         : null,
-      teacherVo: t
-        ? {
-            head: t.avatar || DEFAULT_AVATAR,
-            nickname: t.nickname ?? '',
-            followNumber: t.follow_number ?? 0,
-            studentNumber: t.student_number ?? 0,
-            jobTitle: t.job_title ?? '',
-            aboutTeacher: t.about ?? '',
-          }
-        : null,
+      teacherVo: t ? teacherCard(t) : null,
     }
   })
 

@@ -3,7 +3,8 @@ import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, ShopOrderDetail 
 import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
-import { OrderMessages, type UserCouponRow } from './orders-store'
+import { couponStatus, OrderMessages, USER_COUPON_COLS, type UserCouponRow } from './orders-store'
+import { yuan } from '../shown'
 
 export const ShopMessages = {
   noOrder: '订单不存在',
@@ -59,7 +60,6 @@ export const mayMove = (from: number, to: number) => STEPS[from]?.includes(to) ?
 /** Statuses from which an after-sales case may be opened. */
 const AS_FROM = [S.paid, S.shipped, S.received, S.completed]
 
-const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)) / 100
 const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
 interface AddressRow {
@@ -233,9 +233,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     ),
     useCoupon: db.prepare('UPDATE user_coupons SET used_at = ? WHERE id = ? AND user_id = ? AND used_at IS NULL'),
     userCoupon: db.prepare<[number, number], UserCouponRow>(
-      `SELECT uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
-              c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at
-       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
+      `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
     ),
     couponHeld: db.prepare<{ mid: number; now: number; id: number }, number>(
       `SELECT 1 FROM shop_orders WHERE user_coupon_id = @mid AND status = 1 AND held_until > @now AND id != @id
@@ -265,6 +263,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       "UPDATE after_sales SET express_company = ?, express_num = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 2 AND express_company = ''",
     ),
     caseStatus: db.prepare('UPDATE after_sales SET status = ?, updated_at = ? WHERE id = ? AND status = ?'),
+    orderCaseOpen: db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND status IN (1, 2) LIMIT 1').pluck(),
+    endHold: db.prepare('UPDATE shop_orders SET held_until = NULL WHERE id = ?'),
   }
 
   const orderOf = (userId: number, id: number) => {
@@ -292,7 +292,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
   function usableCoupon(userId: number, mid: number, orderId: number, goodsIds: number[]): UserCouponRow {
     const c = q.userCoupon.get(mid, userId)
     const t = now()
-    if (!c || c.used_at != null || c.expires_at <= t) throw bad(ShopMessages.couponGone)
+    if (!c || couponStatus(c, t) !== 1) throw bad(ShopMessages.couponGone)
     if (c.can_use_type !== 0 && c.can_use_type !== 1) throw bad(ShopMessages.coupon)
     if (c.get_way === 4 && c.shop_goods_ids.trim() !== '') {
       const allowed = new Set(c.shop_goods_ids.split(',').map((g) => Number(g.trim())))
@@ -456,7 +456,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     cancel: db.transaction((userId: number, orderId: number) => {
       const o = orderOf(userId, orderId)
       move(o, S.cancelled, o.status === S.cancelled ? ShopMessages.cancelled : ShopMessages.notUnpaid)
-      db.prepare('UPDATE shop_orders SET held_until = NULL WHERE id = ?').run(o.id)
+      q.endHold.run(o.id)
     }),
 
     /** the back office's step: a paid order leaves the warehouse */
@@ -556,7 +556,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       const o = q.order.get(c.order_id)!
       if (to === 4 && o.status === S.afterSales) move(o, S.refunded, ShopMessages.asStep)
       if (to === 3 && o.status === S.afterSales) {
-        const stillOpen = db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND status IN (1, 2) LIMIT 1').pluck().get(o.id)
+        const stillOpen = q.orderCaseOpen.get(o.id)
         if (!stillOpen) move(o, o.status_before ?? S.received, ShopMessages.asStep, null)
       }
     }),

@@ -4,6 +4,7 @@ import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
+import { DEFAULT_AVATAR, yuan } from '../shown'
 
 export const MallMessages = {
   noGoods: '商品不存在或已下架',
@@ -19,9 +20,7 @@ export const MallMessages = {
 export const MAX_NUMBER = 999
 /** A refusal the goods detail shows as a toast, keeping the buyer's choice. */
 export const REFUSED = 503
-const DEFAULT_AVATAR = '/upload/img/avatar-default.svg'
 
-const yuan = (cents: number | null | undefined) => Math.round(Number(cents ?? 0)) / 100
 const refuse = (message: string) => new ApiError(REFUSED, message)
 
 export interface GoodsRow {

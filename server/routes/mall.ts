@@ -1,14 +1,12 @@
 import type { GoodsShareRecord } from '../../contract'
 import { ApiError, Codes } from '../envelope'
-import { pageOf, route, type Ctx } from '../route'
-import type { Session } from '../auth'
+import { pageOf, route, sharerOf, userOf, type Ctx } from '../route'
 import { createMallStore, MallMessages } from './mall-store'
 import * as orders from './mall-orders'
 
 /** Where shared goods cards lead; the app adds `&uid=`. */
 export const GOODS_SHARE_BASE = 'https://m.lumeno.example/goods'
 
-const userOf = (who: Session | null) => (who && who.kind === 'user' ? who.userId : null)
 const badParam = (message: string) => new ApiError(Codes.badRequest, `参数错误：${message}`)
 
 /** A score filter: "4", or a range "[3-5]"; none is every score. */
@@ -21,9 +19,6 @@ export function scoreRange(text: string | undefined): [number, number] {
   const hi = Number(m[2] ?? m[1])
   return lo <= hi ? [lo, hi] : [hi, lo]
 }
-
-/** a sharer id as the link carried it; anything else is no sharer */
-const sharerOf = (uid: string | undefined) => (uid && /^\d{1,12}$/.test(uid.trim()) && Number(uid) > 0 ? Number(uid) : null)
 
 export function register(ctx: Ctx) {
   const store = createMallStore(ctx.db, ctx.now)

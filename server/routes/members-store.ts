@@ -1,6 +1,6 @@
 import type { CouponOffer, VipRight, WalletInfo } from '../../contract'
-import type { Statement } from 'better-sqlite3'
-import type { DB } from '../db'
+import { perDb, type DB } from '../db'
+import type { Page } from '../route'
 import { ApiError, Codes } from '../envelope'
 
 const DAY = 24 * 3600 * 1000
@@ -57,49 +57,48 @@ interface OfferRow {
   mine: number
 }
 
-type BoughtQuery = Statement<[number], { spent: number | null; video: number; offline: number }>
-const boughtQueries = new WeakMap<DB, BoughtQuery>()
+// what the user paid for: the coupon's share is not spending
+const boughtQuery = perDb((db) =>
+  db.prepare<[number], { spent: number | null; video: number; offline: number }>(
+    `SELECT SUM(o.total_cents - o.coupon_cents) AS spent,
+       COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 1 THEN c.id END) AS video,
+       COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 2 THEN c.id END) AS offline
+     FROM course_orders o JOIN courses c ON c.id = o.course_id
+     WHERE o.user_id = ? AND o.state = 'paid'`,
+  ),
+)
 
 /** The user's level and spending; the user record reads it too. */
 export function membershipOf(db: DB, userId: number): Membership {
-  let q = boughtQueries.get(db)
-  if (!q) {
-    // what the user paid for: the coupon's share is not spending
-    q = db.prepare<[number], { spent: number | null; video: number; offline: number }>(
-      `SELECT SUM(o.total_cents - o.coupon_cents) AS spent,
-         COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 1 THEN c.id END) AS video,
-         COUNT(DISTINCT CASE WHEN o.kind = 'course' AND c.type = 2 THEN c.id END) AS offline
-       FROM course_orders o JOIN courses c ON c.id = o.course_id
-       WHERE o.user_id = ? AND o.state = 'paid'`,
-    )
-    boughtQueries.set(db, q)
-  }
-  const b = q.get(userId)
+  const b = boughtQuery(db).get(userId)
   const spentCents = b?.spent ?? 0
   return { spentCents, vipLevel: levelOf({ spentCents, videoCourses: b?.video ?? 0, offlineCourses: b?.offline ?? 0 }) }
 }
+
+/** an offer with how many were taken, and whether by this user (@user) */
+const OFFER_FROM = `SELECT c.*, (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take') AS taken,
+         (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take' AND t.user_id = @user) AS mine
+       FROM coupons c`
+/** offered and within its taking dates at @now */
+const OFFERED_NOW = 'c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)'
 
 export function createMembers(db: DB, now: () => number) {
   const q = {
     wallet: db.prepare<[number], { mv: number; points: number }>('SELECT master_value_cents AS mv, points FROM users WHERE id = ?'),
     rights: db.prepare<[], VipRight>('SELECT name AS member, interests FROM vip_levels ORDER BY level'),
     offers: db.prepare<{ user: number; now: number; limit: number; offset: number }, OfferRow>(
-      `SELECT c.*, (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take') AS taken,
-         (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take' AND t.user_id = @user) AS mine
-       FROM coupons c
-       WHERE c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)
+      `${OFFER_FROM}
+       WHERE ${OFFERED_NOW}
        ORDER BY c.id LIMIT @limit OFFSET @offset`,
     ),
     offerCount: db
       .prepare<{ now: number }, number>(
         `SELECT COUNT(*) FROM coupons c
-         WHERE c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)`,
+         WHERE ${OFFERED_NOW}`,
       )
       .pluck(),
     offer: db.prepare<{ user: number; id: number }, OfferRow>(
-      `SELECT c.*, (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take') AS taken,
-         (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take' AND t.user_id = @user) AS mine
-       FROM coupons c WHERE c.id = @id AND c.offered = 1`,
+      `${OFFER_FROM} WHERE c.id = @id AND c.offered = 1`,
     ),
     take: db.prepare(
       "INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at, source) VALUES (?, ?, ?, NULL, ?, 'take')",
@@ -135,7 +134,7 @@ export function createMembers(db: DB, now: () => number) {
     }
   }
 
-  function offers(userId: number | null, page: { pageSize: number; offset: number }) {
+  function offers(userId: number | null, page: Page) {
     const t = now()
     const rows = q.offers.all({ user: userId ?? 0, now: t, limit: page.pageSize, offset: page.offset })
     return { records: rows.map(offerRecord), total: q.offerCount.get({ now: t }) ?? 0 }

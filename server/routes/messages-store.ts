@@ -1,5 +1,6 @@
 import type { MessageDetail, MessageRecord, UnreadCounts } from '../../contract'
 import type { DB } from '../db'
+import type { Page } from '../route'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
 
@@ -60,7 +61,7 @@ export function createMessages(db: DB, now: () => number) {
     createDate: chinaDate(m.created_at),
   })
 
-  function list(userId: number, type: number, page: { pageSize: number; offset: number }) {
+  function list(userId: number, type: number, page: Page) {
     const records = q.list.all({ user: userId, type, limit: page.pageSize, offset: page.offset }).map(record)
     return { records, total: q.count.get({ user: userId, type }) ?? 0 }
   }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import type { CouponRecord } from '../../contract'
 import type { DB } from '../db'
+import { prepareHoldsCourse } from '../holders'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
 
@@ -60,6 +61,9 @@ export interface UserCouponRow {
   expires_at: number
   used_at: number | null
 }
+/** the columns of a UserCouponRow, from `user_coupons uc JOIN coupons c` */
+export const USER_COUPON_COLS = `uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
+  c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at`
 
 export const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
@@ -138,10 +142,7 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
       'SELECT id, course_id, title, can_look, price_cents FROM course_wares WHERE id = ?',
     ),
     balance: db.prepare<[number], number>('SELECT master_value_cents FROM users WHERE id = ?').pluck(),
-    // an access that ran out is no longer held: the course can be got again
-    holdsCourse: db.prepare<[number, number, number], number>(
-      'SELECT 1 FROM course_holders WHERE user_id = ? AND course_id = ? AND (expires_at IS NULL OR expires_at > ?)',
-    ).pluck(),
+    holdsCourse: prepareHoldsCourse(db),
     holdsWare: db.prepare<[number, number], number>('SELECT 1 FROM ware_holders WHERE user_id = ? AND ware_id = ?').pluck(),
     order: db.prepare<[number], OrderRow>('SELECT * FROM course_orders WHERE id = ?'),
     orderByNo: db.prepare<[string], OrderRow>('SELECT * FROM course_orders WHERE order_no = ?'),
@@ -186,9 +187,7 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
     holdWare: db.prepare('INSERT OR IGNORE INTO ware_holders (user_id, ware_id, created_at) VALUES (?, ?, ?)'),
     learner: db.prepare('UPDATE courses SET student_num = student_num + 1 WHERE id = ?'),
     userCoupon: db.prepare<[number, number], UserCouponRow>(
-      `SELECT uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
-              c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at
-       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
+      `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
     ),
   }
 

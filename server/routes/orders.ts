@@ -1,18 +1,11 @@
 import { isMobile, type CouponRecord, type OrderPayAnswer, type PayAnswer, type SandboxPayAnswer } from '../../contract'
 import { ApiError, Codes } from '../envelope'
-import { pageOf, route, type Ctx } from '../route'
+import { pageOf, route, sharerOf, type Ctx } from '../route'
 import { payables, signerFor, type Signer, yuanText } from './orders-pay'
 import { createReceipts } from './wallet-iap'
-import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, type OrderRow, type UserCouponRow } from './orders-store'
+import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, USER_COUPON_COLS, type OrderRow, type UserCouponRow } from './orders-store'
 
 const PROVIDER_TYPE = { wxpay: 1, alipay: 2 } as const
-
-/** The sharer's id when it is one; links carry whatever was shared, so anything else is ignored. */
-function sharerOf(p: { uid?: string }, userId: number): number | null {
-  const raw = p.uid?.trim() ?? ''
-  const id = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
-  return id > 0 && id !== userId ? id : null
-}
 
 /** A yuan amount with at most two decimals, in cents. */
 function centsParam(v: number | undefined, name: string): number {
@@ -49,7 +42,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
         return null
       }
       if (store.holds(user.userId, c.id)) throw bad(OrderMessages.holds)
-      return { orderId: store.courseOrder(user.userId, c, sharerOf(p, user.userId)).id }
+      return { orderId: store.courseOrder(user.userId, c, sharerOf(p.uid, user.userId)).id }
     })()
   })
 
@@ -63,7 +56,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
         store.joinFree(user.userId, c.id)
         return { status: true, orderId: 0, orderNo: '', amount: '0.00' }
       }
-      const order = store.courseOrder(user.userId, c, sharerOf(p, user.userId))
+      const order = store.courseOrder(user.userId, c, sharerOf(p.uid, user.userId))
       const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type), order.id)
       const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents: 0, ...store.available(user.userId, order.id), payType: 3 })
       const set = store.setAmounts(order, { ...priced, totalCents: c.price_cents, payType: 3, userCouponId: mid })
@@ -115,7 +108,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
         userCouponId: mid,
         name: c.type === 2 ? name : '',
         phone: c.type === 2 ? phone : '',
-        sharer: sharerOf(p, user.userId),
+        sharer: sharerOf(p.uid, user.userId),
       })
       return finish(set, payType)
     })()
@@ -123,8 +116,6 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
 
   route(ctx, '/user/master_value', { auth: 'user' }, (_p, user) => store.balance(user.userId) / 100)
 
-  const couponCols = `uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
-    c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at`
   const STATUS_WHERE = {
     1: 'uc.used_at IS NULL AND uc.expires_at > @now',
     2: 'uc.used_at IS NOT NULL',
@@ -136,7 +127,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
       Object.entries(STATUS_WHERE).map(([k, w]) => [
         k,
         db.prepare<[{ user: number; now: number; scope: number | null; limit: number; offset: number }], UserCouponRow>(
-          `SELECT ${couponCols} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+          `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
            WHERE uc.user_id = @user AND ${w} AND ${SCOPE_WHERE}
            ORDER BY uc.expires_at, uc.id LIMIT @limit OFFSET @offset`,
         ),
@@ -153,7 +144,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
       ]),
     ),
     goods: db.prepare<[{ user: number; now: number }], UserCouponRow>(
-      `SELECT ${couponCols} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+      `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
        WHERE uc.user_id = @user AND ${STATUS_WHERE[1]} AND c.can_use_type IN (0, 1) ORDER BY uc.expires_at, uc.id`,
     ),
   }

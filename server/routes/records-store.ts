@@ -1,8 +1,8 @@
 import type { CollectedArticle, FollowedTeacher, Paged } from '../../contract'
 import type { DB } from '../db'
+import type { Page } from '../route'
 import { chinaDate } from '../dates'
 
-type Page = { pageSize: number; offset: number }
 
 /** The me tab's collected articles and followed teachers, from the tables discovery writes. */
 export function createRecords(db: DB) {

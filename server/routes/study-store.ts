@@ -1,5 +1,7 @@
 import type { DownloadRecord, DownloadStatus, StudyRecord } from '../../contract'
 import type { DB } from '../db'
+import type { Page } from '../route'
+import { heldNow, WARE_OPEN } from '../holders'
 import { ApiError, Codes } from '../envelope'
 
 const DAY = 24 * 3600 * 1000
@@ -33,11 +35,6 @@ interface DownloadRow {
   teacher_name: string | null
 }
 
-export interface Page {
-  pageSize: number
-  offset: number
-}
-
 /** Days of access left, counted up: a course that ends in five hours still has one day. */
 export function daysLeft(expiresAt: number | null, now: number): number | '' {
   if (expiresAt == null) return ''
@@ -66,7 +63,7 @@ export function createStudyStore(db: DB, now: () => number) {
   })
   const held = `FROM course_holders h JOIN courses c ON c.id = h.course_id ${TEACHER_JOIN} WHERE h.user_id = @user`
   const lists = {
-    mine: list(`${held} AND (h.expires_at IS NULL OR h.expires_at > @now)`, 'ORDER BY h.created_at DESC, c.id DESC', true),
+    mine: list(`${held} AND ${heldNow('h', '@now')}`, 'ORDER BY h.created_at DESC, c.id DESC', true),
     overdue: list(`${held} AND h.expires_at <= @now`, 'ORDER BY h.expires_at DESC, c.id DESC', true),
     collections: list(
       `FROM course_collections k JOIN courses c ON c.id = k.course_id ${TEACHER_JOIN} WHERE k.user_id = @user`,
@@ -113,10 +110,7 @@ export function createStudyStore(db: DB, now: () => number) {
 export function createDownloadStore(db: DB, now: () => number) {
   const q = {
     ware: db.prepare<[number, number, number, number], { id: number; allowed: number }>(
-      `SELECT w.id, (w.can_look = 1
-         OR EXISTS (SELECT 1 FROM course_holders h WHERE h.user_id = ? AND h.course_id = w.course_id
-                    AND (h.expires_at IS NULL OR h.expires_at > ?))
-         OR EXISTS (SELECT 1 FROM ware_holders b WHERE b.user_id = ? AND b.ware_id = w.id)) AS allowed
+      `SELECT w.id, ${WARE_OPEN} AS allowed
        FROM course_wares w WHERE w.id = ?`,
     ),
     add: db.prepare('INSERT OR IGNORE INTO downloads (user_id, ware_id, status, progress, created_at) VALUES (?, ?, 1, 0, ?)'),

@@ -3,6 +3,7 @@ import { PostType } from '../../contract'
 import { MEDIA_PATH, PICTURE_PATH } from '../../contract/teaching'
 import type { Paged, StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TaskState, TeacherTask } from '../../contract'
 import type { DB } from '../db'
+import { heldNow } from '../holders'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
 
@@ -46,25 +47,22 @@ export interface PostWriter {
   addPost(teacherId: number, post: { type: number; media: string; content: string }): number
 }
 
+/** a course's learners (binds the course, now): who holds it now; an access that ran out no longer counts */
+const LEARNERS = `FROM course_holders h JOIN users u ON u.id = h.user_id WHERE h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`
+
 export function createTeachingStore(db: DB, now: () => number, posts: PostWriter) {
   const q = {
     userType: db.prepare<[number], number>('SELECT type FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
     course: db.prepare<[number], { id: number; teacher_id: number | null }>('SELECT id, teacher_id FROM courses WHERE id = ?'),
     courses: db.prepare<[number, number, number], TaskCourse>('SELECT id, title FROM courses WHERE teacher_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
     courseCount: db.prepare<[number], number>('SELECT COUNT(*) FROM courses WHERE teacher_id = ?').pluck(),
-    // a course's learners: who holds it now (an access that ran out no longer counts)
     learners: db.prepare<[number, number, number, number], { id: number; nickname: string; phone: string | null }>(
-      `SELECT u.id, u.nickname, u.phone FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)
-       ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
+      `SELECT u.id, u.nickname, u.phone ${LEARNERS} ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
     ),
-    learnerCount: db.prepare<[number, number], number>(
-      `SELECT COUNT(*) FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)`,
-    ).pluck(),
+    learnerCount: db.prepare<[number, number], number>(`SELECT COUNT(*) ${LEARNERS}`).pluck(),
     holds: db.prepare<[number, number, number], number>(
       `SELECT 1 FROM course_holders h JOIN users u ON u.id = h.user_id
-       WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL AND (h.expires_at IS NULL OR h.expires_at > ?)`,
+       WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`,
     ).pluck(),
     addTask: db.prepare('INSERT INTO tasks (teacher_id, course_id, content, imgs, is_push, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
     addTaskUser: db.prepare('INSERT OR IGNORE INTO task_users (task_id, user_id, state, created_at) VALUES (?, ?, 1, ?)'),

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../contract'
-import type { DB } from '../db'
-import { img } from '../media/catalog'
+import { perDb, type DB } from '../db'
+import { DEFAULT_AVATAR } from '../shown'
 import { DEFAULT_SETTINGS } from '../users'
 import { membershipOf } from './members-store'
 import { certificationStore } from './certification-store'
@@ -29,16 +29,21 @@ interface UserRow {
   points: number
 }
 
+// GET `/user/info` comes at every show of the home tab: its statements are made once
+const queries = perDb((db) => ({
+  user: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL'),
+  settings: db.prepare<[number], { wifiPlay: number; wifiDownload: number; pushMessage: number }>(
+    'SELECT wifi_play AS wifiPlay, wifi_download AS wifiDownload, push_message AS pushMessage FROM user_settings WHERE user_id = ?',
+  ),
+  reviews: certificationStore(db, Date.now),
+}))
+
 /** The record of GET `/user/info`; areas that add user columns add their fields here. */
 export function userRecord(db: DB, userId: number): UserRecord | null {
-  const u = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(userId)
+  const q = queries(db)
+  const u = q.user.get(userId)
   if (!u) return null
-  const settings = db
-    .prepare<[number], { wifiPlay: number; wifiDownload: number; pushMessage: number }>(
-      'SELECT wifi_play AS wifiPlay, wifi_download AS wifiDownload, push_message AS pushMessage FROM user_settings WHERE user_id = ?',
-    )
-    .get(userId)
-  const reviews = certificationStore(db, Date.now)
+  const settings = q.settings.get(userId)
   return {
     id: u.id,
     tourist: false,
@@ -47,7 +52,7 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     // the account's own number, for the customer-service hand-over it starts
     username: u.phone ?? '',
     nickname: u.nickname,
-    avatar: u.avatar || img('avatar-default.svg'),
+    avatar: u.avatar || DEFAULT_AVATAR,
     type: u.type,
     sex: u.sex,
     email: u.email,
@@ -66,8 +71,8 @@ export function userRecord(db: DB, userId: number): UserRecord | null {
     integral: u.points,
     commission: u.commission_cents / 100,
     vipLevel: membershipOf(db, u.id).vipLevel,
-    teacherAudit: reviews.state('teacher', userId),
-    dlsAudit: reviews.state('agent', userId),
+    teacherAudit: q.reviews.state('teacher', userId),
+    dlsAudit: q.reviews.state('agent', userId),
     ...(settings ?? DEFAULT_SETTINGS),
   }
 }
@@ -79,7 +84,7 @@ export function touristRecord(): UserRecord {
     tourist: true,
     phone: '',
     nickname: '游客',
-    avatar: img('avatar-default.svg'),
+    avatar: DEFAULT_AVATAR,
     type: 1,
     invitationCode: '',
     masterValue: 0,

@@ -1,6 +1,7 @@
 import type { ChangeRecord, DataPoint, IncomeRecord, PurchaseRecord, RankEntry, RechargeProduct, WithdrawalRecord } from '../../contract'
 import type { Paged } from '../../contract'
 import type { DB } from '../db'
+import type { Page } from '../route'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
 
@@ -24,7 +25,6 @@ const REASON_TITLES: Record<string, string> = { order: '购买课程', gift: '�
 
 export const METHOD_TEXT = (method: number) => (method === 1 ? '支付宝' : '银行卡')
 
-type Page = { pageSize: number; offset: number }
 
 /** Master value cents for `score` master value: whole cents, never more than was asked. */
 export function scoreCents(score: number): number {

@@ -1,4 +1,5 @@
 import type { DownloadRecord } from '../../../contract'
+import { obj } from '../../../core/read'
 import { readDownloadRecord } from '../../../core/read-more'
 
 export const DOWNLOAD_TABS = ['已下载', '下载中'] as const
@@ -26,7 +27,7 @@ export const encodeRecord = (r: DownloadRecord) => encodeURIComponent(JSON.strin
 export function parseRecord(data: string | undefined): DownloadRecord {
   try {
     const v = JSON.parse(decodeURIComponent(data ?? '')) as unknown
-    return readDownloadRecord(v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+    return readDownloadRecord(obj(v))
   } catch {
     return readDownloadRecord({})
   }

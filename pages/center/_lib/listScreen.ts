@@ -1,11 +1,13 @@
+import type { Query } from '../../../platform/types'
 import { Screen } from '../../../core/screen'
 import { listEmpty, type ListLike } from './lists'
 
 /** A screen of one paged record list: asked on opening and further at the bottom. */
-export abstract class ListScreen extends Screen {
+export abstract class ListScreen<Q extends Query = Query> extends Screen<Q> {
   abstract readonly list: ListLike
 
-  override onLoad() {
+  // a screen that reads its query first calls this after
+  override onLoad(_query?: Q) {
     void this.list.more()
   }
 

@@ -1,5 +1,6 @@
 import type { ApiOutcome } from '../../../core/api'
-import { PagedList, type FooterStatus, type PageAnswer } from '../../../core/paged'
+import { PagedList, type FooterStatus } from '../../../core/paged'
+import { readPage } from './pages'
 import { readRows } from './wallet'
 
 type Shape = Parameters<typeof readRows>[1]
@@ -12,13 +13,7 @@ type RowOf<S extends Shape> = ReturnType<typeof readRows<S>>[number]
 export function shapedList<S extends Shape>(shape: S, pageSize: number, ask: (page: number, pageSize: number) => Promise<ApiOutcome<unknown>>) {
   return new PagedList<RowOf<S>>({
     pageSize,
-    fetch: async (page, size): Promise<ApiOutcome<PageAnswer<RowOf<S>>>> => {
-      const r = await ask(page, size)
-      if (!r.ok) return r
-      const d = r.data as { records?: unknown; total?: unknown } | null
-      const records = readRows(d && typeof d === 'object' ? d.records : undefined, shape) as RowOf<S>[]
-      return { ok: true, data: { records, total: Number(d && typeof d === 'object' ? d.total : 0) || 0 } }
-    },
+    fetch: (page, size) => ask(page, size).then(readPage((rows) => readRows(rows, shape) as RowOf<S>[])),
   })
 }
 

@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 import type { App } from '../../../core/app'
 import type { PickedFile, TimerId } from '../../../platform/types'
 
+const two = (n: number) => String(n).padStart(2, '0')
+const mmss = (seconds: number) => `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`
+
 export type RecorderPhase = 'idle' | 'recording' | 'done'
 
 /**
@@ -26,12 +29,10 @@ export class RecorderPanel {
 
   /** "mm:ss" of the recording so far */
   get timeText(): string {
-    const s = Math.floor(this.state.elapsedMs / 1000)
-    return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+    return mmss(Math.floor(this.state.elapsedMs / 1000))
   }
   get limitText(): string {
-    const s = this.settings.maximum
-    return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+    return mmss(this.settings.maximum)
   }
 
   async start() {

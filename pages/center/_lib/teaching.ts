@@ -3,7 +3,7 @@
 import type { StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TaskStudent, TeacherTask } from '../../../contract'
 import { splitMedia } from '../../../core/media'
 import { timeFormat } from '../../../core/time'
-import { num, str as text } from '../../../core/read'
+import { isRecord, num, readRows, str as text } from '../../../core/read'
 
 /** The homework list's tabs and the filter code each sends as `type`. */
 export const HOMEWORK_TABS = [
@@ -47,11 +47,8 @@ export const RECORDER_SETTINGS = { maximum: 300, duration: 100 } as const
 
 // --- readers
 
-const obj = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
-const rows = (v: unknown): Record<string, unknown>[] => {
-  const list = Array.isArray(v) ? v : obj(v) && Array.isArray(obj(v)!.records) ? (obj(v)!.records as unknown[]) : []
-  return list.map(obj).filter((r): r is Record<string, unknown> => r !== null)
-}
+/** the records of a paged answer or a bare list, each an object */
+const rows = (v: unknown) => readRows(v, (r) => r)
 const state = (v: unknown) => num(v) as StudentTaskSummary['type']
 
 export function readStudentTasks(answer: unknown): StudentTaskSummary[] {
@@ -73,8 +70,8 @@ export interface TaskDetailView extends StudentTaskDetail {
 }
 
 export function readTaskDetail(answer: unknown): TaskDetailView | null {
-  const r = obj(answer)
-  if (!r) return null
+  if (!isRecord(answer)) return null
+  const r = answer
   const d: StudentTaskDetail = {
     courseName: text(r.courseName),
     teacherName: text(r.teacherName),

@@ -1,5 +1,5 @@
 import type { Route } from '../../../core/screens'
-import { num as numOf, str as textOf } from '../../../core/read'
+import { num as numOf, records, str as textOf } from '../../../core/read'
 
 // Rules of the wallet and record screens: readers, texts, checks, and chart scales.
 
@@ -11,10 +11,7 @@ type Kind = 'text' | 'num'
  * a number field that is not a number 0; anything that is not an object is skipped.
  */
 export function readRows<S extends Record<string, Kind>>(rows: unknown, shape: S): { [K in keyof S]: S[K] extends 'num' ? number : string }[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r))
-    .map((r) => Object.fromEntries(Object.entries(shape).map(([k, kind]) => [k, kind === 'num' ? numOf(r[k]) : textOf(r[k])]))) as never
+  return records(rows, (r) => Object.fromEntries(Object.entries(shape).map(([k, kind]) => [k, kind === 'num' ? numOf(r[k]) : textOf(r[k])]))) as never
 }
 
 /** A value shown as it came, '0' when missing or unreadable. */

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { ListScreen } from '../_lib/listScreen'
 import { readPage } from '../_lib/pages'
-import { listEmpty } from '../_lib/lists'
 import { PagedList } from '../../../core/paged'
 import type { CouponRecord } from '../../../contract'
 import { couponDate, readCoupons } from '../_lib/vip'
@@ -15,7 +14,7 @@ export const TABS = [
 export const PAGE_SIZE = 20
 
 /** My coupons by state; each tab is its own paged list. */
-export default class MyCoupons extends Screen {
+export default class MyCoupons extends ListScreen {
   readonly state = reactive({ tab: 0 })
 
   readonly coupons = new PagedList<CouponRecord>({
@@ -24,12 +23,8 @@ export default class MyCoupons extends Screen {
       this.app.api.outcome('/coupons/mine/list', 'GET', { status: TABS[this.state.tab].status, page, pageSize }).then(readPage(readCoupons<CouponRecord>)),
   })
 
-  override onLoad() {
-    void this.coupons.more()
-  }
-
-  override onReachBottom() {
-    void this.coupons.more()
+  get list() {
+    return this.coupons
   }
 
   tabsChange(index: number) {
@@ -41,10 +36,6 @@ export default class MyCoupons extends Screen {
   /** the button "使用说明" shows only for coupons not used yet */
   get usable() {
     return TABS[this.state.tab].status === 1
-  }
-
-  get empty() {
-    return listEmpty(this.coupons)
   }
 
   dateText(c: CouponRecord) {

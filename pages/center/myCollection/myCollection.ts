@@ -1,32 +1,24 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
-import { listEmpty, shapedList } from '../_lib/lists'
+import { ListScreen } from '../_lib/listScreen'
+import { shapedList } from '../_lib/lists'
 import { ARTICLE_ROW, firstFace, GOODS_ROW, goodsRoute } from '../_lib/wallet'
 
 export const TABS = ['知识', '商品'] as const
 export const PAGE_SIZE = 10
 
 /** Collected knowledge articles and collected goods, each tab with its own pages. */
-export default class MyCollection extends Screen {
+export default class MyCollection extends ListScreen {
   readonly state = reactive({ tab: 0 })
 
   readonly articles = shapedList(ARTICLE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/knowledge/collect/list', 'GET', { page, pageSize }))
   readonly goods = shapedList(GOODS_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/mall/collect/list', 'GET', { page, pageSize }))
 
-  override onLoad() {
-    void this.current.more()
-  }
-
-  override onReachBottom() {
-    void this.current.more()
-  }
-
   get current() {
     return this.state.tab === 0 ? this.articles : this.goods
   }
 
-  get empty() {
-    return listEmpty(this.current)
+  get list() {
+    return this.current
   }
 
   tabsChange(index: number) {

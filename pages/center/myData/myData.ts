@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
-import { listEmpty, shapedList } from '../_lib/lists'
+import { ListScreen } from '../_lib/listScreen'
+import { shapedList } from '../_lib/lists'
 import { PERIODS, POINT_ROW, PURCHASE_ROW, readRows, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'
 
 export const PAGE_SIZE = 20
 
 /** Three series over a chosen period, and the purchase details below them. */
-export default class MyData extends Screen {
+export default class MyData extends ListScreen {
   readonly state = reactive({
     length: 7 as PeriodLength,
     series: SERIES.map(() => ({ labels: [], values: [], top: 0 }) as Series),
@@ -16,13 +16,13 @@ export default class MyData extends Screen {
 
   readonly details = shapedList(PURCHASE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/mine/purchase/list', 'GET', { page, pageSize }))
 
-  override onLoad() {
-    this.fetchSeries()
-    void this.details.more()
+  get list() {
+    return this.details
   }
 
-  override onReachBottom() {
-    void this.details.more()
+  override onLoad() {
+    this.fetchSeries()
+    super.onLoad()
   }
 
   choosePeriod(length: PeriodLength) {
@@ -45,9 +45,5 @@ export default class MyData extends Screen {
 
   axis(i: number) {
     return yAxis(this.state.series[i]?.top ?? 0)
-  }
-
-  get empty() {
-    return listEmpty(this.details)
   }
 }

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
-import { listEmpty, shapedList } from '../_lib/lists'
+import { ListScreen } from '../_lib/listScreen'
+import { shapedList } from '../_lib/lists'
 import { INCOME_ROW, isRefused, WITHDRAWAL_ROW, withdrawalLine, type WithdrawalRow } from '../_lib/wallet'
 
 export const TABS = ['收益记录', '提现记录'] as const
 export const PAGE_SIZE = 10
 
 /** The commission passed in by the me tab, its income and its withdrawals. */
-export default class Earnings extends Screen<{ commission?: string }> {
+export default class Earnings extends ListScreen<{ commission?: string }> {
   readonly state = reactive({ commission: '0', tab: 0 })
 
   readonly income = shapedList(INCOME_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }))
@@ -15,24 +15,20 @@ export default class Earnings extends Screen<{ commission?: string }> {
 
   override onLoad(query: { commission?: string }) {
     this.state.commission = typeof query.commission === 'string' && query.commission !== '' ? query.commission : '0'
-    void this.current.more()
-  }
-
-  override onReachBottom() {
-    void this.current.more()
+    super.onLoad()
   }
 
   get current() {
     return this.state.tab === 0 ? this.income : this.withdrawals
   }
 
+  get list() {
+    return this.current
+  }
+
   /** the text exactly "0" cannot be withdrawn; "0.00" can */
   get canWithdraw() {
     return this.state.commission !== '0'
-  }
-
-  get empty() {
-    return listEmpty(this.current)
   }
 
   tabsChange(index: number) {
