@@ -93,12 +93,11 @@ describe('first start to a course', () => {
     await expect.poll(() => home.locator('.course-title').first().innerText()).toContain('数学')
 
     await home.locator('.strip-item', { hasText: '全部' }).click()
-    await home.locator('.course').first().waitFor()
-    const title = await home.locator('.course-title').first().innerText()
+    // the filtered rows stay until the unfiltered page arrives, so wait for that page before tapping
+    await expect.poll(() => home.locator('.course-title').first().innerText()).toContain('高等数学')
     await home.locator('.course').first().click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/courseDetails/courseDetails?id='))
     expect(new URL(page.url()).hash).toBe('#/pages/index/courseDetails/courseDetails?id=1')
-    expect(title).toContain('高等数学')
   })
 
   it('refusing the privacy policy leaves the app', async () => {
