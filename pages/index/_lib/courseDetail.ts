@@ -1,5 +1,6 @@
 import { coursePriceText } from '../../../core/format'
 import { Screen } from '../../../core/screen'
+import { backFromDetail } from '../../../core/discovery'
 import type { Route } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { ScreenVideo } from '../../../core/video'
@@ -8,7 +9,6 @@ import { encodeOrderData } from './courseRules'
 
 export type CourseQuery = { id?: string; uid?: string }
 
-const HOME: Route = 'pages/index/index'
 const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
 
 /**
@@ -113,12 +113,7 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
 
   /** the top bar's back: a screen opened from the guide's advertisement returns to the home tab */
   override back() {
-    if (this.app.storage.get('detail')) {
-      this.app.storage.remove('detail')
-      void this.app.nav.tab(HOME)
-      return
-    }
-    this.app.nav.back()
+    backFromDetail(this.app)
   }
 
   /** iOS: the order screen makes the order from the whole record it is handed */

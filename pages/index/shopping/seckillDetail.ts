@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import { backFromDetail } from '../../../core/discovery'
 import { splitMedia } from '../../../core/media'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
@@ -23,7 +24,6 @@ export const REVIEW_KINDS = [
   { text: '差评', score: '0-2' },
 ] as const
 
-const HOME: Route = 'pages/index/index'
 const ORDER: Route = 'pages/index/shopping/skilOrder'
 const GOODS: Route = 'pages/index/shoppingDetail/shoppingDetail'
 
@@ -230,11 +230,6 @@ export default class FlashGoodsDetail extends Screen<Query> {
 
   /** a screen opened from the guide's advertisement returns to the home tab */
   override back() {
-    if (this.app.storage.get('detail')) {
-      this.app.storage.remove('detail')
-      void this.app.nav.tab(HOME)
-      return
-    }
-    this.app.nav.back()
+    backFromDetail(this.app)
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import { backFromDetail } from '../../../core/discovery'
 import { splitMedia } from '../../../core/media'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
@@ -16,7 +17,6 @@ export const CHOOSE_SPEC = '请选择您心仪的规格！'
 export const ADDED = '添加成功'
 export const BUY_FAILED = '下单失败，请稍后重试'
 
-const HOME: Route = 'pages/index/index'
 const LOGIN: Route = 'pages/login/index'
 const MALL: Route = 'pages/index/shopping/shopping'
 const CONFIRM: Route = 'pages/index/shopping/confirmOrder'
@@ -234,12 +234,7 @@ export default class GoodsDetail extends Screen<Query> {
 
   /** a screen opened from the guide's advertisement returns to the home tab */
   override back() {
-    if (this.app.storage.get('detail')) {
-      this.app.storage.remove('detail')
-      void this.app.nav.tab(HOME)
-      return
-    }
-    this.app.nav.back()
+    backFromDetail(this.app)
   }
 
   private open(route: Route, query?: QueryIn) {
