@@ -58,6 +58,21 @@ export const teacherCard = (t: TeacherRow | undefined) => ({
   aboutTeacher: t?.about ?? '',
 })
 
+/** The course fields both course screens show, its trailer signed for the caller. */
+export const courseCard = (ctx: Ctx, c: CourseRow, userId: number | null) => ({
+  id: c.id,
+  title: c.title,
+  type: c.type,
+  price: yuan(c.price_cents),
+  courseScore: c.course_score,
+  studentNum: c.student_num,
+  showImg: c.show_img,
+  showVideos: ctx.links.sign(c.show_videos, userId, VIDEO_BASE),
+  isThird: c.is_third,
+  courseStartTime: c.start_date,
+  courseAddr: c.address,
+})
+
 export function register(ctx: Ctx) {
   const { db } = ctx
   const q = {
@@ -102,19 +117,9 @@ export function register(ctx: Ctx) {
     const t = c.teacher_id != null ? q.teacher.get(c.teacher_id) : undefined
     return {
       course: {
-        id: c.id,
-        title: c.title,
-        type: c.type,
-        price: yuan(c.price_cents),
-        courseScore: c.course_score,
-        studentNum: c.student_num,
+        ...courseCard(ctx, c, userId),
         description: c.description,
-        showImg: c.show_img,
-        showVideos: ctx.links.sign(c.show_videos, userId, VIDEO_BASE),
-        isThird: c.is_third,
         isCollection: userId != null && !!q.collected.get(userId, c.id),
-        courseStartTime: c.start_date,
-        courseAddr: c.address,
       },
       teacher: { id: t?.id ?? null, ...teacherCard(t) },
       isOrder: holds(userId, c.id),

@@ -1,13 +1,12 @@
 import { isMobile, type CourseGuide, type FlashCoursePayAnswer, type FlashPayAnswer, type FlashSaleCourse, type FlashSaleGoods } from '../../contract'
 import { ApiError, Codes } from '../envelope'
-import { VIDEO_BASE } from '../media-links'
 import { pageOf, route, sharerOf, userOf, type Ctx } from '../route'
 import { scoreRange, GOODS_SHARE_BASE } from './mall'
 import { createShopOrders, ShopMessages } from './mall-orders-store'
 import { signerFor, yuanText } from './orders-pay'
 import { bad, createStore, OrderMessages, priceOrder } from './orders-store'
 import { createFlashStore, FlashMessages } from './flash-sales-store'
-import { prepareCourse, prepareTeacher, teacherCard } from './courses'
+import { courseCard, prepareCourse, prepareTeacher, teacherCard } from './courses'
 import { yuan } from '../shown'
 
 const SK_SHARE_BASE = GOODS_SHARE_BASE.replace(/goods$/, 'seckill')
@@ -77,19 +76,9 @@ export function register(ctx: Ctx) {
       collection: flash.collected(userId, s.id),
       course: c
         ? {
-            id: c.id,
-            title: c.title,
-            type: c.type,
-            price: yuan(c.price_cents),
-            courseScore: c.course_score,
-            studentNum: c.student_num,
+            ...courseCard(ctx, c, userId),
             skImgs: s.imgs.split(',')[0] || c.show_img,
-            showVideos: ctx.links.sign(c.show_videos, userId, VIDEO_BASE),
             skContent: c.description,
-            isThird: c.is_third,
-            courseAddr: c.address,
-            showImg: c.show_img,
-            courseStartTime: c.start_date,
           }
         : null,
       teacherVo: t ? teacherCard(t) : null,
