@@ -127,14 +127,8 @@ interface CaseRow {
   created_at: number
 }
 
-export interface AddressInput {
-  userName: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
-}
+/** an address as the user types it: the record without its id and default mark */
+export type AddressInput = Omit<AddressRecord, 'id' | 'defaultStatus'>
 
 export interface PayInput {
   orderId: number
