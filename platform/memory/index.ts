@@ -1,4 +1,5 @@
 import { PageStack, type Page, type ScreenFactory } from '../stack'
+import { storedValue } from '../stored'
 import { MemoryRecorder } from './recorder'
 import { memoryAudio, type MemoryAudio } from './audio'
 import type {
@@ -51,8 +52,7 @@ export class MemoryStorage implements KeyValueStorage {
   /** keys whose writes fail, as a full storage would refuse them; '*' for every key */
   readonly failing = new Set<string>()
   get<T>(key: string): T | '' {
-    const v = this.map.get(key)
-    return v === undefined ? '' : (JSON.parse(v) as T)
+    return storedValue<T>(this.map.get(key))
   }
   set(key: string, value: unknown) {
     if (this.failing.has(key) || this.failing.has('*')) return false

@@ -1,4 +1,5 @@
 import type { KeyValueStorage } from '../types'
+import { storedValue } from '../stored'
 import type { NativePlugins } from './plugins'
 
 export interface StorageFailure {
@@ -51,13 +52,7 @@ export class NativeStorage implements KeyValueStorage {
   }
 
   get<T>(key: string): T | '' {
-    const raw = this.values.get(key)
-    if (raw === undefined) return ''
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return raw as unknown as T
-    }
+    return storedValue<T>(this.values.get(key))
   }
 
   set(key: string, value: unknown): boolean {

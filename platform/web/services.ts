@@ -1,6 +1,7 @@
 import { withQuery, formEncode } from '../form'
 import { linkOfHash } from './history'
 import { lazyTask } from '../lazy'
+import { storedValue } from '../stored'
 import { laterCode } from './later-code'
 import type {
   Clock,
@@ -31,14 +32,7 @@ const SCHEME = 'lumeno://'
 
 export class WebStorage implements KeyValueStorage {
   get<T>(key: string): T | '' {
-    const raw = window.localStorage.getItem(key)
-    if (raw === null) return ''
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      // a value someone wrote by hand: hand it over as text
-      return raw as unknown as T
-    }
+    return storedValue<T>(window.localStorage.getItem(key))
   }
   set(key: string, value: unknown) {
     try {
