@@ -40,8 +40,9 @@ const TARGETS: Target[] = [
   },
 ]
 
-// the browser's own line for a refused or failed fetch is no fault of the app
-const NOISE = /Failed to load resource|net::ERR_/
+// the browser's own line for a refused or failed fetch is no fault of the app, nor is the policy
+// refusing a picture a malformed answer points at a plain-http host: that is the policy at work
+const NOISE = /Failed to load resource|net::ERR_|^Loading the image 'http:\/\/[^']*' violates the following Content Security Policy directive: "img-src /
 
 describe('malformed answers in the browser', () => {
   for (const target of TARGETS) {
