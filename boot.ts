@@ -34,7 +34,11 @@ async function boot() {
   const native = detectRuntime() === 'native'
   const platform: DrawnPlatform & { launch: { started(): void } } = native
     ? await import('./platform/native').then((m) => m.createNativePlatform({ ...common, secretKeys: [TOKEN_KEY] }))
-    : createWebPlatform({ ...common, sandboxUrl: () => app.baseUrl + '/sandbox/pay', productsUrl: () => app.baseUrl + '/charge/product/list' })
+    : createWebPlatform({
+        ...common,
+        sandboxUrl: () => app.baseUrl + '/sandbox/pay',
+        productsUrl: () => app.baseUrl + '/charge/product/list',
+      })
   app = createApp(platform, settings, lazyWebPlayer)
   await nextTask()
   await startShell(app)

@@ -7,7 +7,13 @@ import { stylesAfterBoot, vantIconFont } from './build/vant-icon.ts'
 
 export default defineConfig({
   // app pictures are referenced as ./static/... beside index.html, never bundled
-  plugins: [appFiles(), vantIconFont(), stylesAfterBoot(), vue({ template: { transformAssetUrls: { tags: {} } } }), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    appFiles(),
+    vantIconFont(),
+    stylesAfterBoot(),
+    vue({ template: { transformAssetUrls: { tags: {} } } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
   // every component is written with setup: the options API's code stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   base: './',

@@ -45,15 +45,25 @@ async function main() {
     // a trial section of a free course, registered for the demo learner
     const ware = Number(
       server.db
-        .prepare("INSERT INTO course_wares (course_id, title, videos_url, can_look, price_cents, duration, sort) VALUES (2, ?, '/upload/media/bench.mp4', 1, 0, 8, 99)")
+        .prepare(
+          "INSERT INTO course_wares (course_id, title, videos_url, can_look, price_cents, duration, sort) VALUES (2, ?, '/upload/media/bench.mp4', 1, 0, 8, 99)",
+        )
         .run(TITLE).lastInsertRowid,
     )
     const token = server.ctx.auth.issueUserToken(1)
-    await server.app.inject({ method: 'POST', url: '/api/v1/mine/download', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `courseId=${ware}&repeat=true` })
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/mine/download',
+      headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `courseId=${ware}&repeat=true`,
+    })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    })
     try {
       const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       await context.addInitScript((t: string) => {
@@ -95,7 +105,8 @@ async function main() {
       const stored = await page.evaluate(async () => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('saved')
         let size = 0
-        for await (const [, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) size += (await h.getFile()).size
+        for await (const [, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries())
+          size += (await h.getFile()).size
         return size
       })
 

@@ -47,7 +47,10 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 
 function build(outDir: string): Map<string, string> {
   execFileSync('npx', ['vite', 'build', '--manifest', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[] }>
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; css?: string[] }
+  >
   const sourceOf = new Map<string, string>()
   for (const [src, chunk] of Object.entries(manifest)) {
     sourceOf.set(chunk.file, src)
@@ -69,10 +72,14 @@ async function once(browser: Browser, url: string, distDir: string): Promise<Run
   await page.locator('.guide-ad').waitFor()
   const adMs = await page.evaluate(() => performance.now())
   await page.locator('.guide-skip').click()
-  const handle = await page.waitForFunction(() => document.querySelector('.page[data-route="pages/index/index"] .course:not(.ghost)') && performance.now(), null, {
-    polling: 'raf',
-    timeout: 20000,
-  })
+  const handle = await page.waitForFunction(
+    () => document.querySelector('.page[data-route="pages/index/index"] .course:not(.ghost)') && performance.now(),
+    null,
+    {
+      polling: 'raf',
+      timeout: 20000,
+    },
+  )
   const sectionMs = (await handle.jsonValue()) as number
   const files = [...loaded]
   let js = 0
@@ -89,7 +96,15 @@ async function once(browser: Browser, url: string, distDir: string): Promise<Run
 type LighthouseRun = (
   url: string,
   flags: Record<string, unknown>,
-) => Promise<{ lhr: { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number; details?: unknown } | undefined> } } | undefined>
+) => Promise<
+  | {
+      lhr: {
+        categories: { performance: { score: number | null } }
+        audits: Record<string, { numericValue?: number; details?: unknown } | undefined>
+      }
+    }
+  | undefined
+>
 type ChromeLauncher = { launch(o: Record<string, unknown>): Promise<{ port: number; kill(): Promise<void> | void }> }
 
 export interface LighthouseFigures {
@@ -129,7 +144,8 @@ async function lighthouse(url: string): Promise<LighthouseFigures | null> {
       const lhr = result?.lhr
       if (!lhr) continue
       const audit = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
-      const lcpTable = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+      const lcpTable = lhr.audits['largest-contentful-paint-element']?.details as
+        { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
       runs.push({
         lcpElements: [lcpTable?.items?.[0]?.items?.[0]?.node?.snippet ?? '?'],
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -144,7 +160,14 @@ async function lighthouse(url: string): Promise<LighthouseFigures | null> {
   }
   if (!runs.length) return null
   const pick = (k: Exclude<keyof LighthouseFigures, 'lcpElements'>) => median(runs.map((r) => r[k]))
-  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), lcpElements: runs.flatMap((r) => r.lcpElements ?? []) }
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    lcpElements: runs.flatMap((r) => r.lcpElements ?? []),
+  }
 }
 
 async function main() {
@@ -154,7 +177,10 @@ async function main() {
     const server = await buildServer({ memory: true, distDir: outDir })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    })
     const runs: Run[] = []
     try {
       for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, outDir))
@@ -165,7 +191,9 @@ async function main() {
     const foreign = files.map((f) => sourceOf.get(f) ?? f).filter((src) => src.startsWith('pages/') && !OWN.some((re) => re.test(src)))
     const js = median(runs.map((r) => r.js))
     console.log(`runs: ${RUNS}`)
-    console.log(`JavaScript before the home tab's sections (gzip): ${kb(js)} (target <= ${kb(JS_BUDGET)}) ${js <= JS_BUDGET ? 'ok' : 'MISSED'}`)
+    console.log(
+      `JavaScript before the home tab's sections (gzip): ${kb(js)} (target <= ${kb(JS_BUDGET)}) ${js <= JS_BUDGET ? 'ok' : 'MISSED'}`,
+    )
     console.log(`CSS before the home tab's sections (gzip): ${kb(median(runs.map((r) => r.css)))}`)
     console.log(`files: ${files.map((f) => `${path.basename(f)} (${sourceOf.get(f) ?? '?'})`).join(', ')}`)
     console.log(`other screens' code loaded: ${foreign.length ? foreign.join(', ') : 'none'}`)

@@ -21,7 +21,8 @@ interface Job {
   transparent?: boolean
 }
 
-const svgBox = (svg: string, size: number, style = '') => `<div style="width:${size}px;height:${size}px;${style}">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</div>`
+const svgBox = (svg: string, size: number, style = '') =>
+  `<div style="width:${size}px;height:${size}px;${style}">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</div>`
 
 /** the app's entry screen as the native splash: the logo and the name on white */
 function splash(width: number, height: number) {
@@ -34,13 +35,31 @@ ${svgBox(logoSvg(), logo, `border-radius:${Math.round(22 * unit)}px;overflow:hid
 
 const jobs: Job[] = []
 // Android: legacy square and round icons, and the adaptive icon's foreground (108 dp, the middle 66 dp always shows)
-const densities: [string, number][] = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]]
+const densities: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+]
 for (const [d, k] of densities) {
   const icon = 48 * k
   jobs.push({ file: `${res}mipmap-${d}/ic_launcher.png`, width: icon, height: icon, html: svgBox(logoSvg(40), icon), transparent: true })
-  jobs.push({ file: `${res}mipmap-${d}/ic_launcher_round.png`, width: icon, height: icon, html: svgBox(logoSvg(128), icon), transparent: true })
+  jobs.push({
+    file: `${res}mipmap-${d}/ic_launcher_round.png`,
+    width: icon,
+    height: icon,
+    html: svgBox(logoSvg(128), icon),
+    transparent: true,
+  })
   const fg = 108 * k
-  jobs.push({ file: `${res}mipmap-${d}/ic_launcher_foreground.png`, width: fg, height: fg, html: svgBox(logoArtSvg(0.6), fg), transparent: true })
+  jobs.push({
+    file: `${res}mipmap-${d}/ic_launcher_foreground.png`,
+    width: fg,
+    height: fg,
+    html: svgBox(logoArtSvg(0.6), fg),
+    transparent: true,
+  })
 }
 // Android splash: portrait and landscape at each density, and the plain fall-back
 const splashes: [string, number, number][] = [
@@ -65,10 +84,15 @@ const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const job of jobs) {
   await page.setViewportSize({ width: job.width, height: job.height })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><div id="i" style="width:${job.width}px;height:${job.height}px;overflow:hidden">${job.html}</div></body></html>`)
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><div id="i" style="width:${job.width}px;height:${job.height}px;overflow:hidden">${job.html}</div></body></html>`,
+  )
   await page.locator('#i').screenshot({ path: job.file, omitBackground: !!job.transparent })
 }
 await browser.close()
 // the adaptive icon's backdrop is the logo's own blue
-writeFileSync(`${res}values/ic_launcher_background.xml`, `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${LOGO_BACKGROUND.toUpperCase()}</color>\n</resources>\n`)
+writeFileSync(
+  `${res}values/ic_launcher_background.xml`,
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${LOGO_BACKGROUND.toUpperCase()}</color>\n</resources>\n`,
+)
 console.log(`wrote ${jobs.length} pictures`)

@@ -26,7 +26,9 @@ describe('server HTML', () => {
   })
 
   it('keeps the course text, web links and server pictures', () => {
-    const out = sanitizeHtml('<h3>课程介绍</h3><p><strong>高清</strong>录播</p><ul><li>一</li></ul><img src="/upload/img/c.svg" alt="封面"><a href="https://yz.chsi.com.cn/">研招网</a>')
+    const out = sanitizeHtml(
+      '<h3>课程介绍</h3><p><strong>高清</strong>录播</p><ul><li>一</li></ul><img src="/upload/img/c.svg" alt="封面"><a href="https://yz.chsi.com.cn/">研招网</a>',
+    )
     expect(out).toContain('<h3>课程介绍</h3>')
     expect(out).toContain('<strong>高清</strong>')
     expect(out).toContain('src="/upload/img/c.svg"')

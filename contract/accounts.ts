@@ -41,47 +41,54 @@ export interface ProfileUpdate {
  * The fields of the `/user/info` record that the settings and profile screens read;
  * any of them may be missing from an answer.
  */
-export type UserInfo = Partial<{
-  id: number | string
-  /** 1 ordinary user, 2 teacher, 3 agent */
-  type: number
-  tourist: boolean
-  nickname: string
-  avatar: string
-  phone: string
-  /** the account's mobile number */
-  username: string
-  email: string
-  sex: string
-  /** milliseconds of the local midnight of the birthday; '' or 0 when unset */
-  birthday: number | string | null
-  /** the target school's title (the name is the platform's) */
-  intentionSchoolid: string
-  /** the target major's title */
-  intentionMajorid: string
-  studySchool: string
-  studySchoolId: string
-  studyMajor: string
-  studyMajorId: string
-  grade: string
-  /** 1 takes the exam in another major, 2 not, '' unset */
-  crossMajorStatus: number | string
-  invitationCode: string
-  /** points */
-  integral: number
-  /** master value, yuan */
-  masterValue: number
-  /** earnings, yuan */
-  commission: number
-  /** review states of the teacher and agent applications; '' when never applied */
-  teacherAudit: number | ''
-  dlsAudit: number | ''
-} & UserSettings>
+export type UserInfo = Partial<
+  {
+    id: number | string
+    /** 1 ordinary user, 2 teacher, 3 agent */
+    type: number
+    tourist: boolean
+    nickname: string
+    avatar: string
+    phone: string
+    /** the account's mobile number */
+    username: string
+    email: string
+    sex: string
+    /** milliseconds of the local midnight of the birthday; '' or 0 when unset */
+    birthday: number | string | null
+    /** the target school's title (the name is the platform's) */
+    intentionSchoolid: string
+    /** the target major's title */
+    intentionMajorid: string
+    studySchool: string
+    studySchoolId: string
+    studyMajor: string
+    studyMajorId: string
+    grade: string
+    /** 1 takes the exam in another major, 2 not, '' unset */
+    crossMajorStatus: number | string
+    invitationCode: string
+    /** points */
+    integral: number
+    /** master value, yuan */
+    masterValue: number
+    /** earnings, yuan */
+    commission: number
+    /** review states of the teacher and agent applications; '' when never applied */
+    teacherAudit: number | ''
+    dlsAudit: number | ''
+  } & UserSettings
+>
 
 const phone = Text({ maxLength: 20 })
 const sms = post({ phone }).answers<null>()
 /** the password or SMS code, sealed with the login cipher */
-const login = post({ phone, code: Opt(Text({ maxLength: 512 })), deviceCode: Opt(Text({ maxLength: 128 })), cid: Opt(Text({ maxLength: 256 })) }).answers<LoginAnswer>()
+const login = post({
+  phone,
+  code: Opt(Text({ maxLength: 512 })),
+  deviceCode: Opt(Text({ maxLength: 128 })),
+  cid: Opt(Text({ maxLength: 256 })),
+}).answers<LoginAnswer>()
 const profileText = (maxLength: number) => Opt(Text({ maxLength }))
 
 export const accountEndpoints = {

@@ -22,7 +22,14 @@ function valueImports(source: string): string[] {
   for (const m of source.matchAll(/^\s*(import|export)\s+(?!type\b)([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm)) {
     const names = m[2]
     // `import { type A, type B }` loads nothing either
-    if (/^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(',').every((n) => n.trim() === '' || n.trim().startsWith('type '))) continue
+    if (
+      /^\{[^}]*\}$/.test(names) &&
+      names
+        .slice(1, -1)
+        .split(',')
+        .every((n) => n.trim() === '' || n.trim().startsWith('type '))
+    )
+      continue
     out.push(m[3])
   }
   for (const m of source.matchAll(/^\s*import\s+['"]([^'"]+)['"]/gm)) out.push(m[1])

@@ -109,10 +109,18 @@ export const discoveryEndpoints = {
   '/course/list': get({ ...major, ...Page() }).answers<Paged<CourseListRecord>>(),
   '/teacher/teacher/page': get({ ...major, ...Page() }).answers<Paged<TeacherListRecord>>(),
   /** priceType 1 free, 2 paid, 3 any; orderBy 1 newest, 2 oldest, 3 ranking, 4 score */
-  '/course/listall': get({ priceType: Opt(OneOf(1, 2, 3)), type: Opt(OneOf(1, 2)), ...major, orderBy: Opt(OneOf(1, 2, 3, 4)), ...Page() }).answers<Paged<CourseListRecord>>(),
+  '/course/listall': get({
+    priceType: Opt(OneOf(1, 2, 3)),
+    type: Opt(OneOf(1, 2)),
+    ...major,
+    orderBy: Opt(OneOf(1, 2, 3, 4)),
+    ...Page(),
+  }).answers<Paged<CourseListRecord>>(),
   '/search/get': get().answers<HotWord[]>(),
   /** `type`: 1 teachers, 2 courses, 3 free courses, 4 articles */
-  '/search/result': get({ keywords: Opt(Text({ maxLength: 200 })), type: OneOf(1, 2, 3, 4), ...Page() }).answers<Paged<CourseListRecord | TeacherListRecord | KnowledgeCard>>(),
+  '/search/result': get({ keywords: Opt(Text({ maxLength: 200 })), type: OneOf(1, 2, 3, 4), ...Page() }).answers<
+    Paged<CourseListRecord | TeacherListRecord | KnowledgeCard>
+  >(),
   /** orderBy 1 ranking, 2 score */
   '/teacher/list': get({ orderBy: Opt(OneOf(1, 2)), ...major, ...Page() }).answers<Paged<TeacherListRecord>>(),
   '/teacher/get': get(teacher).answers<TeacherRecord>(),
@@ -123,7 +131,9 @@ export const discoveryEndpoints = {
   '/share/teacher': get({ userId: Id(), type: Opt(Int()) }).answers<ShareRecordData>(),
   '/share/dynamics': get({ tdId: Id() }).answers<ShareRecordData>(),
   /** the list refreshes the counters of all the rows it holds in one ask, so `pageSize` may be large */
-  '/knowledge/list': get({ type: OneOf(1, 2), page: Opt(Int({ minimum: 1 })), pageSize: Opt(Int({ minimum: 1, maximum: 1000 })) }).answers<Paged<KnowledgeCard>>(),
+  '/knowledge/list': get({ type: OneOf(1, 2), page: Opt(Int({ minimum: 1 })), pageSize: Opt(Int({ minimum: 1, maximum: 1000 })) }).answers<
+    Paged<KnowledgeCard>
+  >(),
   '/knowledge/get': get(article).answers<ArticleRecord>(),
   '/knowledge/comment/list': get({ ...article, ...Page() }).answers<Paged<CommentRecord>>(),
   /** an empty or blank comment is refused by the handler with the app's own words */

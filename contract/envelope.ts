@@ -11,7 +11,6 @@ export interface Paged<T> {
   total: number
 }
 
-
 /** Result codes the app reacts to. */
 export const Code = {
   ok: 200,
@@ -24,4 +23,3 @@ export const Code = {
   /** the account must log in with an SMS code */
   smsLoginRequired: 534,
 } as const
-

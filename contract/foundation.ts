@@ -27,7 +27,14 @@ export interface UploadAnswer {
 
 export type PublicTextKey = (typeof PUBLIC_TEXT_KEYS)[number]
 
-export const PUBLIC_TEXT_KEYS = ['USER_PROTOCOL', 'PRIVACYPOLICY', 'COOPERATION_AGREEMENT', 'TEACHER_URL', 'ABOUT_US', 'UPGRADE_PROMPT'] as const
+export const PUBLIC_TEXT_KEYS = [
+  'USER_PROTOCOL',
+  'PRIVACYPOLICY',
+  'COOPERATION_AGREEMENT',
+  'TEACHER_URL',
+  'ABOUT_US',
+  'UPGRADE_PROMPT',
+] as const
 
 export const foundationEndpoints = {
   '/user/touristLogin': post({ deviceCode: NonBlank(128), cid: Opt(Text({ maxLength: 256 })) }).answers<TouristLogin>(),

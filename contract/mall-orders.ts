@@ -163,5 +163,9 @@ export const mallOrderEndpoints = {
     refundInfo: NonBlank(80),
   }).answers<null>(),
   '/shop/as/get': get({ afterSaleId: Id() }).answers<AfterSaleDetail>(),
-  '/shop/as/update/express': get({ afterSaleId: Id(), expressCompany: NonBlank(30), expressNum: Text({ minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' }) }).answers<null>(),
+  '/shop/as/update/express': get({
+    afterSaleId: Id(),
+    expressCompany: NonBlank(30),
+    expressNum: Text({ minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' }),
+  }).answers<null>(),
 }

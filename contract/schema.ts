@@ -20,7 +20,11 @@ export interface EndpointDef<M extends HttpMethod = HttpMethod, S extends TSchem
   answers<D2>(): EndpointDef<M, S, D2>
 }
 
-function def<M extends HttpMethod, P extends TProperties>(method: M, props: P, opts: { upload?: boolean } = {}): EndpointDef<M, TObject<P>, unknown> {
+function def<M extends HttpMethod, P extends TProperties>(
+  method: M,
+  props: P,
+  opts: { upload?: boolean } = {},
+): EndpointDef<M, TObject<P>, unknown> {
   const d = { method, params: Type.Object(props), upload: opts.upload, data: undefined as unknown, answers: () => d as never }
   return d
 }
@@ -42,7 +46,8 @@ export const postBody = <S extends TSchema>(schema: S): EndpointDef<'POST', S, u
 
 /** a record id: a whole number from 1 */
 export const Id = () => Type.Integer({ minimum: 1, maximum: 999_999_999_999 })
-export const Int = (o: { minimum?: number; maximum?: number } = {}) => Type.Integer({ minimum: -999_999_999_999_999, maximum: 999_999_999_999_999, ...o })
+export const Int = (o: { minimum?: number; maximum?: number } = {}) =>
+  Type.Integer({ minimum: -999_999_999_999_999, maximum: 999_999_999_999_999, ...o })
 /** a decimal amount such as yuan */
 export const Num = (o: { minimum?: number; maximum?: number } = {}) => Type.Number(o)
 export const Text = (o: { maxLength?: number; minLength?: number; pattern?: string } = {}) => Type.String(o)

@@ -80,7 +80,9 @@ export const teachingEndpoints = {
   '/task/addTeacherTask': post({ evaluate: NonBlank(500), correctImg: Picture(), taskId: Id() }).answers<null>(),
   '/task/list': get({ ...Page() }).answers<Paged<TaskCourse>>(),
   // the assign screen asks for a whole course at once
-  '/task/listuser': get({ courseId: Id(), page: Opt(Int({ minimum: 1 })), pageSize: Opt(Int({ minimum: 1, maximum: 1000 })) }).answers<Paged<TaskLearner>>(),
+  '/task/listuser': get({ courseId: Id(), page: Opt(Int({ minimum: 1 })), pageSize: Opt(Int({ minimum: 1, maximum: 1000 })) }).answers<
+    Paged<TaskLearner>
+  >(),
   '/task/addtask': post({
     content: NonBlank(300),
     imags: List(Picture(), { maxItems: 30 }),
@@ -88,5 +90,9 @@ export const teachingEndpoints = {
     userIds: List(Id(), { maxItems: 1000 }),
   }).answers<null>(),
   /** `type` 2 picture, 3 video, 4 recording; `source` the attachment's media path, empty for none */
-  '/teacher/dynamic/publish': post({ title: Text({ maxLength: 2000 }), type: OneOf(2, 3, 4), source: Opt(Text({ maxLength: 120 })) }).answers<null>(),
+  '/teacher/dynamic/publish': post({
+    title: Text({ maxLength: 2000 }),
+    type: OneOf(2, 3, 4),
+    source: Opt(Text({ maxLength: 120 })),
+  }).answers<null>(),
 }

@@ -10,8 +10,7 @@ export const isEmail = (text: string): boolean => /^[A-Za-z0-9]+([_.][A-Za-z0-9]
  * A delivery contact: 11 digits whose first three are a carrier's prefix (130-139, 140, 141,
  * 144-149, 150-153, 155-159, 162, 165-167, 170-178, 180-189, 190-193, 195-199).
  */
-export const isDeliveryMobile = (text: string): boolean =>
-  /^1(3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/.test(text)
+export const isDeliveryMobile = (text: string): boolean => /^1(3\d|4[014-9]|5[0-35-9]|6[25-7]|7[0-8]|8\d|9[0-35-9])\d{8}$/.test(text)
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'

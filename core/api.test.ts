@@ -36,7 +36,12 @@ describe('the API client by result code', () => {
     const [req] = t.platform.http.sent('/banner/list')
     expect(req.method).toBe('GET')
     expect(req.data).toEqual({ type: 1 })
-    expect(req.header).toEqual({ token: 'tk', 'Content-Type': 'application/x-www-form-urlencoded', 'Access-Control-Max-Age': 86400, cid: 'cid-memory-0001' })
+    expect(req.header).toEqual({
+      token: 'tk',
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'Access-Control-Max-Age': 86400,
+      cid: 'cid-memory-0001',
+    })
   })
 
   it('without a token pushes the login screen and still sends, with no headers', async () => {
@@ -48,7 +53,12 @@ describe('the API client by result code', () => {
   })
 
   it('532: "登录" pushes the login screen, "取消" just closes', async () => {
-    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': fail(532, '') }, storage: { token: 'tk' }, start: '/pages/ydy/index' })
+    const t = await makeTestApp({
+      emptyScreens: true,
+      answers: { '/banner/list': fail(532, '') },
+      storage: { token: 'tk' },
+      start: '/pages/ydy/index',
+    })
     void t.app.api('/banner/list', 'GET', { type: 1 })
     await t.settle()
     const m = t.platform.ui.openModal()!
@@ -112,7 +122,11 @@ describe('calls past the API client', () => {
   })
 
   it('public texts go with no headers and read description', async () => {
-    const t = await makeTestApp({ emptyScreens: true, answers: { '/message/get': ok({ description: '<p>协议</p>' }) }, storage: { token: 'tk' } })
+    const t = await makeTestApp({
+      emptyScreens: true,
+      answers: { '/message/get': ok({ description: '<p>协议</p>' }) },
+      storage: { token: 'tk' },
+    })
     expect(await t.app.publicText('USER_PROTOCOL')).toBe('<p>协议</p>')
     expect(t.platform.http.sent('/message/get')[0].header).toBeUndefined()
     t.answers['/message/get'] = ok(null)
@@ -155,7 +169,11 @@ describe('requests typed by the contract', () => {
 
 describe('the login screen and the push client id', () => {
   it('several calls without a token open one login screen, and none while it is on top', async () => {
-    const t = await makeTestApp({ emptyScreens: true, answers: { '/home/laber': ok([]), '/user/touristLogin': ok({ token: 'x' }) }, start: '/pages/ydy/index' })
+    const t = await makeTestApp({
+      emptyScreens: true,
+      answers: { '/home/laber': ok([]), '/user/touristLogin': ok({ token: 'x' }) },
+      start: '/pages/ydy/index',
+    })
     await Promise.all([t.app.api('/home/laber'), t.app.api('/home/laber'), t.app.api('/home/laber')])
     await t.settle()
     expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])

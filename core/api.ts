@@ -10,9 +10,7 @@ export const FORM = 'application/x-www-form-urlencoded'
 
 /** How a call through the API client ended, after the client's own reaction. */
 export type ApiOutcome<T> =
-  | { ok: true; data: T }
-  | { ok: false; code: number; message: string }
-  | { ok: false; code: 0; message: ''; offline: true }
+  { ok: true; data: T } | { ok: false; code: number; message: string } | { ok: false; code: 0; message: ''; offline: true }
 
 export type Method = HttpMethod | Lowercase<HttpMethod>
 
@@ -21,7 +19,7 @@ export const CID_WAIT_MS = 1500
 
 type ArgsFor<P extends EndpointPath, M extends HttpMethod> =
   | [method: M | Lowercase<M>, params: SendOf<P, M>]
-  | ({} extends SendOf<P, M> ? [method: M | Lowercase<M>] | (M extends 'GET' ? [] : never) : never)
+  | (Record<never, never> extends SendOf<P, M> ? [method: M | Lowercase<M>] | (M extends 'GET' ? [] : never) : never)
 
 /** `(method, params)` as the endpoint takes them: GET may be left out when no parameter is required. */
 export type CallArgs<P extends EndpointPath> = { [M in MethodOf<P>]: ArgsFor<P, M> }[MethodOf<P>]
@@ -152,11 +150,9 @@ export function createApi(deps: ApiDeps): Api {
         void renewTouristToken()
         break
       case 532:
-        void ui
-          .modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' })
-          .then((r) => {
-            if (r.confirm) openLogin()
-          })
+        void ui.modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' }).then((r) => {
+          if (r.confirm) openLogin()
+        })
         break
       case 518:
         storage.remove('token')

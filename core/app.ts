@@ -1,4 +1,19 @@
-import type { AudioFactory, Clock, Device, DownloadTask, Launch, Layout, Media, PickedFile, Platform, Push, System, TransferProgress, UI, VoiceRecorder } from '../platform/types'
+import type {
+  AudioFactory,
+  Clock,
+  Device,
+  DownloadTask,
+  Launch,
+  Layout,
+  Media,
+  PickedFile,
+  Platform,
+  Push,
+  System,
+  TransferProgress,
+  UI,
+  VoiceRecorder,
+} from '../platform/types'
 import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, NETWORK_TROUBLE, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
@@ -54,7 +69,13 @@ export interface App {
   /** a share sheet for one screen */
   sharePanel(): SharePanel
   /** a call past the API client: only the given headers, rejects when no answer came */
-  direct(path: string, method: string, data?: Record<string, unknown> | unknown[], header?: Record<string, string>, json?: boolean): Promise<Envelope | undefined>
+  direct(
+    path: string,
+    method: string,
+    data?: Record<string, unknown> | unknown[],
+    header?: Record<string, string>,
+    json?: boolean,
+  ): Promise<Envelope | undefined>
   /** POST `/image/upload` with the stored token; undefined when no usable answer came */
   upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadAnswer | undefined>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
@@ -125,10 +146,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     utils: createUtils(settings.mediaHost, nav, platform.system, platform.ui),
     deviceUtil: createDeviceUtil(platform.device, storage, random),
     math_format_One,
-    pay: lazyPay(
-      () => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)),
-      platform.ui,
-    ),
+    pay: lazyPay(() => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)), platform.ui),
     iap: lazyService(() => import('./iap').then((m) => m.createIap(platform.payment)), ['available', 'loadProducts', 'buy', 'accepted']),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),

@@ -40,7 +40,7 @@ export function createDeviceUtil(device: Device, storage: AppStorage, random: ()
     deviceIdOrFallback() {
       const stored = storage.get('deviceId')
       if (stored !== '') return stored
-      let id: string | number = ''
+      let id: string | number
       try {
         id = device.infoSync().uuid
       } catch {

@@ -26,7 +26,10 @@ export const idOf = idOrText
 /** The rows of a list answer (a list or a page of `records`); rows that are not objects are skipped. */
 export const rowsOf = (data: unknown): Record<string, unknown>[] => readRows(data, (r) => r)
 /** One row of a list, read tolerantly. */
-export const rowReader = <T>(read: (r: Record<string, unknown>) => T) => (data: unknown): T[] => rowsOf(data).map(read)
+export const rowReader =
+  <T>(read: (r: Record<string, unknown>) => T) =>
+  (data: unknown): T[] =>
+    rowsOf(data).map(read)
 
 /** A score with one decimal, halves up ("4.85" → "4.9"), free of binary rounding. */
 export const oneDecimal = (n: number): string => (Math.round(Number((n * 10).toPrecision(12))) / 10).toFixed(1)
@@ -55,7 +58,14 @@ export function courseCard(r: Record<string, unknown>, getImg: (p: string) => st
   const base = { id: idOf(r.id), type: num(r.type), image: getImg(text(r.showImg)), learnedText: `${students}人学过` }
   switch (style) {
     case 'category':
-      return { ...base, title: text(r.title), scoreText: `评分：${text(r.courseScore) || '0'}分`, teacherText: teacher, priceText: coursePriceText(price, 'tight'), free: price === 0 }
+      return {
+        ...base,
+        title: text(r.title),
+        scoreText: `评分：${text(r.courseScore) || '0'}分`,
+        teacherText: teacher,
+        priceText: coursePriceText(price, 'tight'),
+        free: price === 0,
+      }
     case 'all':
     case 'offline':
       return {
@@ -67,10 +77,24 @@ export function courseCard(r: Record<string, unknown>, getImg: (p: string) => st
         free: false,
       }
     case 'free':
-      return { ...base, title: text(r.title), scoreText: `评分：${text(r.courseScore) || '0'}分`, teacherText: `${teacher}老师`, priceText: price === 0 ? '免费' : String(price), free: price === 0 }
+      return {
+        ...base,
+        title: text(r.title),
+        scoreText: `评分：${text(r.courseScore) || '0'}分`,
+        teacherText: `${teacher}老师`,
+        priceText: price === 0 ? '免费' : String(price),
+        free: price === 0,
+      }
     case 'search': {
       const free = num(r.priceType) === 1
-      return { ...base, title: text(r.title), scoreText: `评分：${text(r.courseScoreUpd)}`, teacherText: `${teacher}老师`, priceText: free ? '免费' : String(price), free }
+      return {
+        ...base,
+        title: text(r.title),
+        scoreText: `评分：${text(r.courseScoreUpd)}`,
+        teacherText: `${teacher}老师`,
+        priceText: free ? '免费' : String(price),
+        free,
+      }
     }
   }
 }
@@ -84,7 +108,11 @@ export interface TeacherCardItem {
 }
 
 /** A teacher row; the rating with one decimal (`math_format_One`) or, on the category tab, as sent. */
-export function teacherCard(r: Record<string, unknown>, getImg: (p: string) => string, style: 'list' | 'category' | 'search'): TeacherCardItem {
+export function teacherCard(
+  r: Record<string, unknown>,
+  getImg: (p: string) => string,
+  style: 'list' | 'category' | 'search',
+): TeacherCardItem {
   const source = r.source
   const ratingText =
     style === 'category'
@@ -143,7 +171,10 @@ export function backFromDetail(app: App): void {
 }
 
 /** A page answer read row by row: a failed ask stays a failure (the list asks it again), a malformed one is an empty page. */
-export async function readPage<T>(ask: Promise<ApiOutcome<unknown>>, read: (r: Record<string, unknown>) => T): Promise<ApiOutcome<Paged<T>>> {
+export async function readPage<T>(
+  ask: Promise<ApiOutcome<unknown>>,
+  read: (r: Record<string, unknown>) => T,
+): Promise<ApiOutcome<Paged<T>>> {
   const outcome = await ask
   if (!outcome.ok) return outcome
   return { ok: true, data: { records: rowsOf(outcome.data).map(read), total: num(record(outcome.data).total) } }

@@ -18,6 +18,7 @@ export function coursePriceText(price: unknown, style: 'card' | 'tight' = 'card'
 /** A byte count as the downloads screen shows it: "0B", "0.10KB", "1MB", "1.50GB". */
 export function sizeText(bytes: unknown): string {
   const b = typeof bytes === 'number' && Number.isFinite(bytes) && bytes > 0 ? bytes : 0
-  const [value, unit] = b < 102.4 ? [b, 'B'] : b < 104857.6 ? [b / 1024, 'KB'] : b < 107374182.4 ? [b / 1048576, 'MB'] : [b / 1073741824, 'GB']
+  const [value, unit] =
+    b < 102.4 ? [b, 'B'] : b < 104857.6 ? [b / 1024, 'KB'] : b < 107374182.4 ? [b / 1048576, 'MB'] : [b / 1073741824, 'GB']
   return value.toFixed(2).replace(/\.00$/, '') + unit
 }

@@ -15,7 +15,9 @@ export function address(route: Route, query: QueryIn = {}): string {
 /** Reads a query text the server hands out ("id=7&x=1") into a query. */
 export function parseQuery(text: string): Query {
   const query: Query = {}
-  for (const pair of String(text ?? '').replace(/^\?/, '').split('&')) {
+  for (const pair of String(text ?? '')
+    .replace(/^\?/, '')
+    .split('&')) {
     if (!pair) continue
     const eq = pair.indexOf('=')
     const decode = (s: string) => {
@@ -49,7 +51,8 @@ export interface AppNav {
 export function createNav(nav: Navigator): AppNav {
   const quiet = (p: Promise<void>) => p.catch(() => undefined)
   return {
-    open: (route, query) => quiet(TAB_ROUTES.includes(route) ? nav.switchTab(address(route, query)) : nav.navigateTo(address(route, query))),
+    open: (route, query) =>
+      quiet(TAB_ROUTES.includes(route) ? nav.switchTab(address(route, query)) : nav.navigateTo(address(route, query))),
     tab: (route, query) => quiet(nav.switchTab(address(route, query))),
     relaunch: (route, query) => quiet(nav.reLaunch(address(route, query))),
     back: (delta = 1) => nav.navigateBack(delta),

@@ -63,9 +63,21 @@ describe('the payment flow', () => {
   })
 
   it.each([
-    ['WeChat Pay with the whole answer', 1, { status: false, appid: 'wx1', prepayid: 'p1' }, 'wxpay', { status: false, appid: 'wx1', prepayid: 'p1' }],
-    ['Alipay with orderString', 2, { status: false, orderString: 'out_trade_no=LU1&total_amount=20.00' }, 'alipay', 'out_trade_no=LU1&total_amount=20.00'],
-  ])('pays with %s, then opens the result screen with the caller\'s query', async (_, payType, data, provider, orderInfo) => {
+    [
+      'WeChat Pay with the whole answer',
+      1,
+      { status: false, appid: 'wx1', prepayid: 'p1' },
+      'wxpay',
+      { status: false, appid: 'wx1', prepayid: 'p1' },
+    ],
+    [
+      'Alipay with orderString',
+      2,
+      { status: false, orderString: 'out_trade_no=LU1&total_amount=20.00' },
+      'alipay',
+      'out_trade_no=LU1&total_amount=20.00',
+    ],
+  ])("pays with %s, then opens the result screen with the caller's query", async (_, payType, data, provider, orderInfo) => {
     const t = await setup({ [ORDER]: ok(data) })
     const paid: string[] = []
     const outcome = await t.app.pay.run(request({ payType, onPaid: (p) => paid.push(p) }))
@@ -84,7 +96,13 @@ describe('the payment flow', () => {
 
   it.each([
     ['the server settled it (status true)', { payType: 1 }, { status: true }, 'detail=2&type=3', true],
-    ['a flash sale settled (result true), with its own query', { payType: 2, settledField: 'result' as const, settledQuery: q('detail=2&type=3'), resultQuery: q('detail=2&type=0') }, { result: true }, 'detail=2&type=3', true],
+    [
+      'a flash sale settled (result true), with its own query',
+      { payType: 2, settledField: 'result' as const, settledQuery: q('detail=2&type=3'), resultQuery: q('detail=2&type=0') },
+      { result: true },
+      'detail=2&type=3',
+      true,
+    ],
     ['master value only (payType 3), whatever status says', { payType: 3 }, { status: false }, 'detail=2&type=3', true],
     ['a call that pays by itself (no payType)', { params: { courseId: 3 } }, null, 'detail=2&type=3', true],
     ['a quiet settlement', { payType: 1, quietSettled: true, resultQuery: q('detail=2&type=2') }, { status: 1 }, 'detail=2&type=2', false],

@@ -139,9 +139,24 @@ export const TAB_BAR: TabBarStyle = {
   borderStyle: 'black',
   height: 50,
   items: [
-    { path: 'pages/index/index', text: '首页', icon: 'static/image/index/icon_home.png', selectedIcon: 'static/image/index/icon_home_on.png' },
-    { path: 'pages/classification/index', text: '分类', icon: 'static/image/index/icon_classify.png', selectedIcon: 'static/image/index/icon_classify_on.png' },
-    { path: 'pages/study/index', text: '学习', icon: 'static/image/index/icon_study.png', selectedIcon: 'static/image/index/icon_study_on.png' },
+    {
+      path: 'pages/index/index',
+      text: '首页',
+      icon: 'static/image/index/icon_home.png',
+      selectedIcon: 'static/image/index/icon_home_on.png',
+    },
+    {
+      path: 'pages/classification/index',
+      text: '分类',
+      icon: 'static/image/index/icon_classify.png',
+      selectedIcon: 'static/image/index/icon_classify_on.png',
+    },
+    {
+      path: 'pages/study/index',
+      text: '学习',
+      icon: 'static/image/index/icon_study.png',
+      selectedIcon: 'static/image/index/icon_study_on.png',
+    },
     { path: 'pages/center/index', text: '我的', icon: 'static/image/index/icon_me.png', selectedIcon: 'static/image/index/icon_me_on.png' },
   ],
 }

@@ -29,7 +29,12 @@ describe('banner routing', () => {
   const banner = (b: Partial<Banner>): Banner => ({ title: 't', imgUrl: '', label: 1, thirdType: 2, url: 'id=7', ...b })
   it.each([
     ['a screen target', banner({}), ['pages/ydy/index', 'pages/index/courseDetails/courseDetails'], []],
-    ['an external page, whatever its thirdType', banner({ label: 2, thirdType: 0, url: 'https://example.com/a' }), ['pages/ydy/index'], ['https://example.com/a']],
+    [
+      'an external page, whatever its thirdType',
+      banner({ label: 2, thirdType: 0, url: 'https://example.com/a' }),
+      ['pages/ydy/index'],
+      ['https://example.com/a'],
+    ],
     ['an empty url', banner({ url: '' }), ['pages/ydy/index'], []],
     ['a thirdType outside 0..5', banner({ thirdType: 6 }), ['pages/ydy/index'], []],
     ['a thirdType sent as text', banner({ thirdType: '3' as unknown as number }), ['pages/ydy/index', 'pages/index/course/xsDetail'], []],
@@ -189,7 +194,8 @@ describe('the paged list', () => {
     let n = 0
     const list = new PagedList<number>({
       pageSize: 2,
-      fetch: async () => (++n === 1 ? (await new Promise<void>((r) => (release = r)), { ok: false, code: 500, message: '' }) : ok({ records: [7], total: 1 })),
+      fetch: async () =>
+        ++n === 1 ? (await new Promise<void>((r) => (release = r)), { ok: false, code: 500, message: '' }) : ok({ records: [7], total: 1 }),
     })
     const first = list.more()
     await list.reload()

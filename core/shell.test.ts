@@ -11,7 +11,11 @@ import { screenTitle } from './titles'
 
 describe('deep links at show', () => {
   const cases: [string, string, string[]][] = [
-    ['with the scheme', 'lumeno://pages/index/courseDetails/courseDetails?id=12', ['pages/ydy/index', 'pages/index/courseDetails/courseDetails']],
+    [
+      'with the scheme',
+      'lumeno://pages/index/courseDetails/courseDetails?id=12',
+      ['pages/ydy/index', 'pages/index/courseDetails/courseDetails'],
+    ],
     ['without the scheme', '/pages/login/index', ['pages/ydy/index', 'pages/login/index']],
     ['naming no screen', 'lumeno://pages/nowhere?id=1', ['pages/ydy/index']],
     ['empty', '', ['pages/ydy/index']],
@@ -91,7 +95,11 @@ describe('the screen table', () => {
     expect(ROUTES).toHaveLength(87)
     const emptyTitled = SCREEN_TABLE.filter((e) => e.window.title === '').map((e) => ROUTES.indexOf(e.route as never) + 1)
     expect(emptyTitled).toEqual(Array.from({ length: 12 }, (_, i) => 76 + i))
-    expect(SCREEN_TABLE.find((e) => e.route === 'pages/xiaoxi/xiaoxi')!.window).toMatchObject({ navigationStyle: 'default', title: '客服', titleBackground: '#fff' })
+    expect(SCREEN_TABLE.find((e) => e.route === 'pages/xiaoxi/xiaoxi')!.window).toMatchObject({
+      navigationStyle: 'default',
+      title: '客服',
+      titleBackground: '#fff',
+    })
     expect(SCREEN_TABLE.filter((e) => e.window.navigationStyle === 'default')).toHaveLength(1)
   })
 
@@ -114,7 +122,7 @@ describe('the screen table', () => {
 describe('the layout of pages/', () => {
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
-  it('screen files are exactly the routes of the table; everything else lives in an area\'s _lib/', () => {
+  it("screen files are exactly the routes of the table; everything else lives in an area's _lib/", () => {
     const strays = walk('pages')
       .filter((f) => !f.includes('/_lib/') && !f.endsWith('.test.ts'))
       .filter((f) => !(ROUTES as readonly string[]).includes(f.replace(/\.(ts|vue)$/, '')))

@@ -12,7 +12,6 @@ afterAll(() => h.close())
 const PHONE = '13966668888'
 const PASSWORD = 'lumeno2026'
 
-
 async function fill(page: Page, placeholder: string, text: string) {
   await visible(page).getByPlaceholder(placeholder, { exact: true }).fill(text)
 }
@@ -126,7 +125,10 @@ describe('accounts in a browser', () => {
     await at(page, 'pages/index/index')
     const token = await storedToken(page)
     expect(token).not.toBe(tourist)
-    expect((await h.server.app.inject({ url: '/api/v1/user/info', headers: { token } })).json().data).toMatchObject({ tourist: false, id: 1 })
+    expect((await h.server.app.inject({ url: '/api/v1/user/info', headers: { token } })).json().data).toMatchObject({
+      tourist: false,
+      id: 1,
+    })
     await page.close()
   })
 
@@ -137,12 +139,14 @@ describe('accounts in a browser', () => {
     ['pages/userRz/xieyi', '合作协议', 'accounts-cooperation'],
     ['pages/center/about/index', '关于我们', 'accounts-about'],
   ])('%s shows "%s"', async (route, title, name) => {
-    const learner = (await h.server.app.inject({
-      method: 'POST',
-      url: '/api/v1/user/touristLogin',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'deviceCode=e2e-' + name,
-    })).json().data.token as string
+    const learner = (
+      await h.server.app.inject({
+        method: 'POST',
+        url: '/api/v1/user/touristLogin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'deviceCode=e2e-' + name,
+      })
+    ).json().data.token as string
     const page = await h.page({ storage: { token: learner }, link: 'lumeno://' + route })
     await at(page, route)
     await visible(page).locator('.van-nav-bar__title', { hasText: title }).waitFor()

@@ -73,13 +73,21 @@ describe('certification in a browser', () => {
     await form.getByPlaceholder('请输入姓名').fill('林晓')
     await form.getByRole('radio', { name: '女' }).click()
     for (const caption of ['上传教师资格证', '身份证复印件', '毕业证', '个人作品']) {
-      await pick(page, () => form.getByRole('button', { name: caption }).click(), { name: 'cert.png', mimeType: 'image/png', buffer: PICTURE })
+      await pick(page, () => form.getByRole('button', { name: caption }).click(), {
+        name: 'cert.png',
+        mimeType: 'image/png',
+        buffer: PICTURE,
+      })
       await toast(page, '上传成功')
       await page.locator('.van-toast', { hasText: '上传成功' }).waitFor({ state: 'hidden' })
     }
     await form.getByRole('button', { name: '下一步' }).click()
     await toast(page, '请上传您的视频介绍')
-    await pick(page, () => form.getByRole('button', { name: '5分钟视频讲解' }).click(), { name: 'intro.mp4', mimeType: 'video/mp4', buffer: VIDEO })
+    await pick(page, () => form.getByRole('button', { name: '5分钟视频讲解' }).click(), {
+      name: 'intro.mp4',
+      mimeType: 'video/mp4',
+      buffer: VIDEO,
+    })
     await toast(page, '上传成功')
     await form.locator('video').waitFor()
     await form.getByRole('button', { name: '播放' }).click()
@@ -225,7 +233,15 @@ describe('customer service in a browser', () => {
     expect(scripts.map((u) => new URL(u).pathname + new URL(u).search)).toContain(`/script/${h.server.config.serviceKey}.js?hidden=1`)
     // the page runs in an origin of its own: the app's storage is out of its reach
     const frame = page.frames().find((f) => f.url().includes('hybrid/html/kefu.html'))!
-    expect(await frame.evaluate(() => { try { return localStorage.getItem('token') } catch { return 'blocked' } })).toBe('blocked')
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return localStorage.getItem('token')
+        } catch {
+          return 'blocked'
+        }
+      }),
+    ).toBe('blocked')
     await page.close()
   })
 

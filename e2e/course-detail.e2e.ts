@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
 import { link, screenOf, shot } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
@@ -41,7 +40,9 @@ describe('course detail in a browser', () => {
     await rows.first().click()
     const video = screen.locator('video')
     await video.waitFor()
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/upload\/breakpoint\/video\/(c\d+\/\d+-)?lesson-\d\.mp4(\?.*)?$/)
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
+      .toMatch(/\/upload\/breakpoint\/video\/(c\d+\/\d+-)?lesson-\d\.mp4(\?.*)?$/)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
     await expect.poll(() => rows.first().getAttribute('class')).toContain('current')
 
@@ -65,7 +66,10 @@ describe('course detail in a browser', () => {
     expect(await pay.locator('.van-radio__icon--checked').count()).toBe(1)
     await page.locator('.van-dialog').waitFor({ state: 'hidden' })
     await shot(page, 'course-detail-pay-methods')
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
     await pay.waitFor({ state: 'hidden' })
 
     await screen.locator('.cd-bar-item', { hasText: '收藏' }).click()
@@ -89,13 +93,15 @@ describe('course detail in a browser', () => {
 
     await screen.locator('.cd-buy', { hasText: '加入学习' }).click()
     await screen.locator('.cd-bar').waitFor({ state: 'detached' })
-    await expect.poll(() => rows.evaluateAll((els) => els.map((e) => e.querySelector('.cd-row-state')?.getAttribute('data-icon')))).toEqual(
-      expect.arrayContaining(['play']),
-    )
+    await expect
+      .poll(() => rows.evaluateAll((els) => els.map((e) => e.querySelector('.cd-row-state')?.getAttribute('data-icon'))))
+      .toEqual(expect.arrayContaining(['play']))
     expect(await rows.locator('.cd-row-state[data-icon="lock"]').count()).toBe(0)
     expect(await rows.locator('.cd-row-price').count()).toBe(0)
     await rows.nth(3).click()
-    await expect.poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.2)
+    await expect
+      .poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 })
+      .toBeGreaterThan(0.2)
     await shot(page, 'course-detail-joined')
 
     await screen.getByRole('tab', { name: '课件' }).click()

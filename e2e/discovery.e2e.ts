@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
 import { HOME, screenOf, shot, skipGuide } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
@@ -94,7 +93,7 @@ describe('discovery in a browser', () => {
     expect(await teacher.locator('[data-test="follow"]').innerText()).toBe('已关注')
   })
 
-  it('a comment goes to the top and raises the badge; back on the list only that row\'s views changed', async () => {
+  it("a comment goes to the top and raises the badge; back on the list only that row's views changed", async () => {
     const page = await h.page({ storage: learner('评论同学') })
     const start = await skipGuide(page)
     await start.locator('.entry', { hasText: '知识' }).click()

@@ -36,7 +36,14 @@ async function swipe(page: Page, fromX: number, toX: number) {
     (area, [from, to]) => {
       const touch = (x: number) => new Touch({ identifier: 1, target: area, clientX: x, clientY: 400 })
       const send = (type: string, x: number) =>
-        area.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+        area.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: type === 'touchend' ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        )
       send('touchstart', from)
       for (let i = 1; i <= 6; i++) send('touchmove', from + ((to - from) * i) / 6)
       send('touchend', to)
@@ -65,7 +72,9 @@ function deviceFiles(page: Page, dirs: string[]) {
       const d = await root.getDirectoryHandle(dir, { create: true })
       for await (const [name, handle] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
         const file = await handle.getFile()
-        const sha = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())), (b) => b.toString(16).padStart(2, '0')).join('')
+        const sha = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer())), (b) =>
+          b.toString(16).padStart(2, '0'),
+        ).join('')
         out.push({ path: dir + '/' + name, size: file.size, sha })
       }
     }
@@ -73,7 +82,7 @@ function deviceFiles(page: Page, dirs: string[]) {
   }, dirs)
 }
 
-async function playOffline(page: Page, player: ReturnType<Page['locator']>) {
+async function playOffline(player: ReturnType<Page['locator']>) {
   await player.locator('.sv-play-row').click()
   const video = player.locator('video')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.2)
@@ -115,7 +124,7 @@ describe('downloads and offline playback in a browser', () => {
     const player = await screenOf(page, PLAYER)
     await expect.poll(() => player.locator('.sv-rate').textContent()).toBe('x 1')
     await shot(page, 'offline-player')
-    await playOffline(page, player)
+    await playOffline(player)
     await player.locator('.sv-rate').click()
     await expect.poll(() => player.locator('.sv-rate').textContent()).toBe('x 1.25')
     await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.25)
@@ -123,7 +132,7 @@ describe('downloads and offline playback in a browser', () => {
 
     // the app starts again without a network: the address brings the player back, and it plays
     await page.reload()
-    await playOffline(page, await screenOf(page, PLAYER))
+    await playOffline(await screenOf(page, PLAYER))
     // a fresh start offline: the downloads screen lists the files the device keeps
     await page.goto(h.url)
     const home = await skipGuide(page, { timeout: 15000 })
@@ -133,11 +142,13 @@ describe('downloads and offline playback in a browser', () => {
     await expect.poll(() => again.locator('.dl-done').count()).toBe(3)
     // the icons are drawn offline as well: the icon font came from the kept shell
     await expect
-      .poll(() => page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length > 0 && document.fonts.check('16px vant-icon')))
+      .poll(() =>
+        page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length > 0 && document.fonts.check('16px vant-icon')),
+      )
       .toBe(true)
     await shot(page, 'downloads-offline')
     await again.locator('.dl-done').nth(1).locator('.dl-cover').click()
-    await playOffline(page, await screenOf(page, PLAYER))
+    await playOffline(await screenOf(page, PLAYER))
     await page.context().setOffline(false)
   })
 
@@ -203,7 +214,11 @@ describe('downloads and offline playback in a browser', () => {
       if (asked.length > 1) return r.fulfill({ response: res, body })
       whole = body.length
       digest = createHash('sha256').update(body).digest('hex')
-      return r.fulfill({ response: res, body: body.subarray(0, body.length >> 1), headers: { ...res.headers(), 'content-length': String(body.length) } })
+      return r.fulfill({
+        response: res,
+        body: body.subarray(0, body.length >> 1),
+        headers: { ...res.headers(), 'content-length': String(body.length) },
+      })
     })
     const down = await handOver(page, 1)
     const row = down.locator('.dl-pending').first()
@@ -222,7 +237,9 @@ describe('downloads and offline playback in a browser', () => {
     const detail = await screenOf(page, DETAIL)
     await detail.getByRole('tab', { name: '课程目录' }).click()
     await detail.locator('.cd-row').first().click()
-    await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.1)
+    await expect
+      .poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 })
+      .toBeGreaterThan(0.1)
     await page.goto(h.url)
     const home = await skipGuide(page, { timeout: 15000 })
     await home.locator('[aria-label="学习记录"]').click()

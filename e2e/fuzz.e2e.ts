@@ -42,7 +42,8 @@ const TARGETS: Target[] = [
 
 // the browser's own line for a refused or failed fetch is no fault of the app, nor is the policy
 // refusing a picture a malformed answer points at a plain-http host: that is the policy at work
-const NOISE = /Failed to load resource|net::ERR_|^Loading the image 'http:\/\/[^']*' violates the following Content Security Policy directive: "img-src /
+const NOISE =
+  /Failed to load resource|net::ERR_|^Loading the image 'http:\/\/[^']*' violates the following Content Security Policy directive: "img-src /
 
 describe('malformed answers in the browser', () => {
   for (const target of TARGETS) {
@@ -80,7 +81,8 @@ describe('malformed answers in the browser', () => {
           for (const k of Object.keys(sessionStorage)) if (k !== 'e2e.seeded') sessionStorage.removeItem(k)
         }, SEED)
         await page.goto(`${h.url}?link=${encodeURIComponent(target.link)}`)
-        await page.waitForFunction((r) => location.hash.startsWith('#/' + r), target.link.replace('lumeno://', '').split('?')[0], { timeout: 8000 })
+        await page
+          .waitForFunction((r) => location.hash.startsWith('#/' + r), target.link.replace('lumeno://', '').split('?')[0], { timeout: 8000 })
           // an answer may send the app elsewhere first (a dead token: a fresh tourist token and the home tab)
           .catch(() => moved++)
         await page.waitForLoadState('networkidle')
@@ -92,7 +94,13 @@ describe('malformed answers in the browser', () => {
           const screen = page.locator('.page:visible').last()
           return (await screen.innerText().catch(() => '')).trim() !== '' || (await screen.locator('button:visible').count()) > 0
         }
-        const ok = await expect.poll(drawn, { timeout: 4000 }).toBe(true).then(() => true, () => false)
+        const ok = await expect
+          .poll(drawn, { timeout: 4000 })
+          .toBe(true)
+          .then(
+            () => true,
+            () => false,
+          )
         if (!ok) {
           errors.push(`sample ${i}: a blank screen at ${page.url()}`)
           if (process.env.FUZZ_DEBUG) await page.screenshot({ path: `e2e/out/fuzz-blank-${i}.png` })
@@ -100,7 +108,9 @@ describe('malformed answers in the browser', () => {
         // no loading indicator outlives the calls
         await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
       }
-      console.info(`browser fuzz, ${target.name}: ${total + served} answers over ${SAMPLES} page loads (${moved} sent elsewhere, ${skipped} without the user's steps), ${errors.length} errors`)
+      console.info(
+        `browser fuzz, ${target.name}: ${total + served} answers over ${SAMPLES} page loads (${moved} sent elsewhere, ${skipped} without the user's steps), ${errors.length} errors`,
+      )
       expect(errors).toEqual([])
     })
   }

@@ -9,8 +9,7 @@ import type { Config } from '../server/config'
 export const E2E_SMS_CODE = '246810'
 
 export const PHONE = { width: 390, height: 844 }
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36'
 const IOS_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
@@ -59,7 +58,16 @@ export async function startApp(config: Partial<Config> = {}, browserArgs: string
   const url = `http://127.0.0.1:${port}/`
   const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', ...browserArgs],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      ...browserArgs,
+    ],
   })
   const contexts: BrowserContext[] = []
   const violations: string[] = []
@@ -85,7 +93,10 @@ export async function startApp(config: Partial<Config> = {}, browserArgs: string
       await context.addInitScript(() => {
         document.addEventListener(
           'securitypolicyviolation',
-          (e) => (window as unknown as { __lumenoCspViolation(t: string): void }).__lumenoCspViolation(`${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`),
+          (e) =>
+            (window as unknown as { __lumenoCspViolation(t: string): void }).__lumenoCspViolation(
+              `${e.violatedDirective} blocked ${e.blockedURI || 'inline'}`,
+            ),
           true,
         )
       })

@@ -59,12 +59,16 @@ describe('first start to a course', () => {
       await expect.poll(() => home.locator('h3', { hasText: heading }).count()).toBe(1)
     }
     expect(await home.locator('.entry').allInnerTexts()).toEqual(['课程', '老师', '秒杀活动', '工具资料', '免费课', '面授课', '知识'])
-    expect(await home.locator('.course-foot').allInnerTexts()).toEqual(expect.arrayContaining([expect.stringContaining('免费'), expect.stringMatching(/\d+ 研值/)]))
+    expect(await home.locator('.course-foot').allInnerTexts()).toEqual(
+      expect.arrayContaining([expect.stringContaining('免费'), expect.stringMatching(/\d+ 研值/)]),
+    )
     expect(await home.locator('.top-icon .van-badge').count()).toBe(0)
     // every picture on the tab loaded
-    const broken = await home.locator('img').evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.src),
-    )
+    const broken = await home
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.src),
+      )
     expect(broken).toEqual([])
     await page.screenshot({ path: 'e2e/out/home-top.png' })
 

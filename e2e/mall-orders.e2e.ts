@@ -26,9 +26,18 @@ afterAll(() => h.close())
 const picture = (name: string) => readFileSync(new URL(`../static/image/order/${name}`, import.meta.url))
 
 async function cartAdd(token: string, goodsId: number, color: string, specifications: string) {
-  await h.server.app.inject({ method: 'POST', url: '/api/v1/cart/add', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ goodsId: String(goodsId), color, specifications, number: '1' }).toString() })
+  await h.server.app.inject({
+    method: 'POST',
+    url: '/api/v1/cart/add',
+    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ goodsId: String(goodsId), color, specifications, number: '1' }).toString(),
+  })
 }
-const orderOf = (userId: number) => h.server.db.prepare('SELECT id, status FROM shop_orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as { id: number; status: number }
+const orderOf = (userId: number) =>
+  h.server.db.prepare('SELECT id, status FROM shop_orders WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as {
+    id: number
+    status: number
+  }
 
 describe('the mall orders in a browser', () => {
   it('cart → confirmation → a new address through the area picker → coupon → sandbox payment → the order under 待发货', async () => {
@@ -104,7 +113,10 @@ describe('the mall orders in a browser', () => {
     await result.getByText('购买成功，商品待发货').waitFor()
     const order = orderOf(u.id)
     expect(order.status).toBe(2)
-    expect(h.server.db.prepare('SELECT invoice_status, invoice_name FROM shop_orders WHERE id = ?').get(order.id)).toEqual({ invoice_status: 2, invoice_name: '杭州研途教育科技有限公司' })
+    expect(h.server.db.prepare('SELECT invoice_status, invoice_name FROM shop_orders WHERE id = ?').get(order.id)).toEqual({
+      invoice_status: 2,
+      invoice_name: '杭州研途教育科技有限公司',
+    })
 
     await result.getByRole('button', { name: '返回商品' }).click()
     mall = await topScreenOf(page, MALL)
@@ -117,11 +129,26 @@ describe('the mall orders in a browser', () => {
   it('a shipped order: confirm receipt, review with two pictures, after-sales with the return shipment', async () => {
     const u = learner(h.server, '陈同学', { yuan: 300 })
     await cartAdd(u.token, 5, '黑色', '0.5mm 12 支')
-    await addAddress(h.server, u.token, { userName: '陈同学', phone: '13800000001', province: '北京市', city: '北京市', area: '海淀区', address: '中关村大街 27 号' })
-    const items = (await h.server.app.inject({ method: 'GET', url: '/api/v1/cart/list?page=1&pageSize=10', headers: { token: u.token } })).json().data.records as { id: number }[]
+    await addAddress(h.server, u.token, {
+      userName: '陈同学',
+      phone: '13800000001',
+      province: '北京市',
+      city: '北京市',
+      area: '海淀区',
+      address: '中关村大街 27 号',
+    })
+    const items = (
+      await h.server.app.inject({ method: 'GET', url: '/api/v1/cart/list?page=1&pageSize=10', headers: { token: u.token } })
+    ).json().data.records as { id: number }[]
     const orderId = (await settleGoods(h.server, u.token, [{ cartId: items[0].id, number: 1 }])).data.id
-    const addressId = (await h.server.app.inject({ method: 'GET', url: '/api/v1/address/list', headers: { token: u.token } })).json().data[0].id
-    await h.server.app.inject({ method: 'POST', url: '/api/v1/mall/order/payment', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `orderId=${orderId}&addressId=${addressId}&invoiceStatus=1&payType=1&masterValue=1` })
+    const addressId = (await h.server.app.inject({ method: 'GET', url: '/api/v1/address/list', headers: { token: u.token } })).json()
+      .data[0].id
+    await h.server.app.inject({
+      method: 'POST',
+      url: '/api/v1/mall/order/payment',
+      headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `orderId=${orderId}&addressId=${addressId}&invoiceStatus=1&payType=1&masterValue=1`,
+    })
     shipOrder(h.server, orderId, '顺丰速运', 'SF1452367999')
 
     const page = await h.page({ storage: u.storage, link: link(MALL) })
@@ -148,7 +175,9 @@ describe('the mall orders in a browser', () => {
     await review.getByPlaceholder('商品满足你的期待吗？说说他有何美中不足的地方吧').fill('出墨顺滑，考试专用，已经回购。')
     const chooser = page.waitForEvent('filechooser')
     await review.locator('.rv-add').click()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.png', mimeType: 'image/png', buffer: picture('pay-success.png') },
       { name: 'b.png', mimeType: 'image/png', buffer: picture('coupon-empty.png') },
     ])
@@ -157,7 +186,10 @@ describe('the mall orders in a browser', () => {
     await review.getByRole('button', { name: '提交' }).click()
     await page.locator('.van-toast', { hasText: '感谢您的评价' }).waitFor()
     await topScreenOf(page, DETAIL)
-    const saved = h.server.db.prepare('SELECT score, img_urls FROM goods_comments WHERE user_id = ?').get(u.id) as { score: number; img_urls: string }
+    const saved = h.server.db.prepare('SELECT score, img_urls FROM goods_comments WHERE user_id = ?').get(u.id) as {
+      score: number
+      img_urls: string
+    }
     expect([saved.score, saved.img_urls.split(',').length]).toEqual([4, 2])
     await expect.poll(() => detail.locator('.od-status').innerText()).toBe('订单状态: 已完成')
 

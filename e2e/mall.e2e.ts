@@ -31,7 +31,8 @@ async function swipeLeft(page: Page, target: Locator) {
   const cdp = await page.context().newCDPSession(page)
   const at = (x: number) => [{ x, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 40) })
-  for (const dx of [8, 30, 80]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 40 - dx) })
+  for (const dx of [8, 30, 80])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 40 - dx) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -65,7 +66,7 @@ describe('the mall in a browser', () => {
     await mall.locator('.gt', { hasText: '速干中性笔' }).click()
 
     // two specifications of the pen
-    let detail = await topScreenOf(page, DETAIL)
+    const detail = await topScreenOf(page, DETAIL)
     await detail.locator('.gd-title', { hasText: '速干中性笔' }).waitFor()
     await detail.locator('.gd-add').click()
     await choose(page, '黑色', '0.5mm 12 支')
@@ -115,7 +116,9 @@ describe('the mall in a browser', () => {
     const confirm = await topScreenOf(page, CONFIRM)
     await confirm.waitFor()
     const orderId = Number(new URLSearchParams(page.url().split('?')[1]).get('id'))
-    expect(h.server.db.prepare('SELECT goods_cents, goods_number, status FROM shop_orders WHERE id = ? AND user_id = ?').get(orderId, u.id)).toEqual({
+    expect(
+      h.server.db.prepare('SELECT goods_cents, goods_number, status FROM shop_orders WHERE id = ? AND user_id = ?').get(orderId, u.id),
+    ).toEqual({
       goods_cents: 2 * 1690 + 2 * 2990,
       goods_number: 4,
       status: 1,
@@ -170,9 +173,19 @@ describe('the mall in a browser', () => {
     await expect.poll(() => tiles.count()).toBeGreaterThan(2)
     const prices = async () => (await results.locator('.gt-price').allInnerTexts()).map((t) => Number(t.replace(/[^\d.]/g, '')))
     await results.locator('.sb-item', { hasText: '价格' }).click()
-    await expect.poll(async () => { const p = await prices(); return p.length > 2 && p.every((x, i) => i === 0 || p[i - 1] <= x) }).toBe(true)
+    await expect
+      .poll(async () => {
+        const p = await prices()
+        return p.length > 2 && p.every((x, i) => i === 0 || p[i - 1] <= x)
+      })
+      .toBe(true)
     await results.locator('.sb-item', { hasText: '价格' }).click()
-    await expect.poll(async () => { const p = await prices(); return p.length > 2 && p.every((x, i) => i === 0 || p[i - 1] >= x) }).toBe(true)
+    await expect
+      .poll(async () => {
+        const p = await prices()
+        return p.length > 2 && p.every((x, i) => i === 0 || p[i - 1] >= x)
+      })
+      .toBe(true)
     expect(await results.locator('.sb-item[data-arrow="down"]').innerText()).toContain('价格')
     await loadedShot(page, 'mall-search')
     await results.locator('.msearch-field').fill('不存在的商品')

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
 import { HOME, link, loadedShot, ME, navBack, screenOf, sessionOf, skipGuide, toMe } from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
@@ -37,7 +37,10 @@ describe('the me tab in a browser', () => {
   it("the learner's counters are the server's, and the entries lead to their screens", async () => {
     const page = await h.page({ storage: session(demoAccounts.learner.id) })
     const me = await toMe(page)
-    const row = h.server.db.prepare('SELECT points, invitation_code AS code FROM users WHERE id = ?').get(demoAccounts.learner.id) as { points: number; code: string }
+    const row = h.server.db.prepare('SELECT points, invitation_code AS code FROM users WHERE id = ?').get(demoAccounts.learner.id) as {
+      points: number
+      code: string
+    }
     await expect.poll(() => entry(me, '我的积分').locator('.van-cell__value').innerText()).toBe(String(row.points))
     await expect.poll(() => entry(me, '我的邀请码').locator('.van-cell__value').innerText()).toBe(row.code)
     expect(await me.locator('.me-auth').count()).toBe(0)

@@ -17,7 +17,6 @@ afterAll(() => h.close())
 
 const learner = (name: string) => seedLearner(h.server, name, { yuan: 50 }).storage
 
-
 /** the route of the top screen, once the address has settled on something other than `not` */
 async function settledRoute(page: Page, not: string): Promise<string> {
   await page.waitForFunction((r) => location.hash !== '' && !location.hash.startsWith('#/' + r), not, { timeout: 15000 })
@@ -64,7 +63,9 @@ describe('the first paint', () => {
     expect(icon.status()).toBe(200)
     // the guide draws no kit control; the home tab brings Vant's icon font, from the app
     await (await skipGuide(page)).locator('.van-icon').first().waitFor()
-    const fonts = await page.evaluate(() => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length)
+    const fonts = await page.evaluate(
+      () => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length,
+    )
     expect(fonts).toBeGreaterThan(0)
     expect(foreign).toEqual([])
     expect(violations).toEqual([])
@@ -82,7 +83,7 @@ describe('the first paint', () => {
 })
 
 describe('code that does not come', () => {
-  it("a screen whose view could not be fetched offers a retry, and the retry draws it", async () => {
+  it('a screen whose view could not be fetched offers a retry, and the retry draws it', async () => {
     const page = await h.page({ noWorker: true })
     await screenOf(page, HOME)
     // the agreement screen's view (its model comes) cannot be fetched until the network is back
@@ -117,7 +118,10 @@ describe('the system back with an overlay open', () => {
 
     // a dialog: a locked section asks whether to buy it
     await detail.getByRole('tab', { name: '课程目录' }).click()
-    const locked = detail.locator('.cd-row').filter({ has: page.locator('.cd-row-price') }).first()
+    const locked = detail
+      .locator('.cd-row')
+      .filter({ has: page.locator('.cd-row-price') })
+      .first()
     await locked.click()
     const ask = page.locator('.van-dialog', { hasText: '是否购买此小节课程?' })
     await ask.waitFor()

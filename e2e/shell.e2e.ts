@@ -43,6 +43,8 @@ describe('the shell in a browser', () => {
     await page.locator('.page[data-route="pages/center/index"] .me-edit').waitFor()
     await page.locator('nav.tabbar .tab', { hasText: '首页' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
-    expect(await page.locator('.page[data-route]').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.display !== 'none').length)).toBe(1)
+    expect(
+      await page.locator('.page[data-route]').evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.display !== 'none').length),
+    ).toBe(1)
   })
 })

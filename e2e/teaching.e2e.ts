@@ -161,7 +161,9 @@ describe('a teacher post with a recorded voice clip', () => {
     await page.locator('.van-dialog', { hasText: '发布成功' }).getByRole('button').click()
     await topScreenOf(page, 'pages/center/index')
 
-    const post = h.server.db.prepare('SELECT content, cover_img, media_url FROM teacher_dynamics WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(DEMO_TEACHER_ID) as Record<string, string>
+    const post = h.server.db
+      .prepare('SELECT content, cover_img, media_url FROM teacher_dynamics WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(DEMO_TEACHER_ID) as Record<string, string>
     expect(post).toMatchObject({ content: '今晚答疑的语音回放，没来得及参加的同学听一下。', cover_img: '' })
     expect(post.media_url).toMatch(/^\/upload\/media\/[0-9a-f]+\.(webm|ogg)$/)
     const clip = await page.request.get(h.url.replace(/\/$/, '') + post.media_url)
@@ -170,7 +172,10 @@ describe('a teacher post with a recorded voice clip', () => {
     expect((await clip.body()).length).toBeGreaterThan(500)
 
     // the post is the newest on the teacher's page, with its recording
-    const learner = await h.page({ storage: session(demoAccounts.learner.id), link: link('pages/index/teachDetail/teachDetail', `id=${DEMO_TEACHER_ID}`) })
+    const learner = await h.page({
+      storage: session(demoAccounts.learner.id),
+      link: link('pages/index/teachDetail/teachDetail', `id=${DEMO_TEACHER_ID}`),
+    })
     const teacherPage = await topScreenOf(learner, 'pages/index/teachDetail/teachDetail')
     await teacherPage.getByRole('tab', { name: '动态' }).click()
     const first = teacherPage.locator('[data-test="post"]').first()

@@ -16,7 +16,8 @@ afterAll(() => h.close())
 
 const shot = (page: Page, name: string) => loadedShot(page, name, 700)
 
-const rechargeLines = (id: number) => h.server.db.prepare("SELECT COUNT(*) FROM master_value_ledger WHERE user_id = ? AND reason = 'recharge'").pluck().get(id)
+const rechargeLines = (id: number) =>
+  h.server.db.prepare("SELECT COUNT(*) FROM master_value_ledger WHERE user_id = ? AND reason = 'recharge'").pluck().get(id)
 
 describe('the wallet in a browser', () => {
   it('exchanges points for master value and both balances change', async () => {
@@ -117,10 +118,17 @@ describe('records in a browser', () => {
     await art.locator('[data-test="collect"]').click()
     await expect.poll(() => art.locator('[data-test="collect"].on').count()).toBe(1)
     const post = (path: string, body: string) =>
-      fetch(`${h.url}api/v1${path}`, { method: 'POST', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, body })
+      fetch(`${h.url}api/v1${path}`, {
+        method: 'POST',
+        headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      })
     await post('/teacher/collection/save', `teacherId=${teacher}`)
     // a video-course flash sale, collected as its screen does it
-    const course = db.prepare('SELECT id, title FROM sk_activities WHERE sk_type = 2 ORDER BY id LIMIT 1').get() as { id: number; title: string }
+    const course = db.prepare('SELECT id, title FROM sk_activities WHERE sk_type = 2 ORDER BY id LIMIT 1').get() as {
+      id: number
+      title: string
+    }
     await post('/sk/collection', `skId=${course.id}`)
 
     const c = await h.page({ link: link('pages/center/myCollection/myCollection'), storage: u.storage })

@@ -32,12 +32,43 @@ const PATHS = [
 
 type Poked = ScreenInstance & Record<string, unknown>
 
-const FIELDS = ['id', 'type', 'title', 'price', 'priceType', 'head', 'nickname', 'jobTitle', 'source', 'showImg', 'courseScore', 'courseScoreUpd', 'studentNum', 'teacherName', 'visits', 'collectionNumber', 'createDate', 'afterCreate', 'content', 'imgsUrl', 'videosUrl', 'imgUrl', 'follow', 'isCollection', 'total']
+const FIELDS = [
+  'id',
+  'type',
+  'title',
+  'price',
+  'priceType',
+  'head',
+  'nickname',
+  'jobTitle',
+  'source',
+  'showImg',
+  'courseScore',
+  'courseScoreUpd',
+  'studentNum',
+  'teacherName',
+  'visits',
+  'collectionNumber',
+  'createDate',
+  'afterCreate',
+  'content',
+  'imgsUrl',
+  'videosUrl',
+  'imgUrl',
+  'follow',
+  'isCollection',
+  'total',
+]
 /** a record with the fields the screens read, each holding anything */
 const row = fc.dictionary(fc.constantFrom(...FIELDS), fc.jsonValue({ maxDepth: 1 }))
 const rows = fc.array(fc.oneof(row, fc.constant(null), fc.jsonValue({ maxDepth: 1 })), { maxLength: 12 })
 /** answers near the real shapes (a page, a list, a record) and far from them */
-const answer = fc.oneof(fc.record({ records: fc.oneof(rows, fc.jsonValue({ maxDepth: 1 })), total: fc.jsonValue({ maxDepth: 0 }) }), rows, row, fc.jsonValue({ maxDepth: 3 }))
+const answer = fc.oneof(
+  fc.record({ records: fc.oneof(rows, fc.jsonValue({ maxDepth: 1 })), total: fc.jsonValue({ maxDepth: 0 }) }),
+  rows,
+  row,
+  fc.jsonValue({ maxDepth: 3 }),
+)
 
 /** each screen, its query, and what a user does there */
 const SCREENS: [string, Record<string, string>, (m: Poked) => unknown][] = [
@@ -48,11 +79,19 @@ const SCREENS: [string, Record<string, string>, (m: Poked) => unknown][] = [
   ['pages/search', {}, (m) => (m.submit as () => void)()],
   ['pages/searchDetail', { keywords: 'Q&A' }, (m) => [1, 2, 3].forEach((i) => (m.changeTab as (i: number) => void)(i))],
   ['pages/index/techarList/techarList', {}, (m) => (m.choose as (a: number, b: string) => void)(2, '')],
-  ['pages/index/teachDetail/teachDetail', { id: '101' }, (m) => ((m.changeTab as (i: number) => void)(2), (m.toggleFollow as () => unknown)())],
+  [
+    'pages/index/teachDetail/teachDetail',
+    { id: '101' },
+    (m) => ((m.changeTab as (i: number) => void)(2), (m.toggleFollow as () => unknown)()),
+  ],
   ['pages/index/dongtaiDetail/dongtaiDetail', { id: '1' }, () => undefined],
   ['pages/index/hotDetail/hotDetail', {}, (m) => (m.changeTab as (i: number) => void)(2)],
   ['pages/index/knowledge/knowledge', {}, (m) => ((m.changeSegment as (i: number) => void)(1), (m.onShow as () => void)())],
-  ['pages/index/knowledgeDetail/knowledgeDetail', { id: '1' }, (m) => ((m.state as { draft: string }).draft = '好', (m.send as () => unknown)(), (m.collect as () => unknown)())],
+  [
+    'pages/index/knowledgeDetail/knowledgeDetail',
+    { id: '1' },
+    (m) => (((m.state as { draft: string }).draft = '好'), (m.send as () => unknown)(), (m.collect as () => unknown)()),
+  ],
 ]
 
 describe('the discovery screens with malformed answers', () => {

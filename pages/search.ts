@@ -9,7 +9,12 @@ export default class Search extends Screen {
   readonly state = reactive({ keywords: '', hotWords: [] as string[] })
 
   override onLoad() {
-    void this.app.api('/search/get').then((d) => (this.state.hotWords = rowsOf(d).map((w) => text(w.title)).filter((w) => w !== '')))
+    void this.app.api('/search/get').then(
+      (d) =>
+        (this.state.hotWords = rowsOf(d)
+          .map((w) => text(w.title))
+          .filter((w) => w !== '')),
+    )
   }
 
   /** the keyboard's search key or the box's search button */

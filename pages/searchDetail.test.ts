@@ -18,17 +18,20 @@ async function app(records: (type: number) => unknown[] = () => []) {
 }
 
 describe('search', () => {
-  it.each(['Q&A', 'a=b', '#1 真题', '100%', ' 两端空格 '])('the keyword %j reaches the result screen and its call as typed', async (word) => {
-    const t = await app()
-    const s = await t.open<Search>('pages/search')
-    s.state.keywords = word
-    s.submit()
-    await t.settle()
-    const r = t.top<SearchDetail>()
-    expect(t.routes().at(-1)).toBe('pages/searchDetail')
-    expect(r.state.keywords).toBe(word)
-    expect(t.platform.http.sent('/search/result')[0].data).toEqual({ keywords: word, page: 1, pageSize: 10, type: 2 })
-  })
+  it.each(['Q&A', 'a=b', '#1 真题', '100%', ' 两端空格 '])(
+    'the keyword %j reaches the result screen and its call as typed',
+    async (word) => {
+      const t = await app()
+      const s = await t.open<Search>('pages/search')
+      s.state.keywords = word
+      s.submit()
+      await t.settle()
+      const r = t.top<SearchDetail>()
+      expect(t.routes().at(-1)).toBe('pages/searchDetail')
+      expect(r.state.keywords).toBe(word)
+      expect(t.platform.http.sent('/search/result')[0].data).toEqual({ keywords: word, page: 1, pageSize: 10, type: 2 })
+    },
+  )
 
   it('lists the hot words, skipping bad rows; a tap searches that word', async () => {
     const t = await app()
@@ -64,14 +67,21 @@ describe('search', () => {
     const r = await t.open<SearchDetail>('pages/searchDetail', { keywords: 'Q&A' })
     await t.settle()
     const [free, offline, odd] = r.list.state.list
-    expect(free).toMatchObject({ kind: 'course', item: { priceText: '免费', free: true, scoreText: '评分：4.8', teacherText: '陈立衡老师', learnedText: '3人学过' } })
+    expect(free).toMatchObject({
+      kind: 'course',
+      item: { priceText: '免费', free: true, scoreText: '评分：4.8', teacherText: '陈立衡老师', learnedText: '3人学过' },
+    })
     expect(offline).toMatchObject({ item: { priceText: '99', free: false } })
     r.open(offline)
     r.open(odd)
     await t.settle()
     expect(t.routes()).toEqual(['pages/searchDetail', 'pages/index/course/xsDetail'])
 
-    for (const [tab, type] of [[1, 1], [2, 3], [3, 4]]) {
+    for (const [tab, type] of [
+      [1, 1],
+      [2, 3],
+      [3, 4],
+    ]) {
       r.changeTab(tab)
       await t.settle()
       expect(t.platform.http.sent('/search/result').at(-1)!.data).toEqual({ keywords: 'Q&A', page: 1, pageSize: 10, type })

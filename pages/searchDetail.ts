@@ -39,7 +39,9 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
     pageSize: 10,
     fetch: (page, pageSize) => {
       const type = RESULT_TABS[this.state.tab].type
-      return readPage(this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type }), (r) => this.item(type, r))
+      return readPage(this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type }), (r) =>
+        this.item(type, r),
+      )
     },
   })
   /** the keyword the list was asked for */

@@ -8,14 +8,11 @@ describe('services whose code comes at first use', () => {
     const calls: string[] = []
     let loads = 0
     let offline = true
-    const service = lazyService(
-      async () => {
-        loads++
-        if (offline) throw new Error('offline')
-        return { ask: async (q: string) => (calls.push(q), q.toUpperCase()), tell: (q: string) => void calls.push(q) }
-      },
-      ['ask', 'tell'],
-    )
+    const service = lazyService(async () => {
+      loads++
+      if (offline) throw new Error('offline')
+      return { ask: async (q: string) => (calls.push(q), q.toUpperCase()), tell: (q: string) => void calls.push(q) }
+    }, ['ask', 'tell'])
     await expect(service.ask('a')).rejects.toThrow('offline')
     // a call that answers nothing fails quietly
     service.tell('lost')
@@ -32,7 +29,10 @@ describe('services whose code comes at first use', () => {
   it('a handle made before its code came plays the early calls to the real one, then goes straight through', async () => {
     const seen: string[] = []
     let arrive!: (h: { load(s: string): void; play(): void }) => void
-    const { handle, real } = deferredHandle(() => new Promise<{ load(s: string): void; play(): void }>((r) => (arrive = r)), ['load', 'play'])
+    const { handle, real } = deferredHandle(
+      () => new Promise<{ load(s: string): void; play(): void }>((r) => (arrive = r)),
+      ['load', 'play'],
+    )
     handle.load('a.mp3')
     handle.play()
     expect(real()).toBeNull()

@@ -70,7 +70,10 @@ export function lazyTask<S, R, P>(code: Promise<S>, begin: (service: S) => Task<
  * A handle made at once for a service whose code is still coming (a sound player, a web view):
  * calls made before it came are played to the real handle, in order, once it has.
  */
-export function deferredHandle<T extends object>(make: () => Promise<T>, methods: readonly MethodsOf<T>[]): { handle: T; real: () => T | null } {
+export function deferredHandle<T extends object>(
+  make: () => Promise<T>,
+  methods: readonly MethodsOf<T>[],
+): { handle: T; real: () => T | null } {
   let real: T | null = null
   let queue: [MethodsOf<T>, unknown[]][] | null = []
   void make().then(

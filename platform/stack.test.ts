@@ -40,7 +40,20 @@ describe('the page stack', () => {
     await stack.navigateTo('/b')
     stack.navigateBack(2)
     await stack.settled()
-    expect(log).toEqual(['entry:load', 'entry:show', 'entry:hide', 'a:load{"id":"1"}', 'a:show', 'a:hide', 'b:load', 'b:show', 'b:hide', 'b:unload', 'a:unload', 'entry:show'])
+    expect(log).toEqual([
+      'entry:load',
+      'entry:show',
+      'entry:hide',
+      'a:load{"id":"1"}',
+      'a:show',
+      'a:hide',
+      'b:load',
+      'b:show',
+      'b:hide',
+      'b:unload',
+      'a:unload',
+      'entry:show',
+    ])
   })
 
   it('switching to a tab closes every pushed screen; tabs live for the run and load once', async () => {

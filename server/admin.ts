@@ -90,7 +90,9 @@ function main(argv: string[]) {
       createShopOrders(db, Date.now).decide(Number(id), CASE_STEP[step as keyof typeof CASE_STEP])
       console.log(`case ${id}: ${step}`)
     } else {
-      throw new Error('usage: admin.ts applications | review teacher|agent <phone> <state> [note] | teacher-url <address> | ship <order number> | case <id> <step>')
+      throw new Error(
+        'usage: admin.ts applications | review teacher|agent <phone> <state> [note] | teacher-url <address> | ship <order number> | case <id> <step>',
+      )
     }
   } finally {
     db.close()

@@ -88,7 +88,12 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
     },
     bodyLimit: 4 * 1024 * 1024,
     // a forwarded address is believed only from the proxies the config names
-    trustProxy: config.trustProxy ? config.trustProxy.split(',').map((a) => a.trim()).filter(Boolean) : false,
+    trustProxy: config.trustProxy
+      ? config.trustProxy
+          .split(',')
+          .map((a) => a.trim())
+          .filter(Boolean)
+      : false,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   })
   if (opts.logger) {
@@ -134,8 +139,7 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
     if (err.validation) return reply.code(200).send(fail(Codes.badRequest, validationMessage(err.validation)))
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) {
-      const message =
-        status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : '参数错误：请求内容无法解析'
+      const message = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : '参数错误：请求内容无法解析'
       return reply.code(200).send(fail(Codes.badRequest, message))
     }
     req.log.error(err)

@@ -105,6 +105,10 @@ describe('login cipher and passwords', () => {
   it('verifies a password only against its own hash', () => {
     const h = hashPassword('lumeno123')
     expect(h).not.toContain('lumeno123')
-    expect([verifyPassword('lumeno123', h), verifyPassword('lumeno124', h), verifyPassword('lumeno123', 'plain')]).toEqual([true, false, false])
+    expect([verifyPassword('lumeno123', h), verifyPassword('lumeno124', h), verifyPassword('lumeno123', 'plain')]).toEqual([
+      true,
+      false,
+      false,
+    ])
   })
 })

@@ -11,7 +11,10 @@ describe('config', () => {
   it('takes the file, then the environment, then overrides', () => {
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'lumeno-cfg-')), 'c.json')
     writeFileSync(file, JSON.stringify({ servicePhone: 'file', mediaHost: 'file', apiHost: 'file', unknown: 1 }))
-    const c = loadConfig({ apiHost: 'override' }, { LUMENO_CONFIG: file, LUMENO_MEDIA_HOST: 'env', LUMENO_API_HOST: 'env', LUMENO_TOKEN_DAYS: '7' })
+    const c = loadConfig(
+      { apiHost: 'override' },
+      { LUMENO_CONFIG: file, LUMENO_MEDIA_HOST: 'env', LUMENO_API_HOST: 'env', LUMENO_TOKEN_DAYS: '7' },
+    )
     expect([c.servicePhone, c.mediaHost, c.apiHost, c.tokenDays, 'unknown' in c]).toEqual(['file', 'env', 'override', 7, false])
   })
 

@@ -96,8 +96,18 @@ function checkConfig(c: Config) {
     throw new Error('loginKey must be exactly 32 ASCII letters or digits')
   }
   if (c.smsFixedCode && !/^\d{4,8}$/.test(String(c.smsFixedCode))) throw new Error('smsFixedCode must be 4 to 8 digits')
-  for (const key of ['tokenDays', 'uploadLimitBytes', 'orderHoldMinutes', 'mediaLinkHours', 'passwordLockMinutes', 'smsPerMinute', 'touristLoginsPerMinute', 'uploadsPerMinute'] as const) {
+  for (const key of [
+    'tokenDays',
+    'uploadLimitBytes',
+    'orderHoldMinutes',
+    'mediaLinkHours',
+    'passwordLockMinutes',
+    'smsPerMinute',
+    'touristLoginsPerMinute',
+    'uploadsPerMinute',
+  ] as const) {
     if (!Number.isFinite(c[key]) || c[key] <= 0) throw new Error(`${key} must be a positive number`)
   }
-  if (!Number.isInteger(c.touristUploadsPerDay) || c.touristUploadsPerDay < 0) throw new Error('touristUploadsPerDay must be a whole number')
+  if (!Number.isInteger(c.touristUploadsPerDay) || c.touristUploadsPerDay < 0)
+    throw new Error('touristUploadsPerDay must be a whole number')
 }

@@ -163,10 +163,17 @@ export async function sendFile(req: FastifyRequest, reply: FastifyReply, file: s
     const rangeValid = !ifRange || ifRange === etag || ifRange === lastModified.toUTCString()
     const range = rangeValid ? parseRange(req.headers.range, stat.size) : null
     if (range === 'unsatisfiable') {
-      return reply.code(416).header('Content-Range', `bytes */${stat.size}`).header('Content-Type', 'text/plain; charset=utf-8').send('Range Not Satisfiable')
+      return reply
+        .code(416)
+        .header('Content-Range', `bytes */${stat.size}`)
+        .header('Content-Type', 'text/plain; charset=utf-8')
+        .send('Range Not Satisfiable')
     }
     if (range) {
-      reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`).header('Content-Length', range.end - range.start + 1)
+      reply
+        .code(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`)
+        .header('Content-Length', range.end - range.start + 1)
       return reply.send(req.method === 'HEAD' ? undefined : createReadStream(file, range))
     }
   }

@@ -45,7 +45,10 @@ export function registerHeaders(app: FastifyInstance, config: Config) {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     const url = req.url
-    reply.header('Content-Security-Policy', url.startsWith('/hybrid/') ? hybrid : url.startsWith('/service/') || url.startsWith('/script/') ? widget : policy)
+    reply.header(
+      'Content-Security-Policy',
+      url.startsWith('/hybrid/') ? hybrid : url.startsWith('/service/') || url.startsWith('/script/') ? widget : policy,
+    )
     return payload
   })
 }

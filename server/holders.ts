@@ -13,4 +13,6 @@ export const WARE_OPEN = `(w.can_look = 1
 
 /** Does the user hold the course now. Binds user, course, now. */
 export const prepareHoldsCourse = (db: DB) =>
-  db.prepare<[number, number, number], number>(`SELECT 1 FROM course_holders h WHERE h.user_id = ? AND h.course_id = ? AND ${heldNow()}`).pluck()
+  db
+    .prepare<[number, number, number], number>(`SELECT 1 FROM course_holders h WHERE h.user_id = ? AND h.course_id = ? AND ${heldNow()}`)
+    .pluck()

@@ -61,7 +61,12 @@ describe('request parameters, validated at the edge', () => {
   })
 
   it('reads a POST body over its query', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/test/params?n=1&name=q', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'n=2' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/test/params?n=1&name=q',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'n=2',
+    })
     expect(res.json().data).toEqual({ n: 2, name: 'q' })
   })
 
@@ -74,19 +79,31 @@ describe('request parameters, validated at the edge', () => {
     ['/course/course/payment', { orderId: 1, payType: 3, masterValue: [{ toString: 'x' }] }, '参数错误：masterValue 应为数字'],
     ['/course/course/payment', { orderId: 1, payType: 3, name: { toString: 'x' } }, '参数错误：name 应为文本'],
   ])('%s refuses %j with a 400', async (path, body, message) => {
-    const res = await s.app.inject({ method: 'POST', url: `/api/v1${path}`, headers: { token: user, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: `/api/v1${path}`,
+      headers: { token: user, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    })
     expect(res.json()).toEqual({ code: 400, message, data: null })
   })
 
   it('validates a whole JSON body against its schema', async () => {
     const send = (payload: string) =>
-      s.app.inject({ method: 'POST', url: '/api/v1/test/lines', headers: { 'content-type': 'application/json' }, payload }).then((r) => r.json())
+      s.app
+        .inject({ method: 'POST', url: '/api/v1/test/lines', headers: { 'content-type': 'application/json' }, payload })
+        .then((r) => r.json())
     expect(await send('[{"goodsId":"3","number":2}]')).toMatchObject({ code: 200, data: [{ goodsId: 3, number: 2 }] })
     expect(await send('[{"goodsId":3,"number":0}]')).toEqual({ code: 400, message: '参数错误：number 超出范围', data: null })
   })
 
   it('asks a guest to log in before it looks at the parameters', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/course/ware/order', headers: { 'content-type': 'application/json' }, payload: '{"courseId":{}}' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/course/ware/order',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"courseId":{}}',
+    })
     expect(res.json()).toMatchObject({ code: 532 })
   })
 })
@@ -130,7 +147,12 @@ describe('envelope', () => {
   })
 
   it('answers a malformed body with a clear message, not a stack trace', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/test/echo', headers: { 'content-type': 'application/json' }, payload: '{"a":' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/test/echo',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"a":',
+    })
     expect(res.json()).toMatchObject({ code: 400, message: '参数错误：请求内容无法解析' })
   })
 

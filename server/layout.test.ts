@@ -44,7 +44,9 @@ describe('server modules', () => {
 
   it('seed without route modules', () => {
     const g = graph()
-    const offenders = [...g].filter(([f]) => f.startsWith(path.join('server', 'seed'))).flatMap(([f, deps]) => deps.filter((d) => d.startsWith(path.join('server', 'routes'))).map((d) => `${f} → ${d}`))
+    const offenders = [...g]
+      .filter(([f]) => f.startsWith(path.join('server', 'seed')))
+      .flatMap(([f, deps]) => deps.filter((d) => d.startsWith(path.join('server', 'routes'))).map((d) => `${f} → ${d}`))
     expect(offenders).toEqual([])
   })
 })

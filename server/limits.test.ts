@@ -11,7 +11,14 @@ let s: TestServer
 beforeAll(async () => {
   s = await testServer({
     now: () => clock,
-    config: { smsFixedCode: CODE, smsPerMinute: 3, touristLoginsPerMinute: 2, uploadsPerMinute: 5, touristUploadsPerDay: 1, passwordLockMinutes: 10 },
+    config: {
+      smsFixedCode: CODE,
+      smsPerMinute: 3,
+      touristLoginsPerMinute: 2,
+      uploadsPerMinute: 5,
+      touristUploadsPerDay: 1,
+      passwordLockMinutes: 10,
+    },
   })
 })
 afterAll(() => s.close())
@@ -52,11 +59,15 @@ describe('limits per client', () => {
   })
 
   it('uploads: a tourist has a small daily quota, a learner the per-minute limit', async () => {
-    const tourist = ((await post('/user/touristLogin', { deviceCode: 'dev-upload' }, { ip: '198.51.100.9' })).data as { token: string }).token
+    const tourist = ((await post('/user/touristLogin', { deviceCode: 'dev-upload' }, { ip: '198.51.100.9' })).data as { token: string })
+      .token
     const ip = '198.51.100.9'
     // the first is let through (and refused for not being multipart), the second is over the quota
     expect((await post('/image/upload', { file: 'x' }, { ip, token: tourist })).code).toBe(400)
-    expect(await post('/image/upload', { file: 'x' }, { ip, token: tourist })).toMatchObject({ code: TOO_MANY, message: LimitMessages.touristUpload })
+    expect(await post('/image/upload', { file: 'x' }, { ip, token: tourist })).toMatchObject({
+      code: TOO_MANY,
+      message: LimitMessages.touristUpload,
+    })
     clock += 61_000
     expect((await post('/image/upload', { file: 'x' }, { ip, token: tourist })).code).toBe(TOO_MANY)
 
@@ -87,7 +98,8 @@ describe('limits per client', () => {
     clock += 61_000
     await post('/user/sms/register', { phone }, { ip })
     expect((await post('/user/register', { phone, password: 'rightpw', code: CODE }, { ip })).code).toBe(200)
-    const login = (method: string, secret: string) => post(`/user/login/${method}`, { method, phone, code: seal(secret), deviceCode: 'd' }, { ip })
+    const login = (method: string, secret: string) =>
+      post(`/user/login/${method}`, { method, phone, code: seal(secret), deviceCode: 'd' }, { ip })
     for (let i = 0; i < 5; i++) await login('password', 'wrong')
     expect((await login('password', 'rightpw')).code).toBe(534)
     clock += 61_000
@@ -101,7 +113,10 @@ describe('limits per client', () => {
   })
 
   it('behind a named proxy the forwarded client counts; from anyone else the header is ignored', async () => {
-    const behind = await testServer({ now: () => clock, config: { smsFixedCode: CODE, smsPerMinute: 1, trustProxy: '10.0.0.1, 10.0.1.0/24' } })
+    const behind = await testServer({
+      now: () => clock,
+      config: { smsFixedCode: CODE, smsPerMinute: 1, trustProxy: '10.0.0.1, 10.0.1.0/24' },
+    })
     try {
       const ask = async (from: string, client: string) =>
         (
@@ -113,7 +128,11 @@ describe('limits per client', () => {
             payload: `phone=${freshPhone()}`,
           })
         ).json().code
-      expect([await ask('10.0.0.1', '198.51.100.10'), await ask('10.0.1.9', '198.51.100.11'), await ask('10.0.0.1', '198.51.100.10')]).toEqual([200, 200, TOO_MANY])
+      expect([
+        await ask('10.0.0.1', '198.51.100.10'),
+        await ask('10.0.1.9', '198.51.100.11'),
+        await ask('10.0.0.1', '198.51.100.10'),
+      ]).toEqual([200, 200, TOO_MANY])
       // a client that forges the header is still counted by its own address
       expect([await ask('203.0.113.50', '198.51.100.20'), await ask('203.0.113.50', '198.51.100.21')]).toEqual([200, TOO_MANY])
     } finally {
@@ -124,7 +143,14 @@ describe('limits per client', () => {
 
 describe('headers', () => {
   it('every answer carries nosniff and the content policy: API JSON, settings, media, the app, a miss', async () => {
-    for (const url of ['/api/v1/banner/list?type=1', '/settings.json', '/upload/img/share-icon.svg', '/', '/nothing.js', '/api/v1/nothing']) {
+    for (const url of [
+      '/api/v1/banner/list?type=1',
+      '/settings.json',
+      '/upload/img/share-icon.svg',
+      '/',
+      '/nothing.js',
+      '/api/v1/nothing',
+    ]) {
       const res = await s.app.inject({ url })
       expect(res.headers['x-content-type-options'], url).toBe('nosniff')
       const csp = String(res.headers['content-security-policy'])

@@ -92,7 +92,12 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
   const sms = perClient('sms', config.smsPerMinute, MINUTE, LimitMessages.sms)
   const tourist = perClient('tourist', config.touristLoginsPerMinute, MINUTE, LimitMessages.tourist)
   const uploads = perClient('upload', config.uploadsPerMinute, MINUTE, LimitMessages.upload)
-  const touristUploads = counter('tourist-upload', Math.max(1, config.touristUploadsPerDay), DAY, (req) => sessionOf(req)?.deviceCode || req.ip)
+  const touristUploads = counter(
+    'tourist-upload',
+    Math.max(1, config.touristUploadsPerDay),
+    DAY,
+    (req) => sessionOf(req)?.deviceCode || req.ip,
+  )
   const touristUploadsByAddress = counter('tourist-upload-ip', Math.max(1, config.touristUploadsPerDay), DAY, (req) => req.ip)
 
   async function upload(req: FastifyRequest) {

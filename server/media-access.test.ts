@@ -14,7 +14,10 @@ afterAll(() => s.close())
 
 const status = async (url: string) => (await s.app.inject({ url, headers: { range: 'bytes=0-3' } })).statusCode
 const lockedWare = (courseId: number) =>
-  s.db.prepare('SELECT videos_url FROM course_wares WHERE course_id = ? AND can_look = 2 ORDER BY sort LIMIT 1').pluck().get(courseId) as string
+  s.db
+    .prepare('SELECT videos_url FROM course_wares WHERE course_id = ? AND can_look = 2 ORDER BY sort LIMIT 1')
+    .pluck()
+    .get(courseId) as string
 
 describe('signed media addresses', () => {
   it('expire after the configured hours', async () => {
@@ -41,7 +44,9 @@ describe('signed media addresses', () => {
   it('stop working when the course access ran out; getting the course again gives it back for good', async () => {
     const u = learner(s, '学员')
     const id = u.id
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, 2, 'join', 0, ?)").run(id, clock - 1000)
+    s.db
+      .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, 2, 'join', 0, ?)")
+      .run(id, clock - 1000)
     let token = u.token
     const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE)
     const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id)
@@ -59,18 +64,27 @@ describe('demo media', () => {
   const fileOf = async (mediaPath: string) => (await s.ctx.media.resolve(mediaPath))!.file
 
   it('every paid section has an address of its own, backed by a file no trailer or trial section plays', async () => {
-    const wares = s.db.prepare('SELECT videos_url AS url, can_look AS canLook FROM course_wares').all() as { url: string; canLook: number }[]
+    const wares = s.db.prepare('SELECT videos_url AS url, can_look AS canLook FROM course_wares').all() as {
+      url: string
+      canLook: number
+    }[]
     const trailers = s.db.prepare('SELECT DISTINCT show_videos FROM courses').pluck().all() as string[]
     const paid = wares.filter((w) => w.canLook === 2).map((w) => w.url)
     expect(paid.length).toBeGreaterThan(20)
     expect(new Set(paid).size).toBe(paid.length)
-    const publicFiles = new Set(await Promise.all([...trailers, ...wares.filter((w) => w.canLook === 1).map((w) => w.url)].map((u) => fileOf(VIDEO_BASE + u))))
+    const publicFiles = new Set(
+      await Promise.all([...trailers, ...wares.filter((w) => w.canLook === 1).map((w) => w.url)].map((u) => fileOf(VIDEO_BASE + u))),
+    )
     for (const url of paid) expect(publicFiles.has(await fileOf(VIDEO_BASE + url)), url).toBe(false)
   })
 
   it('a free course never hands out a paid course document', async () => {
-    const books = s.db.prepare('SELECT k.url, c.price_cents AS price FROM course_books k JOIN courses c ON c.id = k.course_id').all() as { url: string; price: number }[]
-    const files = async (free: boolean) => new Set(await Promise.all(books.filter((b) => (b.price === 0) === free).map((b) => fileOf(b.url))))
+    const books = s.db.prepare('SELECT k.url, c.price_cents AS price FROM course_books k JOIN courses c ON c.id = k.course_id').all() as {
+      url: string
+      price: number
+    }[]
+    const files = async (free: boolean) =>
+      new Set(await Promise.all(books.filter((b) => (b.price === 0) === free).map((b) => fileOf(b.url))))
     const [free, paid] = [await files(true), await files(false)]
     expect(free.size).toBeGreaterThan(0)
     for (const f of free) expect(paid.has(f)).toBe(false)
@@ -81,7 +95,9 @@ describe('demo media', () => {
 describe('demo ledger', () => {
   it('every seeded balance is the sum of its ledger lines, and each line shows the balance after it', () => {
     const users = s.db.prepare('SELECT id, master_value_cents AS balance FROM users').all() as { id: number; balance: number }[]
-    const lines = s.db.prepare('SELECT change_cents AS change, balance_cents AS after FROM master_value_ledger WHERE user_id = ? ORDER BY created_at, id')
+    const lines = s.db.prepare(
+      'SELECT change_cents AS change, balance_cents AS after FROM master_value_ledger WHERE user_id = ? ORDER BY created_at, id',
+    )
     expect(users.some((u) => u.balance > 0)).toBe(true)
     for (const u of users) {
       let sum = 0
@@ -106,7 +122,7 @@ describe('databases seeded before media had addresses of their own', () => {
       const wares = old.db.prepare('SELECT videos_url FROM course_wares').pluck().all() as string[]
       expect(wares.every((u) => /^\/video\/c\d+\/\d+-lesson-\d\.mp4$/.test(u))).toBe(true)
       expect(old.db.prepare('SELECT COUNT(*) FROM course_books WHERE course_id = ?').pluck().get(free)).toBe(0)
-      expect(old.db.prepare("SELECT url FROM course_books WHERE course_id = 1 LIMIT 1").pluck().get()).toBe('/upload/doc/c1/handout.pdf')
+      expect(old.db.prepare('SELECT url FROM course_books WHERE course_id = 1 LIMIT 1').pluck().get()).toBe('/upload/doc/c1/handout.pdf')
     } finally {
       await old.close()
     }

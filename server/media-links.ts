@@ -29,15 +29,19 @@ export function createMediaLinks(db: DB, now: () => number = Date.now, hours = 1
   const mac = (s: string) => createHmac('sha256', key).update(s).digest('hex').slice(0, 32)
   const q = {
     trailer: db.prepare<[string], number>('SELECT 1 FROM courses WHERE show_videos = ? LIMIT 1').pluck(),
-    ware: db.prepare<[string, number, number, number], number>(
-      `SELECT 1 FROM course_wares w
+    ware: db
+      .prepare<[string, number, number, number], number>(
+        `SELECT 1 FROM course_wares w
        WHERE w.videos_url = ? AND ${WARE_OPEN} LIMIT 1`,
-    ).pluck(),
+      )
+      .pluck(),
     present: db.prepare<[number], number>('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
-    book: db.prepare<[string, number, number], number>(
-      `SELECT 1 FROM course_books k JOIN course_holders h ON h.course_id = k.course_id
+    book: db
+      .prepare<[string, number, number], number>(
+        `SELECT 1 FROM course_books k JOIN course_holders h ON h.course_id = k.course_id
        WHERE k.url = ? AND h.user_id = ? AND ${heldNow()} LIMIT 1`,
-    ).pluck(),
+      )
+      .pluck(),
   }
 
   function entitled(mediaPath: string, userId: number, video: boolean): boolean {

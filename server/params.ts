@@ -61,7 +61,7 @@ export function validationMessage(errors: AjvError[]): string {
   const path = e.instancePath.split('/').filter(Boolean)
   // "/ids/0" names the list `ids`; "/0/number" (a whole-body list) names `number`
   const named = path.filter((x) => !/^\d+$/.test(x))
-  const field = e.keyword === 'required' ? String(e.params.missingProperty) : named.at(-1) ?? '参数'
+  const field = e.keyword === 'required' ? String(e.params.missingProperty) : (named.at(-1) ?? '参数')
   const inList = path.length > 0 && /^\d+$/.test(path[path.length - 1])
   const say = (text: string) => `参数错误：${field} ${text}`
   switch (e.keyword) {
@@ -69,7 +69,8 @@ export function validationMessage(errors: AjvError[]): string {
       return `参数错误：缺少 ${field}`
     case 'type': {
       const type = String(e.params.type)
-      const what = type === 'integer' ? '整数' : type === 'number' ? '数字' : type === 'array' ? '列表' : type === 'boolean' ? '开关值' : '文本'
+      const what =
+        type === 'integer' ? '整数' : type === 'number' ? '数字' : type === 'array' ? '列表' : type === 'boolean' ? '开关值' : '文本'
       return say(inList ? `应为${what}列表` : `应为${what}`)
     }
     case 'enum':

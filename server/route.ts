@@ -58,7 +58,13 @@ export function route<P extends EndpointPath, A extends AuthLevel, M extends Met
 const callers = new WeakMap<FastifyRequest, Session | UserSession | null>()
 
 /** Serves one endpoint definition at a path; `route` is the way for contract endpoints. */
-export function mount<A extends AuthLevel>(ctx: Ctx, path: string, def: EndpointDef<HttpMethod, TSchema>, auth: A, handler: Handler<unknown, unknown, A>): void {
+export function mount<A extends AuthLevel>(
+  ctx: Ctx,
+  path: string,
+  def: EndpointDef<HttpMethod, TSchema>,
+  auth: A,
+  handler: Handler<unknown, unknown, A>,
+): void {
   const inQuery = def.method === 'GET'
   ctx.app.route({
     method: def.method,

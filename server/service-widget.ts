@@ -19,5 +19,7 @@ export function registerServiceWidget(app: FastifyInstance, config: Config) {
     return reply.type('text/javascript; charset=utf-8').send(widget)
   })
   app.get('/service/chat', async (_req, reply) => reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(chat))
-  app.get('/service/chat.js', async (_req, reply) => reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(chatScript))
+  app.get('/service/chat.js', async (_req, reply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/javascript; charset=utf-8').send(chatScript),
+  )
 }

@@ -17,7 +17,9 @@ export function newInvitationCode(db: DB): string {
 /** A new ordinary account (no password: it logs in by SMS code); its id. */
 export function createUser(db: DB, u: { nickname: string; phone?: string | null; type?: number; now: number }): number {
   const saved = db
-    .prepare('INSERT INTO users (phone, password_hash, nickname, type, invitation_code, first_login, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)')
+    .prepare(
+      'INSERT INTO users (phone, password_hash, nickname, type, invitation_code, first_login, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+    )
     .run(u.phone ?? null, '', u.nickname, u.type ?? 1, newInvitationCode(db), u.now)
   return Number(saved.lastInsertRowid)
 }

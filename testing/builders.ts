@@ -60,7 +60,10 @@ export const teacher = (o: Partial<CourseTeacher> = {}): CourseTeacher => ({
 })
 
 /** the `data` of `/course/get` */
-export const courseDetail = (c: Partial<CourseRecord> = {}, o: { isOrder?: boolean; teacher?: Partial<CourseTeacher> } = {}): CourseDetail => ({
+export const courseDetail = (
+  c: Partial<CourseRecord> = {},
+  o: { isOrder?: boolean; teacher?: Partial<CourseTeacher> } = {},
+): CourseDetail => ({
   course: course(c),
   teacher: teacher(o.teacher),
   isOrder: o.isOrder ?? false,
@@ -77,7 +80,12 @@ export const section = (n: number, o: Partial<SectionRecord> = {}): SectionRecor
   ...o,
 })
 
-export const material = (o: Partial<MaterialRecord> = {}): MaterialRecord => ({ id: id(), title: '讲义.pdf', url: '/upload/doc/handout.pdf', ...o })
+export const material = (o: Partial<MaterialRecord> = {}): MaterialRecord => ({
+  id: id(),
+  title: '讲义.pdf',
+  url: '/upload/doc/handout.pdf',
+  ...o,
+})
 
 export const review = (o: Partial<ReviewRecord> = {}): ReviewRecord => ({
   id: id(),
@@ -89,7 +97,14 @@ export const review = (o: Partial<ReviewRecord> = {}): ReviewRecord => ({
   ...o,
 })
 
-export const banner = (o: Partial<Banner> = {}): Banner => ({ title: '全程班', imgUrl: '/upload/img/guide-1.svg', label: 1, thirdType: 2, url: 'id=7', ...o })
+export const banner = (o: Partial<Banner> = {}): Banner => ({
+  title: '全程班',
+  imgUrl: '/upload/img/guide-1.svg',
+  label: 1,
+  thirdType: 2,
+  url: 'id=7',
+  ...o,
+})
 
 export const courseCard = (o: Partial<CourseCard> = {}): CourseCard => ({
   id: id(),
@@ -140,7 +155,15 @@ export const couponOffer = (o: Partial<CouponOffer> = {}): CouponOffer => ({
 /** an unread system message */
 export const message = (o: Partial<MessageRecord> = {}): MessageRecord => {
   const n = id()
-  return { id: n, title: `消息${n}`, content: '<p>正文</p>', userContent: '<p>评论</p>', readStatus: 2, createDate: '2027-03-01 10:00', ...o }
+  return {
+    id: n,
+    title: `消息${n}`,
+    content: '<p>正文</p>',
+    userContent: '<p>评论</p>',
+    readStatus: 2,
+    createDate: '2027-03-01 10:00',
+    ...o,
+  }
 }
 
 export const user = (o: Partial<UserRecord> = {}): UserRecord => ({ id: 7, type: 1, tourist: false, nickname: '小林', ...o })
@@ -151,7 +174,16 @@ export const paged = <T>(records: T[], total = records.length): Paged<T> => ({ r
 /** goods in a mall list */
 export const goodsSummary = (o: Partial<GoodsSummary> = {}): GoodsSummary => {
   const n = id()
-  return { id: n, title: `商品${n}`, showImg: '/upload/img/goods-1.svg', sales: 12, originPrice: 20, currPrice: 10, imgUrls: '/upload/img/goods-1.svg', ...o }
+  return {
+    id: n,
+    title: `商品${n}`,
+    showImg: '/upload/img/goods-1.svg',
+    sales: 12,
+    originPrice: 20,
+    currPrice: 10,
+    imgUrls: '/upload/img/goods-1.svg',
+    ...o,
+  }
 }
 
 /** the goods detail record: two colours, two specifications A (10) and B (12.5) */
@@ -168,7 +200,16 @@ export const goodsRecord = (o: Partial<GoodsRecord> = {}): GoodsRecord => ({
   ...o,
 })
 
-export const goodsReview = (o: Partial<GoodsReview> = {}): GoodsReview => ({ id: id(), userHead: '', userName: '研友', score: 5, content: '好用', imgUrls: '', createDate: '2026-03-08 14:05', ...o })
+export const goodsReview = (o: Partial<GoodsReview> = {}): GoodsReview => ({
+  id: id(),
+  userHead: '',
+  userName: '研友',
+  score: 5,
+  content: '好用',
+  imgUrls: '',
+  createDate: '2026-03-08 14:05',
+  ...o,
+})
 
 /** a cart line */
 export const cartEntry = (o: Partial<CartEntry> = {}): CartEntry => ({

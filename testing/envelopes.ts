@@ -8,11 +8,50 @@ export type Wire = { kind: 'none' } | { kind: 'answer'; status: number; body: st
 
 /** field names of the contract's records, so that random data often looks almost right */
 const FIELDS = [
-  'id', 'title', 'type', 'price', 'showImg', 'imgUrl', 'imgs', 'head', 'nickname', 'records', 'total',
-  'course', 'teacher', 'isOrder', 'orderId', 'status', 'token', 'firstLogin', 'description', 'url',
-  'thirdType', 'label', 'videosUrl', 'canLook', 'purchase', 'showVideos', 'courseStartTime', 'skType',
-  'skId', 'all', 'mid', 'useWayPrice', 'getWay', 'avatar', 'birthday', 'wifiPlay', 'orderString',
-  'imageUrl', 'studentNum', 'score', 'userContent', 'coverImg', 'killPrice', 'endTime',
+  'id',
+  'title',
+  'type',
+  'price',
+  'showImg',
+  'imgUrl',
+  'imgs',
+  'head',
+  'nickname',
+  'records',
+  'total',
+  'course',
+  'teacher',
+  'isOrder',
+  'orderId',
+  'status',
+  'token',
+  'firstLogin',
+  'description',
+  'url',
+  'thirdType',
+  'label',
+  'videosUrl',
+  'canLook',
+  'purchase',
+  'showVideos',
+  'courseStartTime',
+  'skType',
+  'skId',
+  'all',
+  'mid',
+  'useWayPrice',
+  'getWay',
+  'avatar',
+  'birthday',
+  'wifiPlay',
+  'orderString',
+  'imageUrl',
+  'studentNum',
+  'score',
+  'userContent',
+  'coverImg',
+  'killPrice',
+  'endTime',
 ] as const
 
 const CODES = [200, 200, 200, '200', 500, 506, 518, 532, 534, 0, -1, 'x', null, 1e21, {}] as const
@@ -49,7 +88,12 @@ const nearData: fc.Arbitrary<unknown> = fc.oneof(
   fc.record({ course: record, teacher: fc.oneof(record, value), isOrder: value }, { requiredKeys: [] }),
 )
 
-const json = (status: number, body: unknown): Wire => ({ kind: 'answer', status, body: JSON.stringify(body), contentType: 'application/json' })
+const json = (status: number, body: unknown): Wire => ({
+  kind: 'answer',
+  status,
+  body: JSON.stringify(body),
+  contentType: 'application/json',
+})
 
 /** one answer: an envelope of odd parts, a body that is no envelope, a broken text, a 500, or nothing */
 /** a success whose data is almost right */
@@ -58,23 +102,46 @@ export const nearAnswer: fc.Arbitrary<Wire> = nearData.map((data) => json(200, {
 export const wireAnswer: fc.Arbitrary<Wire> = fc.oneof(
   { weight: 6, arbitrary: nearAnswer },
   // an envelope with odd parts; `data` often missing
-  { weight: 6, arbitrary: fc.record({ code: fc.constantFrom(...CODES), message: fc.oneof(fc.string({ maxLength: 8 }), leaf), data: value }, { requiredKeys: ['code'] }).map((e) => json(200, e)) },
+  {
+    weight: 6,
+    arbitrary: fc
+      .record(
+        { code: fc.constantFrom(...CODES), message: fc.oneof(fc.string({ maxLength: 8 }), leaf), data: value },
+        { requiredKeys: ['code'] },
+      )
+      .map((e) => json(200, e)),
+  },
   // a body that is no envelope: null, a list, a number, a bare record
   { weight: 1, arbitrary: value.map((v) => json(200, v)) },
   // HTML or plain text
-  { weight: 1, arbitrary: fc.constantFrom(HTML, 'Service Unavailable', '').map((body): Wire => ({ kind: 'answer', status: 200, body, contentType: 'text/html' })) },
-  // truncated JSON of an envelope
   {
     weight: 1,
     arbitrary: fc
-      .tuple(value, fc.nat())
-      .map(([data, cut]) => {
-        const text = JSON.stringify({ code: 200, message: '', data })
-        return { kind: 'answer', status: 200, body: text.slice(0, Math.max(1, cut % text.length)), contentType: 'application/json' } as Wire
-      }),
+      .constantFrom(HTML, 'Service Unavailable', '')
+      .map((body): Wire => ({ kind: 'answer', status: 200, body, contentType: 'text/html' })),
+  },
+  // truncated JSON of an envelope
+  {
+    weight: 1,
+    arbitrary: fc.tuple(value, fc.nat()).map(([data, cut]) => {
+      const text = JSON.stringify({ code: 200, message: '', data })
+      return { kind: 'answer', status: 200, body: text.slice(0, Math.max(1, cut % text.length)), contentType: 'application/json' } as Wire
+    }),
   },
   // server errors with an envelope or a page
-  { weight: 1, arbitrary: fc.constantFrom(500, 502, 404).chain((s) => fc.constantFrom(json(s, { code: s, message: '服务器错误' }), { kind: 'answer', status: s, body: HTML, contentType: 'text/html' } as Wire)) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .constantFrom(500, 502, 404)
+      .chain((s) =>
+        fc.constantFrom(json(s, { code: s, message: '服务器错误' }), {
+          kind: 'answer',
+          status: s,
+          body: HTML,
+          contentType: 'text/html',
+        } as Wire),
+      ),
+  },
   // no answer: the network failed or timed out
   { weight: 1, arbitrary: fc.constant<Wire>({ kind: 'none' }) },
 )

@@ -21,7 +21,18 @@ const screen = <M>(s: FuzzScreen<M>) => s
 /** screens whose operations are reached by name, for lines that need no model type */
 type Ops = Record<string, (...a: unknown[]) => unknown> & { state: Record<string, unknown> }
 const IOS = { name: 'ios' }
-const DOWNLOAD = { id: 1, downloadId: 5, title: '第1节', teacherName: '陈立衡', courseImg: '/c.svg', courseName: '高数', priceType: 1, chapter: 1, chapterAll: 9, videosUrl: '/v/1.mp4' }
+const DOWNLOAD = {
+  id: 1,
+  downloadId: 5,
+  title: '第1节',
+  teacherName: '陈立衡',
+  courseImg: '/c.svg',
+  courseName: '高数',
+  priceType: 1,
+  chapter: 1,
+  chapterAll: 9,
+  videosUrl: '/v/1.mp4',
+}
 const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
 
 /**
@@ -72,7 +83,12 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Feedback>({ route: 'pages/center/jianyi/jianyi', act: (m) => ((m.state.content = '视频卡顿'), m.submit()) }),
   screen<Profile>({
     route: 'pages/center/userDetail/userDetail',
-    act: (m) => [m.chooseAvatar(), m.editName(), m.openMajors('studyMajor').then(() => m.confirmPicker(0)), (m.openPicker('studySchool'), m.confirmPicker(0))],
+    act: (m) => [
+      m.chooseAvatar(),
+      m.editName(),
+      m.openMajors('studyMajor').then(() => m.confirmPicker(0)),
+      (m.openPicker('studySchool'), m.confirmPicker(0)),
+    ],
   }),
   screen<CourseDetails>({
     route: 'pages/index/courseDetails/courseDetails',
@@ -87,22 +103,40 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
       return [m.subscribe(), m.collect(), m.openMaterial(0), m.buySection(1), (m.openShare(), m.share.select(0))]
     },
   }),
-  screen<CourseDetails>({ route: 'pages/index/courseDetails/courseDetails', query: { id: '7' }, storage: IOS, act: (m) => [m.subscribe(), m.buySection(3)] }),
+  screen<CourseDetails>({
+    route: 'pages/index/courseDetails/courseDetails',
+    query: { id: '7' },
+    storage: IOS,
+    act: (m) => [m.subscribe(), m.buySection(3)],
+  }),
   { route: 'pages/index/courseDetails/index', query: { id: '7' } },
-  screen<Review>({ route: 'pages/index/courseDetails/comment', query: { id: '7' }, act: (m) => (m.setScore(4), m.setText('好课'), m.submit()) }),
+  screen<Review>({
+    route: 'pages/index/courseDetails/comment',
+    query: { id: '7' },
+    act: (m) => (m.setScore(4), m.setText('好课'), m.submit()),
+  }),
   screen<XsDetail>({ route: 'pages/index/course/xsDetail', query: { id: '12', uid: '8' }, act: (m) => [m.action(), m.collect()] }),
   screen<CourseOrder>({
     route: 'pages/index/course/courseOrder',
     query: { id: '5', orderId: '88', type: '2', uid: '' },
     act: (m) => (m.switchMaster(true), m.chooseCoupon(), m.purchase()),
   }),
-  screen<CourseOrder>({ route: 'pages/index/course/courseOrder', query: { type: '2', uid: '', data: ORDER_DATA }, storage: IOS, act: (m) => m.purchase() }),
+  screen<CourseOrder>({
+    route: 'pages/index/course/courseOrder',
+    query: { type: '2', uid: '', data: ORDER_DATA },
+    storage: IOS,
+    act: (m) => m.purchase(),
+  }),
   screen<XsOrder>({
     route: 'pages/index/course/xsOrder',
     query: { id: '12', orderId: '90', type: '3', uid: '' },
     act: (m) => (m.setName('林同学'), m.setPhone('13800000001'), m.purchase()),
   }),
-  screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '2', price: '100' }, act: (m) => (m.choose(0), m.explain(0)) }),
+  screen<CouponPicker>({
+    route: 'pages/index/shopping/coupon',
+    query: { type: '2', price: '100' },
+    act: (m) => (m.choose(0), m.explain(0)),
+  }),
   screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '3', price: '100' }, act: (m) => m.choose(0) }),
   screen<PaySuccess>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
 
@@ -118,7 +152,11 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   { route: 'pages/index/dongtaiDetail/dongtaiDetail', query: { id: '1' } },
   screen<Ops>({ route: 'pages/index/hotDetail/hotDetail', act: (m) => m.changeTab(2) }),
   screen<Ops>({ route: 'pages/index/knowledge/knowledge', act: (m) => m.changeSegment(1) }),
-  screen<Ops>({ route: 'pages/index/knowledgeDetail/knowledgeDetail', query: { id: '1' }, act: (m) => ((m.state.draft = '好'), [m.send(), m.collect()]) }),
+  screen<Ops>({
+    route: 'pages/index/knowledgeDetail/knowledgeDetail',
+    query: { id: '1' },
+    act: (m) => ((m.state.draft = '好'), [m.send(), m.collect()]),
+  }),
 
   // mall
   screen<Ops>({ route: 'pages/index/shopping/shopping', act: (m) => (m.tapRight(), m.toSearch()) }),
@@ -136,15 +174,27 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     act: (m) => (m.switchMaster(true), m.openInvoice(), m.setInvoiceName('林同学'), m.confirmInvoice(), m.pay()),
   }),
   screen<Ops>({ route: 'pages/index/orderDetail/orderDetail', query: { id: '1' } }),
-  screen<Ops>({ route: 'pages/index/orderPlun/orderPlun', query: { id: '1', type: '1' }, act: (m) => (m.rate(4), m.setContent('好用'), [m.addPictures(), m.submit()]) }),
+  screen<Ops>({
+    route: 'pages/index/orderPlun/orderPlun',
+    query: { id: '1', type: '1' },
+    act: (m) => (m.rate(4), m.setContent('好用'), [m.addPictures(), m.submit()]),
+  }),
   screen<Ops>({ route: 'pages/index/shopping/addressList', act: (m) => m.add() }),
   screen<Ops>({
     route: 'pages/index/shopping/addressEdit',
-    act: (m) => (m.setName('林同学'), m.setPhone('13800000001'), m.setAddress('中山路 1 号'), m.pickArea({ province: '广东省', city: '广州市', area: '天河区' }), m.submit()),
+    act: (m) => (
+      m.setName('林同学'),
+      m.setPhone('13800000001'),
+      m.setAddress('中山路 1 号'),
+      m.pickArea({ province: '广东省', city: '广州市', area: '天河区' }),
+      m.submit()
+    ),
   }),
   screen<Ops>({
     route: 'pages/index/shopping/modifyAddress',
-    storage: { address: { id: 2, name: '林同学', phone: '13800000001', province: '广东省', city: '广州市', area: '天河区', address: '中山路 1 号' } },
+    storage: {
+      address: { id: 2, name: '林同学', phone: '13800000001', province: '广东省', city: '广州市', area: '天河区', address: '中山路 1 号' },
+    },
     act: (m) => m.submit(),
   }),
   { route: 'pages/index/shopping/saleGoods/saleGoods' },
@@ -196,7 +246,10 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   { route: 'pages/index/shopping/kcDetailgl' },
 
   // wallet and the learner's records
-  screen<Ops>({ route: 'pages/center/research/research', act: (m) => (m.tabsChange(1), m.openExchange(), m.exchangeAll(), m.confirmExchange()) }),
+  screen<Ops>({
+    route: 'pages/center/research/research',
+    act: (m) => (m.tabsChange(1), m.openExchange(), m.exchangeAll(), m.confirmExchange()),
+  }),
   screen<Ops>({ route: 'pages/center/research/recharge', act: (m) => (m.choose(0), m.pay(), m.sendPending()) }),
   screen<Ops>({ route: 'pages/center/withdrawal/withdrawal', query: { source: '1' }, act: (m) => m.submit() }),
   screen<Ops>({ route: 'pages/center/shoyi/shoyi', query: { commission: '12.5' }, act: (m) => m.tabsChange(1) }),
@@ -231,5 +284,9 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     },
   }),
   screen<Ops>({ route: 'pages/center/myDown/myDown', act: (m) => m.tabsChange(1) }),
-  screen<Ops>({ route: 'pages/center/myDown/showVideo', query: { data: encodeURIComponent(JSON.stringify(DOWNLOAD)) }, act: (m) => [m.play(), m.changeRate()] }),
+  screen<Ops>({
+    route: 'pages/center/myDown/showVideo',
+    query: { data: encodeURIComponent(JSON.stringify(DOWNLOAD)) },
+    act: (m) => [m.play(), m.changeRate()],
+  }),
 ]

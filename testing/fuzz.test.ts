@@ -28,30 +28,34 @@ describe('malformed answers never take a screen down', () => {
     expect(built.filter((r) => !listed.has(r))).toEqual([])
   })
 
-  it('random and malformed answers to every call: no error, no unhandled rejection, no loading indicator left', { timeout: 120_000 }, async () => {
-    let envelopes = 0
-    let runs = 0
-    const errors: string[] = []
-    for (let round = 0; round < 2 || envelopes < ANSWERS; round++) {
-      for (const screen of FUZZ_SCREENS) {
-        current = screen.route
-        await fc.assert(
-          fc.asyncProperty(fc.infiniteStream(wireAnswer), async (stream) => {
-            const it = stream[Symbol.iterator]()
-            const r = await fuzzScreen(screen, () => it.next().value)
-            // a macrotask turn, so that a rejection nobody handled is reported to this screen
-            await new Promise((resolve) => setTimeout(resolve, 0))
-            envelopes += r.envelopes
-            runs++
-            errors.push(...r.errors)
-          }),
-          { numRuns: BATCH },
-        )
+  it(
+    'random and malformed answers to every call: no error, no unhandled rejection, no loading indicator left',
+    { timeout: 120_000 },
+    async () => {
+      let envelopes = 0
+      let runs = 0
+      const errors: string[] = []
+      for (let round = 0; round < 2 || envelopes < ANSWERS; round++) {
+        for (const screen of FUZZ_SCREENS) {
+          current = screen.route
+          await fc.assert(
+            fc.asyncProperty(fc.infiniteStream(wireAnswer), async (stream) => {
+              const it = stream[Symbol.iterator]()
+              const r = await fuzzScreen(screen, () => it.next().value)
+              // a macrotask turn, so that a rejection nobody handled is reported to this screen
+              await new Promise((resolve) => setTimeout(resolve, 0))
+              envelopes += r.envelopes
+              runs++
+              errors.push(...r.errors)
+            }),
+            { numRuns: BATCH },
+          )
+        }
       }
-    }
-    const seen = [...errors, ...unhandled]
-    console.info(`fuzz: ${envelopes} answers over ${runs} screen runs of ${FUZZ_SCREENS.length} table lines, ${seen.length} errors`)
-    expect([...new Set(seen)].slice(0, 10)).toEqual([])
-    expect(envelopes).toBeGreaterThanOrEqual(ANSWERS)
-  })
+      const seen = [...errors, ...unhandled]
+      console.info(`fuzz: ${envelopes} answers over ${runs} screen runs of ${FUZZ_SCREENS.length} table lines, ${seen.length} errors`)
+      expect([...new Set(seen)].slice(0, 10)).toEqual([])
+      expect(envelopes).toBeGreaterThanOrEqual(ANSWERS)
+    },
+  )
 })

@@ -7,7 +7,7 @@ import { makeTestApp, type TestApp } from './harness'
  * A screen of the malformed-answer fuzz test: where it opens and the operations a user
  * reaches on it. Every built screen has its line in `FUZZ_SCREENS` (testing/fuzz-screens.ts).
  */
-export interface FuzzScreen<M = any> {
+export interface FuzzScreen<M = unknown> {
   route: Route
   query?: Query
   storage?: Record<string, unknown>
@@ -113,6 +113,7 @@ export async function fuzzScreen(screen: FuzzScreen, next: () => Wire): Promise<
   await guard('timers', () => t.platform.clock.advance(6000))
   await guard('settle', () => t.settle())
   if (model) readGetters(model, run.errors, where)
-  if (t.platform.ui.loading.visible) run.errors.push(`${where}: the loading indicator is still showing (${t.platform.ui.loadingLog.slice(-4).join(' ')})`)
+  if (t.platform.ui.loading.visible)
+    run.errors.push(`${where}: the loading indicator is still showing (${t.platform.ui.loadingLog.slice(-4).join(' ')})`)
   return run
 }

@@ -37,7 +37,12 @@ export interface TestApp {
 }
 
 /** an in-process server: takes a request, gives the status and body text */
-export type InProcessServer = (req: { method: string; url: string; headers: Record<string, string>; payload?: string }) => Promise<{ statusCode: number; body: string }>
+export type InProcessServer = (req: {
+  method: string
+  url: string
+  headers: Record<string, string>
+  payload?: string
+}) => Promise<{ statusCode: number; body: string }>
 
 /** The reference server answering the app in-process, for `makeTestApp({ server })`. */
 export const inProcess =
@@ -70,9 +75,7 @@ function paramsOf(req: HttpRequest): Record<string, string> {
 export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const answers: Answers = { ...(options.answers ?? {}) }
   let app!: App
-  const factory = options.emptyScreens
-    ? async (entry: ScreenEntry) => new EmptyScreen(app, entry.route)
-    : screenFactory(() => app)
+  const factory = options.emptyScreens ? async (entry: ScreenEntry) => new EmptyScreen(app, entry.route) : screenFactory(() => app)
   const platform = createMemoryPlatform(SCREEN_TABLE, factory)
   const players = memoryPlayers()
   if (options.platform) platform.device.deviceInfo.platform = options.platform
@@ -103,7 +106,10 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       }
       return { statusCode: res.statusCode, data }
     }
-    const path = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/^\/api\/v1/, '').split('?')[0]
+    const path = req.url
+      .replace(/^[a-z]+:\/\/[^/]+/i, '')
+      .replace(/^\/api\/v1/, '')
+      .split('?')[0]
     const answer = answers[path]
     if (answer === undefined) throw new Error('no answer for ' + path)
     const env = typeof answer === 'function' ? await answer(req, paramsOf(req)) : answer
@@ -118,7 +124,9 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     answers,
     async open<T extends ScreenInstance>(route: string, query: Query = {}): Promise<T> {
       // encoded as the app's own navigation does: a space is %20, never '+'
-      const q = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+      const q = Object.entries(query)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+        .join('&')
       const url = '/' + route.replace(/^\//, '') + (q ? '?' + q : '')
       if (platform.nav.entry(route.replace(/^\//, ''))?.tab) await platform.nav.switchTab(url)
       else await platform.nav.navigateTo(url)

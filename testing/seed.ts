@@ -56,9 +56,15 @@ export function buyer(server: TestServer, nickname: string, yuan = 0) {
 
 /** Settles goods lines into an unpaid order as the mall's cart does (a JSON body), and gives the answer. */
 export async function settleGoods(server: Server, token: string, lines: unknown) {
-  const res = await server.app.inject({ method: 'POST', url: '/api/v1/mall/cart/order', headers: { token, 'content-type': 'application/json' }, payload: JSON.stringify(lines) })
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/api/v1/mall/cart/order',
+    headers: { token, 'content-type': 'application/json' },
+    payload: JSON.stringify(lines),
+  })
   return res.json() as { code: number; message: string; data: { id: number; orderNo: string } }
 }
 
 /** The user's master value in cents, as the ledger left it. */
-export const balanceCents = (server: Server, userId: number) => server.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
+export const balanceCents = (server: Server, userId: number) =>
+  server.db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number

@@ -8,7 +8,11 @@ const ME = 'pages/center/index'
 const PHONE = '+8618610002026'
 
 async function openMe(user: unknown, o: { storage?: Record<string, unknown> } = {}) {
-  const t = await makeTestApp({ answers: { '/user/info': ok(user) }, storage: { token: 'user-token', ...o.storage }, settings: { servicePhone: PHONE } })
+  const t = await makeTestApp({
+    answers: { '/user/info': ok(user) },
+    storage: { token: 'user-token', ...o.storage },
+    settings: { servicePhone: PHONE },
+  })
   const m = await t.open<Me>(ME)
   await t.settle()
   return { t, m }
@@ -44,7 +48,15 @@ describe('the me tab', () => {
     expect([m.state.integral, m.state.invitationCode]).toEqual([0, 0])
     expect(m.groups[0][2].value).toBe('0')
 
-    const user = { id: 9, type: 1, nickname: '考研上岸鹿', avatar: '/upload/img/a.svg', integral: 35, invitationCode: '26000001', tourist: false }
+    const user = {
+      id: 9,
+      type: 1,
+      nickname: '考研上岸鹿',
+      avatar: '/upload/img/a.svg',
+      integral: 35,
+      invitationCode: '26000001',
+      tourist: false,
+    }
     t.answers['/user/info'] = ok(user)
     t.platform.nav.top()!.instance.onShow?.()
     await t.settle()
@@ -112,7 +124,10 @@ describe('the me tab against the reference server', () => {
     const t = await makeTestApp({ server: inProcess(s), storage: { token } })
     const m = await t.open<Me>(ME)
     await t.settle()
-    const row = s.db.prepare('SELECT points, invitation_code FROM users WHERE id = ?').get(demoAccounts.learner.id) as { points: number; invitation_code: string }
+    const row = s.db.prepare('SELECT points, invitation_code FROM users WHERE id = ?').get(demoAccounts.learner.id) as {
+      points: number
+      invitation_code: string
+    }
     expect([m.state.integral, m.state.invitationCode]).toEqual([row.points, row.invitation_code])
     expect(m.groups[1].map((e) => e.text)).toContain('我的作业')
   })

@@ -76,7 +76,10 @@ export function entryGroups(type: number, values: { integral: string; phone: str
     { key: 'collections', text: '我的收藏', icon: 'bookmark-o' },
   ]
   if (teacher) {
-    second.push({ key: 'publish', text: '发布动态', icon: 'edit', value: '我是老师' }, { key: 'correcting', text: '批改作业', icon: 'records-o' })
+    second.push(
+      { key: 'publish', text: '发布动态', icon: 'edit', value: '我是老师' },
+      { key: 'correcting', text: '批改作业', icon: 'records-o' },
+    )
   } else {
     second.push({ key: 'homework', text: '我的作业', icon: 'notes-o' })
   }
@@ -153,7 +156,9 @@ export default class Me extends Screen {
           ? nav.open('pages/userRz/adminCode', { type: text(u?.teacherAudit) })
           : nav.open('pages/userRz/teacher', { type: 2 }))
       case 'agent':
-        return void (applied(u?.dlsAudit) ? nav.open('pages/userRz/agentcode', { type: text(u?.dlsAudit) }) : nav.open('pages/userRz/agent'))
+        return void (applied(u?.dlsAudit)
+          ? nav.open('pages/userRz/agentcode', { type: text(u?.dlsAudit) })
+          : nav.open('pages/userRz/agent'))
       case 'phone':
         return this.app.system.dial(this.app.settings.servicePhone)
       default: {

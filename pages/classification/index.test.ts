@@ -6,8 +6,13 @@ import type Category from './index'
 import { MENU, MENU_ITEM } from './index'
 
 const TAB = 'pages/classification/index'
-const majors = [{ id: 1, title: '数学' }, { id: 2, title: '英语' }, { id: 3, title: '政治' }]
-const courses = (n: number) => Array.from({ length: n }, (_, i) => courseRow({ id: i + 1, type: (i % 3) + 1, title: `课${i}`, studentNum: 5, price: i === 0 ? 0 : 99 }))
+const majors = [
+  { id: 1, title: '数学' },
+  { id: 2, title: '英语' },
+  { id: 3, title: '政治' },
+]
+const courses = (n: number) =>
+  Array.from({ length: n }, (_, i) => courseRow({ id: i + 1, type: (i % 3) + 1, title: `课${i}`, studentNum: 5, price: i === 0 ? 0 : 99 }))
 
 async function app(o: { storage?: Record<string, unknown>; size?: () => number; majors?: unknown } = {}) {
   return makeTestApp({
@@ -91,12 +96,18 @@ describe('the category tab', () => {
   })
 
   it('centres the chosen item by the heights as drawn, measuring again 10 ms later while the menu is not drawn', async () => {
-    const t = await app({ majors: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, title: `专业${i + 1}` })), storage: { switchTabId: 11 } })
+    const t = await app({
+      majors: Array.from({ length: 12 }, (_, i) => ({ id: i + 1, title: `专业${i + 1}` })),
+      storage: { switchTabId: 11 },
+    })
     const m = await t.open<Category>(TAB)
     await t.settle()
     expect(m.state.selected).toBe(10)
     expect(m.state.menuScroll).toBe(0)
-    t.platform.layout.rects = { [MENU]: { top: 96, left: 0, width: 92, height: 520 }, [MENU_ITEM]: { top: 96, left: 0, width: 92, height: 52 } }
+    t.platform.layout.rects = {
+      [MENU]: { top: 96, left: 0, width: 92, height: 520 },
+      [MENU_ITEM]: { top: 96, left: 0, width: 92, height: 52 },
+    }
     await t.platform.clock.advance(10)
     await t.settle()
     expect(m.state.menuScroll).toBe(10 * 52 + 26 - 260)

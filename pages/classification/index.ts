@@ -115,6 +115,8 @@ export default class Category extends Screen {
 
   private item(shown: number, r: Record<string, unknown>): CategoryItem {
     const { getImg } = this.app.utils
-    return shown === 1 ? { kind: 'teacher', item: teacherCard(r, getImg, 'category') } : { kind: 'course', item: courseCard(r, getImg, 'category') }
+    return shown === 1
+      ? { kind: 'teacher', item: teacherCard(r, getImg, 'category') }
+      : { kind: 'course', item: courseCard(r, getImg, 'category') }
   }
 }

@@ -22,8 +22,25 @@ const SECTION_CALLS = [
   '/message/uread',
 ]
 
-const course = (over: Partial<CourseCard> = {}): CourseCard => ({ id: 1, type: 1, title: '高数', showImg: '/c.svg', teacherName: '陈立衡', studentNum: 9, price: 0, ...over })
-const sale = (skType: number): FlashSaleCard => ({ skId: 40 + skType, skType, title: '秒杀', imgs: '/a.svg,/b.svg', killPrice: 19.9, price: 79, endTime: 0 })
+const course = (over: Partial<CourseCard> = {}): CourseCard => ({
+  id: 1,
+  type: 1,
+  title: '高数',
+  showImg: '/c.svg',
+  teacherName: '陈立衡',
+  studentNum: 9,
+  price: 0,
+  ...over,
+})
+const sale = (skType: number): FlashSaleCard => ({
+  skId: 40 + skType,
+  skType,
+  title: '秒杀',
+  imgs: '/a.svg,/b.svg',
+  killPrice: 19.9,
+  price: 79,
+  endTime: 0,
+})
 
 /** answers for every section; tests replace what they look at */
 function answers(over: Answers = {}): Answers {
@@ -32,11 +49,22 @@ function answers(over: Answers = {}): Answers {
     '/user/info': ok({ id: 7, type: 1 }),
     '/home/laber': ok([{ id: 3, title: '政治' }]),
     '/home/teacher': ok([{ id: 101, head: '/t.svg', nickname: '陈立衡', jobTitle: '讲师', source: 4 }]),
-    '/home/school': (_r, p) => ok(p.major ? [{ id: 9, title: '中山大学' }] : [{ id: 1, title: '北京大学' }, { id: 2, title: '清华大学' }]),
+    '/home/school': (_r, p) =>
+      ok(
+        p.major
+          ? [{ id: 9, title: '中山大学' }]
+          : [
+              { id: 1, title: '北京大学' },
+              { id: 2, title: '清华大学' },
+            ],
+      ),
     '/home/course': ok([course({ price: 0 }), course({ id: 2, price: 12, studentNum: undefined as unknown as number })]),
     '/home/shops': ok([{ id: 1, title: '词汇书', showImg: '/g.svg', sales: 12, currPrice: 39.8 }]),
     '/home/knowledge': ok([{ id: 1, title: '择校', createDate: '2026-12-20 10:00', visits: 5, collectionNumber: 2, imgUrl: '/k.svg' }]),
-    '/home/teacherDynamics': ok({ records: [{ id: 1, userId: 101, head: '/t.svg', nickname: '', createDate: 'x', readNumber: 3, content: '加油', coverImg: '' }], total: 1 }),
+    '/home/teacherDynamics': ok({
+      records: [{ id: 1, userId: 101, head: '/t.svg', nickname: '', createDate: 'x', readNumber: 3, content: '加油', coverImg: '' }],
+      total: 1,
+    }),
     '/sk/home/list': ok([sale(1), sale(2), sale(3)]),
     '/home/major': ok([{ id: 3, title: '政治' }]),
     '/course/guess/love': ok([course({ id: 12, type: 2, price: 1980 })]),
@@ -138,7 +166,10 @@ describe('home tab, malformed answers', () => {
   it.each<[string, Answers]>([
     ['the schools answer [null]', { '/home/school': ok([null]) }],
     ['a banner picture is a number', { '/banner/list': ok([{ title: 'a', imgUrl: 42, label: 1, thirdType: 2, url: 'id=1' }]) }],
-    ['a banner picture is an object', { '/banner/list': ok([{ title: 'a', imgUrl: { src: '/b.svg' }, label: 1, thirdType: 2, url: 'id=1' }]) }],
+    [
+      'a banner picture is an object',
+      { '/banner/list': ok([{ title: 'a', imgUrl: { src: '/b.svg' }, label: 1, thirdType: 2, url: 'id=1' }]) },
+    ],
     ['a course picture is a number', { '/home/course': ok([course({ showImg: 7 as unknown as string })]) }],
     ['a course picture is an object', { '/home/course': ok([course({ showImg: {} as unknown as string })]) }],
     ['flash-sale pictures are a number', { '/sk/home/list': ok([{ ...sale(1), imgs: 3 }]) }],

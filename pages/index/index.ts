@@ -1,8 +1,29 @@
 import { reactive } from 'vue'
 import { tokenOf } from '../../core/api'
 import { Screen } from '../../core/screen'
-import { BannerType, type Banner, type CourseCard, type FlashSaleCard, type GoodsCard, type KnowledgeCard, type MajorItem, type TeacherCard, type TeacherPost } from '../../contract'
-import { CATEGORY_TAB, COURSE_DETAIL, KNOWLEDGE_LIST, MALL, QUICK_ENTRIES, SECKILL_LIST, TEACHER_LIST, guessRoute, list, withAll } from './_lib/home-cards'
+import {
+  BannerType,
+  type Banner,
+  type CourseCard,
+  type FlashSaleCard,
+  type GoodsCard,
+  type KnowledgeCard,
+  type MajorItem,
+  type TeacherCard,
+  type TeacherPost,
+} from '../../contract'
+import {
+  CATEGORY_TAB,
+  COURSE_DETAIL,
+  KNOWLEDGE_LIST,
+  MALL,
+  QUICK_ENTRIES,
+  SECKILL_LIST,
+  TEACHER_LIST,
+  guessRoute,
+  list,
+  withAll,
+} from './_lib/home-cards'
 import { bannerItem, courseItem, flashSaleItem, goodsItem, knowledgeItem, postItem, teacherItem } from './_lib/home-cards'
 import { flashSaleRoute } from './_lib/flash-route'
 import type { BannerItem, CourseItem, FlashSaleItem, GoodsItem, KnowledgeItem, PostItem, TeacherItem } from './_lib/home-cards'
@@ -72,7 +93,7 @@ export default class Home extends Screen {
       this.loadSections()
       return
     }
-    let token = ''
+    let token: string
     try {
       token = tokenOf(await this.app.touristLogin(deviceId, cid))
     } catch {
@@ -130,12 +151,10 @@ export default class Home extends Screen {
   }
 
   getCourses() {
-    void this.app
-      .api('/home/course', 'GET', { majorId: this.state.majorId, schoolId: this.state.schoolId })
-      .then((d) => {
-        this.state.courses = list<CourseCard>(d).map((c) => courseItem(c, this.img))
-        this.state.loaded.courses = true
-      })
+    void this.app.api('/home/course', 'GET', { majorId: this.state.majorId, schoolId: this.state.schoolId }).then((d) => {
+      this.state.courses = list<CourseCard>(d).map((c) => courseItem(c, this.img))
+      this.state.loaded.courses = true
+    })
   }
 
   getTeachers() {

@@ -15,8 +15,6 @@ export default class Forget extends CodeFormScreen {
   protected readonly countdown = this.codeCountdown()
   protected readonly requestCode = smsRequester(this.app, '/user/sms/rp')
 
-
-
   async reset() {
     const s = this.state
     if (s.phone.length !== 11) return this.toast(PHONE_WRONG)

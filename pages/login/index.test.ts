@@ -54,7 +54,11 @@ describe('login screen: the SMS code', () => {
     await t.platform.clock.advance(1)
     await tap
     const [req] = t.platform.http.sent('/user/sms/login')
-    expect(req).toMatchObject({ method: 'POST', data: { phone: '13800000001' }, header: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+    expect(req).toMatchObject({
+      method: 'POST',
+      data: { phone: '13800000001' },
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    })
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(t.platform.ui.lastToast()).toBe('发送成功')
     expect(m.state.codeText).toBe('60s后重新获取')

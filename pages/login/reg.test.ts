@@ -35,7 +35,13 @@ describe('registration checks, in order', () => {
     await m.register()
     await t.settle()
     const [req] = t.platform.http.sent('/user/register')
-    expect(req.data).toEqual({ phone: '13900000001', password: '123456', code: '123456', invitation: '26000001', deviceCode: 'uuid-memory-0001' })
+    expect(req.data).toEqual({
+      phone: '13900000001',
+      password: '123456',
+      code: '123456',
+      invitation: '26000001',
+      deviceCode: 'uuid-memory-0001',
+    })
     expect(req.header).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
     expect(t.routes().slice(-2)).toEqual(['pages/login/reg', 'pages/login/index'])
     expect(toasts(t)).toEqual(['注册成功'])

@@ -38,7 +38,13 @@ export default class Register extends CodeFormScreen {
     if (s.code === '') return this.toast('验证码不能为空')
     if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
     await this.submitting.run(async () => {
-      const data = { phone: s.phone, password: s.password, code: s.code, invitation: s.invitation, deviceCode: this.app.device.infoSync().uuid }
+      const data = {
+        phone: s.phone,
+        password: s.password,
+        code: s.code,
+        invitation: s.invitation,
+        deviceCode: this.app.device.infoSync().uuid,
+      }
       const env = await this.app.direct('/user/register', 'POST', data, formHeader).catch(() => null)
       if (env === null) return
       if (isOk(env)) {

@@ -80,7 +80,10 @@ describe('study tab with scripted answers', () => {
   })
 
   it('pages a pane at the bottom; an empty page leaves the counter where it is', async () => {
-    const { t, m } = await open({}, { '/study/list': (_r: unknown, p: Record<string, string>) => page(p.page === '1' ? range(1, 10) : p.page === '2' ? [11, 12] : []) })
+    const { t, m } = await open(
+      {},
+      { '/study/list': (_r: unknown, p: Record<string, string>) => page(p.page === '1' ? range(1, 10) : p.page === '2' ? [11, 12] : []) },
+    )
     m.onReachBottom()
     await t.settle()
     expect(ids(m, 0)).toHaveLength(12)
@@ -144,7 +147,10 @@ describe('study tab with scripted answers', () => {
     ['records of junk', { records: [null, 1, 'x', { id: {}, title: [], rateLearning: {}, validDate: [] }], total: 3 }],
   ])('stays up on %s, in every pane, without a toast', async (_, data) => {
     const bad = ok(data)
-    const { t, m } = await open({}, { '/study/list': bad, '/study/listRecord': bad, '/study/listConnection': bad, '/study/listOverdue': bad })
+    const { t, m } = await open(
+      {},
+      { '/study/list': bad, '/study/listRecord': bad, '/study/listConnection': bad, '/study/listOverdue': bad },
+    )
     for (const pane of [1, 2, 3, 0]) {
       m.tabTap(pane)
       await t.settle()
@@ -157,7 +163,10 @@ describe('study tab with scripted answers', () => {
   })
 
   it('reads malformed rows as empty values and skips null rows', async () => {
-    const { m } = await open({}, { '/study/list': ok({ records: [null, { id: '8', title: 5, rateLearning: 'x', validDate: null }], total: 1 }) })
+    const { m } = await open(
+      {},
+      { '/study/list': ok({ records: [null, { id: '8', title: 5, rateLearning: 'x', validDate: null }], total: 1 }) },
+    )
     expect(m.panes[0].state.list).toMatchObject([{ id: 8, title: '5', progress: '0.00', daysLeft: '--' }])
   })
 })

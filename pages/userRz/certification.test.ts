@@ -30,13 +30,28 @@ describe('review states', () => {
     expect(reviewView(kind, state)).toEqual({ picture, text, waiting, backOffice, again, mark })
   })
 
-  it.each([['2', 2], [3, 3], ['', 0], ['5', 0], ['x', 0], [undefined, 0]])('reads the query state %j as %i', (v, s) => {
+  it.each([
+    ['2', 2],
+    [3, 3],
+    ['', 0],
+    ['5', 0],
+    ['x', 0],
+    [undefined, 0],
+  ])('reads the query state %j as %i', (v, s) => {
     expect(readState(v)).toBe(s)
   })
 })
 
 describe('form checks', () => {
-  const full: TeacherForm = { name: '林晓', sex: '2', qualificationCertificate: 'a', copyOfIdCard: 'b', graduationCertificate: 'c', video: 'v', hpw: 'h' }
+  const full: TeacherForm = {
+    name: '林晓',
+    sex: '2',
+    qualificationCertificate: 'a',
+    copyOfIdCard: 'b',
+    graduationCertificate: 'c',
+    video: 'v',
+    hpw: 'h',
+  }
   it('teacher: strictly in order, the first missing field wins', () => {
     const order: [keyof TeacherForm, string][] = [
       ['name', '请输入您的姓名'],
@@ -191,7 +206,15 @@ describe('teacher application', () => {
   })
 
   const filled = (m: TeacherApplication) =>
-    Object.assign(m.state.form, { name: '林晓', sex: '2', qualificationCertificate: '/q', copyOfIdCard: '/c', graduationCertificate: '/g', video: '/v', hpw: '/h' })
+    Object.assign(m.state.form, {
+      name: '林晓',
+      sex: '2',
+      qualificationCertificate: '/q',
+      copyOfIdCard: '/c',
+      graduationCertificate: '/g',
+      video: '/v',
+      hpw: '/h',
+    })
 
   it('sends the seven fields and opens the submitted screen', async () => {
     const { t, m } = await teacher({ '/user/auth/v2/teacher': ok(null) })
@@ -271,7 +294,10 @@ describe('submitted and review status screens', () => {
   })
 
   it('an accepted teacher sees the back office, copies it, and the password from the settings', async () => {
-    const t = await app({ '/message/get': ok({ description: 'https://teacher.lumeno.example/admin' }) }, { backOfficePassword: 'Init@2026' })
+    const t = await app(
+      { '/message/get': ok({ description: 'https://teacher.lumeno.example/admin' }) },
+      { backOfficePassword: 'Init@2026' },
+    )
     const m = await t.open<TeacherReviewStatus>('pages/userRz/adminCode', { type: '2' })
     await t.settle()
     expect(t.platform.http.sent('/message/get')[0]).toMatchObject({ data: { key: 'TEACHER_URL' } })
@@ -321,7 +347,12 @@ describe('against the reference server', () => {
     })
     t.platform.http.uploadAnswer = async (req) => {
       const m = multipart([{ field: req.name, type: req.file.type, name: req.file.name, body: BYTES[req.file.type] }])
-      const res = await s.app.inject({ method: 'POST', url: '/api/v1/image/upload', payload: m.payload, headers: { ...m.headers, ...req.header } })
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/v1/image/upload',
+        payload: m.payload,
+        headers: { ...m.headers, ...req.header },
+      })
       return { statusCode: res.statusCode, data: res.body }
     }
     const m = await t.open<TeacherApplication>('pages/userRz/teacher', { type: '2' })
@@ -357,7 +388,10 @@ describe('malformed answers', () => {
   ]
   it.each(BAD)('%s: the review screens stay up with an empty address', async (_n, data) => {
     const t = await app({ '/message/get': ok(data) })
-    for (const [route, type] of [['pages/userRz/adminCode', '2'], ['pages/userRz/agentcode', '1']] as const) {
+    for (const [route, type] of [
+      ['pages/userRz/adminCode', '2'],
+      ['pages/userRz/agentcode', '1'],
+    ] as const) {
       const m = await t.open<TeacherReviewStatus>(route, { type })
       await t.settle()
       expect(t.routes().at(-1)).toBe(route)

@@ -19,7 +19,15 @@ export const UPLOAD_FAILED = '上传失败，请重试'
 
 export default class TeacherApplication extends Screen<{ type?: string }> {
   readonly state = reactive({
-    form: { name: '', sex: '', qualificationCertificate: '', copyOfIdCard: '', graduationCertificate: '', video: '', hpw: '' } as TeacherForm,
+    form: {
+      name: '',
+      sex: '',
+      qualificationCertificate: '',
+      copyOfIdCard: '',
+      graduationCertificate: '',
+      video: '',
+      hpw: '',
+    } as TeacherForm,
     /** the picked video, shown in its tile while and after it uploads */
     localVideo: '',
     /** the picked video plays in full screen */
@@ -109,7 +117,7 @@ export default class TeacherApplication extends Screen<{ type?: string }> {
   private async upload(file: PickedFile, title: string): Promise<string> {
     this.state.busy = true
     this.app.ui.showLoading({ title, mask: true })
-    let url = ''
+    let url: string
     try {
       url = (await this.app.upload(file))?.imageUrl ?? ''
     } finally {

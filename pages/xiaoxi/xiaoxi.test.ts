@@ -6,7 +6,15 @@ import { UNREACHABLE } from './xiaoxi'
 import type CustomerService from './xiaoxi'
 
 const ROUTE = 'pages/xiaoxi/xiaoxi'
-const user = { id: 7, nickname: '上岸小鹿', email: 'lu@example.com', vipLevel: 2, birthday: 946656000000, username: '13800000001', phone: '138****0001' }
+const user = {
+  id: 7,
+  nickname: '上岸小鹿',
+  email: 'lu@example.com',
+  vipLevel: 2,
+  birthday: 946656000000,
+  username: '13800000001',
+  phone: '138****0001',
+}
 const settings = { serviceHost: 'https://kf.example.com', serviceKey: '6f1d2c9a8b7e4f30a5c6d7e8f9012345' }
 
 /** the page's reading of its address: "%25" back to "%", then each value percent-decoded */
@@ -16,7 +24,12 @@ function pageReads(address: string): Record<string, string> {
 }
 
 async function open(answer: Envelope = ok(user), query = { title: '商品', id: '12', name: '考研英语词汇书 第3版 100%通过' }) {
-  const t = await makeTestApp({ answers: { '/user/info': answer }, storage: { token: 'user-token' }, settings, start: '/pages/index/index' })
+  const t = await makeTestApp({
+    answers: { '/user/info': answer },
+    storage: { token: 'user-token' },
+    settings,
+    start: '/pages/index/index',
+  })
   const m = await t.open<CustomerService>(ROUTE, query)
   await t.settle()
   return { t, m, view: t.platform.webViews.last()! }
@@ -43,7 +56,9 @@ describe('customer service', () => {
   })
 
   it('leaves out what the user record lacks', () => {
-    expect(JSON.parse(JSON.stringify(handOver({ id: 3, nickname: '小鹿', email: '', vipLevel: null }, { title: '课程', id: '1', name: 'a' })))).toEqual({
+    expect(
+      JSON.parse(JSON.stringify(handOver({ id: 3, nickname: '小鹿', email: '', vipLevel: null }, { title: '课程', id: '1', name: 'a' }))),
+    ).toEqual({
       id: 3,
       username: '小鹿',
       title: '课程',

@@ -13,7 +13,9 @@ async function start(guide: Answer | undefined) {
     settings: { mediaHost: 'https://media.example' },
     // a token, so that the advertisement's target does not open the login screen
     storage: { token: 'user-token' },
-    answers: guide ? { '/banner/list': (req, p) => (p.type === '6' ? (typeof guide === 'function' ? guide(req, p) : guide) : undefined) } : {},
+    answers: guide
+      ? { '/banner/list': (req, p) => (p.type === '6' ? (typeof guide === 'function' ? guide(req, p) : guide) : undefined) }
+      : {},
   })
   const guideModel = t.platform.nav.stack()[0].route === 'pages/ydy/index' ? t.top<Guide>() : undefined
   return { t, guide: guideModel! }

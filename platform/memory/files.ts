@@ -36,7 +36,11 @@ export class MemoryFileTransfer {
     this.written = Math.min(this.answer.size, this.written + bytes)
     const total = this.answer.size
     for (const l of this.listeners) {
-      l({ progress: total ? Math.floor((this.written / total) * 100) : 0, totalBytesWritten: this.written, totalBytesExpectedToWrite: total })
+      l({
+        progress: total ? Math.floor((this.written / total) * 100) : 0,
+        totalBytesWritten: this.written,
+        totalBytesExpectedToWrite: total,
+      })
     }
   }
 
@@ -89,7 +93,13 @@ export class MemoryFileStore implements FileStore {
 
   /** never resumes; a test sees whether a download was asked to begin anew */
   download(url: string, options: { anew?: boolean } = {}): FileDownload {
-    const t = new MemoryFileTransfer(url, this.source(url), this, `tmp/${++this.count}-${safeName(url.split('?')[0].split('/').pop() ?? '')}`, !!options.anew)
+    const t = new MemoryFileTransfer(
+      url,
+      this.source(url),
+      this,
+      `tmp/${++this.count}-${safeName(url.split('?')[0].split('/').pop() ?? '')}`,
+      !!options.anew,
+    )
     this.transfers.push(t)
     if (this.autoComplete) queueMicrotask(() => t.complete())
     return { done: t.done, abort: () => t.abort(), onProgress: (l) => t.on(l) }

@@ -105,7 +105,7 @@ export class MemoryUI implements UI {
     this.popups = this.popups.filter((p) => !gone.includes(p))
     for (const p of gone) p.close()
   }
-  loading: (LoadingOptions & { visible: boolean }) = { visible: false }
+  loading: LoadingOptions & { visible: boolean } = { visible: false }
   loadingLog: string[] = []
 
   toast(options: ToastOptions) {
@@ -270,7 +270,10 @@ export class MemoryHttp implements Http {
   constructor(public handler: HttpHandler = async () => Promise.reject(new Error('offline'))) {}
 
   request(req: HttpRequest): Promise<HttpResponse> {
-    const path = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/^\/api\/v1/, '').split('?')[0]
+    const path = req.url
+      .replace(/^[a-z]+:\/\/[^/]+/i, '')
+      .replace(/^\/api\/v1/, '')
+      .split('?')[0]
     this.requests.push({ ...req, path, at: this.requests.length })
     return this.handler(req)
   }
@@ -284,7 +287,9 @@ export class MemoryHttp implements Http {
   }
   download(url: string): DownloadTask {
     this.downloads.push(url)
-    return this.begin(new MemoryTransfer('download', url, async () => ({ statusCode: 200, tempFilePath: 'temp://' + url.split('/').pop() })))
+    return this.begin(
+      new MemoryTransfer('download', url, async () => ({ statusCode: 200, tempFilePath: 'temp://' + url.split('/').pop() })),
+    )
   }
   /** the newest transfer still running */
   running(kind?: 'upload' | 'download'): MemoryTransfer<unknown> | undefined {
@@ -302,7 +307,9 @@ export class MemoryDevice implements Device {
   quitCount = 0
   oaidAnswer: { oaid: string } | null = { oaid: '' }
   failInfo = false
-  constructor(public deviceInfo: DeviceInfo = { platform: 'android', statusBarHeight: 24, appVersion: '2.1.2', uuid: 'uuid-memory-0001' }) {}
+  constructor(
+    public deviceInfo: DeviceInfo = { platform: 'android', statusBarHeight: 24, appVersion: '2.1.2', uuid: 'uuid-memory-0001' },
+  ) {}
   info() {
     return this.failInfo ? Promise.reject(new Error('no device info')) : Promise.resolve({ ...this.deviceInfo })
   }
@@ -459,7 +466,9 @@ export class MemoryPayment implements Payment {
         id,
         requestProducts: (ids: string[]) => {
           this.productRequests.push(ids)
-          return this.products === 'success' ? Promise.resolve(ids.map((productid) => ({ productid }))) : Promise.reject(new Error('no products'))
+          return this.products === 'success'
+            ? Promise.resolve(ids.map((productid) => ({ productid })))
+            : Promise.reject(new Error('no products'))
         },
       })),
     )
@@ -559,7 +568,12 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
   // loading a screen's module is work that ends on its own: settling waits for it
   // code fetched at first use is work that ends on its own, as a screen's module is
   trackLoads(trackWork)
-  const nav = new PageStack(table, (entry) => trackWork(factory(entry)), () => device.quit(), true)
+  const nav = new PageStack(
+    table,
+    (entry) => trackWork(factory(entry)),
+    () => device.quit(),
+    true,
+  )
   const ui = new MemoryUI()
   const payment = new MemoryPayment()
   ui.owner = () => nav.top()?.id

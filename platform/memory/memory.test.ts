@@ -80,7 +80,11 @@ describe('memory transfers', () => {
     expect(progress).toEqual([25, 50, 100])
     expect((await down.done).tempFilePath).toBe('temp://b.mp4')
 
-    const up = p.http.upload({ url: '/api/v1/image/upload', file: { path: 'temp://x.png', name: 'x.png', size: 1, type: 'image/png' }, name: 'file' })
+    const up = p.http.upload({
+      url: '/api/v1/image/upload',
+      file: { path: 'temp://x.png', name: 'x.png', size: 1, type: 'image/png' },
+      name: 'file',
+    })
     up.abort()
     expect(p.http.running('upload')).toBeUndefined()
     expect(p.http.transfers[1]?.aborted).toBe(true)
@@ -142,7 +146,16 @@ describe('system back with an overlay open', () => {
   it.each([
     ['a dialog', (p: MemoryPlatform) => p.ui.modal({ content: '是否购买此小节课程?' }).then((r) => (r.confirm ? 'confirm' : 'cancel'))],
     ['an action sheet', (p: MemoryPlatform) => p.ui.actionSheet(['拍照', '相册']).then(String)],
-    ['the wallet', (p: MemoryPlatform) => ((p.payment.outcome = 'hold'), p.payment.request({ provider: 'wxpay', orderInfo: {} }).then(() => 'paid', () => 'cancelled'))],
+    [
+      'the wallet',
+      (p: MemoryPlatform) => (
+        (p.payment.outcome = 'hold'),
+        p.payment.request({ provider: 'wxpay', orderInfo: {} }).then(
+          () => 'paid',
+          () => 'cancelled',
+        )
+      ),
+    ],
     ['a screen popup', (p: MemoryPlatform) => new Promise<string>((r) => p.ui.overlay(() => r('closed')))],
   ])('closes %s, never the screen under it', async (_name, open) => {
     const { p } = await setup()

@@ -5,7 +5,9 @@ import type { NativePlugins } from './plugins'
 
 type Handler = (event: never) => void
 
-export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record<string, string>; secure?: Record<string, string>; launchUrl?: string } = {}) {
+export function fakePlugins(
+  opts: { platform?: 'ios' | 'android'; prefs?: Record<string, string>; secure?: Record<string, string>; launchUrl?: string } = {},
+) {
   const prefs = new Map(Object.entries(opts.prefs ?? {}))
   const secure = new Map(Object.entries(opts.secure ?? {}))
   const listeners = new Map<string, Handler[]>()
@@ -48,7 +50,10 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
         if (o.method === 'HEAD') {
           const size = state.remote.get(o.url)
           const file = o.url.split('?')[0]
-          const headers: Record<string, string> = size === undefined ? {} : { 'Content-Length': String(size), 'Accept-Ranges': 'bytes', ETag: `"${state.versions.get(file) ?? 'v1'}"` }
+          const headers: Record<string, string> =
+            size === undefined
+              ? {}
+              : { 'Content-Length': String(size), 'Accept-Ranges': 'bytes', ETag: `"${state.versions.get(file) ?? 'v1'}"` }
           return { status: size === undefined ? 404 : 200, data: '', url: o.url, headers }
         }
         return { status: 200, data: '{"code":200}', url: o.url, headers: {} }
@@ -88,7 +93,15 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
     launcher: { openUrl: async ({ url }: { url: string }) => (state.opened.push(url), { completed: true }) },
     clipboard: { write: async () => undefined },
     share: { share: async () => ({}) },
-    camera: { getPhoto: async () => ({ path: 'file:///cache/p.jpg', webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false }), pickImages: async () => ({ photos: [] }) },
+    camera: {
+      getPhoto: async () => ({
+        path: 'file:///cache/p.jpg',
+        webPath: 'https://localhost/_capacitor_file_/cache/p.jpg',
+        format: 'jpeg',
+        saved: false,
+      }),
+      pickImages: async () => ({ photos: [] }),
+    },
     picker: { pickVideos: async () => ({ files: [] }) },
     voice: {
       canDeviceVoiceRecord: async () => ({ value: true }),
@@ -140,8 +153,18 @@ export function fakePlugins(opts: { platform?: 'ios' | 'android'; prefs?: Record
       readdir: async ({ path }: { path: string }) => {
         const at = path ? rel(path) + '/' : ''
         const names = new Map<string, 'file' | 'directory'>()
-        for (const p of disk.keys()) if (p.startsWith(at)) names.set(p.slice(at.length).split('/')[0], p.slice(at.length).includes('/') ? 'directory' : 'file')
-        return { files: [...names].map(([name, type]) => ({ name, type, size: type === 'file' ? (disk.get(at + name) ?? 0) : 0, uri: DATA + at + name, ctime: 0, mtime: 0 })) }
+        for (const p of disk.keys())
+          if (p.startsWith(at)) names.set(p.slice(at.length).split('/')[0], p.slice(at.length).includes('/') ? 'directory' : 'file')
+        return {
+          files: [...names].map(([name, type]) => ({
+            name,
+            type,
+            size: type === 'file' ? (disk.get(at + name) ?? 0) : 0,
+            uri: DATA + at + name,
+            ctime: 0,
+            mtime: 0,
+          })),
+        }
       },
     },
     transfer: {

@@ -32,7 +32,8 @@ export class NativeHttp implements Http {
     } else if (typeof req.data === 'string') data = req.data
     else {
       data = formEncode(req.data)
-      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/x-www-form-urlencoded'
+      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+        headers['Content-Type'] = 'application/x-www-form-urlencoded'
     }
     const ms = req.timeout ?? this.timeout
     const res = await this.plugins.http.request({ url, method, headers, data, connectTimeout: ms, readTimeout: ms, responseType: 'text' })
@@ -52,7 +53,12 @@ export class NativeHttp implements Http {
     let abort!: (e: Error) => void
     const aborted = new Promise<never>((_, reject) => (abort = reject))
     aborted.catch(() => undefined)
-    const untrack = this.hub.track(req.url, listeners, () => 0, () => req.file.size)
+    const untrack = this.hub.track(
+      req.url,
+      listeners,
+      () => 0,
+      () => req.file.size,
+    )
     const sent = this.plugins.transfer
       .uploadFile({
         url: req.url,

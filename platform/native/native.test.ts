@@ -94,7 +94,11 @@ describe('native device, launch and system', () => {
     f.emit('appStateChange', { isActive: false })
     f.emit('appUrlOpen', { url: 'lumeno://pages/index/courseDetails/courseDetails?id=14' })
     f.emit('appStateChange', { isActive: true })
-    expect(seen).toEqual(['lumeno://pages/index/courseDetails/courseDetails?id=12', 'lumeno://pages/index/courseDetails/courseDetails?id=13', 'lumeno://pages/index/courseDetails/courseDetails?id=14'])
+    expect(seen).toEqual([
+      'lumeno://pages/index/courseDetails/courseDetails?id=12',
+      'lumeno://pages/index/courseDetails/courseDetails?id=13',
+      'lumeno://pages/index/courseDetails/courseDetails?id=14',
+    ])
   })
 
   it('opens only web addresses outside the app, and dials the digits', async () => {
@@ -149,7 +153,6 @@ const URL = 'https://media.example.com/video/lesson1.mp4?sign=abc'
 const URL_BIG = 'https://media.example.com/video/lesson2.mp4'
 
 describe('native transfers', () => {
-
   it('downloads in pieces into the data folder, and a download cut off by a kill goes on from where it stopped', async () => {
     const f = fakePlugins()
     const size = 2 * PIECE_BYTES + 100
@@ -168,7 +171,10 @@ describe('native transfers', () => {
     const progress: number[] = []
     task.onProgress((p) => progress.push(p.progress))
     const r = await task.done
-    expect(f.state.downloads.map((d) => d.range)).toEqual([`bytes=${PIECE_BYTES}-${2 * PIECE_BYTES - 1}`, `bytes=${2 * PIECE_BYTES}-${size - 1}`])
+    expect(f.state.downloads.map((d) => d.range)).toEqual([
+      `bytes=${PIECE_BYTES}-${2 * PIECE_BYTES - 1}`,
+      `bytes=${2 * PIECE_BYTES}-${size - 1}`,
+    ])
     expect(f.disk.get(path)).toBe(size)
     expect(f.disk.has(part)).toBe(false)
     expect(r).toEqual({ statusCode: 200, tempFilePath: 'https://localhost/_capacitor_file_/data/' + path })
@@ -191,13 +197,16 @@ describe('native transfers', () => {
     expect(f.state.downloads).toHaveLength(2)
     f.state.downloads = []
     expect((await http.download(URL).done).statusCode).toBe(200)
-    expect(f.state.downloads.map((d) => d.range)).toEqual([`bytes=${PIECE_BYTES}-${2 * PIECE_BYTES - 1}`, `bytes=${2 * PIECE_BYTES}-${3 * PIECE_BYTES - 1}`])
+    expect(f.state.downloads.map((d) => d.range)).toEqual([
+      `bytes=${PIECE_BYTES}-${2 * PIECE_BYTES - 1}`,
+      `bytes=${2 * PIECE_BYTES}-${3 * PIECE_BYTES - 1}`,
+    ])
     expect(f.disk.get(downloadPath(URL))).toBe(3 * PIECE_BYTES)
     const missing = await http.download('https://media.example.com/none.mp4').done
     expect(missing).toEqual({ statusCode: 404, tempFilePath: '' })
   })
 
-  it('opens a downloaded document from its file in the system\'s app, not in the browser', async () => {
+  it("opens a downloaded document from its file in the system's app, not in the browser", async () => {
     const f = fakePlugins()
     f.state.remote.set('https://media.example.com/doc/notes.pdf', 100)
     const picked = new PickedFiles()
@@ -208,15 +217,26 @@ describe('native transfers', () => {
     expect(f.state.opened).toEqual(['file:///data/' + downloadPath('https://media.example.com/doc/notes.pdf')])
   })
 
-  it('uploads from the picked file\'s native path, never its bytes', async () => {
+  it("uploads from the picked file's native path, never its bytes", async () => {
     const f = fakePlugins()
     const picked = new PickedFiles()
     const media = new NativeMedia(f.plugins, new NativePhotos(f.plugins, picked), picked)
     const [photo] = await media.chooseImage(1)
     expect(photo.path).toBe('https://localhost/_capacitor_file_/cache/p.jpg')
-    const r = await new NativeHttp(f.plugins, new ProgressHub(f.plugins), picked, 60000).upload({ url: 'https://api.example.com/image/upload', file: photo, name: 'file', header: { token: 't' }, formData: { type: '1' } }).done
+    const r = await new NativeHttp(f.plugins, new ProgressHub(f.plugins), picked, 60000).upload({
+      url: 'https://api.example.com/image/upload',
+      file: photo,
+      name: 'file',
+      header: { token: 't' },
+      formData: { type: '1' },
+    }).done
     expect(r).toEqual({ statusCode: 200, data: '{"code":200}' })
-    expect(f.state.uploads[0]).toMatchObject({ path: 'file:///cache/p.jpg', fileKey: 'file', params: { type: '1' }, headers: { token: 't' } })
+    expect(f.state.uploads[0]).toMatchObject({
+      path: 'file:///cache/p.jpg',
+      fileKey: 'file',
+      params: { type: '1' },
+      headers: { token: 't' },
+    })
     expect(f.state.uploads[0].blob).toBeUndefined()
   })
 })
@@ -281,9 +301,11 @@ describe('native file store and album', () => {
     expect(ranges()[0]).toBe('bytes=0')
   })
 
-  it('saves pictures to the album, on Android into the app\'s own album made once', async () => {
+  it("saves pictures to the album, on Android into the app's own album made once", async () => {
     const f = fakePlugins({ platform: 'android' })
-    const photos = new NativePhotos(f.plugins, new PickedFiles(), async (i) => (i.startsWith('data:image/svg') ? 'data:image/png;base64,AA==' : i))
+    const photos = new NativePhotos(f.plugins, new PickedFiles(), async (i) =>
+      i.startsWith('data:image/svg') ? 'data:image/png;base64,AA==' : i,
+    )
     expect(await photos.saveToAlbum('data:image/svg+xml,<svg/>', 'poster.png')).toBe(true)
     expect(await photos.saveToAlbum('https://media.example.com/a.jpg', 'a')).toBe(true)
     expect(await photos.saveToAlbum('javascript:alert(1)', 'x')).toBe(false)
@@ -302,7 +324,12 @@ describe('native recorder', () => {
     const rec = new NativeRecorder(f.plugins, picked)
     await rec.start()
     const file = await rec.stop()
-    expect(file).toEqual({ path: 'https://localhost/_capacitor_file_/data/recordings/rec-1.aac', name: 'recording.aac', size: 3000, type: 'audio/aac' })
+    expect(file).toEqual({
+      path: 'https://localhost/_capacitor_file_/data/recordings/rec-1.aac',
+      name: 'recording.aac',
+      size: 3000,
+      type: 'audio/aac',
+    })
     expect(picked.nativePath(file)).toBe('file:///data/recordings/rec-1.aac')
     await expect(rec.stop()).rejects.toThrow('not recording')
     f.state.recordMs = 0
@@ -354,7 +381,10 @@ describe('native requests and pickers', () => {
     const sent: Record<string, unknown>[] = []
     f.plugins.http.request = async (o) => (sent.push(o as never), { status: 200, data: '{"code":200,"data":[1]}', url: o.url, headers: {} })
     const http = httpOf(f)
-    expect(await http.request({ url: 'https://api.example.com/a', data: { page: 1, q: '考研' } })).toEqual({ statusCode: 200, data: { code: 200, data: [1] } })
+    expect(await http.request({ url: 'https://api.example.com/a', data: { page: 1, q: '考研' } })).toEqual({
+      statusCode: 200,
+      data: { code: 200, data: [1] },
+    })
     await http.request({ url: 'https://api.example.com/b', method: 'POST', data: { ids: [1, 2], name: 'x' } })
     await http.request({ url: 'https://api.example.com/c', method: 'POST', json: true, data: { a: 1 } })
     expect(sent.map((s) => [s.url, s.method, s.data, (s.headers as Record<string, string>)['Content-Type']])).toEqual([

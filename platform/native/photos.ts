@@ -27,7 +27,12 @@ export class NativePhotos implements Photos {
 
   private async file(nativePath: string, shown: string, type: string, size?: number): Promise<PickedFile> {
     this.picked.remember(shown, nativePath)
-    const bytes = size ?? (await this.plugins.files.stat({ path: nativePath }).then((s) => s.size).catch(() => 0))
+    const bytes =
+      size ??
+      (await this.plugins.files
+        .stat({ path: nativePath })
+        .then((s) => s.size)
+        .catch(() => 0))
     return { path: shown, name: nameOf(nativePath), size: bytes, type }
   }
 

@@ -30,7 +30,14 @@ describe('the native platform', () => {
   it('hands the system back button to the page stack and leaves the app from a quit screen', async () => {
     const { createNativePlatform } = await import('.')
     const f = fakePlugins({ platform: 'android' })
-    const p = await createNativePlatform({ table, factory: async (e) => ({ route: e.route }), appVersion: '2.1.2', timeout: 60000, secretKeys: ['token'], plugins: f.plugins })
+    const p = await createNativePlatform({
+      table,
+      factory: async (e) => ({ route: e.route }),
+      appVersion: '2.1.2',
+      timeout: 60000,
+      secretKeys: ['token'],
+      plugins: f.plugins,
+    })
     await p.nav.start('/home')
     await p.nav.navigateTo('/a')
     f.emit('backButton', { canGoBack: false })
@@ -41,11 +48,17 @@ describe('the native platform', () => {
     expect(f.state.exited).toBe(1)
   })
 
-
   it('starts with the token from the keychain and the launch link', async () => {
     const { createNativePlatform } = await import('.')
     const f = fakePlugins({ secure: { token: '"t-1"' }, launchUrl: 'lumeno://pages/a?id=1' })
-    const p = await createNativePlatform({ table, factory: async (e) => ({ route: e.route }), appVersion: '2.1.2', timeout: 60000, secretKeys: ['token'], plugins: f.plugins })
+    const p = await createNativePlatform({
+      table,
+      factory: async (e) => ({ route: e.route }),
+      appVersion: '2.1.2',
+      timeout: 60000,
+      secretKeys: ['token'],
+      plugins: f.plugins,
+    })
     expect([p.storage.get('token'), p.launch.args(), p.device.infoSync().uuid]).toEqual(['t-1', 'lumeno://pages/a?id=1', 'device-uuid-1'])
   })
 })

@@ -56,7 +56,10 @@ export interface NativePlugins {
   picker: Pick<FilePickerPlugin, 'pickVideos'>
   album: Pick<MediaPlugin, 'getAlbums' | 'createAlbum' | 'savePhoto'>
   opener: Pick<FileOpenerPlugin, 'open'>
-  voice: Pick<VoiceRecorderPlugin, 'canDeviceVoiceRecord' | 'hasAudioRecordingPermission' | 'requestAudioRecordingPermission' | 'startRecording' | 'stopRecording'>
+  voice: Pick<
+    VoiceRecorderPlugin,
+    'canDeviceVoiceRecord' | 'hasAudioRecordingPermission' | 'requestAudioRecordingPermission' | 'startRecording' | 'stopRecording'
+  >
   files: Pick<FilesystemPlugin, 'getUri' | 'stat' | 'deleteFile' | 'mkdir' | 'rename' | 'writeFile' | 'appendFile' | 'readFile' | 'readdir'>
   transfer: Pick<FileTransferPlugin, 'downloadFile' | 'uploadFile' | 'addListener'>
   append: FileAppendPlugin
@@ -71,7 +74,26 @@ export interface NativePlugins {
 /** The real plugins; imported only once the shell knows it runs natively. */
 export async function loadPlugins(): Promise<NativePlugins> {
   const core = await import('@capacitor/core')
-  const [prefs, secure, device, app, push, browser, launcher, clipboard, share, camera, picker, fs, transfer, purchases, safeArea, media, voice, opener] = await Promise.all([
+  const [
+    prefs,
+    secure,
+    device,
+    app,
+    push,
+    browser,
+    launcher,
+    clipboard,
+    share,
+    camera,
+    picker,
+    fs,
+    transfer,
+    purchases,
+    safeArea,
+    media,
+    voice,
+    opener,
+  ] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
     import('@capacitor/device'),

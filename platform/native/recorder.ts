@@ -5,7 +5,13 @@ import type { PickedFiles } from './services'
 
 const DATA = 'DATA' as never
 const FOLDER = 'recordings'
-const EXT: Record<string, string> = { 'audio/aac': 'aac', 'audio/mp4': 'm4a', 'audio/x-m4a': 'm4a', 'audio/webm': 'webm', 'audio/ogg': 'ogg' }
+const EXT: Record<string, string> = {
+  'audio/aac': 'aac',
+  'audio/mp4': 'm4a',
+  'audio/x-m4a': 'm4a',
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
+}
 
 export type RecorderPlugins = Pick<NativePlugins, 'voice' | 'files' | 'convertFileSrc'>
 
@@ -22,7 +28,8 @@ export class NativeRecorder implements VoiceRecorder {
     this.cancel()
     const voice = this.plugins.voice
     if (!(await voice.canDeviceVoiceRecord()).value) throw new Error('no recorder')
-    if (!(await voice.hasAudioRecordingPermission()).value && !(await voice.requestAudioRecordingPermission()).value) throw new Error('microphone refused')
+    if (!(await voice.hasAudioRecordingPermission()).value && !(await voice.requestAudioRecordingPermission()).value)
+      throw new Error('microphone refused')
     await voice.startRecording({ directory: DATA, subDirectory: FOLDER })
     this.recording = true
   }

@@ -1,4 +1,18 @@
-import type { Clock, Device, DeviceInfo, Launch, Media, Payment, PaymentRequest, PickedFile, Push, Share, ShareCard, ShareOutcome, System } from '../types'
+import type {
+  Clock,
+  Device,
+  DeviceInfo,
+  Launch,
+  Media,
+  Payment,
+  PaymentRequest,
+  PickedFile,
+  Push,
+  Share,
+  ShareCard,
+  ShareOutcome,
+  System,
+} from '../types'
 import type { Photos } from '../photos'
 import type { NativePlugins } from './plugins'
 import type { NativeStorage } from './storage'
@@ -14,10 +28,21 @@ export class NativeDevice implements Device {
   static async open(plugins: Pick<NativePlugins, 'platform' | 'app' | 'device' | 'safeArea'>, appVersion: string): Promise<NativeDevice> {
     const [id, version, bar] = await Promise.all([
       plugins.device.getId().catch(() => ({ identifier: '' })),
-      plugins.app.getInfo().then((i) => i.version).catch(() => appVersion),
-      plugins.safeArea.getStatusBarHeight().then((b) => b.statusBarHeight).catch(() => 0),
+      plugins.app
+        .getInfo()
+        .then((i) => i.version)
+        .catch(() => appVersion),
+      plugins.safeArea
+        .getStatusBarHeight()
+        .then((b) => b.statusBarHeight)
+        .catch(() => 0),
     ])
-    return new NativeDevice(plugins, { platform: plugins.platform, statusBarHeight: bar, appVersion: version || appVersion, uuid: id.identifier })
+    return new NativeDevice(plugins, {
+      platform: plugins.platform,
+      statusBarHeight: bar,
+      appVersion: version || appVersion,
+      uuid: id.identifier,
+    })
   }
   info(): Promise<DeviceInfo> {
     return this.cached.uuid ? Promise.resolve({ ...this.cached }) : Promise.reject(new Error('no device id'))
@@ -158,7 +183,7 @@ export class NativeSystem implements System {
     }
   }
   dial(phone: string) {
-    const digits = phone.replace(/[^\d+\-]/g, '')
+    const digits = phone.replace(/[^\d+-]/g, '')
     if (digits) void this.plugins.launcher.openUrl({ url: 'tel:' + digits }).catch(() => undefined)
   }
   async setClipboard(text: string) {
@@ -288,11 +313,17 @@ export class NativePayment implements Payment {
 
   async request(req: PaymentRequest): Promise<Record<string, unknown>> {
     const info = req.orderInfo
-    if (req.provider === 'wxpay') return this.plugins.wechatPay.pay({ orderInfo: info && typeof info === 'object' ? (info as Record<string, unknown>) : {} })
+    if (req.provider === 'wxpay')
+      return this.plugins.wechatPay.pay({ orderInfo: info && typeof info === 'object' ? (info as Record<string, unknown>) : {} })
     if (req.provider === 'alipay') return this.plugins.alipay.pay({ orderString: typeof info === 'string' ? info : '' })
     const productid = info && typeof info === 'object' ? String((info as { productid?: unknown }).productid ?? '') : ''
     if (!productid) throw new Error('no product')
-    const tx = await this.plugins.purchases.purchaseProduct({ productIdentifier: productid, productType: 'inapp' as never, quantity: 1, autoAcknowledgePurchases: false })
+    const tx = await this.plugins.purchases.purchaseProduct({
+      productIdentifier: productid,
+      productType: 'inapp' as never,
+      quantity: 1,
+      autoAcknowledgePurchases: false,
+    })
     const receipt = tx.receipt ?? tx.purchaseToken ?? ''
     if (!receipt) throw new Error('no receipt')
     this.storage.set(PENDING_KEY, [...this.pending(), { receipt, token: tx.purchaseToken ?? tx.transactionId }])

@@ -27,7 +27,11 @@ export class NativeStorage implements KeyValueStorage {
     private readonly onFailure: (f: StorageFailure) => void,
   ) {}
 
-  static async open(plugins: Pick<NativePlugins, 'preferences' | 'secure'>, secretKeys: string[], onFailure: (f: StorageFailure) => void = () => undefined): Promise<NativeStorage> {
+  static async open(
+    plugins: Pick<NativePlugins, 'preferences' | 'secure'>,
+    secretKeys: string[],
+    onFailure: (f: StorageFailure) => void = () => undefined,
+  ): Promise<NativeStorage> {
     const s = new NativeStorage(plugins, new Set(secretKeys), onFailure)
     // an unreadable store starts the app empty rather than not at all
     const { keys } = await plugins.preferences.keys().catch((error: unknown) => (onFailure({ key: '*', error }), { keys: [] as string[] }))
@@ -59,7 +63,9 @@ export class NativeStorage implements KeyValueStorage {
     const raw = JSON.stringify(value)
     this.values.set(key, raw)
     const wasFailing = this.failed.has(key)
-    this.write(key, () => (this.secret.has(key) ? this.plugins.secure.setItem(key, raw) : this.plugins.preferences.set({ key, value: raw })))
+    this.write(key, () =>
+      this.secret.has(key) ? this.plugins.secure.setItem(key, raw) : this.plugins.preferences.set({ key, value: raw }),
+    )
     return !wasFailing
   }
 

@@ -67,7 +67,14 @@ export interface ResumableDownload {
  * well, so fetching again resumes. `anew` drops what was kept first.
  * Resolves with the status and, for a 200, `target`.
  */
-export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, timeout: number, url: string, target: string, anew = false): ResumableDownload {
+export function resumableDownload(
+  plugins: TransferPlugins,
+  hub: ProgressHub,
+  timeout: number,
+  url: string,
+  target: string,
+  anew = false,
+): ResumableDownload {
   const listeners: ((p: TransferProgress) => void)[] = []
   let stopped = false
   let abort!: (e: Error) => void
@@ -75,7 +82,12 @@ export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, ti
   aborted.catch(() => undefined)
   let offset = 0
   let total = 0
-  const untrack = hub.track(url, listeners, () => offset, () => total)
+  const untrack = hub.track(
+    url,
+    listeners,
+    () => offset,
+    () => total,
+  )
   const part = partialPath(url, '.part')
   const piece = partialPath(url, '.piece')
   const tag = partialPath(url, '.tag')
@@ -88,7 +100,11 @@ export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, ti
     try {
       const res = await plugins.http.request({ url, method: 'HEAD', ...timeouts })
       const h = Object.fromEntries(Object.entries(res.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]))
-      return { size: res.status === 200 ? Number(h['content-length']) || 0 : 0, ranges: /bytes/i.test(h['accept-ranges'] ?? ''), validator: h.etag ?? h['last-modified'] ?? '' }
+      return {
+        size: res.status === 200 ? Number(h['content-length']) || 0 : 0,
+        ranges: /bytes/i.test(h['accept-ranges'] ?? ''),
+        validator: h.etag ?? h['last-modified'] ?? '',
+      }
     } catch {
       return { size: 0, ranges: false, validator: '' }
     }
@@ -124,11 +140,18 @@ export function resumableDownload(plugins: TransferPlugins, hub: ProgressHub, ti
           await remove(part)
           offset = 0
         }
-        if (offset === 0) await files.writeFile({ path: tag, data: btoa(String.fromCharCode(...new TextEncoder().encode(validator))), directory: DATA })
+        if (offset === 0)
+          await files.writeFile({ path: tag, data: btoa(String.fromCharCode(...new TextEncoder().encode(validator))), directory: DATA })
         while (offset < total) {
           if (stopped) return { statusCode: 0, tempFilePath: '' }
           const end = Math.min(offset + PIECE_BYTES, total) - 1
-          await plugins.transfer.downloadFile({ url, path: pieceUri, progress: true, headers: { Range: `bytes=${offset}-${end}` }, ...timeouts })
+          await plugins.transfer.downloadFile({
+            url,
+            path: pieceUri,
+            progress: true,
+            headers: { Range: `bytes=${offset}-${end}` },
+            ...timeouts,
+          })
           if (stopped) return { statusCode: 0, tempFilePath: '' }
           // native to native: the bytes never cross into the page
           const grown = await plugins.append.append({ source: pieceUri, target: partUri })

@@ -88,10 +88,13 @@ export class WebFileStore implements FileStore {
           shown = step
           for (const l of listeners) l({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: total })
         }
-        for (let tries = 0; ; ) {
+        for (let tries = 0; ;) {
           arm()
           const resuming = offset > 0 && !!kept?.validator
-          const res = await fetch(url, { signal: ctrl.signal, headers: resuming ? { Range: `bytes=${offset}-`, 'If-Range': kept!.validator } : {} })
+          const res = await fetch(url, {
+            signal: ctrl.signal,
+            headers: resuming ? { Range: `bytes=${offset}-`, 'If-Range': kept!.validator } : {},
+          })
           const range = res.status === 206 ? /^bytes (\d+)-\d+\/(\d+)$/.exec(res.headers.get('content-range') ?? '') : null
           if (resuming && res.status === 416 && offset === total) {
             // all of it had come already
@@ -242,8 +245,7 @@ export class WebFileStore implements FileStore {
         const path = at + name
         if (h.kind === 'directory') {
           if (path + '/' !== PARTIAL || prefix.startsWith(PARTIAL)) await walk(h as Dir, path + '/')
-        }
-        else if (path.startsWith(prefix)) out.push({ path, size: (await (h as FileSystemFileHandle).getFile()).size })
+        } else if (path.startsWith(prefix)) out.push({ path, size: (await (h as FileSystemFileHandle).getFile()).size })
       }
     }
     try {

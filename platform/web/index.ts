@@ -91,28 +91,41 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     system: new WebSystem(),
     clock: new WebClock(),
     // what no first screen needs comes with its first use (see `later.ts`)
-    payment: lazyService(() => laterCode().then((m) => new m.WebPayment(o.sandboxUrl, o.productsUrl, () => device.infoSync().platform)), ['request', 'finish', 'channels']),
+    payment: lazyService(
+      () => laterCode().then((m) => new m.WebPayment(o.sandboxUrl, o.productsUrl, () => device.infoSync().platform)),
+      ['request', 'finish', 'channels'],
+    ),
     share: lazyService(() => laterCode().then((m) => new m.WebShare()), ['share']),
-    media: lazyService(() => laterCode().then((m) => new m.WebMedia()), ['chooseImage', 'chooseVideo', 'previewImage', 'openDocument', 'saveFile']),
+    media: lazyService(
+      () => laterCode().then((m) => new m.WebMedia()),
+      ['chooseImage', 'chooseVideo', 'previewImage', 'openDocument', 'saveFile'],
+    ),
     layout: new WebLayout(() => nav.top()?.id),
     photos: lazyService(() => laterCode().then((m) => new m.WebPhotos()), ['pickImages', 'pickVideo', 'saveToAlbum']),
     webViews: { create: laterWebView },
     files: lazyFileStore(() => import('./files').then((m) => new m.WebFileStore(o.timeout))),
     recorder: lazyService(() => laterCode().then((m) => new m.WebRecorder()), ['start', 'stop', 'cancel']),
-    audio: () => deferredHandle(() => laterCode().then((m) => m.createWebAudio()), ['load', 'play', 'pause', 'onPlaying', 'release']).handle,
+    audio: () =>
+      deferredHandle(() => laterCode().then((m) => m.createWebAudio()), ['load', 'play', 'pause', 'onPlaying', 'release']).handle,
   } satisfies Platform
 }
 
 /** a video player made at once; its code comes with it (or was fetched once the app settled) */
 export const lazyWebPlayer: PlayerFactory = () => {
-  const { handle, real } = deferredHandle(() => laterCode().then((m) => m.createWebPlayer()), ['bind', 'play', 'pause', 'setRate', 'setFullScreen', 'seek', 'onPlaying'])
+  const { handle, real } = deferredHandle(
+    () => laterCode().then((m) => m.createWebPlayer()),
+    ['bind', 'play', 'pause', 'setRate', 'setFullScreen', 'seek', 'onPlaying'],
+  )
   return { ...handle, position: () => real()?.position() ?? 0 }
 }
 
 /** a web view made at once; its frame comes with the code, and it reads the address it was given until then */
 function laterWebView(): WebView {
   let address = ''
-  const { handle, real } = deferredHandle(() => laterCode().then((m) => new m.WebWebViews().create()), ['load', 'onMessage', 'attach', 'destroy'])
+  const { handle, real } = deferredHandle(
+    () => laterCode().then((m) => new m.WebWebViews().create()),
+    ['load', 'onMessage', 'attach', 'destroy'],
+  )
   return {
     get address() {
       return real()?.address ?? address
@@ -135,7 +148,13 @@ export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve,
  * (`history` false) there is no address bar, the system's own back button reaches the stack instead,
  * and no offline worker is needed: the shell carries the built files itself.
  */
-export async function mountWeb(platform: DrawnPlatform, tabBar: TabBarStyle, view: (route: string) => Component | Promise<Component>, element = '#app', history = true) {
+export async function mountWeb(
+  platform: DrawnPlatform,
+  tabBar: TabBarStyle,
+  view: (route: string) => Component | Promise<Component>,
+  element = '#app',
+  history = true,
+) {
   const launch = platform.launch
   // the first show is the start itself, whose screen the stack has shown already
   let started = false

@@ -1,5 +1,5 @@
 // Sharing and picking files in the browser: their code comes with the first use.
-import type { Media, PickedFile, Share, ShareCard, ShareOutcome } from '../types'
+import type { Media, Share, ShareCard, ShareOutcome } from '../types'
 import { pick, picked } from './photos'
 
 /** A browser has no WeChat: Web Share where the browser has it, else the link is copied. */
@@ -47,4 +47,3 @@ export class WebMedia implements Media {
     return Promise.resolve(tempPath)
   }
 }
-

@@ -1,6 +1,5 @@
 // The app shell offline. Written to sw.js by the build, which puts the built files in place of
 // self.__SHELL__. Only the shell goes through here: API calls and media pass by untouched.
-/* global self, caches */
 const SHELL = self.__SHELL__ || []
 const VERSION = self.__SHELL_VERSION__ || 'dev'
 const CACHE = 'lumeno-shell-' + VERSION

@@ -8,7 +8,8 @@ function picturesPainted(): Promise<void> {
   if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
     return new Promise((resolve) => {
       const seen = new PerformanceObserver((list) => {
-        if (!list.getEntries().some((e) => pictures.includes((e as PerformanceEntry & { element?: Element }).element as HTMLImageElement))) return
+        if (!list.getEntries().some((e) => pictures.includes((e as PerformanceEntry & { element?: Element }).element as HTMLImageElement)))
+          return
         seen.disconnect()
         resolve()
       })
@@ -16,7 +17,11 @@ function picturesPainted(): Promise<void> {
     })
   }
   const pending = pictures.filter((img) => !img.complete)
-  return Promise.all(pending.map((img) => new Promise<void>((resolve) => ['load', 'error'].forEach((e) => img.addEventListener(e, () => resolve(), { once: true }))))).then(() => undefined)
+  return Promise.all(
+    pending.map(
+      (img) => new Promise<void>((resolve) => ['load', 'error'].forEach((e) => img.addEventListener(e, () => resolve(), { once: true }))),
+    ),
+  ).then(() => undefined)
 }
 
 /**

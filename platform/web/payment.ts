@@ -84,8 +84,8 @@ export class WebPayment implements Payment {
     const found = list.filter((p) => p && typeof p === 'object' && ids.includes(String(p.productId)))
     if (found.length === 0) throw new Error('no products')
     // the store's sheet names the price of what is bought
-    for (const p of found as { productId: unknown; cny?: unknown }[]) if (p.cny !== undefined) this.prices.set(String(p.productId), Number(p.cny).toFixed(2))
+    for (const p of found as { productId: unknown; cny?: unknown }[])
+      if (p.cny !== undefined) this.prices.set(String(p.productId), Number(p.cny).toFixed(2))
     return found
   }
 }
-

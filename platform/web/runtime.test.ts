@@ -6,7 +6,7 @@ describe('the runtime the app finds', () => {
 
   it.each([
     ['inside the shell, whose bridge says so', { Capacitor: { isNativePlatform: () => true } }, 'native'],
-    ['in a browser that loaded the plugins\' web half', { Capacitor: { isNativePlatform: () => false } }, 'web'],
+    ["in a browser that loaded the plugins' web half", { Capacitor: { isNativePlatform: () => false } }, 'web'],
     ['in a plain browser', {}, 'web'],
   ])('%s', (_, win, runtime) => {
     vi.stubGlobal('window', win)

@@ -15,14 +15,8 @@ import type {
   Launch,
   Layout,
   Rect,
-  TransferProgress,
   UploadTask,
-  Media,
-  PickedFile,
   Push,
-  Share,
-  ShareCard,
-  ShareOutcome,
   System,
   UploadRequest,
 } from '../types'
@@ -86,7 +80,8 @@ export class WebHttp implements Http {
     } else if (typeof req.data === 'string') body = req.data
     else {
       body = formEncode(req.data)
-      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/x-www-form-urlencoded'
+      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
+        headers['Content-Type'] = 'application/x-www-form-urlencoded'
     }
     const ctrl = new AbortController()
     const timer = setTimeout(() => ctrl.abort(), req.timeout ?? this.timeout)
@@ -203,7 +198,7 @@ export class WebSystem implements System {
     return Promise.resolve(true)
   }
   dial(phone: string) {
-    const digits = phone.replace(/[^\d+\-]/g, '')
+    const digits = phone.replace(/[^\d+-]/g, '')
     if (digits) window.location.href = 'tel:' + digits
   }
   async setClipboard(text: string) {

@@ -33,7 +33,8 @@ export function upload(req: UploadRequest, timeout: number): UploadTask {
       xhr.upload.onprogress = (e) => {
         silence.poke()
         const total = e.lengthComputable ? e.total : 0
-        for (const l of listeners) l({ progress: total ? Math.floor((e.loaded / total) * 100) : 0, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: total })
+        for (const l of listeners)
+          l({ progress: total ? Math.floor((e.loaded / total) * 100) : 0, totalBytesWritten: e.loaded, totalBytesExpectedToWrite: total })
       }
       xhr.onprogress = () => silence.poke()
       xhr.onload = () => {

@@ -6,7 +6,12 @@ vi.mock('vant/es/toast/style', () => ({}))
 const toasts = vi.hoisted(() => ({ open: [] as string[] }))
 vi.mock('vant', () => {
   const make = (kind: string) => (o: { message: string }) => void (toasts.open = [`${kind}:${o.message}`])
-  return { closeToast: () => (toasts.open = []), showLoadingToast: make('loading'), showSuccessToast: make('success'), showToast: make('text') }
+  return {
+    closeToast: () => (toasts.open = []),
+    showLoadingToast: make('loading'),
+    showSuccessToast: make('success'),
+    showToast: make('text'),
+  }
 })
 
 import { answerPay, overlays, WebUI } from './ui'
@@ -44,10 +49,33 @@ describe('the browser wallet', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it("lists Apple's channel on iOS only; its products come from the store's list and a miss is a failure", async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 200, data: [{ productId: 'mv6', cny: 6 }, { productId: 'mv30', cny: 30 }] })))
+    const fetch = vi.fn(
+      async () =>
+        new Response(
+          JSON.stringify({
+            code: 200,
+            data: [
+              { productId: 'mv6', cny: 6 },
+              { productId: 'mv30', cny: 30 },
+            ],
+          }),
+        ),
+    )
     vi.stubGlobal('fetch', fetch)
-    expect((await new WebPayment(() => '/sandbox', () => '/products', () => 'android').channels()).map((c) => c.id)).not.toContain('appleiap')
-    const [apple] = await new WebPayment(() => '/sandbox', () => '/products', () => 'ios').channels()
+    expect(
+      (
+        await new WebPayment(
+          () => '/sandbox',
+          () => '/products',
+          () => 'android',
+        ).channels()
+      ).map((c) => c.id),
+    ).not.toContain('appleiap')
+    const [apple] = await new WebPayment(
+      () => '/sandbox',
+      () => '/products',
+      () => 'ios',
+    ).channels()
     expect(apple.id).toBe('appleiap')
     await expect(apple.requestProducts!(['mv30', 'other'])).resolves.toEqual([{ productId: 'mv30', cny: 30 }])
     await expect(apple.requestProducts!(['other'])).rejects.toThrow()
@@ -66,11 +94,17 @@ describe('the browser wallet', () => {
     answerPay(true)
     await expect(paid).resolves.toEqual({ state: 'paid' })
     expect(overlays.pay).toBeNull()
-    expect(fetch).toHaveBeenCalledWith('/api/v1/sandbox/pay', expect.objectContaining({ method: 'POST', body: JSON.stringify({ provider: 'wxpay', orderInfo: info }) }))
+    expect(fetch).toHaveBeenCalledWith(
+      '/api/v1/sandbox/pay',
+      expect.objectContaining({ method: 'POST', body: JSON.stringify({ provider: 'wxpay', orderInfo: info }) }),
+    )
   })
 
   it('cancelling, or a sandbox that refuses, is a failure', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 400, message: '订单已支付，请勿重复支付' }))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ code: 400, message: '订单已支付，请勿重复支付' }))),
+    )
     const wallet = new WebPayment(() => '/sandbox')
     const cancelled = wallet.request({ provider: 'alipay', orderInfo: 'out_trade_no=LU2&total_amount=9.90' })
     await tick()

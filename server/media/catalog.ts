@@ -147,8 +147,8 @@ export const sectionVideo = (courseId: number, n: number, file: string) => video
 /** Every picture file of the catalogue. */
 export function allImageFiles(): string[] {
   return [
-    ...[guideArt, homeBannerArt, mallBannerArt, courseBannerArt, teacherBannerArt, courseArt, teacherArt, goodsArt, articleArt].flatMap((l) =>
-      l.map((x) => x.file),
+    ...[guideArt, homeBannerArt, mallBannerArt, courseBannerArt, teacherBannerArt, courseArt, teacherArt, goodsArt, articleArt].flatMap(
+      (l) => l.map((x) => x.file),
     ),
     ...Object.values(singleArt),
   ]

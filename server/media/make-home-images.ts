@@ -19,7 +19,9 @@ const gradient = (hue: number, light = 56, dark = 38) =>
 function offline(a: OfflineCourseArt): string {
   // a lecture hall: rows of desks facing a board
   let desks = ''
-  for (let r = 0; r < 3; r++) for (let c = 0; c < 4; c++) desks += `<rect x="${392 + c * 52 - r * 8}" y="${196 + r * 36}" width="40" height="18" rx="4" fill="#fff" fill-opacity="${0.5 - r * 0.1}"/>`
+  for (let r = 0; r < 3; r++)
+    for (let c = 0; c < 4; c++)
+      desks += `<rect x="${392 + c * 52 - r * 8}" y="${196 + r * 36}" width="40" height="18" rx="4" fill="#fff" fill-opacity="${0.5 - r * 0.1}"/>`
   return svg(
     640,
     360,
@@ -78,6 +80,9 @@ ${text(24, 340, p.caption, 26, '#fff', 600)}`,
 
 const out = fileURLToPath(new URL('./img/', import.meta.url))
 mkdirSync(out, { recursive: true })
-const files: [string, string][] = [...offlineCourseArt.map((a) => [a.file, offline(a)] as [string, string]), ...postArt.map((p) => [p.file, post(p)] as [string, string])]
+const files: [string, string][] = [
+  ...offlineCourseArt.map((a) => [a.file, offline(a)] as [string, string]),
+  ...postArt.map((p) => [p.file, post(p)] as [string, string]),
+]
 for (const [name, body] of files) writeFileSync(out + name, body)
 console.log(`wrote ${files.length} pictures to ${out}`)

@@ -34,7 +34,13 @@ function gradient(id: string, hue: number, light = 56, dark = 38, x2 = 1, y2 = 1
 <stop offset="0" stop-color="${hsl(hue, 78, light)}"/><stop offset="1" stop-color="${hsl(hue + 28, 72, dark)}"/></linearGradient></defs>`
 }
 
-function text(x: number, y: number, s: string, size: number, opts: { weight?: number; fill?: string; anchor?: string; opacity?: number } = {}) {
+function text(
+  x: number,
+  y: number,
+  s: string,
+  size: number,
+  opts: { weight?: number; fill?: string; anchor?: string; opacity?: number } = {},
+) {
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${opts.weight ?? 400}" fill="${opts.fill ?? '#fff'}"${
     opts.anchor ? ` text-anchor="${opts.anchor}"` : ''
   }${opts.opacity !== undefined ? ` fill-opacity="${opts.opacity}"` : ''}>${esc(s)}</text>`
@@ -64,7 +70,7 @@ function wrap(s: string, n: number): string[] {
 function bubbles(w: number, h: number, seed: number): string {
   let out = ''
   let r = seed
-  const rand = () => ((r = (r * 9301 + 49297) % 233280) / 233280)
+  const rand = () => (r = (r * 9301 + 49297) % 233280) / 233280
   for (let i = 0; i < 6; i++) {
     out += `<circle cx="${(rand() * w).toFixed(0)}" cy="${(rand() * h).toFixed(0)}" r="${(20 + rand() * h * 0.35).toFixed(0)}" fill="#fff" fill-opacity="${(0.05 + rand() * 0.08).toFixed(2)}"/>`
   }
@@ -125,7 +131,8 @@ function course(a: { subject: string; title: string; hue: number }, w = 640, h =
   // the subject sits low: a detail screen's top corners hold its back and share controls
   const pill = [...a.subject].length * 24 + 36
   let dots = ''
-  for (let i = 0; i < 6; i++) for (let j = 0; j < 4; j++) dots += `<circle cx="${470 + i * 22}" cy="${40 + j * 22}" r="3" fill="#fff" fill-opacity="0.25"/>`
+  for (let i = 0; i < 6; i++)
+    for (let j = 0; j < 4; j++) dots += `<circle cx="${470 + i * 22}" cy="${40 + j * 22}" r="3" fill="#fff" fill-opacity="0.25"/>`
   return svg(
     w,
     h,
@@ -143,9 +150,7 @@ function teacher(t: TeacherArt): string {
   const skin = t.female ? '#f6d5c0' : '#efc8a8'
   const hair = t.female ? '#2a1f1c' : '#1d1d22'
   const suit = hsl(t.hue, 45, 32)
-  const longHair = t.female
-    ? `<path d="M122,170 q-12,120 20,190 h116 q32,-70 20,-190 q-78,-90 -156,0 z" fill="${hair}"/>`
-    : ''
+  const longHair = t.female ? `<path d="M122,170 q-12,120 20,190 h116 q32,-70 20,-190 q-78,-90 -156,0 z" fill="${hair}"/>` : ''
   const topHair = t.female
     ? `<path d="M132,168 q8,-84 68,-88 q62,4 70,88 q-30,-44 -86,-44 q-30,22 -52,44 z" fill="${hair}"/>`
     : `<path d="M134,172 q-6,-92 70,-96 q66,2 64,92 q-14,-30 -34,-40 q-40,14 -100,44 z" fill="${hair}"/>`
@@ -187,11 +192,16 @@ function goodsShape(g: GoodsArt): string {
 ${text(305, 214, '考研', 32, { weight: 800, fill: d, anchor: 'middle' })}
 <rect x="230" y="270" width="150" height="10" rx="5" fill="#fff" fill-opacity="0.6"/><rect x="230" y="292" width="110" height="10" rx="5" fill="#fff" fill-opacity="0.6"/>`
     case 'notebook':
-      return [0, 1, 2, 3]
-        .map((i) => `<rect x="${150 + i * 30}" y="${110 + i * 18}" width="230" height="300" rx="12" fill="${hsl(g.hue + i * 40, 55, 58)}" stroke="#fff" stroke-width="3"/>`)
-        .join('') +
+      return (
+        [0, 1, 2, 3]
+          .map(
+            (i) =>
+              `<rect x="${150 + i * 30}" y="${110 + i * 18}" width="230" height="300" rx="12" fill="${hsl(g.hue + i * 40, 55, 58)}" stroke="#fff" stroke-width="3"/>`,
+          )
+          .join('') +
         `<g stroke="#fff" stroke-width="3" stroke-opacity="0.7">${[0, 1, 2, 3, 4, 5].map((j) => `<path d="M270,${240 + j * 30} h170"/>`).join('')}</g>
 <path d="M300,220 v250" stroke="#e66" stroke-width="3"/>`
+      )
     case 'pen':
       return [0, 1, 2, 3, 4]
         .map(
@@ -205,11 +215,16 @@ ${text(305, 214, '考研', 32, { weight: 800, fill: d, anchor: 'middle' })}
 <path d="M300,120 l110,40 l-30,60 l-110,-40 z" fill="${c}"/>
 <path d="M345,205 l60,150 l-140,-50 z" fill="#fff6c9" fill-opacity="0.7"/>`
     case 'cards':
-      return [0, 1, 2]
-        .map((i) => `<rect x="${170 + i * 34}" y="${140 + i * 26}" width="220" height="140" rx="14" fill="#fff" stroke="${c}" stroke-width="4" transform="rotate(${-8 + i * 8} 300 260)"/>`)
-        .join('') +
+      return (
+        [0, 1, 2]
+          .map(
+            (i) =>
+              `<rect x="${170 + i * 34}" y="${140 + i * 26}" width="220" height="140" rx="14" fill="#fff" stroke="${c}" stroke-width="4" transform="rotate(${-8 + i * 8} 300 260)"/>`,
+          )
+          .join('') +
         text(318, 292, 'abandon', 34, { weight: 700, fill: d, anchor: 'middle' }) +
         text(318, 332, 'v. 放弃', 24, { fill: '#666', anchor: 'middle' })
+      )
     case 'planner':
       return `<rect x="160" y="110" width="280" height="340" rx="18" fill="${c}"/>
 <rect x="180" y="170" width="240" height="260" rx="10" fill="#fff"/>

@@ -71,8 +71,18 @@ export interface DetailArt {
 }
 
 export const detailArt: Record<'book' | 'stationery' | 'tool' | 'life', DetailArt> = {
-  book: { file: 'mall-detail-book.svg', title: '正版图书 · 品质保障', points: ['高清印刷 不伤眼', '配套视频讲解', '考点二维码速查'], hue: 215 },
-  stationery: { file: 'mall-detail-stationery.svg', title: '好用的文具 · 专为考研', points: ['书写顺滑 不断墨', '环保材质', '考场可用'], hue: 150 },
+  book: {
+    file: 'mall-detail-book.svg',
+    title: '正版图书 · 品质保障',
+    points: ['高清印刷 不伤眼', '配套视频讲解', '考点二维码速查'],
+    hue: 215,
+  },
+  stationery: {
+    file: 'mall-detail-stationery.svg',
+    title: '好用的文具 · 专为考研',
+    points: ['书写顺滑 不断墨', '环保材质', '考场可用'],
+    hue: 150,
+  },
   tool: { file: 'mall-detail-tool.svg', title: '学习工具 · 高效备考', points: ['一年质保', '七天无理由退换', '全国联保'], hue: 38 },
   life: { file: 'mall-detail-life.svg', title: '生活好物 · 陪你上岸', points: ['精选材质', '大容量设计', '贴心售后'], hue: 185 },
 }

@@ -33,7 +33,9 @@ export function createSms(ctx: Ctx) {
        WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
        ORDER BY created_at DESC, id DESC LIMIT 1`,
     ),
-    miss: db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE used_at END WHERE id = ?'),
+    miss: db.prepare(
+      'UPDATE sms_codes SET attempts = attempts + 1, used_at = CASE WHEN attempts + 1 >= ? THEN ? ELSE used_at END WHERE id = ?',
+    ),
     use: db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?'),
   }
 

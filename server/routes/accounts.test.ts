@@ -105,7 +105,9 @@ describe('registration and login', () => {
     const row = s.db.prepare('SELECT invited_by, invitation_code FROM users WHERE phone = ?').get(phone) as Record<string, unknown>
     expect(row).toMatchObject({ invited_by: 1 })
     expect(String(row.invitation_code)).toMatch(/^\d{8}$/)
-    expect((await post('/user/register', { phone, password: 'secret1', code: CODE, invitation: '' })).message).toBe('该手机号已注册，请直接登录')
+    expect((await post('/user/register', { phone, password: 'secret1', code: CODE, invitation: '' })).message).toBe(
+      '该手机号已注册，请直接登录',
+    )
   })
 
   it('stores the password hashed', async () => {
@@ -119,7 +121,13 @@ describe('registration and login', () => {
     const phone = await registerUser('rightpw')
     const messages: string[] = []
     for (let i = 0; i < 5; i++) messages.push((await login('password', phone, 'wrong')).message)
-    expect(messages).toEqual(['密码错误，还可尝试4次', '密码错误，还可尝试3次', '密码错误，还可尝试2次', '密码错误，还可尝试1次', '密码错误次数过多，请使用验证码登录'])
+    expect(messages).toEqual([
+      '密码错误，还可尝试4次',
+      '密码错误，还可尝试3次',
+      '密码错误，还可尝试2次',
+      '密码错误，还可尝试1次',
+      '密码错误次数过多，请使用验证码登录',
+    ])
     expect((await login('password', phone, 'rightpw')).code).toBe(534)
     await post('/user/sms/login', { phone })
     expect((await login('phone', phone, '111111')).message).toBe('验证码错误')
@@ -130,7 +138,10 @@ describe('registration and login', () => {
   it('an empty password is refused without costing an attempt; an unsealed code is refused', async () => {
     const phone = await registerUser()
     for (const code of [seal(''), '', '  ']) {
-      expect(await post('/user/login/password', { method: 'password', phone, code, deviceCode: 'd', cid: '' })).toMatchObject({ code: 400, message: '请输入密码' })
+      expect(await post('/user/login/password', { method: 'password', phone, code, deviceCode: 'd', cid: '' })).toMatchObject({
+        code: 400,
+        message: '请输入密码',
+      })
     }
     expect((await login('password', phone, 'wrong')).message).toBe('密码错误，还可尝试4次')
     const raw = await post('/user/login/password', { method: 'password', phone, code: 'secret1', deviceCode: 'd', cid: '' })
@@ -203,17 +214,38 @@ describe('settings and profile', () => {
   })
 
   const empty = {
-    avatar: '', birthday: '', crossMajorStatus: '', email: '', grade: '', intentionMajor: '', intentionSchool: '',
-    studyMajorId: '', studySchoolId: '', nickname: '', openId: '', studyMajor: '', sex: '', studySchool: '',
+    avatar: '',
+    birthday: '',
+    crossMajorStatus: '',
+    email: '',
+    grade: '',
+    intentionMajor: '',
+    intentionSchool: '',
+    studyMajorId: '',
+    studySchoolId: '',
+    nickname: '',
+    openId: '',
+    studyMajor: '',
+    sex: '',
+    studySchool: '',
   }
 
   it('an update changes the fields sent and keeps the empty ones', async () => {
     const birthday = new Date(2002, 8, 1).getTime()
-    await post('/user/update', { ...empty, grade: '大三', email: 'a.b_c@mail-x.com', birthday, crossMajorStatus: '1', studySchoolId: 7, studySchool: '武汉大学' }, token)
+    await post(
+      '/user/update',
+      { ...empty, grade: '大三', email: 'a.b_c@mail-x.com', birthday, crossMajorStatus: '1', studySchoolId: 7, studySchool: '武汉大学' },
+      token,
+    )
     await post('/user/update', { ...empty, nickname: '小鹿', avatar: '/upload/img/a.png' }, token)
     expect(await me()).toMatchObject({
-      grade: '大三', email: 'a.b_c@mail-x.com', birthday, nickname: '小鹿', avatar: '/upload/img/a.png',
-      studySchoolId: '7', studySchool: '武汉大学',
+      grade: '大三',
+      email: 'a.b_c@mail-x.com',
+      birthday,
+      nickname: '小鹿',
+      avatar: '/upload/img/a.png',
+      studySchoolId: '7',
+      studySchool: '武汉大学',
     })
     expect(Number((await me()).crossMajorStatus)).toBe(1)
   })

@@ -39,7 +39,9 @@ export function register(ctx: Ctx) {
   const { db, config } = ctx
   const sms = createSms(ctx)
   const q = {
-    byPhone: db.prepare<[string], UserRow>('SELECT id, phone, password_hash, first_login FROM users WHERE phone = ? AND deleted_at IS NULL'),
+    byPhone: db.prepare<[string], UserRow>(
+      'SELECT id, phone, password_hash, first_login FROM users WHERE phone = ? AND deleted_at IS NULL',
+    ),
     byId: db.prepare<[number], UserRow>('SELECT id, phone, password_hash, first_login FROM users WHERE id = ? AND deleted_at IS NULL'),
     byInvitation: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE invitation_code = ? AND deleted_at IS NULL'),
     failures: db.prepare<[string, number], { failures: number }>('SELECT failures FROM login_attempts WHERE phone = ? AND updated_at > ?'),

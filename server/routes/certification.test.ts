@@ -20,8 +20,9 @@ afterAll(() => s.close())
 function newUser() {
   const phone = `137${String(++phones).padStart(8, '0')}`
   const id = Number(
-    s.db.prepare('INSERT INTO users (phone, nickname, invitation_code, created_at) VALUES (?, ?, ?, ?)').run(phone, '新同学', newInvitationCode(s.db), Date.now())
-      .lastInsertRowid,
+    s.db
+      .prepare('INSERT INTO users (phone, nickname, invitation_code, created_at) VALUES (?, ?, ?, ?)')
+      .run(phone, '新同学', newInvitationCode(s.db), Date.now()).lastInsertRowid,
   )
   return { id, phone, token: s.ctx.auth.issueUserToken(id) }
 }
@@ -109,10 +110,16 @@ describe('teacher application', () => {
     const agentId = s.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoAccounts.agent.phone) as number
     const teacherId = s.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoAccounts.teacher.phone) as number
     const agent = s.ctx.auth.issueUserToken(agentId)
-    expect(await s.call('POST', '/user/auth/v2/teacher', { token: agent, params: await teacherForm(agent) })).toMatchObject({ code: 400, message: '代理商不能认证老师' })
+    expect(await s.call('POST', '/user/auth/v2/teacher', { token: agent, params: await teacherForm(agent) })).toMatchObject({
+      code: 400,
+      message: '代理商不能认证老师',
+    })
     const teacher = s.ctx.auth.issueUserToken(teacherId)
     const params = { idCard: '110101199003071233', name: '周明远', sex: 1, age: '40', professional: '讲师' }
-    expect(await s.call('POST', '/user/auth/agent', { token: teacher, params })).toMatchObject({ code: 400, message: '老师不能申请为代理商' })
+    expect(await s.call('POST', '/user/auth/agent', { token: teacher, params })).toMatchObject({
+      code: 400,
+      message: '老师不能申请为代理商',
+    })
   })
 
   it('is for logged-in users only', async () => {

@@ -14,7 +14,7 @@ const PAID = 1
 const FREE = 2
 
 const learner = (name: string) =>
-  Number(s.db.prepare("INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)").run(name).lastInsertRowid)
+  Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run(name).lastInsertRowid)
 
 beforeAll(async () => {
   s = await testServer()
@@ -92,7 +92,8 @@ describe('sections', () => {
   })
 
   it('a locked video plays only for those who hold the course or the section, at the address they already have', async () => {
-    const status = async (url: string) => (await s.app.inject({ url: `/upload/breakpoint${url}`, headers: { range: 'bytes=0-9' } })).statusCode
+    const status = async (url: string) =>
+      (await s.app.inject({ url: `/upload/breakpoint${url}`, headers: { range: 'bytes=0-9' } })).statusCode
     const mine = (await sections(ben)).data.records
     const bought = mine.find((r) => r.purchase)!
     const locked = mine.find((r) => r.canLook === 2 && !r.purchase)!
@@ -121,7 +122,8 @@ describe('sections', () => {
 
 describe('materials', () => {
   it('lists documents the media host serves to holders, with byte ranges', async () => {
-    const list = (token: string) => s.call<Paged<MaterialRecord>>('GET', '/course/book/list', { token, params: { courseId: PAID, page: 1, pageSize: 20 } })
+    const list = (token: string) =>
+      s.call<Paged<MaterialRecord>>('GET', '/course/book/list', { token, params: { courseId: PAID, page: 1, pageSize: 20 } })
     const others = (await list(ben)).data.records
     expect(others.length).toBeGreaterThan(0)
     for (const b of others) expect((await s.app.inject({ url: b.url })).statusCode).toBe(403) // ben does not hold it
@@ -157,7 +159,9 @@ describe('reviews', () => {
     expect((await save(ben, { userContent: '想评价', score: 5 })).message).toBe('加入学习后才能评价本课程')
     expect((await save(tourist, { userContent: '想评价', score: 5 })).code).toBe(532)
     expect((await save(anna, { userContent: '  讲得透彻，例题典型  ', score: 4 })).code).toBe(200)
-    const list = (await s.call<Paged<ReviewRecord>>('GET', '/course/comment/list', { token: ben, params: { courseId: PAID, page: 1, pageSize: 20 } })).data
+    const list = (
+      await s.call<Paged<ReviewRecord>>('GET', '/course/comment/list', { token: ben, params: { courseId: PAID, page: 1, pageSize: 20 } })
+    ).data
     expect(list.records[0]).toMatchObject({ userName: '安娜', score: 4, userContent: '讲得透彻，例题典型' })
     expect(list.records[0].createDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     expect(list.records[0].userHead).toMatch(/^\/upload\/img\//)

@@ -10,7 +10,6 @@ import { DEFAULT_AVATAR, maskPhone, yuan } from '../shown'
 /** Where shared course cards lead; the app adds `&uid=`. */
 export const SHARE_BASE = 'https://m.lumeno.example/course'
 
-
 interface CourseRow {
   id: number
   title: string
@@ -82,7 +81,10 @@ export function register(ctx: Ctx) {
     collected: db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM course_collections WHERE user_id = ? AND course_id = ?'),
     collect: db.prepare('INSERT INTO course_collections (user_id, course_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM course_collections WHERE user_id = ? AND course_id = ?'),
-    wares: db.prepare<[number | null, number, number, number], { id: number; title: string; videos_url: string; can_look: number; price_cents: number; bought: number }>(
+    wares: db.prepare<
+      [number | null, number, number, number],
+      { id: number; title: string; videos_url: string; can_look: number; price_cents: number; bought: number }
+    >(
       `SELECT w.id, w.title, w.videos_url, w.can_look, w.price_cents,
               EXISTS (SELECT 1 FROM ware_holders h WHERE h.ware_id = w.id AND h.user_id = ?) AS bought
        FROM course_wares w WHERE w.course_id = ? ORDER BY w.sort, w.id LIMIT ? OFFSET ?`,
@@ -93,7 +95,10 @@ export function register(ctx: Ctx) {
       'SELECT id, title, url FROM course_books WHERE course_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
     ),
     bookCount: db.prepare<[number], number>('SELECT COUNT(*) FROM course_books WHERE course_id = ?').pluck(),
-    comments: db.prepare<[number, number, number], { id: number; avatar: string; nickname: string; phone: string | null; created_at: number; score: number; content: string }>(
+    comments: db.prepare<
+      [number, number, number],
+      { id: number; avatar: string; nickname: string; phone: string | null; created_at: number; score: number; content: string }
+    >(
       `SELECT c.id, u.avatar, u.nickname, u.phone, c.created_at, c.score, c.content
        FROM course_comments c JOIN users u ON u.id = c.user_id
        WHERE c.course_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
@@ -102,7 +107,6 @@ export function register(ctx: Ctx) {
     comment: db.prepare('INSERT INTO course_comments (course_id, user_id, score, content, created_at) VALUES (?, ?, ?, ?, ?)'),
     record: db.prepare('INSERT INTO study_records (user_id, course_id, course_ware_id, created_at) VALUES (?, ?, ?, ?)'),
   }
-
 
   function courseOr404(id: number): CourseRow {
     const c = q.course.get(id)
@@ -128,7 +132,10 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/share/course', { auth: 'guest' }, (p): CourseShareRecord => {
     const c = courseOr404(p.courseId)
-    const summary = c.description.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
+    const summary = c.description
+      .replace(/<[^>]*>/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
     return {
       title: c.title,
       description: [...summary].slice(0, 60).join('') || '名师精讲，助你一战上岸',

@@ -95,7 +95,10 @@ export function discoveryStore(db: DB, links: MediaLinks, now: () => number) {
   const q = {
     majors: db.prepare<[], MajorItem>('SELECT id, title FROM majors ORDER BY sort, id'),
     hotWords: db.prepare<[], HotWord>('SELECT id, title FROM hot_search_words ORDER BY sort, id'),
-    teacher: db.prepare<[number], { id: number; head: string; nickname: string; jobTitle: string; followNumber: number; studentNumber: number; aboutTeacher: string }>(
+    teacher: db.prepare<
+      [number],
+      { id: number; head: string; nickname: string; jobTitle: string; followNumber: number; studentNumber: number; aboutTeacher: string }
+    >(
       `SELECT t.user_id AS id, u.avatar AS head, u.nickname, t.job_title AS jobTitle, t.follow_number AS followNumber,
          t.student_number AS studentNumber, t.about AS aboutTeacher
        FROM teachers t JOIN users u ON u.id = t.user_id WHERE t.user_id = ? AND u.deleted_at IS NULL`,
@@ -121,15 +124,19 @@ export function discoveryStore(db: DB, links: MediaLinks, now: () => number) {
        WHERE d.id = ? AND d.deleted_at IS NULL`,
     ),
     readPost: db.prepare('UPDATE teacher_dynamics SET read_number = read_number + 1 WHERE id = ?'),
-    addPost: db.prepare('INSERT INTO teacher_dynamics (user_id, type, content, cover_img, media_url, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    addPost: db.prepare(
+      'INSERT INTO teacher_dynamics (user_id, type, content, cover_img, media_url, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
     articles: db.prepare<{ type: number | null; like: string | null; limit: number; offset: number }, ArticleRow>(
       `SELECT id, title, created_at, visits, collection_number, img_url FROM knowledge
        WHERE (@type IS NULL OR type = @type) AND (@like IS NULL OR title LIKE @like ESCAPE '\\')
        ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     ),
-    articleCount: db.prepare<{ type: number | null; like: string | null }, number>(
-      `SELECT COUNT(*) FROM knowledge WHERE (@type IS NULL OR type = @type) AND (@like IS NULL OR title LIKE @like ESCAPE '\\')`,
-    ).pluck(),
+    articleCount: db
+      .prepare<{ type: number | null; like: string | null }, number>(
+        `SELECT COUNT(*) FROM knowledge WHERE (@type IS NULL OR type = @type) AND (@like IS NULL OR title LIKE @like ESCAPE '\\')`,
+      )
+      .pluck(),
     article: db.prepare<[number], { id: number; title: string; author: string; created_at: number; visits: number; content: string }>(
       'SELECT id, title, author, created_at, visits, content FROM knowledge WHERE id = ?',
     ),
@@ -213,7 +220,11 @@ export function discoveryStore(db: DB, links: MediaLinks, now: () => number) {
 
     teachers(f: { majorId?: number; keyword?: string; order?: TeacherOrder }, page: Page): Paged<TeacherListRecord> {
       const params = { major: f.majorId ?? null, like: f.keyword ? likePattern(f.keyword) : null }
-      const records = teacherStmts[f.order ?? 'ranking'].all({ ...params, limit: page.pageSize, offset: page.offset }) as TeacherListRecord[]
+      const records = teacherStmts[f.order ?? 'ranking'].all({
+        ...params,
+        limit: page.pageSize,
+        offset: page.offset,
+      }) as TeacherListRecord[]
       return { records, total: teacherCount.get(params) as number }
     },
 
@@ -315,7 +326,10 @@ export function discoveryStore(db: DB, links: MediaLinks, now: () => number) {
     }),
 
     comments(articleId: number, page: Page): Paged<CommentRecord> {
-      return { records: q.comments.all(articleId, page.pageSize, page.offset).map(commentRecord), total: q.commentCount.get(articleId) ?? 0 }
+      return {
+        records: q.comments.all(articleId, page.pageSize, page.offset).map(commentRecord),
+        total: q.commentCount.get(articleId) ?? 0,
+      }
     },
 
     addComment(articleId: number, userId: number, content: string): CommentRecord {

@@ -3,7 +3,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { learner } from '../../testing/seed'
 import { discoveryStore } from './discovery-store'
-import type { ArticleRecord, CommentRecord, CourseListRecord, KnowledgeCard, Paged, TeacherListRecord, TeacherPostDetail, TeacherPostRecord, TeacherRecord } from '../../contract'
+import type {
+  ArticleRecord,
+  CommentRecord,
+  CourseListRecord,
+  KnowledgeCard,
+  Paged,
+  TeacherListRecord,
+  TeacherPostDetail,
+  TeacherPostRecord,
+  TeacherRecord,
+} from '../../contract'
 
 let s: TestServer
 let anna: string
@@ -54,7 +64,8 @@ describe('course and teacher lists', () => {
   })
 
   it('sorts the teacher list by ranking or by score', async () => {
-    const list = async (orderBy: number) => (await get<Paged<TeacherListRecord>>('/teacher/list', { orderBy, majorId: '', page: 1, pageSize: 10 })).data
+    const list = async (orderBy: number) =>
+      (await get<Paged<TeacherListRecord>>('/teacher/list', { orderBy, majorId: '', page: 1, pageSize: 10 })).data
     const ranking = await list(1)
     expect(ranking.total).toBeGreaterThan(20)
     expect(ranking.records[0].id).toBe(FIRST_TEACHER)
@@ -64,7 +75,13 @@ describe('course and teacher lists', () => {
 })
 
 describe('search', () => {
-  const search = (keywords: string, type: number) => get<Paged<{ id: number; title?: string; nickname?: string; jobTitle?: string }>>('/search/result', { keywords, type, page: 1, pageSize: 10 })
+  const search = (keywords: string, type: number) =>
+    get<Paged<{ id: number; title?: string; nickname?: string; jobTitle?: string }>>('/search/result', {
+      keywords,
+      type,
+      page: 1,
+      pageSize: 10,
+    })
 
   it('finds a course, a teacher and an article by a keyword with "&"; "%" and "_" match themselves', async () => {
     expect((await search('Q&A', 2)).data.records.map((r) => r.title)).toEqual([expect.stringContaining('Q&A')])
@@ -98,8 +115,9 @@ describe('teachers', () => {
     expect((await get('/teacher/get', { teacherId: 99999 })).code).toBe(404)
   })
 
-  it('pages a teacher\'s posts by 10; a video plays from a signed address; a read counts once per open', async () => {
-    const page = (n: number) => get<Paged<TeacherPostRecord>>('/teacher/queryTeacherDynamics', { teacherId: FIRST_TEACHER, page: n, pageSize: 10 })
+  it("pages a teacher's posts by 10; a video plays from a signed address; a read counts once per open", async () => {
+    const page = (n: number) =>
+      get<Paged<TeacherPostRecord>>('/teacher/queryTeacherDynamics', { teacherId: FIRST_TEACHER, page: n, pageSize: 10 })
     const first = (await page(1)).data
     expect(first.records).toHaveLength(10)
     expect((await page(2)).data.records.length).toBe(first.total - 10)
@@ -110,10 +128,14 @@ describe('teachers', () => {
     const detail = (await get<TeacherPostDetail>('/teacher/teacher/dynamices', { dynamicesId: videoPost.id })).data
     expect(detail.readNumber).toBe(videoPost.readNumber + 1)
     expect(detail.videosUrl).toMatch(/^\/video\/.+\?u=\d+&e=\d+&sig=/)
-    expect((await s.app.inject({ method: 'GET', url: '/upload/breakpoint' + detail.videosUrl, headers: { range: 'bytes=0-9' } })).statusCode).toBe(206)
+    expect(
+      (await s.app.inject({ method: 'GET', url: '/upload/breakpoint' + detail.videosUrl, headers: { range: 'bytes=0-9' } })).statusCode,
+    ).toBe(206)
     expect(detail.nickname).not.toBe('')
     await get('/share/dynamics', { tdId: videoPost.id })
-    expect((await get<TeacherPostDetail>('/teacher/teacher/dynamices', { dynamicesId: videoPost.id })).data.readNumber).toBe(videoPost.readNumber + 2)
+    expect((await get<TeacherPostDetail>('/teacher/teacher/dynamices', { dynamicesId: videoPost.id })).data.readNumber).toBe(
+      videoPost.readNumber + 2,
+    )
   })
 
   it('a published post shows its one attachment by kind, newest first', async () => {
@@ -121,13 +143,16 @@ describe('teachers', () => {
     const teacher = 108
     store.addPost(teacher, { type: 4, media: '/upload/media/r.m4a', content: '今天的答疑录音' })
     store.addPost(teacher, { type: 2, media: '/upload/img/p.png', content: '今天的板书' })
-    const [picture, recording] = (await get<Paged<TeacherPostRecord>>('/teacher/queryTeacherDynamics', { teacherId: teacher, page: 1, pageSize: 10 })).data.records
+    const [picture, recording] = (
+      await get<Paged<TeacherPostRecord>>('/teacher/queryTeacherDynamics', { teacherId: teacher, page: 1, pageSize: 10 })
+    ).data.records
     expect(picture).toMatchObject({ type: 2, imgsUrl: '/upload/img/p.png', videosUrl: '', content: '今天的板书' })
     expect(recording).toMatchObject({ type: 4, imgsUrl: '', videosUrl: '/upload/media/r.m4a' })
   })
 
-  it('lists a teacher\'s courses by kind', async () => {
-    const courses = (type: number) => get<Paged<{ type: number }>>('/teacher/queryCourse', { teacherId: FIRST_TEACHER, type, page: 1, pageSize: 10 })
+  it("lists a teacher's courses by kind", async () => {
+    const courses = (type: number) =>
+      get<Paged<{ type: number }>>('/teacher/queryCourse', { teacherId: FIRST_TEACHER, type, page: 1, pageSize: 10 })
     expect((await courses(1)).data.records.every((c) => c.type === 1)).toBe(true)
     expect((await courses(2)).data.records.length).toBeGreaterThan(0)
   })
@@ -149,7 +174,9 @@ describe('knowledge', () => {
     expect(second.visits).toBe(first.visits + 1)
     expect(second.author).not.toBe('')
 
-    const collections = async () => (await get<Paged<KnowledgeCard>>('/knowledge/list', { type: 1, page: 1, pageSize: 100 })).data.records.find((k) => k.id === id)!.collectionNumber
+    const collections = async () =>
+      (await get<Paged<KnowledgeCard>>('/knowledge/list', { type: 1, page: 1, pageSize: 100 })).data.records.find((k) => k.id === id)!
+        .collectionNumber
     const before = await collections()
     expect((await post('/knowledge/collection/save', { knowledgeId: id })).data).toBe(1)
     expect((await article()).data.isCollection).toBe(true)

@@ -9,7 +9,15 @@ const SHARE_HOST = 'https://m.lumeno.example'
 const COURSE_ORDER_BY: Record<number, CourseOrder> = { 1: 'newest', 2: 'oldest', 3: 'ranking', 4: 'score' }
 
 const summaryOf = (html: string, fallback: string) =>
-  [...html.replace(/<[^>]*>/g, '').replace(/&[a-z]+;/g, ' ').replace(/\s+/g, ' ').trim()].slice(0, 60).join('') || fallback
+  [
+    ...html
+      .replace(/<[^>]*>/g, '')
+      .replace(/&[a-z]+;/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  ]
+    .slice(0, 60)
+    .join('') || fallback
 
 export function register(ctx: Ctx) {
   const store = discoveryStore(ctx.db, ctx.links, ctx.now)
@@ -60,7 +68,9 @@ export function register(ctx: Ctx) {
     }
   })
 
-  route(ctx, '/teacher/list', { auth: 'none' }, (p) => store.teachers({ majorId: p.majorId, order: p.orderBy === 2 ? 'score' : 'ranking' }, pageOf(p, 10)))
+  route(ctx, '/teacher/list', { auth: 'none' }, (p) =>
+    store.teachers({ majorId: p.majorId, order: p.orderBy === 2 ? 'score' : 'ranking' }, pageOf(p, 10)),
+  )
 
   route(ctx, '/teacher/get', { auth: 'guest' }, (p, who) => teacherOr404(p.teacherId, uid(who)))
 
@@ -93,7 +103,12 @@ export function register(ctx: Ctx) {
   route(ctx, '/share/dynamics', { auth: 'none' }, (p): ShareRecordData => {
     const post = store.post(p.tdId, null)
     if (!post) throw new ApiError(Codes.notFound, '动态不存在或已删除')
-    return { title: `${post.nickname}老师的动态`, description: summaryOf(post.content, '来看看老师的最新动态'), url: `${SHARE_HOST}/dynamics?tdId=${post.id}`, face: post.imgsUrl }
+    return {
+      title: `${post.nickname}老师的动态`,
+      description: summaryOf(post.content, '来看看老师的最新动态'),
+      url: `${SHARE_HOST}/dynamics?tdId=${post.id}`,
+      face: post.imgsUrl,
+    }
   })
 
   route(ctx, '/knowledge/list', { auth: 'none' }, (p) => store.articles({ type: p.type }, pageOf(p, 10)))
@@ -117,6 +132,11 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/share/knowledge', { auth: 'none' }, (p): ShareRecordData => {
     const a = store.article(articleOr404(p.knowledgeId), null)!
-    return { title: a.title, description: summaryOf(a.content, '考研干货，一起上岸'), url: `${SHARE_HOST}/knowledge?knowledgeId=${a.id}`, face: '' }
+    return {
+      title: a.title,
+      description: summaryOf(a.content, '考研干货，一起上岸'),
+      url: `${SHARE_HOST}/knowledge?knowledgeId=${a.id}`,
+      face: '',
+    }
   })
 }

@@ -64,7 +64,9 @@ export function createFlashStore(db: DB, now: () => number) {
        ORDER BY (end_at <= ?), sort, id LIMIT ? OFFSET ?`,
     ),
     count: db.prepare<[number, number], number>('SELECT COUNT(*) FROM sk_activities WHERE slot = ? AND start_at <= ?').pluck(),
-    take: db.prepare('UPDATE sk_activities SET current_sales = current_sales + @n WHERE id = @id AND current_sales + @n <= store AND end_at > @now'),
+    take: db.prepare(
+      'UPDATE sk_activities SET current_sales = current_sales + @n WHERE id = @id AND current_sales + @n <= store AND end_at > @now',
+    ),
     collected: db.prepare<[number, number], number>('SELECT 1 FROM sk_collections WHERE user_id = ? AND sk_id = ?').pluck(),
     collect: db.prepare('INSERT INTO sk_collections (user_id, sk_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM sk_collections WHERE user_id = ? AND sk_id = ?'),
@@ -73,15 +75,20 @@ export function createFlashStore(db: DB, now: () => number) {
        WHERE g.enabled = 1 AND g.id != @id AND (g.category, COALESCE(g.classify_id, 0)) = (SELECT category, COALESCE(classify_id, 0) FROM goods WHERE id = @id)
        ORDER BY g.sales DESC, g.id LIMIT @limit OFFSET @offset`,
     ),
-    reviews: db.prepare<[number, number, number, number, number], { avatar: string | null; nickname: string | null; score: number; content: string; img_urls: string; created_at: number }>(
+    reviews: db.prepare<
+      [number, number, number, number, number],
+      { avatar: string | null; nickname: string | null; score: number; content: string; img_urls: string; created_at: number }
+    >(
       `SELECT u.avatar, u.nickname, c.score, c.content, c.img_urls, c.created_at FROM goods_comments c
        JOIN shop_order_goods l ON l.id = c.order_goods_id JOIN shop_orders o ON o.id = l.order_id JOIN users u ON u.id = c.user_id
        WHERE o.sk_id = ? AND c.score BETWEEN ? AND ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
     ),
-    reviewCount: db.prepare<[number, number, number], number>(
-      `SELECT COUNT(*) FROM goods_comments c JOIN shop_order_goods l ON l.id = c.order_goods_id JOIN shop_orders o ON o.id = l.order_id
+    reviewCount: db
+      .prepare<[number, number, number], number>(
+        `SELECT COUNT(*) FROM goods_comments c JOIN shop_order_goods l ON l.id = c.order_goods_id JOIN shop_orders o ON o.id = l.order_id
        WHERE o.sk_id = ? AND c.score BETWEEN ? AND ?`,
-    ).pluck(),
+      )
+      .pluck(),
     addOrder: db.prepare(
       `INSERT INTO shop_orders (order_no, user_id, type, status, goods_number, goods_cents, deliver_cents, pay_cents, sharer_id, created_at, sk_id)
        VALUES (@no, @user, 2, 1, @n, @goods, @deliver, @pay, @sharer, @now, @sk)`,
@@ -90,14 +97,27 @@ export function createFlashStore(db: DB, now: () => number) {
       `INSERT INTO shop_order_goods (order_id, goods_id, goods_name, goods_img_urls, color, specifications, goods_price_cents, goods_number)
        VALUES (@order, @goods, @title, @imgs, '', @spec, @price, @n)`,
     ),
-    order: db.prepare<[number], { id: number; user_id: number; sk_id: number | null; status: number; goods_cents: number; deliver_cents: number; goods_number: number }>(
-      'SELECT id, user_id, sk_id, status, goods_cents, deliver_cents, goods_number FROM shop_orders WHERE id = ?',
+    order: db.prepare<
+      [number],
+      {
+        id: number
+        user_id: number
+        sk_id: number | null
+        status: number
+        goods_cents: number
+        deliver_cents: number
+        goods_number: number
+      }
+    >('SELECT id, user_id, sk_id, status, goods_cents, deliver_cents, goods_number FROM shop_orders WHERE id = ?'),
+    lines: db.prepare<[number], { goods_name: string; goods_img_urls: string }>(
+      'SELECT goods_name, goods_img_urls FROM shop_order_goods WHERE order_id = ? ORDER BY id',
     ),
-    lines: db.prepare<[number], { goods_name: string; goods_img_urls: string }>('SELECT goods_name, goods_img_urls FROM shop_order_goods WHERE order_id = ? ORDER BY id'),
     holds: prepareHoldsCourse(db),
-    openCourseOrder: db.prepare<[number, number], number>(
-      "SELECT id FROM course_orders WHERE user_id = ? AND sk_id = ? AND kind = 'course' AND state = 'made' ORDER BY id DESC LIMIT 1",
-    ).pluck(),
+    openCourseOrder: db
+      .prepare<[number, number], number>(
+        "SELECT id FROM course_orders WHERE user_id = ? AND sk_id = ? AND kind = 'course' AND state = 'made' ORDER BY id DESC LIMIT 1",
+      )
+      .pluck(),
     addCourseOrder: db.prepare(
       `INSERT INTO course_orders (order_no, user_id, kind, course_id, total_cents, pay_cents, sharer_id, created_at, sk_id)
        VALUES (@no, @user, 'course', @course, @total, @total, @sharer, @now, @sk)`,
@@ -149,7 +169,9 @@ export function createFlashStore(db: DB, now: () => number) {
 
     related(skId: number, pageSize: number, offset: number): FlashRelatedGoods[] {
       const s = sale(skId, 'goods')
-      return q.related.all({ id: s.target_id, limit: pageSize, offset }).map(({ currCents, ...g }) => ({ ...g, currPrice: yuan(currCents) }))
+      return q.related
+        .all({ id: s.target_id, limit: pageSize, offset })
+        .map(({ currCents, ...g }) => ({ ...g, currPrice: yuan(currCents) }))
     },
 
     reviews(skId: number, [lo, hi]: [number, number], pageSize: number, offset: number): { records: FlashReview[]; total: number } {
@@ -174,10 +196,27 @@ export function createFlashStore(db: DB, now: () => number) {
       const goods = priceCents * p.number
       const t = now()
       const id = Number(
-        q.addOrder.run({ no: orderNo(t), user: userId, n: p.number, goods, deliver: s.courier_cents, pay: goods + s.courier_cents, sharer: p.sharer, now: t, sk: s.id })
-          .lastInsertRowid,
+        q.addOrder.run({
+          no: orderNo(t),
+          user: userId,
+          n: p.number,
+          goods,
+          deliver: s.courier_cents,
+          pay: goods + s.courier_cents,
+          sharer: p.sharer,
+          now: t,
+          sk: s.id,
+        }).lastInsertRowid,
       )
-      q.addLine.run({ order: id, goods: s.target_id, title: s.title, imgs: s.imgs, spec: spec.specifications, price: priceCents, n: p.number })
+      q.addLine.run({
+        order: id,
+        goods: s.target_id,
+        title: s.title,
+        imgs: s.imgs,
+        spec: spec.specifications,
+        price: priceCents,
+        n: p.number,
+      })
       return id
     }),
 
@@ -203,7 +242,8 @@ export function createFlashStore(db: DB, now: () => number) {
       if (open !== undefined) return open
       take(s, 1)
       return Number(
-        q.addCourseOrder.run({ no: orderNo(t), user: userId, course: s.target_id, total: s.kill_price_cents, sharer, now: t, sk: s.id }).lastInsertRowid,
+        q.addCourseOrder.run({ no: orderNo(t), user: userId, course: s.target_id, total: s.kill_price_cents, sharer, now: t, sk: s.id })
+          .lastInsertRowid,
       )
     }),
   }

@@ -17,7 +17,8 @@ async function addressOf(b: ReturnType<typeof buyer>) {
   await b.post('/address/add', addressForm())
   return (await b.get<AddressRecord[]>('/address/list')).data[0].id
 }
-const saleRow = (id: number) => s.db.prepare('SELECT * FROM sk_activities WHERE id = ?').get(id) as { store: number; current_sales: number; end_at: number }
+const saleRow = (id: number) =>
+  s.db.prepare('SELECT * FROM sk_activities WHERE id = ?').get(id) as { store: number; current_sales: number; end_at: number }
 
 describe('the list and the records', () => {
   it('lists both slots with the server clock; ended sales after running ones, upcoming ones not at all', async () => {
@@ -33,10 +34,21 @@ describe('the list and the records', () => {
 
   it('a goods sale carries its specifications, stock left, reviews by score and related goods', async () => {
     const g = (await s.call<FlashSaleGoods>('GET', '/sk/get', { params: { skiId: 1 } })).data
-    expect(g).toMatchObject({ id: 1, skId: 1, killPrice: 19.9, originalPrice: 79, store: 62, sales: 138, serverTime: now, collection: false })
+    expect(g).toMatchObject({
+      id: 1,
+      skId: 1,
+      killPrice: 19.9,
+      originalPrice: 79,
+      store: 62,
+      sales: 138,
+      serverTime: now,
+      collection: false,
+    })
     expect(specEntries(g.specifications).map((e) => e.specifications)).toEqual(['标准版', '真题 + 解析笔记'])
-    const good = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '3-5', page: 1, pageSize: 5 } })).data
-    const poor = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '0-2', page: 1, pageSize: 5 } })).data
+    const good = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '3-5', page: 1, pageSize: 5 } }))
+      .data
+    const poor = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '0-2', page: 1, pageSize: 5 } }))
+      .data
     expect([good.total, poor.total]).toEqual([3, 2])
     expect(good.records.every((r) => r.star >= 3 && r.nickname !== '')).toBe(true)
     const related = (await s.call<Paged<{ id: number }>>('GET', '/sk/union/list', { params: { skGoodsId: 1 } })).data.records
@@ -67,7 +79,12 @@ describe('the list and the records', () => {
     await b.post('/sk/collection', { skId: 9 })
     const list = (await b.get<Paged<{ id: number; type: number; currPrice: number }>>('/mall/collect/list', { page: 1, pageSize: 10 })).data
     expect(list.total).toBe(4)
-    expect(list.records.map((r) => [r.id, r.type])).toEqual([[9, 2], [3, 1], [1, 5], [3, 4]])
+    expect(list.records.map((r) => [r.id, r.type])).toEqual([
+      [9, 2],
+      [3, 1],
+      [1, 5],
+      [3, 4],
+    ])
     expect(list.records[2].currPrice).toBe(19.9)
   })
 })
@@ -77,7 +94,9 @@ describe('ordering goods', () => {
     const row = saleRow(6)
     s.db.prepare('UPDATE sk_activities SET current_sales = store - 10 WHERE id = 6').run()
     const buyers = Array.from({ length: 50 }, () => buyer())
-    const answers = await Promise.all(buyers.map((b) => b.post<{ id: number }>('/sk/kill', { color: '', number: 1, specification: '标准版', skiId: 6, uid: '' })))
+    const answers = await Promise.all(
+      buyers.map((b) => b.post<{ id: number }>('/sk/kill', { color: '', number: 1, specification: '标准版', skiId: 6, uid: '' })),
+    )
     expect(answers.filter((a) => a.code === 200)).toHaveLength(10)
     expect(answers.filter((a) => a.code !== 200).every((a) => a.message === '手慢了，已被抢光')).toBe(true)
     expect(saleRow(6).current_sales).toBe(row.store)
@@ -110,14 +129,30 @@ describe('ordering goods', () => {
     expect(o.shopMyorderGoodsList[0].title).toBe('护眼 LED 台灯 整点抢')
     expect((await buyer().get('/sk/order/info', { orderId })).code).toBe(404)
     const shopAddressId = await addressOf(b)
-    expect((await b.post('/sk/payment', { shopAddressId, invoiceType: 1, orderId, payType: 1, name: '', no: '', masterValue: 31 })).message).toBe('研值余额不足，请先充值')
-    const paid = await b.post<{ status: boolean; amount: string; prepayid?: string }>('/sk/payment', { shopAddressId, invoiceType: 2, orderId, payType: 1, name: '林同学', no: '13812345678', masterValue: 30 })
+    expect(
+      (await b.post('/sk/payment', { shopAddressId, invoiceType: 1, orderId, payType: 1, name: '', no: '', masterValue: 31 })).message,
+    ).toBe('研值余额不足，请先充值')
+    const paid = await b.post<{ status: boolean; amount: string; prepayid?: string }>('/sk/payment', {
+      shopAddressId,
+      invoiceType: 2,
+      orderId,
+      payType: 1,
+      name: '林同学',
+      no: '13812345678',
+      masterValue: 30,
+    })
     expect(paid.data).toMatchObject({ status: false, amount: '146.00' })
     expect(paid.data.prepayid).toBeTruthy()
 
     const rich = buyer(500)
     const second = (await rich.post<{ id: number }>('/sk/kill', { number: 1, specification: '标准版', skiId: 1, uid: '' })).data.id
-    const settled = await rich.post<{ status: boolean }>('/sk/payment', { shopAddressId: await addressOf(rich), invoiceType: 1, orderId: second, payType: 2, masterValue: 19.9 })
+    const settled = await rich.post<{ status: boolean }>('/sk/payment', {
+      shopAddressId: await addressOf(rich),
+      invoiceType: 1,
+      orderId: second,
+      payType: 2,
+      masterValue: 19.9,
+    })
     expect(settled.data.status).toBe(true)
     expect(balanceCents(s, rich.id)).toBe(50000 - 1990)
   })
@@ -137,8 +172,16 @@ describe('course flash sales', () => {
     const first = (await b.post<{ id: number }>('/sk/kill/course', { skiId: 9, uid: '' })).data.id
     expect((await b.post<{ id: number }>('/sk/kill/course', { skiId: 9, uid: '' })).data.id).toBe(first)
     expect(saleRow(9).current_sales).toBe(7)
-    expect((await b.post('/sk/payment/course', { orderId: first, payType: 1, applyName: '林', applyPhone: '12812345678' })).message).toBe('请重新输入您的电话号码')
-    const paid = await b.post<{ result: boolean }>('/sk/payment/course', { orderId: first, payType: 3, masterValue: 880, applyName: '林同学', applyPhone: '13812345678' })
+    expect((await b.post('/sk/payment/course', { orderId: first, payType: 1, applyName: '林', applyPhone: '12812345678' })).message).toBe(
+      '请重新输入您的电话号码',
+    )
+    const paid = await b.post<{ result: boolean }>('/sk/payment/course', {
+      orderId: first,
+      payType: 3,
+      masterValue: 880,
+      applyName: '林同学',
+      applyPhone: '13812345678',
+    })
     expect(paid.data.result).toBe(true)
     expect((await b.get<FlashSaleCourse>('/sk/get/v2', { skiId: 9 })).data.isOrder).toBe(true)
     expect((await b.post('/sk/kill/course', { skiId: 9 })).message).toBe('您已拥有该课程，无需重复购买')
@@ -147,7 +190,13 @@ describe('course flash sales', () => {
   it('a video course with too little balance asks the wallet for the rest; an ended sale refuses', async () => {
     const b = buyer(30)
     const id = (await b.post<{ id: number }>('/sk/kill/course', { skiId: 3 })).data.id
-    const r = await b.post<{ result: boolean; amount: string }>('/sk/payment/course', { orderId: id, payType: 2, masterValue: 30, applyName: '', applyPhone: '' })
+    const r = await b.post<{ result: boolean; amount: string }>('/sk/payment/course', {
+      orderId: id,
+      payType: 2,
+      masterValue: 30,
+      applyName: '',
+      applyPhone: '',
+    })
     expect(r.data).toMatchObject({ result: false, amount: '69.00' })
     expect((await b.post('/sk/payment/course', { orderId: id, payType: 3, masterValue: 30 })).message).toBe('研值余额不足，请先充值')
     expect((await buyer().post('/sk/kill/course', { skiId: 8 })).message).toBe('秒杀已结束')

@@ -1,4 +1,11 @@
-import { isMobile, type CourseGuide, type FlashCoursePayAnswer, type FlashPayAnswer, type FlashSaleCourse, type FlashSaleGoods } from '../../contract'
+import {
+  isMobile,
+  type CourseGuide,
+  type FlashCoursePayAnswer,
+  type FlashPayAnswer,
+  type FlashSaleCourse,
+  type FlashSaleGoods,
+} from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { pageOf, route, sharerOf, userOf, type Ctx } from '../route'
 import { scoreRange, GOODS_SHARE_BASE } from './mall'
@@ -25,7 +32,9 @@ export function register(ctx: Ctx) {
   const q = {
     course: prepareCourse(db),
     teacher: prepareTeacher(db),
-    guide: db.prepare<[number], { title: string; show_img: string; content: string }>('SELECT title, show_img, content FROM course_guides WHERE course_id = ?'),
+    guide: db.prepare<[number], { title: string; show_img: string; content: string }>(
+      'SELECT title, show_img, content FROM course_guides WHERE course_id = ?',
+    ),
     related: db.prepare<[number], CourseGuide['courseList'][number]>(
       `SELECT id, show_img AS showImg, course_score AS courseScore, title, student_num AS studentNum FROM courses
        WHERE type = 2 AND id != ? ORDER BY sort, id LIMIT 6`,
@@ -113,7 +122,12 @@ export function register(ctx: Ctx) {
   })
 
   route(ctx, '/sk/kill', { auth: 'user' }, (p, user) => ({
-    id: flash.killGoods(user.userId, { skiId: p.skiId, number: p.number, specification: p.specification, sharer: sharerOf(p.uid, user.userId) }),
+    id: flash.killGoods(user.userId, {
+      skiId: p.skiId,
+      number: p.number,
+      specification: p.specification,
+      sharer: sharerOf(p.uid, user.userId),
+    }),
   }))
 
   route(ctx, '/sk/order/info', { auth: 'user' }, (p, user) => flash.goodsOrder(user.userId, p.orderId))
@@ -122,13 +136,17 @@ export function register(ctx: Ctx) {
   route(ctx, '/sk/payment', { auth: 'user' }, (p, user): FlashPayAnswer => {
     const priced = db.transaction(() => {
       const o = shop.q.order.get(p.orderId)
-      if (!o || o.user_id !== user.userId || flash.q.order.get(o.id)?.sk_id == null) throw new ApiError(Codes.notFound, FlashMessages.noOrder)
+      if (!o || o.user_id !== user.userId || flash.q.order.get(o.id)?.sk_id == null)
+        throw new ApiError(Codes.notFound, FlashMessages.noOrder)
       if (o.status === 7) throw bad(ShopMessages.cancelled)
       if (o.status !== 1) throw bad(ShopMessages.paidAlready)
       const a = shop.q.address.get(p.shopAddressId, user.userId)
       if (!a) throw bad(ShopMessages.addressGone)
       const t = ctx.now()
-      const available = Math.max(0, (shop.q.balance.get(user.userId) ?? 0) - (shop.q.valueHeld.get({ user: user.userId, now: t, id: o.id }) ?? 0))
+      const available = Math.max(
+        0,
+        (shop.q.balance.get(user.userId) ?? 0) - (shop.q.valueHeld.get({ user: user.userId, now: t, id: o.id }) ?? 0),
+      )
       const due = o.goods_cents + o.deliver_cents
       const asked = Math.min(centsOf(p.masterValue), due)
       if (asked > available) throw bad(OrderMessages.balance)
@@ -161,7 +179,9 @@ export function register(ctx: Ctx) {
     return p.payType === 1 ? { ...base, ...signer.wx(info, ctx.now()) } : { ...base, ...signer.ali(info, ctx.now()) }
   })
 
-  route(ctx, '/sk/kill/course', { auth: 'user' }, (p, user) => ({ id: flash.killCourse(user.userId, p.skiId, sharerOf(p.uid, user.userId)) }))
+  route(ctx, '/sk/kill/course', { auth: 'user' }, (p, user) => ({
+    id: flash.killCourse(user.userId, p.skiId, sharerOf(p.uid, user.userId)),
+  }))
 
   route(ctx, '/sk/payment/course', { auth: 'user' }, (p, user): FlashCoursePayAnswer => {
     const order = db.transaction(() => {
@@ -178,8 +198,21 @@ export function register(ctx: Ctx) {
         if (!name) throw bad('请输入您的姓名')
         if (!isMobile(phone)) throw bad('请重新输入您的电话号码')
       }
-      const priced = priceOrder({ totalCents: o.total_cents, coupon: null, masterValueCents: centsOf(p.masterValue), ...courses.available(user.userId, o.id), payType: p.payType })
-      const set = courses.setAmounts(o, { ...priced, totalCents: o.total_cents, payType: p.payType, userCouponId: null, name: c.type === 2 ? name : '', phone: c.type === 2 ? phone : '' })
+      const priced = priceOrder({
+        totalCents: o.total_cents,
+        coupon: null,
+        masterValueCents: centsOf(p.masterValue),
+        ...courses.available(user.userId, o.id),
+        payType: p.payType,
+      })
+      const set = courses.setAmounts(o, {
+        ...priced,
+        totalCents: o.total_cents,
+        payType: p.payType,
+        userCouponId: null,
+        name: c.type === 2 ? name : '',
+        phone: c.type === 2 ? phone : '',
+      })
       return set.pay_cents === 0 ? courses.settle(set.id) : set
     })()
     const paid = order.state === 'paid'

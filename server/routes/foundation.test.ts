@@ -51,7 +51,8 @@ describe('banner list', () => {
   })
 
   it('accepts a tourist token and ignores a stale one', async () => {
-    for (const token of [await s.tourist(), 'stale']) expect((await s.call('GET', '/banner/list', { params: { type: 1 }, token })).code).toBe(200)
+    for (const token of [await s.tourist(), 'stale'])
+      expect((await s.call('GET', '/banner/list', { params: { type: 1 }, token })).code).toBe(200)
   })
 
   it.each([
@@ -64,11 +65,14 @@ describe('banner list', () => {
 })
 
 describe('public texts and feedback', () => {
-  it.each(['USER_PROTOCOL', 'PRIVACYPOLICY', 'COOPERATION_AGREEMENT', 'TEACHER_URL', 'ABOUT_US', 'UPGRADE_PROMPT'])('%s has a text', async (key) => {
-    const res = await s.call<{ description: string }>('GET', '/message/get', { params: { key } })
-    expect(res.code).toBe(200)
-    expect(res.data.description).toMatch(key === 'TEACHER_URL' ? /^https:\/\/\S+$/ : /^<(h2|p)[^>]*>.*<\/p>$/s)
-  })
+  it.each(['USER_PROTOCOL', 'PRIVACYPOLICY', 'COOPERATION_AGREEMENT', 'TEACHER_URL', 'ABOUT_US', 'UPGRADE_PROMPT'])(
+    '%s has a text',
+    async (key) => {
+      const res = await s.call<{ description: string }>('GET', '/message/get', { params: { key } })
+      expect(res.code).toBe(200)
+      expect(res.data.description).toMatch(key === 'TEACHER_URL' ? /^https:\/\/\S+$/ : /^<(h2|p)[^>]*>.*<\/p>$/s)
+    },
+  )
 
   it('refuses an unknown key', async () => {
     expect((await s.call('GET', '/message/get', { params: { key: 'NOPE' } })).message).toMatch(/^参数错误：key 只能是/)
@@ -109,13 +113,21 @@ describe('upload', () => {
 
   async function upload(token: string | undefined, parts: Parameters<typeof multipart>[0]) {
     const m = multipart(parts)
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/image/upload', payload: m.payload, headers: { ...m.headers, ...(token ? { token } : {}) } })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/image/upload',
+      payload: m.payload,
+      headers: { ...m.headers, ...(token ? { token } : {}) },
+    })
     return res.json() as { code: number; message: string; data: { imageUrl: string } | null }
   }
 
   // a learner's session: tourists have a small quota of their own (see limits.test)
   const user = () => {
-    const id = s.db.prepare('SELECT id FROM users WHERE deleted_at IS NULL AND phone IS NOT NULL ORDER BY id LIMIT 1').pluck().get() as number
+    const id = s.db
+      .prepare('SELECT id FROM users WHERE deleted_at IS NULL AND phone IS NOT NULL ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number
     return s.ctx.auth.issueUserToken(id, { single: false })
   }
   const uploaded = (imageUrl: string) => path.join(s.ctx.media.uploadDir, imageUrl.replace(/^\/upload\//, ''))
@@ -128,7 +140,10 @@ describe('upload', () => {
     ['a recording', 'audio/aac', Buffer.from('fff15080', 'hex'), /^\/upload\/media\/.*\.aac$/],
     ['an MP3 with its tag', 'audio/mpeg', Buffer.from('ID3\x04\x00', 'latin1'), /^\/upload\/media\/.*\.mp3$/],
   ])('keeps %s', async (_n, type, body, url) => {
-    const res = await upload(user(), [{ field: 'note', body: 'x' }, { field: 'file', type, body: Buffer.concat([body, Buffer.alloc(100)]) }])
+    const res = await upload(user(), [
+      { field: 'note', body: 'x' },
+      { field: 'file', type, body: Buffer.concat([body, Buffer.alloc(100)]) },
+    ])
     expect(res.code).toBe(200)
     expect(res.data!.imageUrl).toMatch(url)
     expect(existsSync(uploaded(res.data!.imageUrl))).toBe(true)
@@ -140,8 +155,20 @@ describe('upload', () => {
     ['a script', 't', [{ field: 'file', type: 'text/html', body: '<script>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['an SVG', 't', [{ field: 'file', type: 'image/svg+xml', body: '<svg/>' }], 400, '不支持的文件类型，请上传图片、MP4 视频或音频'],
     ['text posing as a picture', 't', [{ field: 'file', type: 'image/jpeg', body: 'hello world' }], 400, '文件内容与类型不符，请重新选择'],
-    ['a page posing as a recording', 't', [{ field: 'file', type: 'audio/mpeg', body: '<html><script>alert(1)</script>' }], 400, '文件内容与类型不符，请重新选择'],
-    ['a too large file', 't', [{ field: 'file', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]) }], 400, '文件过大，单个文件不能超过 64 KB'],
+    [
+      'a page posing as a recording',
+      't',
+      [{ field: 'file', type: 'audio/mpeg', body: '<html><script>alert(1)</script>' }],
+      400,
+      '文件内容与类型不符，请重新选择',
+    ],
+    [
+      'a too large file',
+      't',
+      [{ field: 'file', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(70 * 1024)]) }],
+      400,
+      '文件过大，单个文件不能超过 64 KB',
+    ],
     ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '参数错误：缺少 file'],
   ] as const)('refuses %s, keeping nothing', async (_n, t, parts, code, message) => {
     const token = t ? user() : undefined
@@ -156,6 +183,8 @@ describe('upload', () => {
 
   function listUploads() {
     const dir = s.ctx.media.uploadDir
-    return ['img', 'media', 'tmp'].flatMap((d) => (existsSync(path.join(dir, d)) ? readdirSync(path.join(dir, d)).map((f) => `${d}/${f}`) : [])).sort()
+    return ['img', 'media', 'tmp']
+      .flatMap((d) => (existsSync(path.join(dir, d)) ? readdirSync(path.join(dir, d)).map((f) => `${d}/${f}`) : []))
+      .sort()
   }
 })

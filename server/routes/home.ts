@@ -106,13 +106,13 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/home/teacherDynamics', { auth: 'none' }, (p) => {
     const { pageSize, offset } = pageOf(p, 10)
-    const records = q.posts.all(pageSize, offset).map(({ createdAt, ...d }) => ({ ...d, nickname: d.nickname ?? '', createDate: chinaDate(createdAt) }))
+    const records = q.posts
+      .all(pageSize, offset)
+      .map(({ createdAt, ...d }) => ({ ...d, nickname: d.nickname ?? '', createDate: chinaDate(createdAt) }))
     return { records, total: q.postCount.get() ?? 0 }
   })
 
-  route(ctx, '/sk/home/list', { auth: 'none' }, () =>
-    q.flashSales.all(ctx.now()).map(({ endAt, ...s }) => ({ ...s, endTime: endAt })),
-  )
+  route(ctx, '/sk/home/list', { auth: 'none' }, () => q.flashSales.all(ctx.now()).map(({ endAt, ...s }) => ({ ...s, endTime: endAt })))
 
   // A fresh mix at every ask, so "换一批" changes the cards: video courses and face-to-face ones.
   route(ctx, '/course/guess/love', { auth: 'none' }, () =>

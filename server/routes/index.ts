@@ -14,7 +14,21 @@ import * as teaching from './teaching'
 import * as wallet from './wallet'
 
 /** Area modules in the order they register; an area is one `register(ctx)`. */
-const areas: { register(ctx: Ctx): void }[] = [foundation, accounts, home, courses, orders, members, mall, flashSales, discovery, certification, study, teaching, wallet]
+const areas: { register(ctx: Ctx): void }[] = [
+  foundation,
+  accounts,
+  home,
+  courses,
+  orders,
+  members,
+  mall,
+  flashSales,
+  discovery,
+  certification,
+  study,
+  teaching,
+  wallet,
+]
 
 export function registerRoutes(ctx: Ctx) {
   for (const area of areas) area.register(ctx)

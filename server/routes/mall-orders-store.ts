@@ -204,10 +204,14 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     orderByNo: db.prepare<[string], ShopOrderRow>('SELECT * FROM shop_orders WHERE order_no = ?'),
     lines: db.prepare<[number], LineRow>('SELECT * FROM shop_order_goods WHERE order_id = ? ORDER BY id'),
     line: db.prepare<[number], LineRow>('SELECT * FROM shop_order_goods WHERE id = ?'),
-    reviewedLines: db.prepare<[number], number>(
-      'SELECT c.order_goods_id FROM goods_comments c JOIN shop_order_goods l ON l.id = c.order_goods_id WHERE l.order_id = ?',
-    ).pluck(),
-    move: db.prepare('UPDATE shop_orders SET status = @to, status_before = @before, closed_at = COALESCE(@closed, closed_at) WHERE id = @id AND status = @from'),
+    reviewedLines: db
+      .prepare<[number], number>(
+        'SELECT c.order_goods_id FROM goods_comments c JOIN shop_order_goods l ON l.id = c.order_goods_id WHERE l.order_id = ?',
+      )
+      .pluck(),
+    move: db.prepare(
+      'UPDATE shop_orders SET status = @to, status_before = @before, closed_at = COALESCE(@closed, closed_at) WHERE id = @id AND status = @from',
+    ),
     price: db.prepare(
       `UPDATE shop_orders SET address_id = @addressId, receive_username = @userName, phone = @phone, receive_address = @address,
          invoice_status = @invoiceStatus, invoice_type = @invoiceType, invoice_name = @name, invoice_no = @no,
@@ -216,7 +220,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
        WHERE id = @id AND status = 1`,
     ),
     paid: db.prepare('UPDATE shop_orders SET status = 2, paid_at = ?, held_until = NULL WHERE id = ? AND status = 1'),
-    ship: db.prepare("UPDATE shop_orders SET status = 3, express_company = ?, express_num = ?, shipped_at = ? WHERE id = ? AND status = 2"),
+    ship: db.prepare('UPDATE shop_orders SET status = 3, express_company = ?, express_num = ?, shipped_at = ? WHERE id = ? AND status = 2'),
     receive: db.prepare('UPDATE shop_orders SET status = 4, received_at = ? WHERE id = ? AND status = 3'),
     takeStock: db.prepare('UPDATE goods SET stock = stock - @n, sales = sales + @n WHERE id = @id AND stock >= @n'),
     goodsTitle: db.prepare<[number], string>('SELECT title FROM goods WHERE id = ?').pluck(),
@@ -229,14 +233,18 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     userCoupon: db.prepare<[number, number], UserCouponRow>(
       `SELECT ${USER_COUPON_COLS} FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.id = ? AND uc.user_id = ?`,
     ),
-    couponHeld: db.prepare<{ mid: number; now: number; id: number }, number>(
-      `SELECT 1 FROM shop_orders WHERE user_coupon_id = @mid AND status = 1 AND held_until > @now AND id != @id
+    couponHeld: db
+      .prepare<{ mid: number; now: number; id: number }, number>(
+        `SELECT 1 FROM shop_orders WHERE user_coupon_id = @mid AND status = 1 AND held_until > @now AND id != @id
        UNION ALL SELECT 1 FROM course_orders WHERE user_coupon_id = @mid AND state = 'made' AND held_until > @now LIMIT 1`,
-    ).pluck(),
-    valueHeld: db.prepare<{ user: number; now: number; id: number }, number>(
-      `SELECT COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = @user AND status = 1 AND held_until > @now AND id != @id), 0)
+      )
+      .pluck(),
+    valueHeld: db
+      .prepare<{ user: number; now: number; id: number }, number>(
+        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = @user AND status = 1 AND held_until > @now AND id != @id), 0)
             + COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = @user AND state = 'made' AND held_until > @now), 0)`,
-    ).pluck(),
+      )
+      .pluck(),
     comment: db.prepare(
       'INSERT INTO goods_comments (goods_id, user_id, order_goods_id, score, content, img_urls, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
@@ -280,7 +288,11 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
 
   /** Moves an order one allowed step, or refuses with `message`. */
   function move(o: ShopOrderRow, to: number, message: string, before: number | null = o.status_before) {
-    if (!mayMove(o.status, to) || q.move.run({ id: o.id, from: o.status, to, before, closed: to === S.cancelled ? now() : null }).changes !== 1) throw bad(message)
+    if (
+      !mayMove(o.status, to) ||
+      q.move.run({ id: o.id, from: o.status, to, before, closed: to === S.cancelled ? now() : null }).changes !== 1
+    )
+      throw bad(message)
   }
 
   function usableCoupon(userId: number, mid: number, orderId: number, goodsIds: number[]): UserCouponRow {
@@ -308,7 +320,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     }
     const o = q.order.get(orderId)!
     for (const l of q.lines.all(o.id)) {
-      if (q.takeStock.run({ id: l.goods_id, n: l.goods_number }).changes !== 1) throw bad(ShopMessages.stock(q.goodsTitle.get(l.goods_id) ?? l.goods_name))
+      if (q.takeStock.run({ id: l.goods_id, n: l.goods_number }).changes !== 1)
+        throw bad(ShopMessages.stock(q.goodsTitle.get(l.goods_id) ?? l.goods_name))
     }
     if (o.master_value_cents > 0) {
       if (q.spend.run(o.master_value_cents, o.user_id, o.master_value_cents).changes !== 1) throw bad(ShopMessages.balance)
@@ -360,15 +373,17 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
   }
 
   /** A review of one line of a received order; the order is completed once every line is reviewed. */
-  const reviewLine = db.transaction((userId: number, lineId: number, score: number, content: string, pictures: string[], flashSale: boolean) => {
-    const line = q.line.get(lineId)
-    const o = line ? q.order.get(line.order_id) : undefined
-    if (!line || !o || o.user_id !== userId || (o.type === 1) === flashSale) throw new ApiError(Codes.notFound, ShopMessages.noOrder)
-    if (o.status !== S.received) throw bad(o.status === S.completed ? ShopMessages.reviewed : ShopMessages.notReviewable)
-    if (q.reviewedLines.all(o.id).includes(line.id)) throw bad(ShopMessages.reviewed)
-    q.comment.run(line.goods_id, userId, line.id, score, content, pictures.join(','), now())
-    if (q.reviewedLines.all(o.id).length >= q.lines.all(o.id).length) move(o, S.completed, ShopMessages.reviewed)
-  })
+  const reviewLine = db.transaction(
+    (userId: number, lineId: number, score: number, content: string, pictures: string[], flashSale: boolean) => {
+      const line = q.line.get(lineId)
+      const o = line ? q.order.get(line.order_id) : undefined
+      if (!line || !o || o.user_id !== userId || (o.type === 1) === flashSale) throw new ApiError(Codes.notFound, ShopMessages.noOrder)
+      if (o.status !== S.received) throw bad(o.status === S.completed ? ShopMessages.reviewed : ShopMessages.notReviewable)
+      if (q.reviewedLines.all(o.id).includes(line.id)) throw bad(ShopMessages.reviewed)
+      q.comment.run(line.goods_id, userId, line.id, score, content, pictures.join(','), now())
+      if (q.reviewedLines.all(o.id).length >= q.lines.all(o.id).length) move(o, S.completed, ShopMessages.reviewed)
+    },
+  )
 
   return {
     q,
@@ -382,7 +397,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     }),
 
     modifyAddress(userId: number, id: number, a: AddressInput) {
-      if (q.modifyAddress.run({ id, user: userId, ...a, now: now() }).changes !== 1) throw new ApiError(Codes.notFound, ShopMessages.addressGone)
+      if (q.modifyAddress.run({ id, user: userId, ...a, now: now() }).changes !== 1)
+        throw new ApiError(Codes.notFound, ShopMessages.addressGone)
     },
 
     /** the newest address left takes over as the default */
@@ -420,7 +436,13 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       const coupon = p.couponId == null ? null : usableCoupon(userId, p.couponId, o.id, goodsIds)
       const t = now()
       const availableCents = Math.max(0, (q.balance.get(userId) ?? 0) - (q.valueHeld.get({ user: userId, now: t, id: o.id }) ?? 0))
-      const priced = priceShopOrder({ goodsCents: o.goods_cents, deliverCents: o.deliver_cents, coupon, masterValue: p.masterValue, availableCents })
+      const priced = priceShopOrder({
+        goodsCents: o.goods_cents,
+        deliverCents: o.deliver_cents,
+        coupon,
+        masterValue: p.masterValue,
+        availableCents,
+      })
       q.price.run({
         id: o.id,
         addressId: a.id,
@@ -457,7 +479,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     ship: db.transaction((orderId: number, company: string, number: string) => {
       const o = q.order.get(orderId)
       if (!o) throw new ApiError(Codes.notFound, ShopMessages.noOrder)
-      if (q.ship.run(company, number, now(), orderId, ).changes !== 1) throw bad(ShopMessages.notShippable)
+      if (q.ship.run(company, number, now(), orderId).changes !== 1) throw bad(ShopMessages.notShippable)
     }),
 
     confirmReceive: db.transaction((userId: number, tradeNo: string) => {
@@ -467,8 +489,10 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       return o.order_no
     }),
 
-    review: (userId: number, lineId: number, score: number, content: string, pictures: string[]) => reviewLine(userId, lineId, score, content, pictures, false),
-    reviewFlashSale: (userId: number, lineId: number, score: number, content: string, pictures: string[]) => reviewLine(userId, lineId, score, content, pictures, true),
+    review: (userId: number, lineId: number, score: number, content: string, pictures: string[]) =>
+      reviewLine(userId, lineId, score, content, pictures, false),
+    reviewFlashSale: (userId: number, lineId: number, score: number, content: string, pictures: string[]) =>
+      reviewLine(userId, lineId, score, content, pictures, true),
 
     cases(userId: number, pageSize: number, offset: number): { records: AfterSaleSummary[]; total: number } {
       const records = q.cases.all(userId, pageSize, offset).map((c) => ({

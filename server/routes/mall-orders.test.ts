@@ -34,18 +34,37 @@ const balance = (userId: number) => balanceCents(s, userId)
 const couponOf = async (b: Buyer, goodsIds: string, title: string) =>
   (await b.get<CouponRecord[]>('/coupons/goods/list', { goodsId: goodsIds, price: 1000 })).data.find((c) => c.title === title)!
 async function pay(b: Buyer, orderId: number, more: Params = {}) {
-  return b.post<Record<string, unknown>>('/mall/order/payment', { orderId, addressId: await addressId(b), invoiceStatus: 1, invoiceType: 2, payType: 1, couponId: '', name: '', no: '', masterValue: 0, ...more })
+  return b.post<Record<string, unknown>>('/mall/order/payment', {
+    orderId,
+    addressId: await addressId(b),
+    invoiceStatus: 1,
+    invoiceType: 2,
+    payType: 1,
+    couponId: '',
+    name: '',
+    no: '',
+    masterValue: 0,
+    ...more,
+  })
 }
 /** the sandbox wallet pays what the server asked for */
 async function wallet(info: unknown, provider: 'wxpay' | 'alipay' = 'wxpay') {
-  const res = await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ provider, orderInfo: info }) })
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/api/v1/sandbox/pay',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ provider, orderInfo: info }),
+  })
   return res.json() as { code: number; message: string }
 }
 
 describe('delivery addresses', () => {
   it('the first address is the default and is listed first; another default moves to the top; deleting it promotes the newest', async () => {
     const b = buyer()
-    for (const userName of ['甲', '乙', '丙']) expect((await b.post<{ message: string }>('/address/add', { ...address, userName, userId: b.token })).data).toEqual({ message: '保存成功' })
+    for (const userName of ['甲', '乙', '丙'])
+      expect((await b.post<{ message: string }>('/address/add', { ...address, userName, userId: b.token })).data).toEqual({
+        message: '保存成功',
+      })
     const names = async () => (await b.get<AddressRecord[]>('/address/list')).data.map((a) => `${a.userName}${a.defaultStatus}`)
     expect(await names()).toEqual(['甲1', '丙0', '乙0'])
     const list = (await b.get<AddressRecord[]>('/address/list')).data
@@ -73,7 +92,11 @@ describe('delivery addresses', () => {
     const a = buyer()
     const other = buyer()
     const id = await addressId(a)
-    for (const [path, p] of [['/address/modify', { ...address, id }], ['/address/delete', { addressId: id }], ['/address/setDefalt', { addressId: id }]] as const) {
+    for (const [path, p] of [
+      ['/address/modify', { ...address, id }],
+      ['/address/delete', { addressId: id }],
+      ['/address/setDefalt', { addressId: id }],
+    ] as const) {
       expect((await other.post(path, p)).code).toBe(404)
     }
     const order = await settle(other, [pen()])
@@ -95,12 +118,26 @@ describe('paying a goods order', () => {
     [5000, 1000, null, true, 9000, 6000, 0],
     [10000, 1000, { type: 2, price_cents: 1500, use_way_price_cents: 10000 }, true, 3000, 3000, 6500],
     [10000, 1000, { type: 3, price_cents: 0, use_way_price_cents: 0 }, true, 20000, 10000, 0],
-  ] as const)('goods %i + delivery %i with %o, master value %s of %i', (goodsCents, deliverCents, coupon, masterValue, availableCents, mv, pay) => {
-    expect(priceShopOrder({ goodsCents, deliverCents, coupon, masterValue, availableCents })).toMatchObject({ masterValueCents: mv, payCents: pay })
-  })
+  ] as const)(
+    'goods %i + delivery %i with %o, master value %s of %i',
+    (goodsCents, deliverCents, coupon, masterValue, availableCents, mv, pay) => {
+      expect(priceShopOrder({ goodsCents, deliverCents, coupon, masterValue, availableCents })).toMatchObject({
+        masterValueCents: mv,
+        payCents: pay,
+      })
+    },
+  )
 
   it('a type-2 coupon below its threshold is refused', () => {
-    expect(() => priceShopOrder({ goodsCents: 9990, deliverCents: 0, coupon: { type: 2, price_cents: 1500, use_way_price_cents: 10000 }, masterValue: false, availableCents: 0 })).toThrow('该优惠卷未达到满减优惠！')
+    expect(() =>
+      priceShopOrder({
+        goodsCents: 9990,
+        deliverCents: 0,
+        coupon: { type: 2, price_cents: 1500, use_way_price_cents: 10000 },
+        masterValue: false,
+        availableCents: 0,
+      }),
+    ).toThrow('该优惠卷未达到满减优惠！')
   })
 
   it('WeChat: the wallet settles it once; stock and sales move, the coupon is used, the address and invoice are kept', async () => {
@@ -110,7 +147,13 @@ describe('paying a goods order', () => {
     const coupon = await couponOf(b, '6', '新人专享立减券')
     const res = await pay(b, order.id, { couponId: coupon.mid, invoiceStatus: 2, invoiceType: 1, name: '林同学', no: '13812345678' })
     expect(res.data).toMatchObject({ status: false, amount: '117.00', orderNo: order.orderNo })
-    expect(orderRow(order.id)).toMatchObject({ status: 1, invoice_status: 2, invoice_type: 1, invoice_name: '林同学', receive_address: '北京市北京市东城区东直门南大街 1 号' })
+    expect(orderRow(order.id)).toMatchObject({
+      status: 1,
+      invoice_status: 2,
+      invoice_type: 1,
+      invoice_name: '林同学',
+      receive_address: '北京市北京市东城区东直门南大街 1 号',
+    })
     expect(await wallet(res.data)).toMatchObject({ code: 200 })
     expect(orderRow(order.id)).toMatchObject({ status: 2, pay_cents: 11700, coupon_cents: 3000 })
     expect(stock(6)).toBe(before - 1)
@@ -122,7 +165,15 @@ describe('paying a goods order', () => {
     const next = await settle(b, [lamp])
     expect((await pay(b, next.id, { couponId: coupon.mid })).message).toBe('优惠券已使用或已过期，请重新选择')
     const detail = (await b.get<ShopOrderDetail>('/shop/order/detail', { orderId: order.id })).data
-    expect(detail).toMatchObject({ status: 2, totalPrice: 139, deliverPrice: 8, totalPayment: 117, payType: 1, invoiceInfo: 1, receiveUsername: '林同学' })
+    expect(detail).toMatchObject({
+      status: 2,
+      totalPrice: 139,
+      deliverPrice: 8,
+      totalPayment: 117,
+      payType: 1,
+      invoiceInfo: 1,
+      receiveUsername: '林同学',
+    })
   })
 
   it('master value that covers everything settles at once; without an address or with a half invoice nothing happens', async () => {
@@ -166,7 +217,15 @@ describe('paying a goods order', () => {
     const orders = await Promise.all(buyers.map((b) => settle(b, [{ goodsId: 12, color: '白色', specification: '标准款', number: 1 }])))
     const ids = await Promise.all(buyers.map((b) => addressId(b)))
     const answers = await Promise.all(
-      buyers.map((b, i) => b.post<{ status: boolean }>('/mall/order/payment', { orderId: orders[i].id, addressId: ids[i], invoiceStatus: 1, payType: 1, masterValue: 1 })),
+      buyers.map((b, i) =>
+        b.post<{ status: boolean }>('/mall/order/payment', {
+          orderId: orders[i].id,
+          addressId: ids[i],
+          invoiceStatus: 1,
+          payType: 1,
+          masterValue: 1,
+        }),
+      ),
     )
     expect(answers.filter((a) => a.code === 200 && a.data.status)).toHaveLength(3)
     expect(answers.filter((a) => a.code === 400).map((a) => a.message.endsWith('库存不足'))).toEqual([true, true])
@@ -192,22 +251,48 @@ describe('the order after payment', () => {
     expect((await b.post('/shop/order/cancel', { orderId: order.id })).message).toBe('该订单当前状态不能取消')
     expect((await b.post('/mall/confirm/receive', { tradeNo: order.orderNo })).message).toBe('订单尚未发货，不能确认收货')
     const line = (await b.get<ShopOrderDetail>('/shop/order/detail', { orderId: order.id })).data.shopMyorderGoodsList
-    expect((await b.post('/mall/goods/comment/save', { content: '好', score: 5, sorderGoodsId: line[0].id })).message).toBe('确认收货后才能评价')
+    expect((await b.post('/mall/goods/comment/save', { content: '好', score: 5, sorderGoodsId: line[0].id })).message).toBe(
+      '确认收货后才能评价',
+    )
     expect(orderRow(order.id).status).toBe(2)
 
     createShopOrders(s.db, s.ctx.now).ship(order.id, '顺丰速运', 'SF100')
     expect(() => createShopOrders(s.db, s.ctx.now).ship(order.id, '顺丰速运', 'SF100')).toThrow('只有待发货的订单可以发货')
-    expect((await b.get<ShopOrderDetail>('/shop/order/detail', { orderId: order.id })).data).toMatchObject({ status: 3, expressCompany: '顺丰速运', expressNum: 'SF100' })
+    expect((await b.get<ShopOrderDetail>('/shop/order/detail', { orderId: order.id })).data).toMatchObject({
+      status: 3,
+      expressCompany: '顺丰速运',
+      expressNum: 'SF100',
+    })
     expect((await b.post('/mall/confirm/receive', { tradeNo: order.orderNo })).data).toBe(order.orderNo)
     expect((await b.post('/mall/confirm/receive', { tradeNo: order.orderNo })).code).toBe(400)
 
     // a review per line, with pictures; the last one completes the order
     const pic = '/upload/img/goods-5.svg'
-    expect((await s.call('POST', '/mall/goods/comment/save', { token: b.token, params: { content: '好写', score: 5, sorderGoodsId: line[0].id, imgUrls: 'javascript:alert(1)' } })).code).toBe(400)
-    const form = new URLSearchParams([['content', '好写'], ['score', '5'], ['sorderGoodsId', String(line[0].id)], ['imgUrls', pic], ['imgUrls', '/upload/img/goods-6.svg']])
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/mall/goods/comment/save', headers: { token: b.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: form.toString() })
+    expect(
+      (
+        await s.call('POST', '/mall/goods/comment/save', {
+          token: b.token,
+          params: { content: '好写', score: 5, sorderGoodsId: line[0].id, imgUrls: 'javascript:alert(1)' },
+        })
+      ).code,
+    ).toBe(400)
+    const form = new URLSearchParams([
+      ['content', '好写'],
+      ['score', '5'],
+      ['sorderGoodsId', String(line[0].id)],
+      ['imgUrls', pic],
+      ['imgUrls', '/upload/img/goods-6.svg'],
+    ])
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/mall/goods/comment/save',
+      headers: { token: b.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form.toString(),
+    })
     expect(res.json().code).toBe(200)
-    expect((await b.post('/mall/goods/comment/save', { content: '再评', score: 4, sorderGoodsId: line[0].id })).message).toBe('该商品已评价过了')
+    expect((await b.post('/mall/goods/comment/save', { content: '再评', score: 4, sorderGoodsId: line[0].id })).message).toBe(
+      '该商品已评价过了',
+    )
     expect(orderRow(order.id).status).toBe(4)
     await b.post('/mall/goods/comment/save', { content: '颜色正', score: 4, sorderGoodsId: line[1].id })
     expect(orderRow(order.id).status).toBe(8)
@@ -230,27 +315,58 @@ describe('the order after payment', () => {
     const order = await paidOrder(b)
     const lines = (await b.get<ShopOrderDetail>('/shop/order/detail', { orderId: order.id })).data.shopMyorderGoodsList
     const apply = (goodsIds: number, more: Params = {}) =>
-      b.post('/shop/as/apply', { goodsIds, orderId: order.id, reasons: '发错颜色', reasonsImg: '', refundType: '1', returnNum: 1, receiveStatus: '2', refundInfo: 'lin@example.com,林同学', ...more })
+      b.post('/shop/as/apply', {
+        goodsIds,
+        orderId: order.id,
+        reasons: '发错颜色',
+        reasonsImg: '',
+        refundType: '1',
+        returnNum: 1,
+        receiveStatus: '2',
+        refundInfo: 'lin@example.com,林同学',
+        ...more,
+      })
     expect((await apply(lines[0].goodsId, { returnNum: 2 })).message).toBe('退货数量不能超过购买数量')
     expect((await apply(lines[0].goodsId)).code).toBe(200)
     expect((await apply(lines[0].goodsId)).message).toBe('该商品已有处理中的售后申请')
     expect(orderRow(order.id)).toMatchObject({ status: 5, status_before: 2 })
     const list = (await b.get<Paged<AfterSaleSummary>>('/shop/as/list', { page: 1, pageSize: 20 })).data
-    expect(list.records).toEqual([expect.objectContaining({ type: 1, status: 1, price: 16.9, goods: expect.objectContaining({ goodsTitle: expect.stringContaining('速干中性笔'), goodsNumber: 1 }) })])
+    expect(list.records).toEqual([
+      expect.objectContaining({
+        type: 1,
+        status: 1,
+        price: 16.9,
+        goods: expect.objectContaining({ goodsTitle: expect.stringContaining('速干中性笔'), goodsNumber: 1 }),
+      }),
+    ])
     const id = list.records[0].id
     const express = () => b.get('/shop/as/update/express', { afterSaleId: id, expressCompany: '圆通速递', expressNum: 'YT123' })
     expect((await express()).message).toBe('只有同意退款的售后可以填写物流信息')
     createShopOrders(s.db, s.ctx.now).decide(id, 2)
     expect((await express()).code).toBe(200)
     expect((await express()).message).toBe('物流信息已填写，请勿重复提交')
-    expect((await b.get<AfterSaleDetail>('/shop/as/get', { afterSaleId: id })).data).toMatchObject({ status: 2, expressCompany: '圆通速递', expressNum: 'YT123', reasons: '发错颜色', myOrder: { goodsName: expect.stringContaining('速干中性笔') } })
+    expect((await b.get<AfterSaleDetail>('/shop/as/get', { afterSaleId: id })).data).toMatchObject({
+      status: 2,
+      expressCompany: '圆通速递',
+      expressNum: 'YT123',
+      reasons: '发错颜色',
+      myOrder: { goodsName: expect.stringContaining('速干中性笔') },
+    })
     createShopOrders(s.db, s.ctx.now).decide(id, 4)
     expect(orderRow(order.id).status).toBe(6)
 
     // a refused case puts the order back where it was
     const other = await paidOrder(b)
     const line = (await b.get<ShopOrderDetail>('/shop/order/detail', { orderId: other.id })).data.shopMyorderGoodsList[0]
-    await b.post('/shop/as/apply', { goodsIds: line.goodsId, orderId: other.id, reasons: '不想要了', refundType: 2, returnNum: 1, receiveStatus: 1, refundInfo: '6222020000000000000,林同学' })
+    await b.post('/shop/as/apply', {
+      goodsIds: line.goodsId,
+      orderId: other.id,
+      reasons: '不想要了',
+      refundType: 2,
+      returnNum: 1,
+      receiveStatus: 1,
+      refundInfo: '6222020000000000000,林同学',
+    })
     const caseId = (await b.get<Paged<AfterSaleSummary>>('/shop/as/list')).data.records[0].id
     createShopOrders(s.db, s.ctx.now).decide(caseId, 3)
     expect(orderRow(other.id).status).toBe(2)

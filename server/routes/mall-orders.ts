@@ -27,7 +27,14 @@ export function register(ctx: Ctx) {
 
   function addressOf(p: { userName?: string; phone?: string; province?: string; city?: string; area?: string; address?: string }) {
     const t = (v: string | undefined) => (v ?? '').trim()
-    const a = { userName: t(p.userName), phone: t(p.phone), province: t(p.province), city: t(p.city), area: t(p.area), address: t(p.address) }
+    const a = {
+      userName: t(p.userName),
+      phone: t(p.phone),
+      province: t(p.province),
+      city: t(p.city),
+      area: t(p.area),
+      address: t(p.address),
+    }
     if (!a.userName) throw bad(AddressMessages.name)
     if (!isDeliveryMobile(a.phone)) throw bad(AddressMessages.phone)
     if (!a.address) throw bad(AddressMessages.address)

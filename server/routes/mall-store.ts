@@ -117,15 +117,31 @@ interface Line extends Choice {
   cartId: number | null
 }
 
-const GOODS_FIELDS = ['id', 'title', 'show_img', 'imgs', 'sales', 'curr_price_cents', 'price_cents', 'stock', 'freight_cents',
-  'shipping_origin', 'colors', 'specifications', 'description', 'created_at']
+const GOODS_FIELDS = [
+  'id',
+  'title',
+  'show_img',
+  'imgs',
+  'sales',
+  'curr_price_cents',
+  'price_cents',
+  'stock',
+  'freight_cents',
+  'shipping_origin',
+  'colors',
+  'specifications',
+  'description',
+  'created_at',
+]
 const GOODS_COLS = GOODS_FIELDS.join(', ')
 
 export function createMallStore(db: DB, now: () => number) {
   type Listing = { list: Statement<unknown[], GoodsRow>; count: Statement<unknown[], number> }
   const sorted = new Map<string, Listing>()
   const q = {
-    categories: db.prepare<[], { id: number; title: string; img_url: string }>('SELECT id, title, img_url FROM mall_categories ORDER BY sort, id'),
+    categories: db.prepare<[], { id: number; title: string; img_url: string }>(
+      'SELECT id, title, img_url FROM mall_categories ORDER BY sort, id',
+    ),
     hot: db.prepare<[number], GoodsRow>(
       `SELECT ${GOODS_FIELDS.map((f) => 'g.' + f).join(', ')} FROM mall_hot h JOIN goods g ON g.id = h.goods_id
        WHERE h.type = ? AND g.enabled = 1 ORDER BY h.sort, g.id`,
@@ -188,14 +204,38 @@ export function createMallStore(db: DB, now: () => number) {
       `INSERT INTO shop_order_goods (order_id, goods_id, goods_name, goods_img_urls, color, specifications, goods_price_cents, goods_number)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    orders: db.prepare<[number, number, number, number, number], { id: number; order_no: string; type: number; status: number; goods_number: number; goods_cents: number; deliver_cents: number; created_at: number }>(
+    orders: db.prepare<
+      [number, number, number, number, number],
+      {
+        id: number
+        order_no: string
+        type: number
+        status: number
+        goods_number: number
+        goods_cents: number
+        deliver_cents: number
+        created_at: number
+      }
+    >(
       `SELECT id, order_no, type, status, goods_number, goods_cents, deliver_cents, created_at FROM shop_orders
        WHERE user_id = ? AND (? = 0 OR status = ?) ORDER BY id DESC LIMIT ? OFFSET ?`,
     ),
-    orderCount: db.prepare<[number, number, number], number>('SELECT COUNT(*) FROM shop_orders WHERE user_id = ? AND (? = 0 OR status = ?)').pluck(),
-    lines: db.prepare<[number], { id: number; goods_id: number; goods_name: string; goods_img_urls: string; color: string; specifications: string; goods_price_cents: number; goods_number: number }>(
-      'SELECT * FROM shop_order_goods WHERE order_id = ? ORDER BY id',
-    ),
+    orderCount: db
+      .prepare<[number, number, number], number>('SELECT COUNT(*) FROM shop_orders WHERE user_id = ? AND (? = 0 OR status = ?)')
+      .pluck(),
+    lines: db.prepare<
+      [number],
+      {
+        id: number
+        goods_id: number
+        goods_name: string
+        goods_img_urls: string
+        color: string
+        specifications: string
+        goods_price_cents: number
+        goods_number: number
+      }
+    >('SELECT * FROM shop_order_goods WHERE order_id = ? ORDER BY id'),
   }
 
   /** The list and count statements of one sort, made once. */
@@ -204,7 +244,9 @@ export function createMallStore(db: DB, now: () => number) {
     let st = sorted.get(key)
     if (!st) {
       st = {
-        list: db.prepare<unknown[], GoodsRow>(`SELECT ${GOODS_COLS} FROM goods WHERE enabled = 1 AND ${where} ORDER BY ${orderBy(s)} LIMIT ? OFFSET ?`),
+        list: db.prepare<unknown[], GoodsRow>(
+          `SELECT ${GOODS_COLS} FROM goods WHERE enabled = 1 AND ${where} ORDER BY ${orderBy(s)} LIMIT ? OFFSET ?`,
+        ),
         count: db.prepare<unknown[], number>(`SELECT COUNT(*) FROM goods WHERE enabled = 1 AND ${where}`).pluck(),
       }
       sorted.set(key, st)

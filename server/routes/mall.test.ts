@@ -35,12 +35,22 @@ describe('the mall catalogue', () => {
     for (const type of [1, 2]) {
       const list = (await get<GoodsSummary[]>('/mall/list/hotShop', { type })).data
       expect(list.length).toBeGreaterThanOrEqual(6)
-      expect(list[0]).toEqual(expect.objectContaining({ id: expect.any(Number), showImg: expect.any(String), sales: expect.any(Number), originPrice: expect.any(Number), currPrice: expect.any(Number), imgUrls: expect.any(String) }))
+      expect(list[0]).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          showImg: expect.any(String),
+          sales: expect.any(Number),
+          originPrice: expect.any(Number),
+          currPrice: expect.any(Number),
+          imgUrls: expect.any(String),
+        }),
+      )
     }
   })
 
   it('pages a category of more than ten goods and sorts it by each key', async () => {
-    const page = (params: Record<string, string | number>) => get<Paged<GoodsSummary>>('/mall/list/goods', { page: 1, pageSize: 10, classify: 1, ...params })
+    const page = (params: Record<string, string | number>) =>
+      get<Paged<GoodsSummary>>('/mall/list/goods', { page: 1, pageSize: 10, classify: 1, ...params })
     const first = (await page({})).data
     expect(first.records).toHaveLength(10)
     expect(first.total).toBeGreaterThan(10)
@@ -73,11 +83,15 @@ describe('the mall catalogue', () => {
     expect(g).toMatchObject({ id: 13, currPrice: 68, originPrice: 98, freight: 0, colors: '双色印刷，彩色印刷', collection: false })
     expect(g.specPrice).toMatch(/^\{.*"specifications":"基础篇"\}-\{.*"specifications":"基础篇 \+ 习题册"\}$/)
     expect(g.specPrice.split('"}-')).toHaveLength(2)
-    expect((await get<GoodsRecord>('/mall/goods/info', { goodsId: 9 })).data).toMatchObject({ specPrice: '', specifications: '350ml,500ml' })
+    expect((await get<GoodsRecord>('/mall/goods/info', { goodsId: 9 })).data).toMatchObject({
+      specPrice: '',
+      specifications: '350ml,500ml',
+    })
     expect((await get('/mall/goods/info', { goodsId: 999 })).code).toBe(404)
 
     const all = (await get<Paged<{ score: number }>>('/mall/goods/comment/list', { goodsId: 13, page: 1, pageSize: 50 })).data
-    const good = (await get<Paged<{ score: number }>>('/mall/goods/comment/list', { goodsId: 13, page: 1, pageSize: 50, score: '[3-5]' })).data
+    const good = (await get<Paged<{ score: number }>>('/mall/goods/comment/list', { goodsId: 13, page: 1, pageSize: 50, score: '[3-5]' }))
+      .data
     expect(good.records.every((r) => r.score >= 3)).toBe(true)
     expect(good.total).toBe(good.records.length)
     expect(all.total).toBeGreaterThanOrEqual(good.total)
@@ -88,7 +102,9 @@ describe('the mall catalogue', () => {
     expect((await post<number>('/mall/goods/collection', { goodsId: 5 })).data).toBe(1)
     expect((await get<GoodsRecord>('/mall/goods/info', { goodsId: 5 })).data.collection).toBe(true)
     await post('/mall/goods/collection', { goodsId: 13 })
-    const list = (await get<Paged<{ id: number; type: number; faces: string; currPrice: number }>>('/mall/collect/list', { page: 1, pageSize: 10 })).data
+    const list = (
+      await get<Paged<{ id: number; type: number; faces: string; currPrice: number }>>('/mall/collect/list', { page: 1, pageSize: 10 })
+    ).data
     expect(list.records.map((g) => [g.id, g.type])).toEqual([
       [13, 4],
       [5, 4],
@@ -120,7 +136,12 @@ describe('the cart and settlement', () => {
     await post('/cart/delete', { cardId: lines[0].id })
     expect(await cart()).toHaveLength(2)
     lines = await cart()
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/cart/delete', headers: { token, 'content-type': 'application/x-www-form-urlencoded' }, payload: `cardId=${lines[0].id}&cardId=${lines[1].id}` })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/cart/delete',
+      headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `cardId=${lines[0].id}&cardId=${lines[1].id}`,
+    })
     expect(res.json().code).toBe(200)
     expect(await cart()).toEqual([])
   })
@@ -145,7 +166,13 @@ describe('the cart and settlement', () => {
     ]
     const r = await settle(sent)
     expect(r.code).toBe(200)
-    expect(orderRow(r.data.id)).toMatchObject({ user_id: userId, status: 1, goods_number: 3, goods_cents: 2 * 3980 + 13900, deliver_cents: 800 })
+    expect(orderRow(r.data.id)).toMatchObject({
+      user_id: userId,
+      status: 1,
+      goods_number: 3,
+      goods_cents: 2 * 3980 + 13900,
+      deliver_cents: 800,
+    })
     expect((await cart()).map((l) => l.id)).toEqual([pen.id])
     // a settled line is gone: settling it again is refused
     expect((await settle(sent)).code).toBe(503)
@@ -176,7 +203,7 @@ describe('the cart and settlement', () => {
     expect((await settle([{ number: 1, color: '双色印刷', goodsId: 13, specification: '基础篇' }], await s.tourist())).code).toBe(532)
   })
 
-  it('gives a tourist an empty cart and no orders, and filters a user\'s orders by status', async () => {
+  it("gives a tourist an empty cart and no orders, and filters a user's orders by status", async () => {
     const tourist = await s.tourist()
     expect((await get('/cart/list', { page: 1, pageSize: 10 }, tourist)).data).toEqual({ records: [], total: 0 })
     expect((await get('/shop/order/list', { status: 0, page: 1, pageSize: 100 }, tourist)).data).toEqual({ records: [], total: 0 })

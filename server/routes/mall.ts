@@ -48,11 +48,21 @@ export function register(ctx: Ctx) {
   })
   route(ctx, '/share/goods', { auth: 'guest' }, (p): GoodsShareRecord => {
     const g = store.info(p.goodsId, null)
-    return { title: g.title, description: `￥${g.currPrice.toFixed(2)} · 考研人都在用的备考好物`, url: `${GOODS_SHARE_BASE}?goodsId=${g.id}`, face: g.showImg }
+    return {
+      title: g.title,
+      description: `￥${g.currPrice.toFixed(2)} · 考研人都在用的备考好物`,
+      url: `${GOODS_SHARE_BASE}?goodsId=${g.id}`,
+      face: g.showImg,
+    }
   })
 
   route(ctx, '/cart/add', { auth: 'user' }, (p, user) => {
-    store.addToCart(user.userId, { goodsId: p.goodsId, color: (p.color ?? '').trim(), spec: (p.specifications ?? '').trim(), number: p.number })
+    store.addToCart(user.userId, {
+      goodsId: p.goodsId,
+      color: (p.color ?? '').trim(),
+      spec: (p.specifications ?? '').trim(),
+      number: p.number,
+    })
     return null
   })
   // A tourist (or a guest) has an empty cart and no orders: the mall shows them without asking to log in.
@@ -77,7 +87,12 @@ export function register(ctx: Ctx) {
       sharer = sharerOf(l.uid) ?? sharer
       if (l.cartId !== undefined) return { cartId: l.cartId, goodsId: 0, color: '', spec: '', number: l.number }
       if (l.goodsId === undefined) throw badParam('缺少 goodsId')
-      return { goodsId: l.goodsId, color: (l.color ?? '').trim(), spec: (l.specification ?? l.specifications ?? '').trim(), number: l.number }
+      return {
+        goodsId: l.goodsId,
+        color: (l.color ?? '').trim(),
+        spec: (l.specification ?? l.specifications ?? '').trim(),
+        number: l.number,
+      }
     })
     if (!lines.length) throw new ApiError(Codes.badRequest, MallMessages.empty)
     return store.settle(user.userId, lines, sharer === user.userId ? null : sharer)

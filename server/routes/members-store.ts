@@ -80,7 +80,8 @@ const OFFER_FROM = `SELECT c.*, (SELECT COUNT(*) FROM user_coupons t WHERE t.cou
          (SELECT COUNT(*) FROM user_coupons t WHERE t.coupon_id = c.id AND t.source = 'take' AND t.user_id = @user) AS mine
        FROM coupons c`
 /** offered and within its taking dates at @now */
-const OFFERED_NOW = 'c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)'
+const OFFERED_NOW =
+  'c.offered = 1 AND (c.start_get_time IS NULL OR c.start_get_time <= @now) AND (c.stop_get_time IS NULL OR c.stop_get_time > @now)'
 
 export function createMembers(db: DB, now: () => number) {
   const q = {
@@ -97,9 +98,7 @@ export function createMembers(db: DB, now: () => number) {
          WHERE ${OFFERED_NOW}`,
       )
       .pluck(),
-    offer: db.prepare<{ user: number; id: number }, OfferRow>(
-      `${OFFER_FROM} WHERE c.id = @id AND c.offered = 1`,
-    ),
+    offer: db.prepare<{ user: number; id: number }, OfferRow>(`${OFFER_FROM} WHERE c.id = @id AND c.offered = 1`),
     take: db.prepare(
       "INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at, source) VALUES (?, ?, ?, NULL, ?, 'take')",
     ),

@@ -7,7 +7,7 @@ import { learner } from '../../testing/seed'
 import { levelOf, TakeMessages } from './members-store'
 
 const DAY = 24 * 3600 * 1000
-let t = Date.UTC(2027, 2, 1, 2)
+const t = Date.UTC(2027, 2, 1, 2)
 let s: TestServer
 
 beforeAll(async () => {
@@ -19,7 +19,11 @@ let seq = 0
 const user = () => learner(s, `会员${++seq}`)
 
 function paidOrder(userId: number, courseType: number, totalYuan: number, couponYuan = 0) {
-  const course = Number(s.db.prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, ?, ?, 0)').run(`课${++seq}`, courseType, totalYuan * 100).lastInsertRowid)
+  const course = Number(
+    s.db
+      .prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, ?, ?, 0)')
+      .run(`课${++seq}`, courseType, totalYuan * 100).lastInsertRowid,
+  )
   s.db
     .prepare(
       `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, pay_cents, created_at)
@@ -28,14 +32,17 @@ function paidOrder(userId: number, courseType: number, totalYuan: number, coupon
     .run(`T${seq}`, userId, course, totalYuan * 100, couponYuan * 100, (totalYuan - couponYuan) * 100)
 }
 
-function offer(o: { getWay?: number; getWayItem?: number; stock?: number | null; start?: number | null; stop?: number | null; validDays?: number } = {}) {
+function offer(
+  o: { getWay?: number; getWayItem?: number; stock?: number | null; start?: number | null; stop?: number | null; validDays?: number } = {},
+) {
   return Number(
     s.db
       .prepare(
         `INSERT INTO coupons (title, type, price_cents, get_way, get_way_item, stock, start_get_time, stop_get_time, valid_days, offered, created_at)
          VALUES (?, 1, 500, ?, ?, ?, ?, ?, ?, 1, 0)`,
       )
-      .run(`券${++seq}`, o.getWay ?? 3, o.getWayItem ?? 0, o.stock ?? null, o.start ?? null, o.stop ?? t + 10 * DAY, o.validDays ?? 30).lastInsertRowid,
+      .run(`券${++seq}`, o.getWay ?? 3, o.getWayItem ?? 0, o.stock ?? null, o.start ?? null, o.stop ?? t + 10 * DAY, o.validDays ?? 30)
+      .lastInsertRowid,
   )
 }
 
@@ -82,7 +89,10 @@ describe('coupon center', () => {
 
     expect((await take(u.token, open)).code).toBe(200)
     expect((await offers(u.token)).find((o) => o.id === open)?.takeAll).toBe(true)
-    const mine = await s.call<Paged<CouponRecord>>('GET', '/coupons/mine/list', { token: u.token, params: { status: 1, page: 1, pageSize: 20 } })
+    const mine = await s.call<Paged<CouponRecord>>('GET', '/coupons/mine/list', {
+      token: u.token,
+      params: { status: 1, page: 1, pageSize: 20 },
+    })
     expect(mine.data.records.map((c) => [c.id, c.status, c.stopGetTime])).toEqual([[open, 1, t + 7 * DAY]])
   })
 
@@ -91,8 +101,18 @@ describe('coupon center', () => {
     ['sold out', () => offer({ stock: 1 }), (id: number) => take(user().token, id), TakeMessages.soldOut],
     ['not open yet', () => offer({ start: t + DAY }), async () => undefined, TakeMessages.notYet],
     ['closed', () => offer({ stop: t - 1 }), async () => undefined, TakeMessages.closed],
-    ['new users only, after a purchase', () => offer({ getWay: 1 }), async (_id: number, _tk: string, uid: number) => paidOrder(uid, 1, 10), TakeMessages.newOnly],
-    ['gold only, for a silver member', () => offer({ getWay: 2, getWayItem: 2 }), async (_id: number, _tk: string, uid: number) => paidOrder(uid, 1, 10), '该优惠卷仅限黄金会员领取'],
+    [
+      'new users only, after a purchase',
+      () => offer({ getWay: 1 }),
+      async (_id: number, _tk: string, uid: number) => paidOrder(uid, 1, 10),
+      TakeMessages.newOnly,
+    ],
+    [
+      'gold only, for a silver member',
+      () => offer({ getWay: 2, getWayItem: 2 }),
+      async (_id: number, _tk: string, uid: number) => paidOrder(uid, 1, 10),
+      '该优惠卷仅限黄金会员领取',
+    ],
   ])('refuses an offer %s', async (_, make, before, message) => {
     const id = make()
     const u = user()

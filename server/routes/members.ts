@@ -5,7 +5,8 @@ import { createMessages } from './messages-store'
 /** the largest page the coupon center gets, however often it grew */
 const MAX_OFFER_PAGE = 500
 
-const sessionUser = (who: { kind: string; userId?: number | null } | null) => (who?.kind === 'user' && who.userId != null ? who.userId : null)
+const sessionUser = (who: { kind: string; userId?: number | null } | null) =>
+  who?.kind === 'user' && who.userId != null ? who.userId : null
 
 export function register(ctx: Ctx) {
   const members = createMembers(ctx.db, ctx.now)

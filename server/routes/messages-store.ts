@@ -33,7 +33,9 @@ export function createMessages(db: DB, now: () => number) {
       `SELECT m.*, ${READ} AS read, c.type AS course_kind FROM messages m LEFT JOIN courses c ON c.id = m.course_id
        WHERE ${VISIBLE} AND m.type = @type ORDER BY m.created_at DESC, m.id DESC LIMIT @limit OFFSET @offset`,
     ),
-    count: db.prepare<{ user: number; type: number }, number>(`SELECT COUNT(*) FROM messages m WHERE ${VISIBLE} AND m.type = @type`).pluck(),
+    count: db
+      .prepare<{ user: number; type: number }, number>(`SELECT COUNT(*) FROM messages m WHERE ${VISIBLE} AND m.type = @type`)
+      .pluck(),
     one: db.prepare<{ user: number; id: number }, MessageRow>(
       `SELECT m.*, ${READ} AS read, c.type AS course_kind FROM messages m LEFT JOIN courses c ON c.id = m.course_id
        WHERE ${VISIBLE} AND m.id = @id`,
@@ -71,7 +73,12 @@ export function createMessages(db: DB, now: () => number) {
     const m = q.one.get({ user: userId, id })
     if (!m) throw new ApiError(Codes.notFound, '消息不存在或已删除')
     q.markRead.run(m.id, userId, now())
-    const detail: MessageDetail = { id: m.id, title: m.title, content: m.type === 2 ? m.user_content : m.content, createDate: chinaDate(m.created_at) }
+    const detail: MessageDetail = {
+      id: m.id,
+      title: m.title,
+      content: m.type === 2 ? m.user_content : m.content,
+      createDate: chinaDate(m.created_at),
+    }
     // course type 2 is face-to-face, which the message calls type 1
     if (m.type === 2 && m.course_id != null) Object.assign(detail, { type: m.course_kind === 2 ? 1 : 2, courseId: m.course_id })
     return detail

@@ -18,17 +18,27 @@ afterAll(() => s.close())
 let seq = 0
 function learner(balanceCents = 0) {
   const id = Number(
-    s.db.prepare('INSERT INTO users (nickname, type, master_value_cents, created_at) VALUES (?, 1, ?, 0)').run(`学员${++seq}`, balanceCents).lastInsertRowid,
+    s.db.prepare('INSERT INTO users (nickname, type, master_value_cents, created_at) VALUES (?, 1, ?, 0)').run(`学员${++seq}`, balanceCents)
+      .lastInsertRowid,
   )
   return { id, token: s.ctx.auth.issueUserToken(id) }
 }
 const course = (priceYuan: number) =>
-  Number(s.db.prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, 1, ?, 0)').run(`课程${++seq}`, priceYuan * 100).lastInsertRowid)
+  Number(
+    s.db.prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, 1, ?, 0)').run(`课程${++seq}`, priceYuan * 100)
+      .lastInsertRowid,
+  )
 function coupon(userId: number, priceYuan: number, expiresIn = 86_400_000) {
   const cid = Number(
-    s.db.prepare("INSERT INTO coupons (title, type, price_cents, get_way, can_use_type, created_at) VALUES ('券', 1, ?, 1, 0, 0)").run(priceYuan * 100).lastInsertRowid,
+    s.db
+      .prepare("INSERT INTO coupons (title, type, price_cents, get_way, can_use_type, created_at) VALUES ('券', 1, ?, 1, 0, 0)")
+      .run(priceYuan * 100).lastInsertRowid,
   )
-  return Number(s.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)').run(userId, cid, clock + expiresIn).lastInsertRowid)
+  return Number(
+    s.db
+      .prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)')
+      .run(userId, cid, clock + expiresIn).lastInsertRowid,
+  )
 }
 const balance = (userId: number) => balanceCents(s, userId)
 const state = (orderId: number) => s.db.prepare('SELECT state FROM course_orders WHERE id = ?').pluck().get(orderId)
@@ -37,7 +47,10 @@ async function orderOf(token: string, courseId: number) {
   return (await s.call<{ orderId: number }>('POST', '/course/course/join', { token, params: { courseId } })).data.orderId
 }
 const pay = (token: string, params: Record<string, string | number>) =>
-  s.call<PayAnswer & WxPayAnswer>('POST', '/course/course/payment', { token, params: { couponId: '', masterValue: 0, payType: 1, ...params } })
+  s.call<PayAnswer & WxPayAnswer>('POST', '/course/course/payment', {
+    token,
+    params: { couponId: '', masterValue: 0, payType: 1, ...params },
+  })
 async function wallet(info: unknown) {
   const res = await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', payload: { provider: 'wxpay', orderInfo: info } })
   return res.json() as { code: number; message: string }

@@ -68,7 +68,12 @@ export function createSigner(key: Buffer = randomBytes(32)): Signer {
       const amount = yuanText(order.payCents)
       const fields: Record<string, string> = {
         app_id: ALI_APP_ID,
-        biz_content: JSON.stringify({ out_trade_no: order.orderNo, total_amount: amount, subject: order.subject, product_code: 'QUICK_MSECURITY_PAY' }),
+        biz_content: JSON.stringify({
+          out_trade_no: order.orderNo,
+          total_amount: amount,
+          subject: order.subject,
+          product_code: 'QUICK_MSECURITY_PAY',
+        }),
         charset: 'utf-8',
         format: 'JSON',
         method: 'alipay.trade.app.pay',

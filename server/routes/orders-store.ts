@@ -163,14 +163,18 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
        WHERE id = @id AND state = 'made'`,
     ),
     // unpaid goods orders of the mall hold coupons and master value the same way
-    heldCoupon: db.prepare<[number, number, number, number, number], number>(
-      `SELECT 1 FROM course_orders WHERE user_coupon_id = ? AND state = 'made' AND held_until > ? AND id != ?
+    heldCoupon: db
+      .prepare<[number, number, number, number, number], number>(
+        `SELECT 1 FROM course_orders WHERE user_coupon_id = ? AND state = 'made' AND held_until > ? AND id != ?
        UNION ALL SELECT 1 FROM shop_orders WHERE user_coupon_id = ? AND status = 1 AND held_until > ? LIMIT 1`,
-    ).pluck(),
-    heldValue: db.prepare<[number, number, number, number, number], number>(
-      `SELECT COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = ? AND state = 'made' AND held_until > ? AND id != ?), 0)
+      )
+      .pluck(),
+    heldValue: db
+      .prepare<[number, number, number, number, number], number>(
+        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = ? AND state = 'made' AND held_until > ? AND id != ?), 0)
             + COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = ? AND status = 1 AND held_until > ?), 0)`,
-    ).pluck(),
+      )
+      .pluck(),
     markPaid: db.prepare("UPDATE course_orders SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'made'"),
     spend: db.prepare('UPDATE users SET master_value_cents = master_value_cents - ? WHERE id = ? AND master_value_cents >= ?'),
     ledger: db.prepare(
@@ -224,20 +228,66 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
   function courseOrder(userId: number, c: CourseRow, sharer: number | null): OrderRow {
     const open = q.openCourseOrder.get(userId, c.id)
     if (open) {
-      q.reprice.run({ id: open.id, total: c.price_cents, coupon: 0, mv: 0, pay: c.price_cents, payType: null, couponId: null, name: '', phone: '', sharer, heldUntil: null })
+      q.reprice.run({
+        id: open.id,
+        total: c.price_cents,
+        coupon: 0,
+        mv: 0,
+        pay: c.price_cents,
+        payType: null,
+        couponId: null,
+        name: '',
+        phone: '',
+        sharer,
+        heldUntil: null,
+      })
       return q.order.get(open.id)!
     }
-    const id = Number(q.insertOrder.run({ orderNo: orderNo(now()), userId, kind: 'course', courseId: c.id, wareId: null, total: c.price_cents, sharer, now: now() }).lastInsertRowid)
+    const id = Number(
+      q.insertOrder.run({
+        orderNo: orderNo(now()),
+        userId,
+        kind: 'course',
+        courseId: c.id,
+        wareId: null,
+        total: c.price_cents,
+        sharer,
+        now: now(),
+      }).lastInsertRowid,
+    )
     return q.order.get(id)!
   }
 
   function wareOrder(userId: number, c: CourseRow, wareId: number, priceCents: number): OrderRow {
     const open = q.openWareOrder.get(userId, wareId)
     if (open) {
-      q.reprice.run({ id: open.id, total: priceCents, coupon: 0, mv: 0, pay: priceCents, payType: null, couponId: null, name: '', phone: '', sharer: null, heldUntil: null })
+      q.reprice.run({
+        id: open.id,
+        total: priceCents,
+        coupon: 0,
+        mv: 0,
+        pay: priceCents,
+        payType: null,
+        couponId: null,
+        name: '',
+        phone: '',
+        sharer: null,
+        heldUntil: null,
+      })
       return q.order.get(open.id)!
     }
-    const id = Number(q.insertOrder.run({ orderNo: orderNo(now()), userId, kind: 'ware', courseId: c.id, wareId, total: priceCents, sharer: null, now: now() }).lastInsertRowid)
+    const id = Number(
+      q.insertOrder.run({
+        orderNo: orderNo(now()),
+        userId,
+        kind: 'ware',
+        courseId: c.id,
+        wareId,
+        total: priceCents,
+        sharer: null,
+        now: now(),
+      }).lastInsertRowid,
+    )
     return q.order.get(id)!
   }
 

@@ -16,7 +16,8 @@ let seq = 0
 /** a fresh learner with a token and a balance in cents */
 function learner(balanceCents = 0) {
   const id = Number(
-    s.db.prepare('INSERT INTO users (nickname, type, master_value_cents, created_at) VALUES (?, 1, ?, 0)').run(`学员${++seq}`, balanceCents).lastInsertRowid,
+    s.db.prepare('INSERT INTO users (nickname, type, master_value_cents, created_at) VALUES (?, 1, ?, 0)').run(`学员${++seq}`, balanceCents)
+      .lastInsertRowid,
   )
   return { id, token: s.ctx.auth.issueUserToken(id) }
 }
@@ -25,7 +26,7 @@ function learner(balanceCents = 0) {
 function course(priceYuan: number, type = 1) {
   return Number(
     s.db
-      .prepare("INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, ?, ?, 0)")
+      .prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, ?, ?, 0)')
       .run(`测试课程${++seq}`, type, Math.round(priceYuan * 100)).lastInsertRowid,
   )
 }
@@ -56,7 +57,9 @@ function coupon(userId: number, o: { type?: number; price: number; useWayPrice?:
 
 const balance = (userId: number) => balanceCents(s, userId)
 const ledger = (userId: number) =>
-  s.db.prepare('SELECT change_cents AS change, balance_cents AS balance, reason FROM master_value_ledger WHERE user_id = ? ORDER BY id').all(userId)
+  s.db
+    .prepare('SELECT change_cents AS change, balance_cents AS balance, reason FROM master_value_ledger WHERE user_id = ? ORDER BY id')
+    .all(userId)
 const orderRow = (id: number) => s.db.prepare('SELECT * FROM course_orders WHERE id = ?').get(id) as Record<string, unknown>
 const holds = async (token: string, courseId: number) =>
   (await s.call<CourseDetail>('GET', '/course/get', { token, params: { courseId } })).data.isOrder
@@ -108,17 +111,28 @@ describe('paying a course order', () => {
     const a = await pay(u.token, { orderId, couponId: mid, masterValue: 50, payType: 1 })
     expect(a.code).toBe(200)
     expect(a.data).toMatchObject({ status: false, orderId, amount: '20.00', package: 'Sign=WXPay' })
-    for (const k of ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign', 'orderNo']) expect(a.data[k as keyof typeof a.data]).toBeTruthy()
+    for (const k of ['appid', 'partnerid', 'prepayid', 'noncestr', 'timestamp', 'sign', 'orderNo'])
+      expect(a.data[k as keyof typeof a.data]).toBeTruthy()
     // nothing is spent before the payment
     expect(balance(u.id)).toBe(5000)
     expect(await holds(u.token, c)).toBe(false)
 
     expect(await sandbox('wxpay', a.data)).toMatchObject({ code: 200, data: { state: 'paid' } })
-    expect(orderRow(orderId)).toMatchObject({ state: 'paid', total_cents: 10000, coupon_cents: 3000, master_value_cents: 5000, pay_cents: 2000, pay_type: 1 })
+    expect(orderRow(orderId)).toMatchObject({
+      state: 'paid',
+      total_cents: 10000,
+      coupon_cents: 3000,
+      master_value_cents: 5000,
+      pay_cents: 2000,
+      pay_type: 1,
+    })
     expect(balance(u.id)).toBe(0)
     expect(ledger(u.id)).toEqual([{ change: -5000, balance: 0, reason: 'order' }])
     expect(await holds(u.token, c)).toBe(true)
-    const used = await s.call<Paged<CouponRecord>>('GET', '/coupons/mine/list', { token: u.token, params: { status: 2, page: 1, pageSize: 20 } })
+    const used = await s.call<Paged<CouponRecord>>('GET', '/coupons/mine/list', {
+      token: u.token,
+      params: { status: 2, page: 1, pageSize: 20 },
+    })
     expect(used.data.records.map((r) => r.mid)).toEqual([mid])
 
     // a second settle and a second payment change nothing
@@ -240,7 +254,10 @@ describe('iOS and single sections', () => {
     const c = course(199)
     const [w1, w2] = [ware(c, 9.9), ware(c, 19.9)]
     const order = (wareId: number, payType: number) =>
-      s.call<PayAnswer & Partial<WxPayAnswer>>('POST', '/course/ware/order', { token: u.token, params: { courseId: c, courseWareIds: wareId, payType } })
+      s.call<PayAnswer & Partial<WxPayAnswer>>('POST', '/course/ware/order', {
+        token: u.token,
+        params: { courseId: c, courseWareIds: wareId, payType },
+      })
     expect((await order(w1, 3)).data).toMatchObject({ status: true })
     expect(balance(u.id)).toBe(1010)
     expect((await order(w1, 3)).message).toBe('您已拥有该小节，无需重复购买')
@@ -249,7 +266,10 @@ describe('iOS and single sections', () => {
     const wx = await order(w2, 1)
     expect(wx.data).toMatchObject({ status: false, amount: '19.90' })
     expect((await sandbox('wxpay', wx.data)).code).toBe(200)
-    const list = await s.call<Paged<SectionRecord>>('GET', '/course/ware/list', { token: u.token, params: { courseId: c, page: 1, pageSize: 20 } })
+    const list = await s.call<Paged<SectionRecord>>('GET', '/course/ware/list', {
+      token: u.token,
+      params: { courseId: c, page: 1, pageSize: 20 },
+    })
     expect(list.data.records.map((r) => r.purchase)).toEqual([true, true])
     expect(await holds(u.token, c)).toBe(false)
   })
@@ -277,7 +297,13 @@ describe('coupons and balance', () => {
       s.call<Paged<CouponRecord>>('GET', '/coupons/mine/list', { token: u.token, params: { page: 1, pageSize: 20, ...params } })
     const video2 = await list({ status: 1, canUseType: 2 })
     expect(video2.data.records.map((r) => r.mid).sort()).toEqual([general, video].sort())
-    expect(video2.data.records.find((r) => r.mid === video)).toMatchObject({ type: 2, price: 20, useWayPrice: 100, canUseType: 2, status: 1 })
+    expect(video2.data.records.find((r) => r.mid === video)).toMatchObject({
+      type: 2,
+      price: 20,
+      useWayPrice: 100,
+      canUseType: 2,
+      status: 1,
+    })
     expect((await list({ status: 1, canUseType: '' })).data.total).toBe(3)
     expect((await list({ status: 3 })).data.records.map((r) => r.mid)).toEqual([expired])
     expect(await s.call('GET', '/user/master_value', { token: u.token })).toMatchObject({ code: 200, data: 123.45 })
@@ -286,11 +312,20 @@ describe('coupons and balance', () => {
   it('lists goods coupons for specified goods only when the order has them', async () => {
     const u = learner()
     const cid = Number(
-      s.db.prepare("INSERT INTO coupons (title, type, price_cents, get_way, shop_goods_ids, can_use_type, created_at) VALUES ('真题券', 1, 1000, 4, '7,8', 1, 0)").run().lastInsertRowid,
+      s.db
+        .prepare(
+          "INSERT INTO coupons (title, type, price_cents, get_way, shop_goods_ids, can_use_type, created_at) VALUES ('真题券', 1, 1000, 4, '7,8', 1, 0)",
+        )
+        .run().lastInsertRowid,
     )
-    const mid = Number(s.db.prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)').run(u.id, cid, s.ctx.now() + 1e6).lastInsertRowid)
+    const mid = Number(
+      s.db
+        .prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)')
+        .run(u.id, cid, s.ctx.now() + 1e6).lastInsertRowid,
+    )
     const course2 = coupon(u.id, { price: 5, canUseType: 2 })
-    const goods = (goodsId: string) => s.call<CouponRecord[]>('GET', '/coupons/goods/list', { token: u.token, params: { goodsId, price: 50 } })
+    const goods = (goodsId: string) =>
+      s.call<CouponRecord[]>('GET', '/coupons/goods/list', { token: u.token, params: { goodsId, price: 50 } })
     expect((await goods('3,8')).data.map((c) => c.mid)).toEqual([mid])
     expect((await goods('3')).data).toEqual([])
     expect((await goods('8')).data.map((c) => c.mid)).not.toContain(course2)
@@ -299,7 +334,9 @@ describe('coupons and balance', () => {
   it('seeds the demo learner with 500 研值 and coupons of every type and getWay', async () => {
     const id = s.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO_LEARNER_PHONE) as number
     expect(balance(id)).toBeGreaterThanOrEqual(DEMO_MASTER_VALUE_CENTS)
-    const kinds = s.db.prepare('SELECT DISTINCT c.type, c.get_way FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = ?').all(id) as { type: number; get_way: number }[]
+    const kinds = s.db
+      .prepare('SELECT DISTINCT c.type, c.get_way FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = ?')
+      .all(id) as { type: number; get_way: number }[]
     expect(new Set(kinds.map((k) => k.type))).toEqual(new Set([1, 2, 3]))
     expect(new Set(kinds.map((k) => k.get_way))).toEqual(new Set([1, 2, 3, 4]))
   })

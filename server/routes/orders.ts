@@ -3,7 +3,17 @@ import { ApiError, Codes } from '../envelope'
 import { pageOf, route, sharerOf, type Ctx } from '../route'
 import { payables, signerFor, type Signer, yuanText } from './orders-pay'
 import { createReceipts } from './wallet-iap'
-import { bad, couponRecord, courseScope, createStore, OrderMessages, priceOrder, USER_COUPON_COLS, type OrderRow, type UserCouponRow } from './orders-store'
+import {
+  bad,
+  couponRecord,
+  courseScope,
+  createStore,
+  OrderMessages,
+  priceOrder,
+  USER_COUPON_COLS,
+  type OrderRow,
+  type UserCouponRow,
+} from './orders-store'
 
 const PROVIDER_TYPE = { wxpay: 1, alipay: 2 } as const
 
@@ -20,7 +30,12 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
   const store = createStore(db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
 
   function answer(order: OrderRow, payType: number): OrderPayAnswer {
-    const base: PayAnswer = { status: order.state === 'paid', orderId: order.id, orderNo: order.order_no, amount: yuanText(order.state === 'paid' ? 0 : order.pay_cents) }
+    const base: PayAnswer = {
+      status: order.state === 'paid',
+      orderId: order.id,
+      orderNo: order.order_no,
+      amount: yuanText(order.state === 'paid' ? 0 : order.pay_cents),
+    }
     if (base.status) return base
     const c = store.course(order.course_id)
     const subject = order.kind === 'ware' ? `${c.title} · 单节` : c.title
@@ -58,7 +73,13 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
       }
       const order = store.courseOrder(user.userId, c, sharerOf(p.uid, user.userId))
       const coupon = mid == null ? null : store.usableCoupon(user.userId, mid, courseScope(c.type), order.id)
-      const priced = priceOrder({ totalCents: c.price_cents, coupon, masterValueCents: 0, ...store.available(user.userId, order.id), payType: 3 })
+      const priced = priceOrder({
+        totalCents: c.price_cents,
+        coupon,
+        masterValueCents: 0,
+        ...store.available(user.userId, order.id),
+        payType: 3,
+      })
       const set = store.setAmounts(order, { ...priced, totalCents: c.price_cents, payType: 3, userCouponId: mid })
       return answer(store.settle(set.id), 3) as PayAnswer
     })()
@@ -76,7 +97,13 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
       if (w.price_cents <= 0) throw bad('该小节不单独出售，请购买整套课程')
       if (store.holds(user.userId, c.id) || store.holdsWare(user.userId, w.id)) throw bad('您已拥有该小节，无需重复购买')
       const order = store.wareOrder(user.userId, c, w.id, w.price_cents)
-      const priced = priceOrder({ totalCents: w.price_cents, coupon: null, masterValueCents: 0, ...store.available(user.userId, order.id), payType })
+      const priced = priceOrder({
+        totalCents: w.price_cents,
+        coupon: null,
+        masterValueCents: 0,
+        ...store.available(user.userId, order.id),
+        payType,
+      })
       return finish(store.setAmounts(order, { ...priced, totalCents: w.price_cents, payType, userCouponId: null }), payType)
     })()
   })
@@ -202,4 +229,3 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
     })()
   })
 }
-

@@ -126,9 +126,11 @@ export function createDownloadStore(db: DB, now: () => number) {
     ),
     count: db.prepare<[number, number], number>('SELECT COUNT(*) FROM downloads WHERE user_id = ? AND status = ?').pluck(),
     // a section's number in its course follows the catalogue's order
-    chapter: db.prepare<[number, number, number, number], number>(
-      'SELECT COUNT(*) FROM course_wares WHERE course_id = ? AND (sort < ? OR (sort = ? AND id <= ?))',
-    ).pluck(),
+    chapter: db
+      .prepare<[number, number, number, number], number>(
+        'SELECT COUNT(*) FROM course_wares WHERE course_id = ? AND (sort < ? OR (sort = ? AND id <= ?))',
+      )
+      .pluck(),
     chapters: db.prepare<[number], number>('SELECT COUNT(*) FROM course_wares WHERE course_id = ?').pluck(),
     progress: db.prepare<[number, number, number | null, number, number]>(
       'UPDATE downloads SET progress = ?, status = ?, finished_at = ? WHERE id = ? AND user_id = ?',

@@ -14,13 +14,17 @@ let ben: string
 
 const learner = (name: string) => seedLearner(s, name).id
 const hold = (user: number, course: number, expires: number | null) =>
-  s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', ?, ?)").run(user, course, clock, expires)
-const wares = (course: number) => s.db.prepare('SELECT id FROM course_wares WHERE course_id = ? ORDER BY sort, id').pluck().all(course) as number[]
+  s.db
+    .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', ?, ?)")
+    .run(user, course, clock, expires)
+const wares = (course: number) =>
+  s.db.prepare('SELECT id FROM course_wares WHERE course_id = ? ORDER BY sort, id').pluck().all(course) as number[]
 const list = (path: string, token: string, params: Record<string, string | number> = {}) =>
   s.call<Paged<StudyRecord>>('GET', path, { token, params: { page: 1, pageSize: 10, ...params } })
 const downloads = (token: string, status: 1 | 3) =>
   s.call<Paged<DownloadRecord>>('GET', '/mine/list/download', { token, params: { page: 1, pageSize: 10, status } })
-const play = (token: string, courseId: number, courseWareId: number) => s.call('POST', '/course/record/save', { token, params: { courseId, courseWareId } })
+const play = (token: string, courseId: number, courseWareId: number) =>
+  s.call('POST', '/course/record/save', { token, params: { courseId, courseWareId } })
 
 beforeAll(async () => {
   s = await testServer({ now: () => clock })
@@ -111,7 +115,13 @@ describe('downloads', () => {
     const todo = await downloads(anna, 1)
     expect(todo.data.total).toBe(2)
     const first = todo.data.records.find((r) => r.id === w3)!
-    expect(first).toMatchObject({ id: w3, chapter: 3, chapterAll: wares(1).length, priceType: 2, courseName: '考研数学 · 高等数学基础精讲' })
+    expect(first).toMatchObject({
+      id: w3,
+      chapter: 3,
+      chapterAll: wares(1).length,
+      priceType: 2,
+      courseName: '考研数学 · 高等数学基础精讲',
+    })
     expect(first.videosUrl).toMatch(/^\/upload\/breakpoint\/video\/.+\.mp4\?u=\d+&e=\d+&sig=[0-9a-f]{32}$/)
     expect(s.ctx.links.allows(first.videosUrl)).toBe(true)
     // addresses expire; a later listing hands out a fresh one
@@ -120,8 +130,12 @@ describe('downloads', () => {
     const fresh = (await downloads(anna, 1)).data.records.find((r) => r.id === w3)!
     expect(s.ctx.links.allows(fresh.videosUrl)).toBe(true)
 
-    expect((await s.call('POST', '/mine/upload/download', { token: ben, params: { downLoadId: first.downloadId, progress: 100 } })).code).toBe(404)
-    expect((await s.call('POST', '/mine/upload/download', { token: anna, params: { downLoadId: first.downloadId, progress: 100 } })).code).toBe(200)
+    expect(
+      (await s.call('POST', '/mine/upload/download', { token: ben, params: { downLoadId: first.downloadId, progress: 100 } })).code,
+    ).toBe(404)
+    expect(
+      (await s.call('POST', '/mine/upload/download', { token: anna, params: { downLoadId: first.downloadId, progress: 100 } })).code,
+    ).toBe(200)
     expect((await downloads(anna, 3)).data.records.map((r) => r.id)).toEqual([w3])
     expect((await downloads(anna, 1)).data.records.map((r) => r.id)).toEqual([w1])
     // the screen registers its last hand-over again at every opening: a finished one stays finished
@@ -141,7 +155,7 @@ describe('downloads', () => {
 })
 
 describe('demo data', () => {
-  it("gives the demo learner courses, records, collections and downloads", async () => {
+  it('gives the demo learner courses, records, collections and downloads', async () => {
     const demo = s.ctx.auth.issueUserToken(1)
     for (const path of ['/study/list', '/study/listRecord', '/study/listConnection', '/study/listOverdue']) {
       expect((await list(path, demo)).data.records.length, path).toBeGreaterThan(0)

@@ -26,7 +26,6 @@ export const TeachingMessages = {
 
 const refuse = (message: string, code: number = Codes.badRequest) => new ApiError(code, message)
 
-
 const PICTURE = new RegExp(PICTURE_PATH)
 const MEDIA = new RegExp(MEDIA_PATH)
 const SOUND = /\.(mp3|aac|m4a|wav|webm|ogg)$/
@@ -54,39 +53,67 @@ export function createTeachingStore(db: DB, now: () => number, posts: PostWriter
   const q = {
     userType: db.prepare<[number], number>('SELECT type FROM users WHERE id = ? AND deleted_at IS NULL').pluck(),
     course: db.prepare<[number], { id: number; teacher_id: number | null }>('SELECT id, teacher_id FROM courses WHERE id = ?'),
-    courses: db.prepare<[number, number, number], TaskCourse>('SELECT id, title FROM courses WHERE teacher_id = ? ORDER BY sort, id LIMIT ? OFFSET ?'),
+    courses: db.prepare<[number, number, number], TaskCourse>(
+      'SELECT id, title FROM courses WHERE teacher_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+    ),
     courseCount: db.prepare<[number], number>('SELECT COUNT(*) FROM courses WHERE teacher_id = ?').pluck(),
     learners: db.prepare<[number, number, number, number], { id: number; nickname: string; phone: string | null }>(
       `SELECT u.id, u.nickname, u.phone ${LEARNERS} ORDER BY h.created_at, u.id LIMIT ? OFFSET ?`,
     ),
     learnerCount: db.prepare<[number, number], number>(`SELECT COUNT(*) ${LEARNERS}`).pluck(),
-    holds: db.prepare<[number, number, number], number>(
-      `SELECT 1 FROM course_holders h JOIN users u ON u.id = h.user_id
+    holds: db
+      .prepare<[number, number, number], number>(
+        `SELECT 1 FROM course_holders h JOIN users u ON u.id = h.user_id
        WHERE h.user_id = ? AND h.course_id = ? AND u.deleted_at IS NULL AND ${heldNow()}`,
-    ).pluck(),
+      )
+      .pluck(),
     addTask: db.prepare('INSERT INTO tasks (teacher_id, course_id, content, imgs, is_push, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
     addTaskUser: db.prepare('INSERT OR IGNORE INTO task_users (task_id, user_id, state, created_at) VALUES (?, ?, 1, ?)'),
-    studentTasks: db.prepare<{ user: number; state: number | null; limit: number; offset: number }, { id: number; state: TaskState; content: string; created_at: number; course_name: string; show_img: string }>(
+    studentTasks: db.prepare<
+      { user: number; state: number | null; limit: number; offset: number },
+      { id: number; state: TaskState; content: string; created_at: number; course_name: string; show_img: string }
+    >(
       `SELECT tu.id, tu.state, t.content, t.created_at, c.title AS course_name, c.show_img
        FROM task_users tu JOIN tasks t ON t.id = tu.task_id JOIN courses c ON c.id = t.course_id
        WHERE tu.user_id = @user AND (@state IS NULL OR tu.state = @state)
        ORDER BY t.created_at DESC, tu.id DESC LIMIT @limit OFFSET @offset`,
     ),
-    studentTaskCount: db.prepare<{ user: number; state: number | null }, number>(
-      'SELECT COUNT(*) FROM task_users WHERE user_id = @user AND (@state IS NULL OR state = @state)',
-    ).pluck(),
+    studentTaskCount: db
+      .prepare<{ user: number; state: number | null }, number>(
+        'SELECT COUNT(*) FROM task_users WHERE user_id = @user AND (@state IS NULL OR state = @state)',
+      )
+      .pluck(),
     taskUser: db.prepare<[number], TaskUserRow>(
       'SELECT tu.id, tu.task_id, tu.user_id, tu.state, t.teacher_id FROM task_users tu JOIN tasks t ON t.id = tu.task_id WHERE tu.id = ?',
     ),
-    detail: db.prepare<[number], { state: TaskState; content: string; imgs: string; created_at: number; course_name: string; teacher_name: string; content_student: string; content_student_img: string; evaluate: string; correct_img: string }>(
+    detail: db.prepare<
+      [number],
+      {
+        state: TaskState
+        content: string
+        imgs: string
+        created_at: number
+        course_name: string
+        teacher_name: string
+        content_student: string
+        content_student_img: string
+        evaluate: string
+        correct_img: string
+      }
+    >(
       `SELECT tu.state, t.content, t.imgs, t.created_at, c.title AS course_name, COALESCE(u.nickname, '') AS teacher_name,
          tu.content_student, tu.content_student_img, tu.evaluate, tu.correct_img
        FROM task_users tu JOIN tasks t ON t.id = tu.task_id JOIN courses c ON c.id = t.course_id LEFT JOIN users u ON u.id = t.teacher_id
        WHERE tu.id = ?`,
     ),
-    handIn: db.prepare('UPDATE task_users SET state = 2, content_student = ?, content_student_img = ?, handed_at = ? WHERE id = ? AND state = 1'),
+    handIn: db.prepare(
+      'UPDATE task_users SET state = 2, content_student = ?, content_student_img = ?, handed_at = ? WHERE id = ? AND state = 1',
+    ),
     correct: db.prepare('UPDATE task_users SET state = 3, evaluate = ?, correct_img = ?, corrected_at = ? WHERE id = ? AND state = 2'),
-    teacherTasks: db.prepare<[number, number, number], { id: number; content: string; is_push: number; created_at: number; course_name: string; show_img: string }>(
+    teacherTasks: db.prepare<
+      [number, number, number],
+      { id: number; content: string; is_push: number; created_at: number; course_name: string; show_img: string }
+    >(
       `SELECT t.id, t.content, t.is_push, t.created_at, c.title AS course_name, c.show_img
        FROM tasks t JOIN courses c ON c.id = t.course_id WHERE t.teacher_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
     ),
@@ -126,7 +153,9 @@ export function createTeachingStore(db: DB, now: () => number, posts: PostWriter
     learners(teacherId: number, courseId: number, limit: number, offset: number): Paged<TaskLearner> {
       teacher(teacherId)
       ownCourse(teacherId, courseId)
-      const records = q.learners.all(courseId, now(), limit, offset).map((u) => ({ id: u.id, nickname: u.nickname || '考研人', username: accountName(u.id, u.phone) }))
+      const records = q.learners
+        .all(courseId, now(), limit, offset)
+        .map((u) => ({ id: u.id, nickname: u.nickname || '考研人', username: accountName(u.id, u.phone) }))
       return { records, total: q.learnerCount.get(courseId, now()) ?? 0 }
     },
 

@@ -17,7 +17,11 @@ let courseId: number
 const PIC = '/upload/img/homework-task-1.svg'
 
 const user = (name: string, type = 1) =>
-  Number(s.db.prepare('INSERT INTO users (nickname, phone, type, created_at) VALUES (?, ?, ?, 0)').run(name, type === 1 ? `139${String(Math.random()).slice(2, 10)}` : null, type).lastInsertRowid)
+  Number(
+    s.db
+      .prepare('INSERT INTO users (nickname, phone, type, created_at) VALUES (?, ?, ?, 0)')
+      .run(name, type === 1 ? `139${String(Math.random()).slice(2, 10)}` : null, type).lastInsertRowid,
+  )
 const hold = (userId: number, course: number) =>
   s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(userId, course)
 
@@ -29,17 +33,19 @@ beforeAll(async () => {
   benId = user('本')
   anna = s.ctx.auth.issueUserToken(annaId)
   ben = s.ctx.auth.issueUserToken(benId)
-  courseId = (s.db.prepare('SELECT id FROM courses WHERE teacher_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_TEACHER_ID) as number)
+  courseId = s.db.prepare('SELECT id FROM courses WHERE teacher_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_TEACHER_ID) as number
   hold(annaId, courseId)
   hold(benId, courseId)
 })
 afterAll(() => s.close())
 
 const get = <T>(path: string, token: string, params: Record<string, string | number> = {}) => s.call<T>('GET', path, { token, params })
-const post = <T = null>(path: string, token: string, params: Record<string, string | number> = {}) => s.call<T>('POST', path, { token, params })
+const post = <T = null>(path: string, token: string, params: Record<string, string | number> = {}) =>
+  s.call<T>('POST', path, { token, params })
 const assign = (token: string, o: Partial<Record<'content' | 'imags' | 'courseId' | 'userIds', string | number>> = {}) =>
   post('/task/addtask', token, { content: '第一章习题 1—5', imags: PIC, courseId, userIds: `${annaId},${benId}`, ...o })
-const studentTasks = (token: string, type: number) => get<Paged<StudentTaskSummary>>('/task/listStudent', token, { type, page: 1, pageSize: 10 })
+const studentTasks = (token: string, type: number) =>
+  get<Paged<StudentTaskSummary>>('/task/listStudent', token, { type, page: 1, pageSize: 10 })
 
 /** assigns a fresh task to anna and ben; anna's student task id */
 async function freshTask(content = '新作业'): Promise<number> {
@@ -74,7 +80,9 @@ describe('assigning', () => {
 
   it('counts only learners whose access has not run out', async () => {
     const lapsed = user('过期同学')
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', 0, ?)").run(lapsed, courseId, s.ctx.now() - 1000)
+    s.db
+      .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', 0, ?)")
+      .run(lapsed, courseId, s.ctx.now() - 1000)
     const learners = await get<Paged<TaskLearner>>('/task/listuser', teacher, { courseId, pageSize: 1000 })
     expect(learners.data.records.map((l) => l.id)).not.toContain(lapsed)
     expect(await assign(teacher, { userIds: String(lapsed) })).toMatchObject({ code: 400, message: TeachingMessages.notStudent })
@@ -91,7 +99,10 @@ describe('assigning', () => {
     const t = list.data.records.find((r) => r.content === '第二章 习题')!
     expect(t).toMatchObject({ isPush: 1, courseName: expect.any(String), courseImages: expect.stringMatching(/^\/upload\/img\//) })
     expect(typeof t.taskData).toBe('number')
-    expect(t.taskStudent.map((x) => [x.userName, x.type])).toEqual([['安娜', 1], ['本', 1]])
+    expect(t.taskStudent.map((x) => [x.userName, x.type])).toEqual([
+      ['安娜', 1],
+      ['本', 1],
+    ])
   })
 })
 
@@ -138,7 +149,11 @@ describe('handing in and correcting', () => {
     const all = await studentTasks(ben, 4)
     expect(all.data.records).toHaveLength(10)
     expect(all.data.total).toBeGreaterThan(10)
-    expect(all.data.records[0]).toMatchObject({ courseName: expect.any(String), taskDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), type: 1 })
+    expect(all.data.records[0]).toMatchObject({
+      courseName: expect.any(String),
+      taskDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      type: 1,
+    })
     expect((await studentTasks(ben, 3)).data.records).toEqual([])
     expect((await studentTasks(ben, 0)).code).toBe(400)
   })
@@ -157,9 +172,21 @@ describe('teacher posts', () => {
   const last = () => s.db.prepare('SELECT * FROM teacher_dynamics ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>
 
   it.each([
-    ['a picture', { title: '今天的板书', type: 2, source: '/upload/img/abc123.png' }, { type: 2, cover_img: '/upload/img/abc123.png', media_url: '' }],
-    ['a video', { title: '习题讲解', type: 3, source: '/upload/media/abc123.mp4' }, { type: 3, cover_img: '', media_url: '/upload/media/abc123.mp4' }],
-    ['a recording', { title: '语音答疑', type: 4, source: '/upload/media/abc123.webm' }, { type: 4, cover_img: '', media_url: '/upload/media/abc123.webm' }],
+    [
+      'a picture',
+      { title: '今天的板书', type: 2, source: '/upload/img/abc123.png' },
+      { type: 2, cover_img: '/upload/img/abc123.png', media_url: '' },
+    ],
+    [
+      'a video',
+      { title: '习题讲解', type: 3, source: '/upload/media/abc123.mp4' },
+      { type: 3, cover_img: '', media_url: '/upload/media/abc123.mp4' },
+    ],
+    [
+      'a recording',
+      { title: '语音答疑', type: 4, source: '/upload/media/abc123.webm' },
+      { type: 4, cover_img: '', media_url: '/upload/media/abc123.webm' },
+    ],
     ['a text alone', { title: '明天停课一次', type: 2, source: '' }, { type: 1, cover_img: '', media_url: '' }],
   ] as const)('stores %s', async (_n, p, row) => {
     expect((await publish(teacher, p)).code).toBe(200)

@@ -21,10 +21,15 @@ export const WalletMessages = {
 const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
 /** What a master value line says when it was written without a title. */
-const REASON_TITLES: Record<string, string> = { order: '购买课程', gift: '平台赠送', opening: '账户余额', exchange: '积分兑换', recharge: '充值研值' }
+const REASON_TITLES: Record<string, string> = {
+  order: '购买课程',
+  gift: '平台赠送',
+  opening: '账户余额',
+  exchange: '积分兑换',
+  recharge: '充值研值',
+}
 
 export const METHOD_TEXT = (method: number) => (method === 1 ? '支付宝' : '银行卡')
-
 
 /** Master value cents for `score` master value: whole cents, never more than was asked. */
 export function scoreCents(score: number): number {
@@ -76,7 +81,9 @@ export function createWallet(db: DB, now: () => number) {
     user: db.prepare<[number], UserWallet>(
       'SELECT nickname, master_value_cents AS mv, points, commission_cents AS commission FROM users WHERE id = ?',
     ),
-    rate: db.prepare<[], { rate: number; text: string }>('SELECT points_per_master_value AS rate, withdrawal_text AS text FROM wallet_rules WHERE id = 1'),
+    rate: db.prepare<[], { rate: number; text: string }>(
+      'SELECT points_per_master_value AS rate, withdrawal_text AS text FROM wallet_rules WHERE id = 1',
+    ),
     addMv: db.prepare('UPDATE users SET master_value_cents = master_value_cents + ? WHERE id = ?'),
     takePoints: db.prepare('UPDATE users SET points = points - ? WHERE id = ? AND points >= ?'),
     givePoints: db.prepare('UPDATE users SET points = points + ? WHERE id = ?'),
@@ -95,7 +102,7 @@ export function createWallet(db: DB, now: () => number) {
     ),
     pointsCount: db.prepare<[number], number>('SELECT COUNT(*) FROM points_ledger WHERE user_id = ?').pluck(),
     ranking: db.prepare<[], { id: number; avatar: string; nickname: string; points: number }>(
-      "SELECT id, avatar, nickname, points FROM users WHERE points > 0 AND deleted_at IS NULL ORDER BY points DESC, id LIMIT 20",
+      'SELECT id, avatar, nickname, points FROM users WHERE points > 0 AND deleted_at IS NULL ORDER BY points DESC, id LIMIT 20',
     ),
     withdrawals: db.prepare<[number, number, number, number], WithdrawalRow>(
       'SELECT * FROM withdrawals WHERE user_id = ? AND source = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -107,15 +114,26 @@ export function createWallet(db: DB, now: () => number) {
     ),
     withdrawal: db.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?'),
     decide: db.prepare('UPDATE withdrawals SET status = ?, reason = ?, decided_at = ? WHERE id = ? AND status = 1'),
-    income: db.prepare<[number, number, number], { id: number; title: string; buyer_nickname: string; commission_cents: number; created_at: number }>(
-      'SELECT * FROM income_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    income: db.prepare<
+      [number, number, number],
+      { id: number; title: string; buyer_nickname: string; commission_cents: number; created_at: number }
+    >('SELECT * FROM income_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?'),
+    addIncome: db.prepare(
+      'INSERT INTO income_records (user_id, title, buyer_nickname, commission_cents, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    addIncome: db.prepare('INSERT INTO income_records (user_id, title, buyer_nickname, commission_cents, created_at) VALUES (?, ?, ?, ?, ?)'),
     incomeCount: db.prepare<[number], number>('SELECT COUNT(*) FROM income_records WHERE user_id = ?').pluck(),
-    products: db.prepare<[], { product_id: string; cny_cents: number; master_value_cents: number }>('SELECT * FROM iap_products ORDER BY sort, cny_cents'),
-    product: db.prepare<[string], { product_id: string; cny_cents: number; master_value_cents: number }>('SELECT * FROM iap_products WHERE product_id = ?'),
-    charge: db.prepare<[string], { user_id: number; product_id: string }>('SELECT user_id, product_id FROM iap_charges WHERE transaction_id = ?'),
-    addCharge: db.prepare('INSERT INTO iap_charges (transaction_id, user_id, product_id, master_value_cents, created_at) VALUES (?, ?, ?, ?, ?)'),
+    products: db.prepare<[], { product_id: string; cny_cents: number; master_value_cents: number }>(
+      'SELECT * FROM iap_products ORDER BY sort, cny_cents',
+    ),
+    product: db.prepare<[string], { product_id: string; cny_cents: number; master_value_cents: number }>(
+      'SELECT * FROM iap_products WHERE product_id = ?',
+    ),
+    charge: db.prepare<[string], { user_id: number; product_id: string }>(
+      'SELECT user_id, product_id FROM iap_charges WHERE transaction_id = ?',
+    ),
+    addCharge: db.prepare(
+      'INSERT INTO iap_charges (transaction_id, user_id, product_id, master_value_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
     // courses and sections, and goods orders paid and not refunded; the amount is what was paid, master value included
     purchases: db.prepare<[number, number, number, number], PurchaseRow>(
       `SELECT * FROM (
@@ -130,14 +148,22 @@ export function createWallet(db: DB, now: () => number) {
          FROM shop_orders s WHERE s.user_id = ? AND s.paid_at IS NOT NULL AND s.status != 6
        ) ORDER BY paid_at DESC, id DESC LIMIT ? OFFSET ?`,
     ),
-    purchaseCount: db.prepare<[number, number], number>(
-      `SELECT (SELECT COUNT(*) FROM course_orders WHERE user_id = ? AND state = 'paid')
+    purchaseCount: db
+      .prepare<[number, number], number>(
+        `SELECT (SELECT COUNT(*) FROM course_orders WHERE user_id = ? AND state = 'paid')
          + (SELECT COUNT(*) FROM shop_orders WHERE user_id = ? AND paid_at IS NOT NULL AND status != 6)`,
-    ).pluck(),
-    boughtTimes: db.prepare<[number, number, number], number>(
-      "SELECT paid_at FROM course_orders WHERE user_id = ? AND state = 'paid' AND paid_at >= ? AND paid_at < ?",
-    ).pluck(),
-    referralTimes: db.prepare<[number, number, number], number>('SELECT created_at FROM app_referrals WHERE user_id = ? AND created_at >= ? AND created_at < ?').pluck(),
+      )
+      .pluck(),
+    boughtTimes: db
+      .prepare<[number, number, number], number>(
+        "SELECT paid_at FROM course_orders WHERE user_id = ? AND state = 'paid' AND paid_at >= ? AND paid_at < ?",
+      )
+      .pluck(),
+    referralTimes: db
+      .prepare<[number, number, number], number>(
+        'SELECT created_at FROM app_referrals WHERE user_id = ? AND created_at >= ? AND created_at < ?',
+      )
+      .pluck(),
     shareBuyers: db.prepare<[number, number, number], { buyer: number; at: number }>(
       "SELECT user_id AS buyer, MIN(paid_at) AS at FROM course_orders WHERE sharer_id = ? AND state = 'paid' AND paid_at >= ? AND paid_at < ? GROUP BY user_id",
     ),
@@ -202,7 +228,13 @@ export function createWallet(db: DB, now: () => number) {
       if (type === 1) {
         const rows = q.mvList.all(userId, p.pageSize, p.offset)
         return page(
-          rows.map((r) => ({ id: r.id, title: r.title || REASON_TITLES[r.reason] || '研值变动', createDate: chinaDate(r.created_at), nickname, masterValue: r.change_cents / 100 })),
+          rows.map((r) => ({
+            id: r.id,
+            title: r.title || REASON_TITLES[r.reason] || '研值变动',
+            createDate: chinaDate(r.created_at),
+            nickname,
+            masterValue: r.change_cents / 100,
+          })),
           q.mvCount.get(userId) ?? 0,
         )
       }
@@ -220,25 +252,40 @@ export function createWallet(db: DB, now: () => number) {
     withdrawals(userId: number, source: 1 | 2, p: Page): Paged<WithdrawalRecord> {
       const u = user(userId)
       const rows = q.withdrawals.all(userId, source, p.pageSize, p.offset)
-      return page(rows.map((w) => withdrawalRecord(w, u.nickname, u.commission)), q.withdrawalCount.get(userId, source) ?? 0)
+      return page(
+        rows.map((w) => withdrawalRecord(w, u.nickname, u.commission)),
+        q.withdrawalCount.get(userId, source) ?? 0,
+      )
     },
 
     /**
      * A withdrawal takes its amount at once (points at the rate from the wallet, commission from the
      * earnings); a refusal gives it back.
      */
-    withdraw: db.transaction((userId: number, w: { source: 1 | 2; method: 1 | 2; account: string; name: string; bank: string; amount: number }) => {
-      const cents = w.amount * 100
-      const t = now()
-      let points = 0
-      if (w.source === 1) {
-        points = pointsFor(cents, rate())
-        if (q.takePoints.run(points, userId, points).changes !== 1) throw bad(WalletMessages.points)
-        q.pointsLine.run(userId, -points, user(userId).points, '积分提现', t)
-      } else if (q.takeCommission.run(cents, userId, cents).changes !== 1) throw bad(WalletMessages.commission)
-      const r = q.withdraw.run({ user: userId, source: w.source, method: w.method, account: w.account, name: w.name, bank: w.bank, cents, points, now: t })
-      return Number(r.lastInsertRowid)
-    }),
+    withdraw: db.transaction(
+      (userId: number, w: { source: 1 | 2; method: 1 | 2; account: string; name: string; bank: string; amount: number }) => {
+        const cents = w.amount * 100
+        const t = now()
+        let points = 0
+        if (w.source === 1) {
+          points = pointsFor(cents, rate())
+          if (q.takePoints.run(points, userId, points).changes !== 1) throw bad(WalletMessages.points)
+          q.pointsLine.run(userId, -points, user(userId).points, '积分提现', t)
+        } else if (q.takeCommission.run(cents, userId, cents).changes !== 1) throw bad(WalletMessages.commission)
+        const r = q.withdraw.run({
+          user: userId,
+          source: w.source,
+          method: w.method,
+          account: w.account,
+          name: w.name,
+          bank: w.bank,
+          cents,
+          points,
+          now: t,
+        })
+        return Number(r.lastInsertRowid)
+      },
+    ),
 
     /** The back office's answer to a request under review; a refusal returns what it took. */
     decide: db.transaction((id: number, approve: boolean, reason = '') => {
@@ -256,12 +303,19 @@ export function createWallet(db: DB, now: () => number) {
     income(userId: number, p: Page): Paged<IncomeRecord> {
       const rows = q.income.all(userId, p.pageSize, p.offset)
       return page(
-        rows.map((r) => ({ id: r.id, title: r.title, createDate: chinaDate(r.created_at), nickname: r.buyer_nickname, commission: r.commission_cents / 100 })),
+        rows.map((r) => ({
+          id: r.id,
+          title: r.title,
+          createDate: chinaDate(r.created_at),
+          nickname: r.buyer_nickname,
+          commission: r.commission_cents / 100,
+        })),
         q.incomeCount.get(userId) ?? 0,
       )
     },
 
-    products: (): RechargeProduct[] => q.products.all().map((p) => ({ productId: p.product_id, cny: p.cny_cents / 100, masterValue: p.master_value_cents / 100 })),
+    products: (): RechargeProduct[] =>
+      q.products.all().map((p) => ({ productId: p.product_id, cny: p.cny_cents / 100, masterValue: p.master_value_cents / 100 })),
     product: (id: string) => q.product.get(id),
 
     /**
@@ -287,7 +341,14 @@ export function createWallet(db: DB, now: () => number) {
       const { nickname } = user(userId)
       const rows = q.purchases.all(userId, userId, p.pageSize, p.offset)
       return page(
-        rows.map((r) => ({ id: r.id, title: r.title, integral: r.cost / 100, createDate: chinaDate(r.paid_at ?? 0), payType: r.pay_type ?? 3, nickname })),
+        rows.map((r) => ({
+          id: r.id,
+          title: r.title,
+          integral: r.cost / 100,
+          createDate: chinaDate(r.paid_at ?? 0),
+          payType: r.pay_type ?? 3,
+          nickname,
+        })),
         q.purchaseCount.get(userId, userId) ?? 0,
       )
     },
@@ -297,7 +358,11 @@ export function createWallet(db: DB, now: () => number) {
       const from = buckets[0].from
       const to = buckets[buckets.length - 1].to
       const times =
-        type === 1 ? q.boughtTimes.all(userId, from, to) : type === 2 ? q.referralTimes.all(userId, from, to) : q.shareBuyers.all(userId, from, to).map((r) => r.at)
+        type === 1
+          ? q.boughtTimes.all(userId, from, to)
+          : type === 2
+            ? q.referralTimes.all(userId, from, to)
+            : q.shareBuyers.all(userId, from, to).map((r) => r.at)
       return buckets.map((b) => ({ showTime: b.label, number: times.filter((t) => t >= b.from && t < b.to).length }))
     },
   }

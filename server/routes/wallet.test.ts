@@ -1,14 +1,23 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import type { ChangeRecord, DataPoint, Paged, PurchaseRecord, RankEntry, RechargeProduct, WalletInfo, WithdrawalRecord } from '../../contract'
+import type {
+  ChangeRecord,
+  DataPoint,
+  Paged,
+  PurchaseRecord,
+  RankEntry,
+  RechargeProduct,
+  WalletInfo,
+  WithdrawalRecord,
+} from '../../contract'
 import { demoAccounts } from '../seed/accounts'
 import { createUser } from '../users'
 import { createWallet, periodBuckets, pointsFor, scoreCents, WalletMessages } from './wallet-store'
 import { createReceipts } from './wallet-iap'
 
 const DAY = 24 * 3600 * 1000
-let t = Date.UTC(2027, 4, 7, 2)
+const t = Date.UTC(2027, 4, 7, 2)
 let s: TestServer
 
 beforeAll(async () => {
@@ -32,7 +41,11 @@ describe('exchange of points into master value', () => {
     expect((await s.call('GET', '/vms/exchange/rules', { token: u.token })).data).toEqual({ masterValue: 100 })
     expect((await s.call('POST', '/vms/exchange/mv2s', { token: u.token, params: { score: 1.5 } })).code).toBe(200)
     expect(await info(u.token)).toMatchObject({ masterValue: 1.5, integral: 0 })
-    expect((await list<ChangeRecord>(u.token, '/vms/list', { type: 1, page: 1, pageSize: 10 }))[0]).toMatchObject({ title: '积分兑换', masterValue: 1.5, nickname: `钱包${seq}` })
+    expect((await list<ChangeRecord>(u.token, '/vms/list', { type: 1, page: 1, pageSize: 10 }))[0]).toMatchObject({
+      title: '积分兑换',
+      masterValue: 1.5,
+      nickname: `钱包${seq}`,
+    })
     expect((await list<ChangeRecord>(u.token, '/vms/list', { type: 2, page: 1, pageSize: 10 }))[0]).toMatchObject({ masterValue: -150 })
   })
 
@@ -68,13 +81,19 @@ describe('withdrawals', () => {
     expect(wallet.decide(w.id, false, '户名不符')).toBe(true)
     expect(wallet.decide(w.id, true)).toBe(false)
     expect((await info(u.token)).integral).toBe(2000)
-    expect((await list<WithdrawalRecord>(u.token, '/withdrawal/', { type: 1, page: 1, pageSize: 10 }))[0]).toMatchObject({ status: 3, reason: '户名不符' })
+    expect((await list<WithdrawalRecord>(u.token, '/withdrawal/', { type: 1, page: 1, pageSize: 10 }))[0]).toMatchObject({
+      status: 3,
+      reason: '户名不符',
+    })
   })
 
   it('from the earnings takes commission; more than there is is refused', async () => {
     const u = user(0, 1500)
     const params = { type: 1, account: 'a@b.cn', amount: 16, name: '林', source: 2 }
-    expect(await s.call('POST', '/withdrawal/', { token: u.token, params })).toMatchObject({ code: 400, message: WalletMessages.commission })
+    expect(await s.call('POST', '/withdrawal/', { token: u.token, params })).toMatchObject({
+      code: 400,
+      message: WalletMessages.commission,
+    })
     expect((await s.call('POST', '/withdrawal/', { token: u.token, params: { ...params, amount: 15 } })).code).toBe(200)
     const me = (await s.call<{ commission: number }>('GET', '/user/info', { token: u.token })).data
     expect(me.commission).toBe(0)
@@ -82,7 +101,10 @@ describe('withdrawals', () => {
 
   it.each([{ amount: 0 }, { amount: 10.5 }, { amount: -3 }, { account: '' }, { name: ' ' }])('refuses %o at the edge', async (bad) => {
     const u = user(5000)
-    const r = await s.call('POST', '/withdrawal/', { token: u.token, params: { type: 1, account: 'x', amount: 10, name: '林', source: 1, ...bad } })
+    const r = await s.call('POST', '/withdrawal/', {
+      token: u.token,
+      params: { type: 1, account: 'x', amount: 10, name: '林', source: 1, ...bad },
+    })
     expect(r.code).toBe(400)
     expect((await info(u.token)).integral).toBe(5000)
   })
@@ -90,14 +112,16 @@ describe('withdrawals', () => {
 
 describe('recharge through Apple in-app purchase', () => {
   const buy = async (productid: string) =>
-    (await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', payload: { provider: 'appleiap', orderInfo: { productid } } })).json().data.transactionReceipt as string
+    (await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', payload: { provider: 'appleiap', orderInfo: { productid } } })).json()
+      .data.transactionReceipt as string
 
   it('credits a receipt once however often it is sent', async () => {
     const u = user()
     const products = (await s.call<RechargeProduct[]>('GET', '/charge/product/list', { token: u.token })).data
     expect(products[0]).toMatchObject({ productId: 'com.lumeno.app.mv6', cny: 6 })
     const receipt = await buy('com.lumeno.app.mv30')
-    const send = () => s.call('POST', '/charge/in', { token: u.token, params: { masterInfoId: 'com.lumeno.app.mv30', receiptData: receipt } })
+    const send = () =>
+      s.call('POST', '/charge/in', { token: u.token, params: { masterInfoId: 'com.lumeno.app.mv30', receiptData: receipt } })
     expect((await send()).code).toBe(200)
     expect((await send()).code).toBe(200)
     expect((await info(u.token)).masterValue).toBe(30)
@@ -110,7 +134,8 @@ describe('recharge through Apple in-app purchase', () => {
     const receipt = await buy('com.lumeno.app.mv6')
     const [body, sig] = receipt.split('.')
     const altered = Buffer.from(Buffer.from(body, 'base64url').toString().replace('mv6', 'mv648')).toString('base64url') + '.' + sig
-    const send = (token: string, masterInfoId: string, receiptData: string) => s.call('POST', '/charge/in', { token, params: { masterInfoId, receiptData } })
+    const send = (token: string, masterInfoId: string, receiptData: string) =>
+      s.call('POST', '/charge/in', { token, params: { masterInfoId, receiptData } })
     expect(await send(u.token, 'com.lumeno.app.mv6', 'sandbox.forged')).toMatchObject({ code: 400, message: WalletMessages.badReceipt })
     expect(await send(u.token, 'com.lumeno.app.mv648', altered)).toMatchObject({ code: 400, message: WalletMessages.badReceipt })
     expect(await send(u.token, 'com.lumeno.app.mv30', receipt)).toMatchObject({ code: 400, message: WalletMessages.receiptProduct })
@@ -120,7 +145,11 @@ describe('recharge through Apple in-app purchase', () => {
   })
 
   it('the sandbox sells only known products, and receipts hold across a new key reader', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', payload: { provider: 'appleiap', orderInfo: { productid: 'com.other.app' } } })
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/sandbox/pay',
+      payload: { provider: 'appleiap', orderInfo: { productid: 'com.other.app' } },
+    })
     expect(r.json().code).toBe(400)
     const receipt = await buy('com.lumeno.app.mv6')
     expect(createReceipts(s.db).open(receipt)?.productId).toBe('com.lumeno.app.mv6')
@@ -141,7 +170,9 @@ describe('records', () => {
 
   it('purchases list paid orders with what they cost after the coupon', async () => {
     const u = user()
-    const course = Number(s.db.prepare("INSERT INTO courses (title, type, price_cents, created_at) VALUES ('高数冲刺', 1, 19900, 0)").run().lastInsertRowid)
+    const course = Number(
+      s.db.prepare("INSERT INTO courses (title, type, price_cents, created_at) VALUES ('高数冲刺', 1, 19900, 0)").run().lastInsertRowid,
+    )
     s.db
       .prepare(
         `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, pay_cents, pay_type, created_at, paid_at)
@@ -156,8 +187,13 @@ describe('records', () => {
         )
         .run(u.id, t - 2 * DAY, t - 2 * DAY).lastInsertRowid,
     )
-    s.db.prepare("INSERT INTO shop_order_goods (order_id, goods_id, goods_name, goods_price_cents, goods_number) VALUES (?, 1, '考研错题本', 2990, 2)").run(shop)
-    const r = (await s.call<Paged<PurchaseRecord>>('GET', '/mine/purchase/list', { token: u.token, params: { page: 1, pageSize: 10 } })).data
+    s.db
+      .prepare(
+        "INSERT INTO shop_order_goods (order_id, goods_id, goods_name, goods_price_cents, goods_number) VALUES (?, 1, '考研错题本', 2990, 2)",
+      )
+      .run(shop)
+    const r = (await s.call<Paged<PurchaseRecord>>('GET', '/mine/purchase/list', { token: u.token, params: { page: 1, pageSize: 10 } }))
+      .data
     expect(r.total).toBe(2)
     expect(r.records).toMatchObject([
       { title: '高数冲刺', integral: 189, payType: 2 },
@@ -183,7 +219,8 @@ describe('records', () => {
     const article = s.db.prepare('SELECT id FROM knowledge ORDER BY id LIMIT 1').pluck().get() as number
     expect((await s.call('POST', '/teacher/collection/save', { token: u.token, params: { teacherId: teacher } })).code).toBe(200)
     expect((await s.call('POST', '/knowledge/collection/save', { token: u.token, params: { knowledgeId: article } })).code).toBe(200)
-    const page = async (path: string) => (await s.call<Paged<{ id: number }>>('GET', path, { token: u.token, params: { page: 1, pageSize: 10 } })).data.records[0]
+    const page = async (path: string) =>
+      (await s.call<Paged<{ id: number }>>('GET', path, { token: u.token, params: { page: 1, pageSize: 10 } })).data.records[0]
     expect(await page('/teacher/queryTeacherContentByUser')).toMatchObject({ id: teacher, source: expect.any(Number) })
     expect(await page('/knowledge/collect/list')).toMatchObject({ id: article })
   })

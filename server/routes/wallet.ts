@@ -23,7 +23,14 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/withdrawal/', { auth: 'user', method: 'GET' }, (p, user) => wallet.withdrawals(user.userId, p.type, pageOf(p)))
   route(ctx, '/withdrawal/', { auth: 'user', method: 'POST' }, (p, user) => {
-    wallet.withdraw(user.userId, { source: p.source, method: p.type, account: p.account.trim(), name: p.name.trim(), bank: (p.bank ?? '').trim(), amount: p.amount })
+    wallet.withdraw(user.userId, {
+      source: p.source,
+      method: p.type,
+      account: p.account.trim(),
+      name: p.name.trim(),
+      bank: (p.bank ?? '').trim(),
+      amount: p.amount,
+    })
     return null
   })
   route(ctx, '/withdrawal/rules', { auth: 'session' }, () => wallet.withdrawalRules())

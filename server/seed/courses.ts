@@ -7,12 +7,43 @@ const DAY = 24 * 3600 * 1000
 
 /** Section titles by the subject a course title names; the first matching key wins. */
 const SYLLABI: [RegExp, string[]][] = [
-  [/数学|代数|高数/, ['课程导学与备考规划', '函数、极限与连续', '导数与微分的计算', '中值定理与证明题', '不定积分与定积分', '多元函数微分学', '真题串讲与易错总结']],
-  [/英语|长难句|写作|口语/, ['课程导学与备考规划', '句子主干的快速识别', '定语从句与同位语从句', '插入语与倒装结构', '真题长难句精读（上）', '真题长难句精读（下）', '写作中的高分句型']],
-  [/政治|马原|时政/, ['课程导学与备考规划', '马克思主义哲学概述', '唯物论与辩证法', '认识论与历史观', '政治经济学要点', '选择题答题技巧', '分析题答题模板']],
-  [/数据结构|408|计算机/, ['课程导学与备考规划', '线性表与链表', '栈、队列与数组', '树与二叉树', '图的存储与遍历', '查找与排序', '算法设计真题精讲']],
+  [
+    /数学|代数|高数/,
+    [
+      '课程导学与备考规划',
+      '函数、极限与连续',
+      '导数与微分的计算',
+      '中值定理与证明题',
+      '不定积分与定积分',
+      '多元函数微分学',
+      '真题串讲与易错总结',
+    ],
+  ],
+  [
+    /英语|长难句|写作|口语/,
+    [
+      '课程导学与备考规划',
+      '句子主干的快速识别',
+      '定语从句与同位语从句',
+      '插入语与倒装结构',
+      '真题长难句精读（上）',
+      '真题长难句精读（下）',
+      '写作中的高分句型',
+    ],
+  ],
+  [
+    /政治|马原|时政/,
+    ['课程导学与备考规划', '马克思主义哲学概述', '唯物论与辩证法', '认识论与历史观', '政治经济学要点', '选择题答题技巧', '分析题答题模板'],
+  ],
+  [
+    /数据结构|408|计算机/,
+    ['课程导学与备考规划', '线性表与链表', '栈、队列与数组', '树与二叉树', '图的存储与遍历', '查找与排序', '算法设计真题精讲'],
+  ],
   [/逻辑|管理/, ['课程导学与备考规划', '形式逻辑基础', '假言命题与推理', '论证逻辑：削弱与加强', '综合推理解题方法', '真题实战与提速']],
-  [/刑法|法律/, ['课程导学与备考规划', '刑法的基本原则', '犯罪构成要件', '违法阻却事由', '故意犯罪的停止形态', '共同犯罪', '罪数形态与真题']],
+  [
+    /刑法|法律/,
+    ['课程导学与备考规划', '刑法的基本原则', '犯罪构成要件', '违法阻却事由', '故意犯罪的停止形态', '共同犯罪', '罪数形态与真题'],
+  ],
   [/生理|西医/, ['课程导学与备考规划', '细胞的基本功能', '血液与循环生理', '呼吸与消化', '神经系统的功能', '内分泌与生殖', '高频考点串讲']],
   [/心理/, ['课程导学与备考规划', '心理学的研究方法', '感觉与知觉', '记忆与遗忘', '思维与言语', '情绪、动机与人格']],
 ]
@@ -42,11 +73,18 @@ const docsFor = (priceCents: number) => demoDocs.filter((d) => freeDocFiles.incl
  * course document moves to its own path, and a free course keeps only the free documents.
  */
 export function ownMediaPaths(db: DB) {
-  const wares = db.prepare('SELECT id, course_id, can_look, sort FROM course_wares').all() as { id: number; course_id: number; can_look: number; sort: number }[]
+  const wares = db.prepare('SELECT id, course_id, can_look, sort FROM course_wares').all() as {
+    id: number
+    course_id: number
+    can_look: number
+    sort: number
+  }[]
   const setWare = db.prepare('UPDATE course_wares SET videos_url = ? WHERE id = ?')
   for (const w of wares) setWare.run(sectionFile(w.course_id, w.sort, w.can_look === 2), w.id)
   db.prepare("UPDATE courses SET show_videos = ? WHERE show_videos LIKE '/video/%'").run(`/video/${publicVideo}`)
-  const books = db.prepare('SELECT k.id, k.course_id, k.url, c.price_cents FROM course_books k JOIN courses c ON c.id = k.course_id').all() as {
+  const books = db
+    .prepare('SELECT k.id, k.course_id, k.url, c.price_cents FROM course_books k JOIN courses c ON c.id = k.course_id')
+    .all() as {
     id: number
     course_id: number
     url: string

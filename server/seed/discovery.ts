@@ -17,7 +17,14 @@ const DAY = 24 * HOUR
 const MAJOR_OF_SUBJECT: Record<string, number> = { 考研数学: 1, 考研英语: 2, 考研政治: 3, 金融学: 9 }
 
 const JOB_TITLES: Record<string, string[]> = {
-  考研数学: ['高数主讲 · 南开大学数学硕士', '线代主讲 · 中国科学技术大学博士', '概率论讲师 · 北京师范大学硕士', '数学强化班主讲 · 同济大学硕士', '数学真题讲师 · 四川大学博士', '数学基础班讲师 · 山东大学硕士'],
+  考研数学: [
+    '高数主讲 · 南开大学数学硕士',
+    '线代主讲 · 中国科学技术大学博士',
+    '概率论讲师 · 北京师范大学硕士',
+    '数学强化班主讲 · 同济大学硕士',
+    '数学真题讲师 · 四川大学博士',
+    '数学基础班讲师 · 山东大学硕士',
+  ],
   考研英语: ['英语阅读主讲 · 上海外国语大学硕士'],
   考研政治: ['政治史纲主讲 · 南京大学哲学硕士'],
   金融学: ['金融专硕主讲 · 中央财经大学博士'],
@@ -87,7 +94,17 @@ export function seed(db: DB, env: SeedEnv) {
       `<p>授课风格：条理清晰、节奏紧凑，每讲配有课后练习与答疑。</p>` +
       `<p>教学成果：近三年累计辅导学员 ${2000 + i * 317} 人，多名学员${a.subject}单科取得 130 分以上。</p>`
     const score = Math.round((4.9 - (i % 7) * 0.1) * 100) / 100
-    teacher.run(id, jobTitle, about, (i % 10) + 1, MAJOR_OF_SUBJECT[a.subject] ?? 1, score, 3000 - i * 97, 9000 - i * 211, teacherSeeds.length + i)
+    teacher.run(
+      id,
+      jobTitle,
+      about,
+      (i % 10) + 1,
+      MAJOR_OF_SUBJECT[a.subject] ?? 1,
+      score,
+      3000 - i * 97,
+      9000 - i * 211,
+      teacherSeeds.length + i,
+    )
   })
   const newTeacher = (i: number) => newIds[i]
   const teacherAt = (index: number) => (index < teacherSeeds.length ? TEACHER_ID_BASE + index : newTeacher(index - teacherSeeds.length))
@@ -110,26 +127,28 @@ export function seed(db: DB, env: SeedEnv) {
     const price = offline ? 980 + (i % 4) * 500 : free ? 0 : 49 + (i % 5) * 30
     const teacherIndex = offline ? TEACHER_OF_MAJOR[major] : teacherSeeds.length + (i % 21)
     const title = offline ? a.title : `考研数学 · ${a.title}`
-    const id = Number(course.run({
-      title,
-      type: offline ? 2 : 1,
-      teacher: teacherAt(teacherIndex),
-      major,
-      school: offline ? place[1] : (i % 10) + 1,
-      price: price * 100,
-      description:
-        `<h3>课程介绍</h3><p>${title}，${offline ? '线下小班面授，当堂答疑、阶段测评。' : '高清录播，随到随学，配套讲义与练习。'}</p>` +
-        `<p><img src="${img(a.file)}" alt="课程封面"/></p><h3>适合人群</h3><p>备战全国硕士研究生招生考试的同学。</p>`,
-      showImg: img(a.file),
-      showVideos: video(publicVideo),
-      score: Math.round((4.9 - (i % 7) * 0.1) * 10) / 10,
-      students: 300 + ((i * 733) % 9000),
-      address: offline ? place[2] : '',
-      start: offline ? `2027-0${(i % 6) + 3}-1${i % 9}` : '',
-      end: offline ? `2027-0${(i % 6) + 3}-2${i % 9}` : '',
-      sort: 100 + i,
-      createdAt: env.now - (i + 1) * 3 * DAY - i * HOUR,
-    }).lastInsertRowid)
+    const id = Number(
+      course.run({
+        title,
+        type: offline ? 2 : 1,
+        teacher: teacherAt(teacherIndex),
+        major,
+        school: offline ? place[1] : (i % 10) + 1,
+        price: price * 100,
+        description:
+          `<h3>课程介绍</h3><p>${title}，${offline ? '线下小班面授，当堂答疑、阶段测评。' : '高清录播，随到随学，配套讲义与练习。'}</p>` +
+          `<p><img src="${img(a.file)}" alt="课程封面"/></p><h3>适合人群</h3><p>备战全国硕士研究生招生考试的同学。</p>`,
+        showImg: img(a.file),
+        showVideos: video(publicVideo),
+        score: Math.round((4.9 - (i % 7) * 0.1) * 10) / 10,
+        students: 300 + ((i * 733) % 9000),
+        address: offline ? place[2] : '',
+        start: offline ? `2027-0${(i % 6) + 3}-1${i % 9}` : '',
+        end: offline ? `2027-0${(i % 6) + 3}-2${i % 9}` : '',
+        sort: 100 + i,
+        createdAt: env.now - (i + 1) * 3 * DAY - i * HOUR,
+      }).lastInsertRowid,
+    )
     if (!offline) {
       syllabusFor(title).forEach((t, k) => {
         const locked = k >= 2
@@ -156,7 +175,15 @@ export function seed(db: DB, env: SeedEnv) {
     )
   })
   moreTeacherArt.forEach((a, i) => {
-    post.run(newTeacher(i), i % 2 ? 1 : 2, `${a.name}老师的备考提醒：${a.subject}复习一定要按计划走，每周做一次小结。`, i % 2 ? '' : img(postArt[i % postArt.length].file), '', 80 + i * 13, env.now - (i + 4) * 5 * HOUR)
+    post.run(
+      newTeacher(i),
+      i % 2 ? 1 : 2,
+      `${a.name}老师的备考提醒：${a.subject}复习一定要按计划走，每周做一次小结。`,
+      i % 2 ? '' : img(postArt[i % postArt.length].file),
+      '',
+      80 + i * 13,
+      env.now - (i + 4) * 5 * HOUR,
+    )
   })
 
   // Articles after the home area's six, and their authors.
@@ -168,7 +195,17 @@ export function seed(db: DB, env: SeedEnv) {
     const type = i < 9 ? 1 : 2
     const body = type === 1 ? POLICY_BODY : STORY_BODY
     const content = `<h2>${escapeHtml(a.title)}</h2>${body.map((p) => `<p>${p}</p>`).join('')}<p><img src="${img(a.file)}" alt=""/></p><p>更多备考干货，欢迎关注 Lumeno 考研。</p>`
-    article.run(a.title, type, img(a.file), body[0], content, 1200 + ((i * 619) % 7000), 40 + ((i * 83) % 600), AUTHORS[i % AUTHORS.length], env.now - (i + 13) * DAY)
+    article.run(
+      a.title,
+      type,
+      img(a.file),
+      body[0],
+      content,
+      1200 + ((i * 619) % 7000),
+      40 + ((i * 83) % 600),
+      AUTHORS[i % AUTHORS.length],
+      env.now - (i + 13) * DAY,
+    )
   })
   db.prepare("UPDATE knowledge SET author = ? WHERE author = ''").run(AUTHORS[0])
 

@@ -30,11 +30,81 @@ const homeSales: Record<number, { specs: string; courier: number; art: number }>
  * face-to-face course in slot two.
  */
 const moreSales = [
-  { id: 5, skType: 1, target: 3, slot: 1, title: '政治背诵手册 清仓秒杀', art: 2, kill: 9.9, price: 45, store: 120, sold: 120, start: -3 * DAY, end: -2 * HOUR, courier: 6 },
-  { id: 6, skType: 1, target: 9, slot: 2, title: '上岸保温杯 限量 30 件', art: 8, kill: 29, price: 89, store: 30, sold: 20, start: -DAY, end: 5 * HOUR, courier: 0 },
-  { id: 7, skType: 1, target: 11, slot: 2, title: '大容量双肩书包 明日开抢', art: 10, kill: 59, price: 169, store: 50, sold: 0, start: DAY, end: 3 * DAY, courier: 0 },
-  { id: 8, skType: 2, target: 3, slot: 2, title: '考研英语长难句精读 秒杀', art: -1, kill: 49, price: 199, store: 60, sold: 60, start: -5 * DAY, end: -DAY, courier: 0 },
-  { id: 9, skType: 3, target: 14, slot: 2, title: '政治冲刺押题面授班 早鸟价', art: -1, kill: 880, price: 1280, store: 20, sold: 6, start: -2 * DAY, end: 2 * DAY + 7 * HOUR, courier: 0 },
+  {
+    id: 5,
+    skType: 1,
+    target: 3,
+    slot: 1,
+    title: '政治背诵手册 清仓秒杀',
+    art: 2,
+    kill: 9.9,
+    price: 45,
+    store: 120,
+    sold: 120,
+    start: -3 * DAY,
+    end: -2 * HOUR,
+    courier: 6,
+  },
+  {
+    id: 6,
+    skType: 1,
+    target: 9,
+    slot: 2,
+    title: '上岸保温杯 限量 30 件',
+    art: 8,
+    kill: 29,
+    price: 89,
+    store: 30,
+    sold: 20,
+    start: -DAY,
+    end: 5 * HOUR,
+    courier: 0,
+  },
+  {
+    id: 7,
+    skType: 1,
+    target: 11,
+    slot: 2,
+    title: '大容量双肩书包 明日开抢',
+    art: 10,
+    kill: 59,
+    price: 169,
+    store: 50,
+    sold: 0,
+    start: DAY,
+    end: 3 * DAY,
+    courier: 0,
+  },
+  {
+    id: 8,
+    skType: 2,
+    target: 3,
+    slot: 2,
+    title: '考研英语长难句精读 秒杀',
+    art: -1,
+    kill: 49,
+    price: 199,
+    store: 60,
+    sold: 60,
+    start: -5 * DAY,
+    end: -DAY,
+    courier: 0,
+  },
+  {
+    id: 9,
+    skType: 3,
+    target: 14,
+    slot: 2,
+    title: '政治冲刺押题面授班 早鸟价',
+    art: -1,
+    kill: 880,
+    price: 1280,
+    store: 20,
+    sold: 6,
+    start: -2 * DAY,
+    end: 2 * DAY + 7 * HOUR,
+    courier: 0,
+  },
 ]
 
 const reviewerNames = ['一战上岸的小鹿', '数学140冲冲冲', '图书馆常驻选手', '考研不熬夜', '北岸的风']
@@ -52,8 +122,22 @@ const reviews: [number, number, number, string, boolean][] = [
 ]
 
 const guides: Record<number, { title: string; steps: string[] }> = {
-  13: { title: '集训营上课攻略', steps: ['报到当天携带身份证与录取短信，到基地一楼前台领取宿舍钥匙与课表。', '每日 8:00 早读，21:30 晚自习答疑结束，周日下午为自由复习时间。', '基地提供三餐与洗衣房，请自备常用药品与台灯。'] },
-  14: { title: '押题班上课攻略', steps: ['上课地点在国定路 335 号二楼，地铁 10 号线江湾体育场站步行 5 分钟。', '每天课前 15 分钟签到，讲义当堂发放。', '结课后一周内可在 App 回看重点串讲。'] },
+  13: {
+    title: '集训营上课攻略',
+    steps: [
+      '报到当天携带身份证与录取短信，到基地一楼前台领取宿舍钥匙与课表。',
+      '每日 8:00 早读，21:30 晚自习答疑结束，周日下午为自由复习时间。',
+      '基地提供三餐与洗衣房，请自备常用药品与台灯。',
+    ],
+  },
+  14: {
+    title: '押题班上课攻略',
+    steps: [
+      '上课地点在国定路 335 号二楼，地铁 10 号线江湾体育场站步行 5 分钟。',
+      '每天课前 15 分钟签到，讲义当堂发放。',
+      '结课后一周内可在 App 回看重点串讲。',
+    ],
+  },
 }
 
 export function seed(db: DB, env: SeedEnv) {
@@ -114,7 +198,10 @@ export function seed(db: DB, env: SeedEnv) {
     if (!s) return
     const at = now - (i + 1) * DAY
     const pay = s.kill_price_cents + s.courier_cents
-    const orderId = Number(order.run(`SK2026${String(100000 + i)}`, reviewers[who], s.kill_price_cents, s.courier_cents, pay, reviewerNames[who], at, at, skId).lastInsertRowid)
+    const orderId = Number(
+      order.run(`SK2026${String(100000 + i)}`, reviewers[who], s.kill_price_cents, s.courier_cents, pay, reviewerNames[who], at, at, skId)
+        .lastInsertRowid,
+    )
     const lineId = Number(line.run(orderId, s.target_id, s.title, s.imgs, s.kill_price_cents).lastInsertRowid)
     const first = s.imgs.split(',')[0] ?? ''
     comment.run(s.target_id, reviewers[who], lineId, stars, content, pictures ? `${first},${first}` : '', at + 3 * DAY)

@@ -56,9 +56,7 @@ export const publicTexts: { key: string; title: string; description: string }[] 
 ]
 
 export function seed(db: DB, env: SeedEnv) {
-  const banner = db.prepare(
-    'INSERT INTO banners (type, title, img_url, label, third_type, url, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const banner = db.prepare('INSERT INTO banners (type, title, img_url, label, third_type, url, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
   bannerSeeds.forEach((b, i) => {
     banner.run(b.type, b.art.title, img(b.art.file), b.external ? EXTERNAL_LABEL : 1, b.thirdType, b.url, i)
   })

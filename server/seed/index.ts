@@ -18,7 +18,6 @@ import * as wallet from './wallet'
 
 export type { SeedEnv }
 
-
 export interface Seeder {
   name: string
   run(db: DB, env: SeedEnv): void

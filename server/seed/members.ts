@@ -31,11 +31,57 @@ interface OfferSeed {
 
 /** Offers only the coupon center hands out; prices in yuan. */
 export const offerSeeds: OfferSeed[] = [
-  { title: '全场通用 10 元券', description: '课程与商品全场通用，下单立减 10 研值；每人限领一张，领取后 30 天内有效。', type: 1, price: 10, getWay: 3, stopInDays: 15, canUseType: 0 },
-  { title: '考研数学冲刺券', description: '购买点播课程满 150 研值立减 30；限量发放，领完即止。', type: 2, price: 30, useWayPrice: 150, getWay: 3, stopInDays: 10, stock: 200, canUseType: 2 },
-  { title: '暑期面授立减券', description: '报名线下面授课程满 1500 研值立减 150，领取后 60 天内有效。', type: 2, price: 150, useWayPrice: 1500, getWay: 3, stopInDays: 30, canUseType: 3, validDays: 60 },
-  { title: '限量秒光 · 英语专项券', description: '考研英语点播课立减 20，仅限 2 张，先到先得。', type: 1, price: 20, getWay: 3, stopInDays: 5, stock: 2, canUseType: 2 },
-  { title: '开学季预告券', description: '下周一开抢，全场课程立减 50。', type: 1, price: 50, getWay: 3, startInDays: 3, stopInDays: 17, canUseType: 2 },
+  {
+    title: '全场通用 10 元券',
+    description: '课程与商品全场通用，下单立减 10 研值；每人限领一张，领取后 30 天内有效。',
+    type: 1,
+    price: 10,
+    getWay: 3,
+    stopInDays: 15,
+    canUseType: 0,
+  },
+  {
+    title: '考研数学冲刺券',
+    description: '购买点播课程满 150 研值立减 30；限量发放，领完即止。',
+    type: 2,
+    price: 30,
+    useWayPrice: 150,
+    getWay: 3,
+    stopInDays: 10,
+    stock: 200,
+    canUseType: 2,
+  },
+  {
+    title: '暑期面授立减券',
+    description: '报名线下面授课程满 1500 研值立减 150，领取后 60 天内有效。',
+    type: 2,
+    price: 150,
+    useWayPrice: 1500,
+    getWay: 3,
+    stopInDays: 30,
+    canUseType: 3,
+    validDays: 60,
+  },
+  {
+    title: '限量秒光 · 英语专项券',
+    description: '考研英语点播课立减 20，仅限 2 张，先到先得。',
+    type: 1,
+    price: 20,
+    getWay: 3,
+    stopInDays: 5,
+    stock: 2,
+    canUseType: 2,
+  },
+  {
+    title: '开学季预告券',
+    description: '下周一开抢，全场课程立减 50。',
+    type: 1,
+    price: 50,
+    getWay: 3,
+    startInDays: 3,
+    stopInDays: 17,
+    canUseType: 2,
+  },
 ]
 
 /** The learner's paid video course: a silver member with real spending. */
@@ -43,12 +89,28 @@ const LEARNER_BOUGHT_COURSE = 10
 
 const systemSeeds = [
   { title: '您有一张优惠卷即将过期', content: '<p>您的“新人专享立减券”将在 3 天后过期，快去挑选心仪的课程吧。</p>', hoursAgo: 3 },
-  { title: '恭喜升级为银牌会员', content: '<p>您已购买点播课，升级为<strong>银牌会员</strong>，白银专享优惠卷已开放领取。</p>', hoursAgo: 26 },
+  {
+    title: '恭喜升级为银牌会员',
+    content: '<p>您已购买点播课，升级为<strong>银牌会员</strong>，白银专享优惠卷已开放领取。</p>',
+    hoursAgo: 26,
+  },
 ]
 
 const commentSeeds = [
-  { course: 1, title: '老师回复了您的评论', text: '主讲老师回复了您在《考研数学 · 高等数学基础精讲》下的评论：“第三讲的积分换元确实是难点，建议配合讲义第 45 页的例题再练一遍。”', hoursAgo: 2, read: false },
-  { course: 12, title: '您的评论被设为精选', text: '您在面授课《复试英语口语与面试技巧》下的评论被设为精选评论，获得 20 积分奖励。', hoursAgo: 30, read: false },
+  {
+    course: 1,
+    title: '老师回复了您的评论',
+    text: '主讲老师回复了您在《考研数学 · 高等数学基础精讲》下的评论：“第三讲的积分换元确实是难点，建议配合讲义第 45 页的例题再练一遍。”',
+    hoursAgo: 2,
+    read: false,
+  },
+  {
+    course: 12,
+    title: '您的评论被设为精选',
+    text: '您在面授课《复试英语口语与面试技巧》下的评论被设为精选评论，获得 20 积分奖励。',
+    hoursAgo: 30,
+    read: false,
+  },
   { course: 3, title: '有同学赞了您的评论', text: '3 位同学赞了您在《考研英语 · 长难句拆解与精读》下的评论。', hoursAgo: 72, read: true },
 ]
 
@@ -89,7 +151,9 @@ export function seed(db: DB, env: SeedEnv) {
     teacher: db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(demoAccounts.teacher.phone) as number | undefined,
   }
   const exists = (id: number | undefined) => id !== undefined && db.prepare('SELECT 1 FROM users WHERE id = ?').get(id) !== undefined
-  const take = db.prepare("INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at, source) VALUES (?, ?, ?, NULL, ?, 'take')")
+  const take = db.prepare(
+    "INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at, source) VALUES (?, ?, ?, NULL, ?, 'take')",
+  )
   // the limited offer is gone: the teacher and the agent took both
   for (const who of [userIds.teacher, userIds.agent]) if (exists(who)) take.run(who, offerIds[3], now + 30 * DAY, now - HOUR)
 
@@ -107,14 +171,13 @@ export function seed(db: DB, env: SeedEnv) {
 
 function seedLearner(db: DB, now: number, learner: number, offerIds: number[]) {
   // one offer taken already: its card shows as taken
-  db.prepare("INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at, source) VALUES (?, ?, ?, NULL, ?, 'take')").run(
-    learner,
-    offerIds[1],
-    now + 30 * DAY,
-    now - 2 * DAY,
-  )
+  db.prepare(
+    "INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at, source) VALUES (?, ?, ?, NULL, ?, 'take')",
+  ).run(learner, offerIds[1], now + 30 * DAY, now - 2 * DAY)
 
-  const course = db.prepare<[number], { id: number; price_cents: number }>('SELECT id, price_cents FROM courses WHERE id = ?').get(LEARNER_BOUGHT_COURSE)
+  const course = db
+    .prepare<[number], { id: number; price_cents: number }>('SELECT id, price_cents FROM courses WHERE id = ?')
+    .get(LEARNER_BOUGHT_COURSE)
   if (course) {
     const paidAt = now - 6 * DAY
     const stamp = new Date(paidAt + 8 * HOUR).toISOString().replace(/\D/g, '').slice(0, 14)
@@ -122,10 +185,16 @@ function seedLearner(db: DB, now: number, learner: number, offerIds: number[]) {
       `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, master_value_cents, pay_cents, pay_type, created_at, paid_at)
        VALUES (?, ?, 'course', ?, 'paid', ?, 0, 0, ?, 2, ?, ?)`,
     ).run(`LU${stamp}100001`, learner, course.id, course.price_cents, course.price_cents, paidAt - 60000, paidAt)
-    db.prepare("INSERT OR IGNORE INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'order', ?)").run(learner, course.id, paidAt)
+    db.prepare("INSERT OR IGNORE INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'order', ?)").run(
+      learner,
+      course.id,
+      paidAt,
+    )
   }
 
-  const message = db.prepare('INSERT INTO messages (user_id, type, title, content, user_content, course_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const message = db.prepare(
+    'INSERT INTO messages (user_id, type, title, content, user_content, course_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   const read = db.prepare('INSERT INTO message_reads (message_id, user_id, read_at) VALUES (?, ?, ?)')
   for (const m of systemSeeds) message.run(learner, 1, m.title, m.content, '', null, now - m.hoursAgo * HOUR)
   for (const m of commentSeeds) {
@@ -133,15 +202,27 @@ function seedLearner(db: DB, now: number, learner: number, offerIds: number[]) {
     if (m.read) read.run(id, learner, now - (m.hoursAgo - 1) * HOUR)
   }
   // the oldest message to everyone has been read
-  const oldest = db.prepare('SELECT id FROM messages WHERE user_id IS NULL AND type = 1 ORDER BY created_at LIMIT 1').pluck().get() as number | undefined
+  const oldest = db.prepare('SELECT id FROM messages WHERE user_id IS NULL AND type = 1 ORDER BY created_at LIMIT 1').pluck().get() as
+    number | undefined
   if (oldest !== undefined) read.run(oldest, learner, now - HOUR)
 }
 
 function seedTeacher(db: DB, now: number, teacher: number) {
-  const course = db.prepare('SELECT id FROM courses WHERE teacher_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_TEACHER_ID) as number | undefined
-  const message = db.prepare('INSERT INTO messages (user_id, type, title, content, user_content, course_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const course = db.prepare('SELECT id FROM courses WHERE teacher_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_TEACHER_ID) as
+    number | undefined
+  const message = db.prepare(
+    'INSERT INTO messages (user_id, type, title, content, user_content, course_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   message.run(teacher, 1, '本周待批改作业提醒', '<p>您的课程有 6 份作业待批改，请在周日前完成批改。</p>', '', null, now - 4 * HOUR)
   if (course !== undefined) {
-    message.run(teacher, 2, '学员评论了您的课程', '', '<p>学员“考研上岸鹿”评论：“讲得非常清楚，极限部分终于听懂了！”</p>', course, now - 8 * HOUR)
+    message.run(
+      teacher,
+      2,
+      '学员评论了您的课程',
+      '',
+      '<p>学员“考研上岸鹿”评论：“讲得非常清楚，极限部分终于听懂了！”</p>',
+      course,
+      now - 8 * HOUR,
+    )
   }
 }

@@ -24,14 +24,73 @@ interface CouponSeed {
 
 /** Coupon kinds of every `type` and `getWay`; prices in yuan. */
 export const couponSeeds: CouponSeed[] = [
-  { title: '新人专享立减券', description: '新用户注册即得，全场课程与商品通用，每笔订单限用一张，不可与其他优惠叠加。', type: 1, price: 30, getWay: 1, canUseType: 0 },
-  { title: '点播课满 100 减 20', description: '购买点播课程满 100 研值可用，立减 20；仅限白银及以上会员领取。', type: 2, price: 20, useWayPrice: 100, getWay: 2, getWayItem: 1, canUseType: 2 },
-  { title: '点播课满 300 减 60', description: '购买点播课程满 300 研值可用，立减 60；限时领取，领完即止。', type: 2, price: 60, useWayPrice: 300, getWay: 3, stopInDays: 20, canUseType: 2 },
-  { title: '黄金会员课程券', description: '黄金会员专享，购买任意点播课程立减 15。', type: 1, price: 15, getWay: 2, getWayItem: 2, canUseType: 2 },
-  { title: '面授课满 1000 减 200', description: '报名线下面授课程满 1000 研值可用，立减 200；钻石会员专享。', type: 2, price: 200, useWayPrice: 1000, getWay: 2, getWayItem: 3, canUseType: 3 },
-  { title: '考研真题图书专享券', description: '指定真题图书可用，立减 10。', type: 1, price: 10, getWay: 4, shopGoodsIds: '1,2,3', canUseType: 1 },
+  {
+    title: '新人专享立减券',
+    description: '新用户注册即得，全场课程与商品通用，每笔订单限用一张，不可与其他优惠叠加。',
+    type: 1,
+    price: 30,
+    getWay: 1,
+    canUseType: 0,
+  },
+  {
+    title: '点播课满 100 减 20',
+    description: '购买点播课程满 100 研值可用，立减 20；仅限白银及以上会员领取。',
+    type: 2,
+    price: 20,
+    useWayPrice: 100,
+    getWay: 2,
+    getWayItem: 1,
+    canUseType: 2,
+  },
+  {
+    title: '点播课满 300 减 60',
+    description: '购买点播课程满 300 研值可用，立减 60；限时领取，领完即止。',
+    type: 2,
+    price: 60,
+    useWayPrice: 300,
+    getWay: 3,
+    stopInDays: 20,
+    canUseType: 2,
+  },
+  {
+    title: '黄金会员课程券',
+    description: '黄金会员专享，购买任意点播课程立减 15。',
+    type: 1,
+    price: 15,
+    getWay: 2,
+    getWayItem: 2,
+    canUseType: 2,
+  },
+  {
+    title: '面授课满 1000 减 200',
+    description: '报名线下面授课程满 1000 研值可用，立减 200；钻石会员专享。',
+    type: 2,
+    price: 200,
+    useWayPrice: 1000,
+    getWay: 2,
+    getWayItem: 3,
+    canUseType: 3,
+  },
+  {
+    title: '考研真题图书专享券',
+    description: '指定真题图书可用，立减 10。',
+    type: 1,
+    price: 10,
+    getWay: 4,
+    shopGoodsIds: '1,2,3',
+    canUseType: 1,
+  },
   { title: '文具包邮券', description: '商城订单免运费，偏远地区除外。', type: 3, price: 0, getWay: 1, canUseType: 1 },
-  { title: '商城满 100 减 15', description: '商城订单商品金额满 100 元可用，立减 15；限时领取。', type: 2, price: 15, useWayPrice: 100, getWay: 3, stopInDays: 15, canUseType: 1 },
+  {
+    title: '商城满 100 减 15',
+    description: '商城订单商品金额满 100 元可用，立减 15；限时领取。',
+    type: 2,
+    price: 15,
+    useWayPrice: 100,
+    getWay: 3,
+    stopInDays: 15,
+    canUseType: 1,
+  },
 ]
 
 /** The coupons a demo learner holds: new ones, one used and one expired, by index of `couponSeeds`. */
@@ -97,6 +156,7 @@ export function openingLedgerLines(db: DB) {
 
 export function seed(db: DB, env: SeedEnv) {
   seedCoupons(db, env.now)
-  const learner = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL').pluck().get(DEMO_LEARNER_PHONE) as number | undefined
+  const learner = db.prepare('SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL').pluck().get(DEMO_LEARNER_PHONE) as
+    number | undefined
   if (learner !== undefined) giveDemoWallet(db, learner, env.now)
 }

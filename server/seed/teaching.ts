@@ -14,7 +14,11 @@ const CLASSMATES = ['陈一帆', '林晓雨', '周子墨', '许安然', '韩梦�
  * and three tasks show every state (assigned, handed in, corrected) on both sides.
  */
 export function seed(db: DB, env: SeedEnv) {
-  const courses = db.prepare<[number], { id: number; price_cents: number }>('SELECT id, price_cents FROM courses WHERE teacher_id = ? AND type = 1 ORDER BY id LIMIT 2').all(DEMO_TEACHER_ID)
+  const courses = db
+    .prepare<[number], { id: number; price_cents: number }>(
+      'SELECT id, price_cents FROM courses WHERE teacher_id = ? AND type = 1 ORDER BY id LIMIT 2',
+    )
+    .all(DEMO_TEACHER_ID)
   if (courses.length < 2) return
   const [calculus, algebra] = courses
   const hold = db.prepare('INSERT OR IGNORE INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, ?, ?)')
@@ -57,34 +61,35 @@ export function seed(db: DB, env: SeedEnv) {
 
   const me = learnerId ? [learnerId] : []
   const [a, b, c, d, e] = classmates
-  task(
-    algebra.id,
-    '第三章 向量组的线性相关性：完成课后习题 3.1—3.5，写出完整的推导步骤，拍照上传一张。',
-    ['homework-task-1.svg'],
-    9,
-    [...me.map((u) => [u, 3] as [number, Progress]), [a, 3], [b, 2], [c, 3], [d, 1], [e, 2]],
-  )
-  task(
-    calculus.id,
-    '极限计算专题：讲义第 2 节的 5 道题，重点练习泰勒展开和等价无穷小替换。',
-    ['homework-task-2.svg'],
-    4,
-    [[a, 2], [b, 1], [c, 3]],
-  )
-  task(
-    algebra.id,
-    '第二章 矩阵的运算：习题 2.1—2.5，逆矩阵两种方法都要写。',
-    ['homework-task-4.svg'],
-    5,
-    [...me.map((u) => [u, 2] as [number, Progress]), [a, 3], [b, 2], [c, 2], [d, 3], [e, 1]],
-  )
-  task(
-    algebra.id,
-    '矩阵的秩 · 近五年真题 5 道，限时 40 分钟独立完成，周日晚前提交。',
-    ['homework-task-3.svg'],
-    1,
-    [...me.map((u) => [u, 1] as [number, Progress]), [a, 1], [b, 2], [c, 1], [d, 1], [e, 1]],
-  )
+  task(algebra.id, '第三章 向量组的线性相关性：完成课后习题 3.1—3.5，写出完整的推导步骤，拍照上传一张。', ['homework-task-1.svg'], 9, [
+    ...me.map((u) => [u, 3] as [number, Progress]),
+    [a, 3],
+    [b, 2],
+    [c, 3],
+    [d, 1],
+    [e, 2],
+  ])
+  task(calculus.id, '极限计算专题：讲义第 2 节的 5 道题，重点练习泰勒展开和等价无穷小替换。', ['homework-task-2.svg'], 4, [
+    [a, 2],
+    [b, 1],
+    [c, 3],
+  ])
+  task(algebra.id, '第二章 矩阵的运算：习题 2.1—2.5，逆矩阵两种方法都要写。', ['homework-task-4.svg'], 5, [
+    ...me.map((u) => [u, 2] as [number, Progress]),
+    [a, 3],
+    [b, 2],
+    [c, 2],
+    [d, 3],
+    [e, 1],
+  ])
+  task(algebra.id, '矩阵的秩 · 近五年真题 5 道，限时 40 分钟独立完成，周日晚前提交。', ['homework-task-3.svg'], 1, [
+    ...me.map((u) => [u, 1] as [number, Progress]),
+    [a, 1],
+    [b, 2],
+    [c, 1],
+    [d, 1],
+    [e, 1],
+  ])
 }
 
 const ANSWERS = [

@@ -44,21 +44,31 @@ const rankers = [
   { nickname: '政治选择题全对', points: 620 },
 ]
 
-const incomeTitles = ['分享课程《考研数学 · 高等数学基础精讲》佣金', '分享课程《考研英语 · 长难句拆解与精读》佣金', '分享课程《线性代数强化 30 讲》佣金']
+const incomeTitles = [
+  '分享课程《考研数学 · 高等数学基础精讲》佣金',
+  '分享课程《考研英语 · 长难句拆解与精读》佣金',
+  '分享课程《线性代数强化 30 讲》佣金',
+]
 
 export function seed(db: DB, env: SeedEnv) {
   const { now } = env
-  db.prepare('INSERT INTO wallet_rules (id, points_per_master_value, withdrawal_text) VALUES (1, ?, ?)').run(POINTS_PER_MASTER_VALUE, WITHDRAWAL_TEXT)
+  db.prepare('INSERT INTO wallet_rules (id, points_per_master_value, withdrawal_text) VALUES (1, ?, ?)').run(
+    POINTS_PER_MASTER_VALUE,
+    WITHDRAWAL_TEXT,
+  )
   const product = db.prepare('INSERT INTO iap_products (product_id, cny_cents, master_value_cents, sort) VALUES (?, ?, ?, ?)')
   rechargeProducts.forEach((p, i) => product.run(p.id, p.cny, p.mv, i))
 
   const line = db.prepare('INSERT INTO points_ledger (user_id, change, balance, title, created_at) VALUES (?, ?, ?, ?, ?)')
-  const learner = db.prepare('SELECT id, points FROM users WHERE id = ?').get(demoAccounts.learner.id) as { id: number; points: number } | undefined
+  const learner = db.prepare('SELECT id, points FROM users WHERE id = ?').get(demoAccounts.learner.id) as
+    { id: number; points: number } | undefined
   const withdraw = db.prepare(
     `INSERT INTO withdrawals (user_id, source, method, account, name, bank, amount_cents, points, status, reason, created_at, decided_at)
      VALUES (@user, @source, @method, @account, @name, @bank, @cents, @points, @status, @reason, @at, @decided)`,
   )
-  const income = db.prepare('INSERT INTO income_records (user_id, title, buyer_nickname, commission_cents, created_at) VALUES (?, ?, ?, ?, ?)')
+  const income = db.prepare(
+    'INSERT INTO income_records (user_id, title, buyer_nickname, commission_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
 
   const rankerIds: number[] = []
   for (const r of rankers) {
@@ -79,18 +89,39 @@ export function seed(db: DB, env: SeedEnv) {
     const alipay = { user: learner.id, method: 1, account: '138****0001', name: '林小鹿', bank: '' }
     const card = { user: learner.id, method: 2, account: '6222 **** **** 0418', name: '林小鹿', bank: '招商银行武汉分行' }
     withdraw.run({ ...alipay, source: 1, cents: 1000, points: 1000, status: 2, reason: '', at: now - 28 * DAY, decided: now - 27 * DAY })
-    withdraw.run({ ...card, source: 1, cents: 500, points: 500, status: 3, reason: '银行卡户名与实名信息不一致，请核对后重新申请', at: now - 20 * DAY, decided: now - 18 * DAY })
+    withdraw.run({
+      ...card,
+      source: 1,
+      cents: 500,
+      points: 500,
+      status: 3,
+      reason: '银行卡户名与实名信息不一致，请核对后重新申请',
+      at: now - 20 * DAY,
+      decided: now - 18 * DAY,
+    })
     withdraw.run({ ...alipay, source: 1, cents: 800, points: 800, status: 1, reason: '', at: now - DAY, decided: null })
 
     // commission: four shares paid, 50 yuan withdrawn, 20 refused and returned: 86.50 left
     const buyers = ['考研人小周', '阿楠同学', '数学不挂科', '早起的鸟儿']
-    ;[4500, 1990, 3980, 3180].forEach((c, i) => income.run(learner.id, incomeTitles[i % incomeTitles.length], buyers[i], c, now - (25 - i * 6) * DAY - 3 * HOUR))
+    ;[4500, 1990, 3980, 3180].forEach((c, i) =>
+      income.run(learner.id, incomeTitles[i % incomeTitles.length], buyers[i], c, now - (25 - i * 6) * DAY - 3 * HOUR),
+    )
     withdraw.run({ ...alipay, source: 2, cents: 5000, points: 0, status: 2, reason: '', at: now - 9 * DAY, decided: now - 8 * DAY })
-    withdraw.run({ ...alipay, source: 2, cents: 2000, points: 0, status: 3, reason: '支付宝账号未实名认证，请完成认证后再申请', at: now - 4 * DAY, decided: now - 3 * DAY })
+    withdraw.run({
+      ...alipay,
+      source: 2,
+      cents: 2000,
+      points: 0,
+      status: 3,
+      reason: '支付宝账号未实名认证，请完成认证后再申请',
+      at: now - 4 * DAY,
+      decided: now - 3 * DAY,
+    })
     db.prepare('UPDATE users SET commission_cents = ? WHERE id = ?').run(8650, learner.id)
 
     // learners who bought a course through her shared link (the "分享购买用户数量" series)
-    const course = db.prepare('SELECT id, price_cents FROM courses WHERE type = 1 AND price_cents > 0 ORDER BY id LIMIT 1').get() as { id: number; price_cents: number } | undefined
+    const course = db.prepare('SELECT id, price_cents FROM courses WHERE type = 1 AND price_cents > 0 ORDER BY id LIMIT 1').get() as
+      { id: number; price_cents: number } | undefined
     if (course) {
       const order = db.prepare(
         `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, pay_cents, pay_type, sharer_id, created_at, paid_at)

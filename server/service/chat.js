@@ -14,8 +14,14 @@ function say(who, words) {
 var entry = null
 try {
   var list = JSON.parse(q.get('data') || '[]')
-  entry = Array.isArray(list) ? list.find(function (e) { return e && e.key === 'id' }) : null
-} catch (e) {}
+  entry = Array.isArray(list)
+    ? list.find(function (e) {
+        return e && e.key === 'id'
+      })
+    : null
+} catch (e) {
+  // a list that is not JSON names no entry
+}
 if (entry && entry.label) {
   var item = document.getElementById('item')
   item.hidden = false
@@ -25,14 +31,20 @@ if (entry && entry.label) {
 }
 var name = q.get('name')
 say('agent', '您好' + (name ? '，' + name : '') + '！我是客服小鹿，请问有什么可以帮您？')
-text.addEventListener('input', function () { send.disabled = text.value.trim() === '' })
+text.addEventListener('input', function () {
+  send.disabled = text.value.trim() === ''
+})
 function submit() {
   var words = text.value.trim()
   if (!words) return
   say('me', words)
   text.value = ''
   send.disabled = true
-  setTimeout(function () { say('agent', '已收到您的问题：「' + words + '」，客服老师正在为您查询，请稍候。') }, 400)
+  setTimeout(function () {
+    say('agent', '已收到您的问题：「' + words + '」，客服老师正在为您查询，请稍候。')
+  }, 400)
 }
 send.addEventListener('click', submit)
-text.addEventListener('keydown', function (e) { if (e.key === 'Enter') submit() })
+text.addEventListener('keydown', function (e) {
+  if (e.key === 'Enter') submit()
+})

@@ -45,7 +45,8 @@ export abstract class MessagesScreen extends Screen {
   protected messagesOf(type: (typeof MessageKind)[keyof typeof MessageKind], pageSize: number) {
     return new PagedList<MessageRecord>({
       pageSize,
-      fetch: (page, size) => this.app.api.outcome('/message/list', 'GET', { page, pageSize: size, state: 0, type }).then(readPage(readMessages)),
+      fetch: (page, size) =>
+        this.app.api.outcome('/message/list', 'GET', { page, pageSize: size, state: 0, type }).then(readPage(readMessages)),
     })
   }
 

@@ -48,7 +48,10 @@ export abstract class TaskDetailScreen extends Screen<{ id?: string }> {
 
   /** full screen over the list, at the tapped picture */
   preview(list: string[], index: number) {
-    this.app.media.previewImage(list.map((p) => this.app.utils.getImg(p)), index)
+    this.app.media.previewImage(
+      list.map((p) => this.app.utils.getImg(p)),
+      index,
+    )
   }
 
   img(path: string): string {

@@ -16,8 +16,14 @@ const BAD: [string, unknown][] = [
   ['null', null],
   ['a text', 'x'],
   ['a list', [1, null, 'x']],
-  ['wrong-typed fields', { records: 'x', total: 'many', contentImg: {}, type: [], courseName: 7, taskStudent: 'x', correctImg: 3, updateDate: {} }],
-  ['records of junk', { records: [null, 1, 'x', { id: {}, title: [], taskStudent: [null, 2, { type: {} }], isPush: 'x', taskData: {} }], total: 3 }],
+  [
+    'wrong-typed fields',
+    { records: 'x', total: 'many', contentImg: {}, type: [], courseName: 7, taskStudent: 'x', correctImg: 3, updateDate: {} },
+  ],
+  [
+    'records of junk',
+    { records: [null, 1, 'x', { id: {}, title: [], taskStudent: [null, 2, { type: {} }], isPush: 'x', taskData: {} }], total: 3 },
+  ],
 ]
 
 /** reads every getter of the model, as its view would */

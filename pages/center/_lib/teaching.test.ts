@@ -43,10 +43,22 @@ describe('tolerant readers', () => {
 
   it('reads wrong-typed fields as empty and skips null rows', () => {
     expect(readTaskDetail(null)).toBeNull()
-    expect(readTaskDetail({ contentImg: 7, type: 'x', courseName: null })).toMatchObject({ teacherPictures: ['7'], type: 0, courseName: '' })
+    expect(readTaskDetail({ contentImg: 7, type: 'x', courseName: null })).toMatchObject({
+      teacherPictures: ['7'],
+      type: 0,
+      courseName: '',
+    })
     const tasks = readTeacherTasks({ records: [null, { id: '5', taskStudent: [null, { taskUserId: 9, userName: 3 }], isPush: '2' }, 'x'] })
     expect(tasks).toEqual([
-      { id: 5, courseImages: '', courseName: '', taskData: 0, content: '', isPush: 2, taskStudent: [{ taskUserId: 9, userName: '3', taskTime: 0, type: 0 }] },
+      {
+        id: 5,
+        courseImages: '',
+        courseName: '',
+        taskData: 0,
+        content: '',
+        isPush: 2,
+        taskStudent: [{ taskUserId: 9, userName: '3', taskTime: 0, type: 0 }],
+      },
     ])
     expect(readTeacherTasks({ records: 'nope' })).toEqual([])
   })

@@ -84,7 +84,12 @@ export function readTaskDetail(answer: unknown): TaskDetailView | null {
     evaluate: text(r.evaluate),
     correctImg: text(r.correctImg),
   }
-  return { ...d, teacherPictures: splitMedia(d.contentImg), studentPictures: splitMedia(d.contentStudentImg), correctionPictures: splitMedia(d.correctImg) }
+  return {
+    ...d,
+    teacherPictures: splitMedia(d.contentImg),
+    studentPictures: splitMedia(d.contentStudentImg),
+    correctionPictures: splitMedia(d.correctImg),
+  }
 }
 
 export function readTeacherTasks(answer: unknown): TeacherTask[] {
@@ -95,9 +100,12 @@ export function readTeacherTasks(answer: unknown): TeacherTask[] {
     taskData: num(r.taskData),
     content: text(r.content),
     isPush: num(r.isPush),
-    taskStudent: rows(r.taskStudent).map(
-      (s): TaskStudent => ({ taskUserId: num(s.taskUserId), userName: text(s.userName), taskTime: num(s.taskTime), type: state(s.type) }),
-    ),
+    taskStudent: rows(r.taskStudent).map((s): TaskStudent => ({
+      taskUserId: num(s.taskUserId),
+      userName: text(s.userName),
+      taskTime: num(s.taskTime),
+      type: state(s.type),
+    })),
   }))
 }
 

@@ -31,7 +31,6 @@ export function offerFace(c: Pick<CouponOffer, 'type' | 'price'>): { free: boole
   return { free: false, amount: String(c.price ?? '') }
 }
 
-
 export { couponDate }
 
 /** Coupon records read tolerantly: a row that is not an object is dropped, wrong-typed fields become empty. */
@@ -39,11 +38,14 @@ export function readCoupons<T extends Partial<CouponRecord>>(rows: unknown): T[]
   if (!Array.isArray(rows)) return []
   return rows
     .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({
-      ...r,
-      id: Number(r.id) || 0,
-      title: typeof r.title === 'string' ? r.title : '',
-      description: typeof r.description === 'string' ? r.description : '',
-      price: typeof r.price === 'number' || typeof r.price === 'string' ? r.price : '',
-    }) as unknown as T)
+    .map(
+      (r) =>
+        ({
+          ...r,
+          id: Number(r.id) || 0,
+          title: typeof r.title === 'string' ? r.title : '',
+          description: typeof r.description === 'string' ? r.description : '',
+          price: typeof r.price === 'number' || typeof r.price === 'string' ? r.price : '',
+        }) as unknown as T,
+    )
 }

@@ -36,9 +36,9 @@ describe('wallet rules', () => {
   ])('collected goods of type %s open %s', (type, route) => expect(goodsRoute(type)).toBe(route))
 
   it('reads rows tolerantly: wrong types become empty values, non-objects are skipped', () => {
-    expect(readRows([null, 'x', [1], { title: 3, number: '7', showTime: {} }], { title: 'text', number: 'num', showTime: 'text' })).toEqual([
-      { title: '3', number: 7, showTime: '' },
-    ])
+    expect(readRows([null, 'x', [1], { title: 3, number: '7', showTime: {} }], { title: 'text', number: 'num', showTime: 'text' })).toEqual(
+      [{ title: '3', number: 7, showTime: '' }],
+    )
     expect(readRows('x', { title: 'text' })).toEqual([])
   })
 })
@@ -51,7 +51,10 @@ describe('data series and their axis', () => {
     [[1, 6, 2], 10, [0, 2, 4, 6, 8, 10]],
     [[0], 10, [0, 2, 4, 6, 8, 10]],
   ])('values %o give an axis to %s in 5 divisions', (values, max, ticks) => {
-    const s = seriesOf(values.map((number, i) => ({ showTime: `5-${i + 1}`, number })), may7)
+    const s = seriesOf(
+      values.map((number, i) => ({ showTime: `5-${i + 1}`, number })),
+      may7,
+    )
     expect(yAxis(s.top)).toEqual({ max, ticks })
   })
 

@@ -5,13 +5,17 @@ import { num as numOf, records, str as textOf } from '../../../core/read'
 
 type Kind = 'text' | 'num'
 
-
 /**
  * Rows read tolerantly after a shape: a text field that is not text (or a number) becomes '',
  * a number field that is not a number 0; anything that is not an object is skipped.
  */
-export function readRows<S extends Record<string, Kind>>(rows: unknown, shape: S): { [K in keyof S]: S[K] extends 'num' ? number : string }[] {
-  return records(rows, (r) => Object.fromEntries(Object.entries(shape).map(([k, kind]) => [k, kind === 'num' ? numOf(r[k]) : textOf(r[k])]))) as never
+export function readRows<S extends Record<string, Kind>>(
+  rows: unknown,
+  shape: S,
+): { [K in keyof S]: S[K] extends 'num' ? number : string }[] {
+  return records(rows, (r) =>
+    Object.fromEntries(Object.entries(shape).map(([k, kind]) => [k, kind === 'num' ? numOf(r[k]) : textOf(r[k])])),
+  ) as never
 }
 
 /** A value shown as it came, '0' when missing or unreadable. */
@@ -19,14 +23,38 @@ export const shown = (v: unknown) => textOf(v) || '0'
 
 export const CHANGE_ROW = { title: 'text', createDate: 'text', nickname: 'text', masterValue: 'text' } as const
 export const RANK_ROW = { avatar: 'text', title: 'text', nickname: 'text', integral: 'text' } as const
-export const WITHDRAWAL_ROW = { title: 'text', type: 'num', status: 'num', createDate: 'text', amount: 'text', reason: 'text', nickname: 'text', commission: 'text' } as const
+export const WITHDRAWAL_ROW = {
+  title: 'text',
+  type: 'num',
+  status: 'num',
+  createDate: 'text',
+  amount: 'text',
+  reason: 'text',
+  nickname: 'text',
+  commission: 'text',
+} as const
 export type WithdrawalRow = ReturnType<typeof readRows<typeof WITHDRAWAL_ROW>>[number]
 export const INCOME_ROW = { title: 'text', createDate: 'text', nickname: 'text', commission: 'text' } as const
 export const PRODUCT_ROW = { productId: 'text', cny: 'text' } as const
 export const PURCHASE_ROW = { title: 'text', integral: 'text', createDate: 'text', payType: 'num', nickname: 'text' } as const
 export const POINT_ROW = { showTime: 'text', number: 'num' } as const
-export const ARTICLE_ROW = { id: 'text', title: 'text', createDate: 'text', visits: 'text', collectionNumber: 'text', imgUrl: 'text' } as const
-export const GOODS_ROW = { id: 'text', type: 'num', faces: 'text', title: 'text', sales: 'text', originPrice: 'text', currPrice: 'text' } as const
+export const ARTICLE_ROW = {
+  id: 'text',
+  title: 'text',
+  createDate: 'text',
+  visits: 'text',
+  collectionNumber: 'text',
+  imgUrl: 'text',
+} as const
+export const GOODS_ROW = {
+  id: 'text',
+  type: 'num',
+  faces: 'text',
+  title: 'text',
+  sales: 'text',
+  originPrice: 'text',
+  currPrice: 'text',
+} as const
 export const TEACHER_ROW = { id: 'text', head: 'text', nickname: 'text', jobTitle: 'text', source: 'num' } as const
 
 export const methodText = (type: number) => (type === 1 ? '支付宝' : '银行卡')

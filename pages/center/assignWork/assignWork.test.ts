@@ -17,7 +17,13 @@ async function open(answers: Answers = {}) {
     storage: { token: 'teacher-token' },
     start: '/pages/ydy/index',
     answers: {
-      '/task/list': ok({ records: [{ id: 1, title: '高等数学基础精讲' }, { id: 2, title: '线性代数强化 30 讲' }], total: 2 }),
+      '/task/list': ok({
+        records: [
+          { id: 1, title: '高等数学基础精讲' },
+          { id: 2, title: '线性代数强化 30 讲' },
+        ],
+        total: 2,
+      }),
       '/task/listuser': (_r, p) => ok({ records: learners(Number(p.courseId)), total: 4 }),
       '/task/addtask': ok(null),
       '/task/listTaskTeacher': ok({ records: [], total: 0 }),
@@ -126,7 +132,9 @@ describe('publishing', () => {
     await t.platform.clock.advance(1)
     await t.settle()
     const sent = t.platform.http.sent('/task/addtask')
-    expect(sent.map((r) => r.data)).toEqual([{ content: '完成 3.1—3.5', imags: ['/upload/img/test.png'], courseId: 2, userIds: [201, 203] }])
+    expect(sent.map((r) => r.data)).toEqual([
+      { content: '完成 3.1—3.5', imags: ['/upload/img/test.png'], courseId: 2, userIds: [201, 203] },
+    ])
     expect(t.platform.ui.lastToast()).toBe('发布成功')
     expect(t.routes().at(-1)).toBe('pages/center/correcting/correcting')
     // the form stays as it was
@@ -144,7 +152,9 @@ describe('homework across accounts, against the reference server', () => {
   afterAll(() => s.close())
 
   it('the teacher assigns, the learner hands in, the teacher corrects, the learner reads the correction', async () => {
-    const learnerId = Number(s.db.prepare("INSERT INTO users (nickname, phone, type, created_at) VALUES ('周同学', '13912345678', 1, 0)").run().lastInsertRowid)
+    const learnerId = Number(
+      s.db.prepare("INSERT INTO users (nickname, phone, type, created_at) VALUES ('周同学', '13912345678', 1, 0)").run().lastInsertRowid,
+    )
     const courseId = s.db.prepare('SELECT id FROM courses WHERE teacher_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_TEACHER_ID) as number
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(learnerId, courseId)
     const teacher = await makeTestApp({ server, storage: { token: s.ctx.auth.issueUserToken(DEMO_TEACHER_ID) }, start: '/pages/ydy/index' })

@@ -136,7 +136,9 @@ describe('the correcting screen', () => {
     expect(m.state.picture).toMatchObject({ uploading: false, progress: 100, path: '/upload/img/test.png' })
     m.state.text = '思路清晰'
     await Promise.all([m.submit(), m.submit()])
-    expect(t.platform.http.sent('/task/addTeacherTask').map((r) => r.data)).toEqual([{ evaluate: '思路清晰', correctImg: '/upload/img/test.png', taskId: '12' }])
+    expect(t.platform.http.sent('/task/addTeacherTask').map((r) => r.data)).toEqual([
+      { evaluate: '思路清晰', correctImg: '/upload/img/test.png', taskId: '12' },
+    ])
     expect(t.platform.ui.lastToast()).toBe('上传成功')
     await t.settle()
     expect(t.routes().at(-1)).toBe(LIST)

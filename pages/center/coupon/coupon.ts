@@ -20,7 +20,9 @@ export default class MyCoupons extends ListScreen {
   readonly coupons = new PagedList<CouponRecord>({
     pageSize: PAGE_SIZE,
     fetch: (page, pageSize) =>
-      this.app.api.outcome('/coupons/mine/list', 'GET', { status: TABS[this.state.tab].status, page, pageSize }).then(readPage(readCoupons<CouponRecord>)),
+      this.app.api
+        .outcome('/coupons/mine/list', 'GET', { status: TABS[this.state.tab].status, page, pageSize })
+        .then(readPage(readCoupons<CouponRecord>)),
   })
 
   get list() {

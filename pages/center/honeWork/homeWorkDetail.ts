@@ -10,7 +10,8 @@ export default class HomeworkDetail extends TaskDetailScreen {
         [!s.picture.path, '请上传作业'],
         [s.text === '', '请填写作业备注'],
       ],
-      () => this.app.api.outcome('/task/addStudentTask', 'POST', { contentStudent: s.text, contentStudentImg: s.picture.path, taskId: s.id }),
+      () =>
+        this.app.api.outcome('/task/addStudentTask', 'POST', { contentStudent: s.text, contentStudentImg: s.picture.path, taskId: s.id }),
     )
   }
 }

@@ -7,7 +7,14 @@ import type HomeworkDetail from './homeWorkDetail'
 const LIST = 'pages/center/honeWork/honeWork'
 const DETAIL = 'pages/center/honeWork/homeWorkDetail'
 
-const row = (n: number, type = 1) => ({ taskuserId: n, imgUrl: `/upload/img/c${n}.svg`, courseName: '线性代数强化 30 讲', taskDate: '2026-12-20', type, content: `习题 ${n}` })
+const row = (n: number, type = 1) => ({
+  taskuserId: n,
+  imgUrl: `/upload/img/c${n}.svg`,
+  courseName: '线性代数强化 30 讲',
+  taskDate: '2026-12-20',
+  type,
+  content: `习题 ${n}`,
+})
 const detail = (o: Partial<StudentTaskDetail> = {}): StudentTaskDetail => ({
   courseName: '线性代数强化 30 讲',
   teacherName: '王老师',
@@ -23,7 +30,11 @@ const detail = (o: Partial<StudentTaskDetail> = {}): StudentTaskDetail => ({
 })
 
 async function app(answers: Answers = {}) {
-  return makeTestApp({ storage: { token: 'user-token' }, start: '/pages/ydy/index', answers: { '/task/listStudent': ok({ records: [row(1)], total: 1 }), ...answers } })
+  return makeTestApp({
+    storage: { token: 'user-token' },
+    start: '/pages/ydy/index',
+    answers: { '/task/listStudent': ok({ records: [row(1)], total: 1 }), ...answers },
+  })
 }
 
 describe('the homework list', () => {
@@ -78,7 +89,9 @@ describe('the homework detail', () => {
     [2, false, true, false],
     [3, false, true, true],
   ])('state %i: form %s, answer %s, correction %s', async (type, form, answer, correction) => {
-    const { t, m } = await open(detail({ type: type as 1 | 2 | 3, contentStudentImg: type > 1 ? '/upload/img/s.svg' : '', evaluate: type === 3 ? '很好' : '' }))
+    const { t, m } = await open(
+      detail({ type: type as 1 | 2 | 3, contentStudentImg: type > 1 ? '/upload/img/s.svg' : '', evaluate: type === 3 ? '很好' : '' }),
+    )
     expect(t.platform.http.sent('/task/getStudentTask')[0].data).toEqual({ taskId: '7' })
     // the view's conditions
     expect(m.type === 1).toBe(form)
@@ -116,7 +129,10 @@ describe('the homework detail', () => {
 
   it('leaves no picture after a failed upload', async () => {
     const { t, m } = await open(detail())
-    t.platform.http.uploadAnswer = async () => ({ statusCode: 200, data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }) })
+    t.platform.http.uploadAnswer = async () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }),
+    })
     await m.pickPicture()
     m.state.text = '答案'
     await m.submit()
@@ -138,7 +154,11 @@ describe('the homework detail', () => {
     expect(t.platform.http.uploads[0]).toMatchObject({ name: 'file', header: { token: 'user-token' } })
     m.state.text = '全部做完了'
     await m.submit()
-    expect(t.platform.http.sent('/task/addStudentTask')[0].data).toEqual({ contentStudent: '全部做完了', contentStudentImg: '/upload/img/test.png', taskId: '7' })
+    expect(t.platform.http.sent('/task/addStudentTask')[0].data).toEqual({
+      contentStudent: '全部做完了',
+      contentStudentImg: '/upload/img/test.png',
+      taskId: '7',
+    })
     expect(t.platform.ui.lastToast()).toBe('上传成功')
     await t.settle()
     expect(t.routes().at(-1)).toBe(LIST)

@@ -29,7 +29,11 @@ describe('feedback screen', () => {
     const [req] = t.platform.http.sent('/message/get')
     expect(req).toMatchObject({ method: 'POST', data: { content }, header: { token: 'user-token' } })
     expect(m.state.content).toBe(left)
-    expect(t.platform.ui.toasts.at(-1)).toEqual({ title: '关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！', icon: 'none', duration: 2000 })
+    expect(t.platform.ui.toasts.at(-1)).toEqual({
+      title: '关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！',
+      icon: 'none',
+      duration: 2000,
+    })
   })
 
   it('a tourist gets the login dialog and keeps the text', async () => {
@@ -45,7 +49,11 @@ describe('feedback screen', () => {
 describe('about screen', () => {
   it('asks ABOUT_US through the API client and shows its description', async () => {
     const { t, m } = await open<About>('pages/center/about/index', { '/message/get': ok({ description: '<p>关于</p>' }) })
-    expect(t.platform.http.sent('/message/get')[0]).toMatchObject({ method: 'GET', data: { key: 'ABOUT_US' }, header: { token: 'user-token' } })
+    expect(t.platform.http.sent('/message/get')[0]).toMatchObject({
+      method: 'GET',
+      data: { key: 'ABOUT_US' },
+      header: { token: 'user-token' },
+    })
     expect(m.state.html).toBe('<p>关于</p>')
   })
 })

@@ -69,7 +69,10 @@ describe('the membership screen', () => {
   })
 
   it('keeps an empty part when its call fails and shows no hint before the user record', async () => {
-    const t = await makeTestApp({ answers: { ...answers, '/user/info': fail(500, '错误'), '/vms/info': fail(500, '错误') }, storage: { token: 'u' } })
+    const t = await makeTestApp({
+      answers: { ...answers, '/user/info': fail(500, '错误'), '/vms/info': fail(500, '错误') },
+      storage: { token: 'u' },
+    })
     const m = await t.open<Member>(MEMBER)
     await t.settle()
     expect([m.hint, m.barPercent, m.tagText, m.state.rights.length]).toEqual([null, 0, '0元', 2])
@@ -88,7 +91,10 @@ describe('the coupon center', () => {
   const offer = (o: Parameters<typeof couponOffer>[0] = {}) => couponOffer({ id: 4, ...o })
 
   async function open(extra: Answers = {}) {
-    const t = await makeTestApp({ answers: { [LIST]: ok({ records: [offer(), null, offer({ id: 5, type: 3, getWay: 1 })], total: 2 }), [TAKE]: ok(null), ...extra }, storage: { token: 'u' } })
+    const t = await makeTestApp({
+      answers: { [LIST]: ok({ records: [offer(), null, offer({ id: 5, type: 3, getWay: 1 })], total: 2 }), [TAKE]: ok(null), ...extra },
+      storage: { token: 'u' },
+    })
     const m = await t.open<CouponCenter>(CENTER)
     await t.settle()
     return { t, m }
@@ -161,11 +167,14 @@ describe('the coupon center', () => {
 })
 
 describe('my coupons', () => {
-  const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => coupon({ mid: from + i + 1, type: 3, price: 8, title: `券${from + i + 1}` }))
+  const page = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => coupon({ mid: from + i + 1, type: 3, price: 8, title: `券${from + i + 1}` }))
 
   it('fetches by state and page, 20 at a time; a tab starts afresh at page 1', async () => {
     const t = await makeTestApp({
-      answers: { '/coupons/mine/list': (_req, p) => ok(paged(p.status === '1' ? page(p.page === '1' ? 20 : 3, (Number(p.page) - 1) * 20) : [], 23)) },
+      answers: {
+        '/coupons/mine/list': (_req, p) => ok(paged(p.status === '1' ? page(p.page === '1' ? 20 : 3, (Number(p.page) - 1) * 20) : [], 23)),
+      },
       storage: { token: 'u' },
     })
     const m = await t.open<MyCoupons>(MINE)

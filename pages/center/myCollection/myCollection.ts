@@ -10,8 +10,12 @@ export const PAGE_SIZE = 10
 export default class MyCollection extends ListScreen {
   readonly state = reactive({ tab: 0 })
 
-  readonly articles = shapedList(ARTICLE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/knowledge/collect/list', 'GET', { page, pageSize }))
-  readonly goods = shapedList(GOODS_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/mall/collect/list', 'GET', { page, pageSize }))
+  readonly articles = shapedList(ARTICLE_ROW, PAGE_SIZE, (page, pageSize) =>
+    this.app.api.outcome('/knowledge/collect/list', 'GET', { page, pageSize }),
+  )
+  readonly goods = shapedList(GOODS_ROW, PAGE_SIZE, (page, pageSize) =>
+    this.app.api.outcome('/mall/collect/list', 'GET', { page, pageSize }),
+  )
 
   get current() {
     return this.state.tab === 0 ? this.articles : this.goods

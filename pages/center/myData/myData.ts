@@ -14,7 +14,9 @@ export default class MyData extends ListScreen {
   /** the answer of each series that belongs to the current period */
   private asked = SERIES.map(() => 0)
 
-  readonly details = shapedList(PURCHASE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/mine/purchase/list', 'GET', { page, pageSize }))
+  readonly details = shapedList(PURCHASE_ROW, PAGE_SIZE, (page, pageSize) =>
+    this.app.api.outcome('/mine/purchase/list', 'GET', { page, pageSize }),
+  )
 
   get list() {
     return this.details

@@ -7,7 +7,8 @@ import type MyCollection from '../myCollection/myCollection'
 import type MyFollow from '../myFollow/myFollow'
 import type BuyList from '../buyList/buyList'
 
-const purchases = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, title: `课程${i}`, integral: 99, createDate: '2026-12-01', payType: 1, nickname: '小林' }))
+const purchases = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i, title: `课程${i}`, integral: 99, createDate: '2026-12-01', payType: 1, nickname: '小林' }))
 
 async function open<T extends ScreenInstance>(route: string, answers: Answers) {
   const t = await makeTestApp({ answers, storage: { token: 'u' } })
@@ -19,7 +20,16 @@ async function open<T extends ScreenInstance>(route: string, answers: Answers) {
 describe('my data', () => {
   it('asks the three series for 7 days and 20 purchase details; a period chip asks the series again, not the details', async () => {
     const { t, m } = await open<MyData>('pages/center/myData/myData', {
-      '/mine/data/list': (_r, p) => ok(p.type === '1' ? [{ showTime: '5-1', number: 3 }, { showTime: '5-2', number: 12 }, { showTime: '5-3', number: 7 }] : []),
+      '/mine/data/list': (_r, p) =>
+        ok(
+          p.type === '1'
+            ? [
+                { showTime: '5-1', number: 3 },
+                { showTime: '5-2', number: 12 },
+                { showTime: '5-3', number: 7 },
+              ]
+            : [],
+        ),
       '/mine/purchase/list': ok(paged(purchases(20))),
     })
     expect(t.platform.http.sent('/mine/data/list').map((r) => r.data)).toEqual([1, 2, 3].map((type) => ({ length: 7, type })))
@@ -30,15 +40,39 @@ describe('my data', () => {
     expect(m.details.state.status).toBe('loading')
     m.choosePeriod(365)
     await t.settle()
-    expect(t.platform.http.sent('/mine/data/list').slice(3).map((r) => r.data)).toEqual([1, 2, 3].map((type) => ({ length: 365, type })))
+    expect(
+      t.platform.http
+        .sent('/mine/data/list')
+        .slice(3)
+        .map((r) => r.data),
+    ).toEqual([1, 2, 3].map((type) => ({ length: 365, type })))
     expect(t.platform.http.sent('/mine/purchase/list')).toHaveLength(1)
   })
 })
 
 describe('collections', () => {
-  const goods = [3, 4, 1].map((type) => ({ id: 10 + type, type, faces: '/img/a.png,/img/b.png', title: '错题本', sales: 12, originPrice: 39.9, currPrice: 29.9 }))
+  const goods = [3, 4, 1].map((type) => ({
+    id: 10 + type,
+    type,
+    faces: '/img/a.png,/img/b.png',
+    title: '错题本',
+    sales: 12,
+    originPrice: 39.9,
+    currPrice: 29.9,
+  }))
   const answers: Answers = {
-    '/knowledge/collect/list': ok(paged(Array.from({ length: 10 }, (_, i) => ({ id: i + 1, title: '择校指南', createDate: '2026-12-01', visits: 300, collectionNumber: 12, imgUrl: '/img/k.png' })))),
+    '/knowledge/collect/list': ok(
+      paged(
+        Array.from({ length: 10 }, (_, i) => ({
+          id: i + 1,
+          title: '择校指南',
+          createDate: '2026-12-01',
+          visits: 300,
+          collectionNumber: 12,
+          imgUrl: '/img/k.png',
+        })),
+      ),
+    ),
     '/mall/collect/list': ok(paged(goods)),
   }
 
@@ -82,7 +116,12 @@ describe('collections', () => {
 describe('follows and purchases', () => {
   it('teachers show their score with one decimal and open their detail', async () => {
     const { t, m } = await open<MyFollow>('pages/center/myFollow/myFollow', {
-      '/teacher/queryTeacherContentByUser': ok(paged([{ id: 101, head: '', nickname: '周老师', jobTitle: '数学名师', source: 4 }, { id: 102, head: '', nickname: '李老师', jobTitle: '', source: 4.26 }])),
+      '/teacher/queryTeacherContentByUser': ok(
+        paged([
+          { id: 101, head: '', nickname: '周老师', jobTitle: '数学名师', source: 4 },
+          { id: 102, head: '', nickname: '李老师', jobTitle: '', source: 4.26 },
+        ]),
+      ),
     })
     expect(m.list.state.list.map((r) => m.score(r.source))).toEqual(['评分 4.0', '评分 4.3'])
     expect(m.list.state.status).toBe('nomore')
@@ -92,7 +131,9 @@ describe('follows and purchases', () => {
   })
 
   it('purchases page by 10 and keep asking at the bottom after the last page', async () => {
-    const { t, m } = await open<BuyList>('pages/center/buyList/buyList', { '/mine/purchase/list': (_r, p) => ok(paged(p.page === '1' ? purchases(10) : [])) })
+    const { t, m } = await open<BuyList>('pages/center/buyList/buyList', {
+      '/mine/purchase/list': (_r, p) => ok(paged(p.page === '1' ? purchases(10) : [])),
+    })
     m.onReachBottom()
     await t.settle()
     m.onReachBottom()

@@ -137,7 +137,10 @@ describe('downloads against the reference server', () => {
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'order', 0)").run(user)
     const more = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 1 ORDER BY sort, id').pluck().all() as number[]
     const eleven = [...wares, ...more].slice(0, 11)
-    t.platform.storage.set('arrId', eleven.map((id) => ({ url: '', fileName: '', id })))
+    t.platform.storage.set(
+      'arrId',
+      eleven.map((id) => ({ url: '', fileName: '', id })),
+    )
     const m = await openDown()
     expect(m.rows).toHaveLength(10)
     t.platform.files.autoComplete = true
@@ -227,7 +230,18 @@ function makeOffline(t: TestApp) {
 }
 
 describe('offline player', () => {
-  const rec = { id: 41, downloadId: 7, title: '句子主干的快速识别', teacherName: '林晚', courseImg: '/upload/img/course-3.svg', courseName: '考研英语 · 长难句', priceType: 1, chapter: 2, chapterAll: 7, videosUrl: '/v%20x.mp4' }
+  const rec = {
+    id: 41,
+    downloadId: 7,
+    title: '句子主干的快速识别',
+    teacherName: '林晚',
+    courseImg: '/upload/img/course-3.svg',
+    courseName: '考研英语 · 长难句',
+    priceType: 1,
+    chapter: 2,
+    chapterAll: 7,
+    videosUrl: '/v%20x.mp4',
+  }
   const data = encodeURIComponent(JSON.stringify(rec))
 
   it('reads the record encoded twice, and an unreadable one as empty', () => {

@@ -28,7 +28,9 @@ export default class MyDown extends Screen<{ type?: string }> {
     // the course screens hand sections over and open this with type 1: show them where they wait
     this.state.tab = query.type === '1' ? 1 : 0
     const picks = this.app.storage.get('arrId')
-    const entries = Array.isArray(picks) ? (picks as DownloadPick[]).filter((p) => p && (typeof p.id === 'number' || typeof p.id === 'string')) : []
+    const entries = Array.isArray(picks)
+      ? (picks as DownloadPick[]).filter((p) => p && (typeof p.id === 'number' || typeof p.id === 'string'))
+      : []
     this.registered = Promise.all(entries.map((p) => this.app.api.outcome('/mine/download', 'POST', { courseId: p.id, repeat: true })))
     void this.list.more()
   }

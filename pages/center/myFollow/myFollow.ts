@@ -6,7 +6,9 @@ export const PAGE_SIZE = 10
 
 /** The teachers the user follows, two in a row. */
 export default class MyFollow extends ListScreen {
-  readonly list = shapedList(TEACHER_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/teacher/queryTeacherContentByUser', 'GET', { page, pageSize }))
+  readonly list = shapedList(TEACHER_ROW, PAGE_SIZE, (page, pageSize) =>
+    this.app.api.outcome('/teacher/queryTeacherContentByUser', 'GET', { page, pageSize }),
+  )
 
   /** "评分 4.0" */
   score(source: number) {

@@ -8,12 +8,20 @@ const MB50 = 52428800
 
 /** each upload answers a path of the file's own kind */
 const answerFor = (req: UploadRequest) => {
-  const path = req.file.type.startsWith('image/') ? '/upload/img/p1.png' : req.file.type.startsWith('video/') ? '/upload/media/v1.mp4' : '/upload/media/r1.webm'
+  const path = req.file.type.startsWith('image/')
+    ? '/upload/img/p1.png'
+    : req.file.type.startsWith('video/')
+      ? '/upload/media/v1.mp4'
+      : '/upload/media/r1.webm'
   return { statusCode: 200, data: JSON.stringify({ code: 200, data: { imageUrl: path } }) }
 }
 
 async function open(answers: Answers = {}) {
-  const t = await makeTestApp({ storage: { token: 'teacher-token' }, start: '/pages/ydy/index', answers: { '/teacher/dynamic/publish': ok(null), ...answers } })
+  const t = await makeTestApp({
+    storage: { token: 'teacher-token' },
+    start: '/pages/ydy/index',
+    answers: { '/teacher/dynamic/publish': ok(null), ...answers },
+  })
   t.platform.http.uploadAnswer = async (req) => answerFor(req)
   await t.open('pages/center/index')
   const m = await t.open<ReleaseNews>(ROUTE)

@@ -25,7 +25,12 @@ async function receipt(productid: string) {
 const balance = async (l: Learner) => (await s.call<WalletInfo>('GET', '/vms/info', { token: l.token })).data.masterValue
 
 async function start(l: Learner, o: { storage?: Record<string, unknown>; server?: TestAppOptions['server'] } = {}) {
-  const t = await makeTestApp({ server: o.server ?? inject, storage: { ...l.storage, ...o.storage }, platform: 'ios', start: '/pages/center/index' })
+  const t = await makeTestApp({
+    server: o.server ?? inject,
+    storage: { ...l.storage, ...o.storage },
+    platform: 'ios',
+    start: '/pages/center/index',
+  })
   return t
 }
 async function openRecharge(t: TestApp) {
@@ -96,7 +101,9 @@ describe('recharge screen', () => {
     const server = t.platform.http.handler
     let refuse = true
     t.platform.http.handler = (req) =>
-      req.url.endsWith('/charge/in') && refuse ? Promise.resolve({ statusCode: 200, data: { code: 500, message: '服务繁忙' } }) : server(req)
+      req.url.endsWith('/charge/in') && refuse
+        ? Promise.resolve({ statusCode: 200, data: { code: 500, message: '服务繁忙' } })
+        : server(req)
     await m.pay()
     await t.settle()
     expect(t.platform.storage.get('orderList')).toMatchObject({ masterInfoId: 'com.lumeno.app.mv6' })

@@ -69,13 +69,24 @@ describe('wallet screen', () => {
 })
 
 describe('wallet lists', () => {
-  const record = (n: number, status = 1) => ({ id: n, title: '积分提现', type: n % 2 ? 1 : 2, status, createDate: '2026-12-01 10:00', amount: 10, reason: '户名不符', nickname: '小林', commission: 0 })
+  const record = (n: number, status = 1) => ({
+    id: n,
+    title: '积分提现',
+    type: n % 2 ? 1 : 2,
+    status,
+    createDate: '2026-12-01 10:00',
+    amount: 10,
+    reason: '户名不符',
+    nickname: '小林',
+    commission: 0,
+  })
   const answers = (): Answers => ({
     '/vms/info': ok({ masterValue: 12.5, integral: 300 }),
     '/vms/exchange/rules': ok({ masterValue: 100 }),
     '/vms/list': ok(paged([])),
     '/mine/imv/list': ok([{ avatar: '', title: '银牌会员', nickname: '阿哲', integral: 5820 }]),
-    '/withdrawal/': (_req, p) => ok(paged(p.page === '1' ? Array.from({ length: 10 }, (_, i) => record(i + 1, (i % 3) + 1)) : [record(11)])),
+    '/withdrawal/': (_req, p) =>
+      ok(paged(p.page === '1' ? Array.from({ length: 10 }, (_, i) => record(i + 1, (i % 3) + 1)) : [record(11)])),
   })
 
   it('"提现记录" pages further through /withdrawal/ with type 1, and only refused rows offer their reason', async () => {

@@ -3,7 +3,17 @@ import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { OverlayHandle } from '../../../platform/types'
 import { listEmpty, shapedList } from '../_lib/lists'
-import { CHANGE_ROW, exchangeable, isRefused, RANK_ROW, readRows, shown, WITHDRAWAL_ROW, withdrawalLine, type WithdrawalRow } from '../_lib/wallet'
+import {
+  CHANGE_ROW,
+  exchangeable,
+  isRefused,
+  RANK_ROW,
+  readRows,
+  shown,
+  WITHDRAWAL_ROW,
+  withdrawalLine,
+  type WithdrawalRow,
+} from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
 export const PAGE_SIZE = 10
@@ -31,7 +41,9 @@ export default class Wallet extends Screen {
   readonly masterChanges = this.changes(1)
   readonly pointChanges = this.changes(2)
   // further pages come from the same list as the first: the withdrawals of the wallet
-  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { page, pageSize, type: 1 }))
+  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) =>
+    this.app.api.outcome('/withdrawal/', 'GET', { page, pageSize, type: 1 }),
+  )
   private readonly exchangeGuard = tapGuard()
   private overlay: OverlayHandle | null = null
 

@@ -10,8 +10,12 @@ export const PAGE_SIZE = 10
 export default class Earnings extends ListScreen<{ commission?: string }> {
   readonly state = reactive({ commission: '0', tab: 0 })
 
-  readonly income = shapedList(INCOME_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }))
-  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }))
+  readonly income = shapedList(INCOME_ROW, PAGE_SIZE, (page, pageSize) =>
+    this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }),
+  )
+  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) =>
+    this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }),
+  )
 
   override onLoad(query: { commission?: string }) {
     this.state.commission = typeof query.commission === 'string' && query.commission !== '' ? query.commission : '0'

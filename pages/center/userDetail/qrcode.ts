@@ -20,7 +20,13 @@ export default class InvitationCode extends Screen<{ code?: string }> {
     this.state.code = typeof query.code === 'string' ? query.code : ''
     if (!this.state.code) return
     // drawn as SVG: the same picture everywhere, at once; the album gets it as a PNG
-    QRCode.toString(this.state.code, { type: 'svg', width: QR_PIXELS, margin: 2, errorCorrectionLevel: 'M', color: { dark: '#000000', light: '#ffffff' } })
+    QRCode.toString(this.state.code, {
+      type: 'svg',
+      width: QR_PIXELS,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+      color: { dark: '#000000', light: '#ffffff' },
+    })
       .then((svg) => {
         this.state.qr = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
       })

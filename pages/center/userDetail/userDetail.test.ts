@@ -4,14 +4,35 @@ import { birthdayText, crossText, isEmail } from '../_lib/profile'
 import type UserDetail from './userDetail'
 
 const FIELDS = [
-  'avatar', 'birthday', 'crossMajorStatus', 'email', 'grade', 'intentionMajor', 'intentionSchool',
-  'studyMajorId', 'studySchoolId', 'nickname', 'openId', 'studyMajor', 'sex', 'studySchool',
+  'avatar',
+  'birthday',
+  'crossMajorStatus',
+  'email',
+  'grade',
+  'intentionMajor',
+  'intentionSchool',
+  'studyMajorId',
+  'studySchoolId',
+  'nickname',
+  'openId',
+  'studyMajor',
+  'sex',
+  'studySchool',
 ]
 const user = { id: 1, nickname: '小鹿', avatar: '/upload/img/me.png', email: '', birthday: '', grade: '大三', invitationCode: '26000001' }
-const schools = [{ id: 3, title: '复旦大学' }, { id: 7, title: '武汉大学' }]
+const schools = [
+  { id: 3, title: '复旦大学' },
+  { id: 7, title: '武汉大学' },
+]
 const majorsOf: Record<string, { id: number; title: string }[]> = {
-  '3': [{ id: 1, title: '数学' }, { id: 11, title: '新闻传播学' }],
-  '7': [{ id: 2, title: '英语' }, { id: 6, title: '法学' }],
+  '3': [
+    { id: 1, title: '数学' },
+    { id: 11, title: '新闻传播学' },
+  ],
+  '7': [
+    { id: 2, title: '英语' },
+    { id: 6, title: '法学' },
+  ],
 }
 
 async function open(t?: Awaited<ReturnType<typeof makeTestApp>>, answers: Answers = {}) {
@@ -89,7 +110,7 @@ describe('profile screen', () => {
     expect(m.invitationCode).toBe('26000001')
   })
 
-  it('every edit sends the fourteen fields in order, with this visit\'s edits only', async () => {
+  it("every edit sends the fourteen fields in order, with this visit's edits only", async () => {
     const { t, m } = await open()
     void m.editGrade()
     await answerModal(t, '研一')
@@ -177,7 +198,10 @@ describe('profile screen', () => {
 
   it('the avatar goes up behind the masked indicator and is sent with the update', async () => {
     const { t, m } = await open()
-    t.platform.http.uploadAnswer = async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { imageUrl: '/upload/img/new.png' } }) })
+    t.platform.http.uploadAnswer = async () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, data: { imageUrl: '/upload/img/new.png' } }),
+    })
     await m.chooseAvatar()
     await t.settle()
     const log = t.platform.ui.loadingLog

@@ -32,8 +32,14 @@ describe('message rules', () => {
   ])('count %j shows %j', (n, text) => expect(countText(n)).toBe(text))
 
   it.each([
-    [{ type: 1, courseId: 12 }, { route: 'pages/index/course/xsDetail', query: { id: '12' } }],
-    [{ type: 2, courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } }],
+    [
+      { type: 1, courseId: 12 },
+      { route: 'pages/index/course/xsDetail', query: { id: '12' } },
+    ],
+    [
+      { type: 2, courseId: 3 },
+      { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } },
+    ],
     [{ courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } }],
     [{ type: 1 }, null],
     [null, null],
@@ -56,7 +62,13 @@ describe('the messages screen', () => {
 describe('the system messages screen', () => {
   it('a full page of 10 leaves the footer loading; each show asks the page after the last', async () => {
     const t = await makeTestApp({
-      answers: { [LIST]: (_r, p) => ok({ records: p.page === '1' ? Array.from({ length: 10 }, (_, i) => msg(i + 1, { readStatus: i % 2 ? 1 : 2 })) : [msg(11)], total: 11 }) },
+      answers: {
+        [LIST]: (_r, p) =>
+          ok({
+            records: p.page === '1' ? Array.from({ length: 10 }, (_, i) => msg(i + 1, { readStatus: i % 2 ? 1 : 2 })) : [msg(11)],
+            total: 11,
+          }),
+      },
       storage: { token: 'u' },
     })
     const m = await t.open<SystemMessages>(SYSTEM)
@@ -101,7 +113,10 @@ describe('the course comment messages screen', () => {
     [{ type: 2, courseId: 3 }, 'pages/index/courseDetails/courseDetails', '3'],
     [{ courseId: 4 }, 'pages/index/courseDetails/courseDetails', '4'],
   ])('a detail %j opens %s', async (detail, route, id) => {
-    const t = await makeTestApp({ answers: { [LIST]: ok({ records: [msg(8)], total: 1 }), '/message/info': ok({ title: 't', content: '', ...detail }) }, storage: { token: 'u' } })
+    const t = await makeTestApp({
+      answers: { [LIST]: ok({ records: [msg(8)], total: 1 }), '/message/info': ok({ title: 't', content: '', ...detail }) },
+      storage: { token: 'u' },
+    })
     const m = await t.open<CourseMessages>(COURSE)
     await t.settle()
     expect(t.platform.http.sent(LIST)[0].data).toEqual({ page: 1, pageSize: 20, state: 0, type: 2 })
@@ -115,7 +130,10 @@ describe('the course comment messages screen', () => {
 
 describe('the message detail screen', () => {
   it('asks by mmId and shows the title and content', async () => {
-    const t = await makeTestApp({ answers: { '/message/info': ok({ title: '秒杀活动预告', content: '<p>每晚 8 点</p>' }) }, storage: { token: 'u' } })
+    const t = await makeTestApp({
+      answers: { '/message/info': ok({ title: '秒杀活动预告', content: '<p>每晚 8 点</p>' }) },
+      storage: { token: 'u' },
+    })
     const m = await t.open<MessageDetail>(DETAIL, { id: '2' })
     await t.settle()
     expect(t.platform.http.sent('/message/info')[0].data).toEqual({ mmId: '2' })

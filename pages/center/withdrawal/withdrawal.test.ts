@@ -50,7 +50,9 @@ describe('withdrawal form', () => {
     await done
     await t.settle()
     const posts = t.platform.http.sent('/withdrawal/').filter((r) => r.method === 'POST')
-    expect(posts.map((r) => r.data)).toEqual([{ type: 1, account: '6222021234', amount: '10', name: '林小鹿', source: 1, bank: '招商银行' }])
+    expect(posts.map((r) => r.data)).toEqual([
+      { type: 1, account: '6222021234', amount: '10', name: '林小鹿', source: 1, bank: '招商银行' },
+    ])
     expect(t.platform.ui.toasts.at(-1)?.title).toBe(SENT)
     expect(t.routes().at(-1)).toBe('pages/center/index')
   })

@@ -55,7 +55,14 @@ export default class Withdrawal extends Screen<{ source?: string }> {
       const { ui, clock } = this.app
       ui.showLoading({ title: SENDING, mask: true })
       await new Promise<void>((resolve) => clock.setTimeout(resolve, WAIT_MS))
-      const r = await this.app.api.outcome('/withdrawal/', 'POST', { type: s.type, account: s.account, amount: s.amount, name: s.name, source: s.source, bank: s.bank })
+      const r = await this.app.api.outcome('/withdrawal/', 'POST', {
+        type: s.type,
+        account: s.account,
+        amount: s.amount,
+        name: s.name,
+        source: s.source,
+        bank: s.bank,
+      })
       ui.hideLoading()
       if (!r.ok) return
       ui.toast({ title: SENT, icon: 'none' })

@@ -12,9 +12,24 @@ import type CourseGuideScreen from '../shopping/kcDetailgl'
 // Whatever the server answers, the flash-sale screens show what they could read and never throw.
 const junk = fc.oneof(
   fc.anything(),
-  fc.array(fc.oneof(fc.constant(null), fc.object(), fc.record({ skId: fc.anything(), endTime: fc.anything(), serverTime: fc.anything(), imgs: fc.anything(), title: fc.anything() }))),
+  fc.array(
+    fc.oneof(
+      fc.constant(null),
+      fc.object(),
+      fc.record({ skId: fc.anything(), endTime: fc.anything(), serverTime: fc.anything(), imgs: fc.anything(), title: fc.anything() }),
+    ),
+  ),
   fc.record({ records: fc.anything(), total: fc.anything() }),
-  fc.record({ id: fc.anything(), specifications: fc.oneof(fc.string(), fc.anything()), imgs: fc.anything(), killPrice: fc.anything(), endTime: fc.anything(), course: fc.anything(), courseList: fc.anything(), shopMyorderGoodsList: fc.anything() }),
+  fc.record({
+    id: fc.anything(),
+    specifications: fc.oneof(fc.string(), fc.anything()),
+    imgs: fc.anything(),
+    killPrice: fc.anything(),
+    endTime: fc.anything(),
+    course: fc.anything(),
+    courseList: fc.anything(),
+    shopMyorderGoodsList: fc.anything(),
+  }),
 )
 
 const PATHS = [
@@ -54,7 +69,8 @@ describe('the flash sales with malformed answers', () => {
         await t.settle()
         list.chooseTab(1)
         await t.settle()
-        for (const r of list.sales.state.list) expect(texts([list.stateText(r), list.progress(r), list.secondsLeft(r), r.picture])).toBe(true)
+        for (const r of list.sales.state.list)
+          expect(texts([list.stateText(r), list.progress(r), list.secondsLeft(r), r.picture])).toBe(true)
         const d = await t.open<FlashGoodsDetail>('pages/index/shopping/seckillDetail', { id: '1' })
         await t.settle()
         d.chooseSpec(0)

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryClock } from '../../../platform/memory'
-import { CountdownClock, countdownText, flashSaleRoute, isRunning, listEnded, progressPercent, readCourseSale, readSpecs, remainingSeconds } from './flash'
+import {
+  CountdownClock,
+  countdownText,
+  flashSaleRoute,
+  isRunning,
+  listEnded,
+  progressPercent,
+  readCourseSale,
+  readSpecs,
+  remainingSeconds,
+} from './flash'
 
 describe('flash-sale rules', () => {
   it.each([
@@ -59,7 +69,13 @@ describe('flash-sale rules', () => {
       { specifications: '', currPrice: 0 },
     ])
     expect(readSpecs('not json')).toEqual([])
-    expect(readCourseSale({ id: 3, killPrice: '99', isOrder: 1, course: 'x', teacherVo: null })).toMatchObject({ id: 3, killPrice: 99, isOrder: true, course: null, endTime: 0 })
+    expect(readCourseSale({ id: 3, killPrice: '99', isOrder: 1, course: 'x', teacherVo: null })).toMatchObject({
+      id: 3,
+      killPrice: 99,
+      isOrder: true,
+      course: null,
+      endTime: 0,
+    })
     expect(readCourseSale(null)).toBeNull()
   })
 })

@@ -8,9 +8,21 @@ import type MallSearchResults from '../shopping/searcDetail'
 // Whatever the server answers, the mall's screens show what they could read and never throw.
 const junk = fc.oneof(
   fc.anything(),
-  fc.array(fc.oneof(fc.constant(null), fc.object(), fc.record({ id: fc.anything(), price: fc.anything(), number: fc.anything(), title: fc.anything() }))),
+  fc.array(
+    fc.oneof(
+      fc.constant(null),
+      fc.object(),
+      fc.record({ id: fc.anything(), price: fc.anything(), number: fc.anything(), title: fc.anything() }),
+    ),
+  ),
   fc.record({ records: fc.anything(), total: fc.anything() }),
-  fc.record({ colors: fc.anything(), specPrice: fc.oneof(fc.string(), fc.anything()), imgUrls: fc.anything(), currPrice: fc.anything(), specifications: fc.anything() }),
+  fc.record({
+    colors: fc.anything(),
+    specPrice: fc.oneof(fc.string(), fc.anything()),
+    imgUrls: fc.anything(),
+    currPrice: fc.anything(),
+    specifications: fc.anything(),
+  }),
 )
 
 const PATHS = [
@@ -37,7 +49,7 @@ async function appWith(data: unknown) {
 }
 
 describe('the mall with malformed answers', () => {
-  it('the mall screen: every menu, the cart\'s operations and the settlement', async () => {
+  it("the mall screen: every menu, the cart's operations and the settlement", async () => {
     await fc.assert(
       fc.asyncProperty(junk, fc.string({ maxLength: 6 }), async (data, typed) => {
         const t = await appWith(data)

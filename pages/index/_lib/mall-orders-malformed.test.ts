@@ -13,7 +13,13 @@ import type SalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
 // Whatever the server answers (or the storage holds), the mall's order screens show what they could read and never throw.
 const junk = fc.oneof(
   fc.anything(),
-  fc.array(fc.oneof(fc.constant(null), fc.object(), fc.record({ id: fc.anything(), userName: fc.anything(), phone: fc.anything(), defaultStatus: fc.anything() }))),
+  fc.array(
+    fc.oneof(
+      fc.constant(null),
+      fc.object(),
+      fc.record({ id: fc.anything(), userName: fc.anything(), phone: fc.anything(), defaultStatus: fc.anything() }),
+    ),
+  ),
   fc.record({ records: fc.anything(), total: fc.anything() }),
   fc.record({
     id: fc.anything(),
@@ -21,7 +27,10 @@ const junk = fc.oneof(
     type: fc.anything(),
     price: fc.anything(),
     deliverPrice: fc.anything(),
-    shopMyorderGoodsList: fc.oneof(fc.anything(), fc.array(fc.oneof(fc.constant(null), fc.record({ id: fc.anything(), goodsImgUrls: fc.anything(), goodsPrice: fc.anything() })))),
+    shopMyorderGoodsList: fc.oneof(
+      fc.anything(),
+      fc.array(fc.oneof(fc.constant(null), fc.record({ id: fc.anything(), goodsImgUrls: fc.anything(), goodsPrice: fc.anything() }))),
+    ),
     myOrder: fc.anything(),
     goodsImg: fc.anything(),
     expressCompany: fc.anything(),
@@ -29,14 +38,36 @@ const junk = fc.oneof(
 )
 
 const PATHS = [
-  '/address/list', '/address/setDefalt', '/address/delete', '/address/add', '/address/modify', '/shop/order/detail', '/user/master_value',
-  '/coupons/goods/list', '/mall/order/payment', '/shop/order/cancel', '/mall/confirm/receive', '/mall/goods/comment/save', '/sk/comment',
-  '/shop/as/list', '/shop/as/apply', '/shop/as/get', '/shop/as/update/express',
+  '/address/list',
+  '/address/setDefalt',
+  '/address/delete',
+  '/address/add',
+  '/address/modify',
+  '/shop/order/detail',
+  '/user/master_value',
+  '/coupons/goods/list',
+  '/mall/order/payment',
+  '/shop/order/cancel',
+  '/mall/confirm/receive',
+  '/mall/goods/comment/save',
+  '/sk/comment',
+  '/shop/as/list',
+  '/shop/as/apply',
+  '/shop/as/get',
+  '/shop/as/update/express',
 ]
 
 async function appWith(data: unknown) {
   const answers: Answers = Object.fromEntries(PATHS.map((p) => [p, ok(data)]))
-  return makeTestApp({ answers, storage: { token: 'user-token', coupon: data as Record<string, unknown>, address: data as Record<string, unknown>, typeOrder: data as Record<string, unknown> } })
+  return makeTestApp({
+    answers,
+    storage: {
+      token: 'user-token',
+      coupon: data as Record<string, unknown>,
+      address: data as Record<string, unknown>,
+      typeOrder: data as Record<string, unknown>,
+    },
+  })
 }
 
 describe('the mall order screens with malformed answers', () => {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { addressError, applyError, confirmTotal, detailButtons, goodsCouponText, masterDeduction, masterRowText, readOrderDetail } from './mall-orders'
+import {
+  addressError,
+  applyError,
+  confirmTotal,
+  detailButtons,
+  goodsCouponText,
+  masterDeduction,
+  masterRowText,
+  readOrderDetail,
+} from './mall-orders'
 import { AreaWheel, areaData } from './area'
 
 const c = (type: number, price: number) => ({ type, price, mid: 1 })
@@ -22,17 +31,19 @@ describe('order confirmation totals, in cents', () => {
   ] as const)('%s', (_name, g, d, coupon, b, on, total) => {
     const goodsCents = Math.round(g * 100)
     const y = masterDeduction(goodsCents, Math.round(b * 100))
-    expect(confirmTotal({ goodsCents, deliverCents: Math.round(d * 100), coupon, deductionCents: y, useMaster: on })).toBe(Math.round(total * 100))
+    expect(confirmTotal({ goodsCents, deliverCents: Math.round(d * 100), coupon, deductionCents: y, useMaster: on })).toBe(
+      Math.round(total * 100),
+    )
   })
 
   it('the rows: balance and Y + D; the coupon hint, 包邮 or the deduction', () => {
     expect(masterRowText(3000, masterDeduction(10000, 3000), 1000)).toBe('可用30研值抵扣40元')
-    expect([goodsCouponText(null, true), goodsCouponText(null, false), goodsCouponText(c(3, 0), true), goodsCouponText(c(1, 20), true)]).toEqual([
-      '有可使用优惠券',
-      '暂无优惠券使用',
-      '包邮',
-      '-20元',
-    ])
+    expect([
+      goodsCouponText(null, true),
+      goodsCouponText(null, false),
+      goodsCouponText(c(3, 0), true),
+      goodsCouponText(c(1, 20), true),
+    ]).toEqual(['有可使用优惠券', '暂无优惠券使用', '包邮', '-20元'])
     // a stored coupon whose price cannot be read never takes the row down
     expect(goodsCouponText({ ...c(1, 0), price: { toString: false } as unknown as number }, true)).toBe('-0元')
   })
@@ -104,6 +115,12 @@ describe('order detail and after-sales rules', () => {
   it('reads a malformed order without throwing', () => {
     expect(readOrderDetail(null)).toBeNull()
     const o = readOrderDetail({ status: '3', shopMyorderGoodsList: [null, { goodsPrice: 'x', goodsName: 7 }], orderNo: 5 })!
-    expect([o.status, o.orderNo, o.shopMyorderGoodsList.length, o.shopMyorderGoodsList[0].goodsPrice, o.shopMyorderGoodsList[0].goodsName]).toEqual([3, '5', 1, 0, '7'])
+    expect([
+      o.status,
+      o.orderNo,
+      o.shopMyorderGoodsList.length,
+      o.shopMyorderGoodsList[0].goodsPrice,
+      o.shopMyorderGoodsList[0].goodsName,
+    ]).toEqual([3, '5', 1, 0, '7'])
   })
 })

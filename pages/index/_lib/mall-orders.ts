@@ -71,7 +71,9 @@ export const firstOf = (paths: unknown) => splitList(paths)[0] ?? ''
 export const readCase = (o: Obj): AfterSaleSummary => ({
   id: ident(o.id),
   type: num(o.type),
-  goods: isObj(o.goods) ? { goodsImgUrls: str(o.goods.goodsImgUrls), goodsTitle: str(o.goods.goodsTitle), goodsNumber: num(o.goods.goodsNumber) } : null,
+  goods: isObj(o.goods)
+    ? { goodsImgUrls: str(o.goods.goodsImgUrls), goodsTitle: str(o.goods.goodsTitle), goodsNumber: num(o.goods.goodsNumber) }
+    : null,
   myOrder: isObj(o.myOrder) ? { imgs: str(o.myOrder.imgs), title: str(o.myOrder.title) } : null,
   price: num(o.price),
   status: num(o.status),
@@ -134,7 +136,8 @@ export function goodsCouponText(coupon: ChosenCoupon | null, hasCoupons: boolean
 }
 
 /** "可用" B "研值抵扣" (Y + D) "元" */
-export const masterRowText = (balanceCents: number, deductionCents: number, deliverCents: number) => masterText(balanceCents, deductionCents + deliverCents)
+export const masterRowText = (balanceCents: number, deductionCents: number, deliverCents: number) =>
+  masterText(balanceCents, deductionCents + deliverCents)
 
 export const INVOICE_INCOMPLETE = '请完整输入发票信息'
 export const NEED_ADDRESS = '请填写收货信息'
@@ -263,5 +266,12 @@ export interface TypeOrder {
 export function readTypeOrder(v: unknown): TypeOrder | null {
   if (!isObj(v)) return null
   const pics = Array.isArray(v.goodsImgUrls) ? v.goodsImgUrls.filter((p): p is string => typeof p === 'string') : splitList(v.goodsImgUrls)
-  return { goodsId: ident(v.goodsId), orderId: ident(v.orderId), goodsName: str(v.goodsName), goodsPrice: num(v.goodsPrice), goodsNumber: num(v.goodsNumber), goodsImgUrls: pics }
+  return {
+    goodsId: ident(v.goodsId),
+    orderId: ident(v.orderId),
+    goodsName: str(v.goodsName),
+    goodsPrice: num(v.goodsPrice),
+    goodsNumber: num(v.goodsNumber),
+    goodsImgUrls: pics,
+  }
 }

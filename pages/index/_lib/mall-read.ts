@@ -9,7 +9,8 @@ export type Obj = Record<string, unknown>
 export const isObj = isRecord
 export { num, str }
 /** an id as sent (number or text), '' when missing */
-export const ident = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (v as number) : ('' as unknown as number))
+export const ident = (v: unknown): number =>
+  typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? (v as number) : ('' as unknown as number)
 
 /** The records of a list answer: an array, or the `records` of a page. */
 export const rows = (data: unknown): Obj[] => readRows(data, (o) => o)

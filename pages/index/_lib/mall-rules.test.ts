@@ -18,9 +18,27 @@ import {
 
 describe('money of the mall', () => {
   it.each([
-    [[{ price: 12.5, number: 2 }, { price: 3, number: 1 }], '28.00'],
-    [[{ price: 0.1, number: 1 }, { price: 0.2, number: 1 }], '0.30'],
-    [[{ price: '19.90', number: 3 }, { price: 'x', number: 1 }], '59.70'],
+    [
+      [
+        { price: 12.5, number: 2 },
+        { price: 3, number: 1 },
+      ],
+      '28.00',
+    ],
+    [
+      [
+        { price: 0.1, number: 1 },
+        { price: 0.2, number: 1 },
+      ],
+      '0.30',
+    ],
+    [
+      [
+        { price: '19.90', number: 3 },
+        { price: 'x', number: 1 },
+      ],
+      '59.70',
+    ],
     [[{ price: 12.5, number: 2, selected: false }], '0.00'],
     [[], '0.00'],
   ])('the selected rows %j sum to %s', (rows, text) => {
@@ -28,7 +46,14 @@ describe('money of the mall', () => {
   })
 
   it('writes cents with two decimals without floating point', () => {
-    expect([centsText(2800), centsText(5), centsText(-5), centsText(NaN), centsText(123456), centsText(1e21)]).toEqual(['28.00', '0.05', '-0.05', '0.00', '1234.56', '10000000000000000000.00'])
+    expect([centsText(2800), centsText(5), centsText(-5), centsText(NaN), centsText(123456), centsText(1e21)]).toEqual([
+      '28.00',
+      '0.05',
+      '-0.05',
+      '0.00',
+      '1234.56',
+      '10000000000000000000.00',
+    ])
     expect(orderAmountText({ totalPrice: 218.6, deliverPrice: 8 })).toBe('226.60')
     expect(orderAmountText({ totalPrice: 0.1, deliverPrice: 0.2 })).toBe('0.30')
   })
@@ -63,9 +88,20 @@ describe('the goods record', () => {
     [
       'three objects',
       '{"id":1,"currPrice":49,"specifications":"数学一"}-{"id":2,"currPrice":"52.5","specifications":"数学二"}-{"currPrice":1,"specifications":"A-B"}',
-      [['数学一', 49], ['数学二', '52.5'], ['A-B', 1]],
+      [
+        ['数学一', 49],
+        ['数学二', '52.5'],
+        ['A-B', 1],
+      ],
     ],
-    ['a broken piece between good ones', '{"currPrice":1,"specifications":"甲"}-{"currPrice":,"specifications":"乙"}-{"currPrice":3,"specifications":"丙"}', [['甲', 1], ['丙', 3]]],
+    [
+      'a broken piece between good ones',
+      '{"currPrice":1,"specifications":"甲"}-{"currPrice":,"specifications":"乙"}-{"currPrice":3,"specifications":"丙"}',
+      [
+        ['甲', 1],
+        ['丙', 3],
+      ],
+    ],
     ['a piece without a price', '{"specifications":"乙"}', [['乙', 9.9]]],
     ['not JSON at all', 'abc', []],
     ['an array', '[1,2]', []],
@@ -76,7 +112,11 @@ describe('the goods record', () => {
 
   it('never throws on any text', () => {
     fc.assert(fc.property(fc.string(), (t) => Array.isArray(parseSpecPrice(t))))
-    fc.assert(fc.property(fc.array(fc.oneof(fc.string(), fc.constant('"}-'), fc.constant('{"specifications":"x"'))), (parts) => Array.isArray(parseSpecPrice(parts.join('')))))
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.string(), fc.constant('"}-'), fc.constant('{"specifications":"x"'))), (parts) =>
+        Array.isArray(parseSpecPrice(parts.join(''))),
+      ),
+    )
   })
 
   it('offers the specification names at the goods price when specPrice is empty', () => {
@@ -84,7 +124,9 @@ describe('the goods record', () => {
       { specifications: '350ml', currPrice: 59 },
       { specifications: '500ml', currPrice: 59 },
     ])
-    expect(specEntries({ specPrice: '{"currPrice":2,"specifications":"甲"}', specifications: '乙', currPrice: 1 })).toEqual([{ specifications: '甲', currPrice: 2 }])
+    expect(specEntries({ specPrice: '{"currPrice":2,"specifications":"甲"}', specifications: '乙', currPrice: 1 })).toEqual([
+      { specifications: '甲', currPrice: 2 },
+    ])
   })
 })
 
@@ -99,7 +141,12 @@ describe('sort controls', () => {
       [{ priceAsc: '' }, 0],
       [{ priceAsc: 1 }, 1],
     ])
-    expect([tapCategorySort(s, 'sales'), s.salesOn, tapCategorySort(s, 'sales'), s.salesOn]).toEqual([{ salesAsc: 1 }, true, { salesAsc: 1 }, false])
+    expect([tapCategorySort(s, 'sales'), s.salesOn, tapCategorySort(s, 'sales'), s.salesOn]).toEqual([
+      { salesAsc: 1 },
+      true,
+      { salesAsc: 1 },
+      false,
+    ])
   })
 
   it('the search results keep every value; price, then overall, carries both', () => {

@@ -89,7 +89,11 @@ export function parseSpecPrice(text: unknown, fallbackPrice: number | string = '
     if (!o || typeof o !== 'object') return
     const { specifications: name, currPrice } = o as Record<string, unknown>
     if (typeof name !== 'string' && typeof name !== 'number') return
-    const price = (typeof currPrice === 'number' && Number.isFinite(currPrice)) || (typeof currPrice === 'string' && currPrice.trim() !== '' && Number.isFinite(Number(currPrice))) ? currPrice : fallbackPrice
+    const price =
+      (typeof currPrice === 'number' && Number.isFinite(currPrice)) ||
+      (typeof currPrice === 'string' && currPrice.trim() !== '' && Number.isFinite(Number(currPrice)))
+        ? currPrice
+        : fallbackPrice
     out.push({ specifications: String(name), currPrice: price as number | string })
   })
   return out
@@ -117,10 +121,12 @@ export const cartSumCents = (rows: readonly SummedRow[]) =>
 export const cartSumText = (rows: readonly SummedRow[]) => centsText(cartSumCents(rows))
 
 /** "￥" and a price as the server wrote it ("--" for none). */
-export const priceText = (yuan: unknown) => (typeof yuan === 'number' || (typeof yuan === 'string' && yuan.trim() !== '') ? `￥${yuan}` : '￥--')
+export const priceText = (yuan: unknown) =>
+  typeof yuan === 'number' || (typeof yuan === 'string' && yuan.trim() !== '') ? `￥${yuan}` : '￥--'
 
 /** An order card's amount: goods total plus delivery, in cents. */
-export const orderAmountText = (o: { totalPrice?: unknown; deliverPrice?: unknown }) => centsText(toCents(o.totalPrice) + toCents(o.deliverPrice))
+export const orderAmountText = (o: { totalPrice?: unknown; deliverPrice?: unknown }) =>
+  centsText(toCents(o.totalPrice) + toCents(o.deliverPrice))
 
 // --- sort controls ---
 

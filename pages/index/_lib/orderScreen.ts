@@ -165,11 +165,9 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
         if (d.course.id) this.takeCourse(d.course as unknown as Record<string, unknown>, seq)
       })
     }
-    void this.app
-      .api('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 20 })
-      .then((r) => {
-        if (seq === this.showSeq) s.hasCoupons = Array.isArray(r?.records) && r.records.length > 0
-      })
+    void this.app.api('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 20 }).then((r) => {
+      if (seq === this.showSeq) s.hasCoupons = Array.isArray(r?.records) && r.records.length > 0
+    })
   }
 
   private takeCourse(course: Record<string, unknown>, seq: number) {

@@ -1,6 +1,16 @@
 import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
-import { bannerPictures, courseCard, idOf, OFFLINE_DETAIL, openScreen, readPage, rowsOf, text, type CourseCardItem } from '../../../core/discovery'
+import {
+  bannerPictures,
+  courseCard,
+  idOf,
+  OFFLINE_DETAIL,
+  openScreen,
+  readPage,
+  rowsOf,
+  text,
+  type CourseCardItem,
+} from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -15,7 +25,13 @@ export default class OfflineCourses extends Screen {
     pageSize: 10,
     fetch: (page, pageSize) =>
       readPage(
-        this.app.api.outcome('/course/listall', 'GET', { priceType: 3, type: 2, majorId: this.state.majors[this.state.selected]?.id ?? '', page, pageSize }),
+        this.app.api.outcome('/course/listall', 'GET', {
+          priceType: 3,
+          type: 2,
+          majorId: this.state.majors[this.state.selected]?.id ?? '',
+          page,
+          pageSize,
+        }),
         (r) => courseCard(r, this.app.utils.getImg, 'offline'),
       ),
   })

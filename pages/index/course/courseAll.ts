@@ -1,5 +1,13 @@
 import { reactive } from 'vue'
-import { courseCard, courseRoute, majorOptions, openScreen, readPage, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import {
+  courseCard,
+  courseRoute,
+  majorOptions,
+  openScreen,
+  readPage,
+  type CourseCardItem,
+  type FilterOption,
+} from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -25,7 +33,14 @@ export default class CourseAll extends Screen {
     pageSize: 10,
     fetch: (page, pageSize) =>
       readPage(
-        this.app.api.outcome('/course/listall', 'GET', { priceType: 3, type: this.state.kind, majorId: this.state.majorId, orderBy: this.state.orderBy === 4 ? 4 : 3, page, pageSize }),
+        this.app.api.outcome('/course/listall', 'GET', {
+          priceType: 3,
+          type: this.state.kind,
+          majorId: this.state.majorId,
+          orderBy: this.state.orderBy === 4 ? 4 : 3,
+          page,
+          pageSize,
+        }),
         (r) => courseCard(r, this.app.utils.getImg, 'all'),
       ),
   })

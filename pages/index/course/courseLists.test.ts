@@ -16,7 +16,10 @@ async function app(records: unknown[] = [course()]) {
     storage: { token: 't', coupon: { id: 3 } },
     answers: {
       '/course/listMajorSelect': ok([{ id: 1, title: '数学' }]),
-      '/home/major': ok([{ id: 1, title: '数学' }, { id: 2, title: '英语' }]),
+      '/home/major': ok([
+        { id: 1, title: '数学' },
+        { id: 2, title: '英语' },
+      ]),
       '/banner/list': ok([]),
       '/course/listall': ok(paged(records)),
     },
@@ -81,7 +84,12 @@ describe('the course lists', () => {
     await t.settle()
     m.chooseMajor(2)
     await t.settle()
-    expect(sentOf(t).map((d) => [(d as { orderBy: number }).orderBy, (d as { majorId: unknown }).majorId])).toEqual([[1, ''], [2, ''], [1, ''], [1, 2]])
+    expect(sentOf(t).map((d) => [(d as { orderBy: number }).orderBy, (d as { majorId: unknown }).majorId])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, ''],
+      [1, 2],
+    ])
     expect([0, 1, 2].map(orderByOf)).toEqual([1, 1, 2])
   })
 

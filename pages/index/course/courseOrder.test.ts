@@ -9,7 +9,15 @@ const RESULT = 'pages/index/shopping/paySccess'
 const PICKER = 'pages/index/shopping/coupon'
 const PAY = '/course/course/payment'
 
-const course = (o: Record<string, unknown> = {}) => ({ id: 5, title: '考研数学 · 高等数学基础精讲', type: 1, price: 100, showImg: '/upload/img/c.svg', courseStartTime: '', ...o })
+const course = (o: Record<string, unknown> = {}) => ({
+  id: 5,
+  title: '考研数学 · 高等数学基础精讲',
+  type: 1,
+  price: 100,
+  showImg: '/upload/img/c.svg',
+  courseStartTime: '',
+  ...o,
+})
 const coupon30 = { mid: 41, type: 1, price: 30, title: '新人专享立减券' }
 
 function answers(o: { course?: Record<string, unknown>; balance?: number; coupons?: unknown[]; pay?: unknown } = {}): Answers {
@@ -22,8 +30,13 @@ function answers(o: { course?: Record<string, unknown>; balance?: number; coupon
   }
 }
 
-async function openOrder(o: { answers?: Answers; storage?: Record<string, unknown>; route?: string; query?: Record<string, string>; ios?: boolean } = {}) {
-  const t = await makeTestApp({ answers: o.answers ?? answers(), storage: { token: 'user-token', name: o.ios ? 'ios' : 'android', ...o.storage } })
+async function openOrder(
+  o: { answers?: Answers; storage?: Record<string, unknown>; route?: string; query?: Record<string, string>; ios?: boolean } = {},
+) {
+  const t = await makeTestApp({
+    answers: o.answers ?? answers(),
+    storage: { token: 'user-token', name: o.ios ? 'ios' : 'android', ...o.storage },
+  })
   const m = await t.open<CourseOrderScreen>(o.route ?? ORDER, o.query ?? { id: '5', orderId: '88', type: '2', uid: '' })
   return { t, m }
 }
@@ -51,7 +64,9 @@ describe('the video course order screen', () => {
     expect(t.platform.http.sent(PAY).map((r) => r.data)).toEqual([
       { couponId: 41, orderId: '88', payType: 1, uid: '', name: '', phone: '', masterValue: 50 },
     ])
-    expect(t.platform.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: { status: false, appid: 'wx1', prepayid: 'p1', orderNo: 'LU1', amount: '20.00' } }])
+    expect(t.platform.payment.requests).toEqual([
+      { provider: 'wxpay', orderInfo: { status: false, appid: 'wx1', prepayid: 'p1', orderNo: 'LU1', amount: '20.00' } },
+    ])
     expect(t.routes()).toEqual([ORDER, RESULT])
     expect(t.platform.nav.stack()[1].query).toEqual({ detail: '2', type: '3' })
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
@@ -98,7 +113,10 @@ describe('the video course order screen', () => {
   })
 
   it('coupon 120 on price 100: total 0 even with the switch, and masterValue is the deduction', async () => {
-    const { t, m } = await openOrder({ answers: answers({ balance: 500, pay: { status: true } }), storage: { coupon: { mid: 3, type: 1, price: 120 } } })
+    const { t, m } = await openOrder({
+      answers: answers({ balance: 500, pay: { status: true } }),
+      storage: { coupon: { mid: 3, type: 1, price: 120 } },
+    })
     expect(m.total).toBe(0)
     m.switchMaster(true)
     expect(m.total).toBe(0)
@@ -154,7 +172,12 @@ describe('the video course order screen', () => {
   it('on iOS buys with master value alone through joinios, without switch or wallet', async () => {
     const record = { course: course({ id: 9, price: 99 }), teacher: {}, isOrder: false }
     const data = encodeURIComponent(JSON.stringify(record))
-    const { t, m } = await openOrder({ ios: true, query: { uid: '5', data, type: '2' }, storage: { coupon: coupon30 }, answers: answers({ balance: 500 }) })
+    const { t, m } = await openOrder({
+      ios: true,
+      query: { uid: '5', data, type: '2' },
+      storage: { coupon: coupon30 },
+      answers: answers({ balance: 500 }),
+    })
     expect(m.state.ios).toBe(true)
     expect(t.platform.http.sent('/course/get')).toHaveLength(0)
     expect([m.state.course?.priceCount, m.total, m.deduction]).toEqual([99, 69, 99])

@@ -10,7 +10,17 @@ const XS_ORDER = 'pages/index/course/xsOrder'
 
 const detail = (o: { course?: Partial<CourseRecord>; isOrder?: boolean } = {}) =>
   courseDetail(
-    { id: 12, title: '复试英语口语与面试技巧', type: 2, price: 1980, studentNum: 368, showVideos: '/video/lesson-2.mp4', courseAddr: '北京市海淀区', courseStartTime: '2027-03-06', ...o.course },
+    {
+      id: 12,
+      title: '复试英语口语与面试技巧',
+      type: 2,
+      price: 1980,
+      studentNum: 368,
+      showVideos: '/video/lesson-2.mp4',
+      courseAddr: '北京市海淀区',
+      courseStartTime: '2027-03-06',
+      ...o.course,
+    },
     { isOrder: o.isOrder, teacher: { nickname: '周老师' } },
   )
 
@@ -40,7 +50,6 @@ describe('the face-to-face course detail screen', () => {
     expect([m.priceText, m.learnersText, m.actionText, m.collectText]).toEqual(['1980研值', '368人已报名', '立即报名', '收藏'])
     expect(m.share.state.record?.title).toBe('复试英语')
   })
-
 
   it('"立即报名" makes the order and opens the order screen with it', async () => {
     const { t, m } = await openXs()
@@ -111,7 +120,10 @@ describe('the face-to-face course detail screen', () => {
     expect(m.video.state).toMatchObject({ shown: true, playing: true })
     m.openService()
     await t.settle()
-    expect(t.platform.nav.stack().at(-1)).toEqual({ route: 'pages/xiaoxi/xiaoxi', query: { title: '面授课', id: '12', name: '复试英语口语与面试技巧' } })
+    expect(t.platform.nav.stack().at(-1)).toEqual({
+      route: 'pages/xiaoxi/xiaoxi',
+      query: { title: '面授课', id: '12', name: '复试英语口语与面试技巧' },
+    })
     expect(m.video.state).toMatchObject({ shown: false, playing: false })
   })
 })

@@ -13,7 +13,11 @@ describe('the review form', () => {
     const t = await makeTestApp({
       storage: { token: 'tok' },
       answers: {
-        '/course/get': ok({ course: { id: 7, title: '线性代数', showImg: '/upload/img/c.svg', studentNum: 12 }, teacher: { head: '/upload/img/t.svg' }, isOrder: true }),
+        '/course/get': ok({
+          course: { id: 7, title: '线性代数', showImg: '/upload/img/c.svg', studentNum: 12 },
+          teacher: { head: '/upload/img/t.svg' },
+          isOrder: true,
+        }),
         '/course/comment/save': ok(null),
       },
     })

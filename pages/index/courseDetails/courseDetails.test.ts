@@ -9,11 +9,13 @@ const ROUTE = 'pages/index/courseDetails/courseDetails'
 const detail = (c: Partial<CourseDetail['course']> = {}, isOrder = false): CourseDetail => courseDetail(c, { isOrder })
 /** 25 sections: a full first page and a short second one */
 const SECTIONS = Array.from({ length: 25 }, (_, i) => section(i + 1))
-const page = <T>(all: T[]) => (_: unknown, p: Record<string, string>) => {
-  const size = Number(p.pageSize)
-  const from = (Number(p.page) - 1) * size
-  return ok({ records: all.slice(from, from + size), total: all.length })
-}
+const page =
+  <T>(all: T[]) =>
+  (_: unknown, p: Record<string, string>) => {
+    const size = Number(p.pageSize)
+    const from = (Number(p.page) - 1) * size
+    return ok({ records: all.slice(from, from + size), total: all.length })
+  }
 
 function answers(d: CourseDetail = detail(), wares: SectionRecord[] = SECTIONS.slice(0, 3)): Answers {
   return {
@@ -136,7 +138,6 @@ describe('playing', () => {
     expect(sent('/course/record/save')).toHaveLength(2)
   })
 
-
   it('a free course asks to join first for member sections and plays trial sections', async () => {
     const { t, m, sent } = await open({ answers: answers(detail({ price: 0 })) })
     m.tapSection(1)
@@ -151,7 +152,11 @@ describe('playing', () => {
 
   it('a holder plays every section and sees no prices', async () => {
     const { t, m } = await open({ answers: answers(detail({}, true)) })
-    expect(m.sections.state.list.map((s) => [m.rowIcon(s), m.rowPrice(s)])).toEqual([['play', ''], ['play', ''], ['play', '']])
+    expect(m.sections.state.list.map((s) => [m.rowIcon(s), m.rowPrice(s)])).toEqual([
+      ['play', ''],
+      ['play', ''],
+      ['play', ''],
+    ])
     m.tapSection(2)
     expect(m.video.state.path).toBe('/video/s3.mp4')
     expect(m.rowIcon(m.sections.state.list[2])).toBe('playing')

@@ -178,12 +178,14 @@ export default class CourseDetails extends CourseDetailScreen {
   }
 
   buySection(payType: 1 | 2 | 3) {
-    return this.paying.run(() => this.app.pay.run({
-      endpoint: WARE_ORDER,
-      params: { courseId: this.state.id, courseWareIds: this.state.courseWareId, payType },
-      loadingTitle: '支付中...',
-      resultQuery: { detail: 1, type: 0 },
-    }))
+    return this.paying.run(() =>
+      this.app.pay.run({
+        endpoint: WARE_ORDER,
+        params: { courseId: this.state.id, courseWareIds: this.state.courseWareId, payType },
+        loadingTitle: '支付中...',
+        resultQuery: { detail: 1, type: 0 },
+      }),
+    )
   }
 
   /** "加入学习" or the price button */
@@ -278,4 +280,3 @@ export default class CourseDetails extends CourseDetailScreen {
     this.app.nav.back()
   }
 }
-

@@ -1,5 +1,13 @@
 import { reactive } from 'vue'
-import { COURSE_DETAIL, courseCard, majorOptions, openScreen, readPage, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import {
+  COURSE_DETAIL,
+  courseCard,
+  majorOptions,
+  openScreen,
+  readPage,
+  type CourseCardItem,
+  type FilterOption,
+} from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -23,7 +31,14 @@ export default class FreeLessons extends Screen {
     pageSize: 10,
     fetch: (page, pageSize) =>
       readPage(
-        this.app.api.outcome('/course/listall', 'GET', { priceType: 1, type: 1, majorId: this.state.majorId, orderBy: orderByOf(Number(this.state.option)), page, pageSize }),
+        this.app.api.outcome('/course/listall', 'GET', {
+          priceType: 1,
+          type: 1,
+          majorId: this.state.majorId,
+          orderBy: orderByOf(Number(this.state.option)),
+          page,
+          pageSize,
+        }),
         (r) => courseCard(r, this.app.utils.getImg, 'free'),
       ),
   })

@@ -6,7 +6,10 @@ import { readIndex } from './knowledge'
 
 const LIST = 'pages/index/knowledge/knowledge'
 const article = (id: number) => articleRow({ id, title: `文章${id}` })
-const page = (from: number, n: number, type: number) => ({ records: Array.from({ length: n }, (_, i) => article(type * 100 + from + i)), total: 30 })
+const page = (from: number, n: number, type: number) => ({
+  records: Array.from({ length: n }, (_, i) => article(type * 100 + from + i)),
+  total: 30,
+})
 
 async function openList(counts: Record<number, [number, number]> = {}) {
   const t = await makeTestApp({
@@ -57,7 +60,11 @@ describe('the knowledge list', () => {
     m.onShow()
     await t.settle()
     expect(t.platform.http.sent('/knowledge/list').at(-1)!.data).toEqual({ page: 1, pageSize: 10, type: 1 })
-    expect(m.list.state.list.map((r) => [r.visits, r.collections]).slice(2, 5)).toEqual([[10, 1], [99, 7], [10, 1]])
+    expect(m.list.state.list.map((r) => [r.visits, r.collections]).slice(2, 5)).toEqual([
+      [10, 1],
+      [99, 7],
+      [10, 1],
+    ])
 
     // the row at the stored place is another article now: nothing changes
     t.platform.storage.set('index', [4, 10, 2])
@@ -67,7 +74,10 @@ describe('the knowledge list', () => {
   })
 
   it.each([
-    [[1, 10, 2], [1, 10, 2]],
+    [
+      [1, 10, 2],
+      [1, 10, 2],
+    ],
     [[1, 10, 3], null],
     ['', null],
     [[1, 0, 1], null],

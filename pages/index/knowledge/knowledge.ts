@@ -11,7 +11,12 @@ export const SEGMENTS = [
 /** What `index` holds: the row's place, the number of rows then, the category. */
 export function readIndex(value: unknown): [number, number, 1 | 2] | null {
   if (!Array.isArray(value) || value.length < 3) return null
-  if (!value.slice(0, 3).every((v) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number.isFinite(Number(v)))) return null
+  if (
+    !value
+      .slice(0, 3)
+      .every((v) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number.isFinite(Number(v)))
+  )
+    return null
   const [place, rows, type] = value.map(num)
   return Number.isInteger(place) && place >= 0 && rows > 0 && (type === 1 || type === 2) ? [place, rows, type] : null
 }
@@ -21,7 +26,10 @@ export default class Knowledge extends Screen {
   readonly state = reactive({ segment: 0 })
   readonly list = new PagedList<ArticleItem>({
     pageSize: 10,
-    fetch: (page, pageSize) => readPage(this.app.api.outcome('/knowledge/list', 'GET', { page, pageSize, type: this.type }), (r) => articleItem(r, this.app.utils.getImg)),
+    fetch: (page, pageSize) =>
+      readPage(this.app.api.outcome('/knowledge/list', 'GET', { page, pageSize, type: this.type }), (r) =>
+        articleItem(r, this.app.utils.getImg),
+      ),
   })
 
   get type(): 1 | 2 {

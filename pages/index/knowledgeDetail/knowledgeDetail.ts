@@ -37,7 +37,10 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   readonly comments = new PagedList<CommentItem>({
     pageSize: 10,
     fetch: async (page, pageSize) => {
-      const answer = await readPage(this.app.api.outcome('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }), (r) => this.commentItem(r))
+      const answer = await readPage(
+        this.app.api.outcome('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }),
+        (r) => this.commentItem(r),
+      )
       if (answer.ok) this.state.badge = answer.data.total
       return answer
     },

@@ -12,9 +12,7 @@ import { REVIEW_WAIT_MS } from '../orderPlun/orderPlun'
 
 const DETAIL = 'pages/index/orderDetail/orderDetail'
 const REVIEW = 'pages/index/orderPlun/orderPlun'
-const APPLY = 'pages/index/shopping/saleGoods/applyGoods'
 const LIST = 'pages/index/shopping/saleGoods/saleGoods'
-const CASE = 'pages/index/shopping/saleGoods/salesDatil/salesDatil'
 const MALL = 'pages/index/shopping/shopping'
 
 let s: TestServer
@@ -31,10 +29,16 @@ const status = (id: number) => s.db.prepare('SELECT status FROM shop_orders WHER
 async function paidOrder(lines = 1) {
   const u = learner(s, '林同学', { yuan: 200 })
   await s.call('POST', '/address/add', { token: u.token, params: addressForm({ address: '1 号' }) })
-  const body = [{ goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number: 2 }, { goodsId: 10, color: '马卡龙色', specification: '6 色装', number: 1 }].slice(0, lines)
+  const body = [
+    { goodsId: 5, color: '黑色', specification: '0.5mm 12 支', number: 2 },
+    { goodsId: 10, color: '马卡龙色', specification: '6 色装', number: 1 },
+  ].slice(0, lines)
   const { id } = (await settleGoods(s, u.token, body)).data
   const addressId = (await s.call<{ id: number }[]>('GET', '/address/list', { token: u.token })).data[0].id
-  await s.call('POST', '/mall/order/payment', { token: u.token, params: { orderId: id, addressId, invoiceStatus: 1, payType: 1, masterValue: 1 } })
+  await s.call('POST', '/mall/order/payment', {
+    token: u.token,
+    params: { orderId: id, addressId, invoiceStatus: 1, payType: 1, masterValue: 1 },
+  })
   const t = await makeTestApp({ server, storage: { token: u.token } })
   await t.platform.nav.start('/' + MALL)
   return { u, id, t }
@@ -89,13 +93,23 @@ describe('the order detail against the reference server', () => {
   })
 
   it('a server refusal keeps the screen as it was', async () => {
-    const t = await makeTestApp({ storage: { token: 'user-token' }, answers: { '/shop/order/detail': ok({ id: 9, status: 3, orderNo: 'N1', shopMyorderGoodsList: [{ id: 1, goodsName: '笔' }] }), '/mall/confirm/receive': fail(400, '订单尚未发货，不能确认收货') } })
+    const t = await makeTestApp({
+      storage: { token: 'user-token' },
+      answers: {
+        '/shop/order/detail': ok({ id: 9, status: 3, orderNo: 'N1', shopMyorderGoodsList: [{ id: 1, goodsName: '笔' }] }),
+        '/mall/confirm/receive': fail(400, '订单尚未发货，不能确认收货'),
+      },
+    })
     const m = await t.open<OrderDetail>(DETAIL, { id: '9' })
     m.act('确认收货', m.state.order!.shopMyorderGoodsList[0])
     await t.settle()
     t.platform.ui.openModal()!.answer({ confirm: true })
     await t.settle()
-    expect([t.platform.ui.lastToast(), m.statusLine, t.platform.http.sent('/shop/order/detail')]).toEqual(['订单尚未发货，不能确认收货', '订单状态: 待收货', [expect.anything()]])
+    expect([t.platform.ui.lastToast(), m.statusLine, t.platform.http.sent('/shop/order/detail')]).toEqual([
+      '订单尚未发货，不能确认收货',
+      '订单状态: 待收货',
+      [expect.anything()],
+    ])
   })
 })
 
@@ -103,7 +117,10 @@ describe('the review screen', () => {
   async function reviewable(lines = 1) {
     const o = await paidOrder(lines)
     shipOrder(s, o.id)
-    await s.call('POST', '/mall/confirm/receive', { token: o.u.token, params: { tradeNo: (s.db.prepare('SELECT order_no FROM shop_orders WHERE id = ?').pluck().get(o.id) as string) } })
+    await s.call('POST', '/mall/confirm/receive', {
+      token: o.u.token,
+      params: { tradeNo: s.db.prepare('SELECT order_no FROM shop_orders WHERE id = ?').pluck().get(o.id) as string },
+    })
     const m = await o.t.open<OrderReview>(REVIEW, { id: String(o.id), type: '1' })
     return { ...o, m }
   }
@@ -129,7 +146,10 @@ describe('the review screen', () => {
     m.setContent('很好写')
     await m.addPictures()
     t.platform.media.images = [1, 2].map((n) => ({ path: `temp://${n}.png`, name: `${n}.png`, size: 10, type: 'image/png' }))
-    t.platform.http.uploadAnswer = async (req) => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: { imageUrl: `/upload/img/${req.file.name}` } }) })
+    t.platform.http.uploadAnswer = async (req) => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, data: { imageUrl: `/upload/img/${req.file.name}` } }),
+    })
     await m.addPictures()
     m.removePicture(0)
     expect(m.state.pictures).toEqual(['/upload/img/1.png', '/upload/img/2.png'])
@@ -137,14 +157,32 @@ describe('the review screen', () => {
     m.submit()
     await clock.advance(REVIEW_WAIT_MS * 2)
     await t.settle()
-    expect(t.platform.http.sent('/mall/goods/comment/save').map((r) => r.data)).toEqual([{ content: '很好写', imgUrls: ['/upload/img/1.png', '/upload/img/2.png'], score: 4, sorderGoodsId: m.state.order!.shopMyorderGoodsList[0].id }])
+    expect(t.platform.http.sent('/mall/goods/comment/save').map((r) => r.data)).toEqual([
+      {
+        content: '很好写',
+        imgUrls: ['/upload/img/1.png', '/upload/img/2.png'],
+        score: 4,
+        sorderGoodsId: m.state.order!.shopMyorderGoodsList[0].id,
+      },
+    ])
     expect([t.platform.ui.lastToast(), status(id), t.routes().at(-1)]).toEqual(['感谢您的评价', 8, MALL])
   })
 
   it('the add tile hides at nine pictures and comes back when one is removed; a failed upload adds nothing', async () => {
-    const t = await makeTestApp({ storage: { token: 'user-token' }, answers: { '/shop/order/detail': ok({ id: 3, type: 2, status: 4, shopMyorderGoodsList: [{ id: 31, goodsName: '秒杀笔' }] }), '/sk/comment': ok(null) } })
+    const t = await makeTestApp({
+      storage: { token: 'user-token' },
+      answers: {
+        '/shop/order/detail': ok({ id: 3, type: 2, status: 4, shopMyorderGoodsList: [{ id: 31, goodsName: '秒杀笔' }] }),
+        '/sk/comment': ok(null),
+      },
+    })
     const m = await t.open<OrderReview>(REVIEW, { id: '3' })
-    t.platform.media.images = Array.from({ length: 9 }, (_, n) => ({ path: `temp://${n}.png`, name: `${n}.png`, size: 1, type: 'image/png' }))
+    t.platform.media.images = Array.from({ length: 9 }, (_, n) => ({
+      path: `temp://${n}.png`,
+      name: `${n}.png`,
+      size: 1,
+      type: 'image/png',
+    }))
     await m.addPictures()
     expect([m.state.pictures.length, m.canAdd]).toEqual([9, false])
     m.removePicture(3)
@@ -157,7 +195,12 @@ describe('the review screen', () => {
     m.submit()
     await t.platform.clock.advance(REVIEW_WAIT_MS * 2)
     await t.settle()
-    expect(t.platform.http.sent('/sk/comment')[0].data).toEqual({ comment: '秒杀很值', pictures: m.state.pictures, stars: 5, skOrderId: 31 })
+    expect(t.platform.http.sent('/sk/comment')[0].data).toEqual({
+      comment: '秒杀很值',
+      pictures: m.state.pictures,
+      stars: 5,
+      skOrderId: 31,
+    })
   })
 })
 
@@ -167,13 +210,21 @@ describe('after-sales', () => {
     const detail = await t.open<OrderDetail>(DETAIL, { id: String(id) })
     detail.act('申请售后', detail.state.order!.shopMyorderGoodsList[0])
     await t.settle()
-    expect(t.platform.storage.get('typeOrder')).toMatchObject({ orderId: id, goodsNumber: 2, goodsImgUrls: ['/upload/img/goods-5.svg', '/upload/img/mall-detail-stationery.svg'] })
+    expect(t.platform.storage.get('typeOrder')).toMatchObject({
+      orderId: id,
+      goodsNumber: 2,
+      goodsImgUrls: ['/upload/img/goods-5.svg', '/upload/img/mall-detail-stationery.svg'],
+    })
     const apply = t.top<ApplyGoods>()
     await apply.submit()
     expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(['请选择物流状态'])
     apply.chooseRefundType(2)
     apply.setAccount('62220200000000000001234')
-    expect([apply.fields.account, apply.fields.nameHint, apply.state.account]).toEqual(['银行卡号', '请输入持卡人姓名', '6222020000000000000'])
+    expect([apply.fields.account, apply.fields.nameHint, apply.state.account]).toEqual([
+      '银行卡号',
+      '请输入持卡人姓名',
+      '6222020000000000000',
+    ])
     const choosing = apply.chooseState()
     expect(t.platform.ui.openSheet()).toMatchObject({ items: ['未收到货物', '已收到货物'], hint: '请选择货物状态' })
     t.platform.ui.openSheet()!.answer(1)
@@ -185,7 +236,14 @@ describe('after-sales', () => {
     await apply.submit()
     await t.settle()
     expect(t.platform.http.sent('/shop/as/apply')[0].data).toEqual({
-      goodsIds: 5, orderId: id, reasons: '笔芯漏墨', reasonsImg: '', refundType: '2', returnNum: 2, receiveStatus: '2', refundInfo: '6222020000000000000,林同学',
+      goodsIds: 5,
+      orderId: id,
+      reasons: '笔芯漏墨',
+      reasonsImg: '',
+      refundType: '2',
+      returnNum: 2,
+      receiveStatus: '2',
+      refundInfo: '6222020000000000000,林同学',
     })
     expect([t.platform.storage.get('typeOrder'), t.routes().at(-1), status(id)]).toEqual(['', LIST, 5])
 
@@ -206,17 +264,40 @@ describe('after-sales', () => {
     d.setCompany('圆通速递')
     await d.sendShipment()
     await t.settle()
-    expect([t.platform.ui.lastToast(), d.canShip, d.rows.slice(3), d.state.company]).toEqual(['提交成功', false, [['物流公司', '圆通速递'], ['物流单号', 'YT123']], ''])
+    expect([t.platform.ui.lastToast(), d.canShip, d.rows.slice(3), d.state.company]).toEqual([
+      '提交成功',
+      false,
+      [
+        ['物流公司', '圆通速递'],
+        ['物流单号', 'YT123'],
+      ],
+      '',
+    ])
     d.back()
     await t.settle()
     expect(t.routes().at(-1)).toBe(MALL)
   })
 
   it('a page of 15 cases ends the list; an empty list reads 暂无相关数据~', async () => {
-    const cases = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, type: i % 2 ? 2 : 1, goods: { goodsImgUrls: 'a.svg,b.svg', goodsTitle: '笔', goodsNumber: 3 }, myOrder: { imgs: 'c.svg', title: '课程' }, price: 9.9, status: 4 }))
-    const t = await makeTestApp({ storage: { token: 'user-token' }, answers: { '/shop/as/list': ok({ records: [...cases, null], total: 15 }) } })
+    const cases = Array.from({ length: 15 }, (_, i) => ({
+      id: i + 1,
+      type: i % 2 ? 2 : 1,
+      goods: { goodsImgUrls: 'a.svg,b.svg', goodsTitle: '笔', goodsNumber: 3 },
+      myOrder: { imgs: 'c.svg', title: '课程' },
+      price: 9.9,
+      status: 4,
+    }))
+    const t = await makeTestApp({
+      storage: { token: 'user-token' },
+      answers: { '/shop/as/list': ok({ records: [...cases, null], total: 15 }) },
+    })
     const m = await t.open<SaleGoods>(LIST)
-    expect([m.cases.state.list.length, m.cases.state.status, m.card(m.cases.state.list[1]).count, m.card(m.cases.state.list[1]).title]).toEqual([15, 'nomore', 'X1', '课程'])
+    expect([
+      m.cases.state.list.length,
+      m.cases.state.status,
+      m.card(m.cases.state.list[1]).count,
+      m.card(m.cases.state.list[1]).title,
+    ]).toEqual([15, 'nomore', 'X1', '课程'])
     expect(m.card(m.cases.state.list[0]).picture).toContain('a.svg')
   })
 })

@@ -93,7 +93,13 @@ export default class OrderDetail extends Screen<Query> {
   }
 
   private async receive(o: ShopOrderDetail) {
-    const { confirm } = await this.app.ui.modal({ title: '提示', content: '确认收货吗？', showCancel: true, cancelText: '取消', confirmText: '确定' })
+    const { confirm } = await this.app.ui.modal({
+      title: '提示',
+      content: '确认收货吗？',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     if (!confirm) return
     const r = await this.app.api.outcome('/mall/confirm/receive', 'POST', { tradeNo: o.orderNo })
     if (r.ok && r.data !== null && r.data !== undefined && (r.data as unknown) !== '') await this.load()

@@ -88,8 +88,18 @@ export default class OrderReview extends Screen<Query> {
     if (!order || !line) return
     const r =
       order.type === 1
-        ? await this.app.api.outcome('/mall/goods/comment/save', 'POST', { content: s.content, imgUrls: [...s.pictures], score: s.score, sorderGoodsId: line.id })
-        : await this.app.api.outcome('/sk/comment', 'POST', { comment: s.content, pictures: [...s.pictures], stars: s.score, skOrderId: order.shopMyorderGoodsList[0]?.id ?? line.id })
+        ? await this.app.api.outcome('/mall/goods/comment/save', 'POST', {
+            content: s.content,
+            imgUrls: [...s.pictures],
+            score: s.score,
+            sorderGoodsId: line.id,
+          })
+        : await this.app.api.outcome('/sk/comment', 'POST', {
+            comment: s.content,
+            pictures: [...s.pictures],
+            stars: s.score,
+            skOrderId: order.shopMyorderGoodsList[0]?.id ?? line.id,
+          })
     if (!r.ok) return
     ui.toast({ title: THANKS, icon: 'none' })
     this.app.nav.back()

@@ -13,7 +13,6 @@ import type CouponPicker from './coupon'
 const CONFIRM = 'pages/index/shopping/confirmOrder'
 const LIST = 'pages/index/shopping/addressList'
 const ADD = 'pages/index/shopping/addressEdit'
-const EDIT = 'pages/index/shopping/modifyAddress'
 
 let s: TestServer
 let server: TestAppOptions['server']
@@ -45,7 +44,14 @@ async function open(yuan = 0, o: { address?: boolean; coupon?: (c: CouponRecord[
 describe('the order confirmation against the reference server', () => {
   it('shows the order, the address, the hint and the master value row; the switch and coupons recompute the total', async () => {
     const { t, m } = await open(30)
-    expect([m.address?.userName, m.lines.length, m.deliver, m.total, m.couponText, m.masterText]).toEqual(['林同学', 1, 8, 147, '有可使用优惠券', '可用30研值抵扣38元'])
+    expect([m.address?.userName, m.lines.length, m.deliver, m.total, m.couponText, m.masterText]).toEqual([
+      '林同学',
+      1,
+      8,
+      147,
+      '有可使用优惠券',
+      '可用30研值抵扣38元',
+    ])
     m.switchMaster(true)
     expect(m.total).toBe(109)
     m.switchMaster(false)
@@ -149,7 +155,12 @@ describe('addresses against the reference server', () => {
     await add.submit()
     await t.settle()
     expect(t.platform.ui.lastToast()).toBe('保存成功')
-    expect(t.platform.http.sent('/address/add')[0].data).toMatchObject({ userId: u.token, province: '河北省', city: '唐山市', area: '路南区' })
+    expect(t.platform.http.sent('/address/add')[0].data).toMatchObject({
+      userId: u.token,
+      province: '河北省',
+      city: '唐山市',
+      area: '路南区',
+    })
     expect(t.routes().at(-1)).toBe(LIST)
     expect(list.state.list.map((a) => [a.userName, a.defaultStatus])).toEqual([['林同学', 1]])
 

@@ -77,7 +77,15 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
   }
   get total(): number {
     const s = this.state
-    return toYuan(confirmTotal({ goodsCents: s.goodsCents, deliverCents: s.deliverCents, coupon: s.coupon, deductionCents: s.deductionCents, useMaster: s.useMaster }))
+    return toYuan(
+      confirmTotal({
+        goodsCents: s.goodsCents,
+        deliverCents: s.deliverCents,
+        coupon: s.coupon,
+        deductionCents: s.deductionCents,
+        useMaster: s.useMaster,
+      }),
+    )
   }
   get couponText(): string {
     return goodsCouponText(this.state.coupon, this.state.hasCoupons)

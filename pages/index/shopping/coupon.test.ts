@@ -8,7 +8,20 @@ const PICKER = 'pages/index/shopping/coupon'
 const RESULT = 'pages/index/shopping/paySccess'
 const FROM = 'pages/index/course/courseOrder'
 
-const record = (o: Record<string, unknown>) => ({ mid: 1, id: 1, type: 1, price: 10, useWayPrice: 0, title: '券', description: '说明', getWay: 1, getWayItem: 0, stopGetTime: 0, shopGoodsIds: '', ...o })
+const record = (o: Record<string, unknown>) => ({
+  mid: 1,
+  id: 1,
+  type: 1,
+  price: 10,
+  useWayPrice: 0,
+  title: '券',
+  description: '说明',
+  getWay: 1,
+  getWayItem: 0,
+  stopGetTime: 0,
+  shopGoodsIds: '',
+  ...o,
+})
 const full = record({ mid: 7, type: 2, price: 20, useWayPrice: 100, title: '满 100 减 20', description: '满 100 可用' })
 
 async function openPicker(query: Record<string, string>, list: unknown[] = [full]) {
@@ -49,9 +62,15 @@ describe('the coupon picker', () => {
     }
   })
 
-  it('lists the user\'s own coupons with the scope, or the goods coupons for type 1', async () => {
+  it("lists the user's own coupons with the scope, or the goods coupons for type 1", async () => {
     const own = await openPicker({ type: '3', price: '1980' })
-    expect(own.t.platform.http.sent('/coupons/mine/list')[0].data).toEqual({ status: 1, canUseType: '3', page: 1, pageSize: 100, price: '1980' })
+    expect(own.t.platform.http.sent('/coupons/mine/list')[0].data).toEqual({
+      status: 1,
+      canUseType: '3',
+      page: 1,
+      pageSize: 100,
+      price: '1980',
+    })
     expect(own.m.state.list).toHaveLength(1)
     const goods = await openPicker({ type: '1', uid: '3,8', price: '56.5' })
     expect(goods.t.platform.http.sent('/coupons/goods/list')[0].data).toEqual({ goodsId: '3,8', price: '56.5' })
@@ -96,7 +115,10 @@ describe('the coupon picker', () => {
 
 describe('the payment result screen', () => {
   async function openResult(query: Record<string, string>) {
-    const t = await makeTestApp({ storage: { token: 'user-token' }, answers: { '/course/get': ok(null), '/user/master_value': ok(0), '/coupons/mine/list': ok({ records: [] }) } })
+    const t = await makeTestApp({
+      storage: { token: 'user-token' },
+      answers: { '/course/get': ok(null), '/user/master_value': ok(0), '/coupons/mine/list': ok({ records: [] }) },
+    })
     await t.platform.nav.start('/pages/index/courseDetails/index')
     await t.platform.nav.navigateTo('/' + FROM)
     const m = await t.open<PaySuccess>(RESULT, query)

@@ -37,7 +37,13 @@ export default class CouponPicker extends Screen<Query> {
       const r = await this.app.api.outcome('/coupons/goods/list', 'GET', { goodsId: s.uid, price: s.price })
       if (r.ok) s.list = keep(r.data)
     } else {
-      const r = await this.app.api.outcome('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 100, price: s.price })
+      const r = await this.app.api.outcome('/coupons/mine/list', 'GET', {
+        status: 1,
+        canUseType: s.type,
+        page: 1,
+        pageSize: 100,
+        price: s.price,
+      })
       if (r.ok) s.list = keep(r.data?.records)
     }
     s.loaded = true

@@ -10,7 +10,14 @@ export default class ModifyAddress extends AddressFormScreen {
     if (!stored || typeof stored !== 'object') return
     const a = readAddress(stored as Record<string, unknown>)
     this.id = a.id
-    Object.assign(this.state, { userName: a.userName, phone: a.phone, address: a.address, province: a.province, city: a.city, area: a.area })
+    Object.assign(this.state, {
+      userName: a.userName,
+      phone: a.phone,
+      address: a.address,
+      province: a.province,
+      city: a.city,
+      area: a.area,
+    })
   }
 
   protected async save(f: AddressForm) {

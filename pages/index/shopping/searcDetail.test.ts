@@ -6,7 +6,10 @@ import type MallSearchResults from './searcDetail'
 
 const SEARCH = 'pages/index/shopping/search'
 const RESULTS = 'pages/index/shopping/searcDetail'
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => goodsSummary({ id: from + i, title: `笔记本${from + i}`, imgUrls: '/upload/img/a.svg,/upload/img/b.svg' }))
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) =>
+    goodsSummary({ id: from + i, title: `笔记本${from + i}`, imgUrls: '/upload/img/a.svg,/upload/img/b.svg' }),
+  )
 
 async function results(pages: unknown[][], keywords = '笔记本') {
   const t = await makeTestApp({
@@ -25,7 +28,14 @@ describe('mall search', () => {
     search.search()
     await t.settle()
     expect([t.platform.nav.top()?.route, t.platform.nav.top()?.query]).toEqual([RESULTS, { keywords: '' }])
-    expect(t.platform.http.sent('/mall/goods/search')[0].data).toEqual({ keywords: '', page: 1, pageSize: 10, newAsc: '', priceAsc: '', salesAsc: '' })
+    expect(t.platform.http.sent('/mall/goods/search')[0].data).toEqual({
+      keywords: '',
+      page: 1,
+      pageSize: 10,
+      newAsc: '',
+      priceAsc: '',
+      salesAsc: '',
+    })
     expect(t.top<MallSearchResults>().empty).toBe(true)
   })
 
@@ -44,7 +54,11 @@ describe('mall search', () => {
     await t.settle()
     m.onReachBottom()
     await t.settle()
-    expect([m.results.state.list.length, m.results.state.status, sent().map((p) => (p as { page: number }).page)]).toEqual([13, 'nomore', [1, 2, 3]])
+    expect([m.results.state.list.length, m.results.state.status, sent().map((p) => (p as { page: number }).page)]).toEqual([
+      13,
+      'nomore',
+      [1, 2, 3],
+    ])
   })
 
   it('price, then overall, carries both; the third price tap sends it empty and lights no arrow', async () => {
@@ -76,7 +90,11 @@ describe('mall search', () => {
     t.answers['/mall/goods/search'] = ok(paged(goods(4, 11)))
     m.onReachBottom()
     await t.settle()
-    expect([m.results.state.list.length, m.results.state.status, sent().map((p) => (p as { page: number }).page)]).toEqual([14, 'nomore', [1, 2, 2]])
+    expect([m.results.state.list.length, m.results.state.status, sent().map((p) => (p as { page: number }).page)]).toEqual([
+      14,
+      'nomore',
+      [1, 2, 2],
+    ])
   })
 
   it('a new keyword starts again from page 1; a tile opens the goods', async () => {

@@ -18,11 +18,13 @@ export default class MallSearchResults extends Screen<Query> {
     pageSize: 10,
     fetch: (page, pageSize) => {
       const { newAsc, priceAsc, salesAsc } = this.state.sort
-      return this.app.api.outcome('/mall/goods/search', 'GET', { keywords: this.state.keywords, page, pageSize, newAsc, priceAsc, salesAsc }).then((r) => {
-        if (!r.ok) return r
-        this.state.loaded = true
-        return { ok: true as const, data: rows(r.data).map(readSummary) }
-      })
+      return this.app.api
+        .outcome('/mall/goods/search', 'GET', { keywords: this.state.keywords, page, pageSize, newAsc, priceAsc, salesAsc })
+        .then((r) => {
+          if (!r.ok) return r
+          this.state.loaded = true
+          return { ok: true as const, data: rows(r.data).map(readSummary) }
+        })
     },
   })
 

@@ -32,7 +32,9 @@ async function open(pages: Record<string, unknown[][]>) {
 
 describe('the flash-sale list', () => {
   it('shows the states of one answer: running, ending exactly now, ended', async () => {
-    const { m } = await open({ '1': [[record(1), record(2, { endTime: T0 }), record(3, { endTime: T0 - 1, currentSales: 1 }), null as never]] })
+    const { m } = await open({
+      '1': [[record(1), record(2, { endTime: T0 }), record(3, { endTime: T0 - 1, currentSales: 1 }), null as never]],
+    })
     const rows = m.sales.state.list
     expect(rows).toHaveLength(3)
     expect(rows.map((r) => [m.ended(r), m.stateText(r), m.progress(r), m.secondsLeft(r)])).toEqual([
@@ -60,7 +62,7 @@ describe('the flash-sale list', () => {
     const { t, m } = await open({ '1': [[record(1)]], '2': [] })
     m.chooseTab(1)
     await t.settle()
-    expect((t.platform.http.sent('/sk/list').at(-1)!.data as Record<string, unknown>)).toMatchObject({ type: '2', page: 1, pageSize: 20 })
+    expect(t.platform.http.sent('/sk/list').at(-1)!.data as Record<string, unknown>).toMatchObject({ type: '2', page: 1, pageSize: 20 })
     expect(m.empty).toBe(true)
   })
 
@@ -77,7 +79,9 @@ describe('the flash-sale list', () => {
     for (const r of [a, b, c]) {
       m.open(r)
       await t.settle()
-      expect(t.platform.nav.top()?.route).toBe(['', 'pages/index/shopping/seckillDetail', 'pages/index/shopping/skilkc', 'pages/index/shopping/skilms'][r.skId])
+      expect(t.platform.nav.top()?.route).toBe(
+        ['', 'pages/index/shopping/seckillDetail', 'pages/index/shopping/skilkc', 'pages/index/shopping/skilms'][r.skId],
+      )
       t.app.nav.back()
       await t.settle()
     }

@@ -56,7 +56,10 @@ describe('the goods flash-sale screen against the reference server', () => {
   it('anchors scroll their block just under a header of 100 units of 750', async () => {
     const { t, m } = await detail(1)
     t.platform.layout.scrollHeight = 3000
-    Object.assign(t.platform.layout.rects, { '.skd': { top: 0, left: 0, width: 375, height: 3000 }, '#skd-content': { top: 1450, left: 0, width: 375, height: 600 } })
+    Object.assign(t.platform.layout.rects, {
+      '.skd': { top: 0, left: 0, width: 375, height: 3000 },
+      '#skd-content': { top: 1450, left: 0, width: 375, height: 600 },
+    })
     await m.toAnchor(2)
     expect(m.state.anchor).toBe(2)
     expect(t.platform.layout.scrolls.at(-1)).toEqual({ top: 1400, smooth: true })
@@ -158,7 +161,13 @@ describe('the flash-sale goods order', () => {
     await t.settle()
     expect(t.platform.ui.openModal()?.options.content).toBe('支付失败')
     expect(t.platform.nav.top()?.route).toBe(ORDER)
-    expect(t.platform.http.sent('/sk/payment')[0].data).toMatchObject({ invoiceType: 2, payType: 1, name: '林同学', no: '', masterValue: 0 })
+    expect(t.platform.http.sent('/sk/payment')[0].data).toMatchObject({
+      invoiceType: 2,
+      payType: 1,
+      name: '林同学',
+      no: '',
+      masterValue: 0,
+    })
     t.platform.payment.outcome = 'success'
     t.platform.ui.openModal()?.answer({ confirm: true })
     await o.pay()

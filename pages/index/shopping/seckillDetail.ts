@@ -215,7 +215,13 @@ export default class FlashGoodsDetail extends Screen<Query> {
         ui.toast({ title: CHOOSE_SPEC, icon: 'none' })
         return
       }
-      const r = await this.app.api.outcome('/sk/kill', 'POST', { color: '', number: s.number, specification: spec.specifications, skiId: s.id, uid: s.uid })
+      const r = await this.app.api.outcome('/sk/kill', 'POST', {
+        color: '',
+        number: s.number,
+        specification: spec.specifications,
+        skiId: s.id,
+        uid: s.uid,
+      })
       ui.hideLoading()
       // a refusal keeps the sheet open with the choice
       if (!r.ok) return

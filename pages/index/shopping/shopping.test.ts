@@ -17,7 +17,9 @@ const goods = (n: number) => Array.from({ length: n }, () => goodsSummary())
 function answers(cart: unknown[] = [], more: Answers = {}): Answers {
   return {
     '/banner/list': ok([]),
-    '/mall/list/classify': ok(['考研图书', '文具', '英语', '政治', '数学', '笔记本', '台灯', '书包', '数码'].map((title, i) => ({ id: 7 + i, title, imgUrl: '' }))),
+    '/mall/list/classify': ok(
+      ['考研图书', '文具', '英语', '政治', '数学', '笔记本', '台灯', '书包', '数码'].map((title, i) => ({ id: 7 + i, title, imgUrl: '' })),
+    ),
     '/mall/list/hotShop': ok(goods(2)),
     '/mall/list/goods': ok(paged(goods(12))),
     '/cart/list': (_req, p) => ok(paged(p.page === '1' ? cart : [], cart.length)),
@@ -28,7 +30,9 @@ function answers(cart: unknown[] = [], more: Answers = {}): Answers {
   }
 }
 
-async function openMall(o: { cart?: unknown[]; answers?: Answers; query?: Record<string, string>; server?: TestAppOptions['server']; token?: string } = {}) {
+async function openMall(
+  o: { cart?: unknown[]; answers?: Answers; query?: Record<string, string>; server?: TestAppOptions['server']; token?: string } = {},
+) {
   const t = await makeTestApp({ answers: o.answers ?? answers(o.cart), server: o.server, storage: { token: o.token ?? 'user-token' } })
   Object.assign(t.platform.layout.rects, {
     '.mall-bar': { top: 794, left: 0, width: 390, height: 50 },
@@ -43,7 +47,15 @@ const params = (t: Awaited<ReturnType<typeof openMall>>['t'], path: string) => t
 
 describe('the mall screen: menus', () => {
   it('opens on the cart with type 2, the back arrow shown; back returns to the goods detail', async () => {
-    const t = await makeTestApp({ answers: { ...answers([entry({})]), '/mall/goods/info': ok(null), '/mall/goods/comment/list': ok({ records: [], total: 0 }), '/share/goods': ok(null) }, storage: { token: 'user-token' } })
+    const t = await makeTestApp({
+      answers: {
+        ...answers([entry({})]),
+        '/mall/goods/info': ok(null),
+        '/mall/goods/comment/list': ok({ records: [], total: 0 }),
+        '/share/goods': ok(null),
+      },
+      storage: { token: 'user-token' },
+    })
     await t.platform.nav.start('/' + DETAIL + '?id=1')
     const m = await t.open<Mall>(MALL, { type: '2' })
     expect([m.state.current, m.title, m.showBack, m.rightText, m.cart.rows.length]).toEqual([2, '购物车', true, '编辑', 1])
@@ -171,7 +183,12 @@ describe('the mall screen: the cart', () => {
     const { t, m } = await openMall({ cart: [entry({})] })
     m.cart.toggleRow(0)
     await m.cart.settle()
-    expect([t.platform.ui.toasts.length, t.platform.ui.openModal(), m.cart.rows.length, m.cart.settling.busy]).toEqual([0, undefined, 1, false])
+    expect([t.platform.ui.toasts.length, t.platform.ui.openModal(), m.cart.rows.length, m.cart.settling.busy]).toEqual([
+      0,
+      undefined,
+      1,
+      false,
+    ])
   })
 
   it('deletes the selected rows in edit mode, and one row by its strip, under cardId', async () => {
@@ -240,7 +257,10 @@ describe('the mall screen against the reference server', () => {
 
   it('settles two lines at their typed quantities into an order and opens its confirmation', async () => {
     const { token } = learner(s, '买家')
-    for (const [goodsId, color, specifications] of [[13, '双色印刷', '基础篇'], [5, '蓝色', '0.5mm 24 支']]) {
+    for (const [goodsId, color, specifications] of [
+      [13, '双色印刷', '基础篇'],
+      [5, '蓝色', '0.5mm 24 支'],
+    ]) {
       await s.call('POST', '/cart/add', { token, params: { goodsId, color, specifications, number: 1 } })
     }
     const { t, m } = await openMall({ server, token })
@@ -256,12 +276,22 @@ describe('the mall screen against the reference server', () => {
     const sent = t.platform.http.sent('/mall/cart/order')[0]
     expect(sent.header).toEqual({ token })
     expect(sent.data).toEqual([
-      expect.objectContaining({ id: m.cart.rows[0].id, cartId: m.cart.rows[0].id, number: 3, selected: true, checked: false, specification: '0.5mm 24 支' }),
+      expect.objectContaining({
+        id: m.cart.rows[0].id,
+        cartId: m.cart.rows[0].id,
+        number: 3,
+        selected: true,
+        checked: false,
+        specification: '0.5mm 24 支',
+      }),
       expect.objectContaining({ cartId: m.cart.rows[1].id, number: 1, specification: '基础篇' }),
     ])
     const top = t.platform.nav.top()!
     expect(top.route).toBe(CONFIRM)
-    expect(s.db.prepare('SELECT goods_cents, goods_number FROM shop_orders WHERE id = ?').get(Number(top.query.id))).toEqual({ goods_cents: 3 * 2990 + 6800, goods_number: 4 })
+    expect(s.db.prepare('SELECT goods_cents, goods_number FROM shop_orders WHERE id = ?').get(Number(top.query.id))).toEqual({
+      goods_cents: 3 * 2990 + 6800,
+      goods_number: 4,
+    })
   })
 
   it('a tourist sees an empty cart and no orders, without a login dialog', async () => {

@@ -43,7 +43,10 @@ export default class MoreReviews extends Screen<Query> {
     fetch: async (page, pageSize) => {
       const s = this.state
       const params = { goodsId: s.id, page, pageSize, score: KINDS[s.kind].score }
-      const r = s.type === 1 ? await this.app.api.outcome('/mall/goods/comment/list', 'GET', params) : await this.app.api.outcome('/sk/comment', 'GET', params)
+      const r =
+        s.type === 1
+          ? await this.app.api.outcome('/mall/goods/comment/list', 'GET', params)
+          : await this.app.api.outcome('/sk/comment', 'GET', params)
       if (!r.ok) return r
       s.loaded = true
       return { ok: true as const, data: rows(r.data).map((o) => readReviewRow(o, s.type)) }

@@ -21,9 +21,17 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-async function sale<T extends FlashVideoCourse | FlashOfflineCourse>(route: string, id: number, o: { yuan?: number; ios?: boolean; storage?: Record<string, unknown> } = {}) {
+async function sale<T extends FlashVideoCourse | FlashOfflineCourse>(
+  route: string,
+  id: number,
+  o: { yuan?: number; ios?: boolean; storage?: Record<string, unknown> } = {},
+) {
   const u = learner(s, '陈同学', { yuan: o.yuan ?? 0 })
-  const t = await makeTestApp({ server, platform: o.ios ? 'ios' : 'android', storage: { token: u.token, name: o.ios ? 'ios' : 'android', coupon: { mid: 1, price: 5, type: 1 }, ...o.storage } })
+  const t = await makeTestApp({
+    server,
+    platform: o.ios ? 'ios' : 'android',
+    storage: { token: u.token, name: o.ios ? 'ios' : 'android', coupon: { mid: 1, price: 5, type: 1 }, ...o.storage },
+  })
   await t.platform.nav.start('/pages/index/index')
   const m = await t.open<T>(route, { id: String(id) })
   await t.settle()
@@ -99,7 +107,12 @@ describe('the course flash-sale order', () => {
     await t.platform.clock.advance(1000)
     await t.settle()
     // the server wants the whole price in master value: 30 is not enough
-    expect(t.sentData('/sk/payment/course')[0]).toMatchObject({ masterValue: 30, payType: 3, applyName: '陈同学', applyPhone: '13812345678' })
+    expect(t.sentData('/sk/payment/course')[0]).toMatchObject({
+      masterValue: 30,
+      payType: 3,
+      applyName: '陈同学',
+      applyPhone: '13812345678',
+    })
     expect(t.platform.ui.lastToast()).toBe('研值余额不足，请先充值')
     expect(t.platform.payment.requests).toHaveLength(0)
   })

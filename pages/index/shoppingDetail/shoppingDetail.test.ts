@@ -25,7 +25,9 @@ function answers(o: { goods?: Record<string, unknown>; buy?: unknown; more?: Ans
   }
 }
 
-async function openDetail(o: { answers?: Answers; storage?: Record<string, unknown>; server?: TestAppOptions['server']; under?: string } = {}) {
+async function openDetail(
+  o: { answers?: Answers; storage?: Record<string, unknown>; server?: TestAppOptions['server']; under?: string } = {},
+) {
   const t = await makeTestApp({ answers: o.answers ?? answers(), server: o.server, storage: { token: 'user-token', ...o.storage } })
   if (o.under) await t.platform.nav.start('/' + o.under)
   const m = await t.open<GoodsDetail>(DETAIL, { id: '3', uid: '9' })
@@ -36,7 +38,10 @@ describe('goods detail: the record', () => {
   it('reads colours at both commas, pictures, specifications, the first three reviews and the delivery text', async () => {
     const { t, m } = await openDetail()
     expect(m.state.colors).toEqual(['红色', '蓝色'])
-    expect(m.state.specs).toEqual([{ specifications: 'A', currPrice: 10 }, { specifications: 'B', currPrice: '12.5' }])
+    expect(m.state.specs).toEqual([
+      { specifications: 'A', currPrice: 10 },
+      { specifications: 'B', currPrice: '12.5' },
+    ])
     expect([m.indicator, m.freightText, m.state.price, m.state.total, m.reviewsShown.length]).toEqual(['1/2', '包邮', 9.9, 9, 3])
     expect(m.reviewPictures(m.reviewsShown[0])).toEqual(['/a.svg', '/b.svg'])
     expect(t.platform.http.sent('/mall/goods/comment/list')[0].data).toEqual({ goodsId: '3', page: 1, pageSize: 5, score: '[3-5]' })
@@ -44,7 +49,14 @@ describe('goods detail: the record', () => {
   })
 
   it.each([
-    ['names without prices, at the goods price', { specPrice: '', specifications: '350ml,500ml', freight: 8 }, [['350ml', 9.9], ['500ml', 9.9]]],
+    [
+      'names without prices, at the goods price',
+      { specPrice: '', specifications: '350ml,500ml', freight: 8 },
+      [
+        ['350ml', 9.9],
+        ['500ml', 9.9],
+      ],
+    ],
     ['a malformed specPrice, what can be read', { specPrice: '{"currPrice":1,"specifications":"甲"}-{oops"}-' }, [['甲', 1]]],
     ['a specPrice of one object', { specPrice: '{"currPrice":5,"specifications":"单册"}' }, [['单册', 5]]],
   ])('offers %s', async (_name, goods, chips) => {
@@ -53,7 +65,9 @@ describe('goods detail: the record', () => {
   })
 
   it('a record of wrong types shows empty values and never throws', async () => {
-    const { m } = await openDetail({ answers: answers({ goods: { colors: 5, imgUrls: null, specPrice: 42, title: { x: 1 }, freight: 'x' } }) })
+    const { m } = await openDetail({
+      answers: answers({ goods: { colors: 5, imgUrls: null, specPrice: 42, title: { x: 1 }, freight: 'x' } }),
+    })
     expect([m.state.colors, m.state.pictures, m.state.specs, m.state.goods?.title, m.freightText]).toEqual([['5'], [], [], '', '包邮'])
   })
 
@@ -67,7 +81,7 @@ describe('goods detail: the record', () => {
     expect([t.platform.storage.get('coupon'), t.platform.http.sent('/mall/goods/info').length]).toEqual(['', 2])
   })
 
-  it('collecting takes the server\'s answer; the cart and service entries open their screens', async () => {
+  it("collecting takes the server's answer; the cart and service entries open their screens", async () => {
     const { t, m } = await openDetail()
     await m.collect()
     expect(m.state.goods?.collection).toBe(true)
@@ -80,10 +94,21 @@ describe('goods detail: the record', () => {
   })
 
   it.each([
-    ['the guide\'s advertisement: the home tab', { detail: '1' }, [HOME]],
+    ["the guide's advertisement: the home tab", { detail: '1' }, [HOME]],
     ['the mall: back to it', {}, [MALL]],
   ])('back when opened from %s', async (_name, storage, routes) => {
-    const { t, m } = await openDetail({ storage, under: MALL, answers: { ...answers(), '/banner/list': ok([]), '/mall/list/classify': ok([]), '/mall/list/hotShop': ok([]), '/shop/order/list': ok({ records: [] }), '/home/laber': ok([]) } })
+    const { t, m } = await openDetail({
+      storage,
+      under: MALL,
+      answers: {
+        ...answers(),
+        '/banner/list': ok([]),
+        '/mall/list/classify': ok([]),
+        '/mall/list/hotShop': ok([]),
+        '/shop/order/list': ok({ records: [] }),
+        '/home/laber': ok([]),
+      },
+    })
     m.back()
     await t.settle()
     expect(t.routes()[0]).toBe(routes[0])
@@ -135,7 +160,13 @@ describe('goods detail: the choice popup', () => {
     m.plus()
     await m.confirm(1)
     expect(t.platform.http.sent('/cart/add')[0].data).toEqual({ color: '蓝色', goodsId: '3', number: 2, specifications: 'B' })
-    expect([t.platform.ui.lastToast(), m.state.popup, m.state.colorIndex, m.state.specIndex, m.state.number]).toEqual(['添加成功', false, -1, -1, 1])
+    expect([t.platform.ui.lastToast(), m.state.popup, m.state.colorIndex, m.state.specIndex, m.state.number]).toEqual([
+      '添加成功',
+      false,
+      -1,
+      -1,
+      1,
+    ])
   })
 
   it('buys at once past the API client and opens the confirmation with type 1', async () => {
@@ -146,7 +177,11 @@ describe('goods detail: the choice popup', () => {
     await m.confirm(2)
     await t.settle()
     const sent = t.platform.http.sent('/mall/cart/order')[0]
-    expect([sent.data, sent.header, sent.json]).toEqual([[{ number: 1, color: '红色', goodsId: '3', specification: 'A', uid: '9' }], { token: 'user-token' }, true])
+    expect([sent.data, sent.header, sent.json]).toEqual([
+      [{ number: 1, color: '红色', goodsId: '3', specification: 'A', uid: '9' }],
+      { token: 'user-token' },
+      true,
+    ])
     expect([t.platform.nav.top()?.route, t.platform.nav.top()?.query, m.state.popup]).toEqual([CONFIRM, { id: '77', type: '1' }, false])
   })
 
@@ -156,7 +191,12 @@ describe('goods detail: the choice popup', () => {
     m.chooseColor(0)
     m.chooseSpec(0)
     await m.confirm(2)
-    expect([t.platform.ui.lastToast(), m.state.popup, m.state.colorIndex, m.state.specIndex]).toEqual(['「政治背诵手册」库存不足', true, 0, 0])
+    expect([t.platform.ui.lastToast(), m.state.popup, m.state.colorIndex, m.state.specIndex]).toEqual([
+      '「政治背诵手册」库存不足',
+      true,
+      0,
+      0,
+    ])
 
     t.answers['/mall/cart/order'] = fail(532, '请先登录')
     const done = m.confirm(2)
@@ -194,7 +234,7 @@ describe('goods detail against the reference server', () => {
   })
   afterAll(() => s.close())
 
-  it('a tourist\'s buy now meets the login dialog; a user\'s makes the order at the server\'s price', async () => {
+  it("a tourist's buy now meets the login dialog; a user's makes the order at the server's price", async () => {
     const tourist = await openDetail({ server, storage: { token: await s.tourist() } })
     tourist.m.chooseColor(0)
     tourist.m.chooseSpec(0)
@@ -211,6 +251,9 @@ describe('goods detail against the reference server', () => {
     await m.confirm(2)
     await t.settle()
     const orderId = Number(t.platform.nav.top()?.query.id)
-    expect(s.db.prepare('SELECT goods_cents, sharer_id FROM shop_orders WHERE id = ? AND user_id = ?').get(orderId, id)).toEqual({ goods_cents: 2 * 3690, sharer_id: 9 })
+    expect(s.db.prepare('SELECT goods_cents, sharer_id FROM shop_orders WHERE id = ? AND user_id = ?').get(orderId, id)).toEqual({
+      goods_cents: 2 * 3690,
+      sharer_id: 9,
+    })
   })
 })

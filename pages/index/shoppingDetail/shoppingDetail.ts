@@ -173,7 +173,12 @@ export default class GoodsDetail extends Screen<Query> {
   }
 
   private async addToCart(c: { color: string; spec: string }) {
-    const r = await this.app.api.outcome('/cart/add', 'POST', { color: c.color, goodsId: this.state.id, number: this.state.number, specifications: c.spec })
+    const r = await this.app.api.outcome('/cart/add', 'POST', {
+      color: c.color,
+      goodsId: this.state.id,
+      number: this.state.number,
+      specifications: c.spec,
+    })
     if (!r.ok) return
     this.clearChoice()
     this.state.popup = false

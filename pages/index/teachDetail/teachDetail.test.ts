@@ -34,7 +34,10 @@ describe('the teacher page against the reference server', () => {
     expect(m.state.head).toContain('/upload/img/')
     expect(m.share.state.record?.url).toContain('userId=101')
     expect(m.lists[0].state.list.length).toBeGreaterThan(0)
-    expect(m.lists[0].state.list[0]).toMatchObject({ priceText: expect.stringMatching(/ 研值$/), scoreText: expect.stringMatching(/^评分：/) })
+    expect(m.lists[0].state.list[0]).toMatchObject({
+      priceText: expect.stringMatching(/ 研值$/),
+      scoreText: expect.stringMatching(/^评分：/),
+    })
     expect(m.lists[2].state.list).toHaveLength(10)
     expect(m.foldText).toBe('[查看全部]')
     m.toggleFold()
@@ -77,7 +80,14 @@ describe('the teacher page against the reference server', () => {
   })
 
   it('a teacher without face-to-face courses has an empty tab 1; back with `detail` goes home once', async () => {
-    const lone = Number(s.db.prepare("SELECT user_id FROM teachers t WHERE NOT EXISTS (SELECT 1 FROM courses c WHERE c.teacher_id = t.user_id AND c.type = 2) LIMIT 1").pluck().get())
+    const lone = Number(
+      s.db
+        .prepare(
+          'SELECT user_id FROM teachers t WHERE NOT EXISTS (SELECT 1 FROM courses c WHERE c.teacher_id = t.user_id AND c.type = 2) LIMIT 1',
+        )
+        .pluck()
+        .get(),
+    )
     const { t, m } = await openTeacher(String(lone), { detail: '2' })
     m.changeTab(1)
     await t.settle()
@@ -102,7 +112,12 @@ describe('the teacher post detail', () => {
     const m = await t.open<DongtaiDetail>(POST, { id: '5' })
     await flush()
     expect(t.platform.http.sent('/teacher/teacher/dynamices')[0].data).toEqual({ dynamicesId: '5' })
-    expect([m.byline, m.readsText, m.state.image, m.state.video]).toEqual(['讲师-陈立衡', '讲师.12阅读', 'https://media.example/upload/img/p.svg', ''])
+    expect([m.byline, m.readsText, m.state.image, m.state.video]).toEqual([
+      '讲师-陈立衡',
+      '讲师.12阅读',
+      'https://media.example/upload/img/p.svg',
+      '',
+    ])
   })
 
   it('plays a video post from the video host', async () => {

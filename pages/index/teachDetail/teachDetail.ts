@@ -146,12 +146,12 @@ export default class TeachDetail extends Screen<{ id?: string }> {
       pageSize: 10,
       fetch: (page, pageSize) =>
         readPage(this.app.api.outcome('/teacher/queryCourse', 'GET', { page, pageSize, type, teacherId: this.state.id }), (r) => ({
-            id: idOf(r.id),
-            image: this.app.utils.getImg(text(r.showImg)),
-            scoreText: `评分：${text(r.courseScore) || '0'}`,
-            title: text(r.title),
-            priceText: `${num(r.price)} 研值`,
-            learnedText: `${num(r.studentNum)}人学过`,
+          id: idOf(r.id),
+          image: this.app.utils.getImg(text(r.showImg)),
+          scoreText: `评分：${text(r.courseScore) || '0'}`,
+          title: text(r.title),
+          priceText: `${num(r.price)} 研值`,
+          learnedText: `${num(r.studentNum)}人学过`,
         })),
     })
   }
@@ -161,19 +161,19 @@ export default class TeachDetail extends Screen<{ id?: string }> {
       pageSize: 10,
       fetch: (page, pageSize) =>
         readPage(this.app.api.outcome('/teacher/queryTeacherDynamics', 'GET', { teacherId: this.state.id, page, pageSize }), (r) => {
-            const type = num(r.type)
-            const media = this.app.utils.getImg(text(r.videosUrl))
-            return {
-              id: idOf(r.id),
-              content: text(r.content),
-              type,
-              image: type === PostType.picture ? this.app.utils.getImg(text(r.imgsUrl)) : '',
-              video: type === PostType.video ? media : '',
-              audio: type === PostType.recording ? media : '',
-              createDate: text(r.createDate),
-              readText: `${num(r.readNumber)}人阅读`,
-            }
-          }),
+          const type = num(r.type)
+          const media = this.app.utils.getImg(text(r.videosUrl))
+          return {
+            id: idOf(r.id),
+            content: text(r.content),
+            type,
+            image: type === PostType.picture ? this.app.utils.getImg(text(r.imgsUrl)) : '',
+            video: type === PostType.video ? media : '',
+            audio: type === PostType.recording ? media : '',
+            createDate: text(r.createDate),
+            readText: `${num(r.readNumber)}人阅读`,
+          }
+        }),
     })
   }
 }

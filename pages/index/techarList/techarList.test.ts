@@ -3,7 +3,11 @@ import { makeTestApp, ok } from '../../../testing/harness'
 import { banner, paged, teacherRow } from '../../../testing/builders'
 import type TeacherList from './techarList'
 
-const teachers = (n: number, from = 0) => paged(Array.from({ length: n }, (_, i) => teacherRow({ id: from + i + 1, nickname: `老师${from + i + 1}` })), 30)
+const teachers = (n: number, from = 0) =>
+  paged(
+    Array.from({ length: n }, (_, i) => teacherRow({ id: from + i + 1, nickname: `老师${from + i + 1}` })),
+    30,
+  )
 
 describe('the teacher list', () => {
   it('loads majors, banners and page 1; a filter choice starts again from page 1 with the sort and major', async () => {
@@ -18,7 +22,10 @@ describe('the teacher list', () => {
     })
     const m = await t.open<TeacherList>('pages/index/techarList/techarList')
     await t.settle()
-    expect(m.state.majors).toEqual([{ text: '全部', value: '' }, { text: '数学', value: 1 }])
+    expect(m.state.majors).toEqual([
+      { text: '全部', value: '' },
+      { text: '数学', value: 1 },
+    ])
     expect(m.list.state.list[0]).toMatchObject({ nickname: '老师1', ratingText: '评分4.8分' })
     expect(t.platform.http.sent('/teacher/list')[0].data).toEqual({ page: 1, pageSize: 10, orderBy: 1, majorId: '' })
     expect(t.platform.ui.loadingLog).toContain('show:加载中...')

@@ -1,6 +1,16 @@
 import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
-import { bannerPictures, majorOptions, openScreen, readPage, rowsOf, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
+import {
+  bannerPictures,
+  majorOptions,
+  openScreen,
+  readPage,
+  rowsOf,
+  teacherCard,
+  TEACHER_DETAIL,
+  type FilterOption,
+  type TeacherCardItem,
+} from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -23,7 +33,12 @@ export default class TeacherList extends Screen {
     fetch: (page, pageSize) => {
       this.app.ui.showLoading({ title: '加载中...' })
       return readPage(
-        this.app.api.outcome('/teacher/list', 'GET', { page, pageSize, orderBy: this.state.orderBy === 2 ? 2 : 1, majorId: this.state.majorId }),
+        this.app.api.outcome('/teacher/list', 'GET', {
+          page,
+          pageSize,
+          orderBy: this.state.orderBy === 2 ? 2 : 1,
+          majorId: this.state.majorId,
+        }),
         (r) => teacherCard(r, this.app.utils.getImg, 'list'),
       ).finally(() => this.app.ui.hideLoading())
     },

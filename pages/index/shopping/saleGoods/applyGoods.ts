@@ -31,7 +31,10 @@ export default class ApplyGoods extends Screen {
 
   /** "货物状态": an action sheet of the two states */
   async chooseState() {
-    const i = await this.app.ui.actionSheet(GOODS_STATES.map((g) => g.text), '请选择货物状态')
+    const i = await this.app.ui.actionSheet(
+      GOODS_STATES.map((g) => g.text),
+      '请选择货物状态',
+    )
     const chosen = GOODS_STATES[i]
     if (chosen) this.state.receiveStatus = chosen.value
   }

@@ -83,7 +83,11 @@ export default class SalesDetail extends Screen<Query> {
         ui.toast({ title: EXPRESS_ERRORS.number, icon: 'none' })
         return
       }
-      const r = await this.app.api.outcome('/shop/as/update/express', 'GET', { afterSaleId: s.id, expressCompany: s.company.trim(), expressNum: s.number.trim() })
+      const r = await this.app.api.outcome('/shop/as/update/express', 'GET', {
+        afterSaleId: s.id,
+        expressCompany: s.company.trim(),
+        expressNum: s.number.trim(),
+      })
       if (!r.ok) return
       s.company = ''
       s.number = ''
