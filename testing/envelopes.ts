@@ -131,16 +131,14 @@ export const wireAnswer: fc.Arbitrary<Wire> = fc.oneof(
   // server errors with an envelope or a page
   {
     weight: 1,
-    arbitrary: fc
-      .constantFrom(500, 502, 404)
-      .chain((s) =>
-        fc.constantFrom(json(s, { code: s, message: '服务器错误' }), {
-          kind: 'answer',
-          status: s,
-          body: HTML,
-          contentType: 'text/html',
-        } as Wire),
-      ),
+    arbitrary: fc.constantFrom(500, 502, 404).chain((s) =>
+      fc.constantFrom(json(s, { code: s, message: '服务器错误' }), {
+        kind: 'answer',
+        status: s,
+        body: HTML,
+        contentType: 'text/html',
+      } as Wire),
+    ),
   },
   // no answer: the network failed or timed out
   { weight: 1, arbitrary: fc.constant<Wire>({ kind: 'none' }) },
