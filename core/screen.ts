@@ -1,5 +1,6 @@
 import type { Query, ScreenInstance } from '../platform/types'
 import type { App } from './app'
+import { TAB_ROUTES, type Route } from './screens'
 
 /**
  * A screen model: its reactive state, its lifecycle handlers and its operations.
@@ -25,3 +26,10 @@ export abstract class Screen<Q extends Query = Query> implements ScreenInstance 
 
 /** What a screen module exports by default. */
 export type ScreenClass = new (app: App, route: string) => Screen
+
+/** A screen that is in the table but not built: a navigation bar and a back control. */
+export class EmptyScreen extends Screen {
+  get isTab(): boolean {
+    return TAB_ROUTES.includes(this.route as Route)
+  }
+}

@@ -5,7 +5,7 @@ import { promiseState } from '../platform/memory'
 import { makeTestApp } from '../testing/harness'
 import { PUSH_ID_WAIT, startShell } from './shell'
 import { coursePriceText, math_format_One } from './format'
-import { EmptyScreen } from './registry'
+import { EmptyScreen } from './screen'
 import { ROUTES, SCREEN_TABLE } from './screens'
 import { screenTitle } from './titles'
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hasModel } from '../core/registry'
+import { hasModel } from '../routes/registry'
 import { SCREEN_TABLE } from '../core/screens'
 import { wireAnswer } from './envelopes'
 import { fuzzScreen } from './fuzz'

@@ -1,15 +1,10 @@
 import type { Component } from 'vue'
 import type { ScreenEntry, ScreenInstance } from '../platform/types'
-import type { App } from './app'
-import { Screen, type ScreenClass } from './screen'
-import { TAB_ROUTES, type Route } from './screens'
+import type { App } from '../core/app'
+import { EmptyScreen, type ScreenClass } from '../core/screen'
 
-/** A screen that is in the table but not built: a navigation bar and a back control. */
-export class EmptyScreen extends Screen {
-  get isTab(): boolean {
-    return TAB_ROUTES.includes(this.route as Route)
-  }
-}
+// The composition root's half that knows the screens: which module a route loads. core/ names no
+// screen; boot.ts and the test harness reach the screens through here.
 
 type Load<T> = () => Promise<{ default: T }>
 

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { ScreenClass } from './screen'
+import type { ScreenClass } from '../core/screen'
 
 // Every screen's code by file: the model at pages/<route>.ts, the view at pages/<route>.vue; an
 // area's helpers live in pages/<area>/_lib/. This map names some ninety chunks and their
