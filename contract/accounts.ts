@@ -1,4 +1,5 @@
 import { Flag, get, Int, OneOf, Opt, post, Text } from './schema'
+import type { UserSettings } from './answers/foundation'
 
 /** The login endpoints are `/user/login/` followed by the method. */
 export type LoginMethod = 'password' | 'phone'
@@ -7,13 +8,6 @@ export interface LoginAnswer {
   token: string
   /** true until the user has chosen an identity */
   firstLogin: boolean
-}
-
-/** The three preferences; 1 on, 0 off. */
-export interface UserSettings {
-  wifiPlay: number
-  wifiDownload: number
-  pushMessage: number
 }
 
 /**

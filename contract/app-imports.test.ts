@@ -6,9 +6,10 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 const root = path.resolve(__dirname, '..')
-const APP_DIRS = ['core', 'pages', 'components', 'platform', 'main.ts']
-/** the contract modules the app may load at run time */
-const RUNTIME = ['index', 'envelope', 'kinds', 'validate']
+const APP_DIRS = ['core', 'pages', 'components', 'platform', 'routes', 'main.ts', 'boot.ts']
+/** the contract modules the app may load at run time: these, and the answer descriptions */
+const RUNTIME = ['contract/index', 'contract/envelope', 'contract/kinds', 'contract/validate', 'contract/describe']
+const isRuntime = (mod: string) => RUNTIME.includes(mod) || mod.startsWith('contract/answers/')
 
 function files(p: string): string[] {
   const full = path.join(root, p)
@@ -44,15 +45,16 @@ describe('the app and the contract', () => {
         if (!spec.startsWith('.')) continue
         const target = path.relative(root, path.resolve(path.dirname(path.join(root, f)), spec))
         if (!target.startsWith('contract')) continue
-        const mod = target === 'contract' ? 'index' : path.basename(target)
-        if (!RUNTIME.includes(mod)) offenders.push(`${f} → ${target}`)
+        const mod = target === 'contract' ? 'contract/index' : target.replace(/\.ts$/, '')
+        if (!isRuntime(mod)) offenders.push(`${f} → ${target}`)
       }
     }
     expect(offenders).toEqual([])
   })
 
-  it.each(RUNTIME)('contract/%s loads no schema code', (mod) => {
-    const imports = valueImports(readFileSync(path.join(root, 'contract', `${mod}.ts`), 'utf8'))
-    expect(imports.filter((spec) => !RUNTIME.some((r) => spec === `./${r}`))).toEqual([])
+  it.each([...RUNTIME, ...files('contract/answers').map((f) => f.replace(/\.ts$/, ''))])('%s loads no schema code', (mod) => {
+    const imports = valueImports(readFileSync(path.join(root, `${mod}.ts`), 'utf8'))
+    const targets = imports.map((spec) => path.relative(root, path.resolve(path.dirname(path.join(root, mod)), spec)))
+    expect(targets.filter((t) => !isRuntime(t))).toEqual([])
   })
 })

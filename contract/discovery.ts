@@ -1,5 +1,5 @@
 import type { Paged } from './envelope'
-import type { KnowledgeCard, MajorItem } from './home'
+import type { KnowledgeCard, MajorItem } from './answers/home'
 import type { CourseShareRecord } from './courses'
 import { get, Id, Int, OneOf, Opt, Page, post, Text } from './schema'
 

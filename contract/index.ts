@@ -17,6 +17,9 @@ import type { teachingEndpoints } from './teaching'
 import type { walletEndpoints } from './wallet'
 import type { EndpointDef, HttpMethod, Sendable } from './schema'
 
+import type { Answers } from './answers'
+import type { ByMethod, Infer } from './describe'
+
 export * from './envelope'
 export * from './kinds'
 export * from './validate'
@@ -34,6 +37,21 @@ export type * from './certification'
 export type * from './study'
 export type * from './teaching'
 export type * from './wallet'
+export type * from './answers/foundation'
+export type * from './answers/home'
+export type * from './answers/accounts'
+export type * from './answers/courses'
+export type * from './answers/orders'
+export type * from './answers/members'
+export type * from './answers/mall'
+export type * from './answers/mall-orders'
+export type * from './answers/flash-sales'
+export type * from './answers/discovery'
+export type * from './answers/certification'
+export type * from './answers/study'
+export type * from './answers/teaching'
+export type * from './answers/wallet'
+export type { Desc, Infer } from './describe'
 export type { EndpointDef, HttpMethod, Sendable } from './schema'
 
 /** Every endpoint, by path: one definition, or one per method where a path has two. */
@@ -61,5 +79,8 @@ type DataOfDef<D> = D extends { data: infer X } ? X : never
 export type ParamsOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = ParamsOfDef<DefOf<P, M>>
 /** the parameters as a caller may send them */
 export type SendOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = Sendable<ParamsOf<P, M>>
-/** the `data` of a 200 answer */
-export type DataOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = DataOfDef<DefOf<P, M>>
+type AnswerData<A, M extends HttpMethod> = A extends ByMethod<infer G, infer Po> ? Infer<M extends 'GET' ? G : Po> : Infer<A>
+/** the `data` of a 200 answer, as reading it through its description gives it */
+export type DataOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = P extends keyof Answers
+  ? AnswerData<Answers[P], M>
+  : DataOfDef<DefOf<P, M>>

@@ -61,13 +61,23 @@ function asEnvelope(body: unknown): Envelope | undefined {
 export async function touristLogin(http: Http, baseUrl: string, deviceCode: string | number, cid?: string) {
   const data: Record<string, unknown> = { deviceCode }
   if (cid !== undefined) data.cid = cid
-  const res = await http.request({ url: baseUrl + '/user/touristLogin', method: 'POST', data, header: { 'Content-Type': FORM } })
-  return asEnvelope(res.data)
+  return direct(http, baseUrl, '/user/touristLogin', 'POST', data, { 'Content-Type': FORM })
 }
 
-export function tokenOf(env: Envelope | undefined): string {
-  const data = env?.data as { token?: unknown } | undefined
-  return typeof data?.token === 'string' ? data.token : ''
+export function tokenOf(env: Envelope<DataOf<'/user/touristLogin', 'POST'>> | undefined): string {
+  return env?.data?.token ?? ''
+}
+
+/** An envelope as a side door hands it on: the `data` of a success read through its description, that of a failure left out. */
+export async function readEnvelope<P extends EndpointPath, M extends MethodOf<P>>(
+  path: P,
+  body: unknown,
+  method: M,
+): Promise<Envelope<DataOf<P, M>> | undefined> {
+  const env = asEnvelope(body)
+  if (!env) return undefined
+  const { data, ...rest } = env
+  return isOk(env.code) ? { ...rest, data: (await readAnswer(path, data, method)) as DataOf<P, M> } : rest
 }
 
 export function createApi(deps: ApiDeps): Api {
@@ -138,7 +148,7 @@ export function createApi(deps: ApiDeps): Api {
     // the screens get only what the tolerant reader of this endpoint made of the answer
     if (env && isOk(env.code)) {
       try {
-        return { ok: true, data: (await readAnswer(path, env.data)) as never }
+        return { ok: true, data: (await readAnswer(path, env.data, method)) as never }
       } catch {
         // the readers' code could not be fetched: as good as no answer
         return { ok: false, code: 0, message: '', offline: true }
@@ -174,14 +184,15 @@ export function createApi(deps: ApiDeps): Api {
  * The calls that bypass the API client: only the headers given, no login push,
  * no hiding of the loading indicator. Rejects when no answer came.
  */
-export async function direct(
+export async function direct<P extends EndpointPath, M extends MethodOf<P>>(
   http: Http,
-  url: string,
-  method: string,
+  baseUrl: string,
+  path: P,
+  method: M,
   data: Record<string, unknown> | unknown[] | undefined,
   header?: Record<string, string>,
   json = false,
-): Promise<Envelope | undefined> {
-  const res = await http.request({ url, method, data, header, json })
-  return asEnvelope(res.data)
+): Promise<Envelope<DataOf<P, M>> | undefined> {
+  const res = await http.request({ url: baseUrl + path, method, data, header, json })
+  return readEnvelope<P, M>(path, res.data, method)
 }

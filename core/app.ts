@@ -14,8 +14,8 @@ import type {
   UI,
   VoiceRecorder,
 } from '../platform/types'
-import type { Envelope, PublicTextKey, UploadAnswer } from '../contract'
-import { createApi, direct, FORM, NETWORK_TROUBLE, touristLogin, type Api } from './api'
+import type { DataOf, EndpointPath, Envelope, MethodOf, PublicTextKey, UploadAnswer } from '../contract'
+import { createApi, direct, FORM, NETWORK_TROUBLE, readEnvelope, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
 import type { Photos } from '../platform/photos'
@@ -69,13 +69,13 @@ export interface App {
   /** a share sheet for one screen */
   sharePanel(): SharePanel
   /** a call past the API client: only the given headers, rejects when no answer came */
-  direct(
-    path: string,
-    method: string,
+  direct<P extends EndpointPath, M extends MethodOf<P>>(
+    path: P,
+    method: M,
     data?: Record<string, unknown> | unknown[],
     header?: Record<string, string>,
     json?: boolean,
-  ): Promise<Envelope | undefined>
+  ): Promise<Envelope<DataOf<P, M>> | undefined>
   /** POST `/image/upload` with the stored token; undefined when no usable answer came */
   upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadAnswer | undefined>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
@@ -83,7 +83,7 @@ export interface App {
   /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
   encrypt(text: string): Promise<string>
   /** POST `/user/touristLogin` past the API client; rejects when no answer came */
-  touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope | undefined>
+  touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope<DataOf<'/user/touristLogin', 'POST'>> | undefined>
   /** a file download with progress and abort */
   download(url: string): DownloadTask
   /** a video player handle for one screen */
@@ -149,7 +149,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     pay: lazyPay(() => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)), platform.ui),
     iap: lazyService(() => import('./iap').then((m) => m.createIap(platform.payment)), ['available', 'loadProducts', 'buy', 'accepted']),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
-    direct: (path, method, data, header, json) => direct(platform.http, baseUrl + path, method, data, header, json),
+    direct: (path, method, data, header, json) => direct(platform.http, baseUrl, path, method, data, header, json),
     async upload(file, onProgress) {
       try {
         const task = platform.http.upload({
@@ -160,17 +160,16 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         })
         if (onProgress) task.onProgress(onProgress)
         const res = await task.done
-        const env = JSON.parse(res.data) as Envelope<UploadAnswer>
-        return env?.data && typeof env.data.imageUrl === 'string' ? env.data : undefined
+        const env = await readEnvelope('/image/upload', JSON.parse(res.data), 'POST')
+        return env?.data?.imageUrl ? env.data : undefined
       } catch {
         return undefined
       }
     },
     async publicText(key) {
       try {
-        const env = await direct(platform.http, baseUrl + '/message/get', 'GET', { key })
-        const d = env?.data as { description?: unknown } | undefined
-        return typeof d?.description === 'string' ? d.description : ''
+        const env = await direct(platform.http, baseUrl, '/message/get', 'GET', { key })
+        return env?.data?.description ?? ''
       } catch {
         return ''
       }

@@ -1,14 +1,18 @@
 import type { Navigator, Query } from '../platform/types'
-import { TAB_ROUTES, type Route } from './screens'
+import { TAB_ROUTES, type QueryArgs, type Route } from './screens'
 
-/** Values a screen passes in a query; empty ones (undefined, null) are left out. */
+/** A query of a route that is not yet in the query table: loose texts and numbers. */
 export type QueryIn = Record<string, string | number | boolean | null | undefined>
 
-/** The one place an address is built: "/route?k=v&...", each key and value encoded once. */
-export function address(route: Route, query: QueryIn = {}): string {
+/**
+ * The one place an address is built: "/route?k=v&...", each key and value encoded once; empty
+ * values (undefined, null) are left out, and a record or a list is carried as its JSON text
+ * (the screen reads it back through `json(...)` of its query).
+ */
+export function address(route: Route, query: object = {}): string {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
   return '/' + route + (pairs.length ? '?' + pairs.join('&') : '')
 }
 
@@ -35,11 +39,11 @@ export function parseQuery(text: string): Query {
 /** Typed navigation for screens: a route of the screen table and a query object. */
 export interface AppNav {
   /** pushes the screen (a tab screen is switched to); a route that opens nothing is ignored */
-  open(route: Route, query?: QueryIn): Promise<void>
+  open<R extends Route>(route: R, ...query: QueryArgs<R>): Promise<void>
   /** shows a tab screen, closing every pushed screen */
-  tab(route: Route, query?: QueryIn): Promise<void>
+  tab<R extends Route>(route: R, ...query: QueryArgs<R>): Promise<void>
   /** closes everything and opens this screen alone */
-  relaunch(route: Route, query?: QueryIn): Promise<void>
+  relaunch<R extends Route>(route: R, ...query: QueryArgs<R>): Promise<void>
   /** closes n screens (1 when absent) */
   back(delta?: number): void
   /** the route of the top screen */
@@ -51,10 +55,10 @@ export interface AppNav {
 export function createNav(nav: Navigator): AppNav {
   const quiet = (p: Promise<void>) => p.catch(() => undefined)
   return {
-    open: (route, query) =>
+    open: (route: Route, ...[query]: [object?]) =>
       quiet(TAB_ROUTES.includes(route) ? nav.switchTab(address(route, query)) : nav.navigateTo(address(route, query))),
-    tab: (route, query) => quiet(nav.switchTab(address(route, query))),
-    relaunch: (route, query) => quiet(nav.reLaunch(address(route, query))),
+    tab: (route: Route, ...[query]: [object?]) => quiet(nav.switchTab(address(route, query))),
+    relaunch: (route: Route, ...[query]: [object?]) => quiet(nav.reLaunch(address(route, query))),
     back: (delta = 1) => nav.navigateBack(delta),
     top: () => nav.stack().at(-1)?.route,
     stack: () => nav.stack(),

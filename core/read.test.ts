@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bool, kind, list, num, paged, readAnswer, readUser, records, str } from './read'
+import { bool, kind, list, num, paged, readAnswer, records, str } from './read'
 import { readCourseDetail, readPay } from './read-more'
 
 describe('tolerant readers', () => {
@@ -40,11 +40,6 @@ describe('tolerant readers', () => {
       expect(d.teacher.nickname).toBe('')
       expect(d.isOrder).toBe(false)
     }
-  })
-
-  it('the user record keeps missing fields missing and fields it does not know as they came', () => {
-    expect(readUser({ id: 7, wifiPlay: '1', nickname: { a: 1 }, extra: [1] })).toEqual({ id: 7, wifiPlay: 1, nickname: '', extra: [1] })
-    expect(readUser('x')).toEqual({ id: '' })
   })
 
   it('a payment answer passes the provider fields whole, reading only the fields the app decides on', () => {

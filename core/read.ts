@@ -1,21 +1,7 @@
 import { once } from '../platform/lazy'
-import type {
-  Banner,
-  CourseCard,
-  DataOf,
-  EndpointPath,
-  FlashSaleCard,
-  GoodsCard,
-  KnowledgeCard,
-  MajorItem,
-  Paged,
-  SchoolItem,
-  TeacherCard,
-  TeacherPost,
-  UnreadCounts,
-  UserInfo,
-  UserRecord,
-} from '../contract'
+import { firstAnswers } from '../contract/answers/first'
+import { read, type ByMethod, type Desc } from '../contract/describe'
+import type { Paged } from '../contract'
 
 /**
  * Tolerant readers: every answer is read here before a screen sees it. A missing or
@@ -111,154 +97,28 @@ export function present<T extends Fields>(o: Fields, readers: { [K in keyof T]: 
   return out
 }
 
-// --- records of the contract
-
-export const readBanner = (o: Fields): Banner => ({
-  id: num(o.id),
-  title: str(o.title),
-  imgUrl: path(o.imgUrl),
-  label: num(o.label),
-  thirdType: kind(o.thirdType),
-  url: str(o.url),
-})
-
-export const readOption = (o: Fields): SchoolItem & MajorItem => ({ id: idOrText(o.id), title: str(o.title) })
-
-export const readCourseCard = (o: Fields): CourseCard => ({
-  id: num(o.id),
-  type: num(o.type),
-  title: str(o.title),
-  showImg: path(o.showImg),
-  teacherName: str(o.teacherName),
-  studentNum: num(o.studentNum),
-  price: num(o.price),
-})
-
-export const readTeacherCard = (o: Fields): TeacherCard => ({
-  id: num(o.id),
-  head: path(o.head),
-  nickname: str(o.nickname),
-  jobTitle: str(o.jobTitle),
-  source: num(o.source),
-})
-
-export const readGoodsCard = (o: Fields): GoodsCard => ({
-  id: num(o.id),
-  title: str(o.title),
-  showImg: path(o.showImg),
-  sales: num(o.sales),
-  currPrice: num(o.currPrice),
-})
-
-export const readKnowledgeCard = (o: Fields): KnowledgeCard => ({
-  id: num(o.id),
-  title: str(o.title),
-  createDate: str(o.createDate),
-  visits: num(o.visits),
-  collectionNumber: num(o.collectionNumber),
-  imgUrl: path(o.imgUrl),
-})
-
-export const readTeacherPost = (o: Fields): TeacherPost => ({
-  id: num(o.id),
-  userId: num(o.userId),
-  head: path(o.head),
-  nickname: str(o.nickname),
-  createDate: str(o.createDate),
-  readNumber: num(o.readNumber),
-  content: str(o.content),
-  coverImg: path(o.coverImg),
-})
-
-export const readFlashSale = (o: Fields): FlashSaleCard => ({
-  skId: num(o.skId),
-  skType: num(o.skType),
-  title: str(o.title),
-  imgs: path(o.imgs),
-  killPrice: num(o.killPrice),
-  price: num(o.price),
-  endTime: num(o.endTime),
-})
-
-export const readUnread = (v: unknown): UnreadCounts => {
-  const o = obj(v)
-  return { all: num(o.all), system: num(o.system), course: num(o.course) }
-}
-
-const textOrNum = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : str(v))
-const auditOf = (v: unknown): number | '' => (v === '' || v === null || v === undefined ? '' : num(v))
-
-/** the user record: the fields a screen reads, read when present; others pass as they came */
-export const readUser = (v: unknown): UserRecord & UserInfo => {
-  const o = obj(v)
-  const known = present<Required<UserInfo>>(o, {
-    id: idOrText,
-    type: num,
-    tourist: bool,
-    nickname: str,
-    avatar: path,
-    phone: str,
-    username: str,
-    email: str,
-    sex: str,
-    birthday: (b) => (b === null ? null : textOrNum(b)),
-    intentionSchoolid: str,
-    intentionMajorid: str,
-    studySchool: str,
-    studySchoolId: str,
-    studyMajor: str,
-    studyMajorId: str,
-    grade: str,
-    crossMajorStatus: textOrNum,
-    invitationCode: str,
-    integral: num,
-    masterValue: num,
-    commission: num,
-    teacherAudit: auditOf,
-    dlsAudit: auditOf,
-    wifiPlay: num,
-    wifiDownload: num,
-    pushMessage: num,
-  })
-  return { ...o, ...known, id: idOrText(o.id) }
-}
-
-/**
- * The readers of endpoints' `data`, applied by the API client to every successful answer
- * (`direct` answers are read by their screens with the same readers): here those of the first
- * screens, the rest of the core areas in `read-more.ts`. An endpoint without a line in either
- * reaches its screen as it came, and that screen's area reads it (the mall's
- * `pages/index/_lib/mall-read.ts`, ...).
- */
-export const READERS: { [P in EndpointPath]?: Reader<DataOf<P>> } = {
-  '/user/touristLogin': (v) => ({ token: str(obj(v).token) }),
-  '/banner/list': (v) => records(v, readBanner),
-  // GET answers a public text, POST (feedback) the new id
-  '/message/get': (v) => (isRecord(v) ? { description: str(v.description), id: num(v.id) } : { description: '' }),
-  '/image/upload': (v) => ({ imageUrl: path(obj(v).imageUrl) }),
-  '/user/info': readUser,
-  '/home/laber': (v) => records(v, readOption),
-  '/home/teacher': (v) => records(v, readTeacherCard),
-  '/home/school': (v) => records(v, readOption),
-  '/home/major': (v) => records(v, readOption),
-  '/home/course': (v) => records(v, readCourseCard),
-  '/home/shops': (v) => records(v, readGoodsCard),
-  '/home/knowledge': (v) => records(v, readKnowledgeCard),
-  '/home/teacherDynamics': (v) => paged(v, readTeacherPost),
-  '/sk/home/list': (v) => records(v, readFlashSale),
-  '/course/guess/love': (v) => records(v, readCourseCard),
-  '/message/uread': readUnread,
-}
-
 /** the readers of every other endpoint of the core areas (course, order, login): they come with the first such answer */
 const more = once(() => import('./read-more').then((m) => m.MORE_READERS as Record<string, Reader<unknown> | undefined>))
+/** the descriptions of the answers no first screen needs: they come with the first such answer */
+const restAnswers = once(() => import('../contract/answers/rest').then((m) => m.restAnswers as Record<string, AnswerDesc | undefined>))
+
+type AnswerDesc = Desc | ByMethod
+
+/** the description of what `path` answers to `method`, if it has one */
+async function answerOf(path: string, method: string): Promise<Desc | undefined> {
+  const a = (firstAnswers as Record<string, AnswerDesc | undefined>)[path] ?? (await restAnswers())[path]
+  if (!a) return undefined
+  return 'k' in a ? a : method.toUpperCase() === 'POST' ? a.POST : a.GET
+}
 
 /**
- * reads the `data` of a successful answer from `path` (an unknown path passes it as it came);
- * rejects only when the readers' code could not be fetched
+ * reads the `data` of a successful answer from `path` through its description (an unknown path
+ * passes it as it came); rejects only when the descriptions' code could not be fetched
  */
-export async function readAnswer(path: string, data: unknown): Promise<unknown> {
+export async function readAnswer(path: string, data: unknown, method = 'GET'): Promise<unknown> {
   const p = path.split('?')[0]
-  const reader = (READERS as Record<string, Reader<unknown> | undefined>)[p] ?? (await more())[p]
+  const d = await answerOf(p, method)
+  if (d) return read(d, data)
+  const reader = (await more())[p]
   return reader ? reader(data) : data
 }

@@ -1,12 +1,14 @@
-import type { Query, ScreenInstance } from '../platform/types'
+import type { Query } from '../platform/types'
 import type { App } from './app'
 import { TAB_ROUTES, type Route } from './screens'
 
 /**
  * A screen model: its reactive state, its lifecycle handlers and its operations.
  * Views render `state` and call operations; everything outside goes through `app`.
+ * `Q` is what it reads from its address, `QueryOf<its route>`: read through the route's query
+ * description before `onLoad` sees it.
  */
-export abstract class Screen<Q extends Query = Query> implements ScreenInstance {
+export abstract class Screen<Q extends object = Query> {
   constructor(
     protected readonly app: App,
     readonly route: string,

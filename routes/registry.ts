@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import type { ScreenEntry, ScreenInstance } from '../platform/types'
+import type { Query, ScreenEntry, ScreenInstance } from '../platform/types'
+import { read, type Desc } from '../contract/describe'
 import type { App } from '../core/app'
 import { EmptyScreen, type ScreenClass } from '../core/screen'
 
@@ -31,12 +32,19 @@ export async function hasModel(route: string): Promise<boolean> {
   return !!(await modelLoader(route))
 }
 
-/** Makes the model of a screen for the page stack. */
+/** the query descriptions of the screens, with the screen map: none of the first screens reads one */
+const queries = () => import('../core/queries').then((m) => m.SCREEN_QUERIES as Record<string, Desc | undefined>)
+
+/** Makes the model of a screen for the page stack; its `onLoad` gets the query read through the route's description. */
 export function screenFactory(app: () => App) {
   return async (entry: ScreenEntry): Promise<ScreenInstance> => {
     const load = await modelLoader(entry.route)
     if (!load) return new EmptyScreen(app(), entry.route)
-    const mod = await load()
-    return new mod.default(app(), entry.route)
+    const [mod, described] = await Promise.all([load(), FIRST[entry.route] ? undefined : queries()])
+    const screen = new mod.default(app(), entry.route)
+    const d = described?.[entry.route]
+    const onLoad = screen.onLoad
+    if (d && onLoad) screen.onLoad = (query: Query) => onLoad.call(screen, read(d, query) as Query)
+    return screen
   }
 }

@@ -1,4 +1,7 @@
 import { buildServer, type BuildOpts, type Server } from './app'
+import { answers } from '../contract/answers'
+import { check } from '../contract/check'
+import type { ByMethod, Desc } from '../contract/describe'
 
 export interface Call {
   token?: string
@@ -16,6 +19,7 @@ export interface TestServer extends Server {
 /** A server on an in-memory database, for `app.inject`. */
 export async function testServer(opts: BuildOpts = {}): Promise<TestServer> {
   const s = await buildServer({ memory: true, ...opts })
+  holdToDescriptions(s)
   const call: TestServer['call'] = async (method, path, c = {}) => {
     const qs = new URLSearchParams(Object.entries(c.params ?? {}).map(([k, v]) => [k, String(v)])).toString()
     const headers: Record<string, string> = { ...(c.headers ?? {}) }
@@ -45,4 +49,31 @@ export function multipart(parts: { field: string; type?: string; name?: string; 
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/**
+ * Every successful answer the test server gives is held against its endpoint's description; one
+ * that strays (a renamed or missing field, another kind) is turned into a failure that names the
+ * faults, so the test that made the call fails instead of a screen reading an empty field.
+ */
+function holdToDescriptions(s: Server) {
+  const table = answers as Record<string, Desc | ByMethod | undefined>
+  s.app.addHook('onSend', async (req, reply, payload) => {
+    const url = req.routeOptions.url ?? ''
+    const a = url.startsWith('/api/v1/') ? table[url.slice('/api/v1'.length)] : undefined
+    if (!a || typeof payload !== 'string' || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload
+    const d = 'k' in a ? a : req.method === 'POST' ? a.POST : a.GET
+    let env: { code?: unknown; data?: unknown }
+    try {
+      env = JSON.parse(payload)
+    } catch {
+      return payload
+    }
+    if (env?.code != 200) return payload
+    const faults = check(d, env.data)
+    if (!faults.length) return payload
+    const message = `${req.method} ${url} strays from its description: ${faults.slice(0, 8).join('; ')}`
+    console.error(message)
+    return JSON.stringify({ code: 599, message, data: null })
+  })
 }

@@ -26,9 +26,9 @@ export interface TestApp {
   /** the scripted answers; change them between steps */
   answers: Answers
   /** pushes a screen and gives its model once its load and show handlers ran */
-  open<T extends ScreenInstance = ScreenInstance>(route: string, query?: Query): Promise<T>
+  open<T extends object = ScreenInstance>(route: string, query?: Query): Promise<T>
   /** the model on top of the stack */
-  top<T extends ScreenInstance = ScreenInstance>(): T
+  top<T extends object = ScreenInstance>(): T
   routes(): string[]
   /** the data of each request made to an API path, oldest first */
   sentData(path: string): Record<string, unknown>[]
@@ -123,7 +123,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     app,
     platform,
     answers,
-    async open<T extends ScreenInstance>(route: string, query: Query = {}): Promise<T> {
+    async open<T extends object>(route: string, query: Query = {}): Promise<T> {
       // encoded as the app's own navigation does: a space is %20, never '+'
       const q = Object.entries(query)
         .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
@@ -134,7 +134,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
       await flush()
       return t.top<T>()
     },
-    top<T extends ScreenInstance>() {
+    top<T extends object>() {
       return platform.nav.top()!.instance as T
     },
     routes: () => platform.nav.stack().map((p) => p.route),

@@ -1,17 +1,7 @@
 import { reactive } from 'vue'
 import { tokenOf } from '../../core/api'
 import { Screen } from '../../core/screen'
-import {
-  BannerType,
-  type Banner,
-  type CourseCard,
-  type FlashSaleCard,
-  type GoodsCard,
-  type KnowledgeCard,
-  type MajorItem,
-  type TeacherCard,
-  type TeacherPost,
-} from '../../contract'
+import { BannerType, type Banner, type MajorItem } from '../../contract'
 import {
   CATEGORY_TAB,
   COURSE_DETAIL,
@@ -21,7 +11,6 @@ import {
   SECKILL_LIST,
   TEACHER_LIST,
   guessRoute,
-  list,
   withAll,
 } from './_lib/home-cards'
 import { bannerItem, courseItem, flashSaleItem, goodsItem, knowledgeItem, postItem, teacherItem } from './_lib/home-cards'
@@ -111,7 +100,7 @@ export default class Home extends Screen {
   /** the banners first; only once they came do the other sections ask, all at once */
   loadSections() {
     void this.app.api('/banner/list', 'GET', { type: BannerType.home }).then((data) => {
-      const records = list<Banner>(data)
+      const records = data ?? []
       this.state.bannerRecords = records
       this.state.banners = records.map((b) => bannerItem(b, this.img))
       this.loadRest()
@@ -120,46 +109,43 @@ export default class Home extends Screen {
 
   private loadRest() {
     const { api } = this.app
-    void api('/user/info').then((user) => {
-      if (user && typeof user === 'object') this.app.storage.set('userDetail', user)
-    })
+    void api('/user/info').then((user) => this.app.storage.set('userDetail', user))
     void api('/home/laber').then((d) => {
-      this.state.labels = list<MajorItem>(d)
+      this.state.labels = d
       this.state.loaded.labels = true
     })
     this.getTeachers()
     void api('/home/school').then((d) => (this.state.strip = withAll(d)))
     this.getCourses()
     void api('/home/shops').then((d) => {
-      this.state.goods = list<GoodsCard>(d).map((g) => goodsItem(g, this.img))
+      this.state.goods = d.map((g) => goodsItem(g, this.img))
       this.state.loaded.goods = true
     })
     void api('/home/knowledge').then((d) => {
-      this.state.knowledge = list<KnowledgeCard>(d).map((k) => knowledgeItem(k, this.img))
+      this.state.knowledge = d.map((k) => knowledgeItem(k, this.img))
       this.state.loaded.knowledge = true
     })
     void api('/home/teacherDynamics', 'GET', { page: 1, pageSize: 10 }).then((d) => {
-      const records = (d as { records?: unknown } | null)?.records
-      this.state.posts = list<TeacherPost>(records).map((p) => postItem(p, this.img))
+      this.state.posts = d.records.map((p) => postItem(p, this.img))
       this.state.loaded.posts = true
     })
-    void api('/sk/home/list').then((d) => (this.state.flashSales = list<FlashSaleCard>(d).map((s) => flashSaleItem(s, this.img))))
-    void api('/home/major').then((d) => (this.state.majors = list<MajorItem>(d)))
+    void api('/sk/home/list').then((d) => (this.state.flashSales = d.map((s) => flashSaleItem(s, this.img))))
+    void api('/home/major').then((d) => (this.state.majors = d))
     this.getFilterSchools(this.state.chosenMajor)
     this.getGuess()
-    void api('/message/uread').then((d) => (this.state.unread = Number((d as { all?: unknown } | null)?.all) || 0))
+    void api('/message/uread').then((d) => (this.state.unread = d.all))
   }
 
   getCourses() {
     void this.app.api('/home/course', 'GET', { majorId: this.state.majorId, schoolId: this.state.schoolId }).then((d) => {
-      this.state.courses = list<CourseCard>(d).map((c) => courseItem(c, this.img))
+      this.state.courses = d.map((c) => courseItem(c, this.img))
       this.state.loaded.courses = true
     })
   }
 
   getTeachers() {
     void this.app.api('/home/teacher', 'GET', { schoolId: this.state.teacherSchool }).then((d) => {
-      this.state.teachers = list<TeacherCard>(d).map((t) => teacherItem(t, this.img))
+      this.state.teachers = d.map((t) => teacherItem(t, this.img))
       this.state.loaded.teachers = true
     })
   }
@@ -171,7 +157,7 @@ export default class Home extends Screen {
   /** "换一批" */
   getGuess() {
     void this.app.api('/course/guess/love').then((d) => {
-      this.state.guess = list<CourseCard>(d).map((c) => courseItem(c, this.img))
+      this.state.guess = d.map((c) => courseItem(c, this.img))
       this.state.loaded.guess = true
     })
   }

@@ -1,12 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ScreenInstance } from '../../platform/types'
 import { type Answers, fail, inProcess, type InProcessServer, makeTestApp, ok, TEST_LOGIN_KEY } from '../../testing/harness'
 import { testServer, type TestServer } from '../../server/testing'
 import type Register from './reg'
 import type Forget from './forget'
 import type Login from './index'
 
-const open = async <T extends ScreenInstance>(route: string, answers: Answers = {}) => {
+const open = async <T extends object>(route: string, answers: Answers = {}) => {
   const t = await makeTestApp({ answers, start: '/pages/ydy/index' })
   const m = await t.open<T & { state: Record<string, unknown> }>(route)
   return { t, m }

@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import { FORM } from '../../core/app'
 import { bannerRoute } from '../../core/banner'
 import { Screen } from '../../core/screen'
-import { readBanner, records } from '../../core/read'
 import { BannerType, ThirdType, type Banner } from '../../contract'
 import type { TimerId } from '../../platform/types'
 
@@ -43,15 +42,14 @@ export default class Guide extends Screen {
   }
 
   async getBanner() {
-    let list: unknown
+    let banners: Banner[] | null | undefined
     try {
       const env = await this.app.direct('/banner/list', 'GET', { type: BannerType.guide }, { 'Content-Type': FORM })
-      list = env?.data
+      banners = env?.data
     } catch {
       return // no answer: the skip control waits
     }
-    if (!Array.isArray(list)) return
-    const banners = records(list, readBanner)
+    if (!banners) return // a refusal, or no envelope: the skip control waits
     if (banners.length === 0) {
       this.toHome()
       return

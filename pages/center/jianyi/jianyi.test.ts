@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { ScreenInstance } from '../../../platform/types'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
 import type Feedback from './jianyi'
 import type About from '../about/index'
 
-const open = async <T extends ScreenInstance>(route: string, answers: Answers) => {
+const open = async <T extends object>(route: string, answers: Answers) => {
   const t = await makeTestApp({ answers, storage: { token: 'user-token' }, start: '/pages/ydy/index' })
   const m = await t.open<T>(route)
   await t.settle()

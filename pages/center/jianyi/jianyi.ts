@@ -15,7 +15,7 @@ export default class Feedback extends Screen {
     const r = await this.sending.run(() => this.app.api.outcome('/message/get', 'POST', { content: s.content }))
     if (r === 'busy' || !r.ok) return
     // the field is emptied only when the server answered with the stored feedback
-    if ('id' in r.data) s.content = ''
+    if (r.data) s.content = ''
     this.app.ui.toast({ title: FEEDBACK_THANKS, icon: 'none', duration: 2000 })
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { ScreenInstance } from '../../../platform/types'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
 import { paged } from '../../../testing/builders'
 import type MyData from './myData'
@@ -10,7 +9,7 @@ import type BuyList from '../buyList/buyList'
 const purchases = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i, title: `课程${i}`, integral: 99, createDate: '2026-12-01', payType: 1, nickname: '小林' }))
 
-async function open<T extends ScreenInstance>(route: string, answers: Answers) {
+async function open<T extends object>(route: string, answers: Answers) {
   const t = await makeTestApp({ answers, storage: { token: 'u' } })
   const m = await t.open<T>(route)
   await t.settle()

@@ -20,6 +20,6 @@ export default class MyFollow extends ListScreen {
   }
 
   open(id: string) {
-    if (id) void this.app.nav.open('pages/index/teachDetail/teachDetail', { id })
+    if (id) void this.app.nav.open('pages/index/teachDetail/teachDetail', { id: Number(id) })
   }
 }

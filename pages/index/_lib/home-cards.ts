@@ -32,10 +32,8 @@ export const guessRoute = (type: number): Route => (Number(type) === 1 ? COURSE_
 
 type GetImg = (path: string | null | undefined) => string
 
-export const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** the school strip and the filter's schools start with "全部" */
-export const withAll = (schools: unknown): SchoolItem[] => [{ id: '', title: ALL }, ...list<SchoolItem>(schools)]
+export const withAll = (schools: SchoolItem[]): SchoolItem[] => [{ id: '', title: ALL }, ...schools]
 
 export interface CourseItem {
   id: number
@@ -56,18 +54,18 @@ export type KnowledgeItem = ReturnType<typeof knowledgeItem>
 export type PostItem = ReturnType<typeof postItem>
 export type FlashSaleItem = ReturnType<typeof flashSaleItem>
 
-export const bannerItem = (b: Banner, getImg: GetImg) => ({ title: text(b?.title), image: getImg(b?.imgUrl) })
+export const bannerItem = (b: Banner, getImg: GetImg) => ({ title: b.title, image: getImg(b.imgUrl) })
 
 export function courseItem(c: CourseCard, getImg: GetImg): CourseItem {
-  const priceText = coursePriceText(c?.price)
+  const priceText = coursePriceText(c.price)
   return {
-    id: c?.id,
-    type: Number(c?.type),
-    title: text(c?.title),
-    image: getImg(c?.showImg),
-    teacherName: text(c?.teacherName),
-    teacherText: `${text(c?.teacherName)}老师`,
-    learned: `${Number(c?.studentNum) || 0}人学过`,
+    id: c.id,
+    type: c.type,
+    title: c.title,
+    image: getImg(c.showImg),
+    teacherName: c.teacherName,
+    teacherText: `${c.teacherName}老师`,
+    learned: `${c.studentNum}人学过`,
     priceText,
     free: priceText === '免费',
   }
@@ -75,56 +73,56 @@ export function courseItem(c: CourseCard, getImg: GetImg): CourseItem {
 
 export function teacherItem(t: TeacherCard, getImg: GetImg) {
   return {
-    id: t?.id,
-    head: getImg(t?.head),
-    nickname: text(t?.nickname),
-    jobTitle: text(t?.jobTitle),
-    rating: `评分${math_format_One(Number(t?.source) || 0)}分`,
+    id: t.id,
+    head: getImg(t.head),
+    nickname: t.nickname,
+    jobTitle: t.jobTitle,
+    rating: `评分${math_format_One(t.source)}分`,
   }
 }
 
 export function goodsItem(g: GoodsCard, getImg: GetImg) {
   return {
-    id: g?.id,
-    title: text(g?.title),
-    image: getImg(g?.showImg),
-    sales: `${Number(g?.sales) || 0}人已购买`,
-    price: `￥ ${text(g?.currPrice)}`,
+    id: g.id,
+    title: g.title,
+    image: getImg(g.showImg),
+    sales: `${g.sales}人已购买`,
+    price: `￥ ${g.currPrice}`,
   }
 }
 
 export function knowledgeItem(k: KnowledgeCard, getImg: GetImg) {
   return {
-    id: k?.id,
-    title: text(k?.title),
-    createDate: text(k?.createDate),
-    visits: `${Number(k?.visits) || 0}浏览·`,
-    collections: `${Number(k?.collectionNumber) || 0}人收藏`,
-    image: getImg(k?.imgUrl),
+    id: k.id,
+    title: k.title,
+    createDate: k.createDate,
+    visits: `${k.visits}浏览·`,
+    collections: `${k.collectionNumber}人收藏`,
+    image: getImg(k.imgUrl),
   }
 }
 
 export function postItem(p: TeacherPost, getImg: GetImg) {
   return {
-    id: p?.id,
-    userId: p?.userId,
-    head: getImg(p?.head),
-    nickname: text(p?.nickname) || '--',
-    createDate: text(p?.createDate),
-    reads: `${Number(p?.readNumber) || 0}人阅读`,
-    content: text(p?.content),
-    cover: getImg(p?.coverImg),
+    id: p.id,
+    userId: p.userId,
+    head: getImg(p.head),
+    nickname: p.nickname || '--',
+    createDate: p.createDate,
+    reads: `${p.readNumber}人阅读`,
+    content: p.content,
+    cover: getImg(p.coverImg),
   }
 }
 
 export function flashSaleItem(s: FlashSaleCard, getImg: GetImg) {
-  const imgs = splitMedia(s?.imgs).map((p) => getImg(p))
+  const imgs = splitMedia(s.imgs).map((p) => getImg(p))
   return {
-    skId: s?.skId,
-    skType: Number(s?.skType),
-    title: text(s?.title),
+    skId: s.skId,
+    skType: s.skType,
+    title: s.title,
     image: imgs[0] ?? '',
-    killPrice: `￥${text(s?.killPrice)}`,
-    price: `￥${text(s?.price)}`,
+    killPrice: `￥${s.killPrice}`,
+    price: `￥${s.price}`,
   }
 }

@@ -3,6 +3,7 @@ import { PostType } from '../../../contract'
 import { backFromDetail, courseRoute, idOf, num, openScreen, POST_DETAIL, readPage, record, text } from '../../../core/discovery'
 import { PagedList, type FooterStatus } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 
 export const TABS = ['点播课', '面授课', '动态'] as const
@@ -28,7 +29,7 @@ export interface PostItem {
 }
 
 /** A teacher's page: profile, follow, about, and three lists (video courses, face-to-face courses, posts). */
-export default class TeachDetail extends Screen<{ id?: string }> {
+export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail/teachDetail'>> {
   readonly state = reactive({
     id: '',
     loaded: false,
@@ -63,8 +64,8 @@ export default class TeachDetail extends Screen<{ id?: string }> {
     return this.lists[this.state.tab]
   }
 
-  override onLoad(query: { id?: string }) {
-    this.state.id = text(query.id)
+  override onLoad(query: QueryOf<'pages/index/teachDetail/teachDetail'>) {
+    this.state.id = String(query.id)
     this.getTeacher()
     for (const list of this.lists) void this.load(list, true)
     void this.app.api('/share/teacher', 'GET', { userId: this.state.id, type: 1 }).then((d) => this.share.setRecord(d))

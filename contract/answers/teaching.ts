@@ -1,0 +1,2 @@
+// The answers of this area's endpoints, by path.
+export const teachingAnswers = {}
