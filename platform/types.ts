@@ -57,8 +57,8 @@ export interface ScreenEntry {
 export interface Navigator {
   /** push a screen; rejects when the route names no screen or is a tab screen */
   navigateTo(url: string): Promise<void>
-  /** close n screens (1 when absent); never closes the bottom screen */
-  navigateBack(delta?: number): void
+  /** close n screens (1 when absent); never closes the bottom screen; resolves once they are closed */
+  navigateBack(delta?: number): Promise<void>
   /** show a tab screen, closing every pushed screen */
   switchTab(url: string): Promise<void>
   /** close everything and open this screen alone */
