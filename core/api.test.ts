@@ -68,6 +68,29 @@ describe('the API client by result code', () => {
     expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
   })
 
+  it('532 from several calls at once asks once; once answered, a later 532 asks again', async () => {
+    const t = await makeTestApp({
+      emptyScreens: true,
+      answers: { '/vms/info': fail(532, '请先登录'), '/vms/exchange/rules': fail(532, '请先登录'), '/vms/list': fail(532, '请先登录') },
+      storage: { token: 'tourist' },
+      start: '/pages/ydy/index',
+    })
+    const calls = [
+      t.app.api('/vms/info'),
+      t.app.api('/vms/exchange/rules'),
+      t.app.api.outcome('/vms/list', 'GET', { page: 1, pageSize: 10, type: 1 }),
+    ]
+    await t.settle()
+    expect(t.platform.ui.modals.filter((m) => m.options.content === '请先登录')).toHaveLength(1)
+    expect(await Promise.all(calls.map(settled))).toEqual(['pending', 'pending', 'settled'])
+    t.platform.ui.openModal()!.answer({ confirm: false })
+    await t.settle()
+    void t.app.api('/vms/info')
+    await t.settle()
+    expect(t.platform.ui.modals.map((m) => m.result?.confirm ?? 'open')).toEqual([false, 'open'])
+    expect(t.routes()).toEqual(['pages/ydy/index'])
+  })
+
   it('506 drops the token, logs in again as a tourist by the device UUID and switches to the home tab', async () => {
     const t = await makeTestApp({
       emptyScreens: true,

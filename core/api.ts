@@ -95,6 +95,18 @@ export function createApi(deps: ApiDeps): Api {
       .finally(() => (loginOpening = false))
   }
 
+  // One login prompt at a time: the calls of a screen that all need a login ask once, not once each.
+  let loginPrompt: Promise<void> | null = null
+  function promptLogin(message: string) {
+    if (loginPrompt) return
+    loginPrompt = ui
+      .modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' })
+      .then((r) => {
+        if (r.confirm) openLogin()
+      })
+      .finally(() => (loginPrompt = null))
+  }
+
   /** the push client id, or '' when the push service does not answer soon */
   function clientId(): Promise<string> {
     return new Promise((resolve) => {
@@ -160,9 +172,7 @@ export function createApi(deps: ApiDeps): Api {
         void renewTouristToken()
         break
       case 532:
-        void ui.modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' }).then((r) => {
-          if (r.confirm) openLogin()
-        })
+        promptLogin(message)
         break
       case 518:
         storage.remove('token')
