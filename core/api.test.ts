@@ -159,10 +159,23 @@ describe('calls past the API client', () => {
   it('upload posts the file as "file" with the token and reads imageUrl', async () => {
     const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     const file = { path: 'temp://a.png', name: 'a.png', size: 1, type: 'image/png' }
-    expect(await t.app.upload(file)).toEqual({ imageUrl: '/upload/img/test.png' })
+    expect(await t.app.upload(file)).toEqual({ ok: true, data: { imageUrl: '/upload/img/test.png' } })
     expect(t.platform.http.uploads[0]).toMatchObject({ name: 'file', header: { token: 'tk' } })
-    t.platform.http.uploadAnswer = async () => ({ statusCode: 500, data: '<html>' })
-    expect(await t.app.upload(file)).toBeUndefined()
+  })
+
+  it.each([
+    [
+      'a refusal, with its reason',
+      { statusCode: 400, data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }) },
+      '文件内容与类型不符，请重新选择',
+    ],
+    ['a success without imageUrl', { statusCode: 200, data: JSON.stringify({ code: 200, message: '', data: {} }) }, ''],
+    ['a page that is no envelope', { statusCode: 500, data: '<html>' }, ''],
+    ['no answer', null, ''],
+  ])("a failed upload hands back %s as the server's words", async (_, answer, message) => {
+    const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
+    t.platform.http.uploadAnswer = async () => answer ?? Promise.reject(new Error('offline'))
+    expect(await t.app.upload({ path: 'temp://a.png', name: 'a.png', size: 1, type: 'image/png' })).toEqual({ ok: false, message })
   })
 })
 

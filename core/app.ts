@@ -76,8 +76,8 @@ export interface App {
     header?: Record<string, string>,
     json?: boolean,
   ): Promise<Envelope<DataOf<P, M>> | undefined>
-  /** POST `/image/upload` with the stored token; undefined when no usable answer came */
-  upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadAnswer | undefined>
+  /** POST `/image/upload` with the stored token; a refusal hands back the server's reason ('' when no usable answer came) */
+  upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadOutcome>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
   /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
@@ -95,6 +95,9 @@ export interface App {
   /** a sound player handle for one screen */
   audio: AudioFactory
 }
+
+/** How an upload ended: the stored file, or the server's reason for refusing it ('' when no usable answer came). */
+export type UploadOutcome = { ok: true; data: UploadAnswer } | { ok: false; message: string }
 
 /**
  * The purchase flow, its code fetched with the first purchase. The guard is here, so that a second
@@ -161,9 +164,10 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         if (onProgress) task.onProgress(onProgress)
         const res = await task.done
         const env = await readEnvelope('/image/upload', JSON.parse(res.data), 'POST')
-        return env?.data?.imageUrl ? env.data : undefined
+        if (env?.data?.imageUrl) return { ok: true, data: env.data }
+        return { ok: false, message: typeof env?.message === 'string' ? env.message : '' }
       } catch {
-        return undefined
+        return { ok: false, message: '' }
       }
     },
     async publicText(key) {

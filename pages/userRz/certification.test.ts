@@ -143,17 +143,21 @@ describe('teacher application', () => {
   })
 
   it.each([
-    ['no answer', async () => Promise.reject(new Error('offline'))],
-    ['an answer without imageUrl', async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: {} }) })],
-    ['a refusal', async () => ({ statusCode: 200, data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }) })],
-  ])('after %s the indicator is down and the field stays empty', async (_n, answer) => {
+    ['no answer', async () => Promise.reject(new Error('offline')), '上传失败，请重试'],
+    ['an answer without imageUrl', async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: {} }) }), '上传失败，请重试'],
+    [
+      'a refusal',
+      async () => ({ statusCode: 200, data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }) }),
+      '文件内容与类型不符，请重新选择',
+    ],
+  ])('after %s the indicator is down, the field stays empty and the toast says why', async (_n, answer, toast) => {
     const { t, m } = await teacher()
     t.platform.photos.nextImages.push([memoryPicture('cert.jpg')])
     t.platform.http.uploadAnswer = answer
     await m.pickPicture('hpw')
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(m.state.form.hpw).toBe('')
-    expect(t.platform.ui.lastToast()).toBe('上传失败，请重试')
+    expect(t.platform.ui.lastToast()).toBe(toast)
   })
 
   it('does nothing when the picker is cancelled', async () => {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PickedFile } from '../../platform/types'
+import type { UploadOutcome } from '../../core/app'
 import { Screen } from '../../core/screen'
 import { tapGuard } from '../../core/tapGuard'
 import { teacherFormError, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type TeacherForm } from './_lib/certification'
@@ -117,14 +118,15 @@ export default class TeacherApplication extends Screen<{ type?: string }> {
   private async upload(file: PickedFile, title: string): Promise<string> {
     this.state.busy = true
     this.app.ui.showLoading({ title, mask: true })
-    let url: string
+    let answer: UploadOutcome
     try {
-      url = (await this.app.upload(file))?.imageUrl ?? ''
+      answer = await this.app.upload(file)
     } finally {
       this.app.ui.hideLoading()
       this.state.busy = false
     }
-    this.app.ui.toast(url ? { title: '上传成功', icon: 'success' } : { title: UPLOAD_FAILED, icon: 'none' })
-    return url
+    // a refusal says the server's reason; no answer, the general words
+    this.app.ui.toast(answer.ok ? { title: '上传成功', icon: 'success' } : { title: answer.message || UPLOAD_FAILED, icon: 'none' })
+    return answer.ok ? answer.data.imageUrl : ''
   }
 }

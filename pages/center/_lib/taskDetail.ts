@@ -67,8 +67,12 @@ export abstract class TaskDetailScreen extends Screen<{ id?: string }> {
     const answer = await this.app.upload(file, (e) => (p.progress = e.progress))
     // a newer pick took over
     if (p.preview !== file.path) return
-    if (answer?.imageUrl) Object.assign(p, { path: answer.imageUrl, preview: this.img(answer.imageUrl), uploading: false, progress: 100 })
-    else Object.assign(p, noPicture())
+    if (answer.ok)
+      Object.assign(p, { path: answer.data.imageUrl, preview: this.img(answer.data.imageUrl), uploading: false, progress: 100 })
+    else {
+      Object.assign(p, noPicture())
+      if (answer.message) this.app.ui.toast({ title: answer.message, icon: 'none' })
+    }
   }
 
   removePicture() {

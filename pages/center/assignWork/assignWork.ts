@@ -140,7 +140,8 @@ export default class AssignWork extends Screen {
       this.state.uploading++
       void this.app.upload(file).then((a) => {
         this.state.uploading--
-        if (a?.imageUrl) this.state.pictures.push({ url: this.app.utils.getImg(a.imageUrl), path: a.imageUrl })
+        if (a.ok) this.state.pictures.push({ url: this.app.utils.getImg(a.data.imageUrl), path: a.data.imageUrl })
+        else if (a.message) this.app.ui.toast({ title: a.message, icon: 'none' })
       })
     }
   }

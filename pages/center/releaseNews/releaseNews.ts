@@ -77,8 +77,11 @@ export default class ReleaseNews extends Screen {
     this.state.uploading = true
     const answer = await this.app.upload(file)
     this.state.uploading = false
-    if (!answer?.imageUrl) return
-    for (const s of SLOTS) this.state.slots[s] = s === slot ? answer.imageUrl : ''
+    if (!answer.ok) {
+      if (answer.message) this.app.ui.toast({ title: answer.message, icon: 'none' })
+      return
+    }
+    for (const s of SLOTS) this.state.slots[s] = s === slot ? answer.data.imageUrl : ''
     if (slot === 'recording') this.sound?.load(this.recordingUrl)
     else this.stopSound()
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { ProfileUpdate, UploadAnswer, UserInfo } from '../../../contract'
+import type { ProfileUpdate, UserInfo } from '../../../contract'
+import type { UploadOutcome } from '../../../core/app'
 import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from '../_lib/profile'
 
 export type PickerKind = '' | 'intentionSchool' | 'intentionMajor' | 'studySchool' | 'studyMajor' | 'cross'
@@ -140,16 +141,16 @@ export default class UserDetail extends Screen {
     if (!file) return
     this.state.uploading = true
     this.app.ui.showLoading({ title: '头像上传中...', mask: true })
-    let answer: UploadAnswer | undefined
+    let answer: UploadOutcome
     try {
       answer = await this.app.upload(file)
     } finally {
       this.app.ui.hideLoading()
       this.state.uploading = false
     }
-    if (!answer) return this.app.ui.toast({ title: '头像上传失败，请重试', icon: 'none' })
+    if (!answer.ok) return this.app.ui.toast({ title: answer.message || '头像上传失败，请重试', icon: 'none' })
     this.app.ui.toast({ title: '上传成功', icon: 'success' })
-    this.state.user.avatar = answer.imageUrl
+    this.state.user.avatar = answer.data.imageUrl
     this.sendUpdate()
   }
 
