@@ -2,12 +2,15 @@ import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { promiseState } from '../platform/memory'
-import { makeTestApp } from '../testing/harness'
+import { makeTestApp, ok } from '../testing/harness'
 import { PUSH_ID_WAIT, startShell } from './shell'
 import { coursePriceText, math_format_One } from './format'
 import { EmptyScreen } from './screen'
 import { ROUTES, SCREEN_TABLE } from './screens'
 import { screenTitle } from './titles'
+
+/** an app that may open links: past the privacy consent, with a token */
+const served = { ys: '1', token: 'tk' } as const
 
 describe('deep links at show', () => {
   const cases: [string, string, string[]][] = [
@@ -21,7 +24,7 @@ describe('deep links at show', () => {
     ['empty', '', ['pages/ydy/index']],
   ]
   it.each(cases)('a link %s', async (_, link, routes) => {
-    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
     t.platform.launch.link = link
     t.platform.launch.foreground()
     await t.platform.clock.advance(999)
@@ -34,7 +37,7 @@ describe('deep links at show', () => {
   })
 
   it('opens the same link only once', async () => {
-    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
     t.platform.launch.foreground('lumeno://pages/login/index')
     await t.platform.clock.advance(1000)
     t.platform.launch.foreground()
@@ -44,11 +47,57 @@ describe('deep links at show', () => {
   })
 
   it('passes the query through decoded once', async () => {
-    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
     t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12&data=%257B%257D')
     await t.platform.clock.advance(1000)
     await t.settle()
     expect(t.platform.nav.top()!.query).toEqual({ id: '12', data: '%7B%7D' })
+  })
+
+  it.each([
+    ['the consent and then the token', ['ys', 'token']],
+    ['a token and then the consent', ['token', 'ys']],
+  ] as const)('waits for %s, then opens the link once, whatever shows came between', async (_, order) => {
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12')
+    await t.platform.clock.advance(1000)
+    t.platform.launch.foreground()
+    await t.platform.clock.advance(1000)
+    t.app.storage.set(order[0], order[0] === 'ys' ? '1' : 'tourist')
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index'])
+    t.app.storage.set(order[1], order[1] === 'ys' ? '1' : 'tourist')
+    await t.settle()
+    t.app.storage.set('token', 'again')
+    t.platform.launch.foreground()
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/index/courseDetails/courseDetails'])
+    expect(t.platform.nav.top()!.query).toEqual({ id: '12' })
+    expect(t.platform.launch.args()).toBe('')
+  })
+
+  it("a first-time visitor's course link opens the course once the consent is given and the tourist token came, never the login screen", async () => {
+    const t = await makeTestApp({
+      start: '/pages/ydy/index',
+      answers: { '/banner/list': ok([]), '/user/touristLogin': ok({ token: 'tourist-1' }) },
+    })
+    t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12')
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/index/index'])
+    t.top<{ acceptPrivacy(): void }>().acceptPrivacy()
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/index/courseDetails/courseDetails'])
+    expect(t.platform.nav.stack().some((p) => p.route === 'pages/login/index')).toBe(false)
+  })
+
+  it('a tab screen a link names is switched to', async () => {
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
+    t.platform.launch.foreground('lumeno://pages/center/index')
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/center/index'])
   })
 
   it('stores the push client id at launch', async () => {

@@ -51,7 +51,18 @@ export type StorageKey = keyof StorageKeys
 
 /** Typed access to the device's key-value storage; a missing key reads as ''. */
 export class AppStorage {
+  private readonly listeners = new Set<(key: StorageKey) => void>()
   constructor(private readonly kv: KeyValueStorage) {}
+
+  /** called after each write or removal of one of the app's keys, whoever made it; gives a way to stop */
+  onChange(listener: (key: StorageKey) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private changed(key: StorageKey) {
+    for (const l of [...this.listeners]) l(key)
+  }
 
   get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
     return this.kv.get<StorageKeys[K]>(key)
@@ -59,11 +70,14 @@ export class AppStorage {
 
   /** false when the device refused the write (storage full): the value is not kept */
   set<K extends StorageKey>(key: K, value: StorageKeys[K]): boolean {
-    return this.kv.set(key, value)
+    const kept = this.kv.set(key, value)
+    this.changed(key)
+    return kept
   }
 
   remove(key: StorageKey): void {
     this.kv.remove(key)
+    this.changed(key)
   }
 
   /** local path of a saved download, by the download's id */
