@@ -14,6 +14,7 @@ import type {
   KeyValueStorage,
   Launch,
   Layout,
+  ModalOptions,
   Rect,
   UploadTask,
   Push,
@@ -190,16 +191,41 @@ export class WebLaunch implements Launch {
   }
 }
 
+/** how long a page that asked to dial waits to lose the focus to a dialler */
+export const DIAL_WAIT_MS = 1500
+export const NO_DIALLER = '此设备无法直接拨号，请用手机拨打该号码'
+
 export class WebSystem implements System {
+  /** `tell` shows a dialog: the number, when nothing on this device dials it */
+  constructor(private readonly tell: (o: ModalOptions) => void = () => undefined) {}
   openUrl(url: string) {
     // only web addresses leave the app
     if (!/^https?:\/\//i.test(url)) return Promise.resolve(false)
     window.open(url, '_blank', 'noopener,noreferrer')
     return Promise.resolve(true)
   }
+  /**
+   * Asks for the `tel:` address in a hidden frame, so the page never starts leaving (a page that
+   * did would stop taking taps where nothing answers it). A dialler takes the focus; when none
+   * did, the number is shown instead.
+   */
   dial(phone: string) {
     const digits = phone.replace(/[^\d+-]/g, '')
-    if (digits) window.location.href = 'tel:' + digits
+    if (!digits) return
+    let taken = false
+    const take = () => (taken = true)
+    window.addEventListener('blur', take)
+    document.addEventListener('visibilitychange', take)
+    const frame = document.createElement('iframe')
+    frame.hidden = true
+    frame.src = 'tel:' + digits
+    document.body.appendChild(frame)
+    setTimeout(() => {
+      window.removeEventListener('blur', take)
+      document.removeEventListener('visibilitychange', take)
+      frame.remove()
+      if (!taken) this.tell({ title: digits, content: NO_DIALLER, showCancel: false })
+    }, DIAL_WAIT_MS)
   }
   async setClipboard(text: string) {
     await navigator.clipboard?.writeText(text)
