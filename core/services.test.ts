@@ -189,6 +189,53 @@ describe('the paged list', () => {
     expect(list.state).toMatchObject({ page: 3, status: 'loading', list: [1, 1, 2, 2] })
   })
 
+  it.each([
+    ['rows', [ok({ records: [1, 2], total: 2 })], ['waiting', 'rows']],
+    ['nothing', [ok({ records: [], total: 0 })], ['waiting', 'empty']],
+    ['a malformed page', [ok(null)], ['waiting', 'empty']],
+    [
+      'a failure, then rows on the retry',
+      [{ ok: false, code: 500, message: 'x' }, ok({ records: [3], total: 1 })],
+      ['waiting', 'failed', 'waiting', 'rows'],
+    ],
+    [
+      'no answer, then nothing on the retry',
+      [{ ok: false, code: 0, message: '', offline: true }, ok([])],
+      ['waiting', 'failed', 'waiting', 'empty'],
+    ],
+  ] as const)('tells the first page apart: %s', async (_, answers, phases) => {
+    const gates: (() => void)[] = []
+    let n = 0
+    const list = new PagedList<number>({
+      pageSize: 10,
+      fetch: async () => {
+        const answer = answers[n++]
+        await new Promise<void>((r) => gates.push(r))
+        return answer as never
+      },
+    })
+    const seen: string[] = []
+    for (let i = 0; i < answers.length; i++) {
+      const asked = list.more()
+      seen.push(list.phase)
+      gates.shift()!()
+      await asked
+      seen.push(list.phase)
+    }
+    expect(seen).toEqual(phases)
+  })
+
+  it('a failed later page keeps the rows: the footer says so, not the first-page states', async () => {
+    let fail = false
+    const list = new PagedList<number>({ pageSize: 1, fetch: async () => (fail ? { ok: false, code: 500, message: '' } : ok([1])) })
+    await list.more()
+    fail = true
+    await list.more()
+    expect([list.phase, list.state.status]).toEqual(['rows', 'error'])
+    list.reset()
+    expect(list.phase).toBe('waiting')
+  })
+
   it('a failure that arrives after a reset leaves the fresh list alone', async () => {
     let release!: () => void
     let n = 0

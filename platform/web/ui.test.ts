@@ -20,32 +20,37 @@ import { sandboxAmount, sandboxDetail, WebPayment } from './payment'
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('toasts and the loading indicator', () => {
-  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  afterEach(() => vi.useRealTimers())
+
   it('share one place: a message stays its full time, a later indicator shows after it, hiding the indicator leaves a message', async () => {
     const ui = new WebUI()
     // the toast's code arrives after the first calls: they still show in the order they were made
     ui.showLoading({ title: '加载中...' })
-    ui.toast({ title: '课程不存在', duration: 60 })
+    ui.toast({ title: '课程不存在' })
     await vi.dynamicImportSettled()
     await tick()
     expect(toasts.open).toEqual(['text:课程不存在'])
+    // from here the clock is the test's
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const after = (ms: number) => vi.advanceTimersByTimeAsync(ms)
+    ui.toast({ title: '课程不存在' })
     ui.hideLoading() // another request ends
-    await tick()
+    await after(0)
     expect(toasts.open).toEqual(['text:课程不存在'])
     // the next call's indicator waits until the message has had its time
     ui.showLoading({ title: '检测支付环境...' })
-    await tick()
+    await after(1499)
     expect(toasts.open).toEqual(['text:课程不存在'])
-    await wait(80)
+    await after(1)
     expect(toasts.open).toEqual(['loading:检测支付环境...'])
-    ui.toast({ title: '操作成功', icon: 'success', duration: 20 })
+    ui.toast({ title: '操作成功', icon: 'success' })
     ui.hideLoading()
-    await tick()
+    await after(0)
     expect(toasts.open).toEqual(['success:操作成功'])
-    await wait(40)
+    await after(1500)
     ui.showLoading()
     ui.hideLoading()
-    await tick()
+    await after(0)
     expect(toasts.open).toEqual([])
   })
 })
