@@ -9,21 +9,26 @@ describe('dialling in the browser', () => {
   it.each([
     ['nothing takes the call', () => undefined, [{ title: '400-820-1234', content: NO_DIALLER, showCancel: false }]],
     ['a dialler takes the focus', () => window.dispatchEvent(new Event('blur')), []],
-  ])('asks in a frame and never leaves the page; when %s', (_, dialler, told) => {
+  ])('opens a tel: link to a new window, never the page itself; when %s', (_, dialler, told) => {
     vi.useFakeTimers()
+    const opened: { href: string; target: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      opened.push({ href: this.href, target: this.target })
+    })
     const dialogs: ModalOptions[] = []
     const page = window.location.href
     new WebSystem((d) => dialogs.push(d)).dial('400-820-1234')
-    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('tel:400-820-1234')
     dialler()
     vi.advanceTimersByTime(DIAL_WAIT_MS)
+    expect(opened).toEqual([{ href: 'tel:400-820-1234', target: '_blank' }])
     expect(window.location.href).toBe(page)
-    expect(document.querySelector('iframe')).toBeNull()
     expect(dialogs).toEqual(told)
+    click.mockRestore()
   })
 
   it('a number without digits asks nothing', () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click')
     new WebSystem(() => undefined).dial('客服')
-    expect(document.querySelector('iframe')).toBeNull()
+    expect(click).not.toHaveBeenCalled()
   })
 })

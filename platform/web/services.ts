@@ -205,9 +205,9 @@ export class WebSystem implements System {
     return Promise.resolve(true)
   }
   /**
-   * Asks for the `tel:` address in a hidden frame, so the page never starts leaving (a page that
-   * did would stop taking taps where nothing answers it). A dialler takes the focus; when none
-   * did, the number is shown instead.
+   * Opens the `tel:` address as a link to a new window: a page that itself went to it would stop
+   * taking taps where nothing answers it. A dialler takes the focus; when none did, the number is
+   * shown instead.
    */
   dial(phone: string) {
     const digits = phone.replace(/[^\d+-]/g, '')
@@ -216,17 +216,18 @@ export class WebSystem implements System {
     const take = () => (taken = true)
     window.addEventListener('blur', take)
     document.addEventListener('visibilitychange', take)
-    const frame = document.createElement('iframe')
-    frame.hidden = true
-    frame.src = 'tel:' + digits
-    document.body.appendChild(frame)
+    const a = document.createElement('a')
+    a.href = 'tel:' + digits
+    a.target = '_blank'
+    a.rel = 'noopener'
+    a.click()
     setTimeout(() => {
       window.removeEventListener('blur', take)
       document.removeEventListener('visibilitychange', take)
-      frame.remove()
       if (!taken) this.tell({ title: digits, content: NO_DIALLER, showCancel: false })
     }, DIAL_WAIT_MS)
   }
+
   async setClipboard(text: string) {
     await navigator.clipboard?.writeText(text)
   }
