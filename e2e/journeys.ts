@@ -87,3 +87,22 @@ export function sentBodies<T>(page: Page, path: string, parse: (body: string | n
   })
   return bodies
 }
+
+/** Calls to an API path (e.g. "/knowledge/get"), for `page.route`. */
+const apiCalls = (path: string) => (url: URL) => url.pathname === '/api/v1' + path
+
+/** Holds every answer of an API path for `ms` before it goes on; for `h.page({ before })`. */
+export const slowApi = (path: string, ms: number) => async (page: Page) => {
+  await page.route(apiCalls(path), async (r) => {
+    await new Promise((done) => setTimeout(done, ms))
+    await r.continue().catch(() => undefined)
+  })
+}
+
+/** The first `times` calls of an API path get no answer, as on a dead network; later ones go through. */
+export const failApi = (path: string, times = 1) => {
+  let failed = 0
+  return async (page: Page) => {
+    await page.route(apiCalls(path), (r) => (failed++ < times ? r.abort('internetdisconnected') : r.continue()))
+  }
+}
