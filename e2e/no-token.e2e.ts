@@ -16,13 +16,14 @@ afterAll(() => h.close())
 const screens = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 
 describe('a caller without a token', () => {
-  it('a deep link on a fresh install opens the course, with at most one login screen, and stays there', async () => {
+  it('a deep link on a fresh install opens the course once the privacy consent is given, never the login screen, and stays there', async () => {
     const page = await h.page({ link: `lumeno://${DETAIL}?id=1`, consented: false })
+    // the link waits for the consent and the tourist token the home tab fetches after it
+    await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15000 })
     await page.waitForFunction((r) => location.hash.includes(r), DETAIL, { timeout: 15000 })
     await expect.poll(() => screens(page, DETAIL).locator('.cd-title').textContent(), { timeout: 15000 }).toContain('高等数学')
-    // past the guide screen's five-second count-down, which must not close what the link opened
-    await page.waitForTimeout(6000)
-    expect(await screens(page, LOGIN).count()).toBeLessThanOrEqual(1)
+    await page.waitForTimeout(2000)
+    expect(await screens(page, LOGIN).count()).toBe(0)
     expect(await screens(page, DETAIL).count()).toBe(1)
     expect(routeOf(page)).not.toBe(HOME)
     await page.screenshot({ path: 'e2e/out/no-token-deep-link.png' })
