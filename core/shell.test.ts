@@ -77,7 +77,7 @@ describe('deep links at show', () => {
     expect(t.platform.launch.args()).toBe('')
   })
 
-  it("a first-time visitor's course link opens the course once the consent is given and the tourist token came, never the login screen", async () => {
+  it("a first-time visitor's course link opens the course after the consent and the tourist token, never the login screen", async () => {
     const t = await makeTestApp({
       start: '/pages/ydy/index',
       answers: { '/banner/list': ok([]), '/user/touristLogin': ok({ token: 'tourist-1' }) },

@@ -16,7 +16,7 @@ afterAll(() => h.close())
 const screens = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`)
 
 describe('a caller without a token', () => {
-  it('a deep link on a fresh install opens the course once the privacy consent is given, never the login screen, and stays there', async () => {
+  it('a deep link on a fresh install opens the course once the consent is given, never the login screen, and stays', async () => {
     const page = await h.page({ link: `lumeno://${DETAIL}?id=1`, consented: false })
     // the link waits for the consent and the tourist token the home tab fetches after it
     await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 15000 })

@@ -22,7 +22,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0))
 describe('toasts and the loading indicator', () => {
   afterEach(() => vi.useRealTimers())
 
-  it('share one place: a message stays its full time, a later indicator shows after it, hiding the indicator leaves a message', async () => {
+  it('share one place: a message stays its full time, a later indicator shows after it, hiding the indicator leaves it', async () => {
     const ui = new WebUI()
     // the toast's code arrives after the first calls: they still show in the order they were made
     ui.showLoading({ title: '加载中...' })
