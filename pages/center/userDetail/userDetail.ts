@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { ProfileUpdate, UploadAnswer, UserInfo } from '../../../contract'
+import type { SendOf, UploadAnswer, UserRecord } from '../../../contract'
 import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from '../_lib/profile'
 
 export type PickerKind = '' | 'intentionSchool' | 'intentionMajor' | 'studySchool' | 'studyMajor' | 'cross'
@@ -36,9 +36,12 @@ const noEdits = () => ({
   openId: '',
 })
 
+/** the record until `/user/info` answers */
+const noUser = (): UserRecord => ({ id: '' })
+
 export default class UserDetail extends Screen {
   readonly state = reactive({
-    user: {} as UserInfo,
+    user: noUser(),
     schools: [] as Option[],
     majors: [] as Option[],
     /** whose majors `/home/major` lists: the first school at load, then the chosen current school */
@@ -59,7 +62,7 @@ export default class UserDetail extends Screen {
   }
 
   get avatarUrl(): string {
-    return this.state.user.avatar ? this.app.utils.getImg(this.state.user.avatar) : ''
+    return this.app.utils.getImg(this.state.user.avatar ?? '')
   }
   get birthdayText(): string {
     return birthdayText(this.state.user.birthday)
@@ -68,8 +71,7 @@ export default class UserDetail extends Screen {
     return crossText(this.state.user.crossMajorStatus)
   }
   get invitationCode(): string {
-    const c = this.state.user.invitationCode
-    return c === undefined || c === null ? '' : String(c)
+    return this.state.user.invitationCode ?? ''
   }
   get maxDate(): Date {
     return new Date(this.app.clock.now())
@@ -97,7 +99,7 @@ export default class UserDetail extends Screen {
 
   private loadUser(): Promise<void> {
     return this.app.api('/user/info').then((u) => {
-      if (u && typeof u === 'object') this.state.user = u as UserInfo
+      this.state.user = u
     })
   }
 
@@ -110,8 +112,8 @@ export default class UserDetail extends Screen {
   /** `/user/update` with the fourteen fields in their order: the avatar of the record, the rest from this visit */
   private sendUpdate() {
     const e = this.state.edits
-    const body: ProfileUpdate = {
-      avatar: typeof this.state.user.avatar === 'string' ? this.state.user.avatar : '',
+    const body: SendOf<'/user/update'> = {
+      avatar: this.state.user.avatar ?? '',
       birthday: e.birthday,
       crossMajorStatus: e.crossMajorStatus,
       email: e.email,
