@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import { Sheet } from '../../../core/sheet'
 import type { SendOf, UploadAnswer, UserRecord } from '../../../contract'
 import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from '../_lib/profile'
 
@@ -47,10 +48,13 @@ export default class UserDetail extends Screen {
     /** whose majors `/home/major` lists: the first school at load, then the chosen current school */
     schoolKey: '' as number | string,
     edits: noEdits(),
+    /** what the open picker chooses */
     picker: '' as PickerKind,
-    dateOpen: false,
     uploading: false,
   })
+  // the system back closes an open picker before it leaves the screen
+  readonly pickerSheet = new Sheet(this.app.ui, () => (this.state.picker = ''))
+  readonly dateSheet = new Sheet(this.app.ui)
 
   override onLoad() {
     void this.loadUser()
@@ -189,14 +193,14 @@ export default class UserDetail extends Screen {
   }
 
   openDate() {
-    this.state.dateOpen = true
+    this.dateSheet.open()
   }
   closeDate() {
-    this.state.dateOpen = false
+    this.dateSheet.close()
   }
   /** the picked [year, month, day] */
   pickDate(values: (string | number)[]) {
-    this.state.dateOpen = false
+    this.dateSheet.close()
     const [y, m, d] = values.map(Number)
     if (![y, m, d].every(Number.isFinite)) return
     const ms = localMidnight(y, m, d)
@@ -206,20 +210,25 @@ export default class UserDetail extends Screen {
   }
 
   openPicker(kind: Exclude<PickerKind, '' | 'intentionMajor' | 'studyMajor'>) {
-    this.state.picker = kind
+    this.showPicker(kind)
   }
   /** the major pickers show the majors of the school key, asked afresh */
   async openMajors(kind: 'intentionMajor' | 'studyMajor') {
     await this.loadMajors()
+    this.showPicker(kind)
+  }
+  private showPicker(kind: PickerKind) {
     this.state.picker = kind
+    this.pickerSheet.open()
   }
   closePicker() {
+    this.pickerSheet.close()
     this.state.picker = ''
   }
 
   confirmPicker(index: number) {
     const kind = this.state.picker
-    this.state.picker = ''
+    this.closePicker()
     const s = this.state
     const u = s.user
     const e = s.edits
