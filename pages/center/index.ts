@@ -46,7 +46,6 @@ const ROUTES: Partial<Record<EntryKey, Route>> = {
   publish: 'pages/center/releaseNews/releaseNews',
   correcting: 'pages/center/correcting/correcting',
   homework: 'pages/center/honeWork/honeWork',
-  settings: 'pages/center/setting/setting',
 }
 
 const TEACHER = 2
@@ -159,6 +158,8 @@ export default class Me extends Screen {
         return void (applied(u?.dlsAudit)
           ? nav.open('pages/userRz/agentcode', { type: Number(u?.dlsAudit) })
           : nav.open('pages/userRz/agent'))
+      case 'settings':
+        return void nav.open('pages/center/setting/setting')
       case 'phone':
         return this.app.system.dial(this.app.settings.servicePhone)
       default: {
