@@ -101,6 +101,8 @@ describe('accounts in a browser', () => {
   it('a wrong password shows the server message', async () => {
     const page = await h.page({ link: 'lumeno://pages/login/index' })
     await at(page, 'pages/login/index')
+    // the address names the screen before its view has drawn
+    await visible(page).getByRole('button', { name: '登录', exact: true }).waitFor()
     await shot(page, 'accounts-login')
     await loginByPassword(page, '13800000003', 'not-the-password')
     await toast(page, '密码错误，还可尝试4次')
