@@ -132,7 +132,7 @@ export function createApi(deps: ApiDeps): Api {
     }
   }
 
-  async function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<never>> {
+  async function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<unknown>> {
     const token = storage.get('token')
     let header: Record<string, string | number> | undefined
     if (token) {
@@ -160,7 +160,7 @@ export function createApi(deps: ApiDeps): Api {
     // the screens get only what the tolerant reader of this endpoint made of the answer
     if (env && isOk(env.code)) {
       try {
-        return { ok: true, data: (await readAnswer(path, env.data, method)) as never }
+        return { ok: true, data: await readAnswer(path, env.data, method) }
       } catch {
         // the readers' code could not be fetched: as good as no answer
         return { ok: false, code: 0, message: '', offline: true }
@@ -184,6 +184,9 @@ export function createApi(deps: ApiDeps): Api {
     return { ok: false, code, message }
   }
 
+  // One implementation serves every endpoint: it reads each answer through the description its path
+  // names at run time, the one `DataOf` infers the answer's type from. The compiler cannot follow a
+  // path through that table, so the typed face goes on here, once, and on nothing else.
   const api = ((path: string, method?: Method, data?: Record<string, unknown>) =>
     outcome(path, method, data).then((r) => (r.ok ? r.data : never()))) as unknown as Api
   api.outcome = outcome as Api['outcome']

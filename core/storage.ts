@@ -65,7 +65,9 @@ export class AppStorage {
   }
 
   get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
-    return this.kv.get<StorageKeys[K]>(key)
+    // the JSON this app wrote under the key; a hand-over value a screen must not trust (written by
+    // an older version, or by hand) is read again by that screen through its description
+    return this.kv.get(key) as StorageKeys[K] | ''
   }
 
   /** false when the device refused the write (storage full): the value is not kept */
@@ -82,7 +84,7 @@ export class AppStorage {
 
   /** local path of a saved download, by the download's id */
   savedFilePath(id: string | number): string {
-    const v = this.kv.get<string>('savedFilePath' + id)
+    const v = this.kv.get('savedFilePath' + id)
     return typeof v === 'string' ? v : ''
   }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { startApp, type E2E } from './harness'
-import { link, ME, navBack, sessionOf, shot, tapMeTab, toast, topScreenOf } from './journeys'
+import { link, ME, navBack, picturesIn, sessionOf, shot, still, tapMeTab, toast, topScreenOf } from './journeys'
 import { demoAccounts, DEMO_TEACHER_ID } from '../server/seed/accounts'
 
 const ASSIGN = 'pages/center/assignWork/assignWork'
@@ -56,7 +56,7 @@ describe('homework between the demo teacher and the demo learner', () => {
     const popup = teacher.locator('.students')
     await popup.getByText('考研上岸鹿(138****0001)').click()
     await expect.poll(() => popup.locator('.title').textContent()).toBe('已选择1名学生')
-    await teacher.waitForTimeout(300) // the popup slides in
+    await still(teacher) // the popup has slid in
     await shot(teacher, 'teaching-assign-students')
     await popup.getByRole('button', { name: '确定' }).click()
     await s.getByPlaceholder('录入文字说明').fill('第四章 特征值与特征向量：完成例题 4.1—4.3，拍照上传。')
@@ -126,7 +126,8 @@ describe('homework between the demo teacher and the demo learner', () => {
     // a tap on a picture shows it full screen
     await l.locator('.correction img').first().click()
     await learner.locator('.van-image-preview').waitFor()
-    await learner.waitForTimeout(400) // the preview fades in
+    await still(learner) // the preview has faded in, with its picture
+    await picturesIn(learner)
     await shot(learner, 'teaching-preview')
     // the system back closes the preview and stays on the screen
     await learner.goBack()

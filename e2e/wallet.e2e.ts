@@ -14,7 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-const shot = (page: Page, name: string) => loadedShot(page, name, 700)
+const shot = (page: Page, name: string) => loadedShot(page, name)
 
 const rechargeLines = (id: number) =>
   h.server.db.prepare("SELECT COUNT(*) FROM master_value_ledger WHERE user_id = ? AND reason = 'recharge'").pluck().get(id)

@@ -181,8 +181,8 @@ export interface Http {
 }
 
 export interface KeyValueStorage {
-  /** a missing key reads as the empty text */
-  get<T = unknown>(key: string): T | ''
+  /** a missing key reads as the empty text; what a key holds is the caller's to read */
+  get(key: string): unknown
   /** false when the value could not be kept (storage full or blocked): it lives no longer than this run */
   set(key: string, value: unknown): boolean
   remove(key: string): void

@@ -65,6 +65,8 @@ export const userRecord = open({
   masterValue: optional(num),
   /** earnings, yuan */
   commission: optional(num),
+  /** the membership level; null when the user has none */
+  vipLevel: optional(nullable(num)),
   teacherAudit: optional(audit),
   dlsAudit: optional(audit),
   wifiPlay: optional(num),

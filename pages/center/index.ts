@@ -3,7 +3,7 @@ import { Screen } from '../../core/screen'
 import type { UserRecord } from '../../contract'
 import type { Route } from '../../core/screens'
 
-export const PROFILE: Route = 'pages/center/userDetail/userDetail'
+export const PROFILE = 'pages/center/userDetail/userDetail' as const
 
 /** One entry row of the me tab. */
 export interface Entry {
@@ -46,7 +46,6 @@ const ROUTES: Partial<Record<EntryKey, Route>> = {
   publish: 'pages/center/releaseNews/releaseNews',
   correcting: 'pages/center/correcting/correcting',
   homework: 'pages/center/honeWork/honeWork',
-  settings: 'pages/center/setting/setting',
 }
 
 const TEACHER = 2
@@ -153,12 +152,14 @@ export default class Me extends Screen {
         return void nav.open('pages/center/userDetail/qrcode', { code: text(this.state.invitationCode) })
       case 'teacher':
         return void (applied(u?.teacherAudit)
-          ? nav.open('pages/userRz/adminCode', { type: text(u?.teacherAudit) })
+          ? nav.open('pages/userRz/adminCode', { type: Number(u?.teacherAudit) })
           : nav.open('pages/userRz/teacher', { type: 2 }))
       case 'agent':
         return void (applied(u?.dlsAudit)
-          ? nav.open('pages/userRz/agentcode', { type: text(u?.dlsAudit) })
+          ? nav.open('pages/userRz/agentcode', { type: Number(u?.dlsAudit) })
           : nav.open('pages/userRz/agent'))
+      case 'settings':
+        return void nav.open('pages/center/setting/setting')
       case 'phone':
         return this.app.system.dial(this.app.settings.servicePhone)
       default: {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { PickedFile } from '../../platform/types'
 import type { UploadOutcome } from '../../core/app'
 import { Screen } from '../../core/screen'
+import type { QueryOf } from '../../core/screens'
 import { tapGuard } from '../../core/tapGuard'
 import { teacherFormError, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type TeacherForm } from './_lib/certification'
 
@@ -18,7 +19,7 @@ export const TILES: { field: PictureField | 'video'; caption: string }[] = [
 
 export const UPLOAD_FAILED = '上传失败，请重试'
 
-export default class TeacherApplication extends Screen<{ type?: string }> {
+export default class TeacherApplication extends Screen<QueryOf<'pages/userRz/teacher'>> {
   readonly state = reactive({
     form: {
       name: '',

@@ -26,8 +26,8 @@ const PLATFORM_PREFIX = 'platform.'
 const SCHEME = 'lumeno://'
 
 export class WebStorage implements KeyValueStorage {
-  get<T>(key: string): T | '' {
-    return storedValue<T>(window.localStorage.getItem(key))
+  get(key: string): unknown {
+    return storedValue(window.localStorage.getItem(key))
   }
   set(key: string, value: unknown) {
     try {
