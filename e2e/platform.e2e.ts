@@ -63,10 +63,12 @@ describe('the first paint', () => {
     expect(icon.status()).toBe(200)
     // the guide draws no kit control; the home tab brings Vant's icon font, from the app
     await (await skipGuide(page)).locator('.van-icon').first().waitFor()
-    const fonts = await page.evaluate(
-      () => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length,
-    )
-    expect(fonts).toBeGreaterThan(0)
+    // the font loads after the first icon asks for it
+    await expect
+      .poll(() =>
+        page.evaluate(() => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length),
+      )
+      .toBeGreaterThan(0)
     expect(foreign).toEqual([])
     expect(violations).toEqual([])
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 // the kit's toasts and styles are not what is under test here
 vi.mock('vant/es/toast/style', () => ({}))
 // the kit's one toast: each call replaces what shows
