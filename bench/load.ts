@@ -11,7 +11,6 @@
  * Run with `npm run bench` (RUNS=n to change the number of runs; LIGHTHOUSE_DIR=folder where
  * `npm i lighthouse@12` was run, to add the score).
  */
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -22,11 +21,9 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { chromiumPath, PHONE } from '../e2e/harness'
+import { build, JS_BUDGET, kb, median, root } from './built'
 
 const RUNS = Number(process.env.RUNS ?? 5)
-/** what the start may load before the home tab's first section, however many screens the app has */
-const JS_BUDGET = 61 * 1024
-const root = path.resolve(import.meta.dirname, '..')
 
 /** sources whose code belongs to the first two screens */
 const OWN = [/^index\.html$/, /^pages\/ydy\/index\.(ts|vue)$/, /^pages\/index\/index\.(ts|vue)$/, /^pages\/index\/privacy-policy\.ts$/]
@@ -37,26 +34,6 @@ interface Run {
   files: string[]
   adMs: number
   sectionMs: number
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
-
-function build(outDir: string): Map<string, string> {
-  execFileSync('npx', ['vite', 'build', '--manifest', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    { file: string; css?: string[] }
-  >
-  const sourceOf = new Map<string, string>()
-  for (const [src, chunk] of Object.entries(manifest)) {
-    sourceOf.set(chunk.file, src)
-    for (const css of chunk.css ?? []) if (!sourceOf.has(css)) sourceOf.set(css, src)
-  }
-  return sourceOf
 }
 
 async function once(browser: Browser, url: string, distDir: string): Promise<Run> {
@@ -173,7 +150,7 @@ async function lighthouse(url: string): Promise<LighthouseFigures | null> {
 async function main() {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-bench-'))
   try {
-    const sourceOf = build(outDir)
+    const { sourceOf } = build(outDir)
     const server = await buildServer({ memory: true, distDir: outDir })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`

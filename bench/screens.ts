@@ -1,0 +1,410 @@
+/**
+ * Screen-open benchmark: what a tap on the way to each screen costs on a phone.
+ * Builds the app into a temporary folder, serves it from the reference server with its demo data and
+ * opens every screen of the screen table as the demo learner in headless Chromium at a phone's size,
+ * at 4x CPU throttling and a simulated phone network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
+ * up, through the DevTools protocol). Each screen gets a fresh browser context (nothing cached, no
+ * offline worker: a first visit), starts unthrottled on the home tab, waits until the app has settled,
+ * then is throttled and opened once cold (its code not loaded yet) and, after a switch to the home
+ * tab, once warm. The guide and the home tab are the start itself (`npm run bench`).
+ *
+ * Per screen it reports:
+ * - the open time: from the tap (the address naming the screen, as a tap's navigation sets it) until
+ *   its view is drawn and every API answer asked for during the opening has been handled and painted;
+ * - the code loaded (files, bytes as sent) and the code round trips in a chain: a file asked for only
+ *   once another had arrived is one link further down the chain.
+ * Then it scrolls the course list (全部课程) at 4x CPU through 20 pages and counts the frames over 50 ms
+ * (long animation frames); the bench adds copies of the demo's video courses to its own database so
+ * that there are that many pages.
+ *
+ * Targets: at most 2 chained code round trips for any screen, cold p95 at most 500 ms, start-up
+ * JavaScript at most 61 KB (gzip), no frame of the scroll over 50 ms. A missed target exits with 1.
+ * Run with `npm run bench:screens` (SCREENS=regexp to open only some; PARALLEL=n screens at a time, 4 by
+ * default; SCROLL=0 to skip the scroll).
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { buildServer, type Server } from '../server/app'
+import { chromiumPath, PHONE } from '../e2e/harness'
+import { ENTRY_ROUTE, ROUTES, type Route } from '../core/screens'
+import { build, JS_BUDGET, kb, median, percentile } from './built'
+
+const CHAIN_TARGET = 2
+const COLD_P95_TARGET = 500
+const FRAME_TARGET = 50
+const SCROLL_PAGES = 20
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const CPU_SLOWDOWN = 4
+/** the network counts as done with an opening once nothing was in flight for this long */
+const QUIET_MS = 700
+const HOME = 'pages/index/index'
+const PARALLEL = Number(process.env.PARALLEL ?? 4)
+
+/** what each screen is opened with: records of the demo data where it reads one */
+const QUERIES: Partial<Record<Route, Record<string, string>>> = {
+  'pages/index/courseDetails/courseDetails': { id: '1' },
+  'pages/index/courseDetails/comment': { id: '1' },
+  'pages/index/courseDetails/index': { id: '1' },
+  'pages/index/course/xsDetail': { id: '12' },
+  'pages/index/teachDetail/teachDetail': { id: '101' },
+  'pages/index/dongtaiDetail/dongtaiDetail': { id: '1' },
+  'pages/index/knowledgeDetail/knowledgeDetail': { id: '1' },
+  'pages/index/hotDetail/hotDetail': { id: '1' },
+  'pages/index/shoppingDetail/shoppingDetail': { id: '1' },
+  'pages/index/shopping/confirmOrder': { id: '1' },
+  'pages/index/shopping/searcDetail': { keywords: '词汇' },
+  'pages/index/shopping/seckillDetail': { id: '1' },
+  'pages/index/shopping/skilkc': { id: '2' },
+  'pages/index/shopping/skilms': { id: '3' },
+  'pages/index/shopping/kcDetail': { id: '1' },
+  'pages/index/shopping/saleGoods/salesDatil/salesDatil': { id: '1' },
+  'pages/index/orderDetail/orderDetail': { id: '1' },
+  'pages/searchDetail': { keywords: '数学' },
+  'pages/study/index': { current: '1' },
+  'pages/center/userNew/newDetail': { id: '1' },
+  'pages/center/withdrawal/withdrawal': { source: '1' },
+  'pages/center/shoyi/shoyi': { commission: '86.50' },
+  'pages/center/userDetail/qrcode': { code: '26000001' },
+  'pages/center/honeWork/homeWorkDetail': { id: '1' },
+  'pages/center/correcting/pgWork': { id: '1' },
+  'pages/userRz/adminCode': { type: '2' },
+  'pages/userRz/agentcode': { type: '2' },
+  'pages/xiaoxi/xiaoxi': { title: '课程', id: '1', name: '高数' },
+}
+
+interface Opening {
+  ms: number
+  files: number
+  bytes: number
+  chain: number
+  drawn: boolean
+}
+
+interface ScreenRow {
+  route: string
+  cold: Opening
+  warm: Opening
+}
+
+/** Runs in the page before the app: marks when each API answer and the opened screen's view were painted. */
+function instrument() {
+  performance.setResourceTimingBufferSize(100000)
+  const w = window as unknown as { __bench: { api: number[]; view: number; route: string; t0: number } }
+  w.__bench = { api: [], view: 0, route: '', t0: 0 }
+  const painted = (mark: (t: number) => void) => requestAnimationFrame(() => setTimeout(() => mark(performance.now()), 0))
+  const text = Response.prototype.text
+  Response.prototype.text = function (this: Response) {
+    const api = this.url.includes('/api/')
+    return text.call(this).then((t) => {
+      if (api) painted((at) => w.__bench.api.push(at))
+      return t
+    })
+  }
+  new MutationObserver(() => {
+    const b = w.__bench
+    if (!b.route || b.view) return
+    const el = document.querySelector(`.page[data-route="${b.route}"]`)
+    if (!el || !Array.from(el.children).some((c) => !c.matches('.framework-title, .view-failed'))) return
+    b.view = -1
+    painted((at) => (b.view = at))
+  }).observe(document, { subtree: true, childList: true })
+}
+
+/** Counts what the page has in flight of its code and API calls. */
+async function watchFlight(cdp: CDPSession) {
+  const inFlight = new Map<string, string>()
+  let lastChange = Date.now()
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (['Script', 'Stylesheet', 'Fetch', 'XHR'].includes(e.type ?? '')) inFlight.set(e.requestId, e.request.url)
+    lastChange = Date.now()
+  })
+  const done = (e: { requestId: string }) => {
+    if (inFlight.delete(e.requestId)) lastChange = Date.now()
+  }
+  cdp.on('Network.loadingFinished', done)
+  cdp.on('Network.loadingFailed', done)
+  return {
+    /** resolves once nothing was in flight for QUIET_MS and `ready` holds, or after the limit */
+    async quiet(ready: () => Promise<boolean>, limit = 20000) {
+      const start = Date.now()
+      while (Date.now() - start < limit) {
+        await new Promise((r) => setTimeout(r, 50))
+        if (inFlight.size === 0 && Date.now() - lastChange >= QUIET_MS && (await ready())) return true
+      }
+      if (process.env.DEBUG) console.log('not quiet:', [...inFlight.values()])
+      return false
+    },
+  }
+}
+
+async function freshContext(browser: Browser, token: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
+  await context.addInitScript((t: string) => {
+    localStorage.setItem('ys', '"1"')
+    localStorage.setItem('token', JSON.stringify(t))
+  }, token)
+  // tsx names the functions that run in the page with a helper of its own
+  await context.addInitScript('window.__name = (f) => f')
+  await context.addInitScript(instrument)
+  return context
+}
+
+const addressOf = (route: string, query?: Record<string, string>) =>
+  '#/' + route + (query && Object.keys(query).length ? '?' + new URLSearchParams(query).toString() : '')
+
+/** Opens the home tab past the guide, unthrottled; answers the JavaScript the start loaded. */
+async function start(page: Page, url: string, flight: Awaited<ReturnType<typeof watchFlight>>): Promise<string[]> {
+  await page.goto(url)
+  await page.locator('.guide-skip').click()
+  const handle = await page.waitForFunction(
+    () => document.querySelector('.page[data-route="pages/index/index"] .course:not(.ghost)') && performance.now(),
+    null,
+    { polling: 'raf', timeout: 20000 },
+  )
+  const drawnAt = (await handle.jsonValue()) as number
+  const js = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).responseEnd <= at && /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+    drawnAt,
+  )
+  // the app settles a second after the first screen past the guide: what it fetches ahead then is not the tap's
+  await page.waitForTimeout(1500)
+  await flight.quiet(async () => true)
+  return js
+}
+
+async function open(page: Page, route: string, flight: Awaited<ReturnType<typeof watchFlight>>): Promise<Opening> {
+  const t0 = await page.evaluate(
+    ([r, address]) => {
+      const b = (window as unknown as { __bench: { api: number[]; view: number; route: string; t0: number } }).__bench
+      Object.assign(b, { api: [], view: 0, route: r, t0: performance.now() })
+      location.hash = address
+      return b.t0
+    },
+    [route, addressOf(route, QUERIES[route as Route])],
+  )
+  const drawn = await flight.quiet(() =>
+    page.evaluate(() => (window as unknown as { __bench: { view: number } }).__bench.view > 0).catch(() => false),
+  )
+  // let the last answer's paint be marked
+  await page.waitForTimeout(100)
+  return page.evaluate(
+    ([start, ok]) => {
+      const b = (window as unknown as { __bench: { api: number[]; view: number } }).__bench
+      const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= start - 1 && /\/assets\/[^/]+\.(js|css)$/.test(new URL(e.name).pathname))
+        .sort((a, b) => a.startTime - b.startTime)
+      // a file asked for once another had come is one link further down the chain
+      const depth: number[] = []
+      code.forEach((e, i) => {
+        let d = 1
+        for (let j = 0; j < i; j++) if (code[j].responseEnd <= e.startTime + 1) d = Math.max(d, depth[j] + 1)
+        depth.push(d)
+      })
+      const end = Math.max(b.view, ...b.api)
+      return {
+        ms: Math.round(end - start),
+        files: new Set(code.map((e) => e.name)).size,
+        bytes: code.reduce((n, e) => n + e.encodedBodySize, 0),
+        chain: Math.max(0, ...depth),
+        drawn: !!ok && b.view > 0,
+      }
+    },
+    [t0, drawn] as const,
+  )
+}
+
+async function throttle(cdp: CDPSession, on: boolean) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    on ? PHONE_NETWORK : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  )
+}
+
+async function screen(browser: Browser, url: string, token: string, route: string): Promise<ScreenRow & { startJs: string[] }> {
+  const context = await freshContext(browser, token)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const flight = await watchFlight(cdp)
+    const startJs = await start(page, url, flight)
+    await throttle(cdp, true)
+    const cold = await open(page, route, flight)
+    await page.evaluate((a) => (location.hash = a), addressOf(HOME))
+    await flight.quiet(async () => true)
+    const warm = await open(page, route, flight)
+    return { route, cold, warm, startJs }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Video courses enough for the scroll: copies of the demo's own, each with its cover. */
+function moreCourses(server: Server, atLeast: number) {
+  const db = server.db
+  const cols = (db.prepare('PRAGMA table_info(courses)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id')
+  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM courses WHERE type = 1').get() as { n: number }).n
+  while (count() < atLeast) db.prepare(`INSERT INTO courses (${cols}) SELECT ${cols} FROM courses WHERE type = 1`).run()
+}
+
+interface Frames {
+  pages: number
+  over50: number
+  over100: number
+  longest: number
+  longTasks: number
+}
+
+/** Scrolls the course list through SCROLL_PAGES pages as a thumb would, at 4x CPU. */
+async function scroll(browser: Browser, url: string, token: string): Promise<Frames> {
+  const context = await freshContext(browser, token)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    const flight = await watchFlight(cdp)
+    await start(page, url, flight)
+    const route = 'pages/index/course/courseAll'
+    await page.evaluate((a) => (location.hash = a), addressOf(route))
+    const list = page.locator(`.page[data-route="${route}"]`)
+    await list.locator('.course-card').first().waitFor()
+    await flight.quiet(async () => true)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const cards = SCROLL_PAGES * 10 + 10
+    return await page.evaluate(
+      ([r, want]) =>
+        new Promise<Frames>((resolve) => {
+          const frames: number[] = []
+          let longTasks = 0
+          new PerformanceObserver((l) => l.getEntries().forEach((e) => frames.push(e.duration))).observe({ type: 'long-animation-frame' })
+          new PerformanceObserver((l) => (longTasks += l.getEntries().length)).observe({ type: 'longtask' })
+          const el = document.querySelector<HTMLElement>(`.page[data-route="${r}"]`)!
+          const count = () => el.querySelectorAll('.course-card').length
+          const began = performance.now()
+          // a steady fling: 40 px a frame, the list growing beneath it at each reach-bottom
+          const step = () => {
+            if (count() >= want || performance.now() - began > 90000) {
+              setTimeout(() => {
+                resolve({
+                  pages: Math.floor(count() / 10) - 1,
+                  over50: frames.filter((d) => d > 50).length,
+                  over100: frames.filter((d) => d > 100).length,
+                  longest: Math.round(Math.max(0, ...frames)),
+                  longTasks,
+                })
+              }, 1000)
+              return
+            }
+            el.scrollTop += 40
+            requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+      [route, cards] as const,
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+const fmt = (o: Opening) =>
+  `${o.drawn ? o.ms : 'not drawn'}`.padStart(9) + `${o.files}`.padStart(6) + kb(o.bytes).padStart(10) + `${o.chain}`.padStart(6)
+
+async function main() {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-bench-screens-'))
+  try {
+    build(outDir)
+    const server = await buildServer({ memory: true, distDir: outDir })
+    await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`
+    const learner = server.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000001') as { id: number }
+    const token = server.ctx.auth.issueUserToken(learner.id, { single: false })
+    const only = process.env.SCREENS ? new RegExp(process.env.SCREENS) : null
+    const routes = ROUTES.filter((r) => r !== ENTRY_ROUTE && r !== HOME && (!only || only.test(r)))
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    })
+    const rows: ScreenRow[] = []
+    let startJs: string[] = []
+    let frames: Frames | null = null
+    try {
+      console.log(
+        `${'screen'.padEnd(56)}${'cold ms'.padStart(9)}${'files'.padStart(6)}${'code'.padStart(10)}${'chain'.padStart(6)}` +
+          `${'warm ms'.padStart(9)}${'files'.padStart(6)}${'code'.padStart(10)}${'chain'.padStart(6)}`,
+      )
+      // a few screens at a time, each in its own context: the machine has the cores for it
+      const queue = [...routes]
+      const worker = async () => {
+        for (let route = queue.shift(); route; route = queue.shift()) {
+          const row = await screen(browser, url, token, route)
+          if (!startJs.length) startJs = row.startJs
+          rows.push(row)
+          console.log(route.padEnd(56) + fmt(row.cold) + fmt(row.warm))
+        }
+      }
+      await Promise.all(Array.from({ length: PARALLEL }, worker))
+      if (process.env.SCROLL !== '0') {
+        moreCourses(server, (SCROLL_PAGES + 2) * 10)
+        frames = await scroll(browser, url, token)
+      }
+    } finally {
+      await browser.close()
+      await server.close()
+    }
+    const startBytes = startJs.reduce((n, f) => n + gzipSync(readFileSync(path.join(outDir, f))).length, 0)
+    const cold = rows.map((r) => r.cold)
+    const warm = rows.map((r) => r.warm)
+    const chain = Math.max(0, ...cold.map((o) => o.chain))
+    const coldP95 = percentile(
+      cold.map((o) => o.ms),
+      95,
+    )
+    const notDrawn = rows.filter((r) => !r.cold.drawn || !r.warm.drawn).map((r) => r.route)
+    const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
+    console.log(`\nscreens: ${rows.length} at ${CPU_SLOWDOWN}x CPU, ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s`)
+    console.log(`code round trips in a chain, most of any screen: ${chain} (target <= ${CHAIN_TARGET}) ${mark(chain <= CHAIN_TARGET)}`)
+    const coldMedian = median(cold.map((o) => o.ms)).toFixed(0)
+    console.log(`first open: median ${coldMedian} ms, p95 ${coldP95} ms (target <= ${COLD_P95_TARGET}) ${mark(coldP95 <= COLD_P95_TARGET)}`)
+    console.log(
+      `second open: median ${median(warm.map((o) => o.ms)).toFixed(0)} ms, p95 ${percentile(
+        warm.map((o) => o.ms),
+        95,
+      )} ms`,
+    )
+    console.log(`code of a first open: median ${kb(median(cold.map((o) => o.bytes)))} in ${median(cold.map((o) => o.files))} files`)
+    console.log(`start-up JavaScript (gzip): ${kb(startBytes)} (target <= ${kb(JS_BUDGET)}) ${mark(startBytes <= JS_BUDGET)}`)
+    if (notDrawn.length) console.log(`not drawn: ${notDrawn.join(', ')}`)
+    if (frames)
+      console.log(
+        `course list, ${frames.pages} pages scrolled at ${CPU_SLOWDOWN}x CPU: ${frames.over50} frames over 50 ms, ` +
+          `${frames.over100} over 100 ms, longest ${frames.longest} ms, ${frames.longTasks} long tasks ` +
+          `(target: none over ${FRAME_TARGET} ms) ${mark(frames.over50 === 0)}`,
+      )
+    const missed =
+      chain > CHAIN_TARGET ||
+      coldP95 > COLD_P95_TARGET ||
+      startBytes > JS_BUDGET ||
+      (frames && (frames.over50 > 0 || frames.pages < SCROLL_PAGES))
+    if (missed || notDrawn.length) process.exitCode = 1
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+await main()
