@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import { createWebPlatform, lazyWebPlayer, loadSettingsFile, mountWeb, nextTask, type DrawnPlatform } from './platform/web'
 import { detectRuntime } from './platform/web/runtime'
 import { createApp, type App } from './core/app'
-import { screenFactory, viewLoader } from './routes/registry'
+import { fetchScreenMap, screenFactory, viewLoader } from './routes/registry'
 import { APP_VERSION, ENTRY_ROUTE, NETWORK_TIMEOUT, SCREEN_TABLE, TAB_BAR } from './core/screens'
 import { readSettings } from './core/settings'
 import { startShell } from './core/shell'
@@ -46,7 +46,8 @@ async function boot() {
   // the entry screen's view is fetched and run now, so that drawing it later is all the mount does
   await Promise.resolve(view(ENTRY_ROUTE)).catch(() => undefined)
   await nextTask()
-  await mountWeb(platform, TAB_BAR, view, '#app', !native)
+  // the map of the other screens' code is fetched ahead too: a tap then waits for one wave of code
+  await mountWeb(platform, TAB_BAR, view, '#app', !native, fetchScreenMap)
   await nextTask()
   platform.launch.started()
 }

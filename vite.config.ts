@@ -26,9 +26,11 @@ export default defineConfig({
     modulePreload: {
       polyfill: false,
       // Listing every screen's script chunks in the start-up code would grow it with each screen:
-      // only the first screens (the guide, the home tab) fetch theirs ahead; the others' scripts
-      // arrive by their imports, and their stylesheets are still asked for with them.
-      resolveDependencies: (file, deps) => (/(^|\/)(ydy|index)-[\w-]+\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))),
+      // only the first screens (the guide, the home tab) fetch theirs ahead from there. The screen map
+      // (routes/screen-code.ts, a chunk of its own) lists every other screen's, so that a screen's code
+      // comes in one wave; stylesheets are listed everywhere.
+      resolveDependencies: (file, deps, { hostId }) =>
+        /(^|\/)(ydy|index)-[\w-]+\.js$/.test(file) || /(^|\/)screen-code-[\w-]+\.js$/.test(hostId) ? deps : [],
     },
     chunkSizeWarningLimit: 800,
   },

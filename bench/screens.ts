@@ -82,6 +82,8 @@ interface Opening {
   bytes: number
   chain: number
   drawn: boolean
+  /** each code file with its link of the chain and when it was asked for and came, for DEBUG */
+  detail: string[]
 }
 
 interface ScreenRow {
@@ -217,12 +219,16 @@ async function open(page: Page, route: string, flight: Awaited<ReturnType<typeof
         depth.push(d)
       })
       const end = Math.max(b.view, ...b.api)
+      const detail = code.map(
+        (e, i) => `${depth[i]} ${Math.round(e.startTime - start)}-${Math.round(e.responseEnd - start)} ${e.name.split('/').pop()}`,
+      )
       return {
         ms: Math.round(end - start),
         files: new Set(code.map((e) => e.name)).size,
         bytes: code.reduce((n, e) => n + e.encodedBodySize, 0),
         chain: Math.max(0, ...depth),
         drawn: !!ok && b.view > 0,
+        detail: [...detail, `view ${Math.round(b.view - start)} api ${b.api.map((t) => Math.round(t - start)).join(' ')}`],
       }
     },
     [t0, drawn] as const,
@@ -356,6 +362,7 @@ async function main() {
           if (!startJs.length) startJs = row.startJs
           rows.push(row)
           console.log(route.padEnd(56) + fmt(row.cold) + fmt(row.warm))
+          if (process.env.DEBUG) console.log(row.cold.detail.join('\n'))
         }
       }
       await Promise.all(Array.from({ length: PARALLEL }, worker))

@@ -18,6 +18,16 @@ const FIRST: Record<string, { model: Load<ScreenClass>; view: Load<Component> }>
 
 const code = () => import('./screen-code')
 
+/**
+ * Fetches the map of all screens' code, with what nearly all of them need besides their own, ahead
+ * of the first screen past the first ones: a tap then waits for one wave of code, the screen's own.
+ */
+export function fetchScreenMap(): void {
+  void code()
+    .then((m) => m.common())
+    .catch(() => undefined)
+}
+
 /** the loader of a screen's model, or undefined when it has none */
 export async function modelLoader(route: string): Promise<Load<ScreenClass> | undefined> {
   return FIRST[route]?.model ?? (await code()).modelOf(route)
@@ -32,15 +42,36 @@ export async function hasModel(route: string): Promise<boolean> {
   return !!(await modelLoader(route))
 }
 
-/** the query descriptions of the screens, with the screen map: none of the first screens reads one */
-const queries = () => import('../core/queries').then((m) => m.SCREEN_QUERIES as Record<string, Desc | undefined>)
+interface Wave {
+  model: Promise<{ default: ScreenClass }> | undefined
+  /** the query descriptions, with the screen map: none of the first screens reads one */
+  queries: Promise<Record<string, Desc | undefined>> | undefined
+}
+
+/**
+ * Asks at once for all that a screen needs to open: its model, its view, the stylesheets and shared
+ * pieces of both, and the query descriptions. The view is asked for here rather than when the page
+ * draws, so that it comes in the same wave as the model; its loader hands the same module over then.
+ */
+async function wave(route: string): Promise<Wave> {
+  const first = FIRST[route]
+  if (first) return { model: first.model(), queries: undefined }
+  const map = await code()
+  const model = map.modelOf(route)
+  if (!model) return { model: undefined, queries: undefined }
+  const view = map.viewOf(route)
+  const asked = { model: model(), queries: map.queries() }
+  // a view that cannot come says so when the page draws it, which asks again
+  if (view) view().catch(() => undefined)
+  return asked
+}
 
 /** Makes the model of a screen for the page stack; its `onLoad` gets the query read through the route's description. */
 export function screenFactory(app: () => App) {
   return async (entry: ScreenEntry): Promise<ScreenInstance> => {
-    const load = await modelLoader(entry.route)
-    if (!load) return new EmptyScreen(app(), entry.route)
-    const [mod, described] = await Promise.all([load(), FIRST[entry.route] ? undefined : queries()])
+    const asked = await wave(entry.route)
+    if (!asked.model) return new EmptyScreen(app(), entry.route)
+    const [mod, described] = await Promise.all([asked.model, asked.queries])
     const screen = new mod.default(app(), entry.route)
     const d = described?.[entry.route]
     const onLoad = screen.onLoad

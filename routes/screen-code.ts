@@ -1,9 +1,13 @@
 import type { Component } from 'vue'
+import type { Desc } from '../contract/describe'
 import type { ScreenClass } from '../core/screen'
 
 // Every screen's code by file: the model at pages/<route>.ts, the view at pages/<route>.vue; an
 // area's helpers live in pages/<area>/_lib/. This map names some ninety chunks and their
-// stylesheets, so it is a chunk of its own, fetched the first time a screen past the first ones opens.
+// stylesheets, so it is a chunk of its own, fetched ahead once the app has settled (or by the first
+// screen past the first ones to open, should that come sooner). Each import below carries the list
+// of the chunks and stylesheets it needs (vite.config.ts keeps these lists for this chunk only), so
+// that a screen's code comes in one wave instead of import by import.
 const models = import.meta.glob<{ default: ScreenClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts', '!../pages/**/_lib/**'])
 const views = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/_lib/**'])
 
@@ -11,3 +15,13 @@ const file = (route: string, ext: string) => `../pages/${route.replace(/^pages\/
 
 export const modelOf = (route: string) => models[file(route, 'ts')]
 export const viewOf = (route: string) => views[file(route, 'vue')]
+
+/** the query descriptions of the screens, read before a screen's `onLoad` */
+export const queries = () => import('../core/queries').then((m) => m.SCREEN_QUERIES as Record<string, Desc | undefined>)
+
+/**
+ * What nearly every screen past the first ones needs besides its own code, fetched ahead with this
+ * map: the query descriptions, and the readers of the answers that the first screens never get
+ * (core/read.ts asks for the same modules with the first such answer).
+ */
+export const common = () => Promise.all([queries(), import('../core/read-more'), import('../contract/answers/rest')])

@@ -152,6 +152,8 @@ export async function mountWeb(
   view: (route: string) => Component | Promise<Component>,
   element = '#app',
   history = true,
+  /** the app's own code to fetch ahead once it has settled, beside the platform's */
+  fetchAhead: () => void = () => undefined,
 ) {
   const launch = platform.launch
   // the first show is the start itself, whose screen the stack has shown already
@@ -173,7 +175,10 @@ export async function mountWeb(
       void removeBootScreen(page.id)
     },
     // the services no first screen needs are fetched ahead of their first use
-    settled: () => void laterCode().catch(() => undefined),
+    settled: () => {
+      void laterCode().catch(() => undefined)
+      fetchAhead()
+    },
   })
   // making the app and drawing it are each a task of their own: the first run of the renderer is slow
   await nextTask()
