@@ -17,12 +17,21 @@
  * (long animation frames); the bench adds copies of the demo's video courses to its own database so
  * that there are that many pages.
  *
+ * The reference server speaks HTTP/1.1, where a browser opens six connections to a host and each
+ * request holds one for a round trip; a platform's servers sit behind HTTP/2, where a wave of files
+ * shares one connection. So the bench puts a local HTTP/2 front (TLS, a certificate made for the run
+ * by openssl) before the reference server, passing every request through unchanged; HTTP1=1 measures
+ * against the reference server straight.
+ *
  * Targets: at most 2 chained code round trips for any screen, cold p95 at most 500 ms, start-up
  * JavaScript at most 61 KB (gzip), no frame of the scroll over 50 ms. A missed target exits with 1.
  * Run with `npm run bench:screens` (SCREENS=regexp to open only some; PARALLEL=n screens at a time, 4 by
  * default; SCROLL=0 to skip the scroll).
  */
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import http from 'node:http'
+import http2 from 'node:http2'
 import os from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -144,8 +153,43 @@ async function watchFlight(cdp: CDPSession) {
   }
 }
 
+/** hop-by-hop headers, which HTTP/2 does not carry */
+const HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'host'])
+const passed = (headers: http.IncomingHttpHeaders | http2.IncomingHttpHeaders) =>
+  Object.fromEntries(Object.entries(headers).filter(([k]) => !k.startsWith(':') && !HOP.has(k)))
+
+/** An HTTP/2 front on a free port that hands every request to the server at `port` as it came. */
+async function http2Front(port: number, dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const [key, cert] = [path.join(dir, 'key.pem'), path.join(dir, 'cert.pem')]
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
+    {
+      stdio: 'ignore',
+    },
+  )
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 })
+  const front = http2.createSecureServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
+    const up = http.request(
+      { host: '127.0.0.1', port, path: req.url, method: req.method, headers: { ...passed(req.headers), host: `127.0.0.1:${port}` }, agent },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, passed(answer.headers))
+        answer.pipe(res)
+      },
+    )
+    up.on('error', () => res.writeHead(502).end())
+    req.pipe(up)
+  })
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve))
+  return {
+    url: `https://127.0.0.1:${(front.address() as AddressInfo).port}/`,
+    close: () => new Promise<void>((resolve) => (agent.destroy(), front.close(() => resolve()))),
+  }
+}
+
 async function freshContext(browser: Browser, token: string): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -228,7 +272,13 @@ async function open(page: Page, route: string, flight: Awaited<ReturnType<typeof
         bytes: code.reduce((n, e) => n + e.encodedBodySize, 0),
         chain: Math.max(0, ...depth),
         drawn: !!ok && b.view > 0,
-        detail: [...detail, `view ${Math.round(b.view - start)} api ${b.api.map((t) => Math.round(t - start)).join(' ')}`],
+        detail: [
+          ...detail,
+          ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.startTime >= start - 1 && e.name.includes('/api/'))
+            .map((e) => `api ${Math.round(e.startTime - start)}-${Math.round(e.responseEnd - start)} ${new URL(e.name).pathname}`),
+          `view ${Math.round(b.view - start)} api ${b.api.map((t) => Math.round(t - start)).join(' ')}`,
+        ],
       }
     },
     [t0, drawn] as const,
@@ -337,7 +387,9 @@ async function main() {
     build(outDir)
     const server = await buildServer({ memory: true, distDir: outDir })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
-    const url = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/`
+    const port = (server.app.server.address() as AddressInfo).port
+    const front = process.env.HTTP1 ? null : await http2Front(port, outDir)
+    const url = front?.url ?? `http://127.0.0.1:${port}/`
     const learner = server.db.prepare('SELECT id FROM users WHERE phone = ?').get('13800000001') as { id: number }
     const token = server.ctx.auth.issueUserToken(learner.id, { single: false })
     const only = process.env.SCREENS ? new RegExp(process.env.SCREENS) : null
@@ -372,6 +424,7 @@ async function main() {
       }
     } finally {
       await browser.close()
+      await front?.close()
       await server.close()
     }
     const startBytes = startJs.reduce((n, f) => n + gzipSync(readFileSync(path.join(outDir, f))).length, 0)
@@ -384,7 +437,9 @@ async function main() {
     )
     const notDrawn = rows.filter((r) => !r.cold.drawn || !r.warm.drawn).map((r) => r.route)
     const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
-    console.log(`\nscreens: ${rows.length} at ${CPU_SLOWDOWN}x CPU, ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s`)
+    console.log(
+      `\nscreens: ${rows.length} at ${CPU_SLOWDOWN}x CPU, ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s, ${front ? 'HTTP/2 front' : 'HTTP/1.1'}`,
+    )
     console.log(`code round trips in a chain, most of any screen: ${chain} (target <= ${CHAIN_TARGET}) ${mark(chain <= CHAIN_TARGET)}`)
     const coldMedian = median(cold.map((o) => o.ms)).toFixed(0)
     console.log(`first open: median ${coldMedian} ms, p95 ${coldP95} ms (target <= ${COLD_P95_TARGET}) ${mark(coldP95 <= COLD_P95_TARGET)}`)
