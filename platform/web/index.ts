@@ -11,6 +11,7 @@ import { laterCode } from './later-code'
 import type { WebView } from '../webview'
 import type { PlayerFactory } from '../player'
 import { registerOfflineShell } from './offline'
+import { WebNetwork } from './network'
 
 export { platformName } from './services'
 export { WebClock, WebLayout } from './services'
@@ -76,6 +77,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   const device = new WebDevice(o.appVersion, () => {
     overlays.quit = true
   })
+  const clock = new WebClock()
   return {
     nav,
     ui: new WebUI(),
@@ -89,7 +91,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
       return !!entry && !entry.quit
     }),
     system: new WebSystem(),
-    clock: new WebClock(),
+    clock,
     // what no first screen needs comes with its first use (see `later.ts`)
     payment: lazyService(
       () => laterCode().then((m) => new m.WebPayment(o.sandboxUrl, o.productsUrl, () => device.infoSync().platform)),
@@ -107,6 +109,9 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     recorder: lazyService(() => laterCode().then((m) => new m.WebRecorder()), ['start', 'stop', 'cancel']),
     audio: () =>
       deferredHandle(() => laterCode().then((m) => m.createWebAudio()), ['load', 'play', 'pause', 'onPlaying', 'release']).handle,
+    network: new WebNetwork(),
+    // IndexedDB's code comes with the first kept answer, which the start never waits for
+    kept: lazyService(() => import('./kept').then((m) => new m.WebKeptStore(clock)), ['get', 'put', 'remove', 'list', 'clear']),
   } satisfies Platform
 }
 
@@ -154,6 +159,8 @@ export async function mountWeb(
   view: (route: string) => Component | Promise<Component>,
   element = '#app',
   history = true,
+  /** a line the app has for the top screen, drawn over it */
+  notice?: (page: Page) => string,
 ) {
   const launch = platform.launch
   // the first show is the start itself, whose screen the stack has shown already
@@ -176,6 +183,7 @@ export async function mountWeb(
     },
     // the services no first screen needs are fetched ahead of their first use
     settled: () => void laterCode().catch(() => undefined),
+    notice,
   })
   // making the app and drawing it are each a task of their own: the first run of the renderer is slow
   await nextTask()

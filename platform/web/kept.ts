@@ -1,0 +1,109 @@
+import type { Clock, KeptEntry, KeptStore } from '../types'
+
+const DB = 'lumeno-kept'
+/** the entries' size and time, listed without reading their texts */
+const META = 'meta'
+const TEXT = 'text'
+
+const done = <T>(req: IDBRequest<T>) =>
+  new Promise<T>((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error ?? new Error('indexeddb'))
+  })
+
+const finished = (tx: IDBTransaction) =>
+  new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('indexeddb'))
+  })
+
+/**
+ * The kept texts in IndexedDB, beside the key-value storage and apart from it. A browser that
+ * refuses IndexedDB (a private window, a full disk) keeps nothing: every read finds nothing.
+ */
+export class WebKeptStore implements KeptStore {
+  private db: Promise<IDBDatabase> | null = null
+
+  constructor(private readonly clock: Clock) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(DB, 1)
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(META, { keyPath: 'key' })
+        req.result.createObjectStore(TEXT)
+      }
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error ?? new Error('indexeddb'))
+      req.onblocked = () => reject(new Error('indexeddb blocked'))
+    }).catch((e: unknown) => {
+      this.db = null
+      throw e
+    })
+    return this.db
+  }
+
+  async get(key: string) {
+    try {
+      const db = await this.open()
+      const text: unknown = await done(db.transaction(TEXT).objectStore(TEXT).get(key))
+      return typeof text === 'string' ? text : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  async put(key: string, text: string) {
+    try {
+      const db = await this.open()
+      const tx = db.transaction([META, TEXT], 'readwrite')
+      const entry: KeptEntry = { key, size: new Blob([text]).size, at: this.clock.now() }
+      tx.objectStore(TEXT).put(text, key)
+      tx.objectStore(META).put(entry)
+      await finished(tx)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async remove(key: string) {
+    await this.write((tx) => {
+      tx.objectStore(TEXT).delete(key)
+      tx.objectStore(META).delete(key)
+    })
+  }
+
+  async list(): Promise<KeptEntry[]> {
+    try {
+      const db = await this.open()
+      const all: unknown = await done(db.transaction(META).objectStore(META).getAll())
+      return Array.isArray(all) ? all.filter(isEntry) : []
+    } catch {
+      return []
+    }
+  }
+
+  async clear() {
+    await this.write((tx) => {
+      tx.objectStore(TEXT).clear()
+      tx.objectStore(META).clear()
+    })
+  }
+
+  private async write(change: (tx: IDBTransaction) => void) {
+    try {
+      const db = await this.open()
+      const tx = db.transaction([META, TEXT], 'readwrite')
+      change(tx)
+      await finished(tx)
+    } catch {
+      // nothing could be changed: nothing was kept either
+    }
+  }
+}
+
+function isEntry(v: unknown): v is KeptEntry {
+  const e = v as KeptEntry
+  return !!e && typeof e.key === 'string' && typeof e.size === 'number' && typeof e.at === 'number'
+}
