@@ -32,6 +32,7 @@ import type { Settings } from './settings'
 import { SharePanel } from './share'
 import { AppStorage } from './storage'
 import { createUtils, type Utils } from './utils'
+import { AppNetwork } from './offline'
 
 /**
  * What every screen reaches through `this.app`. The server only through `api`,
@@ -94,6 +95,8 @@ export interface App {
   recorder: VoiceRecorder
   /** a sound player handle for one screen */
   audio: AudioFactory
+  /** whether the app has a network (`network.state.offline`, reactive), and what it does without one */
+  network: AppNetwork
 }
 
 /**
@@ -123,7 +126,8 @@ function lazyPay(load: () => Promise<PayService>, ui: UI): PayService {
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
   const storage = new AppStorage(platform.storage)
   const baseUrl = settings.apiHost + '/api/v1'
-  const api = createApi({ ...platform, storage, baseUrl })
+  const network = new AppNetwork(platform, storage, baseUrl)
+  const api = createApi({ ...platform, storage, baseUrl, answers: network.hook })
   const nav = createNav(platform.nav)
   const app: App = {
     nav,
@@ -149,8 +153,12 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     pay: lazyPay(() => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)), platform.ui),
     iap: lazyService(() => import('./iap').then((m) => m.createIap(platform.payment)), ['available', 'loadProducts', 'buy', 'accepted']),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
-    direct: (path, method, data, header, json) => direct(platform.http, baseUrl, path, method, data, header, json),
+    direct: (path, method, data, header, json) =>
+      network.allows(path, method)
+        ? direct(platform.http, baseUrl, path, method, data, header, json)
+        : Promise.reject(new Error('offline')),
     async upload(file, onProgress) {
+      if (!network.allows('/image/upload', 'POST')) return undefined
       try {
         const task = platform.http.upload({
           url: baseUrl + '/image/upload',
@@ -180,6 +188,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     player,
     recorder: platform.recorder,
     audio: platform.audio,
+    network,
   }
   return app
 }

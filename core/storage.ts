@@ -51,7 +51,14 @@ export type StorageKey = keyof StorageKeys
 
 /** Typed access to the device's key-value storage; a missing key reads as ''. */
 export class AppStorage {
+  private readonly watchers: { key: StorageKey; fn: () => void }[] = []
+
   constructor(private readonly kv: KeyValueStorage) {}
+
+  /** runs `fn` after every write and removal of `key` */
+  watch(key: StorageKey, fn: () => void): void {
+    this.watchers.push({ key, fn })
+  }
 
   get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
     return this.kv.get<StorageKeys[K]>(key)
@@ -59,11 +66,18 @@ export class AppStorage {
 
   /** false when the device refused the write (storage full): the value is not kept */
   set<K extends StorageKey>(key: K, value: StorageKeys[K]): boolean {
-    return this.kv.set(key, value)
+    const kept = this.kv.set(key, value)
+    this.changed(key)
+    return kept
   }
 
   remove(key: StorageKey): void {
     this.kv.remove(key)
+    this.changed(key)
+  }
+
+  private changed(key: StorageKey) {
+    for (const w of this.watchers) if (w.key === key) w.fn()
   }
 
   /** local path of a saved download, by the download's id */
