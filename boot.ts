@@ -46,7 +46,7 @@ async function boot() {
   // the entry screen's view is fetched and run now, so that drawing it later is all the mount does
   await Promise.resolve(view(ENTRY_ROUTE)).catch(() => undefined)
   await nextTask()
-  await mountWeb(platform, TAB_BAR, view, '#app', !native)
+  await mountWeb(platform, TAB_BAR, view, '#app', !native, (page) => app.network.notice(page.route, page.query))
   await nextTask()
   platform.launch.started()
 }
