@@ -2,6 +2,10 @@ import { reactive } from 'vue'
 import type { DownloadRecord } from '../contract'
 import type { FileDownload } from '../platform/files'
 import type { App } from './app'
+import { NO_NETWORK } from './network'
+import type { ScreenVideo } from './video'
+import { isRecord, obj, str } from './read'
+import { readDownloadRecord } from './read-more'
 
 /** Where a downloaded section's record is kept beside its file, for listing it offline. */
 export const recordFile = (downloadId: number | string) => `records/${downloadId}.json`
@@ -27,9 +31,13 @@ export interface DownloadJob {
 export class Downloads {
   readonly jobs = reactive(new Map<number, DownloadJob>())
   private tasks = new Map<number, FileDownload>()
+  /** downloads cut off before their end: they go on from where they stopped once the network is back */
+  private cut = new Map<number, DownloadRecord>()
   private persisted = false
 
-  constructor(private readonly app: App) {}
+  constructor(private readonly app: App) {
+    app.network.onBack(() => this.resumeCut())
+  }
 
   job(downloadId: number): DownloadJob | undefined {
     return this.jobs.get(downloadId)
@@ -39,6 +47,7 @@ export class Downloads {
   start(record: DownloadRecord): DownloadJob {
     this.tasks.get(record.downloadId)?.abort()
     this.tasks.delete(record.downloadId)
+    this.cut.delete(record.downloadId)
     this.jobs.set(record.downloadId, {
       downloadId: record.downloadId,
       running: true,
@@ -62,6 +71,20 @@ export class Downloads {
     if (job) job.running = false
     this.tasks.get(downloadId)?.abort()
     this.tasks.delete(downloadId)
+    this.cut.delete(downloadId)
+  }
+
+  /** the downloads cut off go on from what they kept (the file store asks for the rest) */
+  private resumeCut() {
+    const cut = [...this.cut.values()]
+    this.cut.clear()
+    for (const record of cut) {
+      const job = this.jobs.get(record.downloadId)
+      if (!job || job.running || job.finished || this.tasks.has(record.downloadId)) continue
+      job.running = true
+      job.failed = false
+      void this.run(record, record.videosUrl, true)
+    }
   }
 
   /** `anew` for a start; a renewed address goes on from what the expired one brought */
@@ -86,7 +109,11 @@ export class Downloads {
     try {
       answer = await task.done
     } catch {
-      if (current()) failed() // a pause aborted it otherwise
+      // a pause aborted it otherwise
+      if (current()) {
+        failed()
+        this.cut.set(id, record)
+      }
       return
     }
     if (!current()) return
@@ -107,7 +134,8 @@ export class Downloads {
     }
     this.tasks.delete(id)
     this.app.storage.setSavedFilePath(record.id, saved)
-    const text = new TextEncoder().encode(JSON.stringify(record))
+    // whose download it is: the device lists it offline for that user only
+    const text = new TextEncoder().encode(JSON.stringify({ owner: this.userId(), record }))
     await this.app.files.write(recordFile(id), [text]).catch(() => undefined)
     if (!record.id) {
       job.running = false
@@ -140,12 +168,15 @@ export class Downloads {
     this.jobs.delete(record.downloadId)
   }
 
-  /** the downloaded sections kept on the device, newest first, for when the server cannot be reached */
+  /** the downloaded sections of this user kept on the device, newest first, for when the server cannot be reached */
   async kept(): Promise<DownloadRecord[]> {
     const out: { at: number; record: DownloadRecord }[] = []
+    const user = this.userId()
     for (const f of await this.app.files.list('records/')) {
       try {
-        const record = JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))) as DownloadRecord
+        const kept = obj(JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))))
+        if (kept.owner !== user || !isRecord(kept.record)) continue
+        const record = readDownloadRecord(kept.record)
         const saved = this.app.storage.savedFilePath(record.id)
         if (saved && (await this.app.files.exists(saved))) out.push({ at: record.downloadId, record })
       } catch {
@@ -154,6 +185,28 @@ export class Downloads {
     }
     return out.sort((a, b) => b.at - a.at).map((r) => r.record)
   }
+
+  /** the user the app last knew, '' for none */
+  private userId(): string {
+    return str(this.app.session.user()?.id)
+  }
+}
+
+/**
+ * Plays a section from the file the device keeps of it (so it plays without a network), else from
+ * its address; with no file and no network it says so rather than show a player that cannot play.
+ */
+export function startSectionVideo(app: App, video: ScreenVideo, section: { id: number | string; videosUrl: string }): void {
+  const fromAddress = () => {
+    if (app.network.systemOffline) app.ui.toast({ title: NO_NETWORK, icon: 'none' })
+    else video.start(section.videosUrl)
+  }
+  const saved = app.storage.savedFilePath(section.id)
+  if (!saved) return fromAddress()
+  void app.files.playable(saved).then(
+    (src) => (src ? video.start(section.videosUrl, src) : fromAddress()),
+    () => fromAddress(),
+  )
 }
 
 const services = new WeakMap<App, Downloads>()

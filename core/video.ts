@@ -13,7 +13,8 @@ export const rateLabel = (rate: number) => `x ${rate}`
  * at which rate. It pauses when the screen hides and, where asked, resumes on show.
  */
 export class ScreenVideo {
-  readonly state = reactive({ made: false, shown: false, path: '', playing: false, rateIndex: 0 })
+  /** `src`: the address played instead of the path's, e.g. the file the device keeps of it */
+  readonly state = reactive({ made: false, shown: false, path: '', src: '', playing: false, rateIndex: 0 })
 
   constructor(
     readonly handle: PlayerHandle,
@@ -33,12 +34,13 @@ export class ScreenVideo {
     return rateLabel(this.rate)
   }
 
-  /** shows the player and plays `path` */
-  start(path: string) {
+  /** shows the player and plays `path`, from `src` when one is given */
+  start(path: string, src = '') {
     const v = this.state
     v.made = true
     v.shown = true
     v.path = path
+    v.src = src
     v.playing = true
     this.handle.setRate(this.rate)
     this.handle.play()

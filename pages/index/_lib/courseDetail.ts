@@ -80,8 +80,8 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
     return !!this.course?.showVideos
   }
   get videoSrc(): string {
-    const path = this.video.state.path
-    return path ? this.app.utils.getVideo(path) : ''
+    const { path, src } = this.video.state
+    return src || (path ? this.app.utils.getVideo(path) : '')
   }
   img(path: unknown): string {
     return this.app.utils.getImg(path)

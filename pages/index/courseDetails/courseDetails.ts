@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Route } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
+import { startSectionVideo } from '../../../core/downloads'
 import { tapGuard } from '../../../core/tapGuard'
 import { VIDEO_RATES } from '../../../core/video'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
@@ -151,7 +152,7 @@ export default class CourseDetails extends CourseDetailScreen {
   }
 
   private playSection(s: SectionRow) {
-    this.video.start(s.videosUrl)
+    startSectionVideo(this.app, this.video, s)
     if (this.state.courseWareId !== '') {
       void this.app.api('/course/record/save', 'POST', { courseId: this.state.id, courseWareId: this.state.courseWareId })
     }
