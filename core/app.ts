@@ -103,7 +103,7 @@ export interface App {
  * The purchase flow, its code fetched with the first purchase. The guard is here, so that a second
  * tap while that code is still coming is refused as any other: a pay button never pays twice.
  */
-function lazyPay(load: () => Promise<PayService>, ui: UI): PayService {
+function lazyPay(load: () => Promise<PayService>, ui: UI, network: AppNetwork): PayService {
   const guard = tapGuard()
   const get = once(load)
   return {
@@ -112,13 +112,16 @@ function lazyPay(load: () => Promise<PayService>, ui: UI): PayService {
     },
     run: (req) =>
       guard.run(() =>
-        get().then(
-          (pay) => pay.run(req),
-          () => {
-            ui.toast({ title: NETWORK_TROUBLE, icon: 'none' })
-            return 'refused' as const
-          },
-        ),
+        // without a network nothing is fetched or asked: it says so at once
+        !network.allows(req.endpoint, 'POST')
+          ? (ui.hideLoading(), Promise.resolve('refused' as const))
+          : get().then(
+              (pay) => pay.run(req),
+              () => {
+                ui.toast({ title: NETWORK_TROUBLE, icon: 'none' })
+                return 'refused' as const
+              },
+            ),
       ),
   }
 }
@@ -150,7 +153,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     utils: createUtils(settings.mediaHost, nav, platform.system, platform.ui),
     deviceUtil: createDeviceUtil(platform.device, storage, random),
     math_format_One,
-    pay: lazyPay(() => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)), platform.ui),
+    pay: lazyPay(() => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)), platform.ui, network),
     iap: lazyService(() => import('./iap').then((m) => m.createIap(platform.payment)), ['available', 'loadProducts', 'buy', 'accepted']),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
     direct: (path, method, data, header, json) =>

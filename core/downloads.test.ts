@@ -4,7 +4,7 @@ import { testServer, type TestServer } from '../server/testing'
 import { learner } from '../testing/seed'
 import type { DownloadRecord } from '../contract'
 import { downloadsOf, startSectionVideo } from './downloads'
-import { BACK_SETTLE_MS, NO_NETWORK } from './network'
+import { BACK_SETTLE_MS, NO_NETWORK, PROBE_FIRST_MS } from './network'
 import { ScreenVideo, VIDEO_RATES } from './video'
 
 /** the system reports no network and nothing reaches the server; the returned function undoes both */
@@ -41,14 +41,18 @@ describe('downloads across an offline period', () => {
     record = list.data.records[0]
   })
 
-  it('a download cut by the network goes on from where it stopped once the network is back', async () => {
+  it.each([
+    ['the system reports the network gone (the app stops the transfer, which would only stall)', false],
+    ['its answer breaks off as the network goes', true],
+  ])('a download cut when %s goes on from where it stopped once the network is back', async (_, breaks) => {
     const d = downloadsOf(t.app)
     const job = d.start(record)
     const first = t.platform.files.transfer()!
     first.advance(400000)
+    if (breaks) first.fail('connection lost')
     const back = cut(t)
-    first.fail('connection lost')
     await t.settle()
+    expect(first.state).toBe(breaks ? 'failed' : 'aborted')
     expect(job).toMatchObject({ running: false, failed: true })
 
     await back()
@@ -61,6 +65,28 @@ describe('downloads across an offline period', () => {
     await t.settle()
     expect(d.job(record.downloadId)).toMatchObject({ finished: true })
     expect(t.app.storage.savedFilePath(record.id)).toMatch(/^saved\//)
+  })
+
+  it('a download saved as the network went tells the server once it is back, found by the probe, and leaves the list', async () => {
+    const d = downloadsOf(t.app)
+    d.start(record)
+    const handler = t.platform.http.handler
+    // the system has not said a word yet: the report simply gets no answer
+    t.platform.http.handler = () => Promise.reject(new Error('offline'))
+    t.platform.files.transfer()!.complete()
+    await t.settle()
+    expect(t.app.storage.savedFilePath(record.id)).toMatch(/^saved\//)
+    expect(d.job(record.downloadId)).toMatchObject({ finished: false })
+    expect(t.app.network.offline).toBe(true)
+
+    t.platform.http.handler = handler
+    await t.platform.clock.advance(PROBE_FIRST_MS + BACK_SETTLE_MS)
+    await t.settle()
+    expect(t.platform.http.sent('/mine/upload/download').map((r) => r.data)).toEqual([
+      { downLoadId: record.downloadId, progress: 100 },
+      { downLoadId: record.downloadId, progress: 100 },
+    ])
+    expect(d.job(record.downloadId)).toMatchObject({ finished: true })
   })
 
   it.each([

@@ -33,10 +33,16 @@ export class Downloads {
   private tasks = new Map<number, FileDownload>()
   /** downloads cut off before their end: they go on from where they stopped once the network is back */
   private cut = new Map<number, DownloadRecord>()
+  /** saved, but the server could not be told for want of a network */
+  private unreported = new Map<number, DownloadRecord>()
   private persisted = false
 
+  /** the record each running transfer fetches */
+  private fetching = new Map<number, DownloadRecord>()
+
   constructor(private readonly app: App) {
-    app.network.onBack(() => this.resumeCut())
+    app.network.onBack(() => this.whenBack())
+    app.network.onLost(() => this.whenLost())
   }
 
   job(downloadId: number): DownloadJob | undefined {
@@ -48,6 +54,7 @@ export class Downloads {
     this.tasks.get(record.downloadId)?.abort()
     this.tasks.delete(record.downloadId)
     this.cut.delete(record.downloadId)
+    this.unreported.delete(record.downloadId)
     this.jobs.set(record.downloadId, {
       downloadId: record.downloadId,
       running: true,
@@ -72,19 +79,38 @@ export class Downloads {
     this.tasks.get(downloadId)?.abort()
     this.tasks.delete(downloadId)
     this.cut.delete(downloadId)
+    this.unreported.delete(downloadId)
   }
 
-  /** the downloads cut off go on from what they kept (the file store asks for the rest) */
-  private resumeCut() {
-    const cut = [...this.cut.values()]
-    this.cut.clear()
-    for (const record of cut) {
-      const job = this.jobs.get(record.downloadId)
-      if (!job || job.running || job.finished || this.tasks.has(record.downloadId)) continue
-      job.running = true
-      job.failed = false
-      void this.run(record, record.videosUrl, true)
+  /** the system says the network is gone: a running download would only stall, so it stops and waits for it */
+  private whenLost() {
+    for (const [id, task] of [...this.tasks]) {
+      const job = this.jobs.get(id)
+      const record = this.fetching.get(id)
+      this.tasks.delete(id)
+      task.abort()
+      if (!job || !record) continue
+      job.running = false
+      job.failed = true
+      this.cut.set(id, record)
     }
+  }
+
+  /** the downloads cut off go on from what they kept (the file store asks for the rest); the saved ones are reported */
+  private whenBack() {
+    const waiting = (records: Map<number, DownloadRecord>) => {
+      const all = [...records.values()]
+      records.clear()
+      return all.flatMap((record) => {
+        const job = this.jobs.get(record.downloadId)
+        if (!job || job.running || job.finished || this.tasks.has(record.downloadId)) return []
+        job.running = true
+        job.failed = false
+        return [{ record, job }]
+      })
+    }
+    for (const { record } of waiting(this.cut)) void this.run(record, record.videosUrl, true)
+    for (const { record, job } of waiting(this.unreported)) void this.report(record, job)
   }
 
   /** `anew` for a start; a renewed address goes on from what the expired one brought */
@@ -93,6 +119,7 @@ export class Downloads {
     const job = this.jobs.get(id)!
     const task = this.app.files.download(url, { anew })
     this.tasks.set(id, task)
+    this.fetching.set(id, record)
     const current = () => this.tasks.get(id) === task
     task.onProgress((p) => {
       if (!current()) return
@@ -141,10 +168,16 @@ export class Downloads {
       job.running = false
       return
     }
-    const out = await this.app.api.outcome('/mine/upload/download', 'POST', { downLoadId: id, progress: 100 })
+    await this.report(record, job)
+  }
+
+  /** tells the server the file is saved; without a network, that waits for it */
+  private async report(record: DownloadRecord, job: DownloadJob) {
+    const out = await this.app.api.outcome('/mine/upload/download', 'POST', { downLoadId: record.downloadId, progress: 100 })
     job.running = false
     if (out.ok) job.finished = true
     else job.failed = true
+    if (!out.ok && 'offline' in out) this.unreported.set(record.downloadId, record)
   }
 
   private async freshAddress(record: DownloadRecord): Promise<string> {

@@ -95,6 +95,13 @@ export class AppNetwork {
     this.watch.onBack(listener)
   }
 
+  /** runs when the system reports the network gone */
+  onLost(listener: () => void): void {
+    this.platform.network.onChange((online) => {
+      if (!online) listener()
+    })
+  }
+
   /**
    * The line for a screen while there is no network: when its content came, kept or from before
    * the network went; '' with the network, or for a screen that has nothing to show.
