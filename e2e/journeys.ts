@@ -87,3 +87,32 @@ export function sentBodies<T>(page: Page, path: string, parse: (body: string | n
   })
   return bodies
 }
+
+/** A tap on one of the four tabs, and its screen. */
+export async function tapTab(page: Page, text: '首页' | '分类' | '学习' | '我的', route: string): Promise<Locator> {
+  await page.locator('nav.tabbar .tab', { hasText: text }).click()
+  return screenOf(page, route)
+}
+
+/** The line over the top screen that says it shows kept content (empty when there is none). */
+export const noticeLine = (page: Page) => page.locator('.notice-line')
+
+/** What the answers the app kept for offline use weigh, in bytes (IndexedDB of the page). */
+export const keptWeight = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lumeno-kept')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    const all = await new Promise<{ size: number }[]>((resolve, reject) => {
+      const req = db.transaction('meta').objectStore('meta').getAll()
+      req.onsuccess = () => resolve(req.result as { size: number }[])
+      req.onerror = () => reject(req.error)
+    })
+    db.close()
+    return { entries: all.length, bytes: all.reduce((n, e) => n + e.size, 0) }
+  })
+
+/** Waits until the app shell is kept by its worker, so the app starts without a network. */
+export const shellKept = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 15000 })
