@@ -4,7 +4,8 @@ import { testServer, type TestServer } from '../server/testing'
 import { learner } from '../testing/seed'
 import type { DownloadRecord } from '../contract'
 import { downloadsOf, startSectionVideo } from './downloads'
-import { BACK_SETTLE_MS, NO_NETWORK, PROBE_FIRST_MS } from './network'
+import { BACK_SETTLE_MS, PROBE_FIRST_MS } from './network'
+import { NO_NETWORK } from './offline'
 import { ScreenVideo, VIDEO_RATES } from './video'
 
 /** the system reports no network and nothing reaches the server; the returned function undoes both */

@@ -110,15 +110,15 @@ export class KeptAnswers {
     private readonly now: () => number,
   ) {}
 
-  /** keeps the answer of a call, replacing an older one; drops the oldest when they weigh too much */
-  keep(call: string, data: unknown): Promise<void> {
+  /** keeps the answer of a call that came at `at`, replacing an older one; drops the oldest when they weigh too much */
+  keep(call: string, data: unknown, at = this.now()): Promise<void> {
     return this.serial(async () => {
       const owner = await this.ready()
       if (!owner || !call) return
       const key = keyOf(call)
       let text: string
       try {
-        text = JSON.stringify({ o: owner, c: call, t: this.now(), d: data } satisfies Entry)
+        text = JSON.stringify({ o: owner, c: call, t: at, d: data } satisfies Entry)
       } catch {
         return
       }

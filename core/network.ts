@@ -1,8 +1,5 @@
-import { reactive } from 'vue'
 import type { Clock, Network, TimerId } from '../platform/types'
 
-/** what the app says wherever the network is missing */
-export const NO_NETWORK = '网络不可用'
 /** after a call got no answer, the server is asked again this much later, then twice as long each time */
 export const PROBE_FIRST_MS = 5000
 export const PROBE_MAX_MS = 60000
@@ -21,7 +18,6 @@ export type BackBy = 'system' | 'probe' | 'call'
  * now and then, and any answer of any call ends it.
  */
 export class NetworkWatch {
-  readonly state = reactive({ offline: false })
   private systemOnline: boolean
   /** a call got no answer and none has got one since */
   private silent = false
@@ -35,6 +31,8 @@ export class NetworkWatch {
     private readonly clock: Clock,
     /** asks the server anything; resolves on any answer, rejects on none */
     private readonly probe: () => Promise<unknown>,
+    /** where the answer goes: a reactive state, for the views */
+    readonly state: { offline: boolean } = { offline: false },
   ) {
     this.systemOnline = network.online()
     network.onChange((online) => {
@@ -43,7 +41,8 @@ export class NetworkWatch {
       if (online) this.silent = false
       this.update(online ? 'system' : undefined)
     })
-    this.update()
+    // a state that said offline, made before this watch, is over if the system now says online
+    this.update('system')
   }
 
   get offline(): boolean {

@@ -3,7 +3,8 @@ import { inProcess, makeTestApp, ok, type TestApp } from '../testing/harness'
 import { testServer, type TestServer } from '../server/testing'
 import { demoAccounts } from '../server/seed/accounts'
 import type { ScreenInstance } from '../platform/types'
-import { keptNotice, NO_NETWORK } from './offline'
+import { KEEP_AFTER_MS, NO_NETWORK } from './offline'
+import { keptNotice } from './offline-kept'
 import { BACK_SETTLE_MS } from './network'
 import { KEPT_BYTES } from './kept'
 
@@ -54,6 +55,8 @@ describe('without a network, after using the app with one', () => {
 
   /** the app started again on the same device: what the last run kept is there */
   async function restart(first: TestApp) {
+    await first.platform.clock.advance(KEEP_AFTER_MS)
+    await first.settle()
     const t = await app()
     for (const [k, v] of first.platform.kept.entries) t.platform.kept.entries.set(k, v)
     return t
@@ -104,6 +107,10 @@ describe('without a network, after using the app with one', () => {
     const t = await app()
     await t.open(ME)
     await t.settle()
+    // the start never waits for the store: what came is kept a moment later
+    expect(t.platform.kept.entries.size).toBe(0)
+    await t.platform.clock.advance(KEEP_AFTER_MS)
+    await t.settle()
     expect(t.platform.kept.entries.size).toBeGreaterThan(1)
     // another user logs in on this device
     t.app.session.setToken(s.ctx.auth.issueUserToken(demoAccounts.agent.id, { single: false }))
@@ -153,6 +160,8 @@ describe('without a network, after using the app with one', () => {
       await t.open(route, query)
       await t.settle()
     }
+    await t.platform.clock.advance(KEEP_AFTER_MS)
+    await t.settle()
     const weight = await t.app.network.weight()
     expect(weight).toBeGreaterThan(10 * 1024)
     expect(weight).toBeLessThan(KEPT_BYTES)

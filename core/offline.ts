@@ -1,12 +1,13 @@
-import { reactive } from 'vue'
-import type { Platform, Query } from '../platform/types'
+import { reactive, shallowRef } from 'vue'
+import type { Platform, Query, TimerId } from '../platform/types'
 import type { AnswerHook, ApiOutcome } from './api'
-import { KeptAnswers, keptCall, ownerOf } from './kept'
-import { NetworkWatch, NO_NETWORK, type BackBy } from './network'
+import type { BackBy } from './network'
+import type { OfflineKept } from './offline-kept'
 import type { AppStorage } from './storage'
-import { timeFormat } from './time'
+import { once } from '../platform/lazy'
 
-export { NO_NETWORK } from './network'
+/** what the app says wherever the network is missing */
+export const NO_NETWORK = '网络不可用'
 
 /** the calls that change something on the server but that the user did not ask for: without a network they are dropped in silence */
 const QUIET = new Set(['/course/record/save', '/mine/download', '/mine/upload/download'])
@@ -23,67 +24,54 @@ export function needsNetwork(path: string, method: string): 'action' | 'quiet' |
   return QUIET.has(p) ? 'quiet' : 'action'
 }
 
-/** "网络不可用，显示的是 14:05 的内容" */
-export const keptNotice = (at: number) => `${NO_NETWORK}，显示的是 ${timeFormat(at, 'hh:MM')} 的内容`
-
-/** how many screens' content times are remembered */
-const SCREENS_REMEMBERED = 64
-
-const screenKey = (route: string, query: Query) => route.replace(/^\/+/, '') + '?' + JSON.stringify(query ?? {})
-
-/** remembers a value under a key, the oldest key going once there are too many */
-function remember(map: Map<string, number>, key: string, value: number) {
-  map.delete(key)
-  map.set(key, value)
-  if (map.size > SCREENS_REMEMBERED) map.delete(map.keys().next().value!)
+/** the screen on top when an answer came */
+export interface Top {
+  route: string
+  query: Query
 }
+
+/** the answers that came before the rest of the layer had: it keeps them once it is here */
+type Early = Parameters<OfflineKept['answered']>
+/** the start never waits for the rest of the layer: it comes this long after the first answer */
+export const KEEP_AFTER_MS = 2500
+const EARLY_MAX = 100
 
 const OFFLINE: ApiOutcome<never> = { ok: false, code: 0, message: '', offline: true }
 
 /**
  * The app without a network: whether it has one, what is refused without it, the answers kept for
- * it, and the line that says a screen shows kept content. When the network comes back the screen on
- * top shows again, which asks for its content afresh.
+ * it (`core/kept.ts`), and the line that says a screen shows kept content. When the network comes
+ * back the screen on top shows again, which asks for its content afresh. What is here is on the
+ * start's path and small; the rest (`offline-kept.ts`) comes after the start, or at once when a call
+ * gets no answer or the system reports no network.
  */
 export class AppNetwork {
-  private readonly watch: NetworkWatch
-  private readonly kept: KeptAnswers
-  /** by screen: when its last answer from the server came */
-  private readonly fresh = reactive(new Map<string, number>())
-  /** by screen: the oldest kept answer it was given since the network went */
-  private readonly served = reactive(new Map<string, number>())
-  private owner: string
+  readonly state = reactive({ offline: false })
+  private readonly rest = shallowRef<OfflineKept>()
+  private loading: Promise<OfflineKept> | undefined
+  private early: Early[] = []
+  private keepTimer: TimerId | undefined
+  private readonly backs: ((by: BackBy) => void)[] = []
+  private readonly code = once(() => import('./offline-kept'))
 
   constructor(
     private readonly platform: Pick<Platform, 'network' | 'clock' | 'http' | 'nav' | 'ui' | 'kept'>,
     private readonly storage: AppStorage,
-    baseUrl: string,
+    private readonly baseUrl: string,
   ) {
-    const { clock } = platform
-    // any answer at all, even "not found", says the server can be reached
-    this.watch = new NetworkWatch(platform.network, clock, () => platform.http.request({ url: baseUrl, method: 'GET' }))
-    this.owner = this.currentOwner()
-    this.kept = new KeptAnswers(
-      platform.kept,
-      () => this.owner,
-      () => clock.now(),
-    )
-    // logout, account deletion, another user: what was kept goes with the token
-    storage.watch('token', () => {
-      const owner = this.currentOwner()
-      if (owner === this.owner) return
-      this.owner = owner
-      void this.kept.clear()
+    this.state.offline = !platform.network.online()
+    platform.network.onChange((online) => {
+      // said at once; the rest works out what follows
+      if (!online) this.state.offline = true
+      void this.load()
     })
-    this.watch.onBack((by) => this.back(by))
+    // logout, account deletion, another user: what was kept goes with the token (the rest, when it
+    // comes, finds anything kept for another token and empties the store itself)
+    storage.watch('token', () => this.rest.value?.tokenChanged())
   }
 
-  /** the reactive flag: true while the app has no network */
-  get state(): { readonly offline: boolean } {
-    return this.watch.state
-  }
   get offline(): boolean {
-    return this.watch.offline
+    return this.state.offline
   }
   /** the system itself reports no network (not only calls that failed) */
   get systemOffline(): boolean {
@@ -92,7 +80,7 @@ export class AppNetwork {
 
   /** runs a moment after the network came back */
   onBack(listener: (by: BackBy) => void): void {
-    this.watch.onBack(listener)
+    this.backs.push(listener)
   }
 
   /** runs when the system reports the network gone */
@@ -107,15 +95,13 @@ export class AppNetwork {
    * the network went; '' with the network, or for a screen that has nothing to show.
    */
   notice(route: string, query: Query): string {
-    if (!this.offline) return ''
-    const key = screenKey(route, query)
-    const at = this.served.get(key) ?? this.fresh.get(key)
-    return at === undefined ? '' : keptNotice(at)
+    if (!this.state.offline) return ''
+    return this.rest.value?.notice({ route, query }) ?? ''
   }
 
   /** what the kept answers weigh, in bytes */
-  weight(): Promise<number> {
-    return this.kept.weight()
+  async weight(): Promise<number> {
+    return (await this.load()).weight()
   }
 
   /**
@@ -134,37 +120,52 @@ export class AppNetwork {
   readonly hook: AnswerHook = {
     refuse: (path, method) => (this.allows(path, method) ? undefined : OFFLINE),
     answered: (path, method, params, success) => {
-      this.watch.reached()
-      const top = this.top()
-      if (top) remember(this.fresh, top, this.platform.clock.now())
-      const call = success ? keptCall(path, method, params) : ''
-      if (call) void this.kept.keep(call, success!.data)
+      const args: Early = [path, method, params, success, this.top(), this.platform.clock.now()]
+      const rest = this.rest.value
+      if (rest) return rest.answered(...args)
+      if (this.early.length < EARLY_MAX) this.early.push(args)
+      this.keepTimer ??= this.platform.clock.setTimeout(() => void this.load(), KEEP_AFTER_MS)
     },
     unanswered: async (path, method, params) => {
-      this.watch.missed()
       if (needsNetwork(path, method) === 'action') this.platform.ui.toast({ title: NO_NETWORK, icon: 'none' })
-      const call = keptCall(path, method, params)
-      const found = call ? await this.kept.find(call) : undefined
-      if (!found) return undefined
       const top = this.top()
-      if (top) remember(this.served, top, Math.min(found.at, this.served.get(top) ?? Infinity))
-      return { data: found.data }
+      try {
+        return await (await this.load()).unanswered(path, method, params, top)
+      } catch {
+        return undefined
+      }
     },
   }
 
+  private load(): Promise<OfflineKept> {
+    this.loading ??= this.code().then(
+      (m) => {
+        const token = () => {
+          const t = this.storage.get('token')
+          return typeof t === 'string' ? t : ''
+        }
+        const rest = new m.OfflineKept(this.platform, token, this.baseUrl, this.state, (by) => this.back(by))
+        for (const args of this.early) rest.answered(...args)
+        this.early = []
+        this.rest.value = rest
+        return rest
+      },
+      (e: unknown) => {
+        // its code could not come (offline, before the worker kept it): the next need asks again
+        this.loading = undefined
+        throw e
+      },
+    )
+    return this.loading
+  }
+
   private back(by: BackBy) {
-    this.served.clear()
+    for (const l of this.backs) l(by)
     // a screen's own call that got through has its answer already
     if (by !== 'call') this.platform.nav.reshowTop()
   }
 
-  private top(): string | undefined {
-    const top = this.platform.nav.stack().at(-1)
-    return top ? screenKey(top.route, top.query) : undefined
-  }
-
-  private currentOwner(): string {
-    const t = this.storage.get('token')
-    return ownerOf(typeof t === 'string' ? t : '')
+  private top(): Top | undefined {
+    return this.platform.nav.stack().at(-1)
   }
 }

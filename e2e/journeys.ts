@@ -97,14 +97,20 @@ export async function tapTab(page: Page, text: '首页' | '分类' | '学习' | 
 /** The line over the top screen that says it shows kept content (empty when there is none). */
 export const noticeLine = (page: Page) => page.locator('.notice-line')
 
-/** What the answers the app kept for offline use weigh, in bytes (IndexedDB of the page). */
+/** What the answers the app kept for offline use weigh, in bytes (IndexedDB of the page); nothing before the app made its store. */
 export const keptWeight = (page: Page) =>
   page.evaluate(async () => {
+    const none = { entries: 0, bytes: 0 }
+    if (!(await indexedDB.databases()).some((d) => d.name === 'lumeno-kept')) return none
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('lumeno-kept')
       req.onsuccess = () => resolve(req.result)
       req.onerror = () => reject(req.error)
     })
+    if (!db.objectStoreNames.contains('meta')) {
+      db.close()
+      return none
+    }
     const all = await new Promise<{ size: number }[]>((resolve, reject) => {
       const req = db.transaction('meta').objectStore('meta').getAll()
       req.onsuccess = () => resolve(req.result as { size: number }[])

@@ -52,6 +52,8 @@ describe('the app without a network, in a browser', () => {
     expect(points).toBe('2360')
     await expect.poll(() => noticeLine(page).innerText()).toBe('')
     await shellKept(page)
+    // what came is kept a moment after the start, never on its way
+    await expect.poll(async () => (await keptWeight(page)).entries, { timeout: 10000 }).toBeGreaterThan(10)
     const weight = await keptWeight(page)
     console.log(`kept for the demo learner after the four tabs: ${weight.entries} answers, ${(weight.bytes / 1024).toFixed(1)} KB`)
     expect(weight.bytes).toBeLessThan(3 * 1024 * 1024)

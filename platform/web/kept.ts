@@ -27,16 +27,7 @@ export class WebKeptStore implements KeptStore {
   constructor(private readonly clock: Clock) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB, 1)
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(META, { keyPath: 'key' })
-        req.result.createObjectStore(TEXT)
-      }
-      req.onsuccess = () => resolve(req.result)
-      req.onerror = () => reject(req.error ?? new Error('indexeddb'))
-      req.onblocked = () => reject(new Error('indexeddb blocked'))
-    }).catch((e: unknown) => {
+    this.db ??= openWithStores().catch((e: unknown) => {
       this.db = null
       throw e
     })
@@ -101,6 +92,26 @@ export class WebKeptStore implements KeptStore {
       // nothing could be changed: nothing was kept either
     }
   }
+}
+
+/** the database with both its stores; one found without them (made by someone else) gets them in a new version */
+function openWithStores(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(DB, version)
+    req.onupgradeneeded = () => {
+      const db = req.result
+      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META, { keyPath: 'key' })
+      if (!db.objectStoreNames.contains(TEXT)) db.createObjectStore(TEXT)
+    }
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error ?? new Error('indexeddb'))
+    req.onblocked = () => reject(new Error('indexeddb blocked'))
+  }).then((db) => {
+    if (db.objectStoreNames.contains(META) && db.objectStoreNames.contains(TEXT)) return db
+    const next = db.version + 1
+    db.close()
+    return openWithStores(next)
+  })
 }
 
 function isEntry(v: unknown): v is KeptEntry {
