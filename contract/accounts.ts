@@ -67,7 +67,7 @@ export type UserInfo = Partial<
     /** master value, yuan */
     masterValue: number
     /** earnings, yuan */
-    commission: number
+    commission: number | string
     /** review states of the teacher and agent applications; '' when never applied */
     teacherAudit: number | ''
     dlsAudit: number | ''

@@ -3,7 +3,7 @@ import { Screen } from '../../../core/screen'
 import type { FooterStatus } from '../../../core/paged'
 import type { CouponOffer } from '../../../contract'
 import { getWayText } from '../../../core/coupon'
-import { offerFace, readCoupons } from '../_lib/vip'
+import { offerFace } from '../_lib/vip'
 
 export const FIRST_PAGE_SIZE = 20
 export const PAGE_SIZE_STEP = 10
@@ -31,7 +31,7 @@ export default class CouponCenter extends Screen {
         s.status = 'error'
         return
       }
-      s.list = readCoupons<CouponOffer>(r.data?.records)
+      s.list = r.data.records
       s.status = 'nomore'
       s.pageSize += PAGE_SIZE_STEP
       s.loaded = true

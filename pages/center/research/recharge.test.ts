@@ -22,7 +22,7 @@ async function receipt(productid: string) {
   const r = await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', payload: { provider: 'appleiap', orderInfo: { productid } } })
   return r.json().data.transactionReceipt as string
 }
-const balance = async (l: Learner) => (await s.call<WalletInfo>('GET', '/vms/info', { token: l.token })).data.masterValue
+const balance = async (l: Learner) => Number((await s.call<WalletInfo>('GET', '/vms/info', { token: l.token })).data.masterValue)
 
 async function start(l: Learner, o: { storage?: Record<string, unknown>; server?: TestAppOptions['server'] } = {}) {
   const t = await makeTestApp({

@@ -8,8 +8,8 @@ export default class Messages extends Screen {
 
   override onShow() {
     void this.app.api('/message/uread').then((d) => {
-      this.state.system = Number(d?.system) || 0
-      this.state.course = Number(d?.course) || 0
+      this.state.system = d.system
+      this.state.course = d.course
     })
   }
 
