@@ -124,7 +124,7 @@ describe('follows and purchases', () => {
     })
     expect(m.list.state.list.map((r) => m.score(r.source))).toEqual(['评分 4.0', '评分 4.3'])
     expect(m.list.state.status).toBe('nomore')
-    m.open('101')
+    m.open(101)
     await t.settle()
     expect(t.platform.nav.stack().at(-1)).toMatchObject({ route: 'pages/index/teachDetail/teachDetail', query: { id: '101' } })
   })

@@ -43,7 +43,7 @@ describe('recharge screen', () => {
   it('shows the products, chooses the first, and waits for the channel before "确认支付" is usable', async () => {
     const t = await start(learner(s, '充值一', { ios: true }))
     const m = await openRecharge(t)
-    expect(m.state.products.map((p) => p.cny)).toEqual(['6', '30', '68', '128', '328', '648'])
+    expect(m.state.products.map((p) => String(p.cny))).toEqual(['6', '30', '68', '128', '328', '648'])
     expect([m.state.amount, m.state.ready]).toEqual(['6', true])
     expect(t.platform.payment.productRequests.at(-1)).toHaveLength(6)
     expect(t.platform.ui.loadingLog).toContain('show:' + CHECKING)

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
-import { PRODUCT_ROW, readRows } from '../_lib/wallet'
+import type { RechargeProduct } from '../../../contract'
+import { read } from '../../../contract/describe'
+import { PENDING_RECEIPT } from '../_lib/wallet'
 
 export const NO_IAP = '暂不支持苹果 iap 支付'
 export const CHECKING = '检测支付环境...'
@@ -16,7 +18,7 @@ export const STILL_PENDING = '上一笔充值正在确认中，请稍后再试'
  */
 export default class Recharge extends Screen {
   readonly state = reactive({
-    products: [] as { productId: string; cny: string }[],
+    products: [] as RechargeProduct[],
     chosen: 0,
     amount: '',
     /** the channel has answered the product request */
@@ -38,8 +40,8 @@ export default class Recharge extends Screen {
   sendPending(): Promise<void> {
     if (this.pendingSend) return this.pendingSend
     const p = (async () => {
-      const pending = this.app.storage.get('orderList')
-      if (!pending || typeof pending !== 'object' || !pending.receiptData) return
+      const pending = read(PENDING_RECEIPT, this.app.storage.get('orderList'))
+      if (!pending.receiptData) return
       const r = await this.app.api.outcome('/charge/in', 'POST', { masterInfoId: pending.masterInfoId, receiptData: pending.receiptData })
       if (!r.ok) return
       this.app.storage.remove('orderList')
@@ -55,7 +57,7 @@ export default class Recharge extends Screen {
     const s = this.state
     const r = await this.app.api.outcome('/charge/product/list')
     if (!r.ok) return
-    s.products = readRows(r.data, PRODUCT_ROW).filter((p) => p.productId !== '')
+    s.products = r.data.filter((p) => p.productId !== '')
     this.productIds = s.products.map((p) => p.productId)
     if (s.products.length) this.choose(0)
     if (!(await this.app.iap.available())) {
@@ -74,7 +76,7 @@ export default class Recharge extends Screen {
     const p = this.state.products[index]
     if (!p) return
     this.state.chosen = index
-    this.state.amount = p.cny
+    this.state.amount = String(p.cny)
     this.productId = p.productId
   }
 

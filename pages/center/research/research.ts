@@ -1,26 +1,16 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
+import { PagedList } from '../../../core/paged'
 import type { OverlayHandle } from '../../../platform/types'
-import { listEmpty, shapedList } from '../_lib/lists'
-import {
-  CHANGE_ROW,
-  exchangeable,
-  isRefused,
-  RANK_ROW,
-  readRows,
-  shown,
-  WITHDRAWAL_ROW,
-  withdrawalLine,
-  type WithdrawalRow,
-} from '../_lib/wallet'
+import type { RankEntry, WithdrawalRecord } from '../../../contract'
+import { listEmpty } from '../_lib/lists'
+import { exchangeable, isRefused, shown, withdrawalLine } from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
 export const PAGE_SIZE = 10
 export const RANKING = 2
 export const EMPTY_EXCHANGE = '兑换数量不能为空!'
-
-type Rank = ReturnType<typeof readRows<typeof RANK_ROW>>[number]
 
 /** The wallet: both balances, the exchange of points, recharge on iOS, and four record lists. */
 export default class Wallet extends Screen {
@@ -32,18 +22,19 @@ export default class Wallet extends Screen {
     tab: 0,
     dialog: false,
     score: '',
-    ranking: [] as Rank[],
+    ranking: [] as RankEntry[],
     rankLoaded: false,
   })
 
   private readonly changes = (type: 1 | 2) =>
-    shapedList(CHANGE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/vms/list', 'GET', { page, pageSize, type }))
+    new PagedList({ pageSize: PAGE_SIZE, fetch: (page, pageSize) => this.app.api.outcome('/vms/list', 'GET', { page, pageSize, type }) })
   readonly masterChanges = this.changes(1)
   readonly pointChanges = this.changes(2)
   // further pages come from the same list as the first: the withdrawals of the wallet
-  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/withdrawal/', 'GET', { page, pageSize, type: 1 }),
-  )
+  readonly withdrawals = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { page, pageSize, type: 1 }),
+  })
   private readonly exchangeGuard = tapGuard()
   private overlay: OverlayHandle | null = null
 
@@ -51,7 +42,7 @@ export default class Wallet extends Screen {
     const s = this.state
     this.fetchWallet()
     void this.app.api('/vms/exchange/rules').then((d) => {
-      s.rate = Number(d?.masterValue) || 0
+      s.rate = d.masterValue
     })
     s.ios = this.app.storage.get('name') === 'ios'
     this.tabsChange(0)
@@ -64,8 +55,8 @@ export default class Wallet extends Screen {
 
   private fetchWallet() {
     void this.app.api('/vms/info').then((d) => {
-      this.state.masterValue = shown(d?.masterValue)
-      this.state.integral = shown(d?.integral)
+      this.state.masterValue = shown(d.masterValue)
+      this.state.integral = shown(d.integral)
     })
   }
 
@@ -87,7 +78,7 @@ export default class Wallet extends Screen {
   private async fetchRanking() {
     const r = await this.app.api.outcome('/mine/imv/list')
     if (!r.ok || this.state.tab !== RANKING) return
-    this.state.ranking = readRows(r.data, RANK_ROW)
+    this.state.ranking = r.data
     this.state.rankLoaded = true
   }
 
@@ -102,7 +93,7 @@ export default class Wallet extends Screen {
   }
 
   withdrawalLine = withdrawalLine
-  withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate]
+  withdrawalLines = (r: WithdrawalRecord) => [withdrawalLine(r), r.createDate]
   avatar = (path: string) => (path ? this.app.utils.getImg(path) : '')
   refused = isRefused
 

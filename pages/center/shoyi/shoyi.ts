@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
-import { shapedList } from '../_lib/lists'
-import { INCOME_ROW, isRefused, WITHDRAWAL_ROW, withdrawalLine, type WithdrawalRow } from '../_lib/wallet'
+import { PagedList } from '../../../core/paged'
+import type { WithdrawalRecord } from '../../../contract'
+import { isRefused, withdrawalLine } from '../_lib/wallet'
 
 export const TABS = ['收益记录', '提现记录'] as const
 export const PAGE_SIZE = 10
@@ -10,12 +11,14 @@ export const PAGE_SIZE = 10
 export default class Earnings extends ListScreen<{ commission?: string }> {
   readonly state = reactive({ commission: '0', tab: 0 })
 
-  readonly income = shapedList(INCOME_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }),
-  )
-  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }),
-  )
+  readonly income = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }),
+  })
+  readonly withdrawals = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }),
+  })
 
   override onLoad(query: { commission?: string }) {
     this.state.commission = typeof query.commission === 'string' && query.commission !== '' ? query.commission : '0'
@@ -43,7 +46,7 @@ export default class Earnings extends ListScreen<{ commission?: string }> {
     void this.current.more()
   }
 
-  withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate, r.nickname, '收益 ' + r.commission]
+  withdrawalLines = (r: WithdrawalRecord) => [withdrawalLine(r), r.createDate, r.nickname, '收益 ' + r.commission]
   refused = isRefused
 
   showReason(reason: string) {

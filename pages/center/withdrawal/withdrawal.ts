@@ -27,7 +27,7 @@ export default class Withdrawal extends Screen<{ source?: string }> {
   override onLoad(query: { source?: string }) {
     this.state.source = query.source === '2' ? 2 : 1
     void this.app.api('/withdrawal/rules').then((d) => {
-      this.state.rules = typeof d?.description === 'string' ? d.description : ''
+      this.state.rules = d.description
     })
   }
 
