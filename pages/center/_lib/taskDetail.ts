@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { PickedFile } from '../../../platform/types'
-import { readTaskDetail, type TaskDetailView } from './teaching'
+import { withPictures, type TaskDetailView } from './teaching'
 
 /** One picture picked and uploaded at once; a later upload replaces it, a failed one leaves none. */
 export interface OnePicture {
@@ -34,7 +34,7 @@ export abstract class TaskDetailScreen extends Screen<{ id?: string }> {
   override onLoad(query: { id?: string }) {
     this.state.id = query.id ?? ''
     void this.app.api('/task/getStudentTask', 'GET', { taskId: this.state.id }).then((d) => {
-      this.state.detail = readTaskDetail(d)
+      this.state.detail = d && withPictures(d)
     })
   }
 

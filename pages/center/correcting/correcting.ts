@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { TaskStudent, TeacherTask } from '../../../contract'
 import { Screen } from '../../../core/screen'
-import { dayText, PUSHING_TOAST, readTeacherTasks, teacherStateText } from '../_lib/teaching'
+import { dayText, PUSHING_TOAST, teacherStateText } from '../_lib/teaching'
 
 /** "批改作业": the teacher's tasks as cards; one card open at a time shows its students. */
 export default class CorrectingList extends Screen {
@@ -23,7 +23,7 @@ export default class CorrectingList extends Screen {
     const ask = ++this.asked
     const data = await this.app.api('/task/listTaskTeacher', 'GET', { page: 1, pageSize: 10 })
     if (ask !== this.asked) return
-    this.state.list = readTeacherTasks(data).slice(0, 10)
+    this.state.list = data.records.slice(0, 10)
     this.state.loaded = true
   }
 
