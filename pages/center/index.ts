@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../core/screen'
 import type { UserRecord } from '../../contract'
-import type { Route } from '../../core/screens'
+import type { QueryOf, Route } from '../../core/screens'
 
 export const PROFILE: Route = 'pages/center/userDetail/userDetail'
 
@@ -93,7 +93,7 @@ export function entryGroups(type: number, values: { integral: string; phone: str
 }
 
 /** The me tab: who the user is and the doors to every personal screen. */
-export default class Me extends Screen {
+export default class Me extends Screen<QueryOf<'pages/center/index'>> {
   readonly state = reactive({
     user: null as UserRecord | null,
     // both read 0 until the first answer

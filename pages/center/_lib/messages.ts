@@ -21,7 +21,7 @@ export function courseTarget(d: MessageDetail | null | undefined) {
 }
 
 /** A paged list of messages of one kind; each screen says when it asks and where a message leads. */
-export abstract class MessagesScreen extends Screen {
+export abstract class MessagesScreen<Q extends object> extends Screen<Q> {
   abstract readonly messages: PagedList<MessageRecord>
 
   protected messagesOf(type: (typeof MessageKind)[keyof typeof MessageKind], pageSize: number) {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { TaskCourse, TaskLearner } from '../../../contract'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { OverlayHandle, PickedFile, TimerId } from '../../../platform/types'
 import { chosenText, learnerLabel } from '../_lib/teaching'
@@ -20,7 +21,7 @@ export interface UploadedPicture {
 }
 
 /** "布置作业": a note and pictures for chosen learners of one course. */
-export default class AssignWork extends Screen {
+export default class AssignHomework extends Screen<QueryOf<'pages/center/assignWork/assignWork'>> {
   readonly state = reactive({
     courses: [] as TaskCourse[],
     course: null as TaskCourse | null,

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { TaskStudent, TeacherTask } from '../../../contract'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { dayText, PUSHING_TOAST, teacherStateText } from '../_lib/teaching'
 
 /** "批改作业": the teacher's tasks as cards; one card open at a time shows its students. */
-export default class CorrectingList extends Screen {
+export default class CorrectingList extends Screen<QueryOf<'pages/center/correcting/correcting'>> {
   readonly state = reactive({
     list: [] as TeacherTask[],
     /** the open card's task id, 0 for none */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import type { CouponRecord } from '../../../contract'
 import { couponDate } from '../_lib/vip'
@@ -13,7 +14,7 @@ export const TABS = [
 export const PAGE_SIZE = 20
 
 /** My coupons by state; each tab is its own paged list. */
-export default class MyCoupons extends ListScreen {
+export default class MyCoupons extends ListScreen<QueryOf<'pages/center/coupon/coupon'>> {
   readonly state = reactive({ tab: 0 })
 
   readonly coupons = new PagedList({

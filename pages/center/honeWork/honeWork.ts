@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { StudentTaskSummary } from '../../../contract'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { HOMEWORK_TABS, studentStateText } from '../_lib/teaching'
 
 /** "我的作业": the learner's homework by state, the first ten of the tab. */
-export default class HomeworkList extends Screen {
+export default class HomeworkList extends Screen<QueryOf<'pages/center/honeWork/honeWork'>> {
   readonly tabs = HOMEWORK_TABS
   readonly state = reactive({
     tab: 0,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import type { FooterStatus } from '../../../core/paged'
 import type { CouponOffer } from '../../../contract'
 import { getWayText } from '../../../core/coupon'
@@ -10,7 +11,7 @@ export const PAGE_SIZE_STEP = 10
 export const TAKE_DELAY = 1000
 
 /** The coupon center: every offer on one page that grows by ten with each fetch. */
-export default class CouponCenter extends Screen {
+export default class CouponCenter extends Screen<QueryOf<'pages/center/member/coupon'>> {
   readonly state = reactive({
     list: [] as CouponOffer[],
     pageSize: FIRST_PAGE_SIZE,

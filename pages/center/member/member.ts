@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import type { VipRight } from '../../../contract'
 import { barPercent, LEVEL_NAMES, tagPercent, upgradeHint } from '../_lib/vip'
 
 /** The membership screen: progress to the next level, the rights, the way to the coupon center. */
-export default class Member extends Screen {
+export default class Membership extends Screen<QueryOf<'pages/center/member/member'>> {
   readonly levelNames = LEVEL_NAMES
   readonly state = reactive({
     allConsume: '',

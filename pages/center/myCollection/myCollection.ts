@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { firstFace, goodsRoute } from '../_lib/wallet'
 
@@ -7,7 +8,7 @@ export const TABS = ['知识', '商品'] as const
 export const PAGE_SIZE = 10
 
 /** Collected knowledge articles and collected goods, each tab with its own pages. */
-export default class MyCollection extends ListScreen {
+export default class Collections extends ListScreen<QueryOf<'pages/center/myCollection/myCollection'>> {
   readonly state = reactive({ tab: 0 })
 
   readonly articles = new PagedList({

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { PERIODS, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'
 
 export const PAGE_SIZE = 20
 
 /** Three series over a chosen period, and the purchase details below them. */
-export default class MyData extends ListScreen {
+export default class LearningData extends ListScreen<QueryOf<'pages/center/myData/myData'>> {
   readonly state = reactive({
     length: 7 as PeriodLength,
     series: SERIES.map(() => ({ labels: [], values: [], top: 0 }) as Series),

@@ -1,10 +1,11 @@
 import { ListScreen } from '../_lib/listScreen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 
 export const PAGE_SIZE = 10
 
 /** The teachers the user follows, two in a row. */
-export default class MyFollow extends ListScreen {
+export default class FollowedTeachers extends ListScreen<QueryOf<'pages/center/myFollow/myFollow'>> {
   readonly list = new PagedList({
     pageSize: PAGE_SIZE,
     fetch: (page, pageSize) => this.app.api.outcome('/teacher/queryTeacherContentByUser', 'GET', { page, pageSize }),

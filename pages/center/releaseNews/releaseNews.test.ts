@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, makeTestApp, ok, type Answers } from '../../../testing/harness'
 import type { UploadRequest } from '../../../platform/types'
-import type ReleaseNews from './releaseNews'
+import type PublishPost from './releaseNews'
 
 const ROUTE = 'pages/center/releaseNews/releaseNews'
 const MB50 = 52428800
@@ -24,14 +24,14 @@ async function open(answers: Answers = {}) {
   })
   t.platform.http.uploadAnswer = async (req) => answerFor(req)
   await t.open('pages/center/index')
-  const m = await t.open<ReleaseNews>(ROUTE)
+  const m = await t.open<PublishPost>(ROUTE)
   await t.settle()
   return { t, m }
 }
 type T = Awaited<ReturnType<typeof open>>['t']
 
 /** taps "选择文件" and picks a kind in the sheet */
-async function choose(t: T, m: ReleaseNews, kind: 0 | 1 | 2, replace?: boolean) {
+async function choose(t: T, m: PublishPost, kind: 0 | 1 | 2, replace?: boolean) {
   const done = m.chooseFile()
   await t.settle()
   if (replace !== undefined) t.platform.ui.openModal()!.answer({ confirm: replace })

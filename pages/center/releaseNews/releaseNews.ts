@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { AudioHandle, OverlayHandle, PickedFile } from '../../../platform/types'
 import { RecorderPanel } from '../_lib/recorder'
@@ -9,7 +10,7 @@ type Slot = 'picture' | 'video' | 'recording'
 const SLOTS: Slot[] = ['picture', 'video', 'recording']
 
 /** "发布": a teacher's post with a text and at most one picture, video or recording. */
-export default class ReleaseNews extends Screen {
+export default class PublishPost extends Screen<QueryOf<'pages/center/releaseNews/releaseNews'>> {
   readonly state = reactive({
     title: '',
     /** the attachment kind last chosen: 0 picture, 1 video, 2 recording */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { RechargeProduct } from '../../../contract'
 import { read } from '../../../contract/describe'
@@ -16,7 +17,7 @@ export const STILL_PENDING = '上一笔充值正在确认中，请稍后再试'
  * it is sent and removed only once the server has it, so a purchase survives a crash or a failed
  * call: the next show sends it again.
  */
-export default class Recharge extends Screen {
+export default class Recharge extends Screen<QueryOf<'pages/center/research/recharge'>> {
   readonly state = reactive({
     products: [] as RechargeProduct[],
     chosen: 0,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import { PagedList } from '../../../core/paged'
 import type { OverlayHandle } from '../../../platform/types'
@@ -13,7 +14,7 @@ export const RANKING = 2
 export const EMPTY_EXCHANGE = '兑换数量不能为空!'
 
 /** The wallet: both balances, the exchange of points, recharge on iOS, and four record lists. */
-export default class Wallet extends Screen {
+export default class Wallet extends Screen<QueryOf<'pages/center/research/research'>> {
   readonly state = reactive({
     masterValue: '0',
     integral: '0',

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import type { WithdrawalRecord } from '../../../contract'
 import { isRefused, withdrawalLine } from '../_lib/wallet'
@@ -7,8 +8,10 @@ import { isRefused, withdrawalLine } from '../_lib/wallet'
 export const TABS = ['收益记录', '提现记录'] as const
 export const PAGE_SIZE = 10
 
+type Query = QueryOf<'pages/center/shoyi/shoyi'>
+
 /** The commission passed in by the me tab, its income and its withdrawals. */
-export default class Earnings extends ListScreen<{ commission?: string }> {
+export default class Earnings extends ListScreen<Query> {
   readonly state = reactive({ commission: '0', tab: 0 })
 
   readonly income = new PagedList({
@@ -20,8 +23,8 @@ export default class Earnings extends ListScreen<{ commission?: string }> {
     fetch: (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }),
   })
 
-  override onLoad(query: { commission?: string }) {
-    this.state.commission = typeof query.commission === 'string' && query.commission !== '' ? query.commission : '0'
+  override onLoad(query: Query) {
+    this.state.commission = query.commission || '0'
     super.onLoad()
   }
 

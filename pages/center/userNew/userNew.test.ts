@@ -140,7 +140,7 @@ describe('the message detail screen', () => {
     })
     const m = await t.open<MessageDetail>(DETAIL, { id: '2' })
     await t.settle()
-    expect(t.platform.http.sent('/message/info')[0].data).toEqual({ mmId: '2' })
+    expect(t.platform.http.sent('/message/info')[0].data).toEqual({ mmId: 2 })
     expect(m.state).toMatchObject({ title: '秒杀活动预告', content: '<p>每晚 8 点</p>', loaded: true })
   })
 })
