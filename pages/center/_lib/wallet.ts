@@ -3,6 +3,13 @@ import { rec, str } from '../../../contract/describe'
 
 // Rules of the wallet and record screens: texts, checks, and chart scales.
 
+/** An action on a balance card ("充值", "兑换", "提现"). */
+export interface BalanceAction {
+  key: string
+  text: string
+  disabled?: boolean
+}
+
 /** A receipt left under `orderList`, as the device handed it back: a text with no receipt is none. */
 export const PENDING_RECEIPT = rec({ masterInfoId: str, receiptData: str })
 

@@ -6,7 +6,7 @@ import { PagedList } from '../../../core/paged'
 import type { OverlayHandle } from '../../../platform/types'
 import type { RankEntry, WithdrawalRecord } from '../../../contract'
 import { listEmpty } from '../_lib/lists'
-import { exchangeable, isRefused, shown, withdrawalLine } from '../_lib/wallet'
+import { exchangeable, isRefused, shown, withdrawalLine, type BalanceAction } from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
 export const PAGE_SIZE = 10
@@ -100,6 +100,18 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
 
   showReason(reason: string) {
     void this.app.ui.modal({ content: reason, showCancel: false })
+  }
+
+  /** the actions of the master value: "充值" on iOS only, "兑换" everywhere */
+  get masterActions(): BalanceAction[] {
+    return [...(this.state.ios ? [{ key: 'recharge', text: '充值' }] : []), { key: 'exchange', text: '兑换' }]
+  }
+  readonly pointActions: BalanceAction[] = [{ key: 'withdraw', text: '提现' }]
+
+  act(key: string) {
+    if (key === 'recharge') this.toRecharge()
+    else if (key === 'exchange') this.openExchange()
+    else if (key === 'withdraw') this.toWithdrawal()
   }
 
   toRecharge() {

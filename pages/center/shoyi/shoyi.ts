@@ -3,7 +3,7 @@ import { ListScreen } from '../_lib/listScreen'
 import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import type { WithdrawalRecord } from '../../../contract'
-import { isRefused, withdrawalLine } from '../_lib/wallet'
+import { isRefused, withdrawalLine, type BalanceAction } from '../_lib/wallet'
 
 export const TABS = ['收益记录', '提现记录'] as const
 export const PAGE_SIZE = 10
@@ -39,6 +39,11 @@ export default class Earnings extends ListScreen<Query> {
   /** the text exactly "0" cannot be withdrawn; "0.00" can */
   get canWithdraw() {
     return this.state.commission !== '0'
+  }
+
+  /** "提现", or the disabled "暂不满足提现条件" when there is nothing to withdraw */
+  get actions(): BalanceAction[] {
+    return [this.canWithdraw ? { key: 'withdraw', text: '提现' } : { key: 'withdraw', text: '暂不满足提现条件', disabled: true }]
   }
 
   tabsChange(index: number) {
