@@ -6,6 +6,9 @@ import type { AudioHandle, OverlayHandle, PickedFile } from '../../../platform/t
 import { RecorderPanel } from '../_lib/recorder'
 import { ATTACHMENT_KINDS, postType, RECORDER_SETTINGS, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type AttachmentKind } from '../_lib/teaching'
 
+/** "发布" while the attachment is still on its way: the post would go without it */
+export const STILL_UPLOADING = '文件上传中，请上传完成后再发布'
+
 type Slot = 'picture' | 'video' | 'recording'
 const SLOTS: Slot[] = ['picture', 'video', 'recording']
 
@@ -23,6 +26,8 @@ export default class PublishPost extends Screen<QueryOf<'pages/center/releaseNew
   })
   readonly recorder = new RecorderPanel(this.app, RECORDER_SETTINGS)
   readonly publishing = tapGuard()
+  /** uploads on their way; a later pick may start one before the first has answered */
+  private uploads = 0
   private sound: AudioHandle | null = null
   private recorderOverlay: OverlayHandle | null = null
 
@@ -75,9 +80,8 @@ export default class PublishPost extends Screen<QueryOf<'pages/center/releaseNew
   }
 
   private async upload(file: PickedFile, slot: Slot) {
-    this.state.uploading = true
-    const answer = await this.app.upload(file)
-    this.state.uploading = false
+    this.state.uploading = ++this.uploads > 0
+    const answer = await this.app.upload(file).finally(() => (this.state.uploading = --this.uploads > 0))
     if (!answer?.imageUrl) return
     for (const s of SLOTS) this.state.slots[s] = s === slot ? answer.imageUrl : ''
     if (slot === 'recording') this.sound?.load(this.recordingUrl)
@@ -133,9 +137,16 @@ export default class PublishPost extends Screen<QueryOf<'pages/center/releaseNew
 
   // --- publish
 
-  /** "发布": the text with the attachment of the kind last chosen; no kind yet goes as a picture post without one */
+  /**
+   * "发布": the text with the attachment of the kind last chosen; no kind yet goes as a picture post
+   * without one. While a file is still uploading it is refused: the post would go without the file.
+   */
   async publish() {
     const s = this.state
+    if (s.uploading) {
+      this.app.ui.toast({ title: STILL_UPLOADING, icon: 'none' })
+      return
+    }
     const slot = SLOTS[s.kind ?? 0]
     const r = await this.publishing.run(() =>
       this.app.api.outcome('/teacher/dynamic/publish', 'POST', { title: s.title, type: postType(s.kind), source: s.slots[slot] }),
