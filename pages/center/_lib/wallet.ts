@@ -1,5 +1,6 @@
 import type { Route } from '../../../core/screens'
-import { rec, str } from '../../../contract/describe'
+import { list, num, rec, str } from '../../../contract/describe'
+import type { ApiOutcome } from '../../../core/api'
 
 // Rules of the wallet and record screens: texts, checks, and chart scales.
 
@@ -12,6 +13,16 @@ export interface BalanceAction {
 
 /** A receipt left under `orderList`, as the device handed it back: a text with no receipt is none. */
 export const PENDING_RECEIPT = rec({ masterInfoId: str, receiptData: str })
+
+/** The receipts the server refused for good, as the device hands them back. */
+export const REFUSED_RECEIPTS = list(rec({ masterInfoId: str, receiptData: str, code: num, message: str, at: num }))
+
+/**
+ * The server turned the receipt down for good (a 4xx): sending it again cannot help. A dead
+ * network, a 5xx or a login prompt may pass, so such a receipt is kept and sent again.
+ */
+export const refusedForGood = (r: ApiOutcome<unknown>): r is ApiOutcome<unknown> & { ok: false; code: number; message: string } =>
+  !r.ok && !('offline' in r) && r.code >= 400 && r.code < 500
 
 /** An amount shown as the server sent it; '0' when it sent none. */
 export const shown = (v: number | string) => String(v) || '0'
