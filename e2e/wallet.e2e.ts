@@ -94,6 +94,12 @@ describe('records in a browser', () => {
     await expect.poll(() => chart.getAttribute('data-start')).toBe('26')
     await expect.poll(() => chart.locator('canvas').count()).toBe(1)
     const box = (await chart.boundingBox())!
+    // as wide as the screen, 300 high on a 750 wide one
+    const width = page.viewportSize()!.width
+    for (const series of [1, 2, 3]) {
+      const b = (await d.locator(`[data-series="${series}"] [data-chart]`).boundingBox())!
+      expect([b.x, b.width, b.height]).toEqual([0, width, Math.round((width * 300) / 750)])
+    }
     await page.mouse.move(box.x + 40, box.y + box.height / 2)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 })
