@@ -30,7 +30,7 @@ describe('the wallet in a browser', () => {
     await shot(page, 'wallet')
     await w.locator('[data-act="exchange"]').click()
     const dialog = page.locator('[data-dialog="exchange"]')
-    await expect.poll(() => dialog.locator('[data-available]').innerText()).toBe('2.5')
+    await expect.poll(() => dialog.locator('[data-available]').innerText()).toBe('2.50')
     await dialog.locator('[data-all]').click()
     await shot(page, 'wallet-exchange')
     await dialog.locator('[data-confirm]').click()

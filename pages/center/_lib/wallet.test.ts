@@ -5,12 +5,16 @@ import { walletAnswers } from '../../../contract/answers/wallet'
 import { windowStart, xRange } from '../../../components/chartWindow'
 
 describe('wallet rules', () => {
+  // written with two decimals, rounded down to whole cents so that the points always suffice
   it.each([
-    [150, 100, 1.5],
-    [100, 3, 33.333333333333336],
-    ['250', 100, 2.5],
-    [150, 0, 0],
-    ['', 100, 0],
+    [150, 100, '1.50'],
+    [100, 3, '33.33'],
+    ['250', 100, '2.50'],
+    [2360, 100, '23.60'],
+    [1, 3, '0.33'],
+    [150, 0, '0.00'],
+    ['', 100, '0.00'],
+    [-300, 100, '0.00'],
   ])('%s points at %s a master value offer %s', (points, rate, out) => {
     expect(exchangeable(points, rate)).toBe(out)
   })

@@ -1,5 +1,6 @@
 import type { Route } from '../../../core/screens'
 import { list, num, rec, str } from '../../../contract/describe'
+import { centsText } from '../../../core/money'
 import type { ApiOutcome } from '../../../core/api'
 
 // Rules of the wallet and record screens: texts, checks, and chart scales.
@@ -38,9 +39,14 @@ export const withdrawalLine = (w: { type: number; status: number }) => `提现�
 
 export const payTypeText = (payType: number) => (payType === 1 ? '微信支付' : payType === 2 ? '支付宝支付' : '研值购买')
 
-/** The master value the points buy, as the division gives it (150 points at 100: 1.5). */
-export function exchangeable(points: number | string, rate: number): number {
-  return rate > 0 ? Number(points) / rate : 0
+/**
+ * The master value the points buy, in yuan with two decimals (150 points at 100: "1.50"): whole
+ * cents, rounded down, so that the offer never asks for more points than there are.
+ */
+export function exchangeable(points: number | string, rate: number): string {
+  const p = Number(points)
+  if (!(rate > 0) || !Number.isFinite(p) || p <= 0) return centsText(0)
+  return centsText(Math.floor((p * 100) / rate))
 }
 
 /** A withdrawal amount: whole yuan, at least 1, without leading zeros. */

@@ -159,6 +159,16 @@ describe('the coupon center', () => {
     expect([m.state.status, m.state.list.length]).toEqual(['nomore', 1])
   })
 
+  it.each([
+    ['129.00', '129.00'],
+    [12.5, '12.5'],
+    ['8', '8'],
+    [{}, ''],
+  ])('an offer of %j shows "￥" and %j, as the server wrote it', async (price, amount) => {
+    const { m } = await open({ [LIST]: ok(paged([offer({ price: price as never })])) })
+    expect(m.face(m.state.list[0])).toEqual({ free: false, amount })
+  })
+
   it('"使用说明" shows the description under "提示" without a cancel button', async () => {
     const { t, m } = await open()
     m.explain(0)

@@ -53,6 +53,20 @@ describe('recharge screen', () => {
     expect(m.state.amount).toBe('68')
   })
 
+  it("shows a product's price as the server wrote it", async () => {
+    const t = await start(learner(s, '充值价', { ios: true }))
+    const server = t.platform.http.handler
+    t.platform.http.handler = (req) =>
+      req.url.endsWith('/charge/product/list')
+        ? Promise.resolve({
+            statusCode: 200,
+            data: { code: 200, data: [{ productId: 'com.lumeno.app.mv30', cny: '30.00', masterValue: '30.00' }] },
+          })
+        : server(req)
+    const m = await openRecharge(t)
+    expect(m.state.amount).toBe('30.00')
+  })
+
   it.each([
     ['no Apple channel', (t: TestApp) => (t.platform.payment.channelIds = ['wxpay']), false],
     ['a failed listing', (t: TestApp) => (t.platform.payment.channelIds = null), false],

@@ -88,7 +88,7 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
     return !!this.current && listEmpty(this.current)
   }
 
-  /** what the points buy now, as the division gives it */
+  /** what the points buy now, in yuan with two decimals */
   get exchangeable() {
     return exchangeable(this.state.integral, this.state.rate)
   }
@@ -134,7 +134,7 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
   }
 
   exchangeAll() {
-    this.state.score = String(this.exchangeable)
+    this.state.score = this.exchangeable
   }
 
   /** closes the dialog; an empty field is refused, else the exchange is asked and the balances fetched again */
