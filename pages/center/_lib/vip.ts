@@ -27,7 +27,7 @@ export const tagPercent = (level: unknown) => Math.max(0, 25 * step(level) - 20)
 
 /** The coupon center's left face: free delivery, or the amount after "￥". */
 export function offerFace(c: Pick<CouponOffer, 'type' | 'price'>): { free: boolean; amount: string } {
-  if (Number(c.type) === 3) return { free: true, amount: '包邮' }
+  if (c.type === 3) return { free: true, amount: '包邮' }
   return { free: false, amount: String(c.price) }
 }
 
