@@ -69,7 +69,7 @@ describe('buying a course in a browser', () => {
     await picker.locator('.cp-card', { hasText: '满 300 减 60' }).click()
     await page.getByText('该优惠卷未达到满减优惠！').waitFor()
     expect(routeOf(page)).toBe(PICKER)
-    await picker.locator('.cp-card', { hasText: '新人专享立减券' }).locator('.cp-help').click()
+    await picker.locator('.cp-card', { hasText: '新人专享立减券' }).getByRole('button', { name: '使用说明' }).click()
     await page.locator('.van-dialog', { hasText: '新用户注册即得' }).getByRole('button', { name: '确定' }).click()
     expect(routeOf(page)).toBe(PICKER)
     await picker.locator('.cp-card', { hasText: '新人专享立减券' }).click()
