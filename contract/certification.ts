@@ -13,7 +13,7 @@ export const certificationEndpoints = {
     copyOfIdCard: upload(),
     video: upload(),
     hpw: upload(),
-  }).answers<null>(),
+  }),
   /** an agent application; sex 1 男, 2 女, 3 保密; `grade` is always sent empty */
   '/user/auth/agent': post({
     name: Opt(Text({ maxLength: 20 })),
@@ -22,5 +22,5 @@ export const certificationEndpoints = {
     idCard: Opt(Text({ maxLength: 18 })),
     professional: Opt(Text({ maxLength: 30 })),
     sex: Opt(OneOf(1, 2, 3)),
-  }).answers<null>(),
+  }),
 }

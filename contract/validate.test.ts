@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { isEmail, isIdCard, isMobile } from './validate'
+import { isAccountPhone, isDeliveryMobile, isEmail, isIdCard, isMobile } from './validate'
 
-const TODAY = Date.UTC(2026, 11, 23)
-
+// Each form has its own rule for a number: the account forms count characters, a face-to-face
+// learner's contact is a mainland mobile, a delivery contact names a carrier's prefix.
 describe('shared validators', () => {
   it.each([
+    [isAccountPhone, '13912345678', true],
+    [isAccountPhone, '12012345678', true], // any 11 characters, not only a mobile's
+    [isAccountPhone, '00000000000', true],
+    [isAccountPhone, 'abcdefghijk', false], // the field takes digits only
+    [isAccountPhone, '1391234567', false],
+    [isAccountPhone, '139123456789', false],
+    [isAccountPhone, '', false],
     [isMobile, '13912345678', true],
     [isMobile, '19912345678', true],
     [isMobile, '12912345678', false],
@@ -12,6 +19,9 @@ describe('shared validators', () => {
     [isMobile, '139123456789', false],
     [isMobile, ' 13912345678', false],
     [isMobile, '', false],
+    [isDeliveryMobile, '13812345678', true],
+    [isDeliveryMobile, '14212345678', false],
+    [isDeliveryMobile, '12012345678', false],
     [isEmail, 'a.b_c@mail-box.com', true],
     [isEmail, 'ab12@x.cn', true],
     [isEmail, 'user@sub.domain.org', true],
@@ -21,18 +31,19 @@ describe('shared validators', () => {
     [isEmail, 'ab@mail', false],
     [isEmail, '@mail.com', false],
     [isEmail, 'a b@mail.com', false],
+    [isIdCard, '123456789012345678', true], // any 18 digits: no check character, no birth date
     [isIdCard, '11010519491231002X', true],
     [isIdCard, '11010519491231002x', true],
-    [isIdCard, '110105194912310021', false], // wrong check character
-    [isIdCard, '110105194902300028', false], // 30 February
-    [isIdCard, '110105203012310026', false], // born after today
-    [isIdCard, '11010519491231002', false],
-    [isIdCard, '01010519491231002X', false],
-    [isIdCard, '', false],
-    [isIdCard, '110105491231002', true], // first generation, 15 digits
-    [isIdCard, '110105490230002', false], // 30 February
+    [isIdCard, '110105194902300028', true],
+    [isIdCard, '110105491231002', true], // 15 digits
     [isIdCard, '1101054912310021', false], // 16 digits
-  ])('%o %s → %s', (check, text, valid) => {
-    expect(check === isIdCard ? isIdCard(text, TODAY) : check(text)).toBe(valid)
+    [isIdCard, '11010519491231002', false], // 17 digits
+    [isIdCard, '1101051949123100211', false], // 19 digits
+    [isIdCard, '1101051949X2310021', false], // a letter elsewhere
+    [isIdCard, '11010519491231002Y', false],
+    [isIdCard, '11010549123100X', false], // 14 digits and "X"
+    [isIdCard, '', false],
+  ])('%o %j → %s', (check, text, valid) => {
+    expect(check(text)).toBe(valid)
   })
 })

@@ -68,6 +68,29 @@ describe('the API client by result code', () => {
     expect(t.routes()).toEqual(['pages/ydy/index', 'pages/login/index'])
   })
 
+  it('532 from several calls at once asks once; once answered, a later 532 asks again', async () => {
+    const t = await makeTestApp({
+      emptyScreens: true,
+      answers: { '/vms/info': fail(532, '请先登录'), '/vms/exchange/rules': fail(532, '请先登录'), '/vms/list': fail(532, '请先登录') },
+      storage: { token: 'tourist' },
+      start: '/pages/ydy/index',
+    })
+    const calls = [
+      t.app.api('/vms/info'),
+      t.app.api('/vms/exchange/rules'),
+      t.app.api.outcome('/vms/list', 'GET', { page: 1, pageSize: 10, type: 1 }),
+    ]
+    await t.settle()
+    expect(t.platform.ui.modals.filter((m) => m.options.content === '请先登录')).toHaveLength(1)
+    expect(await Promise.all(calls.map(settled))).toEqual(['pending', 'pending', 'settled'])
+    t.platform.ui.openModal()!.answer({ confirm: false })
+    await t.settle()
+    void t.app.api('/vms/info')
+    await t.settle()
+    expect(t.platform.ui.modals.map((m) => m.result?.confirm ?? 'open')).toEqual([false, 'open'])
+    expect(t.routes()).toEqual(['pages/ydy/index'])
+  })
+
   it('506 drops the token, logs in again as a tourist by the device UUID and switches to the home tab', async () => {
     const t = await makeTestApp({
       emptyScreens: true,
@@ -136,10 +159,23 @@ describe('calls past the API client', () => {
   it('upload posts the file as "file" with the token and reads imageUrl', async () => {
     const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     const file = { path: 'temp://a.png', name: 'a.png', size: 1, type: 'image/png' }
-    expect(await t.app.upload(file)).toEqual({ imageUrl: '/upload/img/test.png' })
+    expect(await t.app.upload(file)).toEqual({ ok: true, data: { imageUrl: '/upload/img/test.png' } })
     expect(t.platform.http.uploads[0]).toMatchObject({ name: 'file', header: { token: 'tk' } })
-    t.platform.http.uploadAnswer = async () => ({ statusCode: 500, data: '<html>' })
-    expect(await t.app.upload(file)).toBeUndefined()
+  })
+
+  it.each([
+    [
+      'a refusal, with its reason',
+      { statusCode: 400, data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }) },
+      '文件内容与类型不符，请重新选择',
+    ],
+    ['a success without imageUrl', { statusCode: 200, data: JSON.stringify({ code: 200, message: '', data: {} }) }, ''],
+    ['a page that is no envelope', { statusCode: 500, data: '<html>' }, ''],
+    ['no answer', null, ''],
+  ])("a failed upload hands back %s as the server's words", async (_, answer, message) => {
+    const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
+    t.platform.http.uploadAnswer = async () => answer ?? Promise.reject(new Error('offline'))
+    expect(await t.app.upload({ path: 'temp://a.png', name: 'a.png', size: 1, type: 'image/png' })).toEqual({ ok: false, message })
   })
 })
 

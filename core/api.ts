@@ -108,6 +108,18 @@ export function createApi(deps: ApiDeps): Api {
       .finally(() => (loginOpening = false))
   }
 
+  // One login prompt at a time: the calls of a screen that all need a login ask once, not once each.
+  let loginPrompt: Promise<void> | null = null
+  function promptLogin(message: string) {
+    if (loginPrompt) return
+    loginPrompt = ui
+      .modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' })
+      .then((r) => {
+        if (r.confirm) openLogin()
+      })
+      .finally(() => (loginPrompt = null))
+  }
+
   /** the push client id, or '' when the push service does not answer soon */
   function clientId(): Promise<string> {
     return new Promise((resolve) => {
@@ -133,7 +145,7 @@ export function createApi(deps: ApiDeps): Api {
     }
   }
 
-  async function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<never>> {
+  async function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<unknown>> {
     const refused = answers?.refuse(path, method, data)
     if (refused) {
       ui.hideLoading()
@@ -169,7 +181,7 @@ export function createApi(deps: ApiDeps): Api {
     // the screens get only what the tolerant reader of this endpoint made of the answer
     if (env && isOk(env.code)) {
       try {
-        return { ok: true, data: (await readAnswer(path, env.data, method)) as never }
+        return { ok: true, data: await readAnswer(path, env.data, method) }
       } catch {
         // the readers' code could not be fetched: as good as no answer
         return { ok: false, code: 0, message: '', offline: true }
@@ -181,9 +193,7 @@ export function createApi(deps: ApiDeps): Api {
         void renewTouristToken()
         break
       case 532:
-        void ui.modal({ title: '提示', content: message, showCancel: true, cancelText: '取消', confirmText: '登录' }).then((r) => {
-          if (r.confirm) openLogin()
-        })
+        promptLogin(message)
         break
       case 518:
         storage.remove('token')
@@ -196,14 +206,17 @@ export function createApi(deps: ApiDeps): Api {
   }
 
   /** an answer kept from an earlier call, read as the server's own would be */
-  async function readKept(path: string, method: string, data: unknown): Promise<ApiOutcome<never>> {
+  async function readKept(path: string, method: string, data: unknown): Promise<ApiOutcome<unknown>> {
     try {
-      return { ok: true, data: (await readAnswer(path, data, method)) as never }
+      return { ok: true, data: await readAnswer(path, data, method) }
     } catch {
       return { ok: false, code: 0, message: '', offline: true }
     }
   }
 
+  // One implementation serves every endpoint: it reads each answer through the description its path
+  // names at run time, the one `DataOf` infers the answer's type from. The compiler cannot follow a
+  // path through that table, so the typed face goes on here, once, and on nothing else.
   const api = ((path: string, method?: Method, data?: Record<string, unknown>) =>
     outcome(path, method, data).then((r) => (r.ok ? r.data : never()))) as unknown as Api
   api.outcome = outcome as Api['outcome']

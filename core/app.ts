@@ -77,8 +77,8 @@ export interface App {
     header?: Record<string, string>,
     json?: boolean,
   ): Promise<Envelope<DataOf<P, M>> | undefined>
-  /** POST `/image/upload` with the stored token; undefined when no usable answer came */
-  upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadAnswer | undefined>
+  /** POST `/image/upload` with the stored token; a refusal hands back the server's reason ('' when no usable answer came) */
+  upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadOutcome>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
   /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
@@ -98,6 +98,9 @@ export interface App {
   /** whether the app has a network (`network.state.offline`, reactive), and what it does without one */
   network: AppNetwork
 }
+
+/** How an upload ended: the stored file, or the server's reason for refusing it ('' when no usable answer came). */
+export type UploadOutcome = { ok: true; data: UploadAnswer } | { ok: false; message: string }
 
 /**
  * The purchase flow, its code fetched with the first purchase. The guard is here, so that a second
@@ -161,7 +164,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         ? direct(platform.http, baseUrl, path, method, data, header, json)
         : Promise.reject(new Error('offline')),
     async upload(file, onProgress) {
-      if (!network.allows('/image/upload', 'POST')) return undefined
+      if (!network.allows('/image/upload', 'POST')) return { ok: false, message: '' }
       try {
         const task = platform.http.upload({
           url: baseUrl + '/image/upload',
@@ -172,9 +175,10 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         if (onProgress) task.onProgress(onProgress)
         const res = await task.done
         const env = await readEnvelope('/image/upload', JSON.parse(res.data), 'POST')
-        return env?.data?.imageUrl ? env.data : undefined
+        if (env?.data?.imageUrl) return { ok: true, data: env.data }
+        return { ok: false, message: typeof env?.message === 'string' ? env.message : '' }
       } catch {
-        return undefined
+        return { ok: false, message: '' }
       }
     },
     async publicText(key) {

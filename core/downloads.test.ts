@@ -5,7 +5,7 @@ import { learner } from '../testing/seed'
 import type { DownloadRecord } from '../contract'
 import { downloadsOf, startSectionVideo } from './downloads'
 import { BACK_SETTLE_MS, PROBE_FIRST_MS } from './network'
-import { NO_NETWORK } from './offline'
+import { NO_NETWORK } from './states'
 import { ScreenVideo, VIDEO_RATES } from './video'
 
 /** the system reports no network and nothing reaches the server; the returned function undoes both */

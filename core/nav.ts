@@ -44,8 +44,8 @@ export interface AppNav {
   tab<R extends Route>(route: R, ...query: QueryArgs<R>): Promise<void>
   /** closes everything and opens this screen alone */
   relaunch<R extends Route>(route: R, ...query: QueryArgs<R>): Promise<void>
-  /** closes n screens (1 when absent) */
-  back(delta?: number): void
+  /** closes n screens (1 when absent); resolves once they are closed */
+  back(delta?: number): Promise<void>
   /** the route of the top screen */
   top(): string | undefined
   /** routes of the stack, bottom first */

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { Platform } from '../platform/types'
 import { KeptAnswers, keptCall, ownerOf } from './kept'
 import { NetworkWatch, type BackBy } from './network'
-import { NO_NETWORK, type Top } from './offline'
+import type { Top } from './offline'
+import { NO_NETWORK } from './states'
 import { timeFormat } from './time'
 
 /** "网络不可用，显示的是 14:05 的内容" */

@@ -3,7 +3,8 @@ import { inProcess, makeTestApp, ok, type TestApp } from '../testing/harness'
 import { testServer, type TestServer } from '../server/testing'
 import { demoAccounts } from '../server/seed/accounts'
 import type { ScreenInstance } from '../platform/types'
-import { KEEP_AFTER_MS, NO_NETWORK } from './offline'
+import { KEEP_AFTER_MS } from './offline'
+import { NO_NETWORK } from './states'
 import { keptNotice } from './offline-kept'
 import { BACK_SETTLE_MS } from './network'
 import { KEPT_BYTES } from './kept'
@@ -210,7 +211,7 @@ describe('what needs the network', () => {
 
   it('uploads and the calls past the API client are held back as well', async () => {
     const t = await offlineApp()
-    expect(await t.app.upload({ path: 'temp://a.png', name: 'a.png', size: 10, type: 'image/png' })).toBeUndefined()
+    expect(await t.app.upload({ path: 'temp://a.png', name: 'a.png', size: 10, type: 'image/png' })).toEqual({ ok: false, message: '' })
     expect(t.platform.http.uploads).toEqual([])
     await expect(t.app.direct('/mall/cart/order', 'POST', [], {}, true)).rejects.toThrow()
     expect(t.platform.http.requests).toEqual([])

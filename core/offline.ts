@@ -5,9 +5,7 @@ import type { BackBy } from './network'
 import type { OfflineKept } from './offline-kept'
 import type { AppStorage } from './storage'
 import { once } from '../platform/lazy'
-
-/** what the app says wherever the network is missing */
-export const NO_NETWORK = '网络不可用'
+import { NO_NETWORK } from './states'
 
 /** the calls that change something on the server but that the user did not ask for: without a network they are dropped in silence */
 const QUIET = new Set(['/course/record/save', '/mine/download', '/mine/upload/download'])
@@ -67,7 +65,9 @@ export class AppNetwork {
     })
     // logout, account deletion, another user: what was kept goes with the token (the rest, when it
     // comes, finds anything kept for another token and empties the store itself)
-    storage.watch('token', () => this.rest.value?.tokenChanged())
+    storage.onChange((key) => {
+      if (key === 'token') this.rest.value?.tokenChanged()
+    })
   }
 
   get offline(): boolean {

@@ -13,6 +13,12 @@ export const FOOTER_TEXT: Record<FooterStatus, string> = {
 
 export type PageAnswer<T> = Paged<T> | T[] | null | undefined
 
+/**
+ * What a list screen shows before its rows: waiting for the first page (a skeleton), the first
+ * page failed (a retry), nothing came (the screen's empty text), or its rows with the footer.
+ */
+export type ListPhase = 'waiting' | 'failed' | 'empty' | 'rows'
+
 export interface PagedOptions<T> {
   pageSize: number
   /**
@@ -29,20 +35,40 @@ export interface PagedOptions<T> {
  * A page shorter than the page size says "nomore"; an exactly full last page
  * says "loading" until one more (empty) page has come back. A failed page says
  * "error"; the next `more()` (reach-bottom or a tap on the footer) asks for it again.
+ * Before any row, `phase` tells the first page's states apart; a failed first page is asked
+ * again by `more()` as well, from a tap on its retry.
  */
 export class PagedList<T> {
-  readonly state = reactive({ list: [] as T[], page: 1, status: 'loadmore' as FooterStatus, total: 0 })
+  readonly state = reactive({
+    list: [] as T[],
+    page: 1,
+    status: 'loadmore' as FooterStatus,
+    total: 0,
+    /** a page is on its way */
+    asking: false,
+  })
   private generation = 0
   /** the page on its way; a reset forgets it, so the fresh list asks at once */
   private pending: Promise<void> | null = null
 
   constructor(private readonly options: PagedOptions<T>) {}
 
+  get phase(): ListPhase {
+    const s = this.state
+    if (s.list.length > 0) return 'rows'
+    if (s.asking) return 'waiting'
+    if (s.status === 'error') return 'failed'
+    return s.status === 'nomore' ? 'empty' : 'waiting'
+  }
+
   /** asks for the next page; while one is on its way, a second ask joins it. Never rejects. */
   more(): Promise<void> {
     if (this.pending) return this.pending
+    this.state.asking = true
     const p = this.next().finally(() => {
-      if (this.pending === p) this.pending = null
+      if (this.pending !== p) return
+      this.pending = null
+      this.state.asking = false
     })
     this.pending = p
     return p
@@ -84,5 +110,6 @@ export class PagedList<T> {
     this.state.page = 1
     this.state.total = 0
     this.state.status = 'loadmore'
+    this.state.asking = false
   }
 }

@@ -132,13 +132,17 @@ describe('the payment flow', () => {
     expect(await t.app.pay.run(request())).toBe('paid')
   })
 
-  it('a goods order also goes back one screen after a failed payment', async () => {
+  it('a goods order also goes back one screen after a failed payment, and "支付失败" stays up on the screen below', async () => {
     const t = await setup({ [ORDER]: ok({ status: false, orderString: 'x' }) })
     await t.platform.nav.navigateTo('/pages/index/shopping/confirmOrder')
     t.platform.payment.outcome = 'fail'
     expect(await t.app.pay.run(request({ payType: 2, backOnFailure: true }))).toBe('failed')
     await t.settle()
     expect(t.routes()).toEqual([FROM])
+    expect(t.platform.ui.openModal()).toMatchObject({
+      options: { content: '支付失败', showCancel: false },
+      owner: t.platform.nav.top()!.id,
+    })
   })
 
   it('an order call the server refuses shows its message and asks no wallet', async () => {

@@ -97,8 +97,10 @@ export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI
     } catch {
       ui.hideLoading()
       if (!here()) return 'failed'
+      // a dialog closes with the screen it was opened over: the goods order goes back first, so that
+      // "支付失败" stands on the screen the user is left on
+      if (req.backOnFailure) await nav.back(1)
       void ui.modal({ content: PAY_FAILED, showCancel: false })
-      if (req.backOnFailure) nav.back(1)
       return 'failed'
     }
     ui.hideLoading()

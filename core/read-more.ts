@@ -7,29 +7,17 @@ import type {
   DataOf,
   DownloadRecord,
   EndpointPath,
-  LoginAnswer,
   MaterialRecord,
   OrderPayAnswer,
   PayAnswer,
   ReviewRecord,
   SandboxPayAnswer,
   SectionRecord,
-  UserSettings,
 } from '../contract'
 import { bool, idOrText, isRecord, num, obj, paged, path, present, records, str, type Fields, type Reader } from './read'
 
-// The readers of the course, order and login answers: no first screen needs them, so they are a
+// The readers of the course and order answers: no first screen needs them, so they are a
 // chunk of their own that the API client fetches with the first such answer.
-
-export const readSettings = (v: unknown): UserSettings => {
-  const o = obj(v)
-  return { wifiPlay: num(o.wifiPlay), wifiDownload: num(o.wifiDownload), pushMessage: num(o.pushMessage) }
-}
-
-export const readLogin = (v: unknown): LoginAnswer => {
-  const o = obj(v)
-  return { token: str(o.token), firstLogin: o.firstLogin === true }
-}
 
 export const readCourse = (o: Fields): CourseRecord => ({
   id: num(o.id),
@@ -147,17 +135,6 @@ const readSandbox = (v: unknown): SandboxPayAnswer => {
 const nothing = (): null => null
 
 export const MORE_READERS: { [P in EndpointPath]?: Reader<DataOf<P>> } = {
-  '/user/sms/login': nothing,
-  '/user/sms/register': nothing,
-  '/user/sms/rp': nothing,
-  '/user/login/password': readLogin,
-  '/user/login/phone': readLogin,
-  '/user/register': nothing,
-  '/user/retrieve/account': nothing,
-  '/user/setting/update': readSettings,
-  '/user/logout': nothing,
-  '/user/permanent': nothing,
-  '/user/update': nothing,
   '/course/get': readCourseDetail,
   '/share/course': readShare,
   '/course/ware/list': (v) => paged(v, readSection),

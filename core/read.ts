@@ -97,7 +97,7 @@ export function present<T extends Fields>(o: Fields, readers: { [K in keyof T]: 
   return out
 }
 
-/** the readers of every other endpoint of the core areas (course, order, login): they come with the first such answer */
+/** the readers of every other endpoint of the core areas (course, order): they come with the first such answer */
 const more = once(() => import('./read-more').then((m) => m.MORE_READERS as Record<string, Reader<unknown> | undefined>))
 /** the descriptions of the answers no first screen needs: they come with the first such answer */
 const restAnswers = once(() => import('../contract/answers/rest').then((m) => m.restAnswers as Record<string, AnswerDesc | undefined>))

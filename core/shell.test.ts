@@ -1,13 +1,10 @@
-import { readdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { promiseState } from '../platform/memory'
-import { makeTestApp } from '../testing/harness'
+import { makeTestApp, ok } from '../testing/harness'
 import { PUSH_ID_WAIT, startShell } from './shell'
-import { coursePriceText, math_format_One } from './format'
-import { EmptyScreen } from './screen'
-import { ROUTES, SCREEN_TABLE } from './screens'
-import { screenTitle } from './titles'
+
+/** an app that may open links: past the privacy consent, with a token */
+const served = { ys: '1', token: 'tk' } as const
 
 describe('deep links at show', () => {
   const cases: [string, string, string[]][] = [
@@ -21,7 +18,7 @@ describe('deep links at show', () => {
     ['empty', '', ['pages/ydy/index']],
   ]
   it.each(cases)('a link %s', async (_, link, routes) => {
-    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
     t.platform.launch.link = link
     t.platform.launch.foreground()
     await t.platform.clock.advance(999)
@@ -34,7 +31,7 @@ describe('deep links at show', () => {
   })
 
   it('opens the same link only once', async () => {
-    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
     t.platform.launch.foreground('lumeno://pages/login/index')
     await t.platform.clock.advance(1000)
     t.platform.launch.foreground()
@@ -44,11 +41,57 @@ describe('deep links at show', () => {
   })
 
   it('passes the query through decoded once', async () => {
-    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
     t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12&data=%257B%257D')
     await t.platform.clock.advance(1000)
     await t.settle()
     expect(t.platform.nav.top()!.query).toEqual({ id: '12', data: '%7B%7D' })
+  })
+
+  it.each([
+    ['the consent and then the token', ['ys', 'token']],
+    ['a token and then the consent', ['token', 'ys']],
+  ] as const)('waits for %s, then opens the link once, whatever shows came between', async (_, order) => {
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
+    t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12')
+    await t.platform.clock.advance(1000)
+    t.platform.launch.foreground()
+    await t.platform.clock.advance(1000)
+    t.app.storage.set(order[0], order[0] === 'ys' ? '1' : 'tourist')
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index'])
+    t.app.storage.set(order[1], order[1] === 'ys' ? '1' : 'tourist')
+    await t.settle()
+    t.app.storage.set('token', 'again')
+    t.platform.launch.foreground()
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/ydy/index', 'pages/index/courseDetails/courseDetails'])
+    expect(t.platform.nav.top()!.query).toEqual({ id: '12' })
+    expect(t.platform.launch.args()).toBe('')
+  })
+
+  it("a first-time visitor's course link opens the course after the consent and the tourist token, never the login screen", async () => {
+    const t = await makeTestApp({
+      start: '/pages/ydy/index',
+      answers: { '/banner/list': ok([]), '/user/touristLogin': ok({ token: 'tourist-1' }) },
+    })
+    t.platform.launch.foreground('lumeno://pages/index/courseDetails/courseDetails?id=12')
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/index/index'])
+    t.top<{ acceptPrivacy(): void }>().acceptPrivacy()
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/index/index', 'pages/index/courseDetails/courseDetails'])
+    expect(t.platform.nav.stack().some((p) => p.route === 'pages/login/index')).toBe(false)
+  })
+
+  it('a tab screen a link names is switched to', async () => {
+    const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index', storage: served })
+    t.platform.launch.foreground('lumeno://pages/center/index')
+    await t.platform.clock.advance(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/center/index'])
   })
 
   it('stores the push client id at launch', async () => {
@@ -65,67 +108,5 @@ describe('deep links at show', () => {
     await t.platform.clock.advance(1)
     expect(await promiseState(launched)).toBe('resolved')
     expect(t.platform.storage.get('clientid')).toBe('')
-  })
-})
-
-describe('math_format_One', () => {
-  it.each([
-    [4.95, '5.0'],
-    [3, '3.0'],
-    [4.24, 4.2],
-    [4.26, 4.3],
-    [4, '4.0'],
-  ])('%s gives %s', (v, out) => expect(math_format_One(v)).toBe(out))
-})
-
-describe('course price text', () => {
-  it.each([
-    [0, '免费'],
-    ['0', '免费'],
-    ['0.00', '免费'],
-    [undefined, '免费'],
-    ['', '免费'],
-    [12, '12 研值'],
-    ['12.50', '12.50 研值'],
-  ])('%s gives %s', (v, out) => expect(coursePriceText(v)).toBe(out))
-})
-
-describe('the screen table', () => {
-  it('lists 87 screens; 76 to 87 have an empty window title, the customer-service screen its own bar', () => {
-    expect(ROUTES).toHaveLength(87)
-    const emptyTitled = SCREEN_TABLE.filter((e) => e.window.title === '').map((e) => ROUTES.indexOf(e.route as never) + 1)
-    expect(emptyTitled).toEqual(Array.from({ length: 12 }, (_, i) => 76 + i))
-    expect(SCREEN_TABLE.find((e) => e.route === 'pages/xiaoxi/xiaoxi')!.window).toMatchObject({
-      navigationStyle: 'default',
-      title: '客服',
-      titleBackground: '#fff',
-    })
-    expect(SCREEN_TABLE.filter((e) => e.window.navigationStyle === 'default')).toHaveLength(1)
-  })
-
-  it.each([
-    ['pages/center/research/recharge', '充值研值'],
-    ['pages/index/shopping/kcDetailgl', '上课攻略'],
-    ['pages/userRz/authentication', '已提交'],
-  ])('a screen not built yet shows its own title: %s', async (route, title) => {
-    const t = await makeTestApp({ start: '/pages/ydy/index', emptyScreens: true })
-    await t.open(route)
-    expect(t.top()).toBeInstanceOf(EmptyScreen)
-    expect(screenTitle(t.top().route)).toBe(title)
-  })
-
-  it('every screen but the entry has a title of its own', () => {
-    expect(ROUTES.filter((r) => !screenTitle(r) || screenTitle(r) === 'Lumeno')).toEqual(['pages/ydy/index'])
-  })
-})
-
-describe('the layout of pages/', () => {
-  const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
-  it("screen files are exactly the routes of the table; everything else lives in an area's _lib/", () => {
-    const strays = walk('pages')
-      .filter((f) => !f.includes('/_lib/') && !f.endsWith('.test.ts'))
-      .filter((f) => !(ROUTES as readonly string[]).includes(f.replace(/\.(ts|vue)$/, '')))
-    expect(strays).toEqual([])
   })
 })

@@ -19,20 +19,52 @@ export async function onLaunch(app: App): Promise<void> {
   }
 }
 
+/** The screen a launch link names, or null when it names none of the table. */
+function linkTarget(link: string): { route: Route; query: Record<string, string> } | null {
+  const text = link.split(SCHEME).join('')
+  const at = text.indexOf('?')
+  const route = (at < 0 ? text : text.slice(0, at)).replace(/^\/+/, '')
+  if (!(ROUTES as readonly string[]).includes(route)) return null
+  return { route: route as Route, query: at < 0 ? {} : parseQuery(text.slice(at + 1)) }
+}
+
+/**
+ * A link may open once the app can serve its screen: the privacy consent given and a token (a
+ * tourist's at least) stored. Before that its screen's calls would push the login screen.
+ */
+export function mayOpenLinks(app: App): boolean {
+  return app.storage.get('ys') === '1' && app.session.token() !== ''
+}
+
+/** the apps whose launch link waits for the consent and the token */
+const waiting = new WeakSet<App>()
+
+/** Opens the launch link once, now or as soon as the app may; a link naming no screen is dropped. */
+function openLaunchLink(app: App): void {
+  if (waiting.has(app)) return
+  const target = linkTarget(app.launch.args())
+  if (!target) return app.launch.clear()
+  if (!mayOpenLinks(app)) return waitToOpen(app)
+  app.launch.clear()
+  void app.nav.open(target.route, target.query)
+}
+
+/** The home tab asks for the consent and fetches the tourist token: the link follows them. */
+function waitToOpen(app: App): void {
+  waiting.add(app)
+  const stop = app.storage.onChange(() => {
+    if (!mayOpenLinks(app)) return
+    stop()
+    waiting.delete(app)
+    openLaunchLink(app)
+  })
+}
+
 /** At every show: a second later, open the deep link the app was started or resumed with, once. */
 export function onShow(app: App): void {
   const timer = app.clock.setTimeout(() => {
     app.clock.clearTimeout(timer)
-    const link = app.launch.args()
-    if (link) {
-      const text = link.split(SCHEME).join('')
-      const at = text.indexOf('?')
-      const route = (at < 0 ? text : text.slice(0, at)).replace(/^\/+/, '')
-      const query = at < 0 ? {} : parseQuery(text.slice(at + 1))
-      // a link naming no screen opens nothing
-      if ((ROUTES as readonly string[]).includes(route)) void app.nav.open(route as Route, query)
-    }
-    app.launch.clear()
+    openLaunchLink(app)
   }, DEEP_LINK_DELAY)
 }
 

@@ -27,6 +27,7 @@ export interface DownloadPick {
  * - couse: the face-to-face course detail screen
  * - index: the knowledge list
  * - orderList: the recharge screen
+ * - refusedReceipts: the recharge screen, for a receipt the server refused for good (kept for support, never sent again)
  */
 export interface StorageKeys {
   token: string
@@ -45,23 +46,30 @@ export interface StorageKeys {
   /** position of the opened article, length of the list then, article type */
   index: [number, number, number | string]
   orderList: { masterInfoId: string | number; receiptData: string }
+  refusedReceipts: { masterInfoId: string; receiptData: string; code: number; message: string; at: number }[]
 }
 
 export type StorageKey = keyof StorageKeys
 
 /** Typed access to the device's key-value storage; a missing key reads as ''. */
 export class AppStorage {
-  private readonly watchers: { key: StorageKey; fn: () => void }[] = []
-
+  private readonly listeners = new Set<(key: StorageKey) => void>()
   constructor(private readonly kv: KeyValueStorage) {}
 
-  /** runs `fn` after every write and removal of `key` */
-  watch(key: StorageKey, fn: () => void): void {
-    this.watchers.push({ key, fn })
+  /** called after each write or removal of one of the app's keys, whoever made it; gives a way to stop */
+  onChange(listener: (key: StorageKey) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  private changed(key: StorageKey) {
+    for (const l of [...this.listeners]) l(key)
   }
 
   get<K extends StorageKey>(key: K): StorageKeys[K] | '' {
-    return this.kv.get<StorageKeys[K]>(key)
+    // the JSON this app wrote under the key; a hand-over value a screen must not trust (written by
+    // an older version, or by hand) is read again by that screen through its description
+    return this.kv.get(key) as StorageKeys[K] | ''
   }
 
   /** false when the device refused the write (storage full): the value is not kept */
@@ -76,13 +84,9 @@ export class AppStorage {
     this.changed(key)
   }
 
-  private changed(key: StorageKey) {
-    for (const w of this.watchers) if (w.key === key) w.fn()
-  }
-
   /** local path of a saved download, by the download's id */
   savedFilePath(id: string | number): string {
-    const v = this.kv.get<string>('savedFilePath' + id)
+    const v = this.kv.get('savedFilePath' + id)
     return typeof v === 'string' ? v : ''
   }
 

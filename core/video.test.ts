@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { makeTestApp } from '../testing/harness'
 import { MemoryPlayer } from '../platform/memory/player'
 import { ScreenVideo, VIDEO_RATES } from './video'
-import type { CourseDetailScreen } from '../pages/index/_lib/courseDetail'
+
+/** what the rate control of a course screen offers */
+interface RateControl {
+  rateText: string
+  cycleRate(): void
+}
 
 describe('the rate control', () => {
   it.each([
@@ -10,7 +15,7 @@ describe('the rate control', () => {
     ['pages/index/course/xsDetail', ['x 1', 'x 1.25', 'x 1.5', 'x 2', 'x 1']],
   ])('%s steps through %j and tells the player', async (route, labels) => {
     const t = await makeTestApp({ storage: { token: 'user-token' } })
-    const m = await t.open<CourseDetailScreen>(route, { id: '1' })
+    const m = await t.open<RateControl>(route, { id: '1' })
     const seen = [m.rateText]
     for (let i = 1; i < labels.length; i++) {
       m.cycleRate()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE, routeOf, startApp, type E2E } from './harness'
-import { at, shot, storedToken, toast, visible } from './journeys'
+import { at, shot, still, storedToken, toast, visible } from './journeys'
 
 let h: E2E
 beforeAll(async () => {
@@ -62,8 +62,8 @@ describe('accounts in a browser', () => {
     await profile.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await visible(profile).getByText('是否跨专业考研').click()
     await profile.locator('.van-picker-column__item', { hasText: '否' }).waitFor()
-    // let the sheet finish sliding in
-    await profile.waitForTimeout(400)
+    // the sheet has finished sliding in
+    await still(profile)
     await shot(profile, 'accounts-profile-picker')
     await profile.locator('.van-picker__confirm').click()
     await expect.poll(() => visible(profile).locator('.van-cell', { hasText: '是否跨专业考研' }).innerText()).toContain('是')
@@ -101,6 +101,8 @@ describe('accounts in a browser', () => {
   it('a wrong password shows the server message', async () => {
     const page = await h.page({ link: 'lumeno://pages/login/index' })
     await at(page, 'pages/login/index')
+    // the address names the screen before its view has drawn
+    await visible(page).getByRole('button', { name: '登录', exact: true }).waitFor()
     await shot(page, 'accounts-login')
     await loginByPassword(page, '13800000003', 'not-the-password')
     await toast(page, '密码错误，还可尝试4次')
@@ -117,7 +119,7 @@ describe('accounts in a browser', () => {
     await visible(page).getByRole('button', { name: '提交' }).click()
     const dialog = page.locator('.van-dialog', { hasText: '请先登录' })
     await dialog.waitFor()
-    await page.waitForTimeout(400)
+    await still(page)
     await shot(page, 'accounts-need-login')
     await dialog.getByRole('button', { name: '登录', exact: true }).click()
     await at(page, 'pages/login/index')

@@ -223,6 +223,9 @@ describe('customer service in a browser', () => {
       if (r.url().includes('/script/')) scripts.push(r.url())
     })
     await at(page, 'pages/xiaoxi/xiaoxi')
+    // one title: the framework's own bar, no second bar of the screen's beneath it
+    await visible(page).locator('.framework-title').getByText('客服').waitFor()
+    expect(await visible(page).getByText('客服', { exact: true }).count()).toBe(1)
     const chat = page.frameLocator('.page:visible .frame iframe').frameLocator('#chat')
     await chat.getByText('正在咨询的商品：').waitFor({ timeout: 15000 })
     await chat.getByText('考研英语（一）词汇书').waitFor()

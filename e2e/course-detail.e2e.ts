@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeOf, startApp, type E2E } from './harness'
-import { link, screenOf, shot } from './journeys'
+import { link, screenOf, shot, still } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -26,7 +26,7 @@ describe('course detail in a browser', () => {
     const sheet = page.locator('.share-sheet')
     await sheet.getByText('分享到朋友圈').waitFor()
     await expect.poll(() => sheet.locator('.share-title').textContent()).toBe('分享到')
-    await page.waitForTimeout(350) // the sheet slides in
+    await still(page) // the sheet has slid in
     await shot(page, 'course-detail-share')
     await sheet.getByText('取消').click()
     await sheet.waitFor({ state: 'hidden' })

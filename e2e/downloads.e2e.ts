@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { link, screenOf, shot, skipGuide } from './journeys'
+import { link, screenOf, shot, skipGuide, stays, still } from './journeys'
 import { learner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -166,8 +166,7 @@ describe('downloads and offline playback in a browser', () => {
     await row.locator('[aria-label="暂停"]').click()
     await page.getByText('暂停下载任务').waitFor()
     const paused = await row.locator('.dl-figures').textContent()
-    await page.waitForTimeout(600)
-    expect(await row.locator('.dl-figures').textContent()).toBe(paused)
+    await stays(() => row.locator('.dl-figures').textContent(), paused, { polls: 6 })
     // an aborted download leaves no part file behind
     const parts = (await deviceFiles(page, ['tmp'])).length
     expect(parts).toBe(0)
@@ -250,7 +249,7 @@ describe('downloads and offline playback in a browser', () => {
     await shot(page, 'study-records')
     await study.getByRole('tab', { name: '我的课程' }).click()
     await expect.poll(() => study.locator('.st-pane.shown .st-item .days').first().textContent()).toBe('--')
-    await page.waitForTimeout(350) // the panes slide
+    await still(page) // the panes have slid
     await shot(page, 'study-mine')
     await study.getByRole('tab', { name: '我的收藏' }).click()
     await study.locator('.st-pane.shown').getByText('暂无相关收藏').waitFor()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { addAddress, link, loadedShot, topScreenOf } from './journeys'
+import { addAddress, link, loadedShot, steady, topScreenOf } from './journeys'
 import { learner } from '../testing/seed'
 
 const LIST = 'pages/index/shopping/seckill'
@@ -20,7 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-const shot = (page: Page, name: string) => loadedShot(page, name, 300)
+const shot = (page: Page, name: string) => loadedShot(page, name)
 const ADDRESS = { userName: '林同学', phone: '13812345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 90 号' }
 
 describe('flash sales in a browser', () => {
@@ -46,7 +46,9 @@ describe('flash sales in a browser', () => {
     await expect.poll(() => detail.locator('.rg-goods').count()).toBeGreaterThan(0)
     await shot(page, 'flash-goods')
     await detail.getByRole('tab', { name: '评价' }).click()
-    await page.waitForTimeout(400)
+    // the screen scrolls smoothly down to the reviews: once it has come to rest
+    await expect.poll(() => detail.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await steady(() => detail.evaluate((el) => el.scrollTop))
     await shot(page, 'flash-goods-reviews')
     await detail.locator('.skd-buy').click()
     const sheet = page.locator('.ss')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { at, HOME } from './journeys'
+import { at, HOME, picturesIn, still } from './journeys'
 
 let h: E2E
 beforeAll(async () => {
@@ -82,7 +82,8 @@ describe('first start to a course', () => {
 
     for (let i = 1; i <= 5; i++) {
       await home.evaluate((el, y) => (el.scrollTop = y), i * 760)
-      await page.waitForTimeout(300)
+      await still(page)
+      await picturesIn(page)
       await page.screenshot({ path: `e2e/out/home-scroll-${i}.png` })
     }
     await home.evaluate((el) => (el.scrollTop = 0))

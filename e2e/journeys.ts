@@ -1,6 +1,7 @@
 // The steps every journey takes: opening the app at a screen, finding that screen, taking its
 // picture, and the sessions and records a journey starts from.
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import type { Server } from '../server/app'
 import type { AddressRecord } from '../contract'
 
@@ -27,11 +28,76 @@ export async function topScreenOf(page: Page, route: string): Promise<Locator> {
 /** A picture of the page as it is, in e2e/out. */
 export const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` })
 
-/** A picture once the loading toast has gone, after `pauseMs` more for an animation to end. */
-export async function loadedShot(page: Page, name: string, pauseMs = 0) {
+/**
+ * Waits until nothing on the page moves: no element entering or leaving (a sheet sliding in, a
+ * dialog fading in), no transition or finite animation running (a wheel turning, panes sliding).
+ * Endless ones, such as a spinner, do not count.
+ */
+export const still = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 10000 },
+  )
+
+/** Waits until every picture in sight has loaded (or failed): what a screenshot shows is what stays. */
+export const picturesIn = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      [...document.images]
+        .filter((img) => {
+          const r = img.getBoundingClientRect()
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+        })
+        .every((img) => img.complete),
+    undefined,
+    { timeout: 10000 },
+  )
+
+/** A picture once the loading toast has gone, nothing moves and the pictures in sight have come. */
+export async function loadedShot(page: Page, name: string) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  if (pauseMs) await page.waitForTimeout(pauseMs)
+  await still(page)
+  await picturesIn(page)
   await page.screenshot({ path: `e2e/out/${name}.png` })
+}
+
+/** Waits until `read` gives the same value at `polls` polls in a row (a scroll come to rest); gives that value. */
+export async function steady<T>(read: () => T | Promise<T>, { polls = 3, every = 100 } = {}): Promise<T> {
+  let last: T | undefined
+  let same = 0
+  await expect
+    .poll(
+      async () => {
+        const v = await read()
+        same = same > 0 && Object.is(v, last) ? same + 1 : 1
+        last = v
+        return same
+      },
+      { interval: every, timeout: 10000, message: 'comes to rest' },
+    )
+    .toBeGreaterThanOrEqual(polls)
+  return last as T
+}
+
+/**
+ * What must not happen did not: `read` gives `expected` at each of `polls` polls `every` ms
+ * apart (a request count staying put, a screen staying open).
+ */
+export async function stays<T>(read: () => T | Promise<T>, expected: T, { polls = 5, every = 100 } = {}) {
+  let held = 0
+  await expect
+    .poll(
+      async () => {
+        const v = await read()
+        held = held >= 0 && Object.is(v, expected) ? held + 1 : -1
+        return held
+      },
+      { interval: every, timeout: polls * every * 10, message: `stays ${String(expected)}` },
+    )
+    .toBeGreaterThanOrEqual(polls)
 }
 
 /** Waits for a toast with the text. */
@@ -86,6 +152,25 @@ export function sentBodies<T>(page: Page, path: string, parse: (body: string | n
     if (new URL(r.url()).pathname === '/api/v1' + path) bodies.push(parse(r.postData()))
   })
   return bodies
+}
+
+/** Calls to an API path (e.g. "/knowledge/get"), for `page.route`. */
+const apiCalls = (path: string) => (url: URL) => url.pathname === '/api/v1' + path
+
+/** Holds every answer of an API path for `ms` before it goes on; for `h.page({ before })`. */
+export const slowApi = (path: string, ms: number) => async (page: Page) => {
+  await page.route(apiCalls(path), async (r) => {
+    await new Promise((done) => setTimeout(done, ms))
+    await r.continue().catch(() => undefined)
+  })
+}
+
+/** The first `times` calls of an API path get no answer, as on a dead network; later ones go through. */
+export const failApi = (path: string, times = 1) => {
+  let failed = 0
+  return async (page: Page) => {
+    await page.route(apiCalls(path), (r) => (failed++ < times ? r.abort('internetdisconnected') : r.continue()))
+  }
 }
 
 /** A tap on one of the four tabs, and its screen. */

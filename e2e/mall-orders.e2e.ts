@@ -68,7 +68,7 @@ describe('the mall orders in a browser', () => {
     await column(0).getByText('浙江省', { exact: true }).dispatchEvent('click')
     await expect.poll(() => column(1).locator('.van-picker-column__item').first().innerText()).toBe('杭州市')
     await column(2).getByText('西湖区', { exact: true }).dispatchEvent('click')
-    await page.waitForTimeout(400)
+    // the wheel has turned once nothing moves
     await loadedShot(page, 'address-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => add.getByPlaceholder('请选择省市区').inputValue()).toBe('浙江省杭州市西湖区')

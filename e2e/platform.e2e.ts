@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { HOME, link, ME, screenOf, skipGuide } from './journeys'
+import { HOME, link, ME, screenOf, skipGuide, stays } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
 const GUIDE = 'pages/ydy/index'
@@ -30,10 +30,10 @@ async function course(page: Page): Promise<Locator> {
   return screenOf(page, DETAIL)
 }
 
-/** the system back, then time for a wrong pop to show in the address */
+/** the system back, once the app has handled it: it sets its spare history entry on top again */
 async function back(page: Page) {
   await page.goBack()
-  await page.waitForTimeout(400)
+  await page.waitForFunction(() => (history.state as { lumeno?: string } | null)?.lumeno === 'guard', undefined, { timeout: 10000 })
 }
 
 describe('the first paint', () => {
@@ -63,10 +63,12 @@ describe('the first paint', () => {
     expect(icon.status()).toBe(200)
     // the guide draws no kit control; the home tab brings Vant's icon font, from the app
     await (await skipGuide(page)).locator('.van-icon').first().waitFor()
-    const fonts = await page.evaluate(
-      () => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length,
-    )
-    expect(fonts).toBeGreaterThan(0)
+    // the font loads after the first icon asks for it
+    await expect
+      .poll(() =>
+        page.evaluate(() => Array.from(document.fonts).filter((f) => f.family.includes('vant-icon') && f.status === 'loaded').length),
+      )
+      .toBeGreaterThan(0)
     expect(foreign).toEqual([])
     expect(violations).toEqual([])
 
@@ -180,10 +182,10 @@ describe('reload and the address bar', () => {
     await screenOf(page, ORDER)
     const before = new URL(page.url()).hash
     await page.reload()
+    // the app starts on its entry screen and opens the order screen again, as a deep link
     const order = await screenOf(page, ORDER)
-    await page.waitForTimeout(1500)
-    expect(new URL(page.url()).hash).toBe(before)
     await order.getByRole('button', { name: '确定支付' }).waitFor()
+    expect(new URL(page.url()).hash).toBe(before)
     expect(await order.innerText()).toContain('高等数学')
     await page.screenshot({ path: 'e2e/out/reload-order.png' })
   })
@@ -212,11 +214,13 @@ describe('reload and the address bar', () => {
     await back(page)
     expect(new URL(page.url()).searchParams.get('link')).toBeNull()
     await screenOf(page, HOME)
+    // the app's own clock, so that its deep-link delay can be run past instead of waited out
+    await page.clock.install()
     await page.reload()
     // the address still names the home tab until the app has started again on its entry screen
     await screenOf(page, GUIDE)
     await screenOf(page, HOME)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
     expect(routeOf(page)).toBe(HOME)
     expect(new URL(page.url()).searchParams.get('link')).toBeNull()
   })
@@ -241,7 +245,6 @@ describe('the scroll glue', () => {
     expect(pages.at(-1)).toBe('2')
     // staying at the end asks nothing more
     await detail.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(300)
-    expect(pages.length).toBe(asked + 1)
+    await stays(() => pages.length, asked + 1)
   })
 })

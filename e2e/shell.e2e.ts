@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeOf, startApp, type E2E } from './harness'
+import { learner } from '../testing/seed'
 
 let h: E2E
 beforeAll(async () => {
@@ -24,7 +25,7 @@ describe('the shell in a browser', () => {
   })
 
   it('opens a deep link a second after start, and the hash shows it', async () => {
-    const page = await h.page({ link: 'lumeno://pages/center/xy/index' })
+    const page = await h.page({ link: 'lumeno://pages/center/xy/index', storage: learner(h.server, '链接同学').storage })
     const started = Date.now()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/center/xy/index'), null, { timeout: 10000 })
     expect(Date.now() - started).toBeGreaterThanOrEqual(900)
@@ -34,9 +35,8 @@ describe('the shell in a browser', () => {
   it('switching tabs closes pushed screens; the browser back button goes back one screen', async () => {
     const page = await h.page({ link: 'lumeno://pages/center/xy/index' })
     await page.waitForFunction(() => location.hash.startsWith('#/pages/center/xy/index'))
+    // a first start's link waits for the tourist token the home tab fetches: it opened over the home tab
     await page.goBack()
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/ydy/index'))
-    // tab switch from the home tab's bar after the guide hands over
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'), null, { timeout: 15000 })
     await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/center/index'))

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { startApp, type E2E } from './harness'
-import { link, ME, navBack, sessionOf, shot, tapMeTab, toast, topScreenOf } from './journeys'
+import { link, ME, navBack, picturesIn, sessionOf, shot, still, tapMeTab, toast, topScreenOf } from './journeys'
 import { demoAccounts, DEMO_TEACHER_ID } from '../server/seed/accounts'
 
 const ASSIGN = 'pages/center/assignWork/assignWork'
@@ -39,6 +39,20 @@ async function pickPicture(page: Page, tap: Locator) {
   await (await chooser).setFiles(PICTURE)
 }
 
+/** every course cover of a task list shows whole: its box has the picture's own proportions, so the title drawn on it is not cut */
+async function coversWhole(screen: Locator) {
+  const covers = screen.locator('img.cover')
+  const loaded = () => covers.evaluateAll((all) => all.length > 0 && all.every((i) => (i as HTMLImageElement).naturalWidth > 0))
+  await expect.poll(loaded).toBe(true)
+  const ratios = await covers.evaluateAll((all) =>
+    all.map((el) => {
+      const i = el as HTMLImageElement
+      return [i.clientWidth / i.clientHeight, i.naturalWidth / i.naturalHeight]
+    }),
+  )
+  for (const [box, picture] of ratios) expect(box).toBeCloseTo(picture, 1)
+}
+
 describe('homework between the demo teacher and the demo learner', () => {
   it('assigns, hands in with a picture, corrects, and the learner reads the correction', async () => {
     const teacher = await h.page({ storage: session(DEMO_TEACHER_ID) })
@@ -56,7 +70,7 @@ describe('homework between the demo teacher and the demo learner', () => {
     const popup = teacher.locator('.students')
     await popup.getByText('考研上岸鹿(138****0001)').click()
     await expect.poll(() => popup.locator('.title').textContent()).toBe('已选择1名学生')
-    await teacher.waitForTimeout(300) // the popup slides in
+    await still(teacher) // the popup has slid in
     await shot(teacher, 'teaching-assign-students')
     await popup.getByRole('button', { name: '确定' }).click()
     await s.getByPlaceholder('录入文字说明').fill('第四章 特征值与特征向量：完成例题 4.1—4.3，拍照上传。')
@@ -75,6 +89,7 @@ describe('homework between the demo teacher and the demo learner', () => {
     const row = l.locator('.row', { hasText: '第四章 特征值与特征向量' })
     await expect.poll(() => row.locator('.state').textContent()).toBe('未完成')
     await shot(learner, 'teaching-homework-list')
+    await coversWhole(l)
     await row.locator('.main').click()
     l = await topScreenOf(learner, DETAIL)
     await l.getByText('上传作业').waitFor()
@@ -97,6 +112,7 @@ describe('homework between the demo teacher and the demo learner', () => {
     const student = card.locator('.student', { hasText: '考研上岸鹿' })
     await expect.poll(() => student.locator('.state').textContent()).toBe('批改')
     await shot(teacher, 'teaching-correcting-list')
+    await coversWhole(s)
     await student.click()
     s = await topScreenOf(teacher, PG)
     await s.getByText('学生留言:').waitFor()
@@ -126,7 +142,8 @@ describe('homework between the demo teacher and the demo learner', () => {
     // a tap on a picture shows it full screen
     await l.locator('.correction img').first().click()
     await learner.locator('.van-image-preview').waitFor()
-    await learner.waitForTimeout(400) // the preview fades in
+    await still(learner) // the preview has faded in, with its picture
+    await picturesIn(learner)
     await shot(learner, 'teaching-preview')
     // the system back closes the preview and stays on the screen
     await learner.goBack()

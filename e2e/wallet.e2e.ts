@@ -14,7 +14,7 @@ beforeAll(async () => {
 })
 afterAll(() => h.close())
 
-const shot = (page: Page, name: string) => loadedShot(page, name, 700)
+const shot = (page: Page, name: string) => loadedShot(page, name)
 
 const rechargeLines = (id: number) =>
   h.server.db.prepare("SELECT COUNT(*) FROM master_value_ledger WHERE user_id = ? AND reason = 'recharge'").pluck().get(id)
@@ -25,17 +25,17 @@ describe('the wallet in a browser', () => {
     givePoints(h.server, u.id, 250)
     const page = await h.page({ link: link(WALLET), storage: u.storage })
     const w = await screenOf(page, WALLET)
-    await expect.poll(() => w.locator('[data-points]').innerText()).toBe('250')
-    expect(await w.locator('[data-recharge]').count()).toBe(0)
+    await expect.poll(() => w.locator('[data-balance="points"] [data-value]').innerText()).toBe('250')
+    expect(await w.locator('[data-act="recharge"]').count()).toBe(0)
     await shot(page, 'wallet')
-    await w.locator('[data-exchange]').click()
+    await w.locator('[data-act="exchange"]').click()
     const dialog = page.locator('[data-dialog="exchange"]')
-    await expect.poll(() => dialog.locator('[data-available]').innerText()).toBe('2.5')
+    await expect.poll(() => dialog.locator('[data-available]').innerText()).toBe('2.50')
     await dialog.locator('[data-all]').click()
     await shot(page, 'wallet-exchange')
     await dialog.locator('[data-confirm]').click()
-    await expect.poll(() => w.locator('[data-mv]').innerText()).toBe('2.5')
-    await expect.poll(() => w.locator('[data-points]').innerText()).toBe('0')
+    await expect.poll(() => w.locator('[data-balance="mv"] [data-value]').innerText()).toBe('2.5')
+    await expect.poll(() => w.locator('[data-balance="points"] [data-value]').innerText()).toBe('0')
     await w.getByRole('tab', { name: '积分变动' }).click()
     await expect.poll(() => w.locator('.row').first().innerText()).toMatch(/兑换研值[\s\S]*-250积分/)
   })
@@ -44,7 +44,7 @@ describe('the wallet in a browser', () => {
     const u = learner(h.server, '充值同学', { ios: true })
     const page = await h.page({ ios: true, link: link(WALLET), storage: u.storage })
     const w = await screenOf(page, WALLET)
-    await w.locator('[data-recharge]').click()
+    await w.locator('[data-act="recharge"]').click()
     const r = await screenOf(page, RECHARGE)
     const pay = r.locator('[data-pay]')
     await expect.poll(() => pay.isEnabled()).toBe(true)
@@ -58,7 +58,7 @@ describe('the wallet in a browser', () => {
     await shot(page, 'recharge-sheet')
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await screenOf(page, WALLET)
-    await expect.poll(() => w.locator('[data-mv]').innerText()).toBe('30')
+    await expect.poll(() => w.locator('[data-balance="mv"] [data-value]').innerText()).toBe('30')
     expect(rechargeLines(u.id)).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('orderList'))).toBeNull()
   })
@@ -68,7 +68,7 @@ describe('the wallet in a browser', () => {
     givePoints(h.server, u.id, 2000)
     const page = await h.page({ link: link(WALLET), storage: u.storage })
     const w = await screenOf(page, WALLET)
-    await w.locator('[data-withdraw]').click()
+    await w.locator('[data-act="withdraw"]').click()
     const f = await screenOf(page, WITHDRAWAL)
     await f.locator('[data-field="account"] input').fill('13800000000')
     await f.locator('[data-field="name"] input').fill('林小鹿')
@@ -77,7 +77,7 @@ describe('the wallet in a browser', () => {
     await shot(page, 'withdrawal')
     await f.locator('[data-submit]').click()
     await screenOf(page, WALLET)
-    await expect.poll(() => w.locator('[data-points]').innerText()).toBe('1000')
+    await expect.poll(() => w.locator('[data-balance="points"] [data-value]').innerText()).toBe('1000')
     await w.getByRole('tab', { name: '提现记录' }).click()
     await expect.poll(() => w.locator('.row').first().innerText()).toMatch(/提现至支付宝 -- 审核中[\s\S]*10元/)
     await shot(page, 'wallet-withdrawals')
@@ -94,6 +94,12 @@ describe('records in a browser', () => {
     await expect.poll(() => chart.getAttribute('data-start')).toBe('26')
     await expect.poll(() => chart.locator('canvas').count()).toBe(1)
     const box = (await chart.boundingBox())!
+    // as wide as the screen, 300 high on a 750 wide one
+    const width = page.viewportSize()!.width
+    for (const series of [1, 2, 3]) {
+      const b = (await d.locator(`[data-series="${series}"] [data-chart]`).boundingBox())!
+      expect([b.x, b.width, b.height]).toEqual([0, width, Math.round((width * 300) / 750)])
+    }
     await page.mouse.move(box.x + 40, box.y + box.height / 2)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 })

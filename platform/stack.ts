@@ -125,8 +125,8 @@ export class PageStack implements Navigator {
     })
   }
 
-  navigateBack(delta = 1): void {
-    void this.run(async () => {
+  navigateBack(delta = 1): Promise<void> {
+    return this.run(async () => {
       const n = Math.min(Math.max(1, delta), this.pages.length - 1)
       if (n <= 0) return
       for (let i = 0; i < n; i++) {

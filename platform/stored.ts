@@ -1,9 +1,12 @@
-/** A stored value as the app reads it: missing is '', and a value someone wrote by hand (not JSON) comes back as text. */
-export function storedValue<T>(raw: string | null | undefined): T | '' {
+/**
+ * A stored value as the app reads it: missing is '', and a value someone wrote by hand (not JSON)
+ * comes back as text. What it holds is the caller's to read: storage is input like any other.
+ */
+export function storedValue(raw: string | null | undefined): unknown {
   if (raw === null || raw === undefined) return ''
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw)
   } catch {
-    return raw as unknown as T
+    return raw
   }
 }

@@ -57,8 +57,8 @@ export interface ScreenEntry {
 export interface Navigator {
   /** push a screen; rejects when the route names no screen or is a tab screen */
   navigateTo(url: string): Promise<void>
-  /** close n screens (1 when absent); never closes the bottom screen */
-  navigateBack(delta?: number): void
+  /** close n screens (1 when absent); never closes the bottom screen; resolves once they are closed */
+  navigateBack(delta?: number): Promise<void>
   /** show a tab screen, closing every pushed screen */
   switchTab(url: string): Promise<void>
   /** close everything and open this screen alone */
@@ -183,8 +183,8 @@ export interface Http {
 }
 
 export interface KeyValueStorage {
-  /** a missing key reads as the empty text */
-  get<T = unknown>(key: string): T | ''
+  /** a missing key reads as the empty text; what a key holds is the caller's to read */
+  get(key: string): unknown
   /** false when the value could not be kept (storage full or blocked): it lives no longer than this run */
   set(key: string, value: unknown): boolean
   remove(key: string): void

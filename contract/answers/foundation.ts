@@ -63,8 +63,10 @@ export const userRecord = open({
   integral: optional(num),
   /** master value, yuan */
   masterValue: optional(num),
-  /** earnings, yuan */
-  commission: optional(num),
+  /** earnings, yuan, as sent: the earnings screen tells "0" from "0.00" */
+  commission: optional(numOrText),
+  /** membership level: 1 or less ordinary, 2 silver, 3 gold, 4 diamond */
+  vipLevel: optional(num),
   teacherAudit: optional(audit),
   dlsAudit: optional(audit),
   wifiPlay: optional(num),

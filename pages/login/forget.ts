@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isAccountPhone } from '../../contract'
 import { CodeFormScreen, formHeader, isOk, messageOf, PASSWORD_SHORT, PHONE_WRONG, smsRequester } from './_lib/sms'
 
 export default class Forget extends CodeFormScreen {
@@ -17,7 +18,7 @@ export default class Forget extends CodeFormScreen {
 
   async reset() {
     const s = this.state
-    if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (!isAccountPhone(s.phone)) return this.toast(PHONE_WRONG)
     if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
     await this.submitting.run(async () => {
       const env = await this.app

@@ -1,7 +1,5 @@
 import { reactive } from 'vue'
-import type { Route } from '../../core/screens'
-import { readLogin } from '../../core/read-more'
-import type { LoginAnswer, LoginMethod } from '../../contract'
+import { isAccountPhone, type LoginAnswer, type LoginMethod } from '../../contract'
 import {
   AGREEMENT_FIRST,
   CodeFormScreen,
@@ -14,7 +12,7 @@ import {
   USER_AGREEMENT_ROUTE,
 } from './_lib/sms'
 
-export const IDENTITY_ROUTE: Route = 'pages/userRz/index'
+export const IDENTITY_ROUTE = 'pages/userRz/index' as const
 export const NO_DEVICE = '设备信息权限获取失败'
 const LOGIN_FAILED = '登录失败，请稍后再试'
 
@@ -56,7 +54,7 @@ export default class Login extends CodeFormScreen {
   }
 
   override async getCode() {
-    if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (!isAccountPhone(this.state.phone)) return this.toast(PHONE_WRONG)
     if (this.countdown.running) return this.toast('倒计时结束后再发送')
     const env = await this.requestCode(this.state.phone)
     if (env === 'busy' || env === undefined) return
@@ -69,7 +67,7 @@ export default class Login extends CodeFormScreen {
   async login() {
     const s = this.state
     if (!s.agreed) return this.toast(AGREEMENT_FIRST)
-    if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (!isAccountPhone(s.phone)) return this.toast(PHONE_WRONG)
     if (s.loggingIn) return
     const method = this.method
     s.loggingIn = true
@@ -89,7 +87,7 @@ export default class Login extends CodeFormScreen {
         .direct(`/user/login/${method}`, 'POST', { method, phone: s.phone, code, deviceCode, cid }, formHeader)
         .catch(() => null)
       if (env === null) return this.toast(NO_DEVICE)
-      if (isOk(env)) return this.loggedIn(readLogin(env?.data))
+      if (isOk(env)) return this.loggedIn(env?.data)
       this.toast(messageOf(env))
       if (env?.code == 534) {
         s.code = ''
@@ -100,12 +98,11 @@ export default class Login extends CodeFormScreen {
     }
   }
 
-  private loggedIn(data: Partial<LoginAnswer> | undefined) {
-    const token = typeof data?.token === 'string' ? data.token : ''
+  private loggedIn(data: LoginAnswer | undefined) {
     // a 200 without a token would leave a logged-out user believing he is in
-    if (!token) return this.toast(LOGIN_FAILED)
-    this.app.storage.set('token', token)
-    const next = data?.firstLogin === true ? this.app.nav.open(IDENTITY_ROUTE) : this.app.nav.tab('pages/index/index')
+    if (!data?.token) return this.toast(LOGIN_FAILED)
+    this.app.storage.set('token', data.token)
+    const next = data.firstLogin ? this.app.nav.open(IDENTITY_ROUTE) : this.app.nav.tab('pages/index/index')
     next.catch(() => undefined)
   }
 

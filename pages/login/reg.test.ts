@@ -130,4 +130,39 @@ describe('against the reference server', () => {
     await t.settle()
     expect(t.routes()).toEqual(['pages/index/index'])
   })
+  // the forms count 11 digits and no more: a number that begins "12" is no mainland mobile, and still an account
+  it('an 11-digit number of any beginning registers, resets its password and logs in by SMS', async () => {
+    const phone = '12012345678'
+    const t = await makeTestApp({ server, start: '/pages/ydy/index' })
+    const reg = await t.open<Register>('pages/login/reg')
+    Object.assign(reg.state, { phone, password: 'first1', agreed: true })
+    void reg.getCode()
+    await t.platform.clock.advance(2000)
+    reg.state.code = '246810'
+    await reg.register()
+    await t.settle()
+    expect(toasts(t)).toEqual(['验证码已发送，5分钟内有效', '注册成功'])
+
+    const forget = await t.open<Forget>('pages/login/forget')
+    Object.assign(forget.state, { phone, password: 'second2' })
+    void forget.getCode()
+    await t.platform.clock.advance(2000)
+    forget.state.code = '246810'
+    await forget.reset()
+    await t.settle()
+    expect(toasts(t).slice(-2)).toEqual(['验证码已发送，5分钟内有效', '密码重置成功'])
+
+    const login = t.top<Login>()
+    expect(login.route).toBe('pages/login/index')
+    Object.assign(login.state, { phone, agreed: true })
+    login.switchTab(1)
+    void login.getCode()
+    await t.platform.clock.advance(2000)
+    expect(t.platform.ui.lastToast()).toBe('发送成功')
+    login.state.code = '246810'
+    await login.login()
+    await t.settle()
+    expect(t.platform.storage.get('token')).not.toBe('')
+    expect(t.routes().at(-1)).toBe('pages/userRz/index')
+  })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isAccountPhone } from '../../contract'
 import {
   AGREEMENT_FIRST,
   CodeFormScreen,
@@ -34,7 +35,7 @@ export default class Register extends CodeFormScreen {
   async register() {
     const s = this.state
     if (!s.agreed) return this.toast(AGREEMENT_FIRST)
-    if (s.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (!isAccountPhone(s.phone)) return this.toast(PHONE_WRONG)
     if (s.code === '') return this.toast('验证码不能为空')
     if (s.password.length < 6) return this.toast(PASSWORD_SHORT)
     await this.submitting.run(async () => {

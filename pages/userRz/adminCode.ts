@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
+import type { QueryOf } from '../../core/screens'
 import { ReviewStatusScreen } from './_lib/review'
 
 export const COPIED = '复制成功'
 
-export default class TeacherReviewStatus extends ReviewStatusScreen {
+type Query = QueryOf<'pages/userRz/adminCode'>
+
+export default class TeacherReviewStatus extends ReviewStatusScreen<Query> {
   readonly kind = 'teacher' as const
-  protected readonly retry = { route: 'pages/userRz/teacher' as const, query: { type: 2 } }
   readonly state = reactive({ backOffice: '' })
 
   /** the back office's initial password, a setting */
@@ -13,11 +15,15 @@ export default class TeacherReviewStatus extends ReviewStatusScreen {
     return this.app.settings.backOfficePassword
   }
 
-  override onLoad(query: { type?: string }) {
+  override onLoad(query: Query) {
     super.onLoad(query)
     void this.app.publicText('TEACHER_URL').then((url) => {
       this.state.backOffice = url
     })
+  }
+
+  again() {
+    void this.app.nav.open('pages/userRz/teacher', { type: 2 })
   }
 
   async copy() {

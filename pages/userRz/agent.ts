@@ -28,7 +28,7 @@ export default class AgentApplication extends Screen {
   }
 
   async next() {
-    const error = agentFormError(this.state.form, this.app.clock.now())
+    const error = agentFormError(this.state.form)
     if (error) return this.app.ui.toast({ title: error, icon: 'none' })
     const f = this.state.form
     await this.submitting.run(async () => {

@@ -1,6 +1,10 @@
+import type { QueryOf } from '../../core/screens'
 import { ReviewStatusScreen } from './_lib/review'
 
-export default class AgentReviewStatus extends ReviewStatusScreen {
+export default class AgentReviewStatus extends ReviewStatusScreen<QueryOf<'pages/userRz/agentcode'>> {
   readonly kind = 'agent' as const
-  protected readonly retry = { route: 'pages/userRz/agent' as const }
+
+  again() {
+    void this.app.nav.open('pages/userRz/agent')
+  }
 }

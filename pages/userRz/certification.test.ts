@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipart, testServer, type TestServer } from '../../server/testing'
-import { agentFormError, readState, reviewView, teacherFormError, type TeacherForm } from './_lib/certification'
+import { agentFormError, reviewView, teacherFormError, type TeacherForm } from './_lib/certification'
 import { memoryPicture } from '../../platform/memory'
 import { type Answers, fail, flush, inProcess, makeTestApp, ok } from '../../testing/harness'
 import type IdentityChoice from './index'
@@ -31,14 +31,16 @@ describe('review states', () => {
   })
 
   it.each([
-    ['2', 2],
-    [3, 3],
-    ['', 0],
-    ['5', 0],
-    ['x', 0],
-    [undefined, 0],
-  ])('reads the query state %j as %i', (v, s) => {
-    expect(readState(v)).toBe(s)
+    [{ type: '2' }, 2],
+    [{ type: '3.0' }, 3],
+    [{ type: '' }, 0],
+    [{ type: '5' }, 0],
+    [{ type: 'x' }, 0],
+    [{}, 0],
+  ])('reads the address %j as state %i', async (query, state) => {
+    const t = await app({ '/message/get': ok({ description: '' }) })
+    const m = await t.open<AgentReviewStatus>('pages/userRz/agentcode', query)
+    expect(m.review.state).toBe(state)
   })
 })
 
@@ -71,26 +73,28 @@ describe('form checks', () => {
     }
   })
 
-  const TODAY = Date.UTC(2026, 11, 23)
   const agent = { idCard: '110101199003071233', name: '王强', sex: '1', age: '35', professional: '校长' } as const
   it.each([
     ['110101199003071233', ''],
     ['11010119900307109X', ''],
     ['11010119900307109x', ''],
     ['110101900307123', ''],
-    ['110101199003071234', '请输入身份证号'],
+    // the shape only: a wrong check character or a date that never was passes
+    ['110101199003071234', ''],
+    ['123456789012345678', ''],
     ['1101011990030712', '请输入身份证号'],
     ['1101011990030a1233', '请输入身份证号'],
+    ['X10101199003071233', '请输入身份证号'],
     ['', '请输入身份证号'],
   ])('agent: identity card %j', (idCard, toast) => {
-    expect(agentFormError({ ...agent, idCard }, TODAY)).toBe(toast)
+    expect(agentFormError({ ...agent, idCard })).toBe(toast)
   })
   it('agent: then name, sex, age, occupation', () => {
-    expect(agentFormError({ ...agent, idCard: '1', name: '', sex: '', age: '', professional: '' }, TODAY)).toBe('请输入身份证号')
-    expect(agentFormError({ ...agent, name: '', sex: '', age: '', professional: '' }, TODAY)).toBe('请输入姓名')
-    expect(agentFormError({ ...agent, sex: '', age: '', professional: '' }, TODAY)).toBe('请选择性别')
-    expect(agentFormError({ ...agent, age: '', professional: '' }, TODAY)).toBe('请输入年龄')
-    expect(agentFormError({ ...agent, professional: '' }, TODAY)).toBe('请输入职业')
+    expect(agentFormError({ ...agent, idCard: '1', name: '', sex: '', age: '', professional: '' })).toBe('请输入身份证号')
+    expect(agentFormError({ ...agent, name: '', sex: '', age: '', professional: '' })).toBe('请输入姓名')
+    expect(agentFormError({ ...agent, sex: '', age: '', professional: '' })).toBe('请选择性别')
+    expect(agentFormError({ ...agent, age: '', professional: '' })).toBe('请输入年龄')
+    expect(agentFormError({ ...agent, professional: '' })).toBe('请输入职业')
   })
 })
 
@@ -143,17 +147,21 @@ describe('teacher application', () => {
   })
 
   it.each([
-    ['no answer', async () => Promise.reject(new Error('offline'))],
-    ['an answer without imageUrl', async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: {} }) })],
-    ['a refusal', async () => ({ statusCode: 200, data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }) })],
-  ])('after %s the indicator is down and the field stays empty', async (_n, answer) => {
+    ['no answer', async () => Promise.reject(new Error('offline')), '上传失败，请重试'],
+    ['an answer without imageUrl', async () => ({ statusCode: 200, data: JSON.stringify({ code: 200, data: {} }) }), '上传失败，请重试'],
+    [
+      'a refusal',
+      async () => ({ statusCode: 200, data: JSON.stringify({ code: 400, message: '文件内容与类型不符，请重新选择' }) }),
+      '文件内容与类型不符，请重新选择',
+    ],
+  ])('after %s the indicator is down, the field stays empty and the toast says why', async (_n, answer, toast) => {
     const { t, m } = await teacher()
     t.platform.photos.nextImages.push([memoryPicture('cert.jpg')])
     t.platform.http.uploadAnswer = answer
     await m.pickPicture('hpw')
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(m.state.form.hpw).toBe('')
-    expect(t.platform.ui.lastToast()).toBe('上传失败，请重试')
+    expect(t.platform.ui.lastToast()).toBe(toast)
   })
 
   it('does nothing when the picker is cancelled', async () => {

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { PickedFile } from '../../platform/types'
+import type { UploadOutcome } from '../../core/app'
 import { Screen } from '../../core/screen'
+import type { QueryOf } from '../../core/screens'
 import { tapGuard } from '../../core/tapGuard'
 import { teacherFormError, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type TeacherForm } from './_lib/certification'
 
@@ -17,7 +19,7 @@ export const TILES: { field: PictureField | 'video'; caption: string }[] = [
 
 export const UPLOAD_FAILED = '上传失败，请重试'
 
-export default class TeacherApplication extends Screen<{ type?: string }> {
+export default class TeacherApplication extends Screen<QueryOf<'pages/userRz/teacher'>> {
   readonly state = reactive({
     form: {
       name: '',
@@ -117,14 +119,15 @@ export default class TeacherApplication extends Screen<{ type?: string }> {
   private async upload(file: PickedFile, title: string): Promise<string> {
     this.state.busy = true
     this.app.ui.showLoading({ title, mask: true })
-    let url: string
+    let answer: UploadOutcome
     try {
-      url = (await this.app.upload(file))?.imageUrl ?? ''
+      answer = await this.app.upload(file)
     } finally {
       this.app.ui.hideLoading()
       this.state.busy = false
     }
-    this.app.ui.toast(url ? { title: '上传成功', icon: 'success' } : { title: UPLOAD_FAILED, icon: 'none' })
-    return url
+    // a refusal says the server's reason; no answer, the general words
+    this.app.ui.toast(answer.ok ? { title: '上传成功', icon: 'success' } : { title: answer.message || UPLOAD_FAILED, icon: 'none' })
+    return answer.ok ? answer.data.imageUrl : ''
   }
 }

@@ -78,7 +78,7 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     () => device.quit(),
     true,
   )
-  const ui = new MemoryUI()
+  const ui = new MemoryUI(clock)
   const payment = new MemoryPayment()
   ui.owner = () => nav.top()?.id
   payment.owner = () => nav.top()?.id

@@ -130,6 +130,17 @@ describe('memory services', () => {
     expect(log.filter((l) => l.endsWith(':ready'))).toEqual(['home:ready', 'a:ready', 'b:ready'])
   })
 
+  it('shows a message for its full time: a later loading indicator waits for it, as in the browser', async () => {
+    const { p } = await setup()
+    p.ui.toast({ title: '支付凭证无效', icon: 'none' })
+    p.ui.showLoading({ title: '检测支付环境...' })
+    expect([p.ui.shown(), p.ui.loading.visible]).toEqual([{ kind: 'message', options: { title: '支付凭证无效', icon: 'none' } }, true])
+    await p.clock.advance(1500)
+    expect(p.ui.shown()).toEqual({ kind: 'loading', options: { title: '检测支付环境...' } })
+    p.ui.hideLoading()
+    expect(p.ui.shown()).toBeNull()
+  })
+
   it('measures and scrolls against the boxes a test sets', async () => {
     const { p } = await setup()
     p.layout.rects['#reviews'] = { top: 900, left: 0, width: 390, height: 300 }
@@ -170,18 +181,22 @@ describe('system back with an overlay open', () => {
     expect(p.nav.stack().map((s) => s.route)).toEqual(['home'])
   })
 
-  it("a screen's overlays close when it leaves; another screen's stay", async () => {
+  it("a screen's overlays close and are gone when it leaves, as in the browser; answered ones stay on record", async () => {
     const { p } = await setup()
+    const answered = p.ui.modal({ content: 'answered' })
+    p.ui.openModal()!.answer({ confirm: true })
     const mine = p.ui.modal({ content: 'mine' })
+    const sheet = p.ui.actionSheet(['拍照'])
     let popupClosed = false
     p.ui.overlay(() => (popupClosed = true))
     await p.nav.navigateTo('/b')
     const theirs = p.ui.modal({ content: 'b' })
     p.nav.navigateBack(2)
     await p.nav.settled()
-    expect((await mine).confirm).toBe(false)
-    expect(popupClosed).toBe(true)
+    expect([(await mine).confirm, await sheet, (await answered).confirm, popupClosed]).toEqual([false, -1, true, true])
     expect(await promiseState(theirs)).toBe('resolved')
+    expect(p.ui.modals.map((m) => m.options.content)).toEqual(['answered'])
+    expect([p.ui.openModal(), p.ui.openSheet(), p.ui.sheets.length]).toEqual([undefined, undefined, 0])
   })
 
   it('a popup left open by a screen underneath does not take the back of the screen on top', async () => {

@@ -5,8 +5,8 @@ export class MemoryStorage implements KeyValueStorage {
   readonly map = new Map<string, string>()
   /** keys whose writes fail, as a full storage would refuse them; '*' for every key */
   readonly failing = new Set<string>()
-  get<T>(key: string): T | '' {
-    return storedValue<T>(this.map.get(key))
+  get(key: string): unknown {
+    return storedValue(this.map.get(key))
   }
   set(key: string, value: unknown) {
     if (this.failing.has(key) || this.failing.has('*')) return false

@@ -1,4 +1,5 @@
-import type { LoadingOptions, ModalOptions, ModalResult, OverlayHandle, ToastOptions, UI } from '../types'
+import type { Clock, LoadingOptions, ModalOptions, ModalResult, OverlayHandle, ToastOptions, UI } from '../types'
+import { ToastPlace, type Shown } from '../toast-place'
 
 export interface OpenModal {
   options: ModalOptions
@@ -20,9 +21,19 @@ export interface OpenSheet {
 /**
  * Records toasts, dialogs, sheets and the loading indicator; dialogs wait for the test to answer.
  * Like the phone, a system back closes the newest open one, and a screen's own close when it leaves.
+ * Messages and the loading indicator share one place by the browser's rule (`ToastPlace`).
  */
 export class MemoryUI implements UI {
+  /** every message shown, oldest first */
   toasts: ToastOptions[] = []
+  private readonly place: ToastPlace
+  constructor(clock: Clock) {
+    this.place = new ToastPlace(clock)
+  }
+  /** what the toast place shows now: a message for its full time, else the loading indicator if wanted */
+  shown(): Shown {
+    return this.place.shown()
+  }
   modals: OpenModal[] = []
   sheets: OpenSheet[] = []
   /** the page id overlays belong to when opened */
@@ -46,6 +57,7 @@ export class MemoryUI implements UI {
 
   toast(options: ToastOptions) {
     this.toasts.push(options)
+    this.place.toast(options)
   }
   lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title
@@ -111,18 +123,27 @@ export class MemoryUI implements UI {
     }
     return false
   }
-  /** a page left the stack: what it opened closes */
+  /** a page left the stack: what it opened closes and is gone, as in the browser; what was answered stays on record */
   closeOwnedBy(page: number) {
-    for (const m of this.modals) if (m.owner === page) m.answer({ confirm: false })
-    for (const s of this.sheets) if (s.owner === page) s.answer(-1)
+    for (const m of this.modals.filter((m) => m.owner === page && !m.result)) {
+      this.modals.splice(this.modals.indexOf(m), 1)
+      m.answer({ confirm: false })
+    }
+    for (const s of this.sheets.filter((s) => s.owner === page && s.result === undefined)) {
+      this.sheets.splice(this.sheets.indexOf(s), 1)
+      s.answer(-1)
+    }
     this.closePopups((p) => p.owner === page)
   }
+  /** `visible`: the indicator is wanted, showing or waiting for a message to end (see `shown()`) */
   showLoading(options: LoadingOptions = {}) {
     this.loading = { ...options, visible: true }
     this.loadingLog.push('show:' + (options.title ?? ''))
+    this.place.showLoading(options)
   }
   hideLoading() {
     this.loading = { ...this.loading, visible: false }
     this.loadingLog.push('hide')
+    this.place.hideLoading()
   }
 }

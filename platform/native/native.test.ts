@@ -360,6 +360,16 @@ describe('native payment', () => {
     expect(f.state.acknowledged).toEqual(['tx-1'])
   })
 
+  it('skips what is no open purchase in the kept list, and still closes the one that is', async () => {
+    const f = fakePlugins({ platform: 'ios' })
+    const storage = await NativeStorage.open(f.plugins, ['token'])
+    storage.set('platform.iapPending', [null, 'RECEIPT-0', { receipt: 7 }, { receipt: 'RECEIPT-1', token: 'tx-1' }])
+    const pay = new NativePayment(f.plugins, storage)
+    await pay.finish({ transactionReceipt: 'RECEIPT-1' })
+    expect(f.state.acknowledged).toEqual(['tx-1'])
+    expect(storage.get('platform.iapPending')).toEqual([])
+  })
+
   it('offers the store on iOS and the wallets elsewhere, and sends the wallets their order info', async () => {
     const iosPlugins = fakePlugins({ platform: 'ios' })
     const ios = new NativePayment(iosPlugins.plugins, await NativeStorage.open(fakePlugins().plugins, []))

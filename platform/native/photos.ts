@@ -1,3 +1,4 @@
+import type { CameraResultType, CameraSource } from '@capacitor/camera'
 import type { PickImageOptions, PhotoSource, Photos } from '../photos'
 import type { PickedFile } from '../types'
 import type { NativePlugins } from './plugins'
@@ -9,8 +10,13 @@ export const ALBUM = 'Lumeno'
 const COMPRESSED_SIDE = 1600
 const COMPRESSED_QUALITY = 80
 
-const URI = 'uri' as never
-const SOURCE = { camera: 'CAMERA', album: 'PHOTOS', both: 'PROMPT' } as const
+// the plugin's enums, named as types only: their values would load the plugin's code with this module
+const URI = 'uri' as CameraResultType.Uri
+const SOURCE = {
+  camera: 'CAMERA' as CameraSource.Camera,
+  album: 'PHOTOS' as CameraSource.Photos,
+  both: 'PROMPT' as CameraSource.Prompt,
+}
 const cancelled = (e: unknown) => /cancel/i.test(String((e as { message?: string })?.message ?? e))
 const nameOf = (path: string) => path.split('/').pop() || 'file'
 
@@ -49,7 +55,7 @@ export class NativePhotos implements Photos {
         return out
       }
       const source = sources.length > 1 ? SOURCE.both : SOURCE[sources[0]]
-      const photo = await this.plugins.camera.getPhoto({ resultType: URI, source: source as never, correctOrientation: true, ...size })
+      const photo = await this.plugins.camera.getPhoto({ resultType: URI, source, correctOrientation: true, ...size })
       if (!photo.path) return []
       return [await this.file(photo.path, photo.webPath ?? this.plugins.convertFileSrc(photo.path), 'image/' + photo.format)]
     } catch (e) {

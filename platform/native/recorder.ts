@@ -2,8 +2,8 @@ import type { VoiceRecorder } from '../recorder'
 import type { PickedFile } from '../types'
 import type { NativePlugins } from './plugins'
 import type { PickedFiles } from './services'
+import { DATA } from './transfer'
 
-const DATA = 'DATA' as never
 const FOLDER = 'recordings'
 const EXT: Record<string, string> = {
   'audio/aac': 'aac',

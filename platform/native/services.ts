@@ -13,6 +13,7 @@ import type {
   ShareOutcome,
   System,
 } from '../types'
+import type { PURCHASE_TYPE } from '@capgo/native-purchases'
 import type { Photos } from '../photos'
 import type { NativePlugins } from './plugins'
 import type { NativeStorage } from './storage'
@@ -290,10 +291,19 @@ export class NativeMedia implements Media {
 
 const PENDING_KEY = 'platform.iapPending'
 
+// the plugin's enum, named as a type only: its value would load the plugin's code with this module
+const INAPP = 'inapp' as PURCHASE_TYPE.INAPP
+
 interface PendingPurchase {
   receipt: string
   token: string
 }
+
+const isPending = (v: unknown): v is PendingPurchase =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as PendingPurchase).receipt === 'string' &&
+  typeof (v as PendingPurchase).token === 'string'
 
 /**
  * The wallets: WeChat Pay and Alipay through their SDKs' bridges, and the store's in-app purchase.
@@ -307,8 +317,8 @@ export class NativePayment implements Payment {
   ) {}
 
   private pending(): PendingPurchase[] {
-    const v = this.storage.get<PendingPurchase[]>(PENDING_KEY)
-    return Array.isArray(v) ? v : []
+    const v = this.storage.get(PENDING_KEY)
+    return Array.isArray(v) ? v.filter(isPending) : []
   }
 
   async request(req: PaymentRequest): Promise<Record<string, unknown>> {
@@ -320,7 +330,7 @@ export class NativePayment implements Payment {
     if (!productid) throw new Error('no product')
     const tx = await this.plugins.purchases.purchaseProduct({
       productIdentifier: productid,
-      productType: 'inapp' as never,
+      productType: INAPP,
       quantity: 1,
       autoAcknowledgePurchases: false,
     })
@@ -347,7 +357,7 @@ export class NativePayment implements Payment {
     // as in the browser: Apple's store on iOS, the two wallets elsewhere
     if (this.plugins.platform !== 'ios') return Promise.resolve([{ id: 'wxpay' }, { id: 'alipay' }])
     const requestProducts = async (ids: string[]) => {
-      const { products } = await purchases.getProducts({ productIdentifiers: ids, productType: 'inapp' as never })
+      const { products } = await purchases.getProducts({ productIdentifiers: ids, productType: INAPP })
       if (!products.length) throw new Error('no products')
       return products
     }

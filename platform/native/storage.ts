@@ -55,8 +55,8 @@ export class NativeStorage implements KeyValueStorage {
     return s
   }
 
-  get<T>(key: string): T | '' {
-    return storedValue<T>(this.values.get(key))
+  get(key: string): unknown {
+    return storedValue(this.values.get(key))
   }
 
   set(key: string, value: unknown): boolean {

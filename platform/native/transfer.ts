@@ -1,11 +1,15 @@
+import type { Directory } from '@capacitor/filesystem'
 import type { TransferProgress } from '../types'
 import { resumeKey } from '../files'
 import type { NativePlugins } from './plugins'
 
 /** a resumable download asks for this much at a time; a kill loses at most one piece */
 export const PIECE_BYTES = 4 * 1024 * 1024
-/** the app's data folder: kept across restarts, never cleared by the system */
-export const DATA = 'DATA' as never
+/**
+ * the app's data folder: kept across restarts, never cleared by the system. The plugin's enum is
+ * named as a type only: its value would load the plugin's code with this module.
+ */
+export const DATA = 'DATA' as Directory.Data
 /** where unfinished downloads wait for their next try */
 export const PARTIAL = 'partial/'
 /** where the texts kept for offline use live: not files of the file store */

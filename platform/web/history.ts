@@ -1,5 +1,14 @@
 import { watch } from 'vue'
 import { formatUrl, type PageStack } from '../stack'
+import type { ScreenEntry } from '../types'
+
+/**
+ * Whether an address naming this screen opens it (a reload, a pasted hash): a pushed screen and a
+ * tab do; the entry screen does not, since every start goes there anyway.
+ */
+export function opensFromAddress(entry: ScreenEntry | undefined): boolean {
+  return !!entry && (entry.tab || !entry.quit)
+}
 
 /** The screen a hash names ("#/route?query"), as a link without the scheme, or ''. */
 export function linkOfHash(hash: string): string {

@@ -2,7 +2,7 @@ import { createApp as createVueApp, type Component } from 'vue'
 import { PageStack, parseUrl, type Page, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
-import { mirrorHistory } from './history'
+import { mirrorHistory, opensFromAddress } from './history'
 import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebPush, WebStorage, WebSystem } from './services'
 import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebUI } from './ui'
 import { lazyFileStore } from './lazy-files'
@@ -68,6 +68,7 @@ export async function loadSettingsFile(): Promise<unknown> {
 }
 
 export function createWebPlatform(o: WebOptions): WebPlatform {
+  const ui = new WebUI()
   const nav = new PageStack(o.table, o.factory, () => {
     overlays.quit = true
   })
@@ -80,17 +81,14 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   const clock = new WebClock()
   return {
     nav,
-    ui: new WebUI(),
+    ui,
     http: new WebHttp(o.timeout),
     storage: new WebStorage(),
     device,
     push: new WebPush(),
-    // a hash naming a pushed screen reopens it; the entry screen and the tabs are where any start goes anyway
-    launch: new WebLaunch((link) => {
-      const entry = nav.entry(parseUrl(link).route)
-      return !!entry && !entry.quit
-    }),
-    system: new WebSystem(),
+    // a reload lands where it was: the hash names the screen to reopen
+    launch: new WebLaunch((link) => opensFromAddress(nav.entry(parseUrl(link).route))),
+    system: new WebSystem((dialog) => void ui.modal(dialog)),
     clock,
     // what no first screen needs comes with its first use (see `later.ts`)
     payment: lazyService(
@@ -199,7 +197,7 @@ export async function mountWeb(
     (link) => {
       const url = '/' + link
       const entry = nav.entry(parseUrl(url).route)
-      if (!entry || (entry.quit && !entry.tab)) return
+      if (!entry || !opensFromAddress(entry)) return
       void (entry.tab ? nav.switchTab(url) : nav.navigateTo(url)).catch(() => undefined)
     },
     () => launch.address(),

@@ -2,12 +2,19 @@
 import type { Media, Share, ShareCard, ShareOutcome } from '../types'
 import { pick, picked } from './photos'
 
+declare global {
+  interface Window {
+    /** the cards shared so far, where a journey can read them back */
+    __lumenoShares?: ShareCard[]
+  }
+}
+
 /** A browser has no WeChat: Web Share where the browser has it, else the link is copied. */
 export class WebShare implements Share {
   readonly cards: ShareCard[] = []
   async share(card: ShareCard): Promise<ShareOutcome> {
     this.cards.push(card)
-    ;(window as unknown as { __lumenoShares?: ShareCard[] }).__lumenoShares = this.cards
+    window.__lumenoShares = this.cards
     if (navigator.share) {
       // closing the system sheet is the user's choice, nothing to report
       await navigator.share({ title: card.title, text: card.summary, url: card.href }).catch(() => undefined)

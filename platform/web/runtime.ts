@@ -5,8 +5,14 @@
  */
 export type Runtime = 'native' | 'web' | 'memory'
 
+declare global {
+  interface Window {
+    /** the native shell's bridge, put in the page before any script runs */
+    Capacitor?: { isNativePlatform?(): boolean }
+  }
+}
+
 export function detectRuntime(): Runtime {
   if (typeof window === 'undefined') return 'memory'
-  const bridge = (window as unknown as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor
-  return bridge?.isNativePlatform?.() ? 'native' : 'web'
+  return window.Capacitor?.isNativePlatform?.() ? 'native' : 'web'
 }

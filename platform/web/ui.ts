@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { once } from '../lazy'
 import type { LoadingOptions, ModalOptions, ModalResult, OverlayHandle, ToastOptions, UI } from '../types'
+import { ToastPlace, TOAST_MS, type Shown } from '../toast-place'
+import { WebClock } from './services'
 
 interface ModalRequest extends ModalOptions {
   text: string
@@ -93,13 +95,6 @@ export function closeOverlaysOf(page: number) {
   closePopups((p) => p.owner === page)
 }
 
-/**
- * One toast at a time, as on a phone: a message replaces the loading indicator and the
- * indicator replaces a message. Hiding the indicator leaves a message alone, so a request
- * that ends never takes away what another has just said.
- */
-let loadingShown = false
-
 /** the toast's code, loaded at the first toast; a chunk that could not load is asked again by the next */
 const toastKit = once(() => import('./toast'))
 /** runs `show` with the toast's code; calls keep their order */
@@ -107,11 +102,24 @@ function withToast(show: (kit: typeof import('./toast')) => void) {
   void toastKit().then(show, () => undefined)
 }
 
-/** hides the loading indicator, if that is what shows */
+/** The kit's one toast, drawn as the phone's one place for a message or the loading indicator. */
+function drawToast(shown: Shown) {
+  if (!shown) return withToast((t) => t.closeToast())
+  if (shown.kind === 'loading') {
+    const o = shown.options
+    return withToast((t) => t.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, loadingType: 'spinner' }))
+  }
+  const o = shown.options
+  const opts = { message: o.title, duration: o.duration ?? TOAST_MS, forbidClick: !!o.mask }
+  withToast((t) => (o.icon === 'success' ? t.showSuccessToast(opts) : t.showToast(opts)))
+}
+
+/** One place for messages and the loading indicator, as on a phone: a message is never cut short by a later indicator. */
+const place = new ToastPlace(new WebClock(), drawToast)
+
+/** hides the loading indicator, if that is what shows; a message stays */
 export function closeLoading() {
-  if (!loadingShown) return
-  loadingShown = false
-  withToast((t) => t.closeToast())
+  place.hideLoading()
 }
 
 export class WebUI implements UI {
@@ -123,9 +131,7 @@ export class WebUI implements UI {
     return { closed: () => (popups = popups.filter((p) => p !== entry)) }
   }
   toast(o: ToastOptions) {
-    const opts = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask }
-    loadingShown = false
-    withToast((t) => (o.icon === 'success' ? t.showSuccessToast(opts) : t.showToast(opts)))
+    place.toast(o)
   }
   modal(o: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => overlays.modals.push({ ...o, text: '', resolve, owner: ownerOf() }))
@@ -137,8 +143,7 @@ export class WebUI implements UI {
     })
   }
   showLoading(o: LoadingOptions = {}) {
-    loadingShown = true
-    withToast((t) => t.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, loadingType: 'spinner' }))
+    place.showLoading(o)
   }
   hideLoading() {
     closeLoading()

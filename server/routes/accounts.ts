@@ -1,4 +1,4 @@
-import { isEmail, isMobile, type LoginMethod, type UserSettings } from '../../contract'
+import { isAccountPhone, isEmail, type LoginMethod, type UserSettings } from '../../contract'
 import { decryptLogin, hashPassword, verifyPassword } from '../auth'
 import { ApiError, badParam, Codes } from '../envelope'
 import { route, type Ctx } from '../route'
@@ -21,7 +21,7 @@ interface UserRow {
 
 function phoneOf(p: { phone: string }): string {
   const phone = p.phone.trim()
-  if (!isMobile(phone)) throw refused('手机号格式不正确')
+  if (!isAccountPhone(phone)) throw refused('手机号格式不正确')
   return phone
 }
 

@@ -48,7 +48,7 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/user/auth/agent', { auth: 'user' }, (p, user) => {
     const idCard = p.idCard?.trim() ?? ''
-    if (!isIdCard(idCard, ctx.now())) throw refused('请输入身份证号')
+    if (!isIdCard(idCard)) throw refused('请输入身份证号')
     const name = p.name?.trim() ?? ''
     if (!name) throw refused('请输入姓名')
     if (p.sex === undefined) throw refused('请选择性别')

@@ -162,7 +162,7 @@ describe('records', () => {
     const points = await list<ChangeRecord>(token, '/vms/list', { type: 2, page: 1, pageSize: 20 })
     expect(points.length).toBe(9)
     const ranking = (await s.call<RankEntry[]>('GET', '/mine/imv/list', { token })).data
-    expect(ranking[0].integral).toBeGreaterThanOrEqual(ranking[1].integral)
+    expect(Number(ranking[0].integral)).toBeGreaterThanOrEqual(Number(ranking[1].integral))
     const statuses = (await list<WithdrawalRecord>(token, '/withdrawal/', { type: 1, page: 1, pageSize: 10 })).map((w) => w.status).sort()
     expect(statuses).toEqual([1, 2, 3])
     expect((await s.call<{ commission: number }>('GET', '/user/info', { token })).data.commission).toBe(86.5)

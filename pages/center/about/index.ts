@@ -6,8 +6,8 @@ export default class About extends Screen {
 
   override onLoad() {
     void this.app.api('/message/get', 'GET', { key: 'ABOUT_US' }).then((d) => {
-      const html = d && 'description' in d ? d.description : ''
-      this.state.html = typeof html === 'string' ? html : ''
+      // the client's answer type covers both methods of the path: this is the GET one
+      this.state.html = d && 'description' in d ? d.description : ''
       this.state.loaded = true
     })
   }

@@ -92,7 +92,7 @@ describe('downloads against the reference server', () => {
     transfer.complete()
     await t.settle()
     expect(t.platform.ui.toasts.map((x) => x.title)).toContain('开始下载')
-    const saved = t.platform.storage.get<string>('savedFilePath' + row.id)
+    const saved = t.platform.storage.get('savedFilePath' + row.id)
     expect(saved).toMatch(/^saved\//)
     expect(await t.platform.files.size(saved as string)).toBe(2 * 1048576)
     expect(sent('/mine/upload/download')).toEqual([{ downLoadId: row.downloadId, progress: 100 }])

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { UserInfo } from '../../../contract'
 
 export const NO_VERSION = '请使用真机查看当前软件版本号'
 
@@ -17,10 +16,10 @@ export default class Setting extends Screen {
   })
 
   override onLoad() {
-    void this.app.api('/user/info').then((u: UserInfo) => {
-      this.state.wifiPlay = u?.wifiPlay == 1
-      this.state.wifiDownload = u?.wifiDownload == 1
-      this.state.pushMessage = u?.pushMessage == 1
+    void this.app.api('/user/info').then((u) => {
+      this.state.wifiPlay = u.wifiPlay === 1
+      this.state.wifiDownload = u.wifiDownload === 1
+      this.state.pushMessage = u.pushMessage === 1
     })
     this.app.device.info().then(
       (info) => (this.state.version = info?.appVersion || NO_VERSION),

@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 import QRCode from 'qrcode'
 import type { TimerId } from '../../../platform/types'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
+
+type Query = QueryOf<'pages/center/userDetail/qrcode'>
 
 export const COPIED = '复制成功'
 export const SAVED = '已保存到相册'
@@ -11,13 +14,13 @@ export const LONG_PRESS_MS = 600
 /** drawn at twice its 200-unit size so that it stays sharp on a phone screen */
 const QR_PIXELS = 400
 
-export default class InvitationCode extends Screen<{ code?: string }> {
+export default class InvitationCode extends Screen<Query> {
   readonly state = reactive({ code: '', qr: '' })
   private pressTimer: TimerId | undefined
   private pressing = false
 
-  override onLoad(query: { code?: string }) {
-    this.state.code = typeof query.code === 'string' ? query.code : ''
+  override onLoad(query: Query) {
+    this.state.code = query.code
     if (!this.state.code) return
     // drawn as SVG: the same picture everywhere, at once; the album gets it as a PNG
     QRCode.toString(this.state.code, {

@@ -221,6 +221,31 @@ describe('profile screen', () => {
     expect(m.state.user.avatar).toBe('/upload/img/me.png')
   })
 
+  it.each([
+    ['the target school picker', (m: UserDetail) => m.openPicker('intentionSchool'), (m: UserDetail) => m.pickerSheet.shown],
+    ['the current major picker', (m: UserDetail) => m.openMajors('studyMajor'), (m: UserDetail) => m.pickerSheet.shown],
+    ['the cross-major picker', (m: UserDetail) => m.openPicker('cross'), (m: UserDetail) => m.pickerSheet.shown],
+    ['the birthday picker', (m: UserDetail) => m.openDate(), (m: UserDetail) => m.dateSheet.shown],
+  ])('the system back closes %s first, then leaves the screen', async (_n, openIt, shown) => {
+    const { t, m } = await open()
+    await openIt(m)
+    expect(shown(m)).toBe(true)
+    t.platform.nav.systemBack()
+    await t.settle()
+    expect([shown(m), m.state.picker, t.routes().at(-1)]).toEqual([false, '', 'pages/center/userDetail/userDetail'])
+    expect(updates(t)).toEqual([])
+    t.platform.nav.systemBack()
+    await t.settle()
+    expect(t.routes().at(-1)).toBe('pages/ydy/index')
+  })
+
+  it('one picker at a time: opening the birthday closes the school picker', async () => {
+    const { m } = await open()
+    m.openPicker('studySchool')
+    m.openDate()
+    expect([m.pickerSheet.shown, m.state.picker, m.dateSheet.shown]).toEqual([false, '', true])
+  })
+
   it('the invitation row opens the QR code screen with the code', async () => {
     const { t, m } = await open()
     m.toInvitation()

@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { ProfileUpdate, UploadAnswer, UserInfo } from '../../../contract'
+import { Sheet } from '../../../core/sheet'
+import type { SendOf, UserRecord } from '../../../contract'
+import type { UploadOutcome } from '../../../core/app'
 import { birthdayText, crossText, dateColumns, isEmail, localMidnight, options, type Option } from '../_lib/profile'
 
 export type PickerKind = '' | 'intentionSchool' | 'intentionMajor' | 'studySchool' | 'studyMajor' | 'cross'
@@ -36,18 +38,24 @@ const noEdits = () => ({
   openId: '',
 })
 
+/** the record until `/user/info` answers */
+const noUser = (): UserRecord => ({ id: '' })
+
 export default class UserDetail extends Screen {
   readonly state = reactive({
-    user: {} as UserInfo,
+    user: noUser(),
     schools: [] as Option[],
     majors: [] as Option[],
     /** whose majors `/home/major` lists: the first school at load, then the chosen current school */
     schoolKey: '' as number | string,
     edits: noEdits(),
+    /** what the open picker chooses */
     picker: '' as PickerKind,
-    dateOpen: false,
     uploading: false,
   })
+  // the system back closes an open picker before it leaves the screen
+  readonly pickerSheet = new Sheet(this.app.ui, () => (this.state.picker = ''))
+  readonly dateSheet = new Sheet(this.app.ui)
 
   override onLoad() {
     void this.loadUser()
@@ -59,7 +67,7 @@ export default class UserDetail extends Screen {
   }
 
   get avatarUrl(): string {
-    return this.state.user.avatar ? this.app.utils.getImg(this.state.user.avatar) : ''
+    return this.app.utils.getImg(this.state.user.avatar ?? '')
   }
   get birthdayText(): string {
     return birthdayText(this.state.user.birthday)
@@ -68,8 +76,7 @@ export default class UserDetail extends Screen {
     return crossText(this.state.user.crossMajorStatus)
   }
   get invitationCode(): string {
-    const c = this.state.user.invitationCode
-    return c === undefined || c === null ? '' : String(c)
+    return this.state.user.invitationCode ?? ''
   }
   get maxDate(): Date {
     return new Date(this.app.clock.now())
@@ -97,7 +104,7 @@ export default class UserDetail extends Screen {
 
   private loadUser(): Promise<void> {
     return this.app.api('/user/info').then((u) => {
-      if (u && typeof u === 'object') this.state.user = u as UserInfo
+      this.state.user = u
     })
   }
 
@@ -110,8 +117,8 @@ export default class UserDetail extends Screen {
   /** `/user/update` with the fourteen fields in their order: the avatar of the record, the rest from this visit */
   private sendUpdate() {
     const e = this.state.edits
-    const body: ProfileUpdate = {
-      avatar: typeof this.state.user.avatar === 'string' ? this.state.user.avatar : '',
+    const body: SendOf<'/user/update'> = {
+      avatar: this.state.user.avatar ?? '',
       birthday: e.birthday,
       crossMajorStatus: e.crossMajorStatus,
       email: e.email,
@@ -140,16 +147,16 @@ export default class UserDetail extends Screen {
     if (!file) return
     this.state.uploading = true
     this.app.ui.showLoading({ title: '头像上传中...', mask: true })
-    let answer: UploadAnswer | undefined
+    let answer: UploadOutcome
     try {
       answer = await this.app.upload(file)
     } finally {
       this.app.ui.hideLoading()
       this.state.uploading = false
     }
-    if (!answer) return this.app.ui.toast({ title: '头像上传失败，请重试', icon: 'none' })
+    if (!answer.ok) return this.app.ui.toast({ title: answer.message || '头像上传失败，请重试', icon: 'none' })
     this.app.ui.toast({ title: '上传成功', icon: 'success' })
-    this.state.user.avatar = answer.imageUrl
+    this.state.user.avatar = answer.data.imageUrl
     this.sendUpdate()
   }
 
@@ -187,14 +194,14 @@ export default class UserDetail extends Screen {
   }
 
   openDate() {
-    this.state.dateOpen = true
+    this.dateSheet.open()
   }
   closeDate() {
-    this.state.dateOpen = false
+    this.dateSheet.close()
   }
   /** the picked [year, month, day] */
   pickDate(values: (string | number)[]) {
-    this.state.dateOpen = false
+    this.dateSheet.close()
     const [y, m, d] = values.map(Number)
     if (![y, m, d].every(Number.isFinite)) return
     const ms = localMidnight(y, m, d)
@@ -204,20 +211,25 @@ export default class UserDetail extends Screen {
   }
 
   openPicker(kind: Exclude<PickerKind, '' | 'intentionMajor' | 'studyMajor'>) {
-    this.state.picker = kind
+    this.showPicker(kind)
   }
   /** the major pickers show the majors of the school key, asked afresh */
   async openMajors(kind: 'intentionMajor' | 'studyMajor') {
     await this.loadMajors()
+    this.showPicker(kind)
+  }
+  private showPicker(kind: PickerKind) {
     this.state.picker = kind
+    this.pickerSheet.open()
   }
   closePicker() {
+    this.pickerSheet.close()
     this.state.picker = ''
   }
 
   confirmPicker(index: number) {
     const kind = this.state.picker
-    this.state.picker = ''
+    this.closePicker()
     const s = this.state
     const u = s.user
     const e = s.edits

@@ -9,7 +9,7 @@ import { encodeOrderData } from './courseRules'
 
 export type CourseQuery = { id?: string; uid?: string }
 
-const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+const SERVICE = 'pages/xiaoxi/xiaoxi' as const
 
 /**
  * What the video and the face-to-face course detail screens share: the query, the course

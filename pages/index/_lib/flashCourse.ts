@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { CLASS_RATES, ScreenVideo } from '../../../core/video'
 import { coursePriceText } from '../../../core/format'
@@ -10,7 +9,7 @@ import { encodeOrderData } from './courseRules'
 
 export type FlashCourseQuery = { id?: string; uid?: string }
 
-const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+const SERVICE = 'pages/xiaoxi/xiaoxi' as const
 
 /**
  * What the two course flash-sale screens share: the query, the sale fetched on every show, the

@@ -129,3 +129,42 @@ describe('the knowledge article with odd answers', () => {
     expect(t.platform.http.sent('/knowledge/comment/save')).toHaveLength(2)
   })
 })
+
+describe('the knowledge article before and without its record', () => {
+  it('its buttons do nothing until the article arrived; a failed article retries on a tap', async () => {
+    let article: ReturnType<typeof ok> | ReturnType<typeof fail> | undefined
+    const t = await makeTestApp({
+      storage: { token: 't' },
+      answers: {
+        // no answer at all while `article` is unset
+        '/knowledge/get': () => article,
+        '/knowledge/comment/list': ok({ records: [], total: 0 }),
+        '/share/knowledge': ok({ title: '分享', description: '', url: 'https://lumeno.example/k/1' }),
+        '/knowledge/collection/save': ok(1),
+        '/knowledge/comment/save': ok({ content: '好' }),
+      },
+    })
+    const m = await t.open<KnowledgeDetail>(ROUTE, { id: '1' })
+    await t.settle()
+    expect(m.article.phase).toBe('failed')
+    m.state.draft = '先评论'
+    await m.collect()
+    await m.send()
+    m.openShare()
+    expect(t.platform.http.sent('/knowledge/collection/save')).toHaveLength(0)
+    expect(t.platform.http.sent('/knowledge/comment/save')).toHaveLength(0)
+    expect([m.share.state.open, m.state.draft]).toEqual([false, '先评论'])
+
+    article = fail(400, '文章不存在')
+    await m.article.retry()
+    expect(m.article.phase).toBe('failed')
+    article = ok({ title: '考研英语', isCollection: false })
+    const retried = m.article.retry()
+    expect(m.article.phase).toBe('waiting')
+    await retried
+    expect([m.article.phase, m.state.title]).toEqual(['arrived', '考研英语'])
+    await m.collect()
+    await t.settle()
+    expect(m.state.collected).toBe(true)
+  })
+})

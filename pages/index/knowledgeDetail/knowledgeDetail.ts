@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { debounce } from '../../../core/debounce'
+import { Fetched } from '../../../core/fetched'
 import { backFromDetail, datePart, num, readPage, record, text } from '../../../core/discovery'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
@@ -29,6 +30,12 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     /** the comment field */
     draft: '',
     badge: 0,
+  })
+  /** the article: the screen's buttons wait for it */
+  readonly article = new Fetched(async () => {
+    const r = await this.app.api.outcome('/knowledge/get', 'GET', { knowledgeId: this.state.id })
+    if (r.ok) this.showArticle(r.data)
+    return r
   })
   readonly share = this.app.sharePanel()
   readonly sending = tapGuard()
@@ -71,17 +78,19 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   }
 
   getArticle() {
-    void this.app.api('/knowledge/get', 'GET', { knowledgeId: this.state.id }).then((d) => {
-      const a = record(d)
-      Object.assign(this.state, {
-        loaded: true,
-        title: text(a.title),
-        author: text(a.author),
-        createDate: text(a.createDate),
-        visits: num(a.visits),
-        content: text(a.content),
-        collected: !!a.isCollection,
-      })
+    void this.article.load()
+  }
+
+  private showArticle(d: unknown) {
+    const a = record(d)
+    Object.assign(this.state, {
+      loaded: true,
+      title: text(a.title),
+      author: text(a.author),
+      createDate: text(a.createDate),
+      visits: num(a.visits),
+      content: text(a.content),
+      collected: !!a.isCollection,
     })
   }
 
@@ -90,6 +99,7 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
    * A refused comment comes back to the field (unless something new was typed meanwhile).
    */
   send() {
+    if (!this.article.arrived) return
     const content = this.state.draft
     if (content === '') {
       this.app.ui.toast({ title: EMPTY_COMMENT, icon: 'none' })
@@ -112,6 +122,7 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   }
 
   collect() {
+    if (!this.article.arrived) return
     return this.collecting.run(async () => {
       const r = await this.app.api.outcome('/knowledge/collection/save', 'POST', { knowledgeId: this.state.id })
       if (!r.ok) return
@@ -121,6 +132,7 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   }
 
   openShare() {
+    if (!this.article.arrived) return
     this.share.open('分享到')
   }
 

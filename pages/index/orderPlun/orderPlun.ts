@@ -58,7 +58,8 @@ export default class OrderReview extends Screen<Query> {
     await Promise.all(
       files.map(async (f) => {
         const answer = await this.app.upload(f)
-        if (answer?.imageUrl) this.state.pictures.push(answer.imageUrl)
+        if (answer.ok) this.state.pictures.push(answer.data.imageUrl)
+        else if (answer.message) this.app.ui.toast({ title: answer.message, icon: 'none' })
       }),
     )
   }

@@ -17,10 +17,10 @@ export const CHOOSE_SPEC = '请选择您心仪的规格！'
 export const ADDED = '添加成功'
 export const BUY_FAILED = '下单失败，请稍后重试'
 
-const LOGIN: Route = 'pages/login/index'
+const LOGIN = 'pages/login/index' as const
 const MALL: Route = 'pages/index/shopping/shopping'
 const CONFIRM: Route = 'pages/index/shopping/confirmOrder'
-const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+const SERVICE = 'pages/xiaoxi/xiaoxi' as const
 const ALL_REVIEWS: Route = 'pages/index/shopping/skevaluate'
 
 /** One goods item: pictures, prices, reviews, description; add to cart or buy at once. */
@@ -199,7 +199,7 @@ export default class GoodsDetail extends Screen<Query> {
     const message = typeof env.message === 'string' ? env.message : ''
     if (code === 532) {
       const r = await this.app.ui.modal({ title: '提示', content: message, showCancel: false })
-      if (r.confirm) this.open(LOGIN)
+      if (r.confirm) void this.app.nav.open(LOGIN)
       return
     }
     if (code === 503) {
@@ -226,7 +226,7 @@ export default class GoodsDetail extends Screen<Query> {
   }
 
   toService() {
-    this.open(SERVICE, { title: '商品', id: this.state.id, name: this.state.goods?.title ?? '' })
+    void this.app.nav.open(SERVICE, { title: '商品', id: this.state.id, name: this.state.goods?.title ?? '' })
   }
 
   toCart() {

@@ -1,9 +1,8 @@
 import type { App } from '../../../core/app'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
-import type { Route } from '../../../core/screens'
 import { FORM, NETWORK_TROUBLE } from '../../../core/api'
-import type { Envelope } from '../../../contract'
+import { isAccountPhone, type Envelope } from '../../../contract'
 import type { TimerId } from '../../../platform/types'
 
 export const CODE_SECONDS = 60
@@ -13,8 +12,8 @@ export const PHONE_WRONG = '手机号不正确'
 export const AGREEMENT_FIRST = '请先同意《用户协议》和《隐私政策》'
 export const PASSWORD_SHORT = '请输入6位以上的密码'
 
-export const USER_AGREEMENT_ROUTE: Route = 'pages/center/xy/index'
-export const PRIVACY_ROUTE: Route = 'pages/center/ys/index'
+export const USER_AGREEMENT_ROUTE = 'pages/center/xy/index' as const
+export const PRIVACY_ROUTE = 'pages/center/ys/index' as const
 
 /**
  * The SMS count-down control: runs from an absolute end time, so a hidden screen
@@ -120,7 +119,7 @@ export abstract class CodeFormScreen extends Screen {
 
   /** registration and reset: a running count-down ignores the tap; the server's words are shown */
   async getCode() {
-    if (this.state.phone.length !== 11) return this.toast(PHONE_WRONG)
+    if (!isAccountPhone(this.state.phone)) return this.toast(PHONE_WRONG)
     if (this.countdown.running) return
     const env = await this.requestCode(this.state.phone)
     if (env === 'busy' || env === undefined) return

@@ -21,9 +21,8 @@ const STATE_TEXT: Record<ReviewKind, Record<ReviewState, string>> = {
   },
 }
 
-/** The query's state, or 0 when it names none of the four. */
-export function readState(value: unknown): ReviewState | 0 {
-  const n = Number(value)
+/** The review state a number names, or 0 when it names none of the four. */
+export function reviewState(n: number): ReviewState | 0 {
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : 0
 }
 
@@ -83,9 +82,9 @@ export interface AgentForm {
   professional: string
 }
 
-/** `today` bounds the birth date an identity card number may carry */
-export function agentFormError(f: AgentForm, today: number): string {
-  if (!isIdCard(f.idCard, today)) return '请输入身份证号'
+/** The first failing check's toast, in the order of the form; '' when all pass. */
+export function agentFormError(f: AgentForm): string {
+  if (!isIdCard(f.idCard)) return '请输入身份证号'
   if (f.name === '') return '请输入姓名'
   if (f.sex === '') return '请选择性别'
   if (f.age === '') return '请输入年龄'

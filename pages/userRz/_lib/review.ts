@@ -1,26 +1,22 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { QueryIn } from '../../../core/nav'
-import type { Route } from '../../../core/screens'
-import { readState, reviewView, type ReviewKind, type ReviewState, type ReviewView } from './certification'
+import { reviewState, reviewView, type ReviewKind, type ReviewState, type ReviewView } from './certification'
 
 /** What the two review status screens share: the state from the query and the bottom button. */
-export abstract class ReviewStatusScreen extends Screen<{ type?: string }> {
+export abstract class ReviewStatusScreen<Q extends { type: number }> extends Screen<Q> {
   abstract readonly kind: ReviewKind
-  protected abstract readonly retry: { route: Route; query?: QueryIn }
   readonly review = reactive({ state: 0 as ReviewState | 0 })
 
   get view(): ReviewView {
     return reviewView(this.kind, this.review.state)
   }
 
-  override onLoad(query: { type?: string }) {
-    this.review.state = readState(query.type)
+  override onLoad(query: Q) {
+    this.review.state = reviewState(query.type)
   }
 
-  again() {
-    void this.app.nav.open(this.retry.route, this.retry.query)
-  }
+  /** "再次申请": the application form again */
+  abstract again(): void
 
   toHome() {
     void this.app.nav.tab('pages/index/index')

@@ -1,33 +1,34 @@
 // What the customer-service screen hands to its local page, and how it travels in the address.
+import type { UserRecord } from '../../../contract'
+import type { QueryOf } from '../../../core/screens'
 
 export const SERVICE_PAGE = 'hybrid/html/kefu.html'
 
 export interface ServiceHandOver {
   username?: string
   email?: string
-  vipLevel?: string | number
+  vipLevel?: number
   id?: string | number
   birthday?: string | number
   mobile?: string
   title: string
-  data: { id: string; name: string }
+  data: { id: string | number; name: string }
 }
 
-const textOrNumber = (v: unknown): string | number | undefined =>
-  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
-const text = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined)
+/** an empty value stays out of the JSON */
+const given = <T extends string | number>(v: T | null | undefined): T | undefined => (v === '' || v === null ? undefined : v)
 
 /** The hand-over object; a field the user record lacks stays out of the JSON. */
-export function handOver(user: Record<string, unknown>, query: { title?: string; id?: string; name?: string }): ServiceHandOver {
+export function handOver(user: UserRecord, query: QueryOf<'pages/xiaoxi/xiaoxi'>): ServiceHandOver {
   return {
-    username: text(user.nickname),
-    email: text(user.email),
-    vipLevel: textOrNumber(user.vipLevel),
-    id: textOrNumber(user.id),
-    birthday: textOrNumber(user.birthday),
-    mobile: text(user.username),
-    title: query.title ?? '',
-    data: { id: query.id ?? '', name: query.name ?? '' },
+    username: given(user.nickname),
+    email: given(user.email),
+    vipLevel: given(user.vipLevel),
+    id: given(user.id),
+    birthday: given(user.birthday),
+    mobile: given(user.username),
+    title: query.title,
+    data: { id: query.id, name: query.name },
   }
 }
 
