@@ -1,6 +1,6 @@
 import type { Paged } from './envelope'
 import type { KnowledgeCard, MajorItem } from './answers/home'
-import type { CourseShareRecord } from './courses'
+import type { CourseShareRecord } from './answers/courses'
 import { get, Id, Int, OneOf, Opt, Page, post, Text } from './schema'
 
 /** A course row of the category tab, the course lists and the search results. Prices in master value. */

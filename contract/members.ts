@@ -1,5 +1,5 @@
 import type { Paged } from './envelope'
-import type { CouponRecord } from './orders'
+import type { CouponRecord } from './answers/orders'
 import { get, Id, Int, OneOf, Opt, Page, post } from './schema'
 
 /** Wallet info of `/vms/info`; amounts in yuan. */

@@ -6,8 +6,11 @@ import { debounce, type Debounced } from '../../../core/debounce'
 import type { App } from '../../../core/app'
 import type { Query } from '../../../platform/types'
 import { toCents, toYuan } from '../../../core/money'
-import type { CourseRecord, PayType } from '../../../contract'
-import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
+import type { CouponRecord, CourseRecord, PayType } from '../../../contract'
+import { couponRecord } from '../../../contract/answers/orders'
+import { courseRecord } from '../../../contract/answers/courses'
+import { nullable, read } from '../../../contract/describe'
+import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText } from './ordering'
 
 export type OrderQuery = { id?: string; orderId?: string; type?: string; uid?: string; data?: string }
 
@@ -129,7 +132,7 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
     data: '',
     course: null as OrderCourse | null,
     priceCents: 0,
-    coupon: null as ChosenCoupon | null,
+    coupon: null as CouponRecord | null,
     hasCoupons: false,
     ...courseFormState(),
   })
@@ -157,30 +160,29 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
     s.deductionCents = 0
     if (s.ios) {
       const course = decodeOrderData(s.data)
-      if (course) this.takeCourse(course, seq)
+      if (course) this.takeCourse(read(courseRecord, course), seq)
       else this.app.ui.toast({ title: COURSE_MISSING, icon: 'none' })
     } else {
       void this.app.api('/course/get', 'GET', { courseId: s.id }).then((d) => {
         if (seq !== this.showSeq) return
-        if (d.course.id) this.takeCourse(d.course as unknown as Record<string, unknown>, seq)
+        if (d.course.id) this.takeCourse(d.course, seq)
       })
     }
     void this.app.api('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 20 }).then((r) => {
-      if (seq === this.showSeq) s.hasCoupons = Array.isArray(r?.records) && r.records.length > 0
+      if (seq === this.showSeq) s.hasCoupons = r.records.length > 0
     })
   }
 
-  private takeCourse(course: Record<string, unknown>, seq: number) {
+  private takeCourse(course: CourseRecord, seq: number) {
     const s = this.state
     s.priceCents = toCents(course.price)
-    s.course = { ...(course as OrderCourse), priceCount: toYuan(s.priceCents) }
+    s.course = { ...course, priceCount: toYuan(s.priceCents) }
     void this.app.api('/user/master_value', 'GET', {}).then((b) => {
       if (seq !== this.showSeq) return
       s.balanceCents = Math.max(0, toCents(b))
       s.deductionCents = masterDeduction(s.priceCents, s.balanceCents)
     })
-    const stored = this.app.storage.get('coupon')
-    s.coupon = stored && typeof stored === 'object' ? (stored as ChosenCoupon) : null
+    s.coupon = read(nullable(couponRecord), this.app.storage.get('coupon'))
   }
 
   // --- what the view reads
