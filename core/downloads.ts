@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { DownloadRecord } from '../contract'
+import { downloadRecord } from '../contract/answers/study'
+import { read } from '../contract/describe'
 import type { FileDownload } from '../platform/files'
 import type { App } from './app'
 
@@ -123,9 +125,9 @@ export class Downloads {
     for (let page = 1; page <= 20; page++) {
       const out = await this.app.api.outcome('/mine/list/download', 'GET', { page, pageSize: 10, status: 1 })
       if (!out.ok) return ''
-      const records = Array.isArray(out.data?.records) ? out.data.records : []
-      const found = records.find((r) => r && r.downloadId === record.downloadId)
-      if (found && typeof found.videosUrl === 'string') return found.videosUrl
+      const records = out.data.records
+      const found = records.find((r) => r.downloadId === record.downloadId)
+      if (found?.videosUrl) return found.videosUrl
       if (records.length < 10) return ''
     }
     return ''
@@ -145,7 +147,7 @@ export class Downloads {
     const out: { at: number; record: DownloadRecord }[] = []
     for (const f of await this.app.files.list('records/')) {
       try {
-        const record = JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))) as DownloadRecord
+        const record = read(downloadRecord, JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))))
         const saved = this.app.storage.savedFilePath(record.id)
         if (saved && (await this.app.files.exists(saved))) out.push({ at: record.downloadId, record })
       } catch {

@@ -1,5 +1,5 @@
-import type { DataOf, DownloadRecord, EndpointPath, LoginAnswer, UserSettings } from '../contract'
-import { idOrText, num, obj, path, str, type Fields, type Reader } from './read'
+import type { DataOf, EndpointPath, LoginAnswer, UserSettings } from '../contract'
+import { idOrText, num, obj, str, type Reader } from './read'
 
 // The readers of the login answers (and the flash-sale orders): no first screen needs them, so they are a
 // chunk of their own that the API client fetches with the first such answer.
@@ -12,21 +12,6 @@ export const readSettings = (v: unknown): UserSettings => {
 export const readLogin = (v: unknown): LoginAnswer => {
   const o = obj(v)
   return { token: str(o.token), firstLogin: o.firstLogin === true }
-}
-
-export function readDownloadRecord(r: Fields): DownloadRecord {
-  return {
-    id: num(r.id),
-    downloadId: num(r.downloadId),
-    title: str(r.title),
-    teacherName: str(r.teacherName),
-    courseImg: path(r.courseImg),
-    courseName: str(r.courseName),
-    priceType: num(r.priceType),
-    chapter: num(r.chapter),
-    chapterAll: num(r.chapterAll),
-    videosUrl: path(r.videosUrl),
-  }
 }
 
 const nothing = (): null => null

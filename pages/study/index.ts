@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import type { ApiOutcome } from '../../core/api'
 import { PagedList } from '../../core/paged'
-import { readRows } from '../../core/read'
 import { Screen } from '../../core/screen'
-import { PANES, paneOf, readStudyRecord, studyRow, type PaneIndex, type StudyRow } from './_lib/rules'
+import { PANES, paneOf, studyRow, type PaneIndex, type StudyRow } from './_lib/rules'
 
 /** The study tab: the user's courses, study records, collections and expired courses. */
 export default class Study extends Screen<{ current?: string }> {
@@ -18,7 +17,7 @@ export default class Study extends Screen<{ current?: string }> {
           const out = await this.app.api.outcome(pane.path, 'GET', { page, pageSize })
           if (!out.ok) return out // the client has said why and hidden the indicator
           this.app.ui.hideLoading()
-          return { ok: true, data: readRows(out.data, readStudyRecord).map(studyRow) }
+          return { ok: true, data: out.data.records.map(studyRow) }
         },
       }),
   )

@@ -1,6 +1,6 @@
 import type { DownloadRecord } from '../../../contract'
-import { obj } from '../../../core/read'
-import { readDownloadRecord } from '../../../core/read-more'
+import { downloadRecord } from '../../../contract/answers/study'
+import { list, numOrText, read, rec } from '../../../contract/describe'
 
 export const DOWNLOAD_TABS = ['已下载', '下载中'] as const
 export const RATES = [1, 1.25, 1.5] as const
@@ -27,8 +27,11 @@ export const encodeRecord = (r: DownloadRecord) => encodeURIComponent(JSON.strin
 export function parseRecord(data: string | undefined): DownloadRecord {
   try {
     const v = JSON.parse(decodeURIComponent(data ?? '')) as unknown
-    return readDownloadRecord(obj(v))
+    return read(downloadRecord, v)
   } catch {
-    return readDownloadRecord({})
+    return read(downloadRecord, {})
   }
 }
+
+/** The sections the course detail screen handed over (`arrId`): only their ids are sent on; one without an id is skipped. */
+export const readPicks = (stored: unknown) => read(list(rec({ id: numOrText })), stored).filter((p) => p.id !== '')

@@ -4,11 +4,8 @@ import type { ApiOutcome } from '../../../core/api'
 import { downloadsOf, type DownloadJob } from '../../../core/downloads'
 import { sizeText } from '../../../core/format'
 import { PagedList } from '../../../core/paged'
-import { readRows } from '../../../core/read'
-import { readDownloadRecord } from '../../../core/read-more'
 import { Screen } from '../../../core/screen'
-import type { DownloadPick } from '../../../core/storage'
-import { encodeRecord, priceLine, type DownloadRow } from '../_lib/downloads'
+import { encodeRecord, priceLine, readPicks, type DownloadRow } from '../_lib/downloads'
 
 /** the list's `status` by tab */
 const STATUS = [3, 1] as const
@@ -27,10 +24,7 @@ export default class MyDown extends Screen<{ type?: string }> {
   override onLoad(query: { type?: string }) {
     // the course screens hand sections over and open this with type 1: show them where they wait
     this.state.tab = query.type === '1' ? 1 : 0
-    const picks = this.app.storage.get('arrId')
-    const entries = Array.isArray(picks)
-      ? (picks as DownloadPick[]).filter((p) => p && (typeof p.id === 'number' || typeof p.id === 'string'))
-      : []
+    const entries = readPicks(this.app.storage.get('arrId'))
     this.registered = Promise.all(entries.map((p) => this.app.api.outcome('/mine/download', 'POST', { courseId: p.id, repeat: true })))
     void this.list.more()
   }
@@ -48,7 +42,7 @@ export default class MyDown extends Screen<{ type?: string }> {
     const out = await this.app.api.outcome('/mine/list/download', 'GET', { page, pageSize, status: STATUS[tab] })
     if (out.ok) {
       this.state.offline = false
-      return { ok: true, data: readRows(out.data, readDownloadRecord) }
+      return { ok: true, data: out.data.records }
     }
     if ('offline' in out && tab === 0 && page === 1) {
       this.state.offline = true

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { readDownloadRecord } from '../../../core/read-more'
+import { downloadRecord } from '../../../contract/answers/study'
+import { read } from '../../../contract/describe'
 import { Screen } from '../../../core/screen'
 import { MISSING_FILE, parseRecord, RATES } from '../_lib/downloads'
 
@@ -7,7 +8,7 @@ import { MISSING_FILE, parseRecord, RATES } from '../_lib/downloads'
 export default class ShowVideo extends Screen<{ data?: string }> {
   readonly player = this.app.player()
   readonly state = reactive({
-    record: readDownloadRecord({}),
+    record: read(downloadRecord, {}),
     savedPath: '',
     /** what the video element plays; set once the file is found */
     src: '',
