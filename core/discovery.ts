@@ -1,14 +1,12 @@
-import type { Paged } from '../contract'
-import type { ApiOutcome } from './api'
+import type { Banner, CourseListRecord, KnowledgeCard, MajorItem, TeacherListRecord } from '../contract'
 import type { App } from './app'
 import { coursePriceText, math_format_One } from './format'
 import type { QueryIn } from './nav'
 import type { Route } from './screens'
-import { idOrText, num, obj, readRows, str as text } from './read'
 
 /*
  * What the discovery screens (category tab, course lists, search, teachers, knowledge) share:
- * tolerant readers of their records and the texts their rows show.
+ * the texts their rows show and where they lead.
  */
 
 export const COURSE_DETAIL: Route = 'pages/index/courseDetails/courseDetails'
@@ -18,25 +16,12 @@ export const POST_DETAIL: Route = 'pages/index/dongtaiDetail/dongtaiDetail'
 export const ARTICLE_DETAIL: Route = 'pages/index/knowledgeDetail/knowledgeDetail'
 export const HOME_TAB: Route = 'pages/index/index'
 
-// the tolerant readers are the app's one set, under the names this area's screens use
-export { text, num }
-export const record = obj
-/** An id as the server sent it (number or text); anything else is ''. */
-export const idOf = idOrText
-/** The rows of a list answer (a list or a page of `records`); rows that are not objects are skipped. */
-export const rowsOf = (data: unknown): Record<string, unknown>[] => readRows(data, (r) => r)
-/** One row of a list, read tolerantly. */
-export const rowReader =
-  <T>(read: (r: Record<string, unknown>) => T) =>
-  (data: unknown): T[] =>
-    rowsOf(data).map(read)
-
 /** A score with one decimal, halves up ("4.85" → "4.9"), free of binary rounding. */
 export const oneDecimal = (n: number): string => (Math.round(Number((n * 10).toPrecision(12))) / 10).toFixed(1)
 
 /** A course row as every course grid and list draws it; the screens differ only in the texts. */
 export interface CourseCardItem {
-  id: number | string
+  id: number
   type: number
   image: string
   title: string
@@ -50,18 +35,15 @@ export interface CourseCardItem {
 export type CourseStyle = 'category' | 'all' | 'offline' | 'free' | 'search'
 
 /** The texts of a course row on each screen that lists courses. */
-export function courseCard(r: Record<string, unknown>, getImg: (p: string) => string, style: CourseStyle): CourseCardItem {
-  const price = num(r.price)
-  const students = num(r.studentNum)
-  const score = num(r.courseScore)
-  const teacher = text(r.teacherName)
-  const base = { id: idOf(r.id), type: num(r.type), image: getImg(text(r.showImg)), learnedText: `${students}人学过` }
+export function courseCard(r: CourseListRecord, getImg: (p: string) => string, style: CourseStyle): CourseCardItem {
+  const { price, teacherName: teacher } = r
+  const base = { id: r.id, type: r.type, image: getImg(r.showImg), learnedText: `${r.studentNum}人学过` }
   switch (style) {
     case 'category':
       return {
         ...base,
-        title: text(r.title),
-        scoreText: `评分：${text(r.courseScore) || '0'}分`,
+        title: r.title,
+        scoreText: `评分：${String(r.courseScore) || '0'}分`,
         teacherText: teacher,
         priceText: coursePriceText(price, 'tight'),
         free: price === 0,
@@ -70,8 +52,8 @@ export function courseCard(r: Record<string, unknown>, getImg: (p: string) => st
     case 'offline':
       return {
         ...base,
-        title: text(r.title) || '--',
-        scoreText: style === 'all' ? `评分:${oneDecimal(score)}` : '',
+        title: r.title || '--',
+        scoreText: style === 'all' ? `评分:${oneDecimal(Number(r.courseScore) || 0)}` : '',
         teacherText: teacher || '--',
         priceText: `${price}研值`,
         free: false,
@@ -79,18 +61,18 @@ export function courseCard(r: Record<string, unknown>, getImg: (p: string) => st
     case 'free':
       return {
         ...base,
-        title: text(r.title),
-        scoreText: `评分：${text(r.courseScore) || '0'}分`,
+        title: r.title,
+        scoreText: `评分：${String(r.courseScore) || '0'}分`,
         teacherText: `${teacher}老师`,
         priceText: price === 0 ? '免费' : String(price),
         free: price === 0,
       }
     case 'search': {
-      const free = num(r.priceType) === 1
+      const free = r.priceType === 1
       return {
         ...base,
-        title: text(r.title),
-        scoreText: `评分：${text(r.courseScoreUpd)}`,
+        title: r.title,
+        scoreText: `评分：${r.courseScoreUpd}`,
         teacherText: `${teacher}老师`,
         priceText: free ? '免费' : String(price),
         free,
@@ -100,7 +82,7 @@ export function courseCard(r: Record<string, unknown>, getImg: (p: string) => st
 }
 
 export interface TeacherCardItem {
-  id: number | string
+  id: number
   head: string
   nickname: string
   jobTitle: string
@@ -108,23 +90,18 @@ export interface TeacherCardItem {
 }
 
 /** A teacher row; the rating with one decimal (`math_format_One`) or, on the category tab, as sent. */
-export function teacherCard(
-  r: Record<string, unknown>,
-  getImg: (p: string) => string,
-  style: 'list' | 'category' | 'search',
-): TeacherCardItem {
-  const source = r.source
+export function teacherCard(r: TeacherListRecord, getImg: (p: string) => string, style: 'list' | 'category' | 'search'): TeacherCardItem {
   const ratingText =
     style === 'category'
-      ? `评分:${text(source) || '0'}分`
+      ? `评分:${String(r.source) || '0'}分`
       : style === 'search'
-        ? `评分 ${math_format_One(num(source))}`
-        : `评分${math_format_One(num(source))}分`
-  return { id: idOf(r.id), head: getImg(text(r.head)), nickname: text(r.nickname), jobTitle: text(r.jobTitle), ratingText }
+        ? `评分 ${math_format_One(r.source)}`
+        : `评分${math_format_One(r.source)}分`
+  return { id: r.id, head: getImg(r.head), nickname: r.nickname, jobTitle: r.jobTitle, ratingText }
 }
 
 export interface ArticleItem {
-  id: number | string
+  id: number
   title: string
   createDate: string
   visits: number
@@ -132,13 +109,13 @@ export interface ArticleItem {
   image: string
 }
 
-export const articleItem = (r: Record<string, unknown>, getImg: (p: string) => string): ArticleItem => ({
-  id: idOf(r.id),
-  title: text(r.title),
-  createDate: text(r.createDate),
-  visits: num(r.visits),
-  collections: num(r.collectionNumber),
-  image: getImg(text(r.imgUrl)),
+export const articleItem = (r: KnowledgeCard, getImg: (p: string) => string): ArticleItem => ({
+  id: r.id,
+  title: r.title,
+  createDate: r.createDate,
+  visits: r.visits,
+  collections: r.collectionNumber,
+  image: getImg(r.imgUrl),
 })
 
 /** The date part of "2027-01-05 10:20": what comes before the first space, or the whole text. */
@@ -170,26 +147,16 @@ export function backFromDetail(app: App): void {
   app.nav.back()
 }
 
-/** A page answer read row by row: a failed ask stays a failure (the list asks it again), a malformed one is an empty page. */
-export async function readPage<T>(
-  ask: Promise<ApiOutcome<unknown>>,
-  read: (r: Record<string, unknown>) => T,
-): Promise<ApiOutcome<Paged<T>>> {
-  const outcome = await ask
-  if (!outcome.ok) return outcome
-  return { ok: true, data: { records: rowsOf(outcome.data).map(read), total: num(record(outcome.data).total) } }
-}
-
 export interface FilterOption {
   text: string
   value: number | string
 }
 
 /** A major as a filter entry: label `title`, value `id`. */
-export const majorOptions = (data: unknown, all: string): FilterOption[] => [
+export const majorOptions = (majors: MajorItem[], all: string): FilterOption[] => [
   { text: all, value: '' },
-  ...rowsOf(data).map((r) => ({ text: text(r.title), value: idOf(r.id) })),
+  ...majors.map((m) => ({ text: m.title, value: m.id })),
 ]
 
-/** Banners of a list screen: the records for the banner routing and the pictures to show. */
-export const bannerPictures = (data: unknown, getImg: (p: string) => string) => rowsOf(data).map((b) => getImg(text(b.imgUrl)))
+/** Banners of a list screen: the pictures to show. */
+export const bannerPictures = (banners: Banner[], getImg: (p: string) => string) => banners.map((b) => getImg(b.imgUrl))

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { SearchType } from '../contract'
+import { SearchType, type SearchRow } from '../contract'
+import { searchResult } from '../contract/answers/discovery'
 import {
   ARTICLE_DETAIL,
   articleItem,
@@ -7,15 +8,13 @@ import {
   courseCard,
   courseRoute,
   openScreen,
-  readPage,
   teacherCard,
   TEACHER_DETAIL,
-  text,
   type ArticleItem,
   type CourseCardItem,
   type TeacherCardItem,
 } from '../core/discovery'
-import { PagedList } from '../core/paged'
+import { mapPage, PagedList } from '../core/paged'
 import { Screen } from '../core/screen'
 
 export const NEED_KEYWORD = '请输入关键字'
@@ -37,18 +36,17 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
   readonly state = reactive({ keywords: '', tab: 0 })
   readonly list = new PagedList<ResultItem>({
     pageSize: 10,
-    fetch: (page, pageSize) => {
+    fetch: async (page, pageSize) => {
       const type = RESULT_TABS[this.state.tab].type
-      return readPage(this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type }), (r) =>
-        this.item(type, r),
-      )
+      const found = await this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type })
+      return mapPage(found, (r) => this.item(type, r))
     },
   })
   /** the keyword the list was asked for */
   private asked = ''
 
   override onLoad(query: { keywords?: string }) {
-    this.state.keywords = text(query.keywords)
+    this.state.keywords = query.keywords ?? ''
     this.search()
   }
 
@@ -85,8 +83,9 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
     return false
   }
 
-  private item(type: number, r: Record<string, unknown>): ResultItem {
+  private item(type: number, row: SearchRow): ResultItem {
     const { getImg } = this.app.utils
+    const r = searchResult(row)
     if (type === SearchType.teacher) return { kind: 'teacher', item: teacherCard(r, getImg, 'search') }
     if (type === SearchType.knowledge) return { kind: 'article', item: articleItem(r, getImg) }
     return { kind: 'course', free: type === SearchType.free, item: courseCard(r, getImg, 'search') }

@@ -3,18 +3,15 @@ import {
   centredOffset,
   courseCard,
   courseRoute,
-  idOf,
   openScreen,
-  readPage,
-  rowsOf,
   teacherCard,
   TEACHER_DETAIL,
-  text,
   type CourseCardItem,
   type TeacherCardItem,
 } from '../../core/discovery'
-import { PagedList } from '../../core/paged'
+import { mapPage, PagedList } from '../../core/paged'
 import { Screen } from '../../core/screen'
+import type { MajorItem } from '../../contract'
 
 export const SWITCHES = ['课程', '老师'] as const
 export const MENU = '.category-menu'
@@ -30,22 +27,27 @@ export default class Category extends Screen {
     statusBar: 0,
     /** 0 courses, 1 teachers */
     shown: 0,
-    majors: [] as { id: number | string; title: string }[],
+    majors: [] as MajorItem[],
     majorsLoaded: false,
     selected: 0,
     menuScroll: 0,
   })
   readonly list = new PagedList<CategoryItem>({
     pageSize: 20,
-    fetch: (page, pageSize) => {
+    fetch: async (page, pageSize) => {
       const majorId = this.state.majors[this.state.selected]?.id ?? ''
-      const shown = this.state.shown
+      const { getImg } = this.app.utils
       this.app.ui.showLoading({ title: '加载中...' })
-      const ask =
-        shown === 0
-          ? this.app.api.outcome('/course/list', 'GET', { majorId, page, pageSize })
-          : this.app.api.outcome('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
-      return readPage(ask, (r) => this.item(shown, r)).finally(() => this.app.ui.hideLoading())
+      try {
+        if (this.state.shown === 1) {
+          const teachers = await this.app.api.outcome('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
+          return mapPage(teachers, (r): CategoryItem => ({ kind: 'teacher', item: teacherCard(r, getImg, 'category') }))
+        }
+        const courses = await this.app.api.outcome('/course/list', 'GET', { majorId, page, pageSize })
+        return mapPage(courses, (r): CategoryItem => ({ kind: 'course', item: courseCard(r, getImg, 'category') }))
+      } finally {
+        this.app.ui.hideLoading()
+      }
     },
   })
   private heights = { menu: 0, item: 0 }
@@ -66,8 +68,7 @@ export default class Category extends Screen {
   /** Selecting the major at `index`: the majors come again, a hot label from the home tab wins once. */
   async select(index: number) {
     this.list.reset()
-    const data = await this.app.api('/home/major')
-    this.state.majors = rowsOf(data).map((r) => ({ id: idOf(r.id), title: text(r.title) }))
+    this.state.majors = await this.app.api('/home/major')
     this.state.majorsLoaded = true
     this.state.selected = index < this.state.majors.length ? index : 0
     const label = this.app.storage.get('switchTabId')
@@ -111,12 +112,5 @@ export default class Category extends Screen {
       else await new Promise<void>((done) => this.app.clock.setTimeout(done, 10))
     }
     this.state.menuScroll = Math.max(0, centredOffset(index, this.heights.item, this.heights.menu))
-  }
-
-  private item(shown: number, r: Record<string, unknown>): CategoryItem {
-    const { getImg } = this.app.utils
-    return shown === 1
-      ? { kind: 'teacher', item: teacherCard(r, getImg, 'category') }
-      : { kind: 'course', item: courseCard(r, getImg, 'category') }
   }
 }

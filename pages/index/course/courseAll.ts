@@ -1,14 +1,6 @@
 import { reactive } from 'vue'
-import {
-  courseCard,
-  courseRoute,
-  majorOptions,
-  openScreen,
-  readPage,
-  type CourseCardItem,
-  type FilterOption,
-} from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import { courseCard, courseRoute, majorOptions, openScreen, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
 export const COURSE_KINDS = [
@@ -31,9 +23,9 @@ export default class CourseAll extends Screen {
   })
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      readPage(
-        this.app.api.outcome('/course/listall', 'GET', {
+    fetch: async (page, pageSize) =>
+      mapPage(
+        await this.app.api.outcome('/course/listall', 'GET', {
           priceType: 3,
           type: this.state.kind,
           majorId: this.state.majorId,

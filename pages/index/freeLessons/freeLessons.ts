@@ -1,14 +1,6 @@
 import { reactive } from 'vue'
-import {
-  COURSE_DETAIL,
-  courseCard,
-  majorOptions,
-  openScreen,
-  readPage,
-  type CourseCardItem,
-  type FilterOption,
-} from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import { COURSE_DETAIL, courseCard, majorOptions, openScreen, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
 export const RELEASE_ORDERS: FilterOption[] = [
@@ -29,9 +21,9 @@ export default class FreeLessons extends Screen {
   })
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      readPage(
-        this.app.api.outcome('/course/listall', 'GET', {
+    fetch: async (page, pageSize) =>
+      mapPage(
+        await this.app.api.outcome('/course/listall', 'GET', {
           priceType: 1,
           type: 1,
           majorId: this.state.majorId,

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { debounce } from '../../../core/debounce'
-import { backFromDetail, datePart, num, readPage, record, text } from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import type { CommentRecord } from '../../../contract'
+import { backFromDetail, datePart } from '../../../core/discovery'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 
@@ -37,8 +38,8 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   readonly comments = new PagedList<CommentItem>({
     pageSize: 10,
     fetch: async (page, pageSize) => {
-      const answer = await readPage(
-        this.app.api.outcome('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }),
+      const answer = mapPage(
+        await this.app.api.outcome('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }),
         (r) => this.commentItem(r),
       )
       if (answer.ok) this.state.badge = answer.data.total
@@ -56,7 +57,7 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   }
 
   override onLoad(query: { id?: string }) {
-    this.state.id = text(query.id)
+    this.state.id = query.id ?? ''
     this.getArticle()
     void this.comments.reload()
     void this.app.api('/share/knowledge', 'GET', { knowledgeId: this.state.id }).then((d) => this.share.setRecord(d))
@@ -71,16 +72,15 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   }
 
   getArticle() {
-    void this.app.api('/knowledge/get', 'GET', { knowledgeId: this.state.id }).then((d) => {
-      const a = record(d)
+    void this.app.api('/knowledge/get', 'GET', { knowledgeId: this.state.id }).then((a) => {
       Object.assign(this.state, {
         loaded: true,
-        title: text(a.title),
-        author: text(a.author),
-        createDate: text(a.createDate),
-        visits: num(a.visits),
-        content: text(a.content),
-        collected: !!a.isCollection,
+        title: a.title,
+        author: a.author,
+        createDate: a.createDate,
+        visits: a.visits,
+        content: a.content,
+        collected: a.isCollection,
       })
     })
   }
@@ -103,7 +103,7 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
       const r = await this.app.api.outcome('/knowledge/comment/save', 'POST', { knowledgeId: this.state.id, content })
       if (r.ok) {
         this.state.badge++
-        this.comments.state.list.unshift(this.commentItem(record(r.data)))
+        this.comments.state.list.unshift(this.commentItem(r.data))
       } else {
         this.app.ui.hideLoading()
         if (this.state.draft === '') this.state.draft = content
@@ -115,8 +115,8 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     return this.collecting.run(async () => {
       const r = await this.app.api.outcome('/knowledge/collection/save', 'POST', { knowledgeId: this.state.id })
       if (!r.ok) return
-      if (num(r.data) === 1) this.state.collected = true
-      else if (num(r.data) === 2) this.state.collected = false
+      if (r.data === 1) this.state.collected = true
+      else if (r.data === 2) this.state.collected = false
     })
   }
 
@@ -128,13 +128,13 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     backFromDetail(this.app)
   }
 
-  private commentItem(r: Record<string, unknown>): CommentItem {
+  private commentItem(r: CommentRecord): CommentItem {
     return {
-      key: `${text(r.id) || 'new'}-${++this.added}`,
-      head: this.app.utils.getImg(text(r.userHead)),
-      name: text(r.userName),
-      date: datePart(text(r.afterCreate)),
-      content: text(r.content),
+      key: `${r.id || 'new'}-${++this.added}`,
+      head: this.app.utils.getImg(r.userHead),
+      name: r.userName,
+      date: datePart(r.afterCreate),
+      content: r.content,
     }
   }
 }
