@@ -1,20 +1,18 @@
 import type { Banner, CourseListRecord, KnowledgeCard, MajorItem, TeacherListRecord } from '../contract'
 import type { App } from './app'
 import { coursePriceText, math_format_One } from './format'
-import type { QueryIn } from './nav'
-import type { Route } from './screens'
 
 /*
  * What the discovery screens (category tab, course lists, search, teachers, knowledge) share:
  * the texts their rows show and where they lead.
  */
 
-export const COURSE_DETAIL: Route = 'pages/index/courseDetails/courseDetails'
-export const OFFLINE_DETAIL: Route = 'pages/index/course/xsDetail'
-export const TEACHER_DETAIL: Route = 'pages/index/teachDetail/teachDetail'
-export const POST_DETAIL: Route = 'pages/index/dongtaiDetail/dongtaiDetail'
-export const ARTICLE_DETAIL: Route = 'pages/index/knowledgeDetail/knowledgeDetail'
-export const HOME_TAB: Route = 'pages/index/index'
+export const COURSE_DETAIL = 'pages/index/courseDetails/courseDetails' as const
+export const OFFLINE_DETAIL = 'pages/index/course/xsDetail' as const
+export const TEACHER_DETAIL = 'pages/index/teachDetail/teachDetail' as const
+export const POST_DETAIL = 'pages/index/dongtaiDetail/dongtaiDetail' as const
+export const ARTICLE_DETAIL = 'pages/index/knowledgeDetail/knowledgeDetail' as const
+export const HOME_TAB = 'pages/index/index' as const
 
 /** A score with one decimal, halves up ("4.85" → "4.9"), free of binary rounding. */
 export const oneDecimal = (n: number): string => (Math.round(Number((n * 10).toPrecision(12))) / 10).toFixed(1)
@@ -126,15 +124,10 @@ export const centredOffset = (index: number, itemHeight: number, menuHeight: num
   index * itemHeight + itemHeight / 2 - menuHeight / 2
 
 /** Where a course row leads: a video course (1) to its detail, a face-to-face one (2) to its own. */
-export function courseRoute(type: number, others: 'none' | 'offline' = 'none'): Route | null {
+export function courseRoute(type: number, others: 'none' | 'offline' = 'none'): typeof COURSE_DETAIL | typeof OFFLINE_DETAIL | null {
   if (type === 1) return COURSE_DETAIL
   if (type === 2 || others === 'offline') return OFFLINE_DETAIL
   return null
-}
-
-/** Opens a screen; the navigation encodes every value once, so "&", "=", "#" and "%" survive. */
-export function openScreen(app: App, route: Route, query: QueryIn = {}): void {
-  void app.nav.open(route, query)
 }
 
 /** Back from a detail screen an advertisement may have opened: to the home tab once, else one screen. */

@@ -198,7 +198,7 @@ describe('buying a course in a browser', () => {
     const xs = await screenOf(page, XS_DETAIL)
     await expect.poll(() => xs.locator('.xs-title').innerText()).toContain('复试英语口语')
     await expect.poll(() => xs.locator('.xs-price').innerText()).toBe('1980研值')
-    expect(await page.evaluate(() => localStorage.getItem('couse'))).toBe('"12"')
+    expect(await page.evaluate(() => localStorage.getItem('couse'))).toBe('12')
     await page.waitForTimeout(300)
     await loadedShot(page, 'purchase-xs-detail')
     await xs.locator('.cp-trailer').click()

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { openScreen } from '../core/discovery'
 import { Screen } from '../core/screen'
 
 export const SEARCH_RESULT = 'pages/searchDetail' as const
@@ -14,10 +13,10 @@ export default class Search extends Screen {
 
   /** the keyboard's search key or the box's search button */
   submit() {
-    openScreen(this.app, SEARCH_RESULT, { keywords: this.state.keywords })
+    void this.app.nav.open(SEARCH_RESULT, { keywords: this.state.keywords })
   }
 
   searchWord(word: string) {
-    openScreen(this.app, SEARCH_RESULT, { keywords: word })
+    void this.app.nav.open(SEARCH_RESULT, { keywords: word })
   }
 }

@@ -7,7 +7,6 @@ import {
   COURSE_DETAIL,
   courseCard,
   courseRoute,
-  openScreen,
   teacherCard,
   TEACHER_DETAIL,
   type ArticleItem,
@@ -16,6 +15,7 @@ import {
 } from '../core/discovery'
 import { mapPage, PagedList } from '../core/paged'
 import { Screen } from '../core/screen'
+import type { QueryOf } from '../core/screens'
 
 export const NEED_KEYWORD = '请输入关键字'
 
@@ -32,7 +32,7 @@ export type ResultItem =
   | { kind: 'article'; item: ArticleItem }
 
 /** Search results of one kind at a time, in four tabs. */
-export default class SearchDetail extends Screen<{ keywords?: string }> {
+export default class SearchDetail extends Screen<QueryOf<'pages/searchDetail'>> {
   readonly state = reactive({ keywords: '', tab: 0 })
   readonly list = new PagedList<ResultItem>({
     pageSize: 10,
@@ -45,8 +45,8 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
   /** the keyword the list was asked for */
   private asked = ''
 
-  override onLoad(query: { keywords?: string }) {
-    this.state.keywords = query.keywords ?? ''
+  override onLoad(query: QueryOf<'pages/searchDetail'>) {
+    this.state.keywords = query.keywords
     this.search()
   }
 
@@ -68,11 +68,11 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
   }
 
   open(result: ResultItem) {
-    if (result.kind === 'teacher') return openScreen(this.app, TEACHER_DETAIL, { id: result.item.id })
-    if (result.kind === 'article') return openScreen(this.app, ARTICLE_DETAIL, { id: result.item.id })
+    if (result.kind === 'teacher') return void this.app.nav.open(TEACHER_DETAIL, { id: result.item.id })
+    if (result.kind === 'article') return void this.app.nav.open(ARTICLE_DETAIL, { id: result.item.id })
     // a free course always opens the course detail screen
     const route = result.free ? COURSE_DETAIL : courseRoute(result.item.type)
-    if (route) openScreen(this.app, route, { id: result.item.id })
+    if (route) void this.app.nav.open(route, { id: result.item.id })
   }
 
   /** an empty keyword is answered here, and nothing is asked */

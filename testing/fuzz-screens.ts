@@ -33,7 +33,7 @@ const DOWNLOAD = {
   chapterAll: 9,
   videosUrl: '/v/1.mp4',
 }
-const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
+const ORDER_DATA = JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } })
 
 /**
  * Every built screen, once or more (a platform, a query): the malformed-answer fuzz test
@@ -286,7 +286,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Ops>({ route: 'pages/center/myDown/myDown', act: (m) => m.tabsChange(1) }),
   screen<Ops>({
     route: 'pages/center/myDown/showVideo',
-    query: { data: encodeURIComponent(JSON.stringify(DOWNLOAD)) },
+    query: { data: JSON.stringify(DOWNLOAD) },
     act: (m) => [m.play(), m.changeRate()],
   }),
 ]

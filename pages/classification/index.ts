@@ -3,7 +3,6 @@ import {
   centredOffset,
   courseCard,
   courseRoute,
-  openScreen,
   teacherCard,
   TEACHER_DETAIL,
   type CourseCardItem,
@@ -98,9 +97,9 @@ export default class Category extends Screen {
   }
 
   open(row: CategoryItem) {
-    if (row.kind === 'teacher') return openScreen(this.app, TEACHER_DETAIL, { id: row.item.id })
+    if (row.kind === 'teacher') return void this.app.nav.open(TEACHER_DETAIL, { id: row.item.id })
     const route = courseRoute(row.item.type)
-    if (route) openScreen(this.app, route, { id: row.item.id })
+    if (route) void this.app.nav.open(route, { id: row.item.id })
   }
 
   /** Scrolls the menu so that item `index` sits in its middle, by the heights as drawn. */

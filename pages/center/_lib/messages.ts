@@ -1,8 +1,6 @@
 import type { MessageDetail, MessageKind, MessageRecord } from '../../../contract'
-import type { QueryIn } from '../../../core/nav'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
 import { listEmpty } from './lists'
 import { readPage } from './pages'
 
@@ -32,8 +30,10 @@ export const countText = (n: unknown) => {
 }
 
 /** Where a course comment message leads: a face-to-face course (`type` 1) or a course detail; none without its course. */
-export function courseTarget(d: Partial<MessageDetail> | null | undefined): { route: Route; query: QueryIn } | null {
-  const id = text(d?.courseId)
+export function courseTarget(
+  d: Partial<MessageDetail> | null | undefined,
+): { route: 'pages/index/course/xsDetail' | 'pages/index/courseDetails/courseDetails'; query: { id: number } } | null {
+  const id = Number(text(d?.courseId))
   if (!id) return null
   return { route: Number(d?.type) === 1 ? 'pages/index/course/xsDetail' : 'pages/index/courseDetails/courseDetails', query: { id } }
 }

@@ -41,7 +41,7 @@ export default class MyCollection extends ListScreen {
   }
 
   openArticle(id: string) {
-    if (id) void this.app.nav.open('pages/index/knowledgeDetail/knowledgeDetail', { id })
+    if (id) void this.app.nav.open('pages/index/knowledgeDetail/knowledgeDetail', { id: Number(id) })
   }
 
   /** by the goods' kind; kinds without a screen open nothing */

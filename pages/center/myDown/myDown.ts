@@ -5,13 +5,14 @@ import { downloadsOf, type DownloadJob } from '../../../core/downloads'
 import { sizeText } from '../../../core/format'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
-import { encodeRecord, priceLine, readPicks, type DownloadRow } from '../_lib/downloads'
+import type { QueryOf } from '../../../core/screens'
+import { priceLine, readPicks, type DownloadRow } from '../_lib/downloads'
 
 /** the list's `status` by tab */
 const STATUS = [3, 1] as const
 
 /** The downloads screen: downloaded sections and those still to download. */
-export default class MyDown extends Screen<{ type?: string }> {
+export default class MyDown extends Screen<QueryOf<'pages/center/myDown/myDown'>> {
   private readonly downloads = downloadsOf(this.app)
   private registered: Promise<unknown> = Promise.resolve()
   readonly list = new PagedList<DownloadRecord>({ pageSize: 10, fetch: (page, pageSize) => this.fetchPage(page, pageSize) })
@@ -21,9 +22,9 @@ export default class MyDown extends Screen<{ type?: string }> {
     offline: false,
   })
 
-  override onLoad(query: { type?: string }) {
+  override onLoad(query: QueryOf<'pages/center/myDown/myDown'>) {
     // the course screens hand sections over and open this with type 1: show them where they wait
-    this.state.tab = query.type === '1' ? 1 : 0
+    this.state.tab = query.type === 1 ? 1 : 0
     const entries = readPicks(this.app.storage.get('arrId'))
     this.registered = Promise.all(entries.map((p) => this.app.api.outcome('/mine/download', 'POST', { courseId: p.id, repeat: true })))
     void this.list.more()
@@ -90,7 +91,7 @@ export default class MyDown extends Screen<{ type?: string }> {
   }
 
   toPlay(row: DownloadRecord) {
-    void this.app.nav.open('pages/center/myDown/showVideo', { data: encodeRecord(row) })
+    void this.app.nav.open('pages/center/myDown/showVideo', { data: row })
   }
 
   cover(path: string): string {

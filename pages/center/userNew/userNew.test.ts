@@ -34,13 +34,13 @@ describe('message rules', () => {
   it.each([
     [
       { type: 1, courseId: 12 },
-      { route: 'pages/index/course/xsDetail', query: { id: '12' } },
+      { route: 'pages/index/course/xsDetail', query: { id: 12 } },
     ],
     [
       { type: 2, courseId: 3 },
-      { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } },
+      { route: 'pages/index/courseDetails/courseDetails', query: { id: 3 } },
     ],
-    [{ courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } }],
+    [{ courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: 3 } }],
     [{ type: 1 }, null],
     [null, null],
   ])('detail %j leads to %j', (d, target) => expect(courseTarget(d)).toEqual(target))

@@ -1,27 +1,27 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
+import type { QueryOf } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
 import { debounce, type Debounced } from '../../../core/debounce'
 import type { App } from '../../../core/app'
-import type { Query } from '../../../platform/types'
 import { toCents, toYuan } from '../../../core/money'
-import type { CouponRecord, CourseRecord, PayType } from '../../../contract'
+import type { CouponRecord, CourseDetail, CourseRecord, PayType } from '../../../contract'
 import { couponRecord } from '../../../contract/answers/orders'
-import { courseRecord } from '../../../contract/answers/courses'
 import { nullable, read } from '../../../contract/describe'
-import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText } from './ordering'
+import type { CouponScope } from './courseDetail'
+import { couponRowText, formError, masterDeduction, orderTotal, startTimeText } from './ordering'
 
-export type OrderQuery = { id?: string; orderId?: string; type?: string; uid?: string; data?: string }
+/** what both course order screens read from their address */
+export type OrderQuery = QueryOf<'pages/index/course/courseOrder'>
 
 /** The course record as the order card uses it. */
-export type OrderCourse = Partial<CourseRecord> & { priceCount?: number }
+export type OrderCourse = CourseRecord & { priceCount: number }
 
 export const PAY_METHODS = [
   { value: 1 as const, text: '微信', icon: './static/image/order/wxpay.png' },
   { value: 2 as const, text: '支付宝', icon: './static/image/order/alipay.png' },
 ]
-const COUPON_PICKER: Route = 'pages/index/shopping/coupon'
+const COUPON_PICKER = 'pages/index/shopping/coupon' as const
 /** taps closer than this are one tap; the purchase itself waits as long again */
 export const PAY_DEBOUNCE_MS = 500
 export const COURSE_MISSING = '课程信息加载失败，请返回重试'
@@ -84,7 +84,7 @@ export function courseFormState() {
 export type CourseFormState = ReturnType<typeof courseFormState>
 
 /** A course order form, of a flash sale or not: its switch, its pay method and its face-to-face form. */
-export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
+export abstract class CourseFormScreen<Q extends object> extends Screen<Q> {
   abstract readonly state: CourseFormState
   abstract readonly needsForm: boolean
 
@@ -119,17 +119,18 @@ export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
  * The two course order screens: they show the course, apply a coupon and (outside iOS) the
  * master value switch, and pay. They differ only in the result screen's query.
  */
-export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> implements OrderFormModel {
+export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> extends CourseFormScreen<Q> implements OrderFormModel {
   /** query of the payment result screen */
   protected abstract readonly resultQuery: QueryIn
 
   readonly state = reactive({
     /** coupon scope: 2 video course, 3 face-to-face course, or '' */
-    type: '',
-    id: '',
-    orderId: '',
+    type: '' as CouponScope,
+    id: 0,
+    orderId: '' as number | string,
     uid: '',
-    data: '',
+    /** iOS: the course detail record the detail screen handed over */
+    data: null as CourseDetail | null,
     course: null as OrderCourse | null,
     priceCents: 0,
     coupon: null as CouponRecord | null,
@@ -143,12 +144,12 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
   /** the purchase once the taps have settled */
   readonly pay = payAfterTaps(this.app, () => void this.purchase())
 
-  override onLoad(query: OrderQuery) {
-    this.state.type = query.type ?? ''
-    this.state.id = query.id ?? ''
+  override onLoad(query: Q) {
+    this.state.type = query.type
+    this.state.id = query.id ?? 0
     this.state.orderId = query.orderId ?? ''
     this.state.uid = query.uid ?? ''
-    this.state.data = query.data ?? ''
+    this.state.data = query.data ?? null
     this.state.ios = this.app.session.ios()
   }
 
@@ -159,8 +160,8 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
     s.balanceCents = 0
     s.deductionCents = 0
     if (s.ios) {
-      const course = decodeOrderData(s.data)
-      if (course) this.takeCourse(read(courseRecord, course), seq)
+      const course = s.data?.course
+      if (course?.id) this.takeCourse(course, seq)
       else this.app.ui.toast({ title: COURSE_MISSING, icon: 'none' })
     } else {
       void this.app.api('/course/get', 'GET', { courseId: s.id }).then((d) => {

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { BannerType, type Banner, type MajorItem } from '../../../contract'
-import { bannerPictures, courseCard, OFFLINE_DETAIL, openScreen, type CourseCardItem } from '../../../core/discovery'
+import { bannerPictures, courseCard, OFFLINE_DETAIL, type CourseCardItem } from '../../../core/discovery'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -55,6 +55,6 @@ export default class OfflineCourses extends Screen {
   }
 
   open(c: CourseCardItem) {
-    openScreen(this.app, OFFLINE_DETAIL, { id: c.id })
+    void this.app.nav.open(OFFLINE_DETAIL, { id: c.id })
   }
 }

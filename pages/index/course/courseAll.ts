@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { courseCard, courseRoute, majorOptions, openScreen, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import { courseCard, courseRoute, majorOptions, type CourseCardItem, type FilterOption } from '../../../core/discovery'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -60,6 +60,6 @@ export default class CourseAll extends Screen {
 
   /** a video course opens its detail, any other kind the face-to-face detail */
   open(c: CourseCardItem) {
-    openScreen(this.app, courseRoute(c.type, 'offline')!, { id: c.id })
+    void this.app.nav.open(courseRoute(c.type, 'offline')!, { id: c.id })
   }
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Answers, fail, inProcess, makeTestApp, ok } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
-import type { CourseOrderScreen } from '../_lib/orderScreen'
+import { courseDetail } from '../../../testing/builders'
+import { COURSE_MISSING, type CourseOrderScreen } from '../_lib/orderScreen'
 
 const ORDER = 'pages/index/course/courseOrder'
 const XS_ORDER = 'pages/index/course/xsOrder'
@@ -76,7 +77,7 @@ describe('the video course order screen', () => {
   it('asks for coupons of its scope and shows whether there are any', async () => {
     const none = await openOrder({ answers: answers({ coupons: [] }) })
     expect(none.m.couponText).toBe('暂无优惠券使用')
-    expect(none.t.platform.http.sent('/coupons/mine/list')[0].data).toEqual({ status: 1, canUseType: '2', page: 1, pageSize: 20 })
+    expect(none.t.platform.http.sent('/coupons/mine/list')[0].data).toEqual({ status: 1, canUseType: 2, page: 1, pageSize: 20 })
     const some = await openOrder()
     expect(some.m.couponText).toBe('有可使用优惠券')
   })
@@ -171,7 +172,7 @@ describe('the video course order screen', () => {
 
   it('on iOS buys with master value alone through joinios, without switch or wallet', async () => {
     const record = { course: course({ id: 9, price: 99 }), teacher: {}, isOrder: false }
-    const data = encodeURIComponent(JSON.stringify(record))
+    const data = JSON.stringify(record)
     const { t, m } = await openOrder({
       ios: true,
       query: { uid: '5', data, type: '2' },
@@ -187,6 +188,28 @@ describe('the video course order screen', () => {
     expect(t.platform.payment.requests).toEqual([])
     expect(t.routes()).toEqual([ORDER, RESULT])
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
+  })
+})
+
+describe('the iOS hand-over', () => {
+  // the detail screen hands the record over as an object; the address carries it as JSON text
+  const record = { course: course({ id: 3, title: '英语 100% & 冲刺', price: 99 }), teacher: {}, isOrder: false }
+  it.each([
+    ['the record, "%" and "&" in its title', JSON.stringify(record), '英语 100% & 冲刺'],
+    ['text that is no JSON', '%E0%A4%A', null],
+    ['JSON that is no record', '"text"', null],
+    ['a record without its course', JSON.stringify({ isOrder: false }), null],
+  ])('takes the course of %s, or says the course is missing', async (_what, data, title) => {
+    const { t, m } = await openOrder({ ios: true, query: { uid: '', data, type: '2' } })
+    expect(m.state.course?.title ?? null).toBe(title)
+    expect(t.platform.ui.toasts.some((x) => x.title === COURSE_MISSING)).toBe(title === null)
+  })
+
+  it('gets the record the detail screen opened it with', async () => {
+    const t = await makeTestApp({ answers: answers(), storage: { token: 'user-token', name: 'ios' } })
+    await t.app.nav.open(ORDER, { uid: '', data: courseDetail({ id: 3, title: '英语 100% & 冲刺', price: 99 }), type: 2 })
+    await t.settle()
+    expect(t.top<CourseOrderScreen>().state.course).toMatchObject({ id: 3, title: '英语 100% & 冲刺', priceCount: 99 })
   })
 })
 

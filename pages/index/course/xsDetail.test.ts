@@ -45,7 +45,7 @@ async function openXs(o: { answers?: Answers; storage?: Record<string, unknown>;
 describe('the face-to-face course detail screen', () => {
   it('stores the course under couse, removes a chosen coupon and shows the sales page', async () => {
     const { t, m } = await openXs()
-    expect(t.platform.storage.get('couse')).toBe('12')
+    expect(t.platform.storage.get('couse')).toBe(12)
     expect(t.platform.storage.get('coupon')).toBe('')
     expect([m.priceText, m.learnersText, m.actionText, m.collectText]).toEqual(['1980研值', '368人已报名', '立即报名', '收藏'])
     expect(m.share.state.record?.title).toBe('复试英语')
@@ -55,7 +55,7 @@ describe('the face-to-face course detail screen', () => {
     const { t, m } = await openXs()
     await m.action()
     await t.settle()
-    expect(t.platform.http.sent('/course/course/join')[0].data).toEqual({ courseId: '12', uid: '8' })
+    expect(t.platform.http.sent('/course/course/join')[0].data).toEqual({ courseId: 12, uid: '8' })
     expect(t.routes().at(-1)).toBe(XS_ORDER)
     expect(t.platform.nav.stack().at(-1)!.query).toEqual({ id: '12', orderId: '31', type: '3', uid: '8' })
     expect(t.platform.ui.loadingLog).toContain('show:加载中...')

@@ -53,7 +53,7 @@ describe('the review form', () => {
     m.setText('例题很典型')
     await m.submit()
     await t.settle()
-    expect(t.platform.http.sent('/course/comment/save')[0].data).toEqual({ courseId: '7', userContent: '例题很典型', score: 4 })
+    expect(t.platform.http.sent('/course/comment/save')[0].data).toEqual({ courseId: 7, userContent: '例题很典型', score: 4 })
     expect(t.platform.ui.lastToast()).toBe('操作成功')
     expect(t.routes()).toEqual(['pages/index/index'])
   })

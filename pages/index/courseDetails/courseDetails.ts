@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import type { Route } from '../../../core/screens'
+import type { QueryOf } from '../../../core/screens'
 import { mapPage, PagedList } from '../../../core/paged'
 import { tapGuard } from '../../../core/tapGuard'
 import { VIDEO_RATES } from '../../../core/video'
 import type { CourseDetail, MaterialRecord, ReviewRecord, SectionRecord } from '../../../contract'
-import { CourseDetailScreen, type CourseQuery } from '../_lib/courseDetail'
+import { CourseDetailScreen } from '../_lib/courseDetail'
 import { hasOrderId } from '../_lib/ordering'
 import { Sheet } from '../_lib/sheet'
 import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/courseRules'
@@ -26,19 +26,19 @@ export const PAY_METHODS = [
   { value: 2, text: '支付宝支付', icon: './static/image/course/alipay.png' },
 ] as const
 
-const DOWNLOADS: Route = 'pages/center/myDown/myDown'
-const REVIEW: Route = 'pages/index/courseDetails/comment'
+const DOWNLOADS = 'pages/center/myDown/myDown' as const
+const REVIEW = 'pages/index/courseDetails/comment' as const
 const JOIN = '/course/course/join'
 const WARE_ORDER = '/course/ware/order'
 /** taps on the pay button closer than this are one tap */
 const PAY_DEBOUNCE_MS = 1000
 
-export default class CourseDetails extends CourseDetailScreen {
+export default class CourseDetails extends CourseDetailScreen<QueryOf<'pages/index/courseDetails/courseDetails'>> {
   // popups the system back closes; the share sheet never stacks on the download panel
   private readonly paySheet = new Sheet(this.app.ui)
   private readonly downloadSheet = new Sheet(this.app.ui)
   readonly state = reactive({
-    id: '',
+    id: 0,
     uid: '',
     detail: null as CourseDetail | null,
     tab: 0,
@@ -61,7 +61,7 @@ export default class CourseDetails extends CourseDetailScreen {
     fetch: (page, pageSize) => this.app.api.outcome('/course/comment/list', 'GET', this.pageOf(page, pageSize)),
   })
   readonly video = this.makeVideo(VIDEO_RATES, false)
-  protected readonly orderRoute: Route = 'pages/index/course/courseOrder'
+  protected readonly orderRoute = 'pages/index/course/courseOrder' as const
   protected readonly serviceTitle = '课程'
 
   /** selected sections, in catalogue order */
@@ -69,7 +69,7 @@ export default class CourseDetails extends CourseDetailScreen {
   /** a second tap within a second of the first does nothing */
   private readonly paying = tapGuard({ clock: this.app.clock, cooldownMs: PAY_DEBOUNCE_MS })
 
-  override onLoad(query: CourseQuery) {
+  override onLoad(query: QueryOf<'pages/index/courseDetails/courseDetails'>) {
     this.readQuery(query)
   }
 

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 
 /** One teacher post: who wrote it, its text and its picture, video or recording. */
-export default class DongtaiDetail extends Screen<{ id?: string }> {
+export default class DongtaiDetail extends Screen<QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>> {
   readonly state = reactive({
     loaded: false,
     head: '',
@@ -27,8 +28,8 @@ export default class DongtaiDetail extends Screen<{ id?: string }> {
     return `${this.state.jobTitle}.${this.state.readNumber}阅读`
   }
 
-  override onLoad(query: { id?: string }) {
-    const id = query.id ?? ''
+  override onLoad(query: QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>) {
+    const { id } = query
     void this.app.api('/teacher/teacher/dynamices', 'GET', { dynamicesId: id }).then((p) => {
       const { type, imgsUrl: picture } = p
       const { getImg, getVideo } = this.app.utils

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { COURSE_DETAIL, courseCard, majorOptions, openScreen, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import { COURSE_DETAIL, courseCard, majorOptions, type CourseCardItem, type FilterOption } from '../../../core/discovery'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -55,6 +55,6 @@ export default class FreeLessons extends Screen {
   }
 
   open(c: CourseCardItem) {
-    openScreen(this.app, COURSE_DETAIL, { id: c.id })
+    void this.app.nav.open(COURSE_DETAIL, { id: c.id })
   }
 }

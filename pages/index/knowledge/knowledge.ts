@@ -1,6 +1,6 @@
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
-import { ARTICLE_DETAIL, articleItem, openScreen, type ArticleItem } from '../../../core/discovery'
+import { ARTICLE_DETAIL, articleItem, type ArticleItem } from '../../../core/discovery'
 import { code, list, nullable, read } from '../../../contract/describe'
 import { reactive } from 'vue'
 
@@ -54,7 +54,7 @@ export default class Knowledge extends Screen {
     const row = this.list.state.list[index]
     if (!row) return
     this.app.storage.set('index', [index, this.list.state.list.length, this.type])
-    openScreen(this.app, ARTICLE_DETAIL, { id: row.id })
+    void this.app.nav.open(ARTICLE_DETAIL, { id: row.id })
   }
 
   /** Back from an article: only that row's counters are brought up to date. */

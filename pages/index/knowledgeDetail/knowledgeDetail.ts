@@ -4,6 +4,7 @@ import type { CommentRecord } from '../../../contract'
 import { backFromDetail, datePart } from '../../../core/discovery'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 
 export const EMPTY_COMMENT = '评论内容不能为空'
@@ -17,9 +18,9 @@ export interface CommentItem {
 }
 
 /** One knowledge article with its comments: read, comment, collect, share. */
-export default class KnowledgeDetail extends Screen<{ id?: string }> {
+export default class KnowledgeDetail extends Screen<QueryOf<'pages/index/knowledgeDetail/knowledgeDetail'>> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     loaded: false,
     title: '',
     author: '',
@@ -56,8 +57,8 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     return this.state.draft !== ''
   }
 
-  override onLoad(query: { id?: string }) {
-    this.state.id = query.id ?? ''
+  override onLoad(query: QueryOf<'pages/index/knowledgeDetail/knowledgeDetail'>) {
+    this.state.id = query.id
     this.getArticle()
     void this.comments.reload()
     void this.app.api('/share/knowledge', 'GET', { knowledgeId: this.state.id }).then((d) => this.share.setRecord(d))

@@ -111,7 +111,7 @@ describe('the teacher post detail', () => {
     })
     const m = await t.open<DongtaiDetail>(POST, { id: '5' })
     await flush()
-    expect(t.platform.http.sent('/teacher/teacher/dynamices')[0].data).toEqual({ dynamicesId: '5' })
+    expect(t.platform.http.sent('/teacher/teacher/dynamices')[0].data).toEqual({ dynamicesId: 5 })
     expect([m.byline, m.readsText, m.state.image, m.state.video]).toEqual([
       '讲师-陈立衡',
       '讲师.12阅读',

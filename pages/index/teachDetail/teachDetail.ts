@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
-import { backFromDetail, courseRoute, openScreen, POST_DETAIL } from '../../../core/discovery'
+import { backFromDetail, courseRoute, POST_DETAIL } from '../../../core/discovery'
 import { mapPage, PagedList, type FooterStatus } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
@@ -31,7 +31,7 @@ export interface PostItem {
 /** A teacher's page: profile, follow, about, and three lists (video courses, face-to-face courses, posts). */
 export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail/teachDetail'>> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     loaded: false,
     head: '',
     nickname: '',
@@ -65,7 +65,7 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
   }
 
   override onLoad(query: QueryOf<'pages/index/teachDetail/teachDetail'>) {
-    this.state.id = String(query.id)
+    this.state.id = query.id
     this.getTeacher()
     for (const list of this.lists) void this.load(list, true)
     void this.app.api('/share/teacher', 'GET', { userId: this.state.id, type: 1 }).then((d) => this.share.setRecord(d))
@@ -120,11 +120,11 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
 
   openCourse(id: number) {
     const route = courseRoute(this.state.tab === 0 ? 1 : 2)
-    if (route) openScreen(this.app, route, { id })
+    if (route) void this.app.nav.open(route, { id })
   }
 
   openPost(id: number) {
-    openScreen(this.app, POST_DETAIL, { id })
+    void this.app.nav.open(POST_DETAIL, { id })
   }
 
   openShare() {

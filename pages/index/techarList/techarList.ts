@@ -1,14 +1,6 @@
 import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
-import {
-  bannerPictures,
-  majorOptions,
-  openScreen,
-  teacherCard,
-  TEACHER_DETAIL,
-  type FilterOption,
-  type TeacherCardItem,
-} from '../../../core/discovery'
+import { bannerPictures, majorOptions, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -71,7 +63,7 @@ export default class TeacherList extends Screen {
     this.app.utils.toBanner(this.state.bannerRecords, index)
   }
 
-  toTeacher(id: number | string) {
-    openScreen(this.app, TEACHER_DETAIL, { id })
+  toTeacher(id: number) {
+    void this.app.nav.open(TEACHER_DETAIL, { id })
   }
 }
