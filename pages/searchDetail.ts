@@ -1,18 +1,9 @@
 import { reactive } from 'vue'
 import { SearchType, type SearchRow } from '../contract'
 import { searchResult } from '../contract/answers/discovery'
-import {
-  ARTICLE_DETAIL,
-  articleItem,
-  COURSE_DETAIL,
-  courseCard,
-  courseRoute,
-  teacherCard,
-  TEACHER_DETAIL,
-  type ArticleItem,
-  type CourseCardItem,
-  type TeacherCardItem,
-} from '../core/discovery'
+import { ARTICLE_DETAIL, COURSE_DETAIL, courseRoute, TEACHER_DETAIL } from '../core/detail-routes'
+import { math_format_One } from '../core/format'
+import { articleItem, courseCard, teacherCard, type ArticleItem, type CourseCardItem, type TeacherCardItem } from '../core/list-cards'
 import { mapPage, PagedList } from '../core/paged'
 import { Screen } from '../core/screen'
 import type { QueryOf } from '../core/screens'
@@ -32,7 +23,7 @@ export type ResultItem =
   | { kind: 'article'; item: ArticleItem }
 
 /** Search results of one kind at a time, in four tabs. */
-export default class SearchDetail extends Screen<QueryOf<'pages/searchDetail'>> {
+export default class SearchResults extends Screen<QueryOf<'pages/searchDetail'>> {
   readonly state = reactive({ keywords: '', tab: 0 })
   readonly list = new PagedList<ResultItem>({
     pageSize: 10,
@@ -86,8 +77,17 @@ export default class SearchDetail extends Screen<QueryOf<'pages/searchDetail'>> 
   private item(type: number, row: SearchRow): ResultItem {
     const { getImg } = this.app.utils
     const r = searchResult(row)
-    if (type === SearchType.teacher) return { kind: 'teacher', item: teacherCard(r, getImg, 'search') }
+    if (type === SearchType.teacher) return { kind: 'teacher', item: teacherCard(r, getImg, `评分 ${math_format_One(r.source)}`) }
     if (type === SearchType.knowledge) return { kind: 'article', item: articleItem(r, getImg) }
-    return { kind: 'course', free: type === SearchType.free, item: courseCard(r, getImg, 'search') }
+    // "免费" by the price kind, whatever the price
+    const free = r.priceType === 1
+    const texts = {
+      title: r.title,
+      scoreText: `评分：${r.courseScoreUpd}`,
+      teacherText: `${r.teacherName}老师`,
+      priceText: free ? '免费' : String(r.price),
+      free,
+    }
+    return { kind: 'course', free: type === SearchType.free, item: courseCard(r, getImg, texts) }
   }
 }

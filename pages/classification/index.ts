@@ -1,16 +1,11 @@
 import { reactive } from 'vue'
-import {
-  centredOffset,
-  courseCard,
-  courseRoute,
-  teacherCard,
-  TEACHER_DETAIL,
-  type CourseCardItem,
-  type TeacherCardItem,
-} from '../../core/discovery'
+import { courseRoute, TEACHER_DETAIL } from '../../core/detail-routes'
+import { coursePriceText } from '../../core/format'
+import { courseCard, scoreText, teacherCard, type CourseCardItem, type TeacherCardItem } from '../../core/list-cards'
+import { centredOffset } from '../../core/scroll'
 import { mapPage, PagedList } from '../../core/paged'
 import { Screen } from '../../core/screen'
-import type { MajorItem } from '../../contract'
+import type { CourseListRecord, MajorItem } from '../../contract'
 
 export const SWITCHES = ['课程', '老师'] as const
 export const MENU = '.category-menu'
@@ -19,6 +14,16 @@ export const MENU_ITEM = '.category-menu-item'
 const MEASURE_TRIES = 50
 
 export type CategoryItem = { kind: 'course'; item: CourseCardItem } | { kind: 'teacher'; item: TeacherCardItem }
+
+/** A course of a major: its score as sent, the price in master value or "免费". */
+const majorCourse = (r: CourseListRecord, getImg: (path: string) => string): CourseCardItem =>
+  courseCard(r, getImg, {
+    title: r.title,
+    scoreText: scoreText(r.courseScore),
+    teacherText: r.teacherName,
+    priceText: coursePriceText(r.price, 'tight'),
+    free: r.price === 0,
+  })
 
 /** The category tab: majors on the left, the chosen major's courses or teachers on the right. */
 export default class Category extends Screen {
@@ -40,10 +45,14 @@ export default class Category extends Screen {
       try {
         if (this.state.shown === 1) {
           const teachers = await this.app.api.outcome('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
-          return mapPage(teachers, (r): CategoryItem => ({ kind: 'teacher', item: teacherCard(r, getImg, 'category') }))
+          // the rating as the server sent it
+          return mapPage(teachers, (r): CategoryItem => ({
+            kind: 'teacher',
+            item: teacherCard(r, getImg, `评分:${String(r.source) || '0'}分`),
+          }))
         }
         const courses = await this.app.api.outcome('/course/list', 'GET', { majorId, page, pageSize })
-        return mapPage(courses, (r): CategoryItem => ({ kind: 'course', item: courseCard(r, getImg, 'category') }))
+        return mapPage(courses, (r): CategoryItem => ({ kind: 'course', item: majorCourse(r, getImg) }))
       } finally {
         this.app.ui.hideLoading()
       }

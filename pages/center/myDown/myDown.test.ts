@@ -3,9 +3,9 @@ import { inProcess, makeTestApp, type TestApp } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
 import { sizeText } from '../../../core/format'
-import { recordFile } from '../../../core/downloads'
-import type MyDown from './myDown'
-import type ShowVideo from './showVideo'
+import { recordFile } from '../_lib/downloader'
+import type MyDownloads from './myDown'
+import type OfflinePlayer from './showVideo'
 import { address } from '../../../core/nav'
 
 const DOWN = 'pages/center/myDown/myDown'
@@ -50,7 +50,7 @@ describe('downloads against the reference server', () => {
 
   const sent = (path: string) => t.sentData(path)
   async function openDown(query: Record<string, string> = { type: '1' }) {
-    const m = await t.open<MyDown>(DOWN, query)
+    const m = await t.open<MyDownloads>(DOWN, query)
     await t.settle()
     return m
   }
@@ -181,7 +181,7 @@ describe('downloads against the reference server', () => {
 
     m.toPlay(done)
     await t.settle()
-    const player = t.top<ShowVideo>()
+    const player = t.top<OfflinePlayer>()
     expect(player.route).toBe(PLAYER)
     expect(player.state.record).toEqual(done)
 
@@ -250,7 +250,7 @@ describe('offline player', () => {
     ['JSON that is no record', '[1]', { id: 0, title: '' }],
   ])('reads %s from its query', async (_what, query, record) => {
     const t = await makeTestApp({ storage: { token: 'u1' } })
-    const m = await t.open<ShowVideo>(PLAYER, { data: query })
+    const m = await t.open<OfflinePlayer>(PLAYER, { data: query })
     expect(m.state.record).toMatchObject(record)
   })
 
@@ -261,7 +261,7 @@ describe('offline player', () => {
     // the address the downloads screen opens: the record as JSON, encoded once
     await t.platform.nav.navigateTo(address(PLAYER, { data: rec }))
     await t.settle()
-    const m = t.top<ShowVideo>()
+    const m = t.top<OfflinePlayer>()
     expect([m.state.record.title, m.priceKind, m.rateLabel]).toEqual(['句子主干的快速识别', '免费', 'x 1'])
     await m.play()
     const player = t.players.at(-1)!
@@ -278,10 +278,10 @@ describe('offline player', () => {
 
   it('says the file is missing without a saved path or without the file', async () => {
     const t = await makeTestApp({ storage: { savedFilePath41: 'saved/gone.mp4' } })
-    const m = await t.open<ShowVideo>(PLAYER, { data })
+    const m = await t.open<OfflinePlayer>(PLAYER, { data })
     await m.play()
     expect(t.platform.ui.lastToast()).toBe('视频文件不存在,请重新下载')
-    const other = await t.open<ShowVideo>(PLAYER, { data: JSON.stringify({ ...rec, id: 42 }) })
+    const other = await t.open<OfflinePlayer>(PLAYER, { data: JSON.stringify({ ...rec, id: 42 }) })
     await other.play()
     expect(t.platform.ui.toasts.filter((x) => x.title === '视频文件不存在,请重新下载')).toHaveLength(2)
   })

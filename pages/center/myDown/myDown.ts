@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { DownloadRecord } from '../../../contract'
 import type { ApiOutcome } from '../../../core/api'
-import { downloadsOf, type DownloadJob } from '../../../core/downloads'
+import { downloadsOf, type DownloadJob } from '../_lib/downloader'
 import { sizeText } from '../../../core/format'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
@@ -12,7 +12,7 @@ import { priceLine, readPicks, type DownloadRow } from '../_lib/downloads'
 const STATUS = [3, 1] as const
 
 /** The downloads screen: downloaded sections and those still to download. */
-export default class MyDown extends Screen<QueryOf<'pages/center/myDown/myDown'>> {
+export default class MyDownloads extends Screen<QueryOf<'pages/center/myDown/myDown'>> {
   private readonly downloads = downloadsOf(this.app)
   private registered: Promise<unknown> = Promise.resolve()
   readonly list = new PagedList<DownloadRecord>({ pageSize: 10, fetch: (page, pageSize) => this.fetchPage(page, pageSize) })

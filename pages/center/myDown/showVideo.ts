@@ -6,7 +6,7 @@ import type { QueryOf } from '../../../core/screens'
 import { MISSING_FILE, RATES } from '../_lib/downloads'
 
 /** The offline player: a saved section played full screen. */
-export default class ShowVideo extends Screen<QueryOf<'pages/center/myDown/showVideo'>> {
+export default class OfflinePlayer extends Screen<QueryOf<'pages/center/myDown/showVideo'>> {
   readonly player = this.app.player()
   readonly state = reactive({
     record: empty(downloadRecord),

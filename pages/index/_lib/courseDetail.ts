@@ -1,6 +1,6 @@
 import { coursePriceText } from '../../../core/format'
 import { Screen } from '../../../core/screen'
-import { backFromDetail } from '../../../core/discovery'
+import { backFromDetail } from './detail-back'
 import type { QueryOf } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { ScreenVideo } from '../../../core/video'

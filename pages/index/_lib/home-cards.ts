@@ -1,6 +1,7 @@
-import { coursePriceText, math_format_One } from '../../../core/format'
+import { coursePriceText } from '../../../core/format'
+import { ratingText } from '../../../core/list-cards'
 import { splitMedia } from '../../../core/media'
-import { COURSE_DETAIL, OFFLINE_DETAIL } from '../../../core/discovery'
+import { COURSE_DETAIL, FACE_TO_FACE_DETAIL } from '../../../core/detail-routes'
 import type { Banner, CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, SchoolItem, TeacherCard, TeacherPost } from '../../../contract'
 
 /*
@@ -27,7 +28,7 @@ export const QUICK_ENTRIES = [
 ] as const
 
 /** A guessed course opens the video course detail (type 1) or the face-to-face one. */
-export const guessRoute = (type: number) => (type === 1 ? COURSE_DETAIL : OFFLINE_DETAIL)
+export const guessRoute = (type: number) => (type === 1 ? COURSE_DETAIL : FACE_TO_FACE_DETAIL)
 
 type GetImg = (path: string | null | undefined) => string
 
@@ -76,7 +77,7 @@ export function teacherItem(t: TeacherCard, getImg: GetImg) {
     head: getImg(t.head),
     nickname: t.nickname,
     jobTitle: t.jobTitle,
-    rating: `评分${math_format_One(t.source)}分`,
+    rating: ratingText(t.source),
   }
 }
 

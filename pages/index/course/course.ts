@@ -1,11 +1,13 @@
 import { computed, reactive } from 'vue'
 import { BannerType, type Banner, type MajorItem } from '../../../contract'
-import { bannerPictures, courseCard, OFFLINE_DETAIL, type CourseCardItem } from '../../../core/discovery'
+import { FACE_TO_FACE_DETAIL } from '../../../core/detail-routes'
+import type { CourseCardItem } from '../../../core/list-cards'
+import { bannerPictures, listedCourse } from '../_lib/lists'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
 /** The face-to-face courses: banners, a row of majors and a grid. */
-export default class OfflineCourses extends Screen {
+export default class FaceToFaceCourses extends Screen {
   readonly state = reactive({
     majors: [{ id: '', title: '全部' }] as MajorItem[],
     selected: 0,
@@ -22,7 +24,7 @@ export default class OfflineCourses extends Screen {
           page,
           pageSize,
         }),
-        (r) => courseCard(r, this.app.utils.getImg, 'offline'),
+        (r) => listedCourse(r, this.app.utils.getImg, false),
       ),
   })
 
@@ -55,6 +57,6 @@ export default class OfflineCourses extends Screen {
   }
 
   open(c: CourseCardItem) {
-    void this.app.nav.open(OFFLINE_DETAIL, { id: c.id })
+    void this.app.nav.open(FACE_TO_FACE_DETAIL, { id: c.id })
   }
 }

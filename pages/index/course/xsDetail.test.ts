@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
 import type { CourseRecord } from '../../../contract'
 import { courseDetail } from '../../../testing/builders'
-import type XsDetail from './xsDetail'
-import type XsOrder from './xsOrder'
+import type FaceToFaceCourseDetail from './xsDetail'
+import type FaceToFaceCourseOrder from './xsOrder'
 
 const XS = 'pages/index/course/xsDetail'
 const XS_ORDER = 'pages/index/course/xsOrder'
@@ -38,7 +38,7 @@ async function openXs(o: { answers?: Answers; storage?: Record<string, unknown>;
     },
   })
   await t.platform.nav.start('/pages/index/courseDetails/index')
-  const m = await t.open<XsDetail>(XS, o.query ?? { id: '12', uid: '8' })
+  const m = await t.open<FaceToFaceCourseDetail>(XS, o.query ?? { id: '12', uid: '8' })
   return { t, m }
 }
 
@@ -67,7 +67,7 @@ describe('the face-to-face course detail screen', () => {
     await m.action()
     await t.settle()
     expect(t.platform.http.sent('/course/course/join')).toHaveLength(0)
-    const order = t.top<XsOrder>()
+    const order = t.top<FaceToFaceCourseOrder>()
     expect(order.state.course).toMatchObject({ title: '复试英语口语与面试技巧', priceCount: 1980 })
   })
 

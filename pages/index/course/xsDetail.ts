@@ -12,7 +12,7 @@ export const JOIN_FAILED = '报名失败，请稍后重试'
 const GUIDE = 'pages/index/shopping/kcDetailgl' as const
 
 /** The face-to-face course detail screen: a sales page with a trailer, the place of the class and a sign-up. */
-export default class XsDetail extends CourseDetailScreen<QueryOf<'pages/index/course/xsDetail'>> {
+export default class FaceToFaceCourseDetail extends CourseDetailScreen<QueryOf<'pages/index/course/xsDetail'>> {
   readonly state = reactive({
     id: 0,
     uid: '',

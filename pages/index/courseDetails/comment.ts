@@ -9,7 +9,7 @@ export const NEED_TEXT = '请填写评价内容'
 export const DONE = '操作成功'
 
 /** The course review screen: stars and a text for a course the user holds. */
-export default class CourseComment extends Screen<QueryOf<'pages/index/courseDetails/comment'>> {
+export default class CourseReview extends Screen<QueryOf<'pages/index/courseDetails/comment'>> {
   readonly sending = tapGuard()
   readonly state = reactive({
     id: 0,

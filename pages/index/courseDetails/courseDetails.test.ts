@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush, makeTestApp, ok, fail, type Answers } from '../../../testing/harness'
 import type { CourseDetail, SectionRecord } from '../../../contract'
 import { courseDetail, section } from '../../../testing/builders'
-import type CourseDetails from './courseDetails'
+import type VideoCourseDetail from './courseDetails'
 
 const ROUTE = 'pages/index/courseDetails/courseDetails'
 
@@ -34,7 +34,7 @@ async function open(o: { answers?: Answers; ios?: boolean; storage?: Record<stri
     answers: o.answers ?? answers(),
     storage: { token: 'tok', name: o.ios ? 'ios' : 'android', ...(o.storage ?? {}) },
   })
-  const m = await t.open<CourseDetails>(ROUTE, o.query ?? { id: '7' })
+  const m = await t.open<VideoCourseDetail>(ROUTE, o.query ?? { id: '7' })
   return { t, m, sent: (path: string) => t.platform.http.sent(path) }
 }
 const body = (r: { data?: unknown }) => r.data as Record<string, unknown>
@@ -380,16 +380,16 @@ describe('back', () => {
     expect(t.routes()).toEqual(['pages/index/index'])
     expect(t.platform.storage.get('detail')).toBe('')
 
-    const again = await t.open<CourseDetails>(ROUTE, { id: '7' })
+    const again = await t.open<VideoCourseDetail>(ROUTE, { id: '7' })
     await t.open(ROUTE, { id: '8' })
-    t.top<CourseDetails>().back()
+    t.top<VideoCourseDetail>().back()
     await t.settle()
     expect(t.top()).toBe(again)
   })
 
   it('the arrow over the video always goes back one screen', async () => {
     const { t } = await open({ storage: { detail: '2' } })
-    const m = await t.open<CourseDetails>(ROUTE, { id: '8' })
+    const m = await t.open<VideoCourseDetail>(ROUTE, { id: '8' })
     m.videoBack()
     await t.settle()
     expect(t.routes()).toEqual([ROUTE])

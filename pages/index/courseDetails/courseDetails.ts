@@ -33,7 +33,7 @@ const WARE_ORDER = '/course/ware/order'
 /** taps on the pay button closer than this are one tap */
 const PAY_DEBOUNCE_MS = 1000
 
-export default class CourseDetails extends CourseDetailScreen<QueryOf<'pages/index/courseDetails/courseDetails'>> {
+export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages/index/courseDetails/courseDetails'>> {
   // popups the system back closes; the share sheet never stacks on the download panel
   private readonly paySheet = new Sheet(this.app.ui)
   private readonly downloadSheet = new Sheet(this.app.ui)

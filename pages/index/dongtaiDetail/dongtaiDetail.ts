@@ -4,7 +4,7 @@ import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 
 /** One teacher post: who wrote it, its text and its picture, video or recording. */
-export default class DongtaiDetail extends Screen<QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>> {
+export default class PostDetail extends Screen<QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>> {
   readonly state = reactive({
     loaded: false,
     head: '',

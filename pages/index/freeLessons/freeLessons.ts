@@ -1,5 +1,8 @@
 import { reactive } from 'vue'
-import { COURSE_DETAIL, courseCard, majorOptions, type CourseCardItem, type FilterOption } from '../../../core/discovery'
+import type { FilterOption } from '../../../components/DropFilter.vue'
+import { COURSE_DETAIL } from '../../../core/detail-routes'
+import type { CourseCardItem } from '../../../core/list-cards'
+import { freeCourse, majorOptions } from '../_lib/lists'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -13,7 +16,7 @@ export const RELEASE_ORDERS: FilterOption[] = [
 export const orderByOf = (option: number): 1 | 2 => (option === 2 ? 2 : 1)
 
 /** The free courses, by release order and major. */
-export default class FreeLessons extends Screen {
+export default class FreeCourses extends Screen {
   readonly state = reactive({
     majors: [{ text: '全部', value: '' }] as FilterOption[],
     option: 0 as number | string,
@@ -31,7 +34,7 @@ export default class FreeLessons extends Screen {
           page,
           pageSize,
         }),
-        (r) => courseCard(r, this.app.utils.getImg, 'free'),
+        (r) => freeCourse(r, this.app.utils.getImg),
       ),
   })
 

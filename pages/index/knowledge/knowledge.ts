@@ -1,6 +1,7 @@
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
-import { ARTICLE_DETAIL, articleItem, type ArticleItem } from '../../../core/discovery'
+import { ARTICLE_DETAIL } from '../../../core/detail-routes'
+import { articleItem, type ArticleItem } from '../../../core/list-cards'
 import { code, list, nullable, read } from '../../../contract/describe'
 import { reactive } from 'vue'
 
@@ -18,7 +19,7 @@ export function readIndex(stored: unknown): [number, number, 1 | 2] | null {
 }
 
 /** The knowledge list: articles of one category at a time. */
-export default class Knowledge extends Screen {
+export default class KnowledgeList extends Screen {
   readonly state = reactive({ segment: 0 })
   readonly list = new PagedList<ArticleItem>({
     pageSize: 10,

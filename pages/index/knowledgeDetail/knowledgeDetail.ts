@@ -1,13 +1,16 @@
 import { reactive } from 'vue'
 import { debounce } from '../../../core/debounce'
 import type { CommentRecord } from '../../../contract'
-import { backFromDetail, datePart } from '../../../core/discovery'
+import { backFromDetail } from '../_lib/detail-back'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 
 export const EMPTY_COMMENT = '评论内容不能为空'
+
+/** The date part of "2027-01-05 10:20": what comes before the first space, or the whole text. */
+export const datePart = (afterCreate: string): string => afterCreate.split(' ')[0]
 
 export interface CommentItem {
   key: string
@@ -18,7 +21,7 @@ export interface CommentItem {
 }
 
 /** One knowledge article with its comments: read, comment, collect, share. */
-export default class KnowledgeDetail extends Screen<QueryOf<'pages/index/knowledgeDetail/knowledgeDetail'>> {
+export default class KnowledgeArticle extends Screen<QueryOf<'pages/index/knowledgeDetail/knowledgeDetail'>> {
   readonly state = reactive({
     id: 0,
     loaded: false,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
-import { backFromDetail, courseRoute, POST_DETAIL } from '../../../core/discovery'
+import { courseRoute, POST_DETAIL } from '../../../core/detail-routes'
+import { backFromDetail } from '../_lib/detail-back'
 import { mapPage, PagedList, type FooterStatus } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
@@ -29,7 +30,7 @@ export interface PostItem {
 }
 
 /** A teacher's page: profile, follow, about, and three lists (video courses, face-to-face courses, posts). */
-export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail/teachDetail'>> {
+export default class TeacherDetail extends Screen<QueryOf<'pages/index/teachDetail/teachDetail'>> {
   readonly state = reactive({
     id: 0,
     loaded: false,

@@ -1,6 +1,9 @@
 import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
-import { bannerPictures, majorOptions, teacherCard, TEACHER_DETAIL, type FilterOption, type TeacherCardItem } from '../../../core/discovery'
+import type { FilterOption } from '../../../components/DropFilter.vue'
+import { TEACHER_DETAIL } from '../../../core/detail-routes'
+import { ratingText, teacherCard, type TeacherCardItem } from '../../../core/list-cards'
+import { bannerPictures, majorOptions } from '../_lib/lists'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -29,7 +32,7 @@ export default class TeacherList extends Screen {
           orderBy: this.state.orderBy === 2 ? 2 : 1,
           majorId: this.state.majorId,
         })
-        return mapPage(teachers, (r) => teacherCard(r, this.app.utils.getImg, 'list'))
+        return mapPage(teachers, (r) => teacherCard(r, this.app.utils.getImg, ratingText(r.source)))
       } finally {
         this.app.ui.hideLoading()
       }

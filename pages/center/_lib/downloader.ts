@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { DownloadRecord } from '../contract'
-import { downloadRecord } from '../contract/answers/study'
-import { read } from '../contract/describe'
-import type { FileDownload } from '../platform/files'
-import type { App } from './app'
+import type { DownloadRecord } from '../../../contract'
+import { downloadRecord } from '../../../contract/answers/study'
+import { read } from '../../../contract/describe'
+import type { FileDownload } from '../../../platform/files'
+import type { App } from '../../../core/app'
 
 /** Where a downloaded section's record is kept beside its file, for listing it offline. */
 export const recordFile = (downloadId: number | string) => `records/${downloadId}.json`
