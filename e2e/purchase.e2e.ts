@@ -58,7 +58,7 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('有可使用优惠券')
     await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\s*元/)
-    expect(await order.locator('.pf-total').innerText()).toBe('￥199')
+    expect(await order.locator('.pf-total').innerText()).toBe('￥199.00')
     await loadedShot(page, 'purchase-order')
 
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
@@ -76,9 +76,9 @@ describe('buying a course in a browser', () => {
 
     await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('-30元')
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥169')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥169.00')
     await order.locator('.van-switch').click()
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119.00')
     await order.locator('.pm-method', { hasText: '支付宝' }).click()
     await loadedShot(page, 'purchase-order-ready')
 
@@ -123,7 +123,7 @@ describe('buying a course in a browser', () => {
     const picker = await screenOf(page, PICKER)
     await picker.locator('.cp-card', { hasText: '满 100 减 20' }).first().click()
     await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥179')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥179.00')
     await loadedShot(page, 'purchase-ios-order')
     await order.getByRole('button', { name: '确定支付' }).click()
 
@@ -166,7 +166,7 @@ describe('buying a course in a browser', () => {
     const detail = await screenOf(page, DETAIL)
     await detail.locator('.cd-buy', { hasText: '研值 订阅课程' }).click()
     const order = await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥129')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥129.00')
 
     const pay = order.getByRole('button', { name: '确定支付' })
     // five taps as fast as a finger goes, straight at the button

@@ -30,8 +30,8 @@ export const teacherCardRecord = rec({
 })
 export type TeacherCard = Infer<typeof teacherCardRecord>
 
-/** A goods card of `/home/shops`; `currPrice` in yuan. */
-const goodsCard = rec({ id: num, title: str, showImg: path, sales: num, currPrice: num })
+/** A goods card of `/home/shops`; `currPrice` in yuan, shown as the server wrote it ("129.00"). */
+const goodsCard = rec({ id: num, title: str, showImg: path, sales: num, currPrice: str })
 export type GoodsCard = Infer<typeof goodsCard>
 
 /** A knowledge article card of `/home/knowledge`, of the knowledge list and of the search results. */
@@ -59,9 +59,9 @@ const flashSaleCard = rec({
   title: str,
   /** media paths joined by commas */
   imgs: path,
-  /** yuan */
-  killPrice: num,
-  price: num,
+  /** yuan, shown as the server wrote them ("129.00") */
+  killPrice: str,
+  price: str,
   /** end time, milliseconds since the epoch */
   endTime: num,
 })

@@ -4,7 +4,7 @@ import type { QueryOf } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
 import { debounce, type Debounced } from '../../../core/debounce'
 import type { App } from '../../../core/app'
-import { toCents, toYuan } from '../../../core/money'
+import { centsText, toCents, toYuan } from '../../../core/money'
 import type { CouponRecord, CourseDetail, CourseRecord, PayType } from '../../../contract'
 import { couponRecord } from '../../../contract/answers/orders'
 import { nullable, read } from '../../../contract/describe'
@@ -14,8 +14,8 @@ import { couponRowText, formError, masterDeduction, orderTotal, startTimeText } 
 /** what both course order screens read from their address */
 export type OrderQuery = QueryOf<'pages/index/course/courseOrder'>
 
-/** The course record as the order card uses it. */
-export type OrderCourse = CourseRecord & { priceCount: number }
+/** The course record as the order card uses it: `priceCount` is its price as the server sent it. */
+export type OrderCourse = CourseRecord & { priceCount: number | string }
 
 export const PAY_METHODS = [
   { value: 1 as const, text: '微信', icon: './static/image/order/wxpay.png' },
@@ -50,12 +50,13 @@ export interface OrderFormModel {
   /** the price on the course row */
   readonly rowPrice: string | number
   readonly needsForm: boolean
-  readonly total: number
+  /** the amount due after "￥" */
+  readonly total: number | string
   readonly paying?: boolean
   /** the master value row as one text; without it the row shows the balance and the deduction */
   readonly masterText?: string
   readonly balance?: number
-  readonly deduction?: number
+  readonly deduction?: number | string
   /** the coupon row, where the price takes a coupon */
   readonly couponText?: string
   chooseCoupon?(): void
@@ -177,7 +178,7 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
   private takeCourse(course: CourseRecord, seq: number) {
     const s = this.state
     s.priceCents = toCents(course.price)
-    s.course = { ...course, priceCount: toYuan(s.priceCents) }
+    s.course = { ...course, priceCount: course.price }
     void this.app.api('/user/master_value', 'GET', {}).then((b) => {
       if (seq !== this.showSeq) return
       s.balanceCents = Math.max(0, toCents(b))
@@ -192,19 +193,20 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
     const s = this.state
     return orderTotal({ priceCents: s.priceCents, coupon: s.coupon, deductionCents: s.deductionCents, useMaster: s.useMaster })
   }
-  /** the total in yuan */
-  get total(): number {
-    return toYuan(this.totalCents)
+  /** the total in yuan, with two decimals: an amount worked out here */
+  get total(): string {
+    return centsText(this.totalCents)
   }
   get balance(): number {
     return toYuan(this.state.balanceCents)
   }
-  get deduction(): number {
-    return toYuan(this.state.deductionCents)
+  /** the deduction in yuan, with two decimals */
+  get deduction(): string {
+    return centsText(this.state.deductionCents)
   }
   /** `masterValue` of the payment: the deduction while the switch is on */
   get masterValue(): number {
-    return this.state.useMaster ? this.deduction : 0
+    return this.state.useMaster ? toYuan(this.state.deductionCents) : 0
   }
   get couponText(): string {
     return couponRowText(this.state.coupon, this.state.hasCoupons)

@@ -56,10 +56,10 @@ describe('the video course order screen', () => {
   it('price 100, coupon 30, balance 50: 70, then 20 with the switch on; pays masterValue 50 with WeChat Pay', async () => {
     const { t, m } = await openOrder({ storage: { coupon: coupon30 } })
     expect(m.state.course).toMatchObject({ title: '考研数学 · 高等数学基础精讲', priceCount: 100 })
-    expect([m.balance, m.deduction, m.total]).toEqual([50, 50, 70])
+    expect([m.balance, m.deduction, m.total]).toEqual([50, '50.00', '70.00'])
     expect(m.couponText).toBe('-30元')
     m.switchMaster(true)
-    expect(m.total).toBe(20)
+    expect(m.total).toBe('20.00')
 
     await tapPay(t, m)
     expect(t.platform.http.sent(PAY).map((r) => r.data)).toEqual([
@@ -74,6 +74,17 @@ describe('the video course order screen', () => {
     expect(t.platform.ui.loading.visible).toBe(false)
   })
 
+  // the card shows the course price as the server wrote it; what the screen works out has two decimals
+  it.each<[string, number | string, number, Record<string, unknown> | undefined, number | string, string, string]>([
+    ['a price text with two decimals', '129.00', 50, undefined, '129.00', '129.00', '50.00'],
+    ['a whole number', 129, 50, undefined, 129, '129.00', '50.00'],
+    ['a coupon with cents', '129.00', 0, { mid: 1, type: 1, price: 30.5 }, '129.00', '98.50', '0.00'],
+    ['a balance below the price', '9.90', 3.3, undefined, '9.90', '9.90', '3.30'],
+  ])('%s: row, total and deduction', async (_what, price, balance, coupon, row, total, deduction) => {
+    const { m } = await openOrder({ answers: answers({ course: { price }, balance }), storage: coupon ? { coupon } : {} })
+    expect([m.rowPrice, m.total, m.deduction]).toEqual([row, total, deduction])
+  })
+
   it('asks for coupons of its scope and shows whether there are any', async () => {
     const none = await openOrder({ answers: answers({ coupons: [] }) })
     expect(none.m.couponText).toBe('暂无优惠券使用')
@@ -85,7 +96,7 @@ describe('the video course order screen', () => {
   it('opens the picker with its scope and price; on return applies the choice and the switch is off again', async () => {
     const { t, m } = await openOrder()
     m.switchMaster(true)
-    expect(m.total).toBe(50)
+    expect(m.total).toBe('50.00')
     m.chooseCoupon()
     await t.settle()
     expect(t.routes()).toEqual([ORDER, PICKER])
@@ -95,7 +106,7 @@ describe('the video course order screen', () => {
     t.platform.nav.navigateBack(1)
     await t.settle()
     expect(m.state.useMaster).toBe(false)
-    expect([m.couponText, m.total]).toEqual(['-20元', 80])
+    expect([m.couponText, m.total]).toEqual(['-20元', '80.00'])
 
     // "不使用优惠卷" removed it
     m.chooseCoupon()
@@ -103,12 +114,12 @@ describe('the video course order screen', () => {
     t.platform.storage.remove('coupon')
     t.platform.nav.navigateBack(1)
     await t.settle()
-    expect([m.couponText, m.total]).toEqual(['有可使用优惠券', 100])
+    expect([m.couponText, m.total]).toEqual(['有可使用优惠券', '100.00'])
   })
 
   it('a coupon that takes nothing off is still sent', async () => {
     const { t, m } = await openOrder({ storage: { coupon: { mid: 12, type: 3, price: 0 } } })
-    expect(m.total).toBe(100)
+    expect(m.total).toBe('100.00')
     await tapPay(t, m)
     expect(t.platform.http.sent(PAY)[0].data).toMatchObject({ couponId: 12, masterValue: 0 })
   })
@@ -118,9 +129,9 @@ describe('the video course order screen', () => {
       answers: answers({ balance: 500, pay: { status: true } }),
       storage: { coupon: { mid: 3, type: 1, price: 120 } },
     })
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     m.switchMaster(true)
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     await tapPay(t, m)
     expect(t.platform.http.sent(PAY)[0].data).toMatchObject({ masterValue: 100 })
     // settled by the server: no wallet
@@ -181,7 +192,7 @@ describe('the video course order screen', () => {
     })
     expect(m.state.ios).toBe(true)
     expect(t.platform.http.sent('/course/get')).toHaveLength(0)
-    expect([m.state.course?.priceCount, m.total, m.deduction]).toEqual([99, 69, 99])
+    expect([m.state.course?.priceCount, m.total, m.deduction]).toEqual([99, '69.00', '99.00'])
     await tapPay(t, m)
     expect(t.platform.http.sent('/course/course/joinios').map((r) => r.data)).toEqual([{ couponId: 41, courseId: 9, uid: '5' }])
     expect(t.platform.http.sent(PAY)).toHaveLength(0)
@@ -268,9 +279,9 @@ describe('against the reference server', () => {
     t.platform.storage.set('coupon', fixed)
     const m = await t.open<CourseOrderScreen>(ORDER, { id: '1', orderId: String(join.data.orderId), type: '2', uid: '' })
     await t.settle()
-    expect([m.state.course?.priceCount, m.balance, m.total]).toEqual([199, before, 169])
+    expect([m.state.course?.priceCount, m.balance, m.total]).toEqual([199, before, '169.00'])
     m.switchMaster(true)
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     await tapPay(t, m)
     expect(t.routes()).toEqual([ORDER, RESULT])
     expect(t.platform.payment.requests).toEqual([])
