@@ -226,7 +226,7 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
   }
   /** face-to-face courses take a name and phone */
   get needsForm(): boolean {
-    return Number(this.state.course?.type) === 2
+    return this.state.course?.type === 2
   }
 
   // --- operations
