@@ -57,7 +57,7 @@ describe('buying a course in a browser', () => {
     const order = await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('有可使用优惠券')
-    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\s*元/)
+    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\.00\s*元/)
     expect(await order.locator('.pf-total').innerText()).toBe('￥199.00')
     await loadedShot(page, 'purchase-order')
 
@@ -116,7 +116,7 @@ describe('buying a course in a browser', () => {
 
     const order = await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
-    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*500\s*研值抵扣\s*199\s*元/)
+    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*500\s*研值抵扣\s*199\.00\s*元/)
     expect(await order.locator('.van-switch').count()).toBe(0)
     expect(await order.locator('.pm-method').count()).toBe(0)
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
