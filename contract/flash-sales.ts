@@ -1,6 +1,6 @@
 import type { Paged } from './envelope'
 import { Choice, Id, Int, Num, OneOf, Opt, Page, get, post, Text } from './schema'
-import type { AliPayAnswer, PayAnswer, WxPayAnswer } from './orders'
+import type { AliPayAnswer, PayAnswer, WxPayAnswer } from './answers/orders'
 
 // Flash sales of goods and courses. Prices travel in yuan; every answer with `endTime` carries
 // `serverTime` of the same moment, so the app never needs the device clock for the state.

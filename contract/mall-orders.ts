@@ -1,5 +1,5 @@
 import type { Paged } from './envelope'
-import type { OrderPayAnswer } from './orders'
+import type { OrderPayAnswer } from './answers/orders'
 import type { FlashReview } from './flash-sales'
 import { get, Id, Int, List, NonBlank, OneOf, Opt, Page, post, Text } from './schema'
 

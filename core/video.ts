@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { PlayerHandle } from '../platform/player'
+import type { App } from './app'
+import { NO_NETWORK } from './states'
 
 /** The rate lists of the players: the control steps through them and starts again. */
 export const VIDEO_RATES = [1, 1.25, 1.5] as const
@@ -83,4 +85,21 @@ export class ScreenVideo {
     v.playing = v.made && v.path !== ''
     if (v.playing) this.handle.play()
   }
+}
+
+/**
+ * Plays a section from the file the device keeps of it (so it plays without a network), else from
+ * its address; with no file and no network it says so rather than show a player that cannot play.
+ */
+export function startSectionVideo(app: App, video: ScreenVideo, section: { id: number | string; videosUrl: string }): void {
+  const fromAddress = () => {
+    if (app.network.systemOffline) app.ui.toast({ title: NO_NETWORK, icon: 'none' })
+    else video.start(section.videosUrl)
+  }
+  const saved = app.storage.savedFilePath(section.id)
+  if (!saved) return fromAddress()
+  void app.files.playable(saved).then(
+    (src) => (src ? video.start(section.videosUrl, src) : fromAddress()),
+    () => fromAddress(),
+  )
 }

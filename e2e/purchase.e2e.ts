@@ -57,8 +57,8 @@ describe('buying a course in a browser', () => {
     const order = await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('有可使用优惠券')
-    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\s*元/)
-    expect(await order.locator('.pf-total').innerText()).toBe('￥199')
+    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\.00\s*元/)
+    expect(await order.locator('.pf-total').innerText()).toBe('￥199.00')
     await loadedShot(page, 'purchase-order')
 
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
@@ -76,9 +76,9 @@ describe('buying a course in a browser', () => {
 
     await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('-30元')
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥169')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥169.00')
     await order.locator('.van-switch').click()
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119.00')
     await order.locator('.pm-method', { hasText: '支付宝' }).click()
     await loadedShot(page, 'purchase-order-ready')
 
@@ -116,14 +116,14 @@ describe('buying a course in a browser', () => {
 
     const order = await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
-    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*500\s*研值抵扣\s*199\s*元/)
+    await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*500\s*研值抵扣\s*199\.00\s*元/)
     expect(await order.locator('.van-switch').count()).toBe(0)
     expect(await order.locator('.pm-method').count()).toBe(0)
     await order.locator('.co-row', { hasText: '优惠卷' }).click()
     const picker = await screenOf(page, PICKER)
     await picker.locator('.cp-card', { hasText: '满 100 减 20' }).first().click()
     await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥179')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥179.00')
     await loadedShot(page, 'purchase-ios-order')
     await order.getByRole('button', { name: '确定支付' }).click()
 
@@ -166,7 +166,7 @@ describe('buying a course in a browser', () => {
     const detail = await screenOf(page, DETAIL)
     await detail.locator('.cd-buy', { hasText: '研值 订阅课程' }).click()
     const order = await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥129')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥129.00')
 
     const pay = order.getByRole('button', { name: '确定支付' })
     // five taps as fast as a finger goes, straight at the button
@@ -198,7 +198,7 @@ describe('buying a course in a browser', () => {
     const xs = await screenOf(page, XS_DETAIL)
     await expect.poll(() => xs.locator('.xs-title').innerText()).toContain('复试英语口语')
     await expect.poll(() => xs.locator('.xs-price').innerText()).toBe('1980研值')
-    expect(await page.evaluate(() => localStorage.getItem('couse'))).toBe('"12"')
+    expect(await page.evaluate(() => localStorage.getItem('couse'))).toBe('12')
     await loadedShot(page, 'purchase-xs-detail')
     await xs.locator('.cp-trailer').click()
     await xs.locator('video').waitFor()

@@ -9,11 +9,11 @@ import type Forget from '../pages/login/forget'
 import type Settings from '../pages/center/setting/setting'
 import type Feedback from '../pages/center/jianyi/jianyi'
 import type Profile from '../pages/center/userDetail/userDetail'
-import type CourseDetails from '../pages/index/courseDetails/courseDetails'
+import type VideoCourseDetail from '../pages/index/courseDetails/courseDetails'
 import type Review from '../pages/index/courseDetails/comment'
-import type XsDetail from '../pages/index/course/xsDetail'
-import type CourseOrder from '../pages/index/course/courseOrder'
-import type XsOrder from '../pages/index/course/xsOrder'
+import type FaceToFaceCourseDetail from '../pages/index/course/xsDetail'
+import type VideoCourseOrder from '../pages/index/course/courseOrder'
+import type FaceToFaceCourseOrder from '../pages/index/course/xsOrder'
 import type CouponPicker from '../pages/index/shopping/coupon'
 import type PaySuccess from '../pages/index/shopping/paySccess'
 
@@ -33,7 +33,7 @@ const DOWNLOAD = {
   chapterAll: 9,
   videosUrl: '/v/1.mp4',
 }
-const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
+const ORDER_DATA = JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } })
 
 /**
  * Every built screen, once or more (a platform, a query): the malformed-answer fuzz test
@@ -90,7 +90,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
       (m.openPicker('studySchool'), m.confirmPicker(0)),
     ],
   }),
-  screen<CourseDetails>({
+  screen<VideoCourseDetail>({
     route: 'pages/index/courseDetails/courseDetails',
     query: { id: '7' },
     act: (m) => {
@@ -103,7 +103,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
       return [m.subscribe(), m.collect(), m.openMaterial(0), m.buySection(1), (m.openShare(), m.share.select(0))]
     },
   }),
-  screen<CourseDetails>({
+  screen<VideoCourseDetail>({
     route: 'pages/index/courseDetails/courseDetails',
     query: { id: '7' },
     storage: IOS,
@@ -115,19 +115,23 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     query: { id: '7' },
     act: (m) => (m.setScore(4), m.setText('好课'), m.submit()),
   }),
-  screen<XsDetail>({ route: 'pages/index/course/xsDetail', query: { id: '12', uid: '8' }, act: (m) => [m.action(), m.collect()] }),
-  screen<CourseOrder>({
+  screen<FaceToFaceCourseDetail>({
+    route: 'pages/index/course/xsDetail',
+    query: { id: '12', uid: '8' },
+    act: (m) => [m.action(), m.collect()],
+  }),
+  screen<VideoCourseOrder>({
     route: 'pages/index/course/courseOrder',
     query: { id: '5', orderId: '88', type: '2', uid: '' },
     act: (m) => (m.switchMaster(true), m.chooseCoupon(), m.purchase()),
   }),
-  screen<CourseOrder>({
+  screen<VideoCourseOrder>({
     route: 'pages/index/course/courseOrder',
     query: { type: '2', uid: '', data: ORDER_DATA },
     storage: IOS,
     act: (m) => m.purchase(),
   }),
-  screen<XsOrder>({
+  screen<FaceToFaceCourseOrder>({
     route: 'pages/index/course/xsOrder',
     query: { id: '12', orderId: '90', type: '3', uid: '' },
     act: (m) => (m.setName('林同学'), m.setPhone('13800000001'), m.purchase()),
@@ -286,7 +290,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Ops>({ route: 'pages/center/myDown/myDown', act: (m) => m.tabsChange(1) }),
   screen<Ops>({
     route: 'pages/center/myDown/showVideo',
-    query: { data: encodeURIComponent(JSON.stringify(DOWNLOAD)) },
+    query: { data: JSON.stringify(DOWNLOAD) },
     act: (m) => [m.play(), m.changeRate()],
   }),
 ]

@@ -19,6 +19,6 @@ export default class CourseGuideScreen extends Screen {
   }
 
   toCourse(id: number | string) {
-    void this.app.nav.open('pages/index/courseDetails/courseDetails', { id })
+    void this.app.nav.open('pages/index/courseDetails/courseDetails', { id: Number(id) })
   }
 }

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { PagedList } from '../../../core/paged'
-import type { Route } from '../../../core/screens'
 import { num, rows, str } from '../_lib/mall-read'
 import { FlashCourseScreen } from '../_lib/flashCourse'
 
 export const TABS = ['课程介绍', '课程目录', '课件', '课程评价'] as const
 export const PAGE_SIZE = 20
-const REVIEW_SCREEN: Route = 'pages/index/courseDetails/comment'
+const REVIEW_SCREEN = 'pages/index/courseDetails/comment' as const
 
 export interface TitleRow {
   title: string

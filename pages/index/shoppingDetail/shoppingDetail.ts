@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { backFromDetail } from '../../../core/discovery'
+import { backFromDetail } from '../_lib/detail-back'
 import { splitMedia } from '../../../core/media'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'

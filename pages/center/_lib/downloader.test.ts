@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { inProcess, makeTestApp, type TestApp } from '../testing/harness'
-import { testServer, type TestServer } from '../server/testing'
-import { learner } from '../testing/seed'
-import type { DownloadRecord } from '../contract'
-import { downloadsOf, startSectionVideo } from './downloads'
-import { BACK_SETTLE_MS, PROBE_FIRST_MS } from './network'
-import { NO_NETWORK } from './states'
-import { ScreenVideo, VIDEO_RATES } from './video'
+import { inProcess, makeTestApp, type TestApp } from '../../../testing/harness'
+import { testServer, type TestServer } from '../../../server/testing'
+import { learner } from '../../../testing/seed'
+import type { DownloadRecord } from '../../../contract'
+import { downloadsOf } from './downloader'
+import { BACK_SETTLE_MS, PROBE_FIRST_MS } from '../../../core/network'
+import { NO_NETWORK } from '../../../core/states'
+import { ScreenVideo, startSectionVideo, VIDEO_RATES } from '../../../core/video'
 
 /** the system reports no network and nothing reaches the server; the returned function undoes both */
 function cut(t: TestApp) {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import type { DownloadRecord } from '../contract'
-import type { FileDownload } from '../platform/files'
-import type { App } from './app'
-import { NO_NETWORK } from './states'
-import type { ScreenVideo } from './video'
-import { isRecord, obj, str } from './read'
-import { readDownloadRecord } from './read-more'
+import type { DownloadRecord } from '../../../contract'
+import { downloadRecord } from '../../../contract/answers/study'
+import { nullable, numOrText, read, rec } from '../../../contract/describe'
+import type { FileDownload } from '../../../platform/files'
+import type { App } from '../../../core/app'
+
+/** a section's record kept beside its file, with whose download it is */
+const keptRecord = rec({ owner: numOrText, record: nullable(downloadRecord) })
 
 /** Where a downloaded section's record is kept beside its file, for listing it offline. */
 export const recordFile = (downloadId: number | string) => `records/${downloadId}.json`
@@ -184,9 +185,9 @@ export class Downloads {
     for (let page = 1; page <= 20; page++) {
       const out = await this.app.api.outcome('/mine/list/download', 'GET', { page, pageSize: 10, status: 1 })
       if (!out.ok) return ''
-      const records = Array.isArray(out.data?.records) ? out.data.records : []
-      const found = records.find((r) => r && r.downloadId === record.downloadId)
-      if (found && typeof found.videosUrl === 'string') return found.videosUrl
+      const records = out.data.records
+      const found = records.find((r) => r.downloadId === record.downloadId)
+      if (found?.videosUrl) return found.videosUrl
       if (records.length < 10) return ''
     }
     return ''
@@ -207,9 +208,9 @@ export class Downloads {
     const user = this.userId()
     for (const f of await this.app.files.list('records/')) {
       try {
-        const kept = obj(JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))))
-        if (kept.owner !== user || !isRecord(kept.record)) continue
-        const record = readDownloadRecord(kept.record)
+        const kept = read(keptRecord, JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))))
+        if (String(kept.owner) !== user || !kept.record) continue
+        const record = kept.record
         const saved = this.app.storage.savedFilePath(record.id)
         if (saved && (await this.app.files.exists(saved))) out.push({ at: record.downloadId, record })
       } catch {
@@ -221,25 +222,8 @@ export class Downloads {
 
   /** the user the app last knew, '' for none */
   private userId(): string {
-    return str(this.app.session.user()?.id)
+    return String(this.app.session.user()?.id ?? '')
   }
-}
-
-/**
- * Plays a section from the file the device keeps of it (so it plays without a network), else from
- * its address; with no file and no network it says so rather than show a player that cannot play.
- */
-export function startSectionVideo(app: App, video: ScreenVideo, section: { id: number | string; videosUrl: string }): void {
-  const fromAddress = () => {
-    if (app.network.systemOffline) app.ui.toast({ title: NO_NETWORK, icon: 'none' })
-    else video.start(section.videosUrl)
-  }
-  const saved = app.storage.savedFilePath(section.id)
-  if (!saved) return fromAddress()
-  void app.files.playable(saved).then(
-    (src) => (src ? video.start(section.videosUrl, src) : fromAddress()),
-    () => fromAddress(),
-  )
 }
 
 const services = new WeakMap<App, Downloads>()
