@@ -21,6 +21,8 @@ import { ApiError, Codes, fail } from './envelope'
 import { validationMessage, type AjvError } from './params'
 import { API_PREFIX, type Ctx } from './route'
 
+const seconds = (s: number) => Math.max(1, Math.round(s * 1000))
+
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
 export interface BuildOpts {
@@ -87,6 +89,17 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
       void (reply as FastifyReply).code(200).send(fail(Codes.badRequest, '参数错误：请求地址无法解析'))
     },
     bodyLimit: 4 * 1024 * 1024,
+    // A client that never finishes its request must not hold a connection, and with it files, for good.
+    connectionTimeout: seconds(config.idleTimeoutSeconds),
+    requestTimeout: seconds(config.requestTimeoutSeconds),
+    http: {
+      headersTimeout: seconds(config.headersTimeoutSeconds),
+      // how often overdue requests are looked for; Node's 30 s would let short time-outs run long
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.round(seconds(Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds)) / 2),
+      ),
+    },
     // a forwarded address is believed only from the proxies the config names
     trustProxy: config.trustProxy
       ? config.trustProxy

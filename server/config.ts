@@ -20,6 +20,12 @@ export interface Config {
   orderHoldMinutes: number
   /** how long a signed course video or document address works */
   mediaLinkHours: number
+  /** how long a client may take to send a request's headers */
+  headersTimeoutSeconds: number
+  /** how long a client may take to send a whole request, body included (a 50 MB video on a slow line) */
+  requestTimeoutSeconds: number
+  /** a connection on which nothing moves this long is closed (a stalled upload, a silent client) */
+  idleTimeoutSeconds: number
   /** how long the password login stays closed after too many wrong passwords */
   passwordLockMinutes: number
   /** per client (address and device code) and minute: SMS codes asked for */
@@ -53,6 +59,9 @@ export const defaultConfig: Readonly<Config> = {
   uploadLimitBytes: 50 * 1024 * 1024,
   orderHoldMinutes: 30,
   mediaLinkHours: 12,
+  headersTimeoutSeconds: 20,
+  requestTimeoutSeconds: 600,
+  idleTimeoutSeconds: 60,
   passwordLockMinutes: 15,
   smsPerMinute: 30,
   touristLoginsPerMinute: 120,
@@ -101,6 +110,9 @@ function checkConfig(c: Config) {
     'uploadLimitBytes',
     'orderHoldMinutes',
     'mediaLinkHours',
+    'headersTimeoutSeconds',
+    'requestTimeoutSeconds',
+    'idleTimeoutSeconds',
     'passwordLockMinutes',
     'smsPerMinute',
     'touristLoginsPerMinute',

@@ -169,7 +169,7 @@ describe('upload', () => {
       400,
       '文件过大，单个文件不能超过 64 KB',
     ],
-    ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '参数错误：缺少 file'],
+    ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '请选择要上传的文件'],
   ] as const)('refuses %s, keeping nothing', async (_n, t, parts, code, message) => {
     const token = t ? user() : undefined
     const before = listUploads()
