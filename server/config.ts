@@ -30,6 +30,20 @@ export interface Config {
   passwordLockMinutes: number
   /** per client (address and device code) and minute: SMS codes asked for */
   smsPerMinute: number
+  /** per client and ten minutes: SMS codes */
+  smsPerTenMinutes: number
+  /** per client and day: SMS codes */
+  smsPerDay: number
+  /** the whole server, per hour: SMS codes */
+  smsServerPerHour: number
+  /** per client and minute: password and SMS-code logins */
+  loginsPerMinute: number
+  /** per client and hour: password and SMS-code logins */
+  loginsPerHour: number
+  /** wrong passwords in a row from one client before its password login of that number closes */
+  passwordFailuresPerClient: number
+  /** wrong passwords for one number from all clients together before its password login closes for everyone */
+  passwordFailuresPerNumber: number
   /** per client and minute: tourist logins */
   touristLoginsPerMinute: number
   /** per client and minute: uploads by users */
@@ -63,8 +77,16 @@ export const defaultConfig: Readonly<Config> = {
   requestTimeoutSeconds: 600,
   idleTimeoutSeconds: 60,
   passwordLockMinutes: 15,
-  smsPerMinute: 30,
-  touristLoginsPerMinute: 120,
+  smsPerMinute: 3,
+  smsPerTenMinutes: 5,
+  smsPerDay: 20,
+  smsServerPerHour: 1000,
+  loginsPerMinute: 10,
+  loginsPerHour: 60,
+  passwordFailuresPerClient: 5,
+  passwordFailuresPerNumber: 50,
+  // a phone asks once at first start, after a logout or an expired token
+  touristLoginsPerMinute: 10,
   uploadsPerMinute: 60,
   touristUploadsPerDay: 3,
   trustProxy: '',
@@ -115,6 +137,13 @@ function checkConfig(c: Config) {
     'idleTimeoutSeconds',
     'passwordLockMinutes',
     'smsPerMinute',
+    'smsPerTenMinutes',
+    'smsPerDay',
+    'smsServerPerHour',
+    'loginsPerMinute',
+    'loginsPerHour',
+    'passwordFailuresPerClient',
+    'passwordFailuresPerNumber',
     'touristLoginsPerMinute',
     'uploadsPerMinute',
   ] as const) {

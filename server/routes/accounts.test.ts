@@ -13,7 +13,8 @@ let phones = 0
 const freshPhone = () => `139${String(++phones).padStart(8, '0')}`
 
 beforeAll(async () => {
-  s = await testServer({ config: { smsFixedCode: CODE }, now: () => now })
+  // the limits per number are tested here, those per client in limits.test.ts: every call here comes from one address
+  s = await testServer({ config: { smsFixedCode: CODE, smsPerTenMinutes: 100, smsPerDay: 100 }, now: () => now })
 })
 afterAll(() => s.close())
 // each test starts past every rate limit of the one before
