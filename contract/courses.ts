@@ -1,5 +1,5 @@
 import type { Paged } from './envelope'
-import { get, Id, Int, Opt, Page, post, Text } from './schema'
+import { get, Id, Int, Opt, Page, post, Text, say } from './schema'
 
 /** The course record of `/course/get`. Prices in master value (one counts as one yuan); 0 is free. */
 export interface CourseRecord {
@@ -94,5 +94,9 @@ export const courseEndpoints = {
   /** switches the collection on or off; `data` is whether the course is now collected */
   '/course/collection/save': post(course).answers<boolean>(),
   /** `score` 1..5, checked by the handler with its own message */
-  '/course/comment/save': post({ ...course, userContent: Text({ maxLength: 1000 }), score: Opt(Int()) }).answers<null>(),
+  '/course/comment/save': post({
+    ...course,
+    userContent: say(Text({ maxLength: 1000 }), '评价内容'),
+    score: Opt(say(Int(), '评分')),
+  }).answers<null>(),
 }

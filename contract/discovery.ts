@@ -1,7 +1,7 @@
 import type { Paged } from './envelope'
 import type { KnowledgeCard, MajorItem } from './home'
 import type { CourseShareRecord } from './courses'
-import { get, Id, Int, OneOf, Opt, Page, post, Text } from './schema'
+import { get, Id, Int, OneOf, Opt, Page, post, Text, say } from './schema'
 
 /** A course row of the category tab, the course lists and the search results. Prices in master value. */
 export interface CourseListRecord {
@@ -118,7 +118,7 @@ export const discoveryEndpoints = {
   }).answers<Paged<CourseListRecord>>(),
   '/search/get': get().answers<HotWord[]>(),
   /** `type`: 1 teachers, 2 courses, 3 free courses, 4 articles */
-  '/search/result': get({ keywords: Opt(Text({ maxLength: 200 })), type: OneOf(1, 2, 3, 4), ...Page() }).answers<
+  '/search/result': get({ keywords: Opt(say(Text({ maxLength: 200 }), '搜索内容')), type: OneOf(1, 2, 3, 4), ...Page() }).answers<
     Paged<CourseListRecord | TeacherListRecord | KnowledgeCard>
   >(),
   /** orderBy 1 ranking, 2 score */
@@ -137,7 +137,7 @@ export const discoveryEndpoints = {
   '/knowledge/get': get(article).answers<ArticleRecord>(),
   '/knowledge/comment/list': get({ ...article, ...Page() }).answers<Paged<CommentRecord>>(),
   /** an empty or blank comment is refused by the handler with the app's own words */
-  '/knowledge/comment/save': post({ ...article, content: Text({ maxLength: 500 }) }).answers<CommentRecord>(),
+  '/knowledge/comment/save': post({ ...article, content: say(Text({ maxLength: 500 }), '评论内容') }).answers<CommentRecord>(),
   '/knowledge/collection/save': post(article).answers<Toggled>(),
   '/share/knowledge': get(article).answers<ShareRecordData>(),
 }

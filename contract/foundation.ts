@@ -1,4 +1,4 @@
-import { get, post, upload, Choice, NonBlank, OneOf, Opt, Text } from './schema'
+import { get, post, upload, Choice, NonBlank, OneOf, Opt, Text, say } from './schema'
 
 /** A banner of `/banner/list`. */
 export interface Banner {
@@ -42,7 +42,7 @@ export const foundationEndpoints = {
   /** GET with `key` reads a public text; POST with `content` sends feedback */
   '/message/get': [
     get({ key: Choice(...PUBLIC_TEXT_KEYS) }).answers<PublicText>(),
-    post({ content: Text({ maxLength: 2000 }) }).answers<{ id: number }>(),
+    post({ content: say(Text({ maxLength: 2000 }), '反馈内容') }).answers<{ id: number }>(),
   ],
   '/image/upload': upload().answers<UploadAnswer>(),
 }

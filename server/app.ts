@@ -1,3 +1,4 @@
+import type { TSchema } from '@sinclair/typebox'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -149,7 +150,10 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   // Envelopes travel with HTTP 200: the app reads the code, not the status.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: AjvError[] }, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message, err.data))
-    if (err.validation) return reply.code(200).send(fail(Codes.badRequest, validationMessage(err.validation)))
+    if (err.validation) {
+      const params = (req.routeOptions.config as { params?: TSchema } | undefined)?.params
+      return reply.code(200).send(fail(Codes.badRequest, validationMessage(err.validation, params)))
+    }
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) {
       const message = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : '参数错误：请求内容无法解析'

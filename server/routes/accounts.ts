@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { isEmail, isMobile, type LoginMethod, type UserSettings } from '../../contract'
 import { decryptLogin, hashPassword, verifyPassword } from '../auth'
-import { ApiError, badParam, Codes } from '../envelope'
+import { ApiError, Codes } from '../envelope'
 import { route, type Ctx } from '../route'
 import { newInvitationCode } from '../users'
 import { createSms, type SmsPurpose } from './accounts-sms'
@@ -212,11 +212,11 @@ export function register(ctx: Ctx) {
     // the app sends every field, empty unless changed: empty keeps what is stored
     const text = (v: string | undefined) => v?.trim() || null
     const avatar = text(p.avatar)
-    if (avatar !== null && !/^(\/|https?:\/\/)/i.test(avatar)) throw badParam('avatar 应为图片地址')
+    if (avatar !== null && !/^(\/|https?:\/\/)/i.test(avatar)) throw refused('头像地址不正确')
     const email = text(p.email)
     if (email !== null && !isEmail(email)) throw refused('请正确填写邮箱！')
     const birthday = p.birthday
-    if (birthday !== undefined && birthday > ctx.now() + DAY) throw badParam('birthday 超出范围')
+    if (birthday !== undefined && birthday > ctx.now() + DAY) throw refused('出生日期超出范围')
     const cross = p.crossMajorStatus
     q.update.run({
       id: who.userId,

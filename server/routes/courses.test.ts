@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BAD_REQUEST } from '../params'
 import { testServer, type TestServer } from '../testing'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../contract'
 
@@ -48,7 +49,7 @@ describe('course detail', () => {
 
   it('answers an unknown or malformed course id with a clear message', async () => {
     expect(await detail(anna, 999)).toMatchObject({ code: 404, message: '课程不存在或已下架' })
-    expect((await s.call('GET', '/course/get', { token: anna, params: { courseId: 'abc' } })).message).toBe('参数错误：courseId 应为整数')
+    expect((await s.call('GET', '/course/get', { token: anna, params: { courseId: 'abc' } })).message).toBe(BAD_REQUEST)
   })
 
   it('toggles the collection for the caller only; tourists are asked to log in', async () => {
@@ -150,7 +151,7 @@ describe('reviews', () => {
     [{ userContent: '很好', score: 6 }, '请为课程打 1 到 5 星'],
     [{ userContent: '很好' }, '请为课程打 1 到 5 星'],
     [{ userContent: '   ', score: 5 }, '请填写评价内容'],
-    [{ userContent: '很好', score: 'x' }, '参数错误：score 应为整数'],
+    [{ userContent: '很好', score: 'x' }, '评分应为整数'],
   ])('refuses %o', async (params, message) => {
     expect(await save(anna, params)).toMatchObject({ code: 400, message })
   })

@@ -17,7 +17,7 @@ const bad = (message: string) => new ApiError(Codes.badRequest, message)
 const PICTURE = /^\/upload\/img\/[\w.-]{1,120}$/
 function picturesOf(list: string[] | undefined): string[] {
   const out = (list ?? []).map((p) => p.trim()).filter(Boolean)
-  if (out.some((p) => !PICTURE.test(p))) throw bad('参数错误：图片地址不正确')
+  if (out.some((p) => !PICTURE.test(p))) throw bad('图片地址不正确')
   return out
 }
 

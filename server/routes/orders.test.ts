@@ -12,6 +12,7 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
+type Params = Record<string, string | number>
 let seq = 0
 /** a fresh learner with a token and a balance in cents */
 function learner(balanceCents = 0) {
@@ -170,14 +171,20 @@ describe('paying a course order', () => {
     expect(await holds(u.token, c)).toBe(true)
   })
 
-  it.each([
+  it.each<[string, Params, string]>([
     ['more master value than the balance', { masterValue: 60 }, '研值余额不足，请先充值'],
-    ['a negative master value', { masterValue: -1 }, '参数错误：masterValue 超出范围'],
+    ['a negative master value', { masterValue: -1 }, '研值抵扣超出范围'],
+    ...['Infinity', '1e400', '0x10', '1e2'].map((v): [string, Params, string] => [
+      `a master value of ${v}`,
+      { masterValue: v },
+      '研值抵扣应为数字',
+    ]),
+    ['a master value of three decimals', { masterValue: 0.005 }, '研值抵扣最多两位小数'],
     ['a coupon of someone else', { couponId: 'other' }, '优惠券已使用或已过期，请重新选择'],
     ['an expired coupon', { couponId: 'expired' }, '优惠券已使用或已过期，请重新选择'],
     ['a goods coupon', { couponId: 'goods' }, '该优惠券不可用'],
     ['a threshold above the price', { couponId: 'threshold' }, '该优惠卷未达到满减优惠！'],
-    ['an unknown pay type', { payType: 4 }, '参数错误：payType 只能是 1、2、3'],
+    ['an unknown pay type', { payType: 4 }, '请选择支付方式'],
   ])('refuses %s and changes nothing', async (_, bad, message) => {
     const u = learner(5000)
     const c = course(100)
@@ -188,7 +195,7 @@ describe('paying a course order', () => {
       threshold: coupon(u.id, { type: 2, price: 10, useWayPrice: 100.01 }),
     }
     const { orderId } = (await join(u.token, c)).data!
-    const params: Record<string, string | number> = { orderId, ...bad }
+    const params: Params = { orderId, ...bad }
     if ('couponId' in bad) params.couponId = mids[bad.couponId]
     const a = await pay(u.token, params)
     expect(a).toMatchObject({ code: 400, message })
