@@ -1,5 +1,6 @@
 import { isDeliveryMobile, type OrderPayAnswer } from '../../contract'
 import { ApiError, Codes } from '../envelope'
+import { isRegion } from '../regions'
 import { pageOf, route, type Ctx } from '../route'
 import { payables, signerFor, yuanText } from './orders-pay'
 import { createShopOrders, ShopMessages, type ShopOrderRow } from './mall-orders-store'
@@ -9,6 +10,7 @@ export const AddressMessages = {
   phone: '请正确输入联系方式',
   address: '详细地址不能为空',
   region: '所在地区不能为空',
+  unknownRegion: '所在地区不正确，请重新选择',
 } as const
 
 const bad = (message: string) => new ApiError(Codes.badRequest, message)
@@ -39,6 +41,7 @@ export function register(ctx: Ctx) {
     if (!isDeliveryMobile(a.phone)) throw bad(AddressMessages.phone)
     if (!a.address) throw bad(AddressMessages.address)
     if (!a.province || !a.city) throw bad(AddressMessages.region)
+    if (!isRegion(a.province, a.city, a.area)) throw bad(AddressMessages.unknownRegion)
     return a
   }
 
