@@ -19,6 +19,8 @@ export interface TouristLogin {
 
 export interface PublicText {
   description: string
+  /** with "TEACHER_URL", to an accepted teacher only: the back office's initial password */
+  password?: string
 }
 
 export interface UploadAnswer {

@@ -8,6 +8,7 @@ export interface Config {
   shareIcon: string
   serviceHost: string
   serviceKey: string
+  /** the back office's initial password: shown to accepted teachers only, never in the settings */
   backOfficePassword: string
   servicePhone: string
   /** empty means the page's own origin */
@@ -94,8 +95,8 @@ export const defaultConfig: Readonly<Config> = {
 
 /** The part of the config the app reads from `/settings.json`. */
 export function publicSettings(c: Config) {
-  const { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, backOfficePassword, servicePhone } = c
-  return { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, backOfficePassword, servicePhone }
+  const { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, servicePhone } = c
+  return { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, servicePhone }
 }
 
 const envName = (key: string) => 'LUMENO_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()

@@ -6,17 +6,14 @@ export const COPIED = '复制成功'
 export default class TeacherReviewStatus extends ReviewStatusScreen {
   readonly kind = 'teacher' as const
   protected readonly retry = { route: 'pages/userRz/teacher' as const, query: { type: 2 } }
-  readonly state = reactive({ backOffice: '' })
-
-  /** the back office's initial password, a setting */
-  get password(): string {
-    return this.app.settings.backOfficePassword
-  }
+  /** the back office's address, and its initial password, which the server tells an accepted teacher only */
+  readonly state = reactive({ backOffice: '', password: '' })
 
   override onLoad(query: { type?: string }) {
     super.onLoad(query)
-    void this.app.publicText('TEACHER_URL').then((url) => {
-      this.state.backOffice = url
+    void this.app.publicRecord('TEACHER_URL').then((office) => {
+      this.state.backOffice = office.description
+      this.state.password = office.password
     })
   }
 
