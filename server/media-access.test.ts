@@ -41,22 +41,41 @@ describe('signed media addresses', () => {
     expect([await status(video), await status(book)]).toEqual([403, 403])
   })
 
-  it('stop working when the course access ran out; getting the course again gives it back for good', async () => {
-    const u = learner(s, '学员')
-    const id = u.id
+  it('stop working when the course access ran out; getting the course again gives them back for good', async () => {
+    const { id, token } = learner(s, '学员')
     s.db
       .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, 2, 'join', 0, ?)")
-      .run(id, clock - 1000)
-    let token = u.token
-    const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE)
-    const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id)
+      .run(id, clock + 3600_000)
+    const addresses = () => [
+      VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE),
+      s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id),
+    ]
     const held = async () => ((await s.call('GET', '/course/get', { token, params: { courseId: 2 } })).data as { isOrder: boolean }).isOrder
-    expect([await status(video), await status(book), await held()]).toEqual([403, 403, false])
+    const before = addresses()
+    expect([...(await Promise.all(before.map(status))), await held()]).toEqual([206, 206, true])
+    // handed out an hour before the end, they expire with it rather than hours later
+    for (const a of before) expect(Number(/&e=(\d+)/.exec(a)![1])).toBeLessThanOrEqual(Math.floor((clock + 3600_000) / 1000))
+    clock += 3600_000
+    // once it ran out, neither the old addresses play nor are new ones handed out
+    const after = addresses()
+    expect([...(await Promise.all([...before, ...after].map(status))), await held()]).toEqual([403, 403, 403, 403, false])
+    for (const a of after) expect(a).not.toContain('sig=')
     expect((await s.call('POST', '/course/course/join', { token, params: { courseId: 2 } })).code).toBe(200)
-    expect([await status(video), await status(book), await held()]).toEqual([206, 206, true])
+    expect([...(await Promise.all(addresses().map(status))), await held()]).toEqual([206, 206, true])
     clock += 365 * 24 * 3600_000
-    token = s.ctx.auth.issueUserToken(id)
-    expect(await held()).toBe(true)
+    const again = s.ctx.auth.issueUserToken(id)
+    expect(((await s.call('GET', '/course/get', { token: again, params: { courseId: 2 } })).data as { isOrder: boolean }).isOrder).toBe(
+      true,
+    )
+  })
+
+  it('go through no cache: a paid file is asked for each time, so none plays it past the access', async () => {
+    const { id } = learner(s, '学员')
+    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'join', 0)").run(id)
+    const paid = await s.app.inject({ url: VIDEO_BASE + s.ctx.links.sign(lockedWare(1), id, VIDEO_BASE), headers: { range: 'bytes=0-3' } })
+    expect([paid.statusCode, paid.headers['cache-control']]).toEqual([206, 'private, no-cache'])
+    const picture = await s.app.inject({ url: '/upload/img/banner-home-1.svg' })
+    expect(picture.headers['cache-control']).toBe('public, max-age=86400')
   })
 })
 

@@ -225,7 +225,9 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
         const found = await resolve(req.url)
         if (!found) return reply.code(404).send(fail(Codes.notFound, '文件不存在'))
         if (found.paid && !links.allows(req.url)) return reply.code(403).send(fail(Codes.forbidden, '无权访问该文件'))
-        return sendFile(req, reply, found.file, found.stat, { cacheControl: found.mount.cacheControl, ranges: true })
+        // a paid file is asked for again each time, so that no cache plays it past the caller's access
+        const cacheControl = found.paid ? 'private, no-cache' : found.mount.cacheControl
+        return sendFile(req, reply, found.file, found.stat, { cacheControl, ranges: true })
       },
     })
   }
