@@ -56,12 +56,12 @@ describe('signed media addresses', () => {
     // handed out an hour before the end, they expire with it rather than hours later
     for (const a of before) expect(Number(/&e=(\d+)/.exec(a)![1])).toBeLessThanOrEqual(Math.floor((clock + 3600_000) / 1000))
     clock += 3600_000
-    // once it ran out, neither the old addresses play nor are new ones handed out
+    // once it ran out, neither the old addresses nor new ones play
     const after = addresses()
     expect([...(await Promise.all([...before, ...after].map(status))), await held()]).toEqual([403, 403, 403, 403, false])
-    for (const a of after) expect(a).not.toContain('sig=')
+    // getting the course again opens what was handed out meanwhile, as a purchase does
     expect((await s.call('POST', '/course/course/join', { token, params: { courseId: 2 } })).code).toBe(200)
-    expect([...(await Promise.all(addresses().map(status))), await held()]).toEqual([206, 206, true])
+    expect([...(await Promise.all([...after, ...addresses()].map(status))), await held()]).toEqual([206, 206, 206, 206, true])
     clock += 365 * 24 * 3600_000
     const again = s.ctx.auth.issueUserToken(id)
     expect(((await s.call('GET', '/course/get', { token: again, params: { courseId: 2 } })).data as { isOrder: boolean }).isOrder).toBe(

@@ -19,10 +19,11 @@ const SIGNED = /[?&]u=(\d{1,15})&e=(\d{1,12})&sig=([0-9a-f]{32})$/
 
 /**
  * Course videos and documents go only to those entitled to them. A <video> element sends no
- * token, so each address carries its caller's id and an expiry, signed. An address is handed out
- * only while the caller may have the file, and expires by the end of that access at the latest;
- * the file server checks again at fetch time, so one whose caller's access ended or whose account
- * was deleted stops at once. The app asks for fresh addresses on each show. The key lives in the
+ * token, so each address carries its caller's id and an expiry, signed; one handed out while the
+ * caller may have the file expires by the end of that access at the latest. The file server checks
+ * at fetch time, so an address handed out before a purchase plays once the course is held (a free
+ * course joined on its own screen plays at once), and one whose caller's access ended or whose
+ * account was deleted stops. The app asks for fresh addresses on each show. The key lives in the
  * database, so addresses stay good across restarts until they expire.
  */
 export function createMediaLinks(db: DB, now: () => number = Date.now, hours = 12): MediaLinks {
@@ -73,12 +74,11 @@ export function createMediaLinks(db: DB, now: () => number = Date.now, hours = 1
       if (!mediaPath || /^https?:/i.test(mediaPath)) return mediaPath
       const stored = storedOf(base + mediaPath)
       const until = accessUntil(stored.path, userId ?? 0, stored.video)
-      // nothing to hand out: the bare path, which the file server refuses
-      if (until <= now()) return mediaPath
       // whole hours, so addresses handed out within the hour stay the same (player and download caches),
-      // but never past the end of the access
+      // but never past the end of an access the caller has now
       const hour = 3600 * 1000
-      const expires = Math.min(Math.ceil((now() + hours * hour) / hour) * 3600, Math.floor(until / 1000))
+      const hourly = Math.ceil((now() + hours * hour) / hour) * 3600
+      const expires = until > now() ? Math.min(hourly, Math.floor(until / 1000)) : hourly
       const named = `${mediaPath}${mediaPath.includes('?') ? '&' : '?'}u=${userId ?? 0}&e=${expires}`
       return `${named}&sig=${mac(base + named)}`
     },

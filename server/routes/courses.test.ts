@@ -92,7 +92,7 @@ describe('sections', () => {
     expect(res.rawPayload.length).toBe(100)
   })
 
-  it('a locked video plays only for those who hold the course or the section, who alone get its address', async () => {
+  it('a locked video plays only for those who hold the course or the section, at the address they already have', async () => {
     const status = async (url: string) =>
       (await s.app.inject({ url: `/upload/breakpoint${url}`, headers: { range: 'bytes=0-9' } })).statusCode
     const mine = (await sections(ben)).data.records
@@ -107,16 +107,9 @@ describe('sections', () => {
     const forHolder = (await sections(anna)).data.records // anna holds the course
     expect(await status(forHolder.find((r) => r.id === locked.id)!.videosUrl)).toBe(206)
 
-    expect(locked.videosUrl).not.toContain('sig=')
-
-    // after joining, the list of the next show hands out the address
     s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(benId, PAID)
-    try {
-      expect(await status(locked.videosUrl)).toBe(403)
-      expect(await status((await sections(ben)).data.records.find((r) => r.id === locked.id)!.videosUrl)).toBe(206)
-    } finally {
-      s.db.prepare('DELETE FROM course_holders WHERE user_id = ? AND course_id = ?').run(benId, PAID)
-    }
+    expect(await status(locked.videosUrl)).toBe(206) // no new list needed after joining
+    s.db.prepare('DELETE FROM course_holders WHERE user_id = ? AND course_id = ?').run(benId, PAID)
   })
 
   it('pages: a short last page, nothing past the end', async () => {
