@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './testing'
 import { learner } from '../testing/seed'
+import { holdCourse } from '../testing/fixtures'
 import { VIDEO_BASE } from './media-links'
 
 const HOURS = 6
@@ -33,7 +34,7 @@ describe('signed media addresses', () => {
 
   it('stop working when the account is deleted', async () => {
     const { id, token } = learner(s, '学员')
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'join', 0)").run(id)
+    holdCourse(s, id, 1)
     const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(1), id, VIDEO_BASE)
     const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 1 LIMIT 1').pluck().get() as string, id)
     expect([await status(video), await status(book)]).toEqual([206, 206])
@@ -43,9 +44,7 @@ describe('signed media addresses', () => {
 
   it('stop working when the course access ran out; getting the course again gives them back for good', async () => {
     const { id, token } = learner(s, '学员')
-    s.db
-      .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, 2, 'join', 0, ?)")
-      .run(id, clock + 3600_000)
+    holdCourse(s, id, 2, { expiresAt: clock + 3600_000 })
     const addresses = () => [
       VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE),
       s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id),
@@ -71,7 +70,7 @@ describe('signed media addresses', () => {
 
   it('go through no cache: a paid file is asked for each time, so none plays it past the access', async () => {
     const { id } = learner(s, '学员')
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'join', 0)").run(id)
+    holdCourse(s, id, 1)
     const paid = await s.app.inject({ url: VIDEO_BASE + s.ctx.links.sign(lockedWare(1), id, VIDEO_BASE), headers: { range: 'bytes=0-3' } })
     expect([paid.statusCode, paid.headers['cache-control']]).toEqual([206, 'private, no-cache'])
     const picture = await s.app.inject({ url: '/upload/img/banner-home-1.svg' })

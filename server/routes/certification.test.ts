@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipart, testServer, type TestServer } from '../testing'
-import { newInvitationCode } from '../users'
+import { addLearner } from '../../testing/fixtures'
 import { demoAccounts } from '../seed/accounts'
 import { pendingApplications, reviewByPhone, setTeacherUrl } from '../admin'
 import type { PublicText, UserRecord } from '../../contract'
@@ -20,12 +20,7 @@ afterAll(() => s.close())
 /** a new ordinary user and their token */
 function newUser() {
   const phone = `137${String(++phones).padStart(8, '0')}`
-  const id = Number(
-    s.db
-      .prepare('INSERT INTO users (phone, nickname, invitation_code, created_at) VALUES (?, ?, ?, ?)')
-      .run(phone, '新同学', newInvitationCode(s.db), Date.now()).lastInsertRowid,
-  )
-  return { id, phone, token: s.ctx.auth.issueUserToken(id) }
+  return { phone, ...addLearner(s, { nickname: '新同学', phone }) }
 }
 
 async function upload(token: string, type: string, body: Buffer) {

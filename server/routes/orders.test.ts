@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { balanceCents } from '../../testing/seed'
+import { addCourse, addLearner, addSection, giveCoupon } from '../../testing/fixtures'
 import type { AliPayAnswer, CouponRecord, CourseDetail, Paged, PayAnswer, SectionRecord, WxPayAnswer } from '../../contract'
 import { DEMO_LEARNER_PHONE, DEMO_MASTER_VALUE_CENTS } from '../seed/orders'
 
@@ -13,48 +14,10 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 type Params = Record<string, string | number>
-let seq = 0
-/** a fresh learner with a token and a balance in cents */
-function learner(balanceCents = 0) {
-  const id = Number(
-    s.db.prepare('INSERT INTO users (nickname, type, master_value_cents, created_at) VALUES (?, 1, ?, 0)').run(`学员${++seq}`, balanceCents)
-      .lastInsertRowid,
-  )
-  return { id, token: s.ctx.auth.issueUserToken(id) }
-}
-
-/** a course of its own for each test, so holders and counters do not mix */
-function course(priceYuan: number, type = 1) {
-  return Number(
-    s.db
-      .prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, ?, ?, 0)')
-      .run(`测试课程${++seq}`, type, Math.round(priceYuan * 100)).lastInsertRowid,
-  )
-}
-
-function ware(courseId: number, priceYuan: number, canLook = 2) {
-  return Number(
-    s.db
-      .prepare("INSERT INTO course_wares (course_id, title, can_look, price_cents) VALUES (?, '第一讲', ?, ?)")
-      .run(courseId, canLook, Math.round(priceYuan * 100)).lastInsertRowid,
-  )
-}
-
-/** a coupon held by the user; gives its `mid` */
-function coupon(userId: number, o: { type?: number; price: number; useWayPrice?: number; canUseType?: number; expiresIn?: number }) {
-  const cid = Number(
-    s.db
-      .prepare(
-        "INSERT INTO coupons (title, type, price_cents, use_way_price_cents, get_way, can_use_type, created_at) VALUES ('券', ?, ?, ?, 1, ?, 0)",
-      )
-      .run(o.type ?? 1, Math.round(o.price * 100), Math.round((o.useWayPrice ?? 0) * 100), o.canUseType ?? 0).lastInsertRowid,
-  )
-  return Number(
-    s.db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)')
-      .run(userId, cid, s.ctx.now() + (o.expiresIn ?? 86400000)).lastInsertRowid,
-  )
-}
+const learner = (balanceCents = 0) => addLearner(s, { balanceCents })
+const course = (priceYuan: number, type = 1) => addCourse(s, priceYuan, type)
+const ware = (courseId: number, priceYuan: number, canLook = 2) => addSection(s, courseId, priceYuan, canLook)
+const coupon = (userId: number, o: Parameters<typeof giveCoupon>[2]) => giveCoupon(s, userId, o)
 
 const balance = (userId: number) => balanceCents(s, userId)
 const ledger = (userId: number) =>
