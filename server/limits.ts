@@ -62,7 +62,8 @@ function clockStore(now: () => number, size = 20_000) {
 
 /**
  * Limits per client, counted by address and, where the request names one, by device code: SMS
- * codes (and all SMS codes of the server), logins, tourist logins and uploads. Tourists get a small daily upload quota (or none). The counts
+ * codes (and all SMS codes of the server), logins, tourist logins and uploads. Tourists get a small
+ * daily upload quota (or none). The counts
  * live in memory, so a restart forgets them; the SMS code table keeps its own per-phone limits.
  */
 export async function registerLimits(app: FastifyInstance, ctx: Ctx) {

@@ -74,7 +74,8 @@ export function createFlashStore(db: DB, now: () => number) {
     uncollect: db.prepare('DELETE FROM sk_collections WHERE user_id = ? AND sk_id = ?'),
     related: db.prepare<[{ id: number; limit: number; offset: number }], FlashRelatedGoods & { currCents: number }>(
       `SELECT g.id, g.imgs AS imgUrls, g.title, g.curr_price_cents AS currCents, g.sales FROM goods g
-       WHERE g.enabled = 1 AND g.id != @id AND (g.category, COALESCE(g.classify_id, 0)) = (SELECT category, COALESCE(classify_id, 0) FROM goods WHERE id = @id)
+       WHERE g.enabled = 1 AND g.id != @id AND (g.category, COALESCE(g.classify_id, 0)) = (SELECT category, COALESCE(classify_id, 0)
+         FROM goods WHERE id = @id)
        ORDER BY g.sales DESC, g.id LIMIT @limit OFFSET @offset`,
     ),
     reviews: db.prepare<
@@ -92,7 +93,8 @@ export function createFlashStore(db: DB, now: () => number) {
       )
       .pluck(),
     addOrder: db.prepare(
-      `INSERT INTO shop_orders (order_no, user_id, type, status, goods_number, goods_cents, deliver_cents, pay_cents, sharer_id, created_at, sk_id)
+      `INSERT INTO shop_orders (order_no, user_id, type, status, goods_number, goods_cents, deliver_cents, pay_cents, sharer_id,
+          created_at, sk_id)
        VALUES (@no, @user, 2, 1, @n, @goods, @deliver, @pay, @sharer, @now, @sk)`,
     ),
     addLine: db.prepare(

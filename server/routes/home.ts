@@ -62,7 +62,8 @@ export function register(ctx: Ctx) {
     ),
     postCount: db.prepare<[], number>('SELECT COUNT(*) FROM teacher_dynamics WHERE deleted_at IS NULL').pluck(),
     flashSales: db.prepare<[number], Omit<FlashSaleCard, 'endTime'> & { endAt: number }>(
-      `SELECT id AS skId, sk_type AS skType, title, imgs, kill_price_cents / 100.0 AS killPrice, price_cents / 100.0 AS price, end_at AS endAt
+      `SELECT id AS skId, sk_type AS skType, title, imgs, kill_price_cents / 100.0 AS killPrice, price_cents / 100.0 AS price,
+          end_at AS endAt
        FROM sk_activities WHERE on_home = 1 AND end_at > ? ORDER BY sort, id LIMIT 4`,
     ),
   }

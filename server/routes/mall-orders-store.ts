@@ -36,7 +36,10 @@ export const ShopMessages = {
   asStep: '售后状态不能这样变更',
 } as const
 
-/** Goods order status: 1 unpaid, 2 paid (to ship), 3 shipped, 4 received (to review), 5 after-sales, 6 refunded, 7 cancelled, 8 completed. */
+/**
+ * Goods order status: 1 unpaid, 2 paid (to ship), 3 shipped, 4 received (to review), 5 after-sales,
+ * 6 refunded, 7 cancelled, 8 completed.
+ */
 export const S = { unpaid: 1, paid: 2, shipped: 3, received: 4, afterSales: 5, refunded: 6, cancelled: 7, completed: 8 } as const
 
 /** The only steps an order may take; anything else is refused. */
@@ -174,7 +177,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       )
       .pluck(),
     move: db.prepare(
-      'UPDATE shop_orders SET status = @to, status_before = @before, closed_at = COALESCE(@closed, closed_at) WHERE id = @id AND status = @from',
+      `UPDATE shop_orders SET status = @to, status_before = @before, closed_at = COALESCE(@closed, closed_at)
+        WHERE id = @id AND status = @from`,
     ),
     price: db.prepare(
       `UPDATE shop_orders SET address_id = @addressId, receive_username = @userName, phone = @phone, receive_address = @address,
@@ -191,7 +195,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     balance: db.prepare<[number], number>('SELECT master_value_cents FROM users WHERE id = ?').pluck(),
     spend: db.prepare('UPDATE users SET master_value_cents = master_value_cents - ? WHERE id = ? AND master_value_cents >= ?'),
     ledger: db.prepare(
-      "INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, shop_order_id, created_at) VALUES (?, ?, ?, 'goods-order', NULL, ?, ?)",
+      `INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, shop_order_id, created_at)
+        VALUES (?, ?, ?, 'goods-order', NULL, ?, ?)`,
     ),
     useCoupon: db.prepare('UPDATE user_coupons SET used_at = ? WHERE id = ? AND user_id = ? AND used_at IS NULL'),
     userCoupon: db.prepare<[number, number], UserCouponRow>(
@@ -205,8 +210,10 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       .pluck(),
     valueHeld: db
       .prepare<{ user: number; now: number; id: number }, number>(
-        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = @user AND status = 1 AND held_until > @now AND id != @id), 0)
-            + COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = @user AND state = 'made' AND held_until > @now), 0)`,
+        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = @user AND status = 1 AND held_until > @now
+            AND id != @id), 0)
+            + COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = @user AND state = 'made'
+              AND held_until > @now), 0)`,
       )
       .pluck(),
     comment: db.prepare(
@@ -223,10 +230,12 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     addCase: db.prepare(
       `INSERT INTO after_sales (refund_no, user_id, order_id, order_goods_id, status, return_num, price_cents, reasons, reasons_img,
          refund_type, refund_info, receive_status, created_at, updated_at)
-       VALUES (@no, @user, @order, @line, 1, @returnNum, @price, @reasons, @reasonsImg, @refundType, @refundInfo, @receiveStatus, @now, @now)`,
+       VALUES (@no, @user, @order, @line, 1, @returnNum, @price, @reasons, @reasonsImg, @refundType, @refundInfo, @receiveStatus,
+         @now, @now)`,
     ),
     caseExpress: db.prepare(
-      "UPDATE after_sales SET express_company = ?, express_num = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 2 AND express_company = ''",
+      `UPDATE after_sales SET express_company = ?, express_num = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 2
+        AND express_company = ''`,
     ),
     caseStatus: db.prepare('UPDATE after_sales SET status = ?, updated_at = ? WHERE id = ? AND status = ?'),
     orderCaseOpen: db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND status IN (1, 2) LIMIT 1').pluck(),

@@ -59,7 +59,7 @@ async function wallet(info: unknown, provider: 'wxpay' | 'alipay' = 'wxpay') {
 }
 
 describe('delivery addresses', () => {
-  it('the first address is the default and is listed first; another default moves to the top; deleting it promotes the newest', async () => {
+  it('the first address is the default and listed first; another default moves to the top; deleting it promotes the newest', async () => {
     const b = buyer()
     for (const userName of ['甲', '乙', '丙'])
       expect((await b.post<{ message: string }>('/address/add', { ...address, userName, userId: b.token })).data).toEqual({

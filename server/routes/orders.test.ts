@@ -284,7 +284,8 @@ describe('coupons and balance', () => {
     const cid = Number(
       s.db
         .prepare(
-          "INSERT INTO coupons (title, type, price_cents, get_way, shop_goods_ids, can_use_type, created_at) VALUES ('真题券', 1, 1000, 4, '7,8', 1, 0)",
+          `INSERT INTO coupons (title, type, price_cents, get_way, shop_goods_ids, can_use_type, created_at)
+            VALUES ('真题券', 1, 1000, 4, '7,8', 1, 0)`,
         )
         .run().lastInsertRowid,
     )

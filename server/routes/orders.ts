@@ -165,7 +165,8 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
         k,
         db
           .prepare<[{ user: number; now: number; scope: number | null }], number>(
-            `SELECT COUNT(*) FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = @user AND ${w} AND ${SCOPE_WHERE}`,
+            `SELECT COUNT(*) FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = @user AND ${w}
+                AND ${SCOPE_WHERE}`,
           )
           .pluck(),
       ]),

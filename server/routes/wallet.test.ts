@@ -184,14 +184,16 @@ describe('records', () => {
     )
     s.db
       .prepare(
-        `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, pay_cents, pay_type, created_at, paid_at)
+        `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, pay_cents, pay_type,
+            created_at, paid_at)
          VALUES ('P1', ?, 'course', ?, 'paid', 19900, 1000, 18900, 2, ?, ?)`,
       )
       .run(u.id, course, t - DAY, t - DAY)
     const shop = Number(
       s.db
         .prepare(
-          `INSERT INTO shop_orders (order_no, user_id, status, goods_number, goods_cents, deliver_cents, master_value_cents, pay_cents, pay_type, created_at, paid_at)
+          `INSERT INTO shop_orders (order_no, user_id, status, goods_number, goods_cents, deliver_cents, master_value_cents, pay_cents,
+              pay_type, created_at, paid_at)
            VALUES ('S1', ?, 2, 2, 5980, 800, 1000, 5780, 1, ?, ?)`,
         )
         .run(u.id, t - 2 * DAY, t - 2 * DAY).lastInsertRowid,

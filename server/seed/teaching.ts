@@ -35,7 +35,8 @@ export function seed(db: DB, env: SeedEnv) {
 
   const addTask = db.prepare('INSERT INTO tasks (teacher_id, course_id, content, imgs, is_push, created_at) VALUES (?, ?, ?, ?, 1, ?)')
   const addTaskUser = db.prepare(
-    `INSERT INTO task_users (task_id, user_id, state, content_student, content_student_img, evaluate, correct_img, handed_at, corrected_at, created_at)
+    `INSERT INTO task_users (task_id, user_id, state, content_student, content_student_img, evaluate, correct_img, handed_at,
+        corrected_at, created_at)
      VALUES (@task, @user, @state, @note, @picture, @evaluate, @correction, @handed, @corrected, @created)`,
   )
   type Progress = 1 | 2 | 3
