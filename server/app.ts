@@ -135,16 +135,15 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   })
 
   // The API is called with a `token` header, never cookies, so any origin may call it.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*')
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'token, cid, content-type, access-control-max-age')
-        .header('Access-Control-Max-Age', '86400')
-        .send()
-    }
+    if (req.method !== 'OPTIONS') return done()
+    void reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'token, cid, content-type, access-control-max-age')
+      .header('Access-Control-Max-Age', '86400')
+      .send()
   })
 
   // Envelopes travel with HTTP 200: the app reads the code, not the status.

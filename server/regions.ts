@@ -5,14 +5,18 @@ import { areaList } from '@vant/area-data'
  * and one of that city's areas, by division code. A city without areas takes an empty area.
  */
 const known = (() => {
+  const areasOf = new Map<string, string[]>()
+  for (const [code, area] of Object.entries(areaList.county_list)) {
+    const city = code.slice(0, 4)
+    areasOf.set(city, [...(areasOf.get(city) ?? []), area])
+  }
   const set = new Set<string>()
-  const cities = Object.entries(areaList.city_list)
-  for (const [code, city] of cities) {
+  for (const [code, city] of Object.entries(areaList.city_list)) {
     const province = areaList.province_list[`${code.slice(0, 2)}0000`]
     if (!province) continue
-    const areas = Object.entries(areaList.county_list).filter(([c]) => c.slice(0, 4) === code.slice(0, 4))
+    const areas = areasOf.get(code.slice(0, 4)) ?? []
     if (areas.length === 0) set.add(`${province}/${city}/`)
-    for (const [, area] of areas) set.add(`${province}/${city}/${area}`)
+    for (const area of areas) set.add(`${province}/${city}/${area}`)
   }
   return set
 })()
