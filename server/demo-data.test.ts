@@ -45,7 +45,7 @@ describe('demo data', () => {
     expect(courseSales.length).toBeGreaterThan(2)
     for (const sale of courseSales) {
       const screen = (await s.call<FlashSaleCourse>('GET', '/sk/get/v2', { params: { skiId: sale.skId } })).data
-      expect([sale.title, sale.price]).toEqual([sale.title, screen.course.price])
+      expect([sale.title, sale.price]).toEqual([sale.title, screen.course?.price])
       expect(sale.killPrice).toBeLessThan(sale.price)
     }
   })
