@@ -1,4 +1,4 @@
-import { get, Id, Int, Opt, Page, post, Text } from './schema'
+import { get, Id, Int, Opt, Page, post, Text, say } from './schema'
 
 const course = { courseId: Id() }
 
@@ -13,5 +13,9 @@ export const courseEndpoints = {
   /** switches the collection on or off */
   '/course/collection/save': post(course),
   /** `score` 1..5, checked by the handler with its own message */
-  '/course/comment/save': post({ ...course, userContent: Text({ maxLength: 1000 }), score: Opt(Int()) }),
+  '/course/comment/save': post({
+    ...course,
+    userContent: say(Text({ maxLength: 1000 }), '评价内容'),
+    score: Opt(say(Int(), '评分')),
+  }),
 }

@@ -1,4 +1,4 @@
-import { get, Id, Int, OneOf, Opt, Page, post, Text } from './schema'
+import { get, Id, Int, OneOf, Opt, Page, post, Text, say } from './schema'
 
 /** `majorId`: one major; empty or absent, every major */
 const major = { majorId: Opt(Id()) }
@@ -19,7 +19,7 @@ export const discoveryEndpoints = {
   }),
   '/search/get': get(),
   /** `type`: 1 teachers, 2 courses, 3 free courses, 4 articles */
-  '/search/result': get({ keywords: Opt(Text({ maxLength: 200 })), type: OneOf(1, 2, 3, 4), ...Page() }),
+  '/search/result': get({ keywords: Opt(say(Text({ maxLength: 200 }), '搜索内容')), type: OneOf(1, 2, 3, 4), ...Page() }),
   /** orderBy 1 ranking, 2 score */
   '/teacher/list': get({ orderBy: Opt(OneOf(1, 2)), ...major, ...Page() }),
   '/teacher/get': get(teacher),
@@ -35,7 +35,7 @@ export const discoveryEndpoints = {
   '/knowledge/get': get(article),
   '/knowledge/comment/list': get({ ...article, ...Page() }),
   /** an empty or blank comment is refused by the handler with the app's own words */
-  '/knowledge/comment/save': post({ ...article, content: Text({ maxLength: 500 }) }),
+  '/knowledge/comment/save': post({ ...article, content: say(Text({ maxLength: 500 }), '评论内容') }),
   '/knowledge/collection/save': post(article),
   '/share/knowledge': get(article),
 }

@@ -1,5 +1,5 @@
 import type { Paged } from './envelope'
-import { Choice, Id, Int, Num, OneOf, Opt, Page, get, post, Text } from './schema'
+import { Choice, Id, Int, Num, OneOf, Opt, Page, get, post, Text, say } from './schema'
 import type { AliPayAnswer, PayAnswer, WxPayAnswer } from './answers/orders'
 
 // Flash sales of goods and courses. Prices travel in yuan; every answer with `endTime` carries
@@ -129,7 +129,7 @@ export type FlashCoursePayAnswer = (PayAnswer | WxPayAnswer | AliPayAnswer) & { 
 
 const sk = { skiId: Id() }
 const uid = Opt(Text({ maxLength: 20 }))
-const payType = OneOf(1, 2, 3)
+const payType = say(OneOf(1, 2, 3), '支付方式')
 
 export const flashSaleEndpoints = {
   '/sk/list': get({ type: Choice('1', '2'), ...Page() }).answers<Paged<FlashSaleSummary>>(),
@@ -141,8 +141,8 @@ export const flashSaleEndpoints = {
   /** orders a goods flash sale: stock is taken here, never below zero */
   '/sk/kill': post({
     color: Opt(Text({ maxLength: 50 })),
-    number: Int({ minimum: 1, maximum: 99 }),
-    specification: Text({ maxLength: 100 }),
+    number: say(Int({ minimum: 1, maximum: 99 }), { label: '购买数量', above: '每单限购99件' }),
+    specification: say(Text({ maxLength: 100 }), '商品规格'),
     uid,
     ...sk,
   }).answers<{ id: number }>(),
@@ -152,18 +152,18 @@ export const flashSaleEndpoints = {
     shopAddressId: Id(),
     invoiceType: OneOf(1, 2),
     orderId: Id(),
-    payType: OneOf(1, 2),
-    name: Opt(Text({ maxLength: 100 })),
-    no: Opt(Text({ maxLength: 50 })),
-    masterValue: Opt(Num({ minimum: 0, maximum: 99_999_999 })),
+    payType: say(OneOf(1, 2), '支付方式'),
+    name: Opt(say(Text({ maxLength: 100 }), '发票抬头')),
+    no: Opt(say(Text({ maxLength: 50 }), '识别号')),
+    masterValue: Opt(say(Num({ minimum: 0, maximum: 99_999_999 }), '研值抵扣')),
   }).answers<FlashPayAnswer>(),
   '/sk/kill/course': post({ uid, ...sk }).answers<{ id: number }>(),
   '/sk/payment/course': post({
-    masterValue: Opt(Num({ minimum: 0, maximum: 99_999_999 })),
+    masterValue: Opt(say(Num({ minimum: 0, maximum: 99_999_999 }), '研值抵扣')),
     orderId: Id(),
     payType,
-    applyName: Opt(Text({ maxLength: 50 })),
-    applyPhone: Opt(Text({ maxLength: 20 })),
+    applyName: Opt(say(Text({ maxLength: 50 }), '姓名')),
+    applyPhone: Opt(say(Text({ maxLength: 20 }), '电话')),
   }).answers<FlashCoursePayAnswer>(),
   '/course/guide': get({ courseId: Id() }).answers<CourseGuide>(),
 }

@@ -1,7 +1,7 @@
 import type { Paged } from './envelope'
 import type { OrderPayAnswer } from './answers/orders'
 import type { FlashReview } from './flash-sales'
-import { get, Id, Int, List, NonBlank, OneOf, Opt, Page, post, Text } from './schema'
+import { get, Id, Int, List, NonBlank, OneOf, Opt, Page, post, Text, say } from './schema'
 
 // The mall after settlement: addresses, paying and following goods orders, reviews, after-sales.
 
@@ -100,16 +100,16 @@ export interface AfterSaleDetail {
 
 // checked by the server in the form's order, with the form's words
 const addressFields = {
-  province: Opt(Text({ maxLength: 20 })),
-  city: Opt(Text({ maxLength: 30 })),
-  area: Opt(Text({ maxLength: 30 })),
-  userName: Opt(Text({ maxLength: 30 })),
-  phone: Opt(Text({ maxLength: 11 })),
-  address: Opt(Text({ maxLength: 120 })),
+  province: Opt(say(Text({ maxLength: 20 }), '所在地区')),
+  city: Opt(say(Text({ maxLength: 30 }), '所在地区')),
+  area: Opt(say(Text({ maxLength: 30 }), '所在地区')),
+  userName: Opt(say(Text({ maxLength: 30 }), '收货人')),
+  phone: Opt(say(Text({ maxLength: 11 }), { message: '请正确输入联系方式' })),
+  address: Opt(say(Text({ maxLength: 120 }), '详细地址')),
 }
 const order = { orderId: Id() }
-const pictures = List(Text({ maxLength: 300 }), { maxItems: 9 })
-const review = Text({ maxLength: 500 })
+const pictures = say(List(Text({ maxLength: 300 }), { maxItems: 9 }), '图片')
+const review = say(Text({ maxLength: 500 }), '评价内容')
 
 export const mallOrderEndpoints = {
   '/address/list': get().answers<AddressRecord[]>(),
@@ -131,41 +131,46 @@ export const mallOrderEndpoints = {
     invoiceStatus: OneOf(1, 2),
     invoiceType: Opt(OneOf(1, 2)),
     payType: OneOf(1, 2),
-    name: Opt(Text({ maxLength: 60 })),
-    no: Opt(Text({ maxLength: 30 })),
+    name: Opt(say(Text({ maxLength: 60 }), '发票抬头')),
+    no: Opt(say(Text({ maxLength: 30 }), '识别号')),
     masterValue: Opt(OneOf(0, 1)),
   }).answers<OrderPayAnswer>(),
   '/shop/order/cancel': post(order).answers<{ message: string }>(),
   /** `data` is the order number when the order is now received */
   '/mall/confirm/receive': post({ tradeNo: NonBlank(40) }).answers<string>(),
   '/mall/goods/comment/save': post({
-    content: NonBlank(500),
+    content: say(NonBlank(500), '评价内容'),
     imgUrls: Opt(pictures),
-    score: Int({ minimum: 1, maximum: 5 }),
+    score: say(Int({ minimum: 1, maximum: 5 }), '评分'),
     sorderGoodsId: Id(),
   }).answers<null>(),
   /** the review of a flash-sale order */
   '/sk/comment': [
     /** the reviews of a flash-sale goods entry (`goodsId`), `score` "3-5" or "0-2" */
     get({ goodsId: Id(), score: Opt(Text({ maxLength: 10 })), ...Page() }).answers<Paged<FlashReview>>(),
-    post({ comment: review, pictures: Opt(pictures), stars: Int({ minimum: 1, maximum: 5 }), skOrderId: Id() }).answers<null>(),
+    post({
+      comment: review,
+      pictures: Opt(pictures),
+      stars: say(Int({ minimum: 1, maximum: 5 }), '评分'),
+      skOrderId: Id(),
+    }).answers<null>(),
   ],
 
   '/shop/as/list': get({ ...Page() }).answers<Paged<AfterSaleSummary>>(),
   '/shop/as/apply': post({
     goodsIds: Id(),
     orderId: Id(),
-    reasons: NonBlank(300),
-    reasonsImg: Opt(Text({ maxLength: 1000 })),
-    refundType: OneOf(1, 2),
-    returnNum: Int({ minimum: 1, maximum: 999 }),
-    receiveStatus: OneOf(1, 2),
-    refundInfo: NonBlank(80),
+    reasons: say(NonBlank(300), '申请原因'),
+    reasonsImg: Opt(say(Text({ maxLength: 1000 }), '凭证图片')),
+    refundType: say(OneOf(1, 2), '售后类型'),
+    returnNum: say(Int({ minimum: 1, maximum: 999 }), '退货数量'),
+    receiveStatus: say(OneOf(1, 2), '收货状态'),
+    refundInfo: say(NonBlank(80), '退款说明'),
   }).answers<null>(),
   '/shop/as/get': get({ afterSaleId: Id() }).answers<AfterSaleDetail>(),
   '/shop/as/update/express': get({
     afterSaleId: Id(),
-    expressCompany: NonBlank(30),
-    expressNum: Text({ minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' }),
+    expressCompany: say(NonBlank(30), '物流公司'),
+    expressNum: say(Text({ minLength: 1, maxLength: 40, pattern: '^[A-Za-z0-9-]+$' }), '物流单号'),
   }).answers<null>(),
 }

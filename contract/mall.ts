@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import type { Paged } from './envelope'
-import { get, Id, Int, List, OneOf, Opt, Page, post, postBody, Text } from './schema'
+import { get, Id, Int, List, OneOf, Opt, Page, post, postBody, Text, say } from './schema'
 import { mallOrderEndpoints } from './mall-orders'
 
 // Amounts of the mall travel in yuan with up to two decimals; the server keeps cents.
@@ -133,9 +133,9 @@ export const MAX_PIECES = 999
  */
 const sort = { newAsc: Opt(OneOf(1, 2)), priceAsc: Opt(OneOf(1, 2)), salesAsc: Opt(OneOf(1, 2)) }
 const goods = { goodsId: Id() }
-const color = Opt(Text({ maxLength: 40 }))
-const spec = Opt(Text({ maxLength: 60 }))
-const pieces = Int({ minimum: 1, maximum: MAX_PIECES })
+const color = Opt(say(Text({ maxLength: 40 }), '颜色'))
+const spec = Opt(say(Text({ maxLength: 60 }), '规格'))
+const pieces = say(Int({ minimum: 1, maximum: MAX_PIECES }), { label: '购买数量', above: `每单限购${MAX_PIECES}件` })
 
 /** One line of `/mall/cart/order`: a cart entry as listed (with `cartId`), or goods bought at once. */
 const settleLine = Type.Object({
@@ -155,7 +155,7 @@ export const mallEndpoints = {
   /** 1 精选推荐, 2 热门推荐 */
   '/mall/list/hotShop': get({ type: OneOf(1, 2) }).answers<GoodsSummary[]>(),
   '/mall/list/goods': get({ classify: Id(), ...sort, ...Page() }).answers<Paged<GoodsSummary>>(),
-  '/mall/goods/search': get({ keywords: Opt(Text({ maxLength: 50 })), ...sort, ...Page() }).answers<Paged<GoodsSummary>>(),
+  '/mall/goods/search': get({ keywords: Opt(say(Text({ maxLength: 50 }), '搜索内容')), ...sort, ...Page() }).answers<Paged<GoodsSummary>>(),
   '/mall/goods/info': get(goods).answers<GoodsRecord>(),
   /** `score`: one score or a range such as "[3-5]" */
   '/mall/goods/comment/list': get({ ...goods, score: Opt(Text({ maxLength: 10 })), ...Page() }).answers<Paged<GoodsReview>>(),

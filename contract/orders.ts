@@ -1,4 +1,4 @@
-import { Choice, get, Id, Json, List, Num, OneOf, Opt, Page, post, Text } from './schema'
+import { Choice, get, Id, Json, List, Num, OneOf, Opt, Page, post, Text, say } from './schema'
 
 /** Payment types as `payType`: 1 WeChat Pay, 2 Alipay, 3 no outside payment (master value only, iOS). */
 export type PayType = 1 | 2 | 3
@@ -21,10 +21,10 @@ export const orderEndpoints = {
   '/course/course/payment': post({
     orderId: Id(),
     couponId: Opt(Id()),
-    payType: PayTypes(),
-    masterValue: Opt(Num({ minimum: 0, maximum: 1e9 })),
-    name: Opt(Text({ maxLength: 20 })),
-    phone: Opt(Text({ maxLength: 20 })),
+    payType: say(PayTypes(), '支付方式'),
+    masterValue: Opt(say(Num({ minimum: 0, maximum: 1e9 }), '研值抵扣')),
+    name: Opt(say(Text({ maxLength: 20 }), '姓名')),
+    phone: Opt(say(Text({ maxLength: 20 }), '电话')),
     uid,
   }),
   /** the caller's master value balance */

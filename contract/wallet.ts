@@ -1,11 +1,11 @@
-import { get, Int, NonBlank, Num, OneOf, Opt, Page, post, Text } from './schema'
+import { get, NonBlank, Num, OneOf, Opt, Page, post, Text, say } from './schema'
 
 const Source = () => OneOf(1, 2)
 
 export const walletEndpoints = {
   '/vms/exchange/rules': get(),
   /** `score`: the master value wanted; its points leave the balance at the rate */
-  '/vms/exchange/mv2s': post({ score: Num({ minimum: 0.01, maximum: 1e9 }) }),
+  '/vms/exchange/mv2s': post({ score: say(Num({ minimum: 0.01, maximum: 1e9 }), '兑换数量') }),
   /** `type` 1 master value changes, 2 points changes */
   '/vms/list': get({ type: OneOf(1, 2), ...Page() }),
   '/mine/imv/list': get(),
@@ -14,12 +14,13 @@ export const walletEndpoints = {
     get({ type: Source(), ...Page() }),
     /** `type` the method (1 Alipay, 2 bank card); `amount` whole yuan; `source` 1 points, 2 commission */
     post({
-      type: OneOf(1, 2),
-      account: NonBlank(19),
-      amount: Int({ minimum: 1, maximum: 1_000_000 }),
-      name: NonBlank(20),
+      type: say(OneOf(1, 2), '提现方式'),
+      account: say(NonBlank(19), { label: '提现账号', message: '请输入提现账号' }),
+      // as the form has it: a whole number from 1, without leading zeros
+      amount: say(Text({ pattern: '^[1-9][0-9]{0,6}$' }), { message: '请检查提现金额' }),
+      name: say(NonBlank(20), '姓名'),
       source: Source(),
-      bank: Opt(Text({ maxLength: 19 })),
+      bank: Opt(say(Text({ maxLength: 19 }), '开户行')),
     }),
   ],
   '/withdrawal/rules': get(),

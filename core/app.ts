@@ -14,7 +14,7 @@ import type {
   UI,
   VoiceRecorder,
 } from '../platform/types'
-import type { DataOf, EndpointPath, Envelope, MethodOf, PublicTextKey, UploadAnswer } from '../contract'
+import type { DataOf, EndpointPath, Envelope, MethodOf, PublicText, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, NETWORK_TROUBLE, readEnvelope, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
@@ -36,7 +36,7 @@ import { AppNetwork } from './offline'
 
 /**
  * What every screen reaches through `this.app`. The server only through `api`,
- * `api.outcome`, `direct`, `upload`, `publicText`, `touristLogin` and `download`;
+ * `api.outcome`, `direct`, `upload`, `publicText`, `publicRecord`, `touristLogin` and `download`;
  * never raw HTTP, the wallet or the share channel (`pay`, `iap` and `sharePanel` wrap them).
  */
 export interface App {
@@ -81,6 +81,8 @@ export interface App {
   upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadOutcome>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
+  /** GET `/message/get` with the stored token, for a text whose record depends on who asks; empty fields when unreadable */
+  publicRecord(key: PublicTextKey): Promise<Required<PublicText>>
   /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
   encrypt(text: string): Promise<string>
   /** POST `/user/touristLogin` past the API client; rejects when no answer came */
@@ -187,6 +189,15 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         return env?.data?.description ?? ''
       } catch {
         return ''
+      }
+    },
+    async publicRecord(key) {
+      try {
+        const token = storage.get('token')
+        const env = await direct(platform.http, baseUrl, '/message/get', 'GET', { key }, token ? { token: String(token) } : undefined)
+        return { description: env?.data?.description ?? '', password: env?.data?.password ?? '' }
+      } catch {
+        return { description: '', password: '' }
       }
     },
     encrypt: (text) => import('./cipher').then((c) => c.encrypt(settings.loginKey, text)),

@@ -10,7 +10,7 @@ import type { Auth, Session, UserSession } from './auth'
 import type { Media } from './media'
 import type { MediaLinks } from './media-links'
 import { ok } from './envelope'
-import { shapeParams } from './params'
+import { checkNumbers, shapeParams } from './params'
 
 export const API_PREFIX = '/api/v1'
 
@@ -70,10 +70,16 @@ export function mount<A extends AuthLevel>(
     method: def.method,
     url: API_PREFIX + path,
     schema: def.upload ? undefined : inQuery ? { querystring: def.params } : { body: def.params },
+    // the error handler names a refused parameter in the words its schema gives
+    config: { params: def.params },
     // who calls is settled first, so a tourist hears "please log in" before any parameter complaint
     preValidation: async (req) => {
       callers.set(req, whoFor(ctx, req, auth))
-      if (def.upload || def.wholeBody) return
+      if (def.upload) return
+      if (def.wholeBody) {
+        req.body = checkNumbers(def.params, req.body)
+        return
+      }
       const shaped = shapeParams(def.params, req.query, req.body, req.method)
       if (inQuery) req.query = shaped
       else req.body = shaped

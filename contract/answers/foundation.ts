@@ -17,7 +17,11 @@ export type Banner = Infer<typeof bannerRecord>
 const touristLogin = rec({ token: str })
 export type TouristLogin = Infer<typeof touristLogin>
 
-const publicText = rec({ description: str })
+const publicText = rec({
+  description: str,
+  /** with "TEACHER_URL", to an accepted teacher only: the back office's initial password */
+  password: optional(str),
+})
 export type PublicText = Infer<typeof publicText>
 
 const uploadAnswer = rec({ imageUrl: path })

@@ -115,10 +115,32 @@ describe('ordering goods', () => {
   it.each([
     ['an unknown specification', { skiId: 2, specification: '豪华版' }, '请选择商品规格'],
     ['an ended sale', { skiId: 5, specification: '标准版' }, '秒杀已结束'],
-    ['more than is left', { skiId: 2, specification: '标准版', number: 99 }, '手慢了，已被抢光'],
+    ['more than one order may hold', { skiId: 2, specification: '标准版', number: 100 }, '每单限购99件'],
   ])('refuses %s', async (_n, p, message) => {
     const r = await buyer().post('/sk/kill', { color: '', number: 1, uid: '', ...p })
     expect(r).toMatchObject({ code: 400, message })
+  })
+
+  it('says how many are left when an order asks for more, and sold out only when none are', async () => {
+    s.db.prepare('UPDATE sk_activities SET current_sales = store - 10 WHERE id = 6').run()
+    const order = (number: number) => buyer().post('/sk/kill', { number, specification: '标准版', skiId: 6, uid: '' })
+    expect(await order(11)).toMatchObject({ code: 400, message: '库存不足，仅剩10件' })
+    expect((await order(10)).code).toBe(200)
+    expect(await order(1)).toMatchObject({ code: 400, message: '手慢了，已被抢光' })
+    expect(saleRow(6).current_sales).toBe(saleRow(6).store)
+  })
+
+  it.each(['Infinity', '1e400', '0x10', '1e2', 'true'])('refuses a master value of %j and spends nothing', async (masterValue) => {
+    const b = buyer(500)
+    const orderId = (await b.post<{ id: number }>('/sk/kill', { number: 1, specification: '标准版', skiId: 1, uid: '' })).data.id
+    const shopAddressId = await addressOf(b)
+    const r = await b.post('/sk/payment', { shopAddressId, invoiceType: 1, orderId, payType: 1, masterValue })
+    expect(r).toMatchObject({ code: 400, message: '研值抵扣应为数字' })
+    expect(balanceCents(s, b.id)).toBe(50000)
+    expect(s.db.prepare('SELECT status, master_value_cents FROM shop_orders WHERE id = ?').get(orderId)).toEqual({
+      status: 1,
+      master_value_cents: 0,
+    })
   })
 
   it('prices at the chosen specification, pays with master value capped by the server, settles when nothing is left', async () => {

@@ -140,7 +140,7 @@ export function register(ctx: Ctx) {
         throw new ApiError(Codes.notFound, FlashMessages.noOrder)
       if (o.status === 7) throw bad(ShopMessages.cancelled)
       if (o.status !== 1) throw bad(ShopMessages.paidAlready)
-      const a = shop.q.address.get(p.shopAddressId, user.userId)
+      const a = shop.book.find(user.userId, p.shopAddressId)
       if (!a) throw bad(ShopMessages.addressGone)
       const t = ctx.now()
       const available = Math.max(

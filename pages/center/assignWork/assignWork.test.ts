@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Answers, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { addLearner, holdCourse } from '../../../testing/fixtures'
 import { testServer, type TestServer } from '../../../server/testing'
 import { DEMO_TEACHER_ID } from '../../../server/seed/accounts'
 import type AssignHomework from './assignWork'
@@ -152,11 +153,9 @@ describe('homework across accounts, against the reference server', () => {
   afterAll(() => s.close())
 
   it('the teacher assigns, the learner hands in, the teacher corrects, the learner reads the correction', async () => {
-    const learnerId = Number(
-      s.db.prepare("INSERT INTO users (nickname, phone, type, created_at) VALUES ('周同学', '13912345678', 1, 0)").run().lastInsertRowid,
-    )
+    const learnerId = addLearner(s, { nickname: '周同学', phone: '13912345678' }).id
     const courseId = s.db.prepare('SELECT id FROM courses WHERE teacher_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_TEACHER_ID) as number
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(learnerId, courseId)
+    holdCourse(s, learnerId, courseId)
     const teacher = await makeTestApp({ server, storage: { token: s.ctx.auth.issueUserToken(DEMO_TEACHER_ID) }, start: '/pages/ydy/index' })
     const learner = await makeTestApp({ server, storage: { token: s.ctx.auth.issueUserToken(learnerId) }, start: '/pages/ydy/index' })
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcess, makeTestApp, type TestApp } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
+import { holdCourse } from '../../../testing/fixtures'
 import { sizeText } from '../../../core/format'
 import { recordFile } from '../_lib/downloader'
 import type MyDownloads from './myDown'
@@ -42,7 +43,7 @@ describe('downloads against the reference server', () => {
   afterAll(() => s.close())
   beforeEach(async () => {
     ;({ id: user, token } = learner(s, '小林'))
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 3, 'order', 0)").run(user)
+    holdCourse(s, user, 3, { source: 'order' })
     wares = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 3 ORDER BY sort, id').pluck().all() as number[]
     const arrId = wares.slice(0, 3).map((id) => ({ url: 'https://media/x.mp4', fileName: '小节', id }))
     t = await makeTestApp({ storage: { token, arrId }, server: inProcess(s) })
@@ -134,7 +135,7 @@ describe('downloads against the reference server', () => {
   })
 
   it('pages the to-download tab at the bottom, and a finished row does not make the next page skip one', async () => {
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'order', 0)").run(user)
+    holdCourse(s, user, 1, { source: 'order' })
     const more = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 1 ORDER BY sort, id').pluck().all() as number[]
     const eleven = [...wares, ...more].slice(0, 11)
     t.platform.storage.set(

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, flush, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
+import { holdCourse } from '../../../testing/fixtures'
 import type CourseReview from './comment'
 import type VideoCourseDetail from './courseDetails'
 
@@ -81,7 +82,7 @@ describe('against the reference server', () => {
 
   it('a holder plays every section, writes a review and sees it first on return; another user still sees locks', async () => {
     const holder = learner(s, '林同学')
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'order', 0)").run(holder.id)
+    holdCourse(s, holder.id, 1, { source: 'order' })
     const t = await makeTestApp({ server, storage: { token: holder.token } })
     await t.open('pages/index/index')
     const d = await t.open<VideoCourseDetail>(DETAIL, { id: '1' })
