@@ -93,7 +93,7 @@ describe('the app without a network, in a browser', () => {
     const detail = await screenOf(page, DETAIL)
     await detail.locator('.cd-buy', { hasText: '研值 订阅课程' }).click()
     const order = await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥199')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥199.00')
     const paid = calls(page, '/course/course/payment')
     await shellKept(page)
 
