@@ -4,7 +4,6 @@ import { PagedList } from '../../../core/paged'
 import { splitMedia } from '../../../core/media'
 import type { GoodsSummary } from '../../../contract'
 import { searchSort, tapSearchSort, type Arrow } from '../_lib/mall-rules'
-import { readSummary, rows } from '../_lib/mall-read'
 
 type Query = { keywords?: string }
 
@@ -23,7 +22,7 @@ export default class MallSearchResults extends Screen<Query> {
         .then((r) => {
           if (!r.ok) return r
           this.state.loaded = true
-          return { ok: true as const, data: rows(r.data).map(readSummary) }
+          return { ok: true as const, data: r.data.records }
         })
     },
   })

@@ -3,8 +3,7 @@ import { Screen } from '../../../core/screen'
 import type { Route } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
 import { BannerType, type Banner, type GoodsSummary, type MallCategory, type ShopOrderSummary } from '../../../contract'
-import { categorySort, centredOffset, tapCategorySort, type Arrow, type OrderButton, type SortKey } from '../_lib/mall-rules'
-import { firstPicture, readCategory, readOrder, readSummary, rows } from '../_lib/mall-read'
+import { categorySort, centredOffset, firstPicture, tapCategorySort, type Arrow, type OrderButton, type SortKey } from '../_lib/mall-rules'
 import { MallCart } from '../_lib/mall-cart'
 
 type Query = { type?: string }
@@ -29,7 +28,8 @@ export default class Mall extends Screen<Query> {
     featured: [] as GoodsSummary[],
     hot: [] as GoodsSummary[],
     chosen: 0,
-    chosenId: '' as number | string,
+    /** the chosen category's id, 0 while there is none */
+    chosenId: 0,
     goods: [] as GoodsSummary[],
     sort: categorySort(),
     columnHeight: 0,
@@ -51,20 +51,20 @@ export default class Mall extends Screen<Query> {
       void this.cart.list.more()
     }
     void this.app.api('/banner/list', 'GET', { type: BannerType.mall }).then((data) => {
-      const list = rows(data) as unknown as Banner[]
+      const list = data ?? []
       this.state.bannerRecords = list
-      this.state.banners = list.map((b) => ({ image: this.app.utils.getImg(String(b.imgUrl ?? '')), title: String(b.title ?? '') }))
+      this.state.banners = list.map((b) => ({ image: this.app.utils.getImg(b.imgUrl), title: b.title }))
     })
     void this.app.api('/mall/list/classify', 'GET', {}).then((data) => {
-      this.state.categories = rows(data).map(readCategory)
+      this.state.categories = data
       const first = this.state.categories[0]
       if (!first) return
       this.state.chosen = 0
       this.state.chosenId = first.id
       void this.fetchGoods({})
     })
-    void this.app.api('/mall/list/hotShop', 'GET', { type: 1 }).then((data) => (this.state.featured = rows(data).map(readSummary)))
-    void this.app.api('/mall/list/hotShop', 'GET', { type: 2 }).then((data) => (this.state.hot = rows(data).map(readSummary)))
+    void this.app.api('/mall/list/hotShop', 'GET', { type: 1 }).then((data) => (this.state.featured = data))
+    void this.app.api('/mall/list/hotShop', 'GET', { type: 2 }).then((data) => (this.state.hot = data))
   }
 
   /** the view is drawn: the bottom bar's height places the cart's own bar */
@@ -111,7 +111,7 @@ export default class Mall extends Screen<Query> {
   switchMenu(t: number) {
     const s = this.state
     s.chosen = 0
-    s.chosenId = s.categories[0]?.id ?? ''
+    s.chosenId = s.categories[0]?.id ?? 0
     if (t === 1) void this.fetchGoods({})
     if (t === 2) this.cart.reload()
     if (t === 3) void this.getOrders()
@@ -189,10 +189,11 @@ export default class Mall extends Screen<Query> {
 
   private async fetchGoods(key: SortKey) {
     const classify = this.state.chosenId
+    if (!classify) return
     const data = await this.app.api('/mall/list/goods', 'GET', { page: 1, pageSize: 10, classify, ...key })
     // a late answer for a category no longer chosen is dropped
     if (classify !== this.state.chosenId) return
-    this.state.goods = rows(data).slice(0, 10).map(readSummary)
+    this.state.goods = data.records.slice(0, 10)
   }
 
   // --- cart menu ---
@@ -212,7 +213,7 @@ export default class Mall extends Screen<Query> {
   private async getOrders() {
     const status = this.state.orderStatus
     const data = await this.app.api('/shop/order/list', 'GET', { status, page: 1, pageSize: 100 })
-    if (status === this.state.orderStatus) this.state.orders = rows(data).map(readOrder)
+    if (status === this.state.orderStatus) this.state.orders = data.records
   }
 
   firstPicture(o: { goodsImgUrls: string }): string {

@@ -2,13 +2,13 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { backFromDetail } from '../../../core/discovery'
 import { splitMedia } from '../../../core/media'
+import { toCents } from '../../../core/money'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
 import type { Route } from '../../../core/screens'
 import type { QueryIn } from '../../../core/nav'
-import type { GoodsRecord, GoodsReview, GoodsShareRecord } from '../../../contract'
+import type { GoodsRecord, GoodsReview } from '../../../contract'
 import { MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, specEntries, splitColors, type SpecEntry } from '../_lib/mall-rules'
-import { readGoods, readReview, rows, totalOf } from '../_lib/mall-read'
 
 type Query = { id?: string; uid?: string }
 
@@ -33,7 +33,7 @@ export default class GoodsDetail extends Screen<Query> {
     colors: [] as string[],
     specs: [] as SpecEntry[],
     /** the price shown: the goods' own until a specification chip sets its price */
-    price: 0 as number | string,
+    price: '',
     reviews: [] as GoodsReview[],
     total: 0,
     colorIndex: -1,
@@ -52,16 +52,16 @@ export default class GoodsDetail extends Screen<Query> {
   override onLoad(q: Query) {
     this.state.id = q.id ?? ''
     this.state.uid = q.uid ?? ''
-    void this.app.api('/share/goods', 'GET', { goodsId: this.state.id }).then((r) => this.share.setRecord(r as GoodsShareRecord))
+    void this.app.api('/share/goods', 'GET', { goodsId: this.state.id }).then((r) => this.share.setRecord(r))
   }
 
   override onShow() {
     // a coupon chosen for an earlier order does not carry over
     this.app.storage.remove('coupon')
-    void this.app.api('/mall/goods/info', 'GET', { goodsId: this.state.id }).then((d) => this.take(readGoods(d)))
+    void this.app.api('/mall/goods/info', 'GET', { goodsId: this.state.id }).then((d) => this.take(d))
     void this.app.api('/mall/goods/comment/list', 'GET', { goodsId: this.state.id, page: 1, pageSize: 5, score: '[3-5]' }).then((d) => {
-      this.state.reviews = rows(d).slice(0, 5).map(readReview)
-      this.state.total = totalOf(d)
+      this.state.reviews = d.records.slice(0, 5)
+      this.state.total = d.total
     })
   }
 
@@ -85,9 +85,10 @@ export default class GoodsDetail extends Screen<Query> {
     return `${this.state.current + 1}/${this.state.pictures.length}`
   }
 
+  /** free delivery when the charge is 0 (or none came) */
   get freightText(): string {
-    const f = this.state.goods?.freight ?? 0
-    return f === 0 ? '包邮' : `快递: ${f}`
+    const f = this.state.goods?.freight ?? ''
+    return toCents(f) === 0 ? '包邮' : `快递: ${f}`
   }
 
   reviewPictures(r: GoodsReview): string[] {
@@ -208,8 +209,8 @@ export default class GoodsDetail extends Screen<Query> {
     }
     this.clearChoice()
     s.popup = false
-    const id = code === 200 ? (env.data as { id?: unknown } | null)?.id : undefined
-    if (id !== undefined && id !== null && id !== '') this.open(CONFIRM, { id: String(id), type: '1' })
+    const id = code === 200 ? (env.data?.id ?? 0) : 0
+    if (id > 0) this.open(CONFIRM, { id: String(id), type: '1' })
     // a refusal of another kind is said, not swallowed
     else this.app.ui.toast({ title: message || BUY_FAILED, icon: 'none' })
   }
