@@ -175,7 +175,4 @@ export const MORE_READERS: { [P in EndpointPath]?: Reader<DataOf<P>> } = {
   '/coupons/mine/list': (v) => paged(v, readCoupon),
   '/coupons/goods/list': (v) => records(v, readCoupon),
   '/sandbox/pay': readSandbox,
-  // flash-sale orders: the id as the server gave it, '' when there is none
-  '/sk/kill': (v) => ({ id: idOrText(obj(v).id) as number }),
-  '/sk/kill/course': (v) => ({ id: idOrText(obj(v).id) as number }),
 }

@@ -1,4 +1,4 @@
-import { bool, list, map, none, nullable, num, open, paged, path, rec, str, type Infer } from '../describe'
+import { bool, list, map, none, nullable, num, open, optional, paged, path, rec, str, type Infer } from '../describe'
 
 // Amounts the screens show after "￥" are read as text, as the server wrote them ("129.00" stays
 // "129.00"); amounts the app only counts with are numbers. Media paths joined by commas stay one text.
@@ -9,6 +9,20 @@ export const reviewStars = map(num, (n) => Math.max(0, Math.min(5, Math.round(n)
 /** The share card of goods and flash sales (`/share/goods`, `/share/sk`); none when it is no record. */
 export const mallShareCard = nullable(rec({ title: str, description: str, url: str, face: path }))
 export type GoodsShareRecord = NonNullable<Infer<typeof mallShareCard>>
+
+/**
+ * What a payment of goods answers (`/mall/order/payment`, `/sk/payment`, `/sk/payment/course`):
+ * `status` true when the server settled the order itself; otherwise the wallet's order, which
+ * passes as it came (WeChat Pay is handed the whole answer, Alipay its `orderString`).
+ */
+export const mallPayAnswer = open({
+  status: bool,
+  orderId: num,
+  orderNo: str,
+  /** what is left to pay outside, yuan */
+  amount: str,
+  orderString: optional(str),
+})
 
 /** A category of `/mall/list/classify`. */
 const mallCategory = rec({

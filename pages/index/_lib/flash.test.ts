@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryClock } from '../../../platform/memory'
-import {
-  CountdownClock,
-  countdownText,
-  flashSaleRoute,
-  isRunning,
-  listEnded,
-  progressPercent,
-  readCourseSale,
-  readSpecs,
-  remainingSeconds,
-} from './flash'
+import { CountdownClock, countdownText, flashSaleRoute, isRunning, listEnded, progressPercent, remainingSeconds } from './flash'
+import { read } from '../../../contract/describe'
+import { flashSaleAnswers } from '../../../contract/answers/flash-sales'
 
 describe('flash-sale rules', () => {
   it.each([
@@ -63,19 +55,21 @@ describe('flash-sale rules', () => {
     expect(c.left(deadline)).toBe(0)
   })
 
-  it('readers keep what they can read', () => {
-    expect(readSpecs('[{"specifications":"标准版","currPrice":9.9},null,{"currPrice":"x"}]')).toEqual([
-      { specifications: '标准版', currPrice: 9.9 },
-      { specifications: '', currPrice: 0 },
+  it('the answers keep what they can read; prices stay the text they came as', () => {
+    const specs = (text: unknown) => read(flashSaleAnswers['/sk/get'], { specifications: text })?.specifications
+    expect(specs('[{"specifications":"标准版","currPrice":9.9},null,{"currPrice":"x"}]')).toEqual([
+      { specifications: '标准版', currPrice: '9.9' },
+      { specifications: '', currPrice: 'x' },
     ])
-    expect(readSpecs('not json')).toEqual([])
-    expect(readCourseSale({ id: 3, killPrice: '99', isOrder: 1, course: 'x', teacherVo: null })).toMatchObject({
+    expect(specs('not json')).toEqual([])
+    const sale = flashSaleAnswers['/sk/get/v2']
+    expect(read(sale, { id: 3, killPrice: '99.00', isOrder: 1, course: 'x', teacherVo: null })).toMatchObject({
       id: 3,
-      killPrice: 99,
+      killPrice: '99.00',
       isOrder: true,
       course: null,
       endTime: 0,
     })
-    expect(readCourseSale(null)).toBeNull()
+    expect(read(sale, null)).toBeNull()
   })
 })

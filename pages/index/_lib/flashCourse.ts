@@ -5,7 +5,7 @@ import type { SharePanel } from '../../../core/share'
 import { CLASS_RATES, ScreenVideo } from '../../../core/video'
 import { coursePriceText } from '../../../core/format'
 import type { FlashSaleCourse } from '../../../contract'
-import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded, readCourseSale } from './flash'
+import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded } from './flash'
 import { encodeOrderData } from './courseRules'
 
 export type FlashCourseQuery = { id?: string; uid?: string }
@@ -54,8 +54,7 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
 
   loadSale(): Promise<void> {
     const seq = ++this.showSeq
-    return this.app.api('/sk/get/v2', 'GET', { skiId: this.base.id }).then((d) => {
-      const sale = readCourseSale(d)
+    return this.app.api('/sk/get/v2', 'GET', { skiId: this.base.id }).then((sale) => {
       if (!sale || seq !== this.showSeq) return
       this.base.sale = sale
       this.base.deadline = this.countdowns.deadline(sale.endTime, sale.serverTime)
@@ -130,8 +129,8 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   }
 
   async collect() {
-    const skId = this.base.sale?.id
-    if (skId === undefined) return
+    const skId = this.base.sale?.id ?? 0
+    if (!skId) return
     const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
     if (r.ok) await this.loadSale()
   }

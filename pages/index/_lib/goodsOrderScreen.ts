@@ -4,7 +4,7 @@ import type { Query } from '../../../platform/types'
 import type { AddressRecord } from '../../../contract'
 import { Sheet } from './sheet'
 import type { InvoiceHost } from './invoice'
-import { INVOICE_FIELDS, masterDeduction, readAddresses } from './mall-orders'
+import { INVOICE_FIELDS, masterDeduction } from './mall-orders'
 
 /** One goods line as the order form lists it. */
 export interface OrderLineRow {
@@ -55,7 +55,7 @@ export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implem
   /** the newest answer of the address list, unless a later show has begun */
   protected showAddresses(current: () => boolean) {
     void this.app.api('/address/list', 'GET').then((d) => {
-      if (current()) this.state.addresses = readAddresses(d)
+      if (current()) this.state.addresses = d
     })
   }
 

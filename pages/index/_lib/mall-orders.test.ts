@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  addressError,
-  applyError,
-  confirmTotal,
-  detailButtons,
-  goodsCouponText,
-  masterDeduction,
-  masterRowText,
-  readOrderDetail,
-} from './mall-orders'
+import { addressError, applyError, confirmTotal, detailButtons, goodsCouponText, masterDeduction, masterRowText } from './mall-orders'
+import { read } from '../../../contract/describe'
+import { mallOrderAnswers } from '../../../contract/answers/mall-orders'
 import { AreaWheel, areaData } from './area'
 
 const c = (type: number, price: number) => ({ type, price, mid: 1 })
@@ -112,15 +105,16 @@ describe('order detail and after-sales rules', () => {
     expect(applyError({ receiveStatus: 2, account: 'a', name: 'b', reasons: 'c' })).toBe('')
   })
 
-  it('reads a malformed order without throwing', () => {
-    expect(readOrderDetail(null)).toBeNull()
-    const o = readOrderDetail({ status: '3', shopMyorderGoodsList: [null, { goodsPrice: 'x', goodsName: 7 }], orderNo: 5 })!
+  it('reads a malformed order without throwing; a price keeps the text it came as', () => {
+    const order = mallOrderAnswers['/shop/order/detail']
+    expect(read(order, null)).toBeNull()
+    const o = read(order, { status: '3', shopMyorderGoodsList: [null, { goodsPrice: 'x', goodsName: 7 }], orderNo: 5 })!
     expect([
       o.status,
       o.orderNo,
       o.shopMyorderGoodsList.length,
       o.shopMyorderGoodsList[0].goodsPrice,
       o.shopMyorderGoodsList[0].goodsName,
-    ]).toEqual([3, '5', 1, 0, '7'])
+    ]).toEqual([3, '5', 1, 'x', '7'])
   })
 })

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
-import { splitList, statusText } from '../_lib/mall-rules'
-import { detailButtons, firstOf, invoiceText, orDash, payTypeText, readOrderDetail, type DetailButton } from '../_lib/mall-orders'
+import { firstPicture, splitList, statusText } from '../_lib/mall-rules'
+import { detailButtons, invoiceText, orDash, payTypeText, type DetailButton } from '../_lib/mall-orders'
 
 type Query = { id?: string }
 const MALL = 'pages/index/shopping/shopping' as const
@@ -26,8 +26,7 @@ export default class OrderDetail extends Screen<Query> {
     const seq = ++this.showSeq
     const r = await this.app.api.outcome('/shop/order/detail', 'GET', { orderId: this.state.id })
     if (seq !== this.showSeq || !r.ok) return
-    const order = readOrderDetail(r.data)
-    if (order) this.state.order = order
+    if (r.data) this.state.order = r.data
   }
 
   get statusLine(): string {
@@ -37,18 +36,18 @@ export default class OrderDetail extends Screen<Query> {
     return detailButtons(this.state.order?.status)
   }
   picture(l: ShopOrderDetailLine): string {
-    return this.app.utils.getImg(firstOf(l.goodsImgUrls))
+    return this.app.utils.getImg(firstPicture(l.goodsImgUrls))
   }
   /** label and value rows, "-" for an empty value */
   get rows(): [string, string][] {
     const o = this.state.order
     return [
-      ['订单编号', orDash(o?.orderNo)],
-      ['下单时间', orDash(o?.createDate)],
+      ['订单编号', orDash(o?.orderNo ?? '')],
+      ['下单时间', orDash(o?.createDate ?? '')],
       ['支付方式', o ? payTypeText(o.payType) : '-'],
       ['发票类型', o ? invoiceText(o.invoiceInfo) : '-'],
-      ['物流公司', orDash(o?.expressCompany)],
-      ['快递单号', orDash(o?.expressNum)],
+      ['物流公司', orDash(o?.expressCompany ?? '')],
+      ['快递单号', orDash(o?.expressNum ?? '')],
     ]
   }
 
@@ -87,8 +86,7 @@ export default class OrderDetail extends Screen<Query> {
     if (!confirm) return
     const r = await this.app.api.outcome('/shop/order/cancel', 'POST', { orderId: o.id })
     if (!r.ok) return
-    const message = r.data && typeof r.data === 'object' && typeof r.data.message === 'string' ? r.data.message : ''
-    if (message) this.app.ui.toast({ title: message, icon: 'none' })
+    if (r.data.message) this.app.ui.toast({ title: r.data.message, icon: 'none' })
     void this.app.nav.open(MALL)
   }
 
@@ -102,7 +100,7 @@ export default class OrderDetail extends Screen<Query> {
     })
     if (!confirm) return
     const r = await this.app.api.outcome('/mall/confirm/receive', 'POST', { tradeNo: o.orderNo })
-    if (r.ok && r.data !== null && r.data !== undefined && (r.data as unknown) !== '') await this.load()
+    if (r.ok && r.data !== '') await this.load()
   }
 
   /** the back arrow opens the mall afresh */

@@ -3,7 +3,8 @@ import { Screen } from '../../../core/screen'
 import { debounce } from '../../../core/debounce'
 import { tapGuard } from '../../../core/tapGuard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
-import { firstOf, MAX_PICTURES, readOrderDetail, REVIEW_ERRORS, THANKS } from '../_lib/mall-orders'
+import { MAX_PICTURES, REVIEW_ERRORS, THANKS } from '../_lib/mall-orders'
+import { firstPicture } from '../_lib/mall-rules'
 
 type Query = { id?: string; type?: string }
 /** the submit waits this long, twice, after the last tap */
@@ -24,8 +25,7 @@ export default class OrderReview extends Screen<Query> {
 
   override onLoad(q: Query) {
     this.state.id = q.id ?? ''
-    void this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id }).then((d) => {
-      const order = readOrderDetail(d)
+    void this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id }).then((order) => {
       if (order) this.state.order = order
     })
   }
@@ -36,7 +36,7 @@ export default class OrderReview extends Screen<Query> {
     return lines.find((l) => !l.commented) ?? lines[0] ?? null
   }
   get picture(): string {
-    return this.app.utils.getImg(firstOf(this.line?.goodsImgUrls))
+    return this.app.utils.getImg(firstPicture(this.line?.goodsImgUrls ?? ''))
   }
   get canAdd(): boolean {
     return this.state.pictures.length < MAX_PICTURES

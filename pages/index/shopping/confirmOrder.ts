@@ -1,17 +1,17 @@
 import { reactive } from 'vue'
 import { toCents, toYuan } from '../../../core/money'
 import type { ShopOrderDetail } from '../../../contract'
-import type { ChosenCoupon } from '../_lib/ordering'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
 import {
   confirmTotal,
-  firstOf,
   goodsCouponText,
   INVOICE_INCOMPLETE,
   masterRowText,
   NEED_ADDRESS,
-  readOrderDetail,
+  readStoredCoupon,
+  type StoredCoupon,
 } from '../_lib/mall-orders'
+import { firstPicture } from '../_lib/mall-rules'
 
 type Query = { id?: string; type?: string }
 
@@ -23,7 +23,7 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
     order: null as ShopOrderDetail | null,
     goodsIds: [] as (number | string)[],
     goodsCents: 0,
-    coupon: null as ChosenCoupon | null,
+    coupon: null as StoredCoupon | null,
     hasCoupons: false,
     ...goodsOrderState(),
   })
@@ -40,8 +40,7 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
     const s = this.state
     const current = () => seq === this.showSeq
     this.showAddresses(current)
-    void this.app.api('/shop/order/detail', 'GET', { orderId: s.id }).then((d) => {
-      const order = readOrderDetail(d)
+    void this.app.api('/shop/order/detail', 'GET', { orderId: s.id }).then((order) => {
       if (!current() || !order) return
       s.order = order
       s.deliverCents = toCents(order.deliverPrice)
@@ -50,10 +49,9 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
       s.useMaster = false
       this.showMaster(current, s.goodsCents)
       void this.app.api('/coupons/goods/list', 'GET', { goodsId: s.goodsIds.join(','), price: toYuan(s.goodsCents) }).then((list) => {
-        if (current()) s.hasCoupons = Array.isArray(list) && list.length > 0
+        if (current()) s.hasCoupons = list.length > 0
       })
-      const stored = this.app.storage.get('coupon')
-      s.coupon = stored && typeof stored === 'object' ? (stored as ChosenCoupon) : null
+      s.coupon = readStoredCoupon(this.app.storage.get('coupon'))
     })
   }
 
@@ -73,7 +71,7 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
     }))
   }
   picture(paths: string): string {
-    return this.app.utils.getImg(firstOf(paths))
+    return this.app.utils.getImg(firstPicture(paths))
   }
   get total(): number {
     const s = this.state
@@ -125,7 +123,7 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
       endpoint: '/mall/order/payment',
       params: {
         addressId: address.id,
-        couponId: s.coupon?.mid ?? '',
+        couponId: s.coupon?.mid || '',
         invoiceStatus: s.invoiceStatus,
         invoiceType: s.invoiceType,
         orderId: s.order?.id ?? s.id,

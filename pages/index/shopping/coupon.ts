@@ -32,10 +32,9 @@ export default class CouponPicker extends Screen<Query> {
 
   private async load() {
     const s = this.state
-    const keep = (rows: unknown) => (Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as CouponRecord[]) : [])
     if (s.type === '1') {
       const r = await this.app.api.outcome('/coupons/goods/list', 'GET', { goodsId: s.uid, price: s.price })
-      if (r.ok) s.list = keep(r.data)
+      if (r.ok) s.list = r.data
     } else {
       const r = await this.app.api.outcome('/coupons/mine/list', 'GET', {
         status: 1,
@@ -44,7 +43,7 @@ export default class CouponPicker extends Screen<Query> {
         pageSize: 100,
         price: s.price,
       })
-      if (r.ok) s.list = keep(r.data?.records)
+      if (r.ok) s.list = r.data.records
     }
     s.loaded = true
   }
@@ -74,7 +73,7 @@ export default class CouponPicker extends Screen<Query> {
   explain(index: number) {
     const c = this.state.list[index]
     if (!c) return
-    void this.app.ui.modal({ title: '提示', content: String(c.description ?? ''), showCancel: false })
+    void this.app.ui.modal({ title: '提示', content: c.description, showCancel: false })
   }
 
   /** "不使用优惠卷" */

@@ -3,7 +3,8 @@ import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
 import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
 import { hasOrderId, masterDeduction, masterText, orderTotal, startTimeText } from '../_lib/ordering'
-import { readCourseSale } from '../_lib/flash'
+import { nullable, read } from '../../../contract/describe'
+import { flashSaleCourseRecord } from '../../../contract/answers/flash-sales'
 
 type Query = { uid?: string; data?: string }
 
@@ -13,7 +14,7 @@ export const SALE_MISSING = '秒杀信息加载失败，请返回重试'
 export function decodeSale(text: string | undefined): FlashSaleCourse | null {
   if (!text) return null
   try {
-    return readCourseSale(JSON.parse(decodeURIComponent(text)))
+    return read(nullable(flashSaleCourseRecord), JSON.parse(decodeURIComponent(text)))
   } catch {
     return null
   }

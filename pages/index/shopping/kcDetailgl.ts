@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { CourseGuide } from '../../../contract'
-import { readGuide } from '../_lib/flash'
 
 export const NO_RELATED = '暂无相关课程'
 
@@ -11,7 +10,7 @@ export default class CourseGuideScreen extends Screen {
 
   override onLoad() {
     const courseId = this.app.storage.get('couse')
-    void this.app.api('/course/guide', 'GET', { courseId: String(courseId) }).then((d) => (this.state.guide = readGuide(d)))
+    void this.app.api('/course/guide', 'GET', { courseId: String(courseId) }).then((d) => (this.state.guide = d))
   }
 
   img(path: string): string {

@@ -71,7 +71,7 @@ describe('the goods flash-sale screen against the reference server', () => {
     const { t, m } = await detail(2)
     m.buy()
     m.chooseSpec(1)
-    expect(m.state.price).toBe(84)
+    expect(m.state.price).toBe('84')
     m.chooseSpec(1)
     expect(m.state.specIndex).toBe(-1)
     m.minus()

@@ -6,9 +6,8 @@ import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
 import type { Route } from '../../../core/screens'
 import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } from '../../../contract'
-import { CountdownClock, FLASH_REVIEWS, isRunning, readFlashGoods, readFlashReview, readRelated, readSpecs } from '../_lib/flash'
-import { firstPicture, rows, totalOf } from '../_lib/mall-read'
-import { hasOrderId } from '../_lib/ordering'
+import { CountdownClock, FLASH_REVIEWS, isRunning } from '../_lib/flash'
+import { firstPicture } from '../_lib/mall-rules'
 
 type Query = { id?: string; uid?: string }
 
@@ -36,7 +35,7 @@ export default class FlashGoodsDetail extends Screen<Query> {
     pictures: [] as string[],
     specs: [] as FlashSpecEntry[],
     /** the price the sheet shows: the flash price until a chip sets its own */
-    price: 0,
+    price: '',
     reviews: [] as FlashReview[],
     total: 0,
     reviewKind: 0,
@@ -74,30 +73,31 @@ export default class FlashGoodsDetail extends Screen<Query> {
   /** the sale, then its reviews and related goods */
   async load() {
     const seq = ++this.showSeq
-    const g = readFlashGoods(await this.app.api('/sk/get', 'GET', { skiId: this.state.id }))
+    const g = await this.app.api('/sk/get', 'GET', { skiId: this.state.id })
     if (!g || seq !== this.showSeq) return
     const s = this.state
     s.sale = g
     s.pictures = splitMedia(g.imgs)
-    s.specs = readSpecs(g.specifications)
+    s.specs = g.specifications
     if (s.specIndex >= s.specs.length) s.specIndex = -1
     s.price = s.specIndex >= 0 ? s.specs[s.specIndex].currPrice : g.killPrice
     s.deadline = this.countdowns.deadline(g.endTime, g.serverTime)
     void this.loadReviews()
     void this.app.api('/sk/union/list', 'GET', { skGoodsId: g.id }).then((d) => {
-      if (seq === this.showSeq) s.related = rows(d).map(readRelated)
+      if (seq === this.showSeq) s.related = d.records
     })
   }
 
   private loadReviews() {
     const s = this.state
-    const goodsId = s.sale?.id
-    if (goodsId === undefined) return
+    const goodsId = s.sale?.id ?? 0
+    if (!goodsId) return
     const kind = s.reviewKind
     return this.app.api('/sk/comment', 'GET', { page: 1, pageSize: 5, score: REVIEW_KINDS[kind].score, goodsId }).then((d) => {
-      if (kind !== s.reviewKind) return
-      s.reviews = rows(d).map(readFlashReview)
-      s.total = totalOf(d)
+      // the path's POST answers nothing; its GET is always a page
+      if (kind !== s.reviewKind || !d) return
+      s.reviews = d.records
+      s.total = d.total
     })
   }
 
@@ -154,8 +154,8 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
 
   toAllReviews() {
-    const id = this.state.sale?.id
-    if (id !== undefined) void this.app.nav.open(FLASH_REVIEWS, { id, type: 2 })
+    const id = this.state.sale?.id ?? 0
+    if (id) void this.app.nav.open(FLASH_REVIEWS, { id, type: 2 })
   }
 
   toGoods(g: FlashRelatedGoods) {
@@ -167,8 +167,8 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
 
   async collect() {
-    const skId = this.state.sale?.skId
-    if (skId === undefined) return
+    const skId = this.state.sale?.skId ?? 0
+    if (!skId) return
     const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
     if (r.ok) await this.load()
   }
@@ -225,8 +225,9 @@ export default class FlashGoodsDetail extends Screen<Query> {
       ui.hideLoading()
       // a refusal keeps the sheet open with the choice
       if (!r.ok) return
-      const orderId = r.data?.id
-      if (!hasOrderId(orderId)) return
+      // an answer without the order opens nothing
+      const orderId = r.data.id
+      if (!orderId) return
       s.sheet = false
       s.number = 1
       s.specIndex = -1

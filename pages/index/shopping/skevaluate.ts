@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { PagedList } from '../../../core/paged'
-import { num, rows, str } from '../_lib/mall-read'
+import type { FlashReview, GoodsReview } from '../../../contract'
 
 type Query = { id?: string; type?: string }
 
@@ -21,17 +21,23 @@ export interface ReviewRow {
   pictures: string
 }
 
-/** Reads a record of either list: type 1 the mall's goods reviews, type 2 a flash sale's. */
-export function readReviewRow(o: Record<string, unknown>, type: number): ReviewRow {
-  const flash = type === 2
-  return {
-    avatar: str(flash ? o.avatar : o.userHead),
-    name: str(flash ? o.nickname : o.userName),
-    score: Math.max(0, Math.min(5, Math.round(num(flash ? o.star : o.score)))),
-    content: str(o.content),
-    pictures: str(flash ? o.pictures : o.imgUrls),
-  }
-}
+/** A mall goods review (type 1) as this screen shows it. */
+export const goodsReviewRow = (r: GoodsReview): ReviewRow => ({
+  avatar: r.userHead,
+  name: r.userName,
+  score: r.score,
+  content: r.content,
+  pictures: r.imgUrls,
+})
+
+/** A flash sale's review (type 2): its `star` is the score. */
+export const flashReviewRow = (r: FlashReview): ReviewRow => ({
+  avatar: r.avatar,
+  name: r.nickname,
+  score: r.star,
+  content: r.content,
+  pictures: r.pictures,
+})
 
 /** All reviews of one goods item, good or bad, page by page. */
 export default class MoreReviews extends Screen<Query> {
@@ -43,13 +49,17 @@ export default class MoreReviews extends Screen<Query> {
     fetch: async (page, pageSize) => {
       const s = this.state
       const params = { goodsId: s.id, page, pageSize, score: KINDS[s.kind].score }
-      const r =
-        s.type === 1
-          ? await this.app.api.outcome('/mall/goods/comment/list', 'GET', params)
-          : await this.app.api.outcome('/sk/comment', 'GET', params)
+      if (s.type === 1) {
+        const r = await this.app.api.outcome('/mall/goods/comment/list', 'GET', params)
+        if (!r.ok) return r
+        s.loaded = true
+        return { ok: true as const, data: r.data.records.map(goodsReviewRow) }
+      }
+      const r = await this.app.api.outcome('/sk/comment', 'GET', params)
       if (!r.ok) return r
       s.loaded = true
-      return { ok: true as const, data: rows(r.data).map((o) => readReviewRow(o, s.type)) }
+      // the path's POST answers nothing; its GET is always a page
+      return { ok: true as const, data: (r.data?.records ?? []).map(flashReviewRow) }
     },
   })
 

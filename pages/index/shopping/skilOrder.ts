@@ -4,8 +4,7 @@ import type { FlashGoodsOrder } from '../../../contract'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
 import { NEED_ADDRESS } from '../_lib/mall-orders'
 import { masterText } from '../_lib/ordering'
-import { readGoodsOrder } from '../_lib/flash'
-import { firstPicture } from '../_lib/mall-read'
+import { firstPicture } from '../_lib/mall-rules'
 
 type Query = { id?: string; orderId?: string }
 
@@ -33,8 +32,7 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
     s.deductionCents = 0
     s.balanceCents = 0
     this.showAddresses(current)
-    void this.app.api('/sk/order/info', 'GET', { orderId: s.orderId }).then((d) => {
-      const o = readGoodsOrder(d)
+    void this.app.api('/sk/order/info', 'GET', { orderId: s.orderId }).then((o) => {
       if (!current() || !o) return
       s.order = o
       s.goodsCents = toCents(o.price)
@@ -62,8 +60,9 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
   picture(paths: string): string {
     return this.app.utils.getImg(firstPicture(paths))
   }
+  /** the goods price as the server wrote it */
   get goodsPrice(): string {
-    return String(toYuan(this.state.goodsCents))
+    return this.state.order?.price ?? ''
   }
   /** the order total before the deduction */
   get totalCents(): number {

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { PagedList } from '../../../core/paged'
 import type { Route } from '../../../core/screens'
-import { num, rows, str } from '../_lib/mall-read'
 import { FlashCourseScreen } from '../_lib/flashCourse'
 
 export const TABS = ['课程介绍', '课程目录', '课件', '课程评价'] as const
@@ -51,25 +50,25 @@ export default class FlashVideoCourse extends FlashCourseScreen {
     return new PagedList<TitleRow>({
       pageSize: PAGE_SIZE,
       fetch: async (page, pageSize) => {
-        const courseId = this.course?.id
-        if (courseId === undefined) return { ok: true as const, data: [] }
+        const courseId = this.course?.id ?? 0
+        if (!courseId) return { ok: true as const, data: [] }
         const r = await this.app.api.outcome(path, 'GET', { courseId, page, pageSize })
         if (!r.ok) return r
-        return { ok: true as const, data: rows(r.data).map((o) => ({ title: str(o.title) })) }
+        return { ok: true as const, data: r.data.records.map((o) => ({ title: o.title })) }
       },
     })
   }
 
   private async loadReviews() {
-    const courseId = this.course?.id
-    if (courseId === undefined) return
+    const courseId = this.course?.id ?? 0
+    if (!courseId) return
     const d = await this.app.api('/course/comment/list', 'GET', { courseId, page: 1, pageSize: 20 })
-    this.reviews.list = rows(d).map((o) => ({
-      userHead: str(o.userHead),
-      userName: str(o.userName),
-      score: Math.max(0, Math.min(5, num(o.score))),
-      userContent: str(o.userContent),
-      createDate: str(o.createDate),
+    this.reviews.list = d.records.map((o) => ({
+      userHead: o.userHead,
+      userName: o.userName,
+      score: Math.max(0, Math.min(5, o.score)),
+      userContent: o.userContent,
+      createDate: o.createDate,
     }))
   }
 
@@ -82,8 +81,8 @@ export default class FlashVideoCourse extends FlashCourseScreen {
   }
 
   openReview() {
-    const id = this.course?.id
-    if (id !== undefined) void this.app.nav.open(REVIEW_SCREEN, { id })
+    const id = this.course?.id ?? 0
+    if (id) void this.app.nav.open(REVIEW_SCREEN, { id })
   }
 
   /** "订阅课程": the loader stays until the order screen's first call */

@@ -3,7 +3,8 @@ import { Screen } from '../../../../../core/screen'
 import { tapGuard } from '../../../../../core/tapGuard'
 import type { AfterSaleDetail } from '../../../../../contract'
 import { Sheet } from '../../../_lib/sheet'
-import { caseStatusText, EXPRESS_ERRORS, firstOf, orDash, readCaseDetail } from '../../../_lib/mall-orders'
+import { caseStatusText, EXPRESS_ERRORS, orDash } from '../../../_lib/mall-orders'
+import { firstPicture } from '../../../_lib/mall-rules'
 
 type Query = { id?: string }
 export const SENT = '提交成功'
@@ -21,9 +22,7 @@ export default class SalesDetail extends Screen<Query> {
 
   private async load() {
     const r = await this.app.api.outcome('/shop/as/get', 'GET', { afterSaleId: this.state.id })
-    if (!r.ok) return
-    const d = readCaseDetail(r.data)
-    if (d) this.state.detail = d
+    if (r.ok && r.data) this.state.detail = r.data
   }
 
   get statusLine(): string {
@@ -33,7 +32,7 @@ export default class SalesDetail extends Screen<Query> {
     const d = this.state.detail
     const goods = d?.type === 1
     return {
-      picture: this.app.utils.getImg(firstOf(d?.goodsImg)),
+      picture: this.app.utils.getImg(firstPicture(d?.goodsImg ?? '')),
       title: (goods ? d?.myOrder.goodsName : d?.myOrder.title) ?? '',
       count: `X${(goods ? d?.myOrder.goodsNumber : d?.returnNum) ?? ''}`,
       price: d ? `￥${d.price}` : '',
@@ -47,9 +46,9 @@ export default class SalesDetail extends Screen<Query> {
   get rows(): [string, string][] {
     const d = this.state.detail
     const out: [string, string][] = [
-      ['退款说明', orDash(d?.reasons)],
-      ['退款编号', orDash(d?.shopOrderId)],
-      ['申请时间', orDash(d?.createDate)],
+      ['退款说明', orDash(d?.reasons ?? '')],
+      ['退款编号', orDash(d?.shopOrderId ?? '')],
+      ['申请时间', orDash(d?.createDate ?? '')],
     ]
     if (d?.expressCompany) out.push(['物流公司', d.expressCompany])
     if (d?.expressNum) out.push(['物流单号', d.expressNum])
