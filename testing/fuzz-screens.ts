@@ -34,6 +34,8 @@ const DOWNLOAD = {
   videosUrl: '/v/1.mp4',
 }
 const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
+/** a course flash sale as its order screen is handed it: JSON in the query */
+const SALE_DATA = JSON.stringify({ id: 44, killPrice: 100, course: { id: 5, title: '面授班', price: 200, type: 2, showImg: 7 } })
 
 /**
  * Every built screen, once or more (a platform, a query): the malformed-answer fuzz test
@@ -240,7 +242,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Ops>({ route: 'pages/index/shopping/skilms', query: { id: '43' }, act: (m) => m.buy() }),
   screen<Ops>({
     route: 'pages/index/shopping/kcDetail',
-    query: { uid: '', data: ORDER_DATA },
+    query: { uid: '', data: SALE_DATA },
     act: (m) => (m.switchMaster(true), m.setName('林同学'), m.setPhone('13800000001'), m.order()),
   }),
   { route: 'pages/index/shopping/kcDetailgl' },

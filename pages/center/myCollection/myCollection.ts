@@ -47,6 +47,6 @@ export default class MyCollection extends ListScreen {
   /** by the goods' kind; kinds without a screen open nothing */
   openGoods(g: { id: string; type: number }) {
     const route = goodsRoute(g.type)
-    if (route && g.id) void this.app.nav.open(route, { id: g.id })
+    if (route && g.id) void this.app.nav.open(route, { id: Number(g.id) })
   }
 }

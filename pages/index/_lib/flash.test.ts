@@ -7,9 +7,9 @@ import { flashSaleAnswers } from '../../../contract/answers/flash-sales'
 describe('flash-sale rules', () => {
   it.each([
     [1, 'pages/index/shopping/seckillDetail'],
-    ['2', 'pages/index/shopping/skilkc'],
+    [2, 'pages/index/shopping/skilkc'],
     [3, 'pages/index/shopping/skilms'],
-    [undefined, 'pages/index/shopping/skilms'],
+    [0, 'pages/index/shopping/skilms'],
   ])('skType %s opens %s', (t, route) => expect(flashSaleRoute(t)).toBe(route))
 
   it.each([

@@ -2,12 +2,11 @@
 // count-downs.
 import { reactive } from 'vue'
 import type { FlashSaleSummary } from '../../../contract'
-import type { Route } from '../../../core/screens'
 import type { Clock, TimerId } from '../../../platform/types'
 
 export { FLASH_COURSE, FLASH_GOODS, FLASH_OFFLINE, flashSaleRoute } from './flash-route'
-export const FLASH_REVIEWS: Route = 'pages/index/shopping/skevaluate'
-export const FLASH_COURSE_ORDER: Route = 'pages/index/shopping/kcDetail'
+export const FLASH_REVIEWS = 'pages/index/shopping/skevaluate' as const
+export const FLASH_COURSE_ORDER = 'pages/index/shopping/kcDetail' as const
 
 /** Seconds left by the server's clock of the same answer; never below 0. */
 export const remainingSeconds = (endTime: number, serverTime: number) => Math.max(0, Math.floor((endTime - serverTime) / 1000))

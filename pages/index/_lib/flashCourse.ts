@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
+import type { QueryOf } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { CLASS_RATES, ScreenVideo } from '../../../core/video'
 import { coursePriceText } from '../../../core/format'
 import type { FlashSaleCourse } from '../../../contract'
 import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded } from './flash'
-import { encodeOrderData } from './courseRules'
 
-export type FlashCourseQuery = { id?: string; uid?: string }
+/** the two course flash-sale screens read the same query */
+export type FlashCourseQuery = QueryOf<'pages/index/shopping/skilkc'> & QueryOf<'pages/index/shopping/skilms'>
 
-const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
+const SERVICE = 'pages/xiaoxi/xiaoxi' as const
 
 /**
  * What the two course flash-sale screens share: the query, the sale fetched on every show, the
@@ -21,14 +21,14 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   /** the course kind the customer-service screen names */
   protected abstract readonly serviceTitle: string
 
-  readonly base = reactive({ id: '', uid: '', sale: null as FlashSaleCourse | null, deadline: 0 })
+  readonly base = reactive({ id: 0, uid: '', sale: null as FlashSaleCourse | null, deadline: 0 })
   readonly countdowns = new CountdownClock(this.app.clock)
   readonly video = new ScreenVideo(this.app.player(), CLASS_RATES, false)
   readonly share: SharePanel = this.app.sharePanel()
   private showSeq = 0
 
   override onLoad(q: FlashCourseQuery) {
-    this.base.id = q.id ?? ''
+    this.base.id = q.id
     this.base.uid = q.uid ?? ''
     void this.app.api('/share/sk', 'GET', { skId: this.base.id }).then((r) => this.share.setRecord(r))
   }
@@ -143,6 +143,6 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   /** the order screen makes the order from the whole sale it is handed; the server decides */
   protected openOrder() {
     if (!this.base.sale) return
-    return this.app.nav.open(FLASH_COURSE_ORDER, { uid: this.base.uid, data: encodeOrderData(this.base.sale) })
+    return this.app.nav.open(FLASH_COURSE_ORDER, { uid: this.base.uid, data: this.base.sale })
   }
 }

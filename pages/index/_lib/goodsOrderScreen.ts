@@ -1,6 +1,5 @@
 import { Screen } from '../../../core/screen'
 import { toCents, toYuan } from '../../../core/money'
-import type { Query } from '../../../platform/types'
 import type { AddressRecord } from '../../../contract'
 import { Sheet } from './sheet'
 import type { InvoiceHost } from './invoice'
@@ -42,7 +41,7 @@ export type GoodsOrderState = ReturnType<typeof goodsOrderState>
  * The goods order screens: what the shared form shows and does. Each screen keeps its own
  * endpoints, total, master text, lines, invoice check and payment.
  */
-export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implements InvoiceHost {
+export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> implements InvoiceHost {
   abstract readonly state: GoodsOrderState
   readonly invoice = new Sheet(this.app.ui)
 
@@ -122,7 +121,7 @@ export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implem
 }
 
 /** What the order form view reads: only the goods order has a coupon row, a flash sale's price takes none. */
-export type GoodsOrderFormModel = GoodsOrderScreen<Query> & {
+export type GoodsOrderFormModel = GoodsOrderScreen<object> & {
   readonly state: { coupon?: unknown }
   readonly couponText?: string
   chooseCoupon?(): void

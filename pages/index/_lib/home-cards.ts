@@ -12,8 +12,8 @@ export const ALL = '全部'
 export const COURSE_DETAIL: Route = 'pages/index/courseDetails/courseDetails'
 export const CATEGORY_TAB: Route = 'pages/classification/index'
 export const TEACHER_LIST: Route = 'pages/index/techarList/techarList'
-export const SECKILL_LIST: Route = 'pages/index/shopping/seckill'
-export const MALL: Route = 'pages/index/shopping/shopping'
+export const SECKILL_LIST = 'pages/index/shopping/seckill' as const
+export const MALL = 'pages/index/shopping/shopping' as const
 export const KNOWLEDGE_LIST: Route = 'pages/index/knowledge/knowledge'
 
 /** The quick-entry grid, in order; the first is a tab (switched to), the rest are pushed. */

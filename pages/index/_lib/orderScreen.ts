@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
-import type { QueryIn } from '../../../core/nav'
+import type { PayResultQuery } from '../../../core/pay'
 import { debounce, type Debounced } from '../../../core/debounce'
 import type { App } from '../../../core/app'
-import type { Query } from '../../../platform/types'
 import { toCents, toYuan } from '../../../core/money'
 import type { CourseRecord, PayType } from '../../../contract'
 import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
@@ -18,7 +16,7 @@ export const PAY_METHODS = [
   { value: 1 as const, text: '微信', icon: './static/image/order/wxpay.png' },
   { value: 2 as const, text: '支付宝', icon: './static/image/order/alipay.png' },
 ]
-const COUPON_PICKER: Route = 'pages/index/shopping/coupon'
+const COUPON_PICKER = 'pages/index/shopping/coupon' as const
 /** taps closer than this are one tap; the purchase itself waits as long again */
 export const PAY_DEBOUNCE_MS = 500
 export const COURSE_MISSING = '课程信息加载失败，请返回重试'
@@ -81,7 +79,7 @@ export function courseFormState() {
 export type CourseFormState = ReturnType<typeof courseFormState>
 
 /** A course order form, of a flash sale or not: its switch, its pay method and its face-to-face form. */
-export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
+export abstract class CourseFormScreen<Q extends object> extends Screen<Q> {
   abstract readonly state: CourseFormState
   abstract readonly needsForm: boolean
 
@@ -118,7 +116,7 @@ export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
  */
 export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> implements OrderFormModel {
   /** query of the payment result screen */
-  protected abstract readonly resultQuery: QueryIn
+  protected abstract readonly resultQuery: PayResultQuery
 
   readonly state = reactive({
     /** coupon scope: 2 video course, 3 face-to-face course, or '' */
@@ -228,7 +226,8 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
 
   chooseCoupon() {
     const price = this.state.course?.priceCount ?? 0
-    void this.app.nav.open(COUPON_PICKER, { type: this.state.type, price })
+    // the scope as a number; none lists every scope
+    void this.app.nav.open(COUPON_PICKER, { type: Number(this.state.type) || undefined, price })
   }
 
   /** the purchase, once the taps have settled */

@@ -8,7 +8,7 @@ import { hasOrderId } from '../_lib/ordering'
 export const JOINED = '报名成功'
 export const JOIN_FAILED = '报名失败，请稍后重试'
 
-const GUIDE: Route = 'pages/index/shopping/kcDetailgl'
+const GUIDE = 'pages/index/shopping/kcDetailgl' as const
 
 /** The face-to-face course detail screen: a sales page with a trailer, the place of the class and a sign-up. */
 export default class XsDetail extends CourseDetailScreen {

@@ -1,21 +1,22 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
 import { firstPicture, splitList, statusText } from '../_lib/mall-rules'
 import { detailButtons, invoiceText, orDash, payTypeText, type DetailButton } from '../_lib/mall-orders'
 
-type Query = { id?: string }
+type Query = QueryOf<'pages/index/orderDetail/orderDetail'>
 const MALL = 'pages/index/shopping/shopping' as const
 
 /** One goods order with the actions its status allows. */
 export default class OrderDetail extends Screen<Query> {
-  readonly state = reactive({ id: '', order: null as ShopOrderDetail | null })
+  readonly state = reactive({ id: 0, order: null as ShopOrderDetail | null })
   private readonly guard = tapGuard()
   private showSeq = 0
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+    this.state.id = q.id
   }
 
   override onShow() {

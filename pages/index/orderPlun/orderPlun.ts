@@ -1,19 +1,20 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { debounce } from '../../../core/debounce'
 import { tapGuard } from '../../../core/tapGuard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
 import { MAX_PICTURES, REVIEW_ERRORS, THANKS } from '../_lib/mall-orders'
 import { firstPicture } from '../_lib/mall-rules'
 
-type Query = { id?: string; type?: string }
+type Query = QueryOf<'pages/index/orderPlun/orderPlun'>
 /** the submit waits this long, twice, after the last tap */
 export const REVIEW_WAIT_MS = 500
 
 /** The review of a received order: stars, a text and pictures uploaded as they are picked. */
 export default class OrderReview extends Screen<Query> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     order: null as ShopOrderDetail | null,
     score: 0,
     content: '',
@@ -24,7 +25,7 @@ export default class OrderReview extends Screen<Query> {
   private readonly firstWait = debounce(this.app.clock, REVIEW_WAIT_MS, () => this.secondWait())
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+    this.state.id = q.id
     void this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id }).then((order) => {
       if (order) this.state.order = order
     })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { QueryOf } from '../../../core/screens'
 import { toCents, toYuan } from '../../../core/money'
 import type { ShopOrderDetail } from '../../../contract'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
@@ -13,13 +14,12 @@ import {
 } from '../_lib/mall-orders'
 import { firstPicture } from '../_lib/mall-rules'
 
-type Query = { id?: string; type?: string }
+type Query = QueryOf<'pages/index/shopping/confirmOrder'>
 
 /** The order confirmation: address, invoice, coupon, master value and payment of a goods order. */
 export default class ConfirmOrder extends GoodsOrderScreen<Query> {
   readonly state = reactive({
-    id: '',
-    type: '',
+    id: 0,
     order: null as ShopOrderDetail | null,
     goodsIds: [] as (number | string)[],
     goodsCents: 0,
@@ -31,8 +31,7 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
   private showSeq = 0
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
-    this.state.type = q.type ?? ''
+    this.state.id = q.id
   }
 
   override onShow() {
@@ -96,7 +95,8 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
 
   chooseCoupon() {
     const s = this.state
-    void this.app.nav.open('pages/index/shopping/coupon', { type: 1, uid: s.goodsIds.join(','), price: s.order ? toYuan(s.goodsCents) : 0 })
+    const price = s.order ? toYuan(s.goodsCents) : 0
+    void this.app.nav.open('pages/index/shopping/coupon', { type: 1, uid: s.goodsIds.join(','), price })
   }
 
   /** "确定" of the invoice popup */

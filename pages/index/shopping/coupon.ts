@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { toCents } from '../../../core/money'
 import { getWayText } from '../../../core/coupon'
 import type { CouponRecord } from '../../../contract'
 
-type Query = { type?: string; uid?: string; price?: string }
+type Query = QueryOf<'pages/index/shopping/coupon'>
 
 export const BELOW_THRESHOLD = '该优惠卷未达到满减优惠！'
 export { getWayText }
@@ -16,29 +17,31 @@ export const meetsThreshold = (c: Partial<CouponRecord>, priceYuan: unknown) =>
 /** The coupon picker: lists the coupons a purchase may use and hands the choice back under `coupon`. */
 export default class CouponPicker extends Screen<Query> {
   readonly state = reactive({
-    type: '',
+    /** 1 the goods' coupons; else the user's own of this scope (0: every scope) */
+    type: 0,
     uid: '',
-    price: '',
+    price: 0,
     list: [] as CouponRecord[],
     loaded: false,
   })
 
   override onLoad(q: Query) {
-    this.state.type = q.type ?? ''
+    this.state.type = q.type ?? 0
     this.state.uid = q.uid ?? ''
-    this.state.price = q.price ?? ''
+    this.state.price = q.price
     void this.load()
   }
 
   private async load() {
     const s = this.state
-    if (s.type === '1') {
+    if (s.type === 1) {
       const r = await this.app.api.outcome('/coupons/goods/list', 'GET', { goodsId: s.uid, price: s.price })
       if (r.ok) s.list = r.data
     } else {
       const r = await this.app.api.outcome('/coupons/mine/list', 'GET', {
         status: 1,
-        canUseType: s.type,
+        // a scope the server does not know lists every scope
+        canUseType: s.type === 2 || s.type === 3 ? s.type : '',
         page: 1,
         pageSize: 100,
         price: s.price,

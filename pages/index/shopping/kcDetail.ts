@@ -1,24 +1,13 @@
 import { reactive } from 'vue'
+import type { QueryOf } from '../../../core/screens'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
 import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
 import { hasOrderId, masterDeduction, masterText, orderTotal, startTimeText } from '../_lib/ordering'
-import { nullable, read } from '../../../contract/describe'
-import { flashSaleCourseRecord } from '../../../contract/answers/flash-sales'
 
-type Query = { uid?: string; data?: string }
+type Query = QueryOf<'pages/index/shopping/kcDetail'>
 
 export const SALE_MISSING = '秒杀信息加载失败，请返回重试'
-
-/** The `data` query: the sale as JSON text, encoded once more than the navigation decodes. */
-export function decodeSale(text: string | undefined): FlashSaleCourse | null {
-  if (!text) return null
-  try {
-    return read(nullable(flashSaleCourseRecord), JSON.parse(decodeURIComponent(text)))
-  } catch {
-    return null
-  }
-}
 
 /** The amount due in cents: the order total of the flash price, which takes no coupon. */
 export const amountDue = (killCents: number, deductionCents: number, useMaster: boolean): number =>
@@ -45,7 +34,7 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
 
   override onLoad(q: Query) {
     this.state.uid = q.uid ?? ''
-    this.state.sale = decodeSale(q.data)
+    this.state.sale = q.data
     this.state.ios = this.app.session.ios()
   }
 

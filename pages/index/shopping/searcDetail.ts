@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { splitMedia } from '../../../core/media'
 import type { GoodsSummary } from '../../../contract'
 import { searchSort, tapSearchSort, type Arrow } from '../_lib/mall-rules'
 
-type Query = { keywords?: string }
+type Query = QueryOf<'pages/index/shopping/searcDetail'>
 
 export const NOTHING_FOUND = ['没有搜索到您想要得内容', '换个关键词试试吧'] as const
 
@@ -28,7 +29,7 @@ export default class MallSearchResults extends Screen<Query> {
   })
 
   override onLoad(q: Query) {
-    this.state.keywords = q.keywords ?? ''
+    this.state.keywords = q.keywords
     void this.results.more()
   }
 

@@ -83,7 +83,7 @@ describe('the goods flash-sale screen against the reference server', () => {
     m.plus()
     await m.confirm()
     await t.settle()
-    expect(t.sentData('/sk/kill')[0]).toMatchObject({ color: '', number: 2, specification: '标准版', skiId: '2', uid: '' })
+    expect(t.sentData('/sk/kill')[0]).toMatchObject({ color: '', number: 2, specification: '标准版', skiId: 2, uid: '' })
     expect(t.platform.nav.top()?.route).toBe(ORDER)
     expect(m.state).toMatchObject({ sheet: false, number: 1, specIndex: -1 })
   })
@@ -189,7 +189,7 @@ describe('the review screen', () => {
     const m = await t.open<MoreReviews>(REVIEWS, { id: String(goodsId), type: String(type) })
     await t.settle()
     const path = type === 2 ? '/sk/comment' : '/mall/goods/comment/list'
-    expect(t.platform.http.sent(path)[0].data).toMatchObject({ goodsId: String(goodsId), page: 1, pageSize: 20, score: '3-5' })
+    expect(t.platform.http.sent(path)[0].data).toMatchObject({ goodsId, page: 1, pageSize: 20, score: '3-5' })
     if (good >= 0) expect(m.reviews.state.list).toHaveLength(good)
     expect(m.reviews.state.list.every((r) => r.score >= 3 && r.name !== '')).toBe(true)
     m.choose(1)

@@ -4,12 +4,12 @@ import { backFromDetail } from '../../../core/discovery'
 import { splitMedia } from '../../../core/media'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
-import type { Route } from '../../../core/screens'
+import type { QueryOf } from '../../../core/screens'
 import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } from '../../../contract'
 import { CountdownClock, FLASH_REVIEWS, isRunning } from '../_lib/flash'
 import { firstPicture } from '../_lib/mall-rules'
 
-type Query = { id?: string; uid?: string }
+type Query = QueryOf<'pages/index/shopping/seckillDetail'>
 
 export const CHOOSE_SPEC = '请选择商品规格'
 export const NO_REVIEW_TEXT = '用户认为很好,未评论'
@@ -23,13 +23,13 @@ export const REVIEW_KINDS = [
   { text: '差评', score: '0-2' },
 ] as const
 
-const ORDER: Route = 'pages/index/shopping/skilOrder'
-const GOODS: Route = 'pages/index/shoppingDetail/shoppingDetail'
+const ORDER = 'pages/index/shopping/skilOrder' as const
+const GOODS = 'pages/index/shoppingDetail/shoppingDetail' as const
 
 /** A goods flash sale: pictures, count-down, reviews, description, related goods; choose and order. */
 export default class FlashGoodsDetail extends Screen<Query> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     uid: '',
     sale: null as FlashSaleGoods | null,
     pictures: [] as string[],
@@ -54,7 +54,7 @@ export default class FlashGoodsDetail extends Screen<Query> {
   private showSeq = 0
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+    this.state.id = q.id
     this.state.uid = q.uid ?? ''
     void this.app.api('/share/sk', 'GET', { skId: this.state.id }).then((r) => this.share.setRecord(r))
   }
@@ -231,7 +231,7 @@ export default class FlashGoodsDetail extends Screen<Query> {
       s.sheet = false
       s.number = 1
       s.specIndex = -1
-      void this.app.nav.open(ORDER, { id: s.id, orderId: String(orderId) })
+      void this.app.nav.open(ORDER, { id: s.id, orderId })
     })
   }
 

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import type { FlashReview, GoodsReview } from '../../../contract'
 
-type Query = { id?: string; type?: string }
+type Query = QueryOf<'pages/index/shopping/skevaluate'>
 
 export const KINDS = [
   { text: '好评', score: '3-5' },
@@ -41,7 +42,7 @@ export const flashReviewRow = (r: FlashReview): ReviewRow => ({
 
 /** All reviews of one goods item, good or bad, page by page. */
 export default class MoreReviews extends Screen<Query> {
-  readonly state = reactive({ id: '', type: 2, kind: 0, loaded: false })
+  readonly state = reactive({ id: 0, type: 2 as 1 | 2, kind: 0, loaded: false })
 
   readonly reviews = new PagedList<ReviewRow>({
     pageSize: PAGE_SIZE,
@@ -64,8 +65,8 @@ export default class MoreReviews extends Screen<Query> {
   })
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
-    this.state.type = Number(q.type) === 1 ? 1 : 2
+    this.state.id = q.id
+    this.state.type = q.type
     void this.reviews.more()
   }
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { QueryOf } from '../../../core/screens'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashGoodsOrder } from '../../../contract'
 import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
@@ -6,14 +7,14 @@ import { NEED_ADDRESS } from '../_lib/mall-orders'
 import { masterText } from '../_lib/ordering'
 import { firstPicture } from '../_lib/mall-rules'
 
-type Query = { id?: string; orderId?: string }
+type Query = QueryOf<'pages/index/shopping/skilOrder'>
 
 export { NEED_ADDRESS, masterText }
 
 /** The order of a goods flash sale: address, invoice, master value and payment. */
 export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
   readonly state = reactive({
-    orderId: '',
+    orderId: 0,
     order: null as FlashGoodsOrder | null,
     goodsCents: 0,
     ...goodsOrderState(),
@@ -21,7 +22,7 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
   private showSeq = 0
 
   override onLoad(q: Query) {
-    this.state.orderId = q.orderId ?? ''
+    this.state.orderId = q.orderId
   }
 
   override onShow() {

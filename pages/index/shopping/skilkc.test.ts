@@ -143,9 +143,13 @@ describe('the course flash-sale order', () => {
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
   })
 
-  it('an unreadable data query says so and orders nothing', async () => {
+  it.each([
+    ['no JSON', '%E0%A4%A'],
+    ['JSON of a list', '[1,2]'],
+    ['JSON of nothing', 'null'],
+  ])('a data query of %s says so and orders nothing', async (_name, data) => {
     const t = await makeTestApp({ answers: { '/user/master_value': ok(0) }, storage: { token: 'tk' } })
-    const o = await t.open<FlashCourseOrder>(ORDER, { data: '%E0%A4%A', uid: '' })
+    const o = await t.open<FlashCourseOrder>(ORDER, { data, uid: '' })
     expect(t.platform.ui.lastToast()).toBe('秒杀信息加载失败，请返回重试')
     await o.order()
     expect(t.platform.http.sent('/sk/kill/course')).toHaveLength(0)
@@ -171,7 +175,7 @@ describe('the face-to-face sale and the course guide', () => {
     const t = await makeTestApp({ server, storage: { token: u.token, couse: 13 } })
     const m = await t.open<CourseGuideScreen>('pages/index/shopping/kcDetailgl')
     await t.settle()
-    expect(t.sentData('/course/guide')[0]).toMatchObject({ courseId: '13' })
+    expect(t.sentData('/course/guide')[0]).toMatchObject({ courseId: 13 })
     expect(m.state.guide?.title).toBe('集训营上课攻略')
     const first = m.state.guide!.courseList[0]
     m.toCourse(first.id)

@@ -5,28 +5,25 @@ import { splitMedia } from '../../../core/media'
 import { toCents } from '../../../core/money'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
-import type { Route } from '../../../core/screens'
-import type { QueryIn } from '../../../core/nav'
+import type { QueryArgs, QueryOf, Route } from '../../../core/screens'
 import type { GoodsRecord, GoodsReview } from '../../../contract'
 import { MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, specEntries, splitColors, type SpecEntry } from '../_lib/mall-rules'
-
-type Query = { id?: string; uid?: string }
 
 export const CHOOSE_COLOR = '请选择您心仪的颜色！'
 export const CHOOSE_SPEC = '请选择您心仪的规格！'
 export const ADDED = '添加成功'
 export const BUY_FAILED = '下单失败，请稍后重试'
 
-const LOGIN: Route = 'pages/login/index'
-const MALL: Route = 'pages/index/shopping/shopping'
-const CONFIRM: Route = 'pages/index/shopping/confirmOrder'
-const SERVICE: Route = 'pages/xiaoxi/xiaoxi'
-const ALL_REVIEWS: Route = 'pages/index/shopping/skevaluate'
+const LOGIN = 'pages/login/index' as const
+const MALL = 'pages/index/shopping/shopping' as const
+const CONFIRM = 'pages/index/shopping/confirmOrder' as const
+const SERVICE = 'pages/xiaoxi/xiaoxi' as const
+const ALL_REVIEWS = 'pages/index/shopping/skevaluate' as const
 
 /** One goods item: pictures, prices, reviews, description; add to cart or buy at once. */
-export default class GoodsDetail extends Screen<Query> {
+export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDetail/shoppingDetail'>> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     uid: '',
     goods: null as GoodsRecord | null,
     pictures: [] as string[],
@@ -49,8 +46,8 @@ export default class GoodsDetail extends Screen<Query> {
 
   readonly share: SharePanel = this.app.sharePanel()
 
-  override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+  override onLoad(q: QueryOf<'pages/index/shoppingDetail/shoppingDetail'>) {
+    this.state.id = q.id
     this.state.uid = q.uid ?? ''
     void this.app.api('/share/goods', 'GET', { goodsId: this.state.id }).then((r) => this.share.setRecord(r))
   }
@@ -210,7 +207,7 @@ export default class GoodsDetail extends Screen<Query> {
     this.clearChoice()
     s.popup = false
     const id = code === 200 ? (env.data?.id ?? 0) : 0
-    if (id > 0) this.open(CONFIRM, { id: String(id), type: '1' })
+    if (id > 0) this.open(CONFIRM, { id, type: 1 })
     // a refusal of another kind is said, not swallowed
     else this.app.ui.toast({ title: message || BUY_FAILED, icon: 'none' })
   }
@@ -219,7 +216,7 @@ export default class GoodsDetail extends Screen<Query> {
 
   async collect() {
     const d = await this.app.api('/mall/goods/collection', 'POST', { goodsId: this.state.id })
-    if (this.state.goods) this.state.goods.collection = Number(d) === 1
+    if (this.state.goods) this.state.goods.collection = d === 1
   }
 
   openShare() {
@@ -231,11 +228,11 @@ export default class GoodsDetail extends Screen<Query> {
   }
 
   toCart() {
-    this.open(MALL, { type: '2' })
+    this.open(MALL, { type: 2 })
   }
 
   toAllReviews() {
-    this.open(ALL_REVIEWS, { id: this.state.id, type: '1' })
+    this.open(ALL_REVIEWS, { id: this.state.id, type: 1 })
   }
 
   /** a screen opened from the guide's advertisement returns to the home tab */
@@ -243,7 +240,7 @@ export default class GoodsDetail extends Screen<Query> {
     backFromDetail(this.app)
   }
 
-  private open(route: Route, query?: QueryIn) {
-    void this.app.nav.open(route, query)
+  private open<R extends Route>(route: R, ...query: QueryArgs<R>) {
+    void this.app.nav.open(route, ...query)
   }
 }

@@ -1,22 +1,23 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../../../core/screen'
+import type { QueryOf } from '../../../../../core/screens'
 import { tapGuard } from '../../../../../core/tapGuard'
 import type { AfterSaleDetail } from '../../../../../contract'
 import { Sheet } from '../../../_lib/sheet'
 import { caseStatusText, EXPRESS_ERRORS, orDash } from '../../../_lib/mall-orders'
 import { firstPicture } from '../../../_lib/mall-rules'
 
-type Query = { id?: string }
+type Query = QueryOf<'pages/index/shopping/saleGoods/salesDatil/salesDatil'>
 export const SENT = '提交成功'
 
 /** One after-sales case; once the refund is agreed it takes the return shipment. */
 export default class SalesDetail extends Screen<Query> {
-  readonly state = reactive({ id: '', detail: null as AfterSaleDetail | null, company: '', number: '' })
+  readonly state = reactive({ id: 0, detail: null as AfterSaleDetail | null, company: '', number: '' })
   readonly dialog = new Sheet(this.app.ui)
   private readonly guard = tapGuard()
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+    this.state.id = q.id
     void this.load()
   }
 
