@@ -78,7 +78,7 @@ describe('the mall order screens with malformed answers', () => {
         const c = await t.open<ConfirmOrder>('pages/index/shopping/confirmOrder', { id: '1' })
         await t.settle()
         c.switchMaster(true)
-        expect(Number.isFinite(c.total) && c.total >= 0).toBe(true)
+        expect(c.total).toMatch(/^\d+\.\d\d$/)
         expect(typeof c.couponText + typeof c.masterText).toBe('stringstring')
         await c.pay()
         await t.settle()

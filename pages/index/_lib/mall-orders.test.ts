@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressError, applyError, confirmTotal, detailButtons, goodsCouponText, masterDeduction, masterRowText } from './mall-orders'
+import { addressError, applyError, confirmTotal, detailButtons, goodsCouponText, goodsMasterText, masterDeduction } from './mall-orders'
 import { read } from '../../../contract/describe'
 import { mallOrderAnswers } from '../../../contract/answers/mall-orders'
 import { AreaWheel, areaData } from './area'
@@ -29,8 +29,9 @@ describe('order confirmation totals, in cents', () => {
     )
   })
 
-  it('the rows: balance and Y + D; the coupon hint, 包邮 or the deduction', () => {
-    expect(masterRowText(3000, masterDeduction(10000, 3000), 1000)).toBe('可用30研值抵扣40元')
+  it('the rows: balance and Y + D with two decimals; the coupon hint, 包邮 or the deduction', () => {
+    expect(goodsMasterText(3000, masterDeduction(10000, 3000) + 1000)).toBe('可用30研值抵扣40.00元')
+    expect(goodsMasterText(50000, masterDeduction(10000, 50000))).toBe('可用500研值抵扣100.00元')
     expect([
       goodsCouponText(null, true),
       goodsCouponText(null, false),

@@ -3,8 +3,8 @@
 import type { AddressRecord } from '../../../contract'
 import { isDeliveryMobile } from '../../../contract'
 import { list, nullable, num, path, read, rec, str, type Infer } from '../../../contract/describe'
-import { toCents, toYuan } from '../../../core/money'
-import { afterCoupon, masterDeduction, masterText, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
+import { centsText, toCents, toYuan } from '../../../core/money'
+import { afterCoupon, masterDeduction, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
 
 /** province + city + area, written together */
 export const regionText = (a: Pick<AddressRecord, 'province' | 'city' | 'area'>) => `${a.province}${a.city}${a.area}`
@@ -46,9 +46,9 @@ export function goodsCouponText(coupon: ChosenCoupon | null, hasCoupons: boolean
   return `-${toYuan(toCents(coupon.price))}元`
 }
 
-/** "可用" B "研值抵扣" (Y + D) "元" */
-export const masterRowText = (balanceCents: number, deductionCents: number, deliverCents: number) =>
-  masterText(balanceCents, deductionCents + deliverCents)
+/** "可用" balance "研值抵扣" deduction "元": the deduction the app worked out, with two decimals */
+export const goodsMasterText = (balanceCents: number, deductionCents: number) =>
+  `可用${toYuan(balanceCents)}研值抵扣${centsText(deductionCents)}元`
 
 export const INVOICE_INCOMPLETE = '请完整输入发票信息'
 export const NEED_ADDRESS = '请填写收货信息'

@@ -44,18 +44,18 @@ async function open(yuan = 0, o: { address?: boolean; coupon?: (c: CouponRecord[
 describe('the order confirmation against the reference server', () => {
   it('shows the order, the address, the hint and the master value row; the switch and coupons recompute the total', async () => {
     const { t, m } = await open(30)
-    expect([m.address?.userName, m.lines.length, m.deliver, m.total, m.couponText, m.masterText]).toEqual([
+    expect([m.address?.userName, m.rows.length, m.deliver, m.total, m.couponText, m.masterText]).toEqual([
       '林同学',
       1,
-      8,
-      147,
+      '8',
+      '147.00',
       '有可使用优惠券',
-      '可用30研值抵扣38元',
+      '可用30研值抵扣38.00元',
     ])
     m.switchMaster(true)
-    expect(m.total).toBe(109)
+    expect(m.total).toBe('109.00')
     m.switchMaster(false)
-    expect(m.total).toBe(147)
+    expect(m.total).toBe('147.00')
     m.chooseCoupon()
     await t.settle()
     expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '6', price: '139' } })
@@ -64,7 +64,7 @@ describe('the order confirmation against the reference server', () => {
     m.switchMaster(true)
     picker.choose(picker.state.list.findIndex((c) => c.type === 3))
     await t.settle()
-    expect([m.state.useMaster, m.couponText, m.deliver, m.total]).toEqual([false, '包邮', 8, 139])
+    expect([m.state.useMaster, m.couponText, m.deliver, m.total]).toEqual([false, '包邮', '8', '139.00'])
   })
 
   it('the invoice popup needs both fields when an invoice is asked for', async () => {
@@ -95,7 +95,7 @@ describe('the order confirmation against the reference server', () => {
 
   it('WeChat: the call carries the choices, the result screen opens and the coupon leaves storage', async () => {
     const { t, m, id } = await open(0, { coupon: (l) => l.find((c) => c.title === '新人专享立减券') })
-    expect(m.total).toBe(117)
+    expect(m.total).toBe('117.00')
     await m.pay()
     await t.settle()
     const sent = t.platform.http.sent('/mall/order/payment')[0].data
@@ -119,7 +119,7 @@ describe('the order confirmation against the reference server', () => {
   it('master value that covers the goods settles on the server: 支付成功! and the result screen, no wallet', async () => {
     const { t, m, id } = await open(500)
     m.switchMaster(true)
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     await m.pay()
     await t.settle()
     expect([t.platform.payment.requests.length, t.platform.ui.toasts.map((x) => x.title)]).toEqual([0, ['支付成功!']])

@@ -6,7 +6,7 @@ import { learner } from '../../../testing/seed'
 import type FlashGoodsDetail from './seckillDetail'
 import type FlashGoodsOrderScreen from './skilOrder'
 import type MoreReviews from './skevaluate'
-import { masterText } from './skilOrder'
+import { goodsMasterText } from '../_lib/mall-orders'
 
 const DETAIL = 'pages/index/shopping/seckillDetail'
 const ORDER = 'pages/index/shopping/skilOrder'
@@ -121,7 +121,7 @@ describe('the flash-sale goods order', () => {
 
   it('a balance of 30: deduction 30, the switch takes it off the total and puts it back', async () => {
     const { o } = await order(30)
-    expect([o.total, o.masterText, o.deliver, o.goodsPrice]).toEqual(['92.00', '可用30研值抵扣30元', 8, '84'])
+    expect([o.total, o.masterText, o.deliver, o.rows[0]?.price]).toEqual(['92.00', '可用30研值抵扣30.00元', '8', '84'])
     o.switchMaster(true)
     expect(o.total).toBe('62.00')
     o.switchMaster(false)
@@ -130,7 +130,7 @@ describe('the flash-sale goods order', () => {
 
   it('a balance covering the order settles it on the server: straight to the result, no wallet, no toast', async () => {
     const { t, o } = await order(500)
-    expect(o.masterText).toBe('可用500研值抵扣92元')
+    expect(o.masterText).toBe('可用500研值抵扣92.00元')
     o.switchMaster(true)
     expect(o.total).toBe('0.00')
     await o.pay()
@@ -176,7 +176,8 @@ describe('the flash-sale goods order', () => {
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
   })
 
-  it('the deduction row text', () => expect(masterText(3000, 3000)).toBe('可用30研值抵扣30元'))
+  it('the deduction row text: the balance, and the deduction with two decimals', () =>
+    expect(goodsMasterText(3000, 3000)).toBe('可用30研值抵扣30.00元'))
 })
 
 describe('the review screen', () => {
