@@ -15,7 +15,7 @@ import type XsDetail from '../pages/index/course/xsDetail'
 import type CourseOrder from '../pages/index/course/courseOrder'
 import type XsOrder from '../pages/index/course/xsOrder'
 import type CouponPicker from '../pages/index/shopping/coupon'
-import type PaySuccess from '../pages/index/shopping/paySccess'
+import type PaymentResult from '../pages/index/shopping/paySccess'
 
 const screen = <M>(s: FuzzScreen<M>) => s
 /** screens whose operations are reached by name, for lines that need no model type */
@@ -140,7 +140,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     act: (m) => (m.choose(0), m.explain(0)),
   }),
   screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '3', price: '100' }, act: (m) => m.choose(0) }),
-  screen<PaySuccess>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
+  screen<PaymentResult>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
 
   // discovery
   screen<Ops>({ route: 'pages/classification/index', storage: { index: [0, 3, 1] }, act: (m) => (m.switchTo(1), m.tapMajor(1)) }),

@@ -5,9 +5,9 @@ import { addressForm } from '../../../testing/builders'
 import { decideCase, learner, settleGoods, shipOrder } from '../../../testing/seed'
 import type OrderDetail from './orderDetail'
 import type OrderReview from '../orderPlun/orderPlun'
-import type ApplyGoods from '../shopping/saleGoods/applyGoods'
-import type SaleGoods from '../shopping/saleGoods/saleGoods'
-import type SalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
+import type AfterSalesApplication from '../shopping/saleGoods/applyGoods'
+import type AfterSalesList from '../shopping/saleGoods/saleGoods'
+import type AfterSalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
 import { REVIEW_WAIT_MS } from '../orderPlun/orderPlun'
 
 const DETAIL = 'pages/index/orderDetail/orderDetail'
@@ -215,7 +215,7 @@ describe('after-sales', () => {
       goodsNumber: 2,
       goodsImgUrls: ['/upload/img/goods-5.svg', '/upload/img/mall-detail-stationery.svg'],
     })
-    const apply = t.top<ApplyGoods>()
+    const apply = t.top<AfterSalesApplication>()
     await apply.submit()
     expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(['请选择物流状态'])
     apply.chooseRefundType(2)
@@ -247,14 +247,14 @@ describe('after-sales', () => {
     })
     expect([t.platform.storage.get('typeOrder'), t.routes().at(-1), status(id)]).toEqual(['', LIST, 5])
 
-    const list = t.top<SaleGoods>()
+    const list = t.top<AfterSalesList>()
     const card = list.card(list.cases.state.list[0])
     expect([card.count, card.price, card.status, list.cases.state.status]).toEqual(['X2', '￥33.8', '申请中', 'nomore'])
     const caseId = list.cases.state.list[0].id
     decideCase(s, caseId, 2)
     list.open(list.cases.state.list[0])
     await t.settle()
-    const d = t.top<SalesDetail>()
+    const d = t.top<AfterSalesDetail>()
     expect([d.statusLine, d.canShip, d.rows.map((r) => r[0])]).toEqual(['订单状态: 同意退款', true, ['退款说明', '退款编号', '申请时间']])
     d.openShipment()
     d.setNumber('YT123')
@@ -291,7 +291,7 @@ describe('after-sales', () => {
       storage: { token: 'user-token' },
       answers: { '/shop/as/list': ok({ records: [...cases, null], total: 15 }) },
     })
-    const m = await t.open<SaleGoods>(LIST)
+    const m = await t.open<AfterSalesList>(LIST)
     expect([
       m.cases.state.list.length,
       m.cases.state.status,

@@ -2,7 +2,7 @@ import { AddressFormScreen } from '../_lib/addressForm'
 import type { AddressForm } from '../_lib/mall-orders'
 
 /** The address add screen. */
-export default class AddressEdit extends AddressFormScreen {
+export default class NewAddress extends AddressFormScreen {
   protected async save(f: AddressForm) {
     // the platform's add call takes the stored token as `userId`
     const r = await this.app.api.outcome('/address/add', 'POST', { ...f, userId: this.app.session.token() })

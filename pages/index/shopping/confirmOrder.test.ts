@@ -4,10 +4,10 @@ import { testServer, type TestServer } from '../../../server/testing'
 import { addressForm } from '../../../testing/builders'
 import { learner, settleGoods } from '../../../testing/seed'
 import type { CouponRecord } from '../../../contract'
-import type ConfirmOrder from './confirmOrder'
+import type OrderConfirmation from './confirmOrder'
 import type AddressList from './addressList'
-import type AddressEdit from './addressEdit'
-import type ModifyAddress from './modifyAddress'
+import type NewAddress from './addressEdit'
+import type EditAddress from './modifyAddress'
 import type CouponPicker from './coupon'
 
 const CONFIRM = 'pages/index/shopping/confirmOrder'
@@ -36,7 +36,7 @@ async function open(yuan = 0, o: { address?: boolean; coupon?: (c: CouponRecord[
     t.platform.storage.set('coupon', o.coupon(list))
   }
   await t.platform.nav.start('/pages/index/shopping/shopping')
-  const m = await t.open<ConfirmOrder>(CONFIRM, { id: String(id) })
+  const m = await t.open<OrderConfirmation>(CONFIRM, { id: String(id) })
   await t.settle()
   return { t, m, u, id }
 }
@@ -136,7 +136,7 @@ describe('addresses against the reference server', () => {
     expect(list.state.list).toEqual([])
     list.add()
     await t.settle()
-    const add = t.top<AddressEdit>()
+    const add = t.top<NewAddress>()
     add.submit()
     add.setPhone('138')
     expect(t.platform.ui.lastToast()).toBe('收货人不能为空')
@@ -173,7 +173,7 @@ describe('addresses against the reference server', () => {
 
     list.edit(list.state.list[1])
     await t.settle()
-    const edit = t.top<ModifyAddress>()
+    const edit = t.top<EditAddress>()
     expect([edit.state.userName, edit.region]).toEqual(['林同学', '河北省唐山市路南区'])
     // a picker that was never turned confirms 北京市 北京市 东城区
     edit.showPicker()

@@ -9,7 +9,7 @@ import { confirmTotal, goodsCouponText, readStoredCoupon, type StoredCoupon } fr
 type Query = QueryOf<'pages/index/shopping/confirmOrder'>
 
 /** The order confirmation: address, invoice, coupon, master value and payment of a goods order. */
-export default class ConfirmOrder extends GoodsOrderScreen<Query> {
+export default class OrderConfirmation extends GoodsOrderScreen<Query> {
   readonly state = reactive({
     id: 0,
     /** the goods of the order's lines, for its coupons */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
 import type CouponPicker from './coupon'
 import { getWayText } from './coupon'
-import type PaySuccess from './paySccess'
+import type PaymentResult from './paySccess'
 
 const PICKER = 'pages/index/shopping/coupon'
 const RESULT = 'pages/index/shopping/paySccess'
@@ -121,7 +121,7 @@ describe('the payment result screen', () => {
     })
     await t.platform.nav.start('/pages/index/courseDetails/index')
     await t.platform.nav.navigateTo('/' + FROM)
-    const m = await t.open<PaySuccess>(RESULT, query)
+    const m = await t.open<PaymentResult>(RESULT, query)
     return { t, m }
   }
 

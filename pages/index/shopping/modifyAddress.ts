@@ -4,7 +4,7 @@ import { addressRecord } from '../../../contract/answers/mall-orders'
 import type { AddressForm } from '../_lib/mall-orders'
 
 /** The address edit screen: the record the list handed over under `address`. */
-export default class ModifyAddress extends AddressFormScreen {
+export default class EditAddress extends AddressFormScreen {
   private id = 0
 
   override onLoad() {

@@ -17,7 +17,7 @@ export const KINDS: Record<number, { name: string; message: string }> = {
 }
 
 /** The payment result screen: it only reads its query. */
-export default class PaySuccess extends Screen<Query> {
+export default class PaymentResult extends Screen<Query> {
   readonly state = reactive({ query: { detail: 1, type: 0 } as Query })
 
   override onLoad(q: Query) {

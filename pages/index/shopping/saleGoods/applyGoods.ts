@@ -4,7 +4,7 @@ import { tapGuard } from '../../../../core/tapGuard'
 import { APPLY_ERRORS, applyError, GOODS_STATES, readTypeOrder, REFUND_FIELDS, type TypeOrder } from '../../_lib/mall-orders'
 
 /** The refund request for one order line, handed over in `typeOrder`. */
-export default class ApplyGoods extends Screen {
+export default class AfterSalesApplication extends Screen {
   readonly state = reactive({
     line: null as TypeOrder | null,
     receiveStatus: 0 as 0 | 1 | 2,

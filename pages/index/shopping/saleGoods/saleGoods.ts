@@ -8,7 +8,7 @@ import { firstPicture } from '../../_lib/mall-rules'
 export const PAGE_SIZE = 20
 
 /** The user's after-sales cases, page by page. */
-export default class SaleGoods extends Screen {
+export default class AfterSalesList extends Screen {
   readonly state = reactive({ loaded: false })
   readonly cases = new PagedList<AfterSaleSummary>({
     pageSize: PAGE_SIZE,

@@ -11,7 +11,7 @@ type Query = QueryOf<'pages/index/shopping/saleGoods/salesDatil/salesDatil'>
 export const SENT = '提交成功'
 
 /** One after-sales case; once the refund is agreed it takes the return shipment. */
-export default class SalesDetail extends Screen<Query> {
+export default class AfterSalesDetail extends Screen<Query> {
   readonly state = reactive({ id: 0, detail: null as AfterSaleDetail | null, company: '', number: '' })
   readonly dialog = new Sheet(this.app.ui)
   private readonly guard = tapGuard()
