@@ -36,6 +36,17 @@ describe('flash-sale rules', () => {
     [100 * 3600 + 5, '100:00:05'],
   ])('%i seconds read %s (no days field)', (s, text) => expect(countdownText(s)).toBe(text))
 
+  it.each([1, 300, 999, 2500])('an answer that comes %i ms after the count-downs resumed starts at its own seconds', async (late) => {
+    const clock = new MemoryClock(1_000_000)
+    const c = new CountdownClock(clock)
+    c.resume()
+    await clock.advance(late)
+    const deadline = c.deadline(5_000 + 90_000, 5_000)
+    expect(c.left(deadline)).toBe(90)
+    await clock.advance(1000)
+    expect(c.left(deadline)).toBe(89)
+  })
+
   it('count-downs come from the server clock, pause while hidden and do not drift', async () => {
     const clock = new MemoryClock(1_000_000)
     const c = new CountdownClock(clock)

@@ -47,9 +47,15 @@ export class CountdownClock {
     this.state.now = clock.now()
   }
 
-  /** the device deadline of an answer's `endTime`, by its own `serverTime` */
+  /**
+   * the device deadline of an answer's `endTime`, by its own `serverTime`. The clock is read
+   * afresh and the ticks start again from it, so the first frame shows exactly the seconds the
+   * answer gave and each tick takes one off.
+   */
   deadline(endTime: number, serverTime: number): number {
-    return this.clock.now() + remainingSeconds(endTime, serverTime) * 1000
+    if (this.timer !== undefined) this.resume()
+    else this.state.now = this.clock.now()
+    return this.state.now + remainingSeconds(endTime, serverTime) * 1000
   }
 
   /** whole seconds still to run to a deadline */
