@@ -60,11 +60,39 @@ describe('the goods flash-sale screen against the reference server', () => {
       '.skd': { top: 0, left: 0, width: 375, height: 3000 },
       '#skd-content': { top: 1450, left: 0, width: 375, height: 600 },
     })
-    await m.toAnchor(2)
+    const { layout, clock } = t.platform
+    const scrolled = m.toAnchor(2)
     expect(m.state.anchor).toBe(2)
-    expect(t.platform.layout.scrolls.at(-1)).toEqual({ top: 1400, smooth: true })
-    await m.toAnchor(0)
-    expect(t.platform.layout.scrolls.at(-1)).toEqual({ top: 0, smooth: true })
+    await clock.advance(100)
+    const halfway = layout.scrollTop
+    await clock.advance(100)
+    await scrolled
+    // the app's own frames over its clock, none left to the platform's smooth scrolling
+    expect([halfway > 0 && halfway < 1400, layout.scrollTop, layout.scrolls.every((s) => !s.smooth)]).toEqual([true, 1400, true])
+    const frames = layout.scrolls.length
+    await clock.advance(500)
+    expect(layout.scrolls.length).toBe(frames)
+    const back = m.toAnchor(0)
+    await clock.advance(200)
+    await back
+    expect(layout.scrollTop).toBe(0)
+  })
+
+  it('an anchor tapped while another scrolls takes over from where the page is', async () => {
+    const { t, m } = await detail(1)
+    const { layout, clock } = t.platform
+    layout.scrollHeight = 3000
+    Object.assign(layout.rects, {
+      '.skd': { top: 0, left: 0, width: 375, height: 3000 },
+      '#skd-reviews': { top: 650, left: 0, width: 375, height: 600 },
+      '#skd-related': { top: 2150, left: 0, width: 375, height: 600 },
+    })
+    const first = m.toAnchor(3)
+    await clock.advance(80)
+    const second = m.toAnchor(1)
+    await clock.advance(200)
+    await Promise.all([first, second])
+    expect([m.state.anchor, layout.scrollTop]).toEqual([1, 600])
   })
 
   it('the sheet: a chosen chip cleared again orders nothing; a chosen one orders and opens the order screen', async () => {

@@ -8,6 +8,7 @@ import type { QueryOf } from '../../../core/screens'
 import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } from '../../../contract'
 import { CountdownClock, FLASH_REVIEWS, isRunning } from '../_lib/flash'
 import { firstPicture } from '../_lib/mall-rules'
+import { Glide } from '../_lib/flash-scroll'
 
 type Query = QueryOf<'pages/index/shopping/seckillDetail'>
 
@@ -51,6 +52,8 @@ export default class FlashGoodsDetail extends Screen<Query> {
   readonly countdowns = new CountdownClock(this.app.clock)
   readonly share: SharePanel = this.app.sharePanel()
   readonly ordering = tapGuard()
+  /** the anchors' scrolling */
+  private readonly glide = new Glide(this.app.layout, this.app.clock)
   private showSeq = 0
 
   override onLoad(q: Query) {
@@ -65,9 +68,11 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
   override onHide() {
     this.countdowns.pause()
+    this.glide.stop()
   }
   override onUnload() {
     this.countdowns.pause()
+    this.glide.stop()
   }
 
   /** the sale, then its reviews and related goods */
@@ -139,11 +144,10 @@ export default class FlashGoodsDetail extends Screen<Query> {
   async toAnchor(i: number) {
     if (!ANCHORS[i]) return
     this.state.anchor = i
-    const { layout } = this.app
-    if (i === 0) return layout.scrollTo(0, true)
-    const page = await layout.measure('.skd')
+    if (i === 0) return this.glide.to(0)
+    const page = await this.app.layout.measure('.skd')
     const header = ((page?.width ?? 375) * HEADER_UNITS) / 750
-    await layout.scrollTo({ selector: ANCHOR_TARGETS[i], offset: header }, true)
+    await this.glide.to({ selector: ANCHOR_TARGETS[i], offset: header })
   }
 
   chooseReviews(kind: number) {
