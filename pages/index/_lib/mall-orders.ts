@@ -140,6 +140,9 @@ export const REFUND_FIELDS = {
   2: { account: '银行卡号', accountHint: '请输入银行卡号', name: '持卡人姓名', nameHint: '请输入持卡人姓名' },
 } as const
 
+/** the after-sales application opened without the order line it is for */
+export const LINE_MISSING = '未找到要申请售后的订单商品，请从订单详情重新申请'
+
 export const APPLY_ERRORS = {
   state: '请选择物流状态',
   account: '账号或卡号不能为空',
