@@ -14,6 +14,7 @@ const DETAIL = 'pages/index/orderDetail/orderDetail'
 const REVIEW = 'pages/index/orderPlun/orderPlun'
 const LIST = 'pages/index/shopping/saleGoods/saleGoods'
 const MALL = 'pages/index/shopping/shopping'
+const APPLY = 'pages/index/shopping/saleGoods/applyGoods'
 
 let s: TestServer
 let server: TestAppOptions['server']
@@ -49,6 +50,7 @@ describe('the order detail against the reference server', () => {
     const { t, id } = await paidOrder(2)
     const m = await t.open<OrderDetail>(DETAIL, { id: String(id) })
     expect([m.statusLine, m.buttons]).toEqual(['订单状态: 待发货', ['申请售后']])
+    expect(m.recipient).toEqual({ name: '林同学', phone: '13812345678', address: '北京市北京市东城区1 号' })
     expect(m.rows).toEqual([
       ['订单编号', m.state.order!.orderNo],
       ['下单时间', m.state.order!.createDate],
@@ -79,6 +81,8 @@ describe('the order detail against the reference server', () => {
     const t = await makeTestApp({ server, storage: { token: u.token } })
     const m = await t.open<OrderDetail>(DETAIL, { id: String(id) })
     expect(m.buttons).toEqual(['去支付', '取消订单'])
+    // no address yet: no recipient card
+    expect(m.recipient).toBeNull()
     m.act('去支付', m.state.order!.shopMyorderGoodsList[0])
     await t.settle()
     expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/shopping/confirmOrder', query: { id: String(id) } })
@@ -276,6 +280,21 @@ describe('after-sales', () => {
     d.back()
     await t.settle()
     expect(t.routes().at(-1)).toBe(MALL)
+  })
+
+  it.each([
+    ['nothing stored, opened by a link over another screen', undefined, true],
+    ['a stored value that is no order line', 'x', true],
+    ['nothing stored, the first screen after a restart', undefined, false],
+  ])('without its order line (%s) the application says so and goes back', async (_name, stored, over) => {
+    const t = await makeTestApp({ storage: { token: 'user-token', ...(stored ? { typeOrder: stored } : {}) } })
+    const under = 'pages/index/shopping/search'
+    if (over) await t.platform.nav.start('/' + under)
+    await t.open(APPLY)
+    await t.settle()
+    expect(t.platform.ui.lastToast()).toBe('未找到要申请售后的订单商品，请从订单详情重新申请')
+    expect(t.routes()).toEqual(over ? [under] : [MALL])
+    expect(t.platform.http.sent('/shop/as/apply')).toHaveLength(0)
   })
 
   it('a page of 15 cases ends the list; an empty list reads 暂无相关数据~', async () => {

@@ -33,6 +33,12 @@ export default class OrderDetail extends Screen<Query> {
   get statusLine(): string {
     return `订单状态: ${statusText(this.state.order?.status)}`
   }
+  /** the recipient; none before the order is paid, when it has no address yet */
+  get recipient(): { name: string; phone: string; address: string } | null {
+    const o = this.state.order
+    if (!o || (o.receiveUsername === '' && o.phone === '' && o.receiveAddress === '')) return null
+    return { name: o.receiveUsername, phone: o.phone, address: o.receiveAddress }
+  }
   get buttons(): DetailButton[] {
     return detailButtons(this.state.order?.status)
   }
