@@ -238,7 +238,11 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   }),
   screen<Ops>({ route: 'pages/index/shopping/skilOrder', query: { id: '41', orderId: '9' }, act: (m) => (m.switchMaster(true), m.pay()) }),
   screen<Ops>({ route: 'pages/index/shopping/skevaluate', query: { id: '41', type: '1' }, act: (m) => m.choose(1) }),
-  screen<Ops>({ route: 'pages/index/shopping/skilkc', query: { id: '42' }, act: (m) => (m.chooseTab(1), m.openReview(), m.buy()) }),
+  screen<Ops>({
+    route: 'pages/index/shopping/skilkc',
+    query: { id: '42' },
+    act: (m) => (m.chooseTab(1), m.openReview(), m.openCourse(), m.buy()),
+  }),
   screen<Ops>({ route: 'pages/index/shopping/skilms', query: { id: '43' }, act: (m) => m.buy() }),
   screen<Ops>({
     route: 'pages/index/shopping/kcDetail',

@@ -55,6 +55,27 @@ describe('the video-course flash sale', () => {
     expect(t.sentData('/course/ware/list')).toHaveLength(1)
   })
 
+  it('a held course: share and reviews over the trial, no download icon; every catalogue and material row opens the course', async () => {
+    const u = learner(s, '已购学员', { yuan: 200 })
+    const made = await s.call<{ id: number }>('POST', '/sk/kill/course', { token: u.token, params: { skiId: 3 } })
+    await s.call('POST', '/sk/payment/course', { token: u.token, params: { orderId: made.data.id, payType: 3, masterValue: 99 } })
+    const t = await makeTestApp({ server, storage: { token: u.token } })
+    await t.platform.nav.start('/pages/index/index')
+    const m = await t.open<FlashVideoCourse>(VIDEO, { id: '3' })
+    await t.settle()
+    expect([m.holds, m.tools]).toEqual([true, ['share', 'comment']])
+    for (const tab of [1, 2]) {
+      m.chooseTab(tab)
+      m.openCourse()
+      await t.settle()
+      expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/courseDetails/courseDetails', query: { id: '7' } })
+      t.platform.nav.navigateBack()
+      await t.settle()
+    }
+    const stranger = await sale<FlashVideoCourse>(VIDEO, 3)
+    expect([stranger.m.holds, stranger.m.tools]).toEqual([false, []])
+  })
+
   it('the trial plays and the rate cycles 1.25, 1.5, 2, then 1; hiding pauses it', async () => {
     const { t, m } = await sale<FlashVideoCourse>(VIDEO, 3)
     m.playTrailer()

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { PagedList } from '../../../core/paged'
-import type { Route } from '../../../core/screens'
 import { FlashCourseScreen } from '../_lib/flashCourse'
 
 export const TABS = ['课程介绍', '课程目录', '课件', '课程评价'] as const
 export const PAGE_SIZE = 20
-const REVIEW_SCREEN: Route = 'pages/index/courseDetails/comment'
+const REVIEW_SCREEN = 'pages/index/courseDetails/comment' as const
+const COURSE_DETAIL = 'pages/index/courseDetails/courseDetails' as const
 
 export interface TitleRow {
   title: string
@@ -21,7 +21,7 @@ export interface CourseReviewRow {
 /** A video course on flash sale: trial video, count-down, introduction, catalogue, materials, reviews. */
 export default class FlashVideoCourse extends FlashCourseScreen {
   protected readonly serviceTitle = '课程'
-  readonly state = reactive({ tab: 0, downloadMode: false })
+  readonly state = reactive({ tab: 0 })
 
   readonly sections = this.titles('/course/ware/list')
   readonly materials = this.titles('/course/book/list')
@@ -76,8 +76,18 @@ export default class FlashVideoCourse extends FlashCourseScreen {
     if (TABS[i]) this.state.tab = i
   }
 
-  toggleDownload() {
-    this.state.downloadMode = !this.state.downloadMode
+  /**
+   * the icons over the trial video of a course the user holds: sharing and the reviews. Its
+   * sections are downloaded from the course's own screen, so there is no download icon here.
+   */
+  get tools(): ('share' | 'comment')[] {
+    return this.holds ? ['share', 'comment'] : []
+  }
+
+  /** a row of the catalogue or the materials: the course's own screen plays and opens them */
+  openCourse() {
+    const id = this.course?.id ?? 0
+    if (id) void this.app.nav.open(COURSE_DETAIL, { id })
   }
 
   openReview() {
