@@ -109,9 +109,9 @@ describe('flash sales in a browser', () => {
     await course.locator('.sf-buy').click()
 
     const order = await topScreenOf(page, COURSE_ORDER)
-    await expect.poll(() => order.locator('.co-master').innerText()).toBe('可用30研值抵扣30元')
+    await expect.poll(() => order.locator('.co-master').innerText()).toBe('可用30研值抵扣30.00元')
     await order.locator('.van-switch').click()
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥69')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥69.00')
     await shot(page, 'flash-course-order')
     await order.getByRole('button', { name: '确定支付' }).click()
     const wallet = page.locator('.wallet')

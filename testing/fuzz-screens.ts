@@ -202,7 +202,9 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   { route: 'pages/index/shopping/saleGoods/saleGoods' },
   screen<Ops>({
     route: 'pages/index/shopping/saleGoods/applyGoods',
-    storage: { typeOrder: { id: 1, orderId: 2, title: '词汇书', price: 39.8, number: 1 } },
+    storage: {
+      typeOrder: { goodsId: 5, orderId: 2, goodsName: '词汇书', goodsPrice: 39.8, goodsNumber: 1, goodsImgUrls: ['/upload/img/a.svg'] },
+    },
     act: (m) => (m.setReasons('破损'), m.setAccount('13800000001'), m.setName('林同学'), [m.chooseState(), m.submit()]),
   }),
   screen<Ops>({

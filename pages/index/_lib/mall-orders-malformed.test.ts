@@ -112,6 +112,8 @@ describe('the mall order screens with malformed answers', () => {
         const g = await t.open<AfterSalesList>('pages/index/shopping/saleGoods/saleGoods')
         await t.settle()
         for (const c of g.cases.state.list) expect(typeof g.card(c).title).toBe('string')
+        // the order line as the order detail hands it over; the answers are what is malformed here
+        t.platform.storage.set('typeOrder', { goodsId: 5, orderId: 1, goodsName: '笔', goodsPrice: 9.9, goodsNumber: 1, goodsImgUrls: [] })
         const a = await t.open<AfterSalesApplication>('pages/index/shopping/saleGoods/applyGoods')
         expect(typeof a.picture).toBe('string')
         const s = await t.open<AfterSalesDetail>('pages/index/shopping/saleGoods/salesDatil/salesDatil', { id: '1' })

@@ -45,7 +45,8 @@ export interface OrderFormModel {
   /** the price on the course row */
   readonly rowPrice: string | number
   readonly needsForm: boolean
-  readonly total: number
+  /** the amount due, a number or its text with two decimals */
+  readonly total: number | string
   readonly paying?: boolean
   /** the master value row as one text; without it the row shows the balance and the deduction */
   readonly masterText?: string

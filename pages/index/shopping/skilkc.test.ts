@@ -93,9 +93,9 @@ describe('the video-course flash sale', () => {
     expect(t.platform.nav.top()?.route).toBe(ORDER)
     expect(o.state.sale?.id).toBe(3)
     expect(t.platform.ui.loading?.visible).toBe(false)
-    expect([o.masterText, o.total, o.rowPrice]).toEqual(['可用30研值抵扣30元', 99, '99'])
+    expect([o.masterText, o.total, o.rowPrice]).toEqual(['可用30研值抵扣30.00元', '99.00', '99'])
     o.switchMaster(true)
-    expect(o.total).toBe(69)
+    expect(o.total).toBe('69.00')
     t.platform.payment.outcome = 'success'
     o.pay()
     o.pay()
@@ -113,7 +113,7 @@ describe('the course flash-sale order', () => {
     m.buy()
     await t.settle()
     const o = t.top<FlashCourseOrder>()
-    expect([o.rowPrice, o.total, o.needsForm]).toEqual(['850.00', 880, true])
+    expect([o.rowPrice, o.total, o.needsForm]).toEqual(['850.00', '880.00', true])
     o.onShow()
     await t.settle()
     expect(o.rowPrice).toBe('850.00')
@@ -145,10 +145,11 @@ describe('the course flash-sale order', () => {
   ])('flash price %i, deduction %i, switch %s: %i due', (kill, deduction, on, due) => expect(amountDue(kill, deduction, on)).toBe(due))
 
   it.each([
-    [10000, 3000, true, '70.00'],
-    [10000, 3000, false, '100'],
-    [10000, 20000, true, '100'],
-  ])('row price of %i with %i, iOS %s: %s', (kill, balance, ios, text) => expect(rowPrice(kill, balance, ios)).toBe(text))
+    ['100', 3000, true, '70.00'],
+    ['100', 3000, false, '100'],
+    ['100.00', 20000, true, '100.00'],
+    ['99.5', 0, false, '99.5'],
+  ])('row price of %s with %i, iOS %s: %s', (kill, balance, ios, text) => expect(rowPrice(kill, balance, ios)).toBe(text))
 
   it('a settled answer goes to the result with type 3 and the toast', async () => {
     const { t, m } = await sale<FlashOfflineCourse>(OFFLINE, 9, { ios: true, yuan: 900 })
