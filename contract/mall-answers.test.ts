@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { read, type Desc } from '../describe'
-import { check } from '../check'
-import { mallAnswers } from './mall'
-import { mallOrderAnswers } from './mall-orders'
-import { flashSaleAnswers } from './flash-sales'
+import { read, type Desc } from './describe'
+import { check } from './check'
+import { mallAnswers } from './answers/mall'
+import { mallOrderAnswers } from './answers/mall-orders'
+import { flashSaleAnswers } from './answers/flash-sales'
 
 // An amount a screen shows after "￥" is the text the server wrote: "129.00" stays "129.00" (a
 // number would show it as 129), and a number the reference server sends reads as its text.
