@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type E2E } from './harness'
+import { PHONE, startApp, type E2E } from './harness'
 import { addAddress, link, loadedShot, topScreenOf } from './journeys'
 import { learner } from '../testing/seed'
 
@@ -45,8 +45,33 @@ describe('flash sales in a browser', () => {
     await detail.locator('.pb-left', { hasText: '距离结束仅剩' }).waitFor()
     await expect.poll(() => detail.locator('.rg-goods').count()).toBeGreaterThan(0)
     await shot(page, 'flash-goods')
+    // the anchor brings the reviews just under the header (100 of 750 units) by the app's own frames
+    // in 200 ms, timed in the page from the tap to the block's arrival; a browser's smooth scrolling
+    // took about half a second
+    const header = Math.round((PHONE.width * 100) / 750)
+    const arrival = page.evaluate(
+      (top) =>
+        new Promise<number>((resolve) => {
+          setTimeout(() => resolve(Infinity), 3000)
+          const tab = [...document.querySelectorAll('.skd-anchors button')].find((b) => b.textContent?.trim() === '评价')!
+          tab.addEventListener(
+            'click',
+            () => {
+              const t0 = performance.now()
+              const frame = () => {
+                const box = document.querySelector('#skd-reviews')!.getBoundingClientRect()
+                if (Math.abs(box.top - top) < 1) resolve(performance.now() - t0)
+                else requestAnimationFrame(frame)
+              }
+              frame()
+            },
+            { once: true },
+          )
+        }),
+      header,
+    )
     await detail.getByRole('tab', { name: '评价' }).click()
-    await page.waitForTimeout(400)
+    expect(await arrival).toBeLessThan(320)
     await shot(page, 'flash-goods-reviews')
     await detail.locator('.skd-buy').click()
     const sheet = page.locator('.ss')
@@ -118,8 +143,19 @@ describe('flash sales in a browser', () => {
     await wallet.waitFor()
     await expect.poll(() => wallet.locator('.wallet-amount').innerText()).toBe('¥69.00')
     await wallet.getByRole('button', { name: '确认支付' }).click()
-    await topScreenOf(page, RESULT)
+    const result = await topScreenOf(page, RESULT)
     expect(h.server.db.prepare('SELECT 1 AS one FROM course_holders WHERE user_id = ? AND course_id = 7').get(u.id)).toEqual({ one: 1 })
+
+    // held now: share and reviews over the trial and no download icon; a catalogue row opens the course
+    await result.getByRole('button', { name: '返回课程' }).click()
+    const held = await topScreenOf(page, COURSE)
+    await held.getByRole('button', { name: '评论' }).waitFor()
+    expect([await held.getByRole('button', { name: '分享' }).count(), await held.getByRole('button', { name: '下载' }).count()]).toEqual([
+      1, 0,
+    ])
+    await held.getByRole('tab', { name: '课程目录' }).click()
+    await held.locator('.kc-row').first().click()
+    await topScreenOf(page, 'pages/index/courseDetails/courseDetails')
   })
 
   it('an ended sale refuses: the goods sheet says "抢购结束", the course order is refused by the server', async () => {
