@@ -95,7 +95,8 @@ describe('order detail and after-sales rules', () => {
     [6, []],
     [7, []],
     [8, ['申请售后']],
-    ['x', []],
+    [0, []],
+    [-1, []],
   ])('status %s shows %o', (status, buttons) => expect(detailButtons(status)).toEqual(buttons))
 
   it('the application checks in order: nothing filled shows only the goods state', () => {

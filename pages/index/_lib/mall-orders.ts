@@ -97,8 +97,8 @@ export function addressError(f: AddressForm): string {
 export type DetailButton = '去支付' | '取消订单' | '申请售后' | '确认收货' | '评价'
 
 /** The buttons under every line of an order, by its status. */
-export function detailButtons(status: unknown): DetailButton[] {
-  switch (Number(status)) {
+export function detailButtons(status: number): DetailButton[] {
+  switch (status) {
     case 1:
       return ['去支付', '取消订单']
     case 2:
@@ -113,8 +113,8 @@ export function detailButtons(status: unknown): DetailButton[] {
   }
 }
 
-export const payTypeText = (t: unknown) => (Number(t) === 1 ? '微信' : Number(t) === 2 ? '支付宝' : '研值')
-export const invoiceText = (t: unknown) => (Number(t) === 1 ? '个人' : '公司')
+export const payTypeText = (t: number) => (t === 1 ? '微信' : t === 2 ? '支付宝' : '研值')
+export const invoiceText = (t: number) => (t === 1 ? '个人' : '公司')
 /** a row's value, "-" when empty */
 export const orDash = (v: string) => (v === '' ? '-' : v)
 
@@ -127,7 +127,7 @@ export const THANKS = '感谢您的评价'
 // --- after-sales
 
 export const CASE_STATUS: Record<number, string> = { 1: '申请中', 2: '同意退款', 3: '拒绝退款', 4: '退款成功' }
-export const caseStatusText = (s: unknown) => CASE_STATUS[Number(s)] ?? ''
+export const caseStatusText = (s: number) => CASE_STATUS[s] ?? ''
 
 export const GOODS_STATES = [
   { value: 1 as const, text: '未收到货物' },

@@ -80,7 +80,7 @@ describe('the goods record', () => {
   it('splits colours at both kinds of comma alike', () => {
     expect(splitColors('红色，蓝色,绿色')).toEqual(['红色', '蓝色', '绿色'])
     expect(splitColors('红色,蓝色,绿色')).toEqual(splitColors('红色，蓝色，绿色'))
-    expect(splitColors(null)).toEqual([])
+    expect(splitColors('')).toEqual([])
   })
 
   it.each([

@@ -17,14 +17,14 @@ export const ORDER_STATUS: Record<number, string> = {
   7: '取消',
   8: '已完成',
 }
-export const statusText = (status: unknown) => ORDER_STATUS[Number(status)] ?? ''
+export const statusText = (status: number) => ORDER_STATUS[status] ?? ''
 
 export type OrderButton = '支付' | '详情' | '评价'
 /** An order card's buttons: "支付" only while unpaid, "详情" always, "评价" once received. */
-export const orderButtons = (status: unknown): OrderButton[] => [
-  ...(Number(status) === 1 ? (['支付'] as const) : []),
+export const orderButtons = (status: number): OrderButton[] => [
+  ...(status === 1 ? (['支付'] as const) : []),
   '详情',
-  ...(Number(status) === 4 ? (['评价'] as const) : []),
+  ...(status === 4 ? (['评价'] as const) : []),
 ]
 
 /** The most pieces one line may hold; the server refuses more. */
@@ -45,25 +45,21 @@ export function readQuantity(typed: unknown): { value: number; refused?: string 
 }
 
 /** A list of media paths or names joined by commas; blanks dropped. */
-export const splitList = (text: unknown) =>
-  typeof text === 'string'
-    ? text
-        .split(',')
-        .map((x) => x.trim())
-        .filter(Boolean)
-    : []
+export const splitList = (text: string) =>
+  text
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
 
 /** the first of media paths joined by commas, '' for none */
 export const firstPicture = (paths: string) => splitList(paths)[0] ?? ''
 
 /** Colour names: both the ASCII and the full-width comma separate. */
-export const splitColors = (text: unknown) =>
-  typeof text === 'string'
-    ? text
-        .split(/[,，]/)
-        .map((x) => x.trim())
-        .filter(Boolean)
-    : []
+export const splitColors = (text: string) =>
+  text
+    .split(/[,，]/)
+    .map((x) => x.trim())
+    .filter(Boolean)
 
 /** One specification chip: its name and the price it sets (yuan, as the server wrote it). */
 export interface SpecEntry {

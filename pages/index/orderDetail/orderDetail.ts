@@ -31,7 +31,7 @@ export default class OrderDetail extends Screen<Query> {
   }
 
   get statusLine(): string {
-    return `订单状态: ${statusText(this.state.order?.status)}`
+    return `订单状态: ${statusText(this.state.order?.status ?? 0)}`
   }
   /** the recipient; none before the order is paid, when it has no address yet */
   get recipient(): { name: string; phone: string; address: string } | null {
@@ -40,7 +40,7 @@ export default class OrderDetail extends Screen<Query> {
     return { name: o.receiveUsername, phone: o.phone, address: o.receiveAddress }
   }
   get buttons(): DetailButton[] {
-    return detailButtons(this.state.order?.status)
+    return detailButtons(this.state.order?.status ?? 0)
   }
   picture(l: ShopOrderDetailLine): string {
     return this.app.utils.getImg(firstPicture(l.goodsImgUrls))

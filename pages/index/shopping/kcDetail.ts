@@ -3,7 +3,7 @@ import type { QueryOf } from '../../../core/screens'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
 import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
-import { hasOrderId, masterDeduction, orderTotal, startTimeText } from '../_lib/ordering'
+import { masterDeduction, orderTotal, startTimeText } from '../_lib/ordering'
 import { goodsMasterText } from '../_lib/mall-orders'
 
 type Query = QueryOf<'pages/index/shopping/kcDetail'>
@@ -102,8 +102,9 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     if (!s.sale) return this.stop(SALE_MISSING)
     if (!this.formPasses()) return
     const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
-    const orderId = made.ok ? made.data?.id : undefined
-    if (!hasOrderId(orderId)) {
+    // an answer without the order (id 0) pays nothing
+    const orderId = made.ok ? made.data.id : 0
+    if (!orderId) {
       ui.hideLoading()
       return
     }

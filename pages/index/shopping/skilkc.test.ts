@@ -165,6 +165,16 @@ describe('the course flash-sale order', () => {
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
   })
 
+  it('an order answer without its id pays nothing and ends the loader', async () => {
+    const t = await makeTestApp({
+      answers: { '/user/master_value': ok(0), '/sk/kill/course': ok({}) },
+      storage: { token: 'tk' },
+    })
+    const o = await t.open<FlashCourseOrder>(ORDER, { data: JSON.stringify({ id: 3, killPrice: 99, course: { id: 7, type: 1 } }), uid: '' })
+    await o.order()
+    expect([t.platform.http.sent('/sk/payment/course').length, t.platform.ui.loading?.visible ?? false]).toEqual([0, false])
+  })
+
   it.each([
     ['no JSON', '%E0%A4%A'],
     ['JSON of a list', '[1,2]'],

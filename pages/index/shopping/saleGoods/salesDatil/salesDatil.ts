@@ -27,7 +27,7 @@ export default class AfterSalesDetail extends Screen<Query> {
   }
 
   get statusLine(): string {
-    return `订单状态: ${caseStatusText(this.state.detail?.status)}`
+    return `订单状态: ${caseStatusText(this.state.detail?.status ?? 0)}`
   }
   get goods() {
     const d = this.state.detail
