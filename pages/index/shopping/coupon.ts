@@ -11,8 +11,8 @@ export const BELOW_THRESHOLD = '该优惠卷未达到满减优惠！'
 export { getWayText }
 
 /** A type-2 coupon needs the amount to reach its threshold, compared in cents. */
-export const meetsThreshold = (c: Partial<CouponRecord>, priceYuan: unknown) =>
-  Number(c.type) !== 2 || toCents(c.useWayPrice) <= toCents(priceYuan)
+export const meetsThreshold = (c: Pick<CouponRecord, 'type' | 'useWayPrice'>, priceYuan: number) =>
+  c.type !== 2 || toCents(c.useWayPrice) <= toCents(priceYuan)
 
 /** The coupon picker: lists the coupons a purchase may use and hands the choice back under `coupon`. */
 export default class CouponPicker extends Screen<Query> {
