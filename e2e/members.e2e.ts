@@ -123,7 +123,7 @@ describe('coupons in a browser', () => {
     await detail.locator('.cd-buy', { hasText: '199 研值 订阅课程' }).click()
     const order = await screenOf(buy, ORDER)
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥199.00')
-    await order.locator('.co-row', { hasText: '优惠卷' }).click()
+    await order.locator('.of-row', { hasText: '优惠卷' }).click()
     const picker = await screenOf(buy, PICKER)
     await picker.locator('.cp-card', { hasText: '全场通用 10 元券' }).click()
     await screenOf(buy, ORDER)

@@ -56,12 +56,12 @@ describe('buying a course in a browser', () => {
 
     const order = await screenOf(page, ORDER)
     await expect.poll(() => order.locator('.co-title').innerText()).toContain('高等数学基础精讲')
-    await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('有可使用优惠券')
+    await expect.poll(() => order.locator('.of-row-value').innerText()).toBe('有可使用优惠券')
     await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*50\s*研值抵扣\s*50\.00\s*元/)
     expect(await order.locator('.pf-total').innerText()).toBe('￥199.00')
     await loadedShot(page, 'purchase-order')
 
-    await order.locator('.co-row', { hasText: '优惠卷' }).click()
+    await order.locator('.of-row', { hasText: '优惠卷' }).click()
     const picker = await screenOf(page, PICKER)
     await picker.locator('.cp-card').first().waitFor()
     await loadedShot(page, 'purchase-coupons')
@@ -75,7 +75,7 @@ describe('buying a course in a browser', () => {
     await picker.locator('.cp-card', { hasText: '新人专享立减券' }).click()
 
     await screenOf(page, ORDER)
-    await expect.poll(() => order.locator('.co-row-value').innerText()).toBe('-30元')
+    await expect.poll(() => order.locator('.of-row-value').innerText()).toBe('-30元')
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥169.00')
     await order.locator('.van-switch').click()
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥119.00')
@@ -119,7 +119,7 @@ describe('buying a course in a browser', () => {
     await expect.poll(() => order.locator('.co-master').innerText()).toMatch(/可用\s*500\s*研值抵扣\s*199\.00\s*元/)
     expect(await order.locator('.van-switch').count()).toBe(0)
     expect(await order.locator('.pm-method').count()).toBe(0)
-    await order.locator('.co-row', { hasText: '优惠卷' }).click()
+    await order.locator('.of-row', { hasText: '优惠卷' }).click()
     const picker = await screenOf(page, PICKER)
     await picker.locator('.cp-card', { hasText: '满 100 减 20' }).first().click()
     await screenOf(page, ORDER)

@@ -45,8 +45,9 @@ describe('demo data', () => {
     expect(courseSales.length).toBeGreaterThan(2)
     for (const sale of courseSales) {
       const screen = (await s.call<FlashSaleCourse>('GET', '/sk/get/v2', { params: { skiId: sale.skId } })).data
-      expect([sale.title, sale.price]).toEqual([sale.title, screen.course?.price])
-      expect(sale.killPrice).toBeLessThan(sale.price)
+      // the list sends its prices as text, as it shows them
+      expect([sale.title, Number(sale.price)]).toEqual([sale.title, Number(screen.course?.price)])
+      expect(Number(sale.killPrice)).toBeLessThan(Number(sale.price))
     }
   })
 

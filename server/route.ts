@@ -2,7 +2,7 @@
 // schema); Fastify validates the parameters before the handler runs.
 import type { TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { DataOf, EndpointDef, EndpointPath, HttpMethod, MethodOf, ParamsOf } from '../contract'
+import type { DataOf, EndpointDef, EndpointPath, HttpMethod, MethodOf, ParamsOf, Sendable } from '../contract'
 import { endpoints } from '../contract/endpoints'
 import type { Config } from './config'
 import type { DB } from './db'
@@ -40,13 +40,14 @@ export type Handler<P, D, A extends AuthLevel> = (p: P, who: Who<A>, req: Fastif
 /**
  * Serves a contract endpoint under `/api/v1`: the handler gets the validated parameters and
  * returns the `data` of a 200 answer, or throws an `ApiError`. A path with two methods names
- * the one it serves in `method`.
+ * the one it serves in `method`. The `data` is what the app's description reads, as it may be
+ * sent: an amount the app reads as text may go as a number, a JSON text in place of its list.
  */
 export function route<P extends EndpointPath, A extends AuthLevel, M extends MethodOf<P> = MethodOf<P>>(
   ctx: Ctx,
   path: P,
   opts: { auth: A; method?: M },
-  handler: Handler<ParamsOf<P, M>, DataOf<P, M>, A>,
+  handler: Handler<ParamsOf<P, M>, Sendable<DataOf<P, M>>, A>,
 ): void {
   const entry = endpoints[path] as EndpointDef<HttpMethod, TSchema> | readonly EndpointDef<HttpMethod, TSchema>[]
   const defs = Array.isArray(entry) ? entry : [entry as EndpointDef<HttpMethod, TSchema>]

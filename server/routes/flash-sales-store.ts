@@ -3,7 +3,7 @@ import type { DB } from '../db'
 import { prepareHoldsCourse } from '../holders'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
-import type { FlashGoodsOrder, FlashRelatedGoods, FlashReview, FlashSaleSummary, FlashSpecEntry } from '../../contract'
+import type { FlashReview } from '../../contract'
 import { DEFAULT_AVATAR, yuan } from '../shown'
 
 export const FlashMessages = {
@@ -38,13 +38,19 @@ export interface SaleRow {
   courier_cents: number
 }
 
+/** One specification of a sale's text: its name and its flash price in yuan. */
+export interface SpecEntry {
+  specifications: string
+  currPrice: number
+}
+
 /** The entries of a sale's specification text; a malformed one counts as none. */
-export function specEntries(text: string): FlashSpecEntry[] {
+export function specEntries(text: string): SpecEntry[] {
   try {
     const list: unknown = JSON.parse(text)
     if (!Array.isArray(list)) return []
     return list.filter(
-      (e): e is FlashSpecEntry => !!e && typeof e.specifications === 'string' && typeof e.currPrice === 'number' && e.currPrice >= 0,
+      (e): e is SpecEntry => !!e && typeof e.specifications === 'string' && typeof e.currPrice === 'number' && e.currPrice >= 0,
     )
   } catch {
     return []
@@ -72,7 +78,10 @@ export function createFlashStore(db: DB, now: () => number) {
     collected: db.prepare<[number, number], number>('SELECT 1 FROM sk_collections WHERE user_id = ? AND sk_id = ?').pluck(),
     collect: db.prepare('INSERT INTO sk_collections (user_id, sk_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM sk_collections WHERE user_id = ? AND sk_id = ?'),
-    related: db.prepare<[{ id: number; limit: number; offset: number }], FlashRelatedGoods & { currCents: number }>(
+    related: db.prepare<
+      [{ id: number; limit: number; offset: number }],
+      { id: number; imgUrls: string; title: string; currCents: number; sales: number }
+    >(
       `SELECT g.id, g.imgs AS imgUrls, g.title, g.curr_price_cents AS currCents, g.sales FROM goods g
        WHERE g.enabled = 1 AND g.id != @id AND (g.category, COALESCE(g.classify_id, 0)) = (SELECT category, COALESCE(classify_id, 0)
          FROM goods WHERE id = @id)
@@ -149,7 +158,7 @@ export function createFlashStore(db: DB, now: () => number) {
     q,
     sale,
 
-    list(slot: number, pageSize: number, offset: number): { records: FlashSaleSummary[]; total: number } {
+    list(slot: number, pageSize: number, offset: number) {
       const t = now()
       const records = q.list.all(slot, t, t, pageSize, offset).map((s) => ({
         skId: s.id,
@@ -174,7 +183,7 @@ export function createFlashStore(db: DB, now: () => number) {
       else q.collect.run(userId, skId, now())
     }),
 
-    related(skId: number, pageSize: number, offset: number): FlashRelatedGoods[] {
+    related(skId: number, pageSize: number, offset: number) {
       const s = sale(skId, 'goods')
       return q.related
         .all({ id: s.target_id, limit: pageSize, offset })
@@ -227,7 +236,7 @@ export function createFlashStore(db: DB, now: () => number) {
       return id
     }),
 
-    goodsOrder(userId: number, orderId: number): FlashGoodsOrder {
+    goodsOrder(userId: number, orderId: number) {
       const o = q.order.get(orderId)
       if (!o || o.user_id !== userId || o.sk_id == null) throw new ApiError(Codes.notFound, FlashMessages.noOrder)
       return {

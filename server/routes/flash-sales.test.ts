@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { addressForm } from '../../testing/builders'
 import { balanceCents, buyer as seedBuyer } from '../../testing/seed'
-import type { AddressRecord, FlashGoodsOrder, FlashSaleCourse, FlashSaleGoods, FlashSaleSummary, FlashReview, Paged } from '../../contract'
+import type {
+  AddressRecord,
+  FlashGoodsOrder,
+  FlashSaleCourse,
+  FlashSaleGoods,
+  FlashSaleSummary,
+  FlashReview,
+  Paged,
+  Sendable,
+} from '../../contract'
 import { specEntries } from './flash-sales-store'
 
 let s: TestServer
@@ -33,7 +42,7 @@ describe('the list and the records', () => {
   })
 
   it('a goods sale carries its specifications, stock left, reviews by score and related goods', async () => {
-    const g = (await s.call<FlashSaleGoods>('GET', '/sk/get', { params: { skiId: 1 } })).data
+    const g = (await s.call<Sendable<FlashSaleGoods>>('GET', '/sk/get', { params: { skiId: 1 } })).data
     expect(g).toMatchObject({
       id: 1,
       skId: 1,
@@ -44,7 +53,7 @@ describe('the list and the records', () => {
       serverTime: now,
       collection: false,
     })
-    expect(specEntries(g.specifications).map((e) => e.specifications)).toEqual(['标准版', '真题 + 解析笔记'])
+    expect(specEntries(g.specifications as string).map((e) => e.specifications)).toEqual(['标准版', '真题 + 解析笔记'])
     const good = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '3-5', page: 1, pageSize: 5 } }))
       .data
     const poor = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '0-2', page: 1, pageSize: 5 } }))

@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto'
-import type { AfterSaleDetail, AfterSaleSummary, ShopOrderDetail } from '../../contract'
 import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
@@ -293,7 +292,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     return q.order.get(orderId)!
   })
 
-  function detail(o: ShopOrderRow): ShopOrderDetail {
+  function detail(o: ShopOrderRow) {
     const reviewed = new Set(q.reviewedLines.all(o.id))
     const paid = o.status !== S.unpaid && o.status !== S.cancelled
     return {
@@ -426,7 +425,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     reviewFlashSale: (userId: number, lineId: number, score: number, content: string, pictures: string[]) =>
       reviewLine(userId, lineId, score, content, pictures, true),
 
-    cases(userId: number, pageSize: number, offset: number): { records: AfterSaleSummary[]; total: number } {
+    cases(userId: number, pageSize: number, offset: number) {
       const records = q.cases.all(userId, pageSize, offset).map((c) => ({
         id: c.id,
         type: 1,
@@ -467,7 +466,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       return id
     }),
 
-    caseDetail(userId: number, id: number): AfterSaleDetail {
+    caseDetail(userId: number, id: number) {
       const c = q.caseOf.get(id)
       if (!c || c.user_id !== userId) throw new ApiError(Codes.notFound, ShopMessages.asGone)
       const line = q.line.get(c.order_goods_id)!

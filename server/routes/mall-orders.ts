@@ -1,4 +1,3 @@
-import type { OrderPayAnswer } from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { pageOf, route, type Ctx } from '../route'
 import { payables, signerFor, yuanText } from './orders-pay'
@@ -41,7 +40,7 @@ export function register(ctx: Ctx) {
 
   route(ctx, '/shop/order/detail', { auth: 'user' }, (p, user) => shop.detail(user.userId, p.orderId))
 
-  function answer(o: ShopOrderRow, payType: 1 | 2): OrderPayAnswer {
+  function answer(o: ShopOrderRow, payType: 1 | 2) {
     const settled = o.status !== 1
     const base = { status: settled, orderId: o.id, orderNo: o.order_no, amount: yuanText(settled ? 0 : o.pay_cents) }
     if (settled) return base

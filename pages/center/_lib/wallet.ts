@@ -1,4 +1,3 @@
-import type { Route } from '../../../core/screens'
 import { list, num, rec, str } from '../../../contract/describe'
 import { centsText } from '../../../core/money'
 import type { ApiOutcome } from '../../../core/api'
@@ -67,14 +66,14 @@ export function withdrawalError(f: { account: string; amount: string; name: stri
 }
 
 /** The goods screen a collected item opens, by its `type`; null for kinds that lead nowhere. */
-export function goodsRoute(type: number): Route | null {
-  const routes: Record<number, Route> = {
-    1: 'pages/index/shopping/skilkc',
-    2: 'pages/index/shopping/skilms',
-    4: 'pages/index/shoppingDetail/shoppingDetail',
-    5: 'pages/index/shopping/seckillDetail',
-  }
-  return routes[type] ?? null
+const GOODS_ROUTES = {
+  1: 'pages/index/shopping/skilkc',
+  2: 'pages/index/shopping/skilms',
+  4: 'pages/index/shoppingDetail/shoppingDetail',
+  5: 'pages/index/shopping/seckillDetail',
+} as const
+export function goodsRoute(type: number): (typeof GOODS_ROUTES)[keyof typeof GOODS_ROUTES] | null {
+  return GOODS_ROUTES[type as keyof typeof GOODS_ROUTES] ?? null
 }
 
 /** The first media path of a comma-joined list. */

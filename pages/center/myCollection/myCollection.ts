@@ -50,6 +50,6 @@ export default class Collections extends ListScreen<QueryOf<'pages/center/myColl
   /** by the goods' kind; kinds without a screen open nothing */
   openGoods(g: { id: number; type: number }) {
     const route = goodsRoute(g.type)
-    if (route && g.id) void this.app.nav.open(route, { id: g.id })
+    if (route && g.id) void this.app.nav.open(route, { id: Number(g.id) })
   }
 }

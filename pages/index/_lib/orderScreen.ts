@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import type { QueryIn } from '../../../core/nav'
+import type { PayResultQuery } from '../../../core/pay'
 import { debounce, type Debounced } from '../../../core/debounce'
 import type { App } from '../../../core/app'
 import { centsText, toCents, toYuan } from '../../../core/money'
@@ -50,7 +50,7 @@ export interface OrderFormModel {
   /** the price on the course row */
   readonly rowPrice: string | number
   readonly needsForm: boolean
-  /** the amount due after "￥" */
+  /** the amount due, a number or its text with two decimals */
   readonly total: number | string
   readonly paying?: boolean
   /** the master value row as one text; without it the row shows the balance and the deduction */
@@ -122,7 +122,7 @@ export abstract class CourseFormScreen<Q extends object> extends Screen<Q> {
  */
 export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> extends CourseFormScreen<Q> implements OrderFormModel {
   /** query of the payment result screen */
-  protected abstract readonly resultQuery: QueryIn
+  protected abstract readonly resultQuery: PayResultQuery
 
   readonly state = reactive({
     /** coupon scope: 2 video course, 3 face-to-face course, or '' */
@@ -233,7 +233,8 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
 
   chooseCoupon() {
     const price = this.state.course?.priceCount ?? 0
-    void this.app.nav.open(COUPON_PICKER, { type: this.state.type, price })
+    // the scope as a number; none lists every scope
+    void this.app.nav.open(COUPON_PICKER, { type: Number(this.state.type) || undefined, price: Number(price) || 0 })
   }
 
   /** the purchase, once the taps have settled */
