@@ -47,7 +47,7 @@ async function boot() {
   await Promise.resolve(view(ENTRY_ROUTE)).catch(() => undefined)
   await nextTask()
   // the map of the other screens' code is fetched ahead too: a tap then waits for one wave of code
-  await mountWeb(platform, TAB_BAR, view, '#app', !native, fetchScreenMap)
+  await mountWeb(platform, TAB_BAR, view, '#app', !native, (page) => app.network.notice(page.route, page.query), fetchScreenMap)
   await nextTask()
   platform.launch.started()
 }

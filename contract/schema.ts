@@ -42,14 +42,32 @@ export const postBody = <S extends TSchema>(schema: S): EndpointDef<'POST', S, u
 }
 
 // Parameters. Form values arrive as text; the server turns them into the types below
-// before validating, and an empty text counts as absent.
+// before validating, and an empty text counts as absent. A number is a finite JSON number or
+// decimal text ("12", "-0.5"); "Infinity", "1e400", "0x10", true or [1] are refused.
+
+/**
+ * How a refusal of a parameter reads: `label` names it in the app's words, `above` is the refusal of
+ * a value past the maximum, `message` replaces every refusal.
+ */
+export interface Words {
+  label?: string
+  above?: string
+  message?: string
+}
+/** where a parameter's schema keeps its words (a symbol: the validator never sees it) */
+export const WORDS = Symbol.for('lumeno.words')
+
+/** A parameter named in the app's words ("收货人"), or with refusals of its own ({ above: "每单限购99件" }). */
+export function say<T extends TSchema>(schema: T, words: string | Words): T {
+  return Object.assign(schema, { [WORDS]: typeof words === 'string' ? { label: words } : words })
+}
 
 /** a record id: a whole number from 1 */
 export const Id = () => Type.Integer({ minimum: 1, maximum: 999_999_999_999 })
 export const Int = (o: { minimum?: number; maximum?: number } = {}) =>
   Type.Integer({ minimum: -999_999_999_999_999, maximum: 999_999_999_999_999, ...o })
 /** a decimal amount such as yuan */
-export const Num = (o: { minimum?: number; maximum?: number } = {}) => Type.Number(o)
+export const Num = (o: { minimum?: number; maximum?: number } = {}) => Type.Number({ minimum: -1e15, maximum: 1e15, ...o })
 export const Text = (o: { maxLength?: number; minLength?: number; pattern?: string } = {}) => Type.String(o)
 /** a text with something other than blanks in it */
 export const NonBlank = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' })

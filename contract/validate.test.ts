@@ -46,4 +46,16 @@ describe('shared validators', () => {
   ])('%o %j → %s', (check, text, valid) => {
     expect(check(text)).toBe(valid)
   })
+
+  // a delivery contact takes only the carriers' prefixes: both ends of every range, and the gaps between
+  const taken = ['130', '139', '140', '141', '144', '149', '150', '153', '155', '159', '162', '165', '167']
+  const more = ['170', '178', '180', '189', '190', '193', '195', '199']
+  const gaps = ['120', '142', '143', '154', '160', '161', '163', '164', '168', '169', '179', '194']
+  it.each([
+    ...[...taken, ...more].map((p): [string, boolean] => [`${p}12345678`, true]),
+    ...gaps.map((p): [string, boolean] => [`${p}12345678`, false]),
+    ['1381234567', false],
+    ['138123456789', false],
+    ['138 1234 567', false],
+  ])('delivery contact %s → %s', (text, valid) => expect(isDeliveryMobile(text)).toBe(valid))
 })

@@ -156,6 +156,18 @@ describe('calls past the API client', () => {
     expect(await t.app.publicText('USER_PROTOCOL')).toBe('')
   })
 
+  it('a public record goes with the stored token, so that the server may add what only its caller sees', async () => {
+    const t = await makeTestApp({
+      emptyScreens: true,
+      answers: { '/message/get': ok({ description: 'https://admin', password: 'pw' }) },
+      storage: { token: 'tk' },
+    })
+    expect(await t.app.publicRecord('TEACHER_URL')).toEqual({ description: 'https://admin', password: 'pw' })
+    expect(t.platform.http.sent('/message/get')[0]).toMatchObject({ data: { key: 'TEACHER_URL' }, header: { token: 'tk' } })
+    t.answers['/message/get'] = ok({ description: 'https://admin' })
+    expect(await t.app.publicRecord('TEACHER_URL')).toEqual({ description: 'https://admin', password: '' })
+  })
+
   it('upload posts the file as "file" with the token and reads imageUrl', async () => {
     const t = await makeTestApp({ emptyScreens: true, storage: { token: 'tk' } })
     const file = { path: 'temp://a.png', name: 'a.png', size: 1, type: 'image/png' }

@@ -34,6 +34,18 @@ export interface Api {
   outcome<P extends EndpointPath>(path: P, ...args: CallArgs<P>): Promise<ApiOutcome<DataOf<P>>>
 }
 
+type Params = Record<string, unknown>
+
+/** What the offline layer does around each call: refuse it, learn from its answer, stand in for a missing one. */
+export interface AnswerHook {
+  /** an outcome to give instead of sending: the call needs a network the app has not */
+  refuse(path: string, method: string, params: Params): ApiOutcome<never> | undefined
+  /** the server answered; `success` holds the `data` of a success as it came */
+  answered(path: string, method: string, params: Params, success?: { data: unknown }): void
+  /** no answer came: the `data` of an earlier answer kept for the call, if there is one */
+  unanswered(path: string, method: string, params: Params): Promise<{ data: unknown } | undefined>
+}
+
 export interface ApiDeps {
   clock: Clock
   http: Http
@@ -43,6 +55,7 @@ export interface ApiDeps {
   ui: UI
   device: Device
   baseUrl: string
+  answers?: AnswerHook
 }
 
 const never = <T>() => new Promise<T>(() => undefined)
@@ -81,7 +94,7 @@ export async function readEnvelope<P extends EndpointPath, M extends MethodOf<P>
 }
 
 export function createApi(deps: ApiDeps): Api {
-  const { http, storage, push, nav, ui, device, baseUrl, clock } = deps
+  const { http, storage, push, nav, ui, device, baseUrl, clock, answers } = deps
 
   // Several calls of one screen open one login screen, and none while it is on top already.
   let loginOpening = false
@@ -133,6 +146,11 @@ export function createApi(deps: ApiDeps): Api {
   }
 
   async function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<unknown>> {
+    const refused = answers?.refuse(path, method, data)
+    if (refused) {
+      ui.hideLoading()
+      return refused
+    }
     const token = storage.get('token')
     let header: Record<string, string | number> | undefined
     if (token) {
@@ -151,10 +169,13 @@ export function createApi(deps: ApiDeps): Api {
       body = res.data
     } catch {
       ui.hideLoading()
+      const kept = await answers?.unanswered(path, method, data)
+      if (kept) return readKept(path, method, kept.data)
       return { ok: false, code: 0, message: '', offline: true }
     }
     ui.hideLoading()
     const env = asEnvelope(body)
+    answers?.answered(path, method, data, env && isOk(env.code) ? { data: env.data } : undefined)
     const code = Number(env?.code ?? 0)
     const message = typeof env?.message === 'string' ? env.message : ''
     // the screens get only what the tolerant reader of this endpoint made of the answer
@@ -182,6 +203,15 @@ export function createApi(deps: ApiDeps): Api {
         ui.toast({ title: message || NETWORK_TROUBLE, icon: 'none' })
     }
     return { ok: false, code, message }
+  }
+
+  /** an answer kept from an earlier call, read as the server's own would be */
+  async function readKept(path: string, method: string, data: unknown): Promise<ApiOutcome<unknown>> {
+    try {
+      return { ok: true, data: await readAnswer(path, data, method) }
+    } catch {
+      return { ok: false, code: 0, message: '', offline: true }
+    }
   }
 
   // One implementation serves every endpoint: it reads each answer through the description its path

@@ -14,7 +14,7 @@ import type {
   UI,
   VoiceRecorder,
 } from '../platform/types'
-import type { DataOf, EndpointPath, Envelope, MethodOf, PublicTextKey, UploadAnswer } from '../contract'
+import type { DataOf, EndpointPath, Envelope, MethodOf, PublicText, PublicTextKey, UploadAnswer } from '../contract'
 import { createApi, direct, FORM, NETWORK_TROUBLE, readEnvelope, touristLogin, type Api } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
@@ -32,10 +32,11 @@ import type { Settings } from './settings'
 import { SharePanel } from './share'
 import { AppStorage } from './storage'
 import { createUtils, type Utils } from './utils'
+import { AppNetwork } from './offline'
 
 /**
  * What every screen reaches through `this.app`. The server only through `api`,
- * `api.outcome`, `direct`, `upload`, `publicText`, `touristLogin` and `download`;
+ * `api.outcome`, `direct`, `upload`, `publicText`, `publicRecord`, `touristLogin` and `download`;
  * never raw HTTP, the wallet or the share channel (`pay`, `iap` and `sharePanel` wrap them).
  */
 export interface App {
@@ -80,6 +81,8 @@ export interface App {
   upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadOutcome>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
   publicText(key: PublicTextKey): Promise<string>
+  /** GET `/message/get` with the stored token, for a text whose record depends on who asks; empty fields when unreadable */
+  publicRecord(key: PublicTextKey): Promise<Required<PublicText>>
   /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
   encrypt(text: string): Promise<string>
   /** POST `/user/touristLogin` past the API client; rejects when no answer came */
@@ -94,6 +97,8 @@ export interface App {
   recorder: VoiceRecorder
   /** a sound player handle for one screen */
   audio: AudioFactory
+  /** whether the app has a network (`network.state.offline`, reactive), and what it does without one */
+  network: AppNetwork
 }
 
 /** How an upload ended: the stored file, or the server's reason for refusing it ('' when no usable answer came). */
@@ -103,7 +108,7 @@ export type UploadOutcome = { ok: true; data: UploadAnswer } | { ok: false; mess
  * The purchase flow, its code fetched with the first purchase. The guard is here, so that a second
  * tap while that code is still coming is refused as any other: a pay button never pays twice.
  */
-function lazyPay(load: () => Promise<PayService>, ui: UI): PayService {
+function lazyPay(load: () => Promise<PayService>, ui: UI, network: AppNetwork): PayService {
   const guard = tapGuard()
   const get = once(load)
   return {
@@ -112,13 +117,16 @@ function lazyPay(load: () => Promise<PayService>, ui: UI): PayService {
     },
     run: (req) =>
       guard.run(() =>
-        get().then(
-          (pay) => pay.run(req),
-          () => {
-            ui.toast({ title: NETWORK_TROUBLE, icon: 'none' })
-            return 'refused' as const
-          },
-        ),
+        // without a network nothing is fetched or asked: it says so at once
+        !network.allows(req.endpoint, 'POST')
+          ? (ui.hideLoading(), Promise.resolve('refused' as const))
+          : get().then(
+              (pay) => pay.run(req),
+              () => {
+                ui.toast({ title: NETWORK_TROUBLE, icon: 'none' })
+                return 'refused' as const
+              },
+            ),
       ),
   }
 }
@@ -126,7 +134,8 @@ function lazyPay(load: () => Promise<PayService>, ui: UI): PayService {
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
   const storage = new AppStorage(platform.storage)
   const baseUrl = settings.apiHost + '/api/v1'
-  const api = createApi({ ...platform, storage, baseUrl })
+  const network = new AppNetwork(platform, storage, baseUrl)
+  const api = createApi({ ...platform, storage, baseUrl, answers: network.hook })
   const nav = createNav(platform.nav)
   const app: App = {
     nav,
@@ -149,11 +158,15 @@ export function createApp(platform: Platform, settings: Settings, player: Player
     utils: createUtils(settings.mediaHost, nav, platform.system, platform.ui),
     deviceUtil: createDeviceUtil(platform.device, storage, random),
     math_format_One,
-    pay: lazyPay(() => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)), platform.ui),
+    pay: lazyPay(() => import('./pay').then((m) => m.createPayService(api, platform.payment, nav, platform.ui)), platform.ui, network),
     iap: lazyService(() => import('./iap').then((m) => m.createIap(platform.payment)), ['available', 'loadProducts', 'buy', 'accepted']),
     sharePanel: () => new SharePanel(platform.share, storage, settings.shareIcon, platform.ui),
-    direct: (path, method, data, header, json) => direct(platform.http, baseUrl, path, method, data, header, json),
+    direct: (path, method, data, header, json) =>
+      network.allows(path, method)
+        ? direct(platform.http, baseUrl, path, method, data, header, json)
+        : Promise.reject(new Error('offline')),
     async upload(file, onProgress) {
+      if (!network.allows('/image/upload', 'POST')) return { ok: false, message: '' }
       try {
         const task = platform.http.upload({
           url: baseUrl + '/image/upload',
@@ -178,12 +191,22 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         return ''
       }
     },
+    async publicRecord(key) {
+      try {
+        const token = storage.get('token')
+        const env = await direct(platform.http, baseUrl, '/message/get', 'GET', { key }, token ? { token: String(token) } : undefined)
+        return { description: env?.data?.description ?? '', password: env?.data?.password ?? '' }
+      } catch {
+        return { description: '', password: '' }
+      }
+    },
     encrypt: (text) => import('./cipher').then((c) => c.encrypt(settings.loginKey, text)),
     touristLogin: (deviceCode, cid) => touristLogin(platform.http, baseUrl, deviceCode, cid),
     download: (url) => platform.http.download(url),
     player,
     recorder: platform.recorder,
     audio: platform.audio,
+    network,
   }
   return app
 }

@@ -14,9 +14,9 @@ describe('typed navigation', () => {
 
   it('a query survives the page stack as it was given', async () => {
     const t = await makeTestApp({ emptyScreens: true, start: '/pages/ydy/index' })
-    const query = { name: '100% 通关 & 冲刺', data: encodeURIComponent('{"a":"%"}') }
-    await t.app.nav.open('pages/index/course/xsDetail', query)
-    expect(t.platform.nav.top()!.query).toEqual(query)
+    const uid = `100% 通关 & ${encodeURIComponent('{"a":"%"}')}`
+    await t.app.nav.open('pages/index/course/xsDetail', { id: 7, uid })
+    expect(t.platform.nav.top()!.query).toEqual({ id: '7', uid })
   })
 
   it('opens a tab screen by switching to it, and back closes one screen', async () => {

@@ -19,6 +19,11 @@ export type PageAnswer<T> = Paged<T> | T[] | null | undefined
  */
 export type ListPhase = 'waiting' | 'failed' | 'empty' | 'rows'
 
+/** A page as a list shows it: each record made into its row; a failure passes as it was. */
+export function mapPage<A, B>(outcome: ApiOutcome<Paged<A>>, row: (a: A) => B): ApiOutcome<Paged<B>> {
+  return outcome.ok ? { ok: true, data: { records: outcome.data.records.map(row), total: outcome.data.total } } : outcome
+}
+
 export interface PagedOptions<T> {
   pageSize: number
   /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { fail, flush, makeTestApp, ok, type Answers } from '../testing/harness'
-import { parseQuery as q } from './nav'
 import { isSettled, type PayRequest } from './pay'
 
 const ORDER = '/course/course/payment'
@@ -18,7 +17,7 @@ const request = (o: Partial<PayRequest> & { payType?: number } = {}): PayRequest
   endpoint: ORDER,
   params: { orderId: 7, payType: o.payType ?? 1 },
   loadingTitle: '加载中...',
-  resultQuery: q('detail=2&type=3'),
+  resultQuery: { detail: 2, type: 3 },
   ...o,
 })
 
@@ -98,14 +97,20 @@ describe('the payment flow', () => {
     ['the server settled it (status true)', { payType: 1 }, { status: true }, 'detail=2&type=3', true],
     [
       'a flash sale settled (result true), with its own query',
-      { payType: 2, settledField: 'result' as const, settledQuery: q('detail=2&type=3'), resultQuery: q('detail=2&type=0') },
+      { payType: 2, settledField: 'result' as const, settledQuery: { detail: 2, type: 3 }, resultQuery: { detail: 2, type: 0 } },
       { result: true },
       'detail=2&type=3',
       true,
     ],
     ['master value only (payType 3), whatever status says', { payType: 3 }, { status: false }, 'detail=2&type=3', true],
     ['a call that pays by itself (no payType)', { params: { courseId: 3 } }, null, 'detail=2&type=3', true],
-    ['a quiet settlement', { payType: 1, quietSettled: true, resultQuery: q('detail=2&type=2') }, { status: 1 }, 'detail=2&type=2', false],
+    [
+      'a quiet settlement',
+      { payType: 1, quietSettled: true, resultQuery: { detail: 2, type: 2 } },
+      { status: 1 },
+      'detail=2&type=2',
+      false,
+    ],
   ])('asks no wallet when %s', async (_, o, data, query, toast) => {
     const t = await setup({ [ORDER]: ok(data) })
     expect(await t.app.pay.run(request(o))).toBe('settled')

@@ -1,10 +1,12 @@
 import type { Payment, PaymentProvider, UI } from '../platform/types'
 import type { Api, ApiOutcome } from './api'
-import type { AppNav, QueryIn } from './nav'
-import type { Route } from './screens'
+import type { AppNav } from './nav'
+import type { QueryIn } from './screens'
 import { tapGuard } from './tapGuard'
 
-export const PAY_RESULT_ROUTE: Route = 'pages/index/shopping/paySccess'
+export const PAY_RESULT_ROUTE = 'pages/index/shopping/paySccess' as const
+/** what the payment result screen is told: screens to go back, what was bought */
+export type PayResultQuery = QueryIn<typeof PAY_RESULT_ROUTE>
 export const PAID = '支付成功!'
 export const PAY_FAILED = '支付失败'
 
@@ -20,9 +22,9 @@ export interface PayRequest {
   /** "支付中..." or "加载中..." */
   loadingTitle: string
   /** query of the payment result screen */
-  resultQuery: QueryIn
+  resultQuery: PayResultQuery
   /** result query when the server settled the order by itself, if it differs */
-  settledQuery?: QueryIn
+  settledQuery?: PayResultQuery
   /** the answer field that says the order is settled already */
   settledField?: 'status' | 'result'
   /** the settled-already answer goes without the toast */
@@ -64,7 +66,7 @@ export function createPayService(api: Api, payment: Payment, nav: AppNav, ui: UI
   // the screen built the parameters of its own order endpoint; the service only forwards them
   const send = api.outcome as (path: string, method: 'POST', params: Record<string, unknown>) => Promise<ApiOutcome<unknown>>
   const guard = tapGuard()
-  const open = (query: QueryIn) => nav.open(PAY_RESULT_ROUTE, query)
+  const open = (query: PayResultQuery) => nav.open(PAY_RESULT_ROUTE, query)
 
   async function pay(req: PayRequest): Promise<PayOutcome> {
     // the result flow belongs to the screen that started the purchase: once it has left, nothing follows

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { DataOf } from '../contract'
 import { bool, kind, list, num, paged, readAnswer, records, str } from './read'
-import { readCourseDetail, readPay } from './read-more'
 
 describe('tolerant readers', () => {
   it.each<[string, (v: unknown) => unknown, unknown, unknown]>([
@@ -32,20 +32,21 @@ describe('tolerant readers', () => {
     expect(paged({ records: [{ a: 1 }, null], total: '9' }, (o) => o.a)).toEqual({ records: [1], total: 9 })
   })
 
-  it('a course answer of any shape gives a course and a teacher with empty fields', () => {
+  it('a course answer of any shape gives a course and a teacher with empty fields', async () => {
     for (const bad of [null, 'x', [], { course: [1], teacher: 'x' }, { course: { price: { a: 1 }, title: 9 } }]) {
-      const d = readCourseDetail(bad)
+      const d = (await readAnswer('/course/get', bad)) as DataOf<'/course/get'>
       expect(d.course.title).toBe(typeof (bad as { course?: { title?: unknown } })?.course?.title === 'number' ? '9' : '')
-      expect(d.course.price).toBe(0)
+      // the price stays as sent, number or text: what is neither is no price
+      expect(d.course.price).toBe('')
       expect(d.teacher.nickname).toBe('')
       expect(d.isOrder).toBe(false)
     }
   })
 
-  it('a payment answer passes the provider fields whole, reading only the fields the app decides on', () => {
+  it('a payment answer passes the provider fields whole, reading only the fields the app decides on', async () => {
     const wx = { appid: 'wx1', timestamp: 17, status: 'false', orderId: 5 }
-    expect(readPay(wx)).toEqual({ ...wx, status: false })
-    expect(readPay([1])).toEqual({})
+    expect(await readAnswer('/course/ware/order', wx, 'POST')).toEqual({ ...wx, status: false })
+    expect(await readAnswer('/course/ware/order', [1], 'POST')).toEqual({})
   })
 
   it('by endpoint, those of the first screens and the rest alike: an unknown path passes its data, a query is ignored', async () => {

@@ -97,8 +97,6 @@ export function present<T extends Fields>(o: Fields, readers: { [K in keyof T]: 
   return out
 }
 
-/** the readers of every other endpoint of the core areas (course, order): they come with the first such answer */
-const more = once(() => import('./read-more').then((m) => m.MORE_READERS as Record<string, Reader<unknown> | undefined>))
 /** the descriptions of the answers no first screen needs: they come with the first such answer */
 const restAnswers = once(() => import('../contract/answers/rest').then((m) => m.restAnswers as Record<string, AnswerDesc | undefined>))
 
@@ -118,7 +116,5 @@ async function answerOf(path: string, method: string): Promise<Desc | undefined>
 export async function readAnswer(path: string, data: unknown, method = 'GET'): Promise<unknown> {
   const p = path.split('?')[0]
   const d = await answerOf(p, method)
-  if (d) return read(d, data)
-  const reader = (await more())[p]
-  return reader ? reader(data) : data
+  return d ? read(d, data) : data
 }

@@ -9,7 +9,6 @@ export interface Settings {
   shareIcon: string
   serviceHost: string
   serviceKey: string
-  backOfficePassword: string
   servicePhone: string
 }
 
@@ -20,7 +19,6 @@ export const emptySettings: Settings = {
   shareIcon: '',
   serviceHost: '',
   serviceKey: '',
-  backOfficePassword: '',
   servicePhone: '',
 }
 

@@ -27,6 +27,7 @@ export interface DownloadPick {
  * - couse: the face-to-face course detail screen
  * - index: the knowledge list
  * - orderList: the recharge screen
+ * - refusedReceipts: the recharge screen, for a receipt the server refused for good (kept for support, never sent again)
  */
 export interface StorageKeys {
   token: string
@@ -45,6 +46,7 @@ export interface StorageKeys {
   /** position of the opened article, length of the list then, article type */
   index: [number, number, number | string]
   orderList: { masterInfoId: string | number; receiptData: string }
+  refusedReceipts: { masterInfoId: string; receiptData: string; code: number; message: string; at: number }[]
 }
 
 export type StorageKey = keyof StorageKeys

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
 import type { PlayerHandle } from '../platform/player'
+import type { App } from './app'
+import { NO_NETWORK } from './states'
 
 /** The rate lists of the players: the control steps through them and starts again. */
 export const VIDEO_RATES = [1, 1.25, 1.5] as const
@@ -13,7 +15,8 @@ export const rateLabel = (rate: number) => `x ${rate}`
  * at which rate. It pauses when the screen hides and, where asked, resumes on show.
  */
 export class ScreenVideo {
-  readonly state = reactive({ made: false, shown: false, path: '', playing: false, rateIndex: 0 })
+  /** `src`: the address played instead of the path's, e.g. the file the device keeps of it */
+  readonly state = reactive({ made: false, shown: false, path: '', src: '', playing: false, rateIndex: 0 })
 
   constructor(
     readonly handle: PlayerHandle,
@@ -33,12 +36,13 @@ export class ScreenVideo {
     return rateLabel(this.rate)
   }
 
-  /** shows the player and plays `path` */
-  start(path: string) {
+  /** shows the player and plays `path`, from `src` when one is given */
+  start(path: string, src = '') {
     const v = this.state
     v.made = true
     v.shown = true
     v.path = path
+    v.src = src
     v.playing = true
     this.handle.setRate(this.rate)
     this.handle.play()
@@ -81,4 +85,21 @@ export class ScreenVideo {
     v.playing = v.made && v.path !== ''
     if (v.playing) this.handle.play()
   }
+}
+
+/**
+ * Plays a section from the file the device keeps of it (so it plays without a network), else from
+ * its address; with no file and no network it says so rather than show a player that cannot play.
+ */
+export function startSectionVideo(app: App, video: ScreenVideo, section: { id: number | string; videosUrl: string }): void {
+  const fromAddress = () => {
+    if (app.network.systemOffline) app.ui.toast({ title: NO_NETWORK, icon: 'none' })
+    else video.start(section.videosUrl)
+  }
+  const saved = app.storage.savedFilePath(section.id)
+  if (!saved) return fromAddress()
+  void app.files.playable(saved).then(
+    (src) => (src ? video.start(section.videosUrl, src) : fromAddress()),
+    () => fromAddress(),
+  )
 }

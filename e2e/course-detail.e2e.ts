@@ -37,7 +37,11 @@ describe('course detail in a browser', () => {
     await expect.poll(() => rows.nth(2).locator('.cd-row-price').textContent()).toMatch(/元$/)
     await shot(page, 'course-detail-catalogue')
 
-    await rows.first().click()
+    // each row is a control: the keyboard plays a section as a tap does
+    const trial = screen.getByRole('button', { name: /^1\./ })
+    expect(await trial.count()).toBe(1)
+    await trial.focus()
+    await page.keyboard.press('Enter')
     const video = screen.locator('video')
     await video.waitFor()
     await expect
@@ -45,6 +49,7 @@ describe('course detail in a browser', () => {
       .toMatch(/\/upload\/breakpoint\/video\/(c\d+\/\d+-)?lesson-\d\.mp4(\?.*)?$/)
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0.3)
     await expect.poll(() => rows.first().getAttribute('class')).toContain('current')
+    expect(await rows.first().getAttribute('aria-current')).toBe('true')
 
     await screen.locator('.cp-rate').click()
     await expect.poll(() => screen.locator('.cp-rate').textContent()).toBe('x 1.25')
@@ -106,7 +111,9 @@ describe('course detail in a browser', () => {
 
     await screen.getByRole('tab', { name: '课件' }).click()
     const popup = page.context().waitForEvent('page')
-    await screen.locator('.cd-row', { hasText: '.pdf' }).first().click()
+    const doc = screen.getByRole('button', { name: /\.pdf/ }).first()
+    await doc.focus()
+    await page.keyboard.press(' ')
     expect((await popup).url()).toMatch(/^blob:/)
 
     await screen.locator('.cp-vtools [aria-label="下载"]').click()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type E2E } from './harness'
-import { addAddress, link, loadedShot, steady, topScreenOf } from './journeys'
+import { PHONE, startApp, type E2E } from './harness'
+import { addAddress, link, loadedShot, topScreenOf } from './journeys'
 import { learner } from '../testing/seed'
 
 const LIST = 'pages/index/shopping/seckill'
@@ -45,10 +45,33 @@ describe('flash sales in a browser', () => {
     await detail.locator('.pb-left', { hasText: '距离结束仅剩' }).waitFor()
     await expect.poll(() => detail.locator('.rg-goods').count()).toBeGreaterThan(0)
     await shot(page, 'flash-goods')
+    // the anchor brings the reviews just under the header (100 of 750 units) by the app's own frames
+    // in 200 ms, timed in the page from the tap to the block's arrival; a browser's smooth scrolling
+    // took about half a second
+    const header = Math.round((PHONE.width * 100) / 750)
+    const arrival = page.evaluate(
+      (top) =>
+        new Promise<number>((resolve) => {
+          setTimeout(() => resolve(Infinity), 3000)
+          const tab = [...document.querySelectorAll('.skd-anchors button')].find((b) => b.textContent?.trim() === '评价')!
+          tab.addEventListener(
+            'click',
+            () => {
+              const t0 = performance.now()
+              const frame = () => {
+                const box = document.querySelector('#skd-reviews')!.getBoundingClientRect()
+                if (Math.abs(box.top - top) < 1) resolve(performance.now() - t0)
+                else requestAnimationFrame(frame)
+              }
+              frame()
+            },
+            { once: true },
+          )
+        }),
+      header,
+    )
     await detail.getByRole('tab', { name: '评价' }).click()
-    // the screen scrolls smoothly down to the reviews: once it has come to rest
-    await expect.poll(() => detail.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await steady(() => detail.evaluate((el) => el.scrollTop))
+    expect(await arrival).toBeLessThan(320)
     await shot(page, 'flash-goods-reviews')
     await detail.locator('.skd-buy').click()
     const sheet = page.locator('.ss')
@@ -57,14 +80,14 @@ describe('flash sales in a browser', () => {
     await page.getByText('请选择商品规格').waitFor()
     await sheet.locator('.ss-chip', { hasText: '台灯 + 护眼贴' }).click()
     await expect.poll(() => sheet.locator('.ss-price').innerText()).toBe('￥84')
-    await sheet.locator('.ss-plus').click()
+    await sheet.getByRole('button', { name: '增加' }).click()
     await shot(page, 'flash-sheet')
     await sheet.locator('.ss-ok').click()
 
     const order = await topScreenOf(page, ORDER)
     await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥176.00')
     await expect.poll(() => order.locator('.cf-who').innerText()).toContain('林同学')
-    await order.locator('.cf-row', { hasText: '发票类型' }).click()
+    await order.locator('.of-row', { hasText: '发票类型' }).click()
     await page.locator('.inv').getByText('开发票', { exact: true }).click()
     await page.locator('.inv').getByPlaceholder('请输入公司名称').fill('杭州研途教育科技有限公司')
     await page.locator('.inv-ok').click()
@@ -111,17 +134,28 @@ describe('flash sales in a browser', () => {
     await course.locator('.sf-buy').click()
 
     const order = await topScreenOf(page, COURSE_ORDER)
-    await expect.poll(() => order.locator('.co-master').innerText()).toBe('可用30研值抵扣30元')
+    await expect.poll(() => order.locator('.co-master').innerText()).toBe('可用30研值抵扣30.00元')
     await order.locator('.van-switch').click()
-    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥69')
+    await expect.poll(() => order.locator('.pf-total').innerText()).toBe('￥69.00')
     await shot(page, 'flash-course-order')
     await order.getByRole('button', { name: '确定支付' }).click()
     const wallet = page.locator('.wallet')
     await wallet.waitFor()
     await expect.poll(() => wallet.locator('.wallet-amount').innerText()).toBe('¥69.00')
     await wallet.getByRole('button', { name: '确认支付' }).click()
-    await topScreenOf(page, RESULT)
+    const result = await topScreenOf(page, RESULT)
     expect(h.server.db.prepare('SELECT 1 AS one FROM course_holders WHERE user_id = ? AND course_id = 7').get(u.id)).toEqual({ one: 1 })
+
+    // held now: share and reviews over the trial and no download icon; a catalogue row opens the course
+    await result.getByRole('button', { name: '返回课程' }).click()
+    const held = await topScreenOf(page, COURSE)
+    await held.getByRole('button', { name: '评论' }).waitFor()
+    expect([await held.getByRole('button', { name: '分享' }).count(), await held.getByRole('button', { name: '下载' }).count()]).toEqual([
+      1, 0,
+    ])
+    await held.getByRole('tab', { name: '课程目录' }).click()
+    await held.locator('.kc-row').first().click()
+    await topScreenOf(page, 'pages/index/courseDetails/courseDetails')
   })
 
   it('an ended sale refuses: the goods sheet says "抢购结束", the course order is refused by the server', async () => {

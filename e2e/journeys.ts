@@ -172,3 +172,38 @@ export const failApi = (path: string, times = 1) => {
     await page.route(apiCalls(path), (r) => (failed++ < times ? r.abort('internetdisconnected') : r.continue()))
   }
 }
+
+/** A tap on one of the four tabs, and its screen. */
+export async function tapTab(page: Page, text: '首页' | '分类' | '学习' | '我的', route: string): Promise<Locator> {
+  await page.locator('nav.tabbar .tab', { hasText: text }).click()
+  return screenOf(page, route)
+}
+
+/** The line over the top screen that says it shows kept content (empty when there is none). */
+export const noticeLine = (page: Page) => page.locator('.notice-line')
+
+/** What the answers the app kept for offline use weigh, in bytes (IndexedDB of the page); nothing before the app made its store. */
+export const keptWeight = (page: Page) =>
+  page.evaluate(async () => {
+    const none = { entries: 0, bytes: 0 }
+    if (!(await indexedDB.databases()).some((d) => d.name === 'lumeno-kept')) return none
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('lumeno-kept')
+      req.onsuccess = () => resolve(req.result)
+      req.onerror = () => reject(req.error)
+    })
+    if (!db.objectStoreNames.contains('meta')) {
+      db.close()
+      return none
+    }
+    const all = await new Promise<{ size: number }[]>((resolve, reject) => {
+      const req = db.transaction('meta').objectStore('meta').getAll()
+      req.onsuccess = () => resolve(req.result as { size: number }[])
+      req.onerror = () => reject(req.error)
+    })
+    db.close()
+    return { entries: all.length, bytes: all.reduce((n, e) => n + e.size, 0) }
+  })
+
+/** Waits until the app shell is kept by its worker, so the app starts without a network. */
+export const shellKept = (page: Page) => page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 15000 })

@@ -75,6 +75,14 @@ describe('the mall in a browser', () => {
     await detail.locator('.gd-add').click()
     await choose(page, '蓝色', '0.5mm 24 支')
     await expect.poll(() => page.locator('.ch-price').innerText()).toBe('￥29.9')
+    // the popup is drawn in the app's font; an emptied quantity is refused and shows the 1 that is used
+    const font = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontFamily)
+    expect(await font(page.locator('.ch-title'))).toBe(await font(detail.locator('.gd-title')))
+    const quantity = page.locator('.ch').getByRole('spinbutton', { name: '数量' })
+    await quantity.fill('')
+    await quantity.blur()
+    await page.locator('.van-toast', { hasText: '购买数量不能少于1件' }).waitFor()
+    expect(await quantity.inputValue()).toBe('1')
     await loadedShot(page, 'goods-popup')
     await page.locator('.ch-cart').click()
     await page.locator('.ch').waitFor({ state: 'hidden' })
@@ -98,17 +106,21 @@ describe('the mall in a browser', () => {
     await page.locator('.van-toast', { hasText: '删除成功！' }).waitFor()
     await expect.poll(() => rows.count()).toBe(2)
 
-    // quantities: plus on the 24-pack, typing 3 into the 12-pack
+    // quantities: a typed 0 is refused and shows 1, then plus on the 24-pack, typing 3 into the 12-pack
     const pack24 = rows.filter({ hasText: '0.5mm 24 支' })
     const pack12 = rows.filter({ hasText: '0.5mm 12 支' })
-    await pack24.locator('.cr-plus').click()
-    await expect.poll(() => pack24.locator('.cr-number').inputValue()).toBe('2')
-    await pack12.locator('.cr-number').fill('3')
-    await pack12.locator('.cr-number').press('Enter')
-    await pack12.locator('.cr-number').blur()
+    await pack24.getByRole('spinbutton', { name: '数量' }).fill('0')
+    await pack24.getByRole('spinbutton', { name: '数量' }).blur()
+    await page.locator('.van-toast', { hasText: '购买数量不能少于1件' }).waitFor()
+    await expect.poll(() => pack24.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('1')
+    await pack24.getByRole('button', { name: '增加' }).click()
+    await expect.poll(() => pack24.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('2')
+    await pack12.getByRole('spinbutton', { name: '数量' }).fill('3')
+    await pack12.getByRole('spinbutton', { name: '数量' }).press('Enter')
+    await pack12.getByRole('spinbutton', { name: '数量' }).blur()
     await mall.locator('.mcart-bar .van-checkbox').click()
     await expect.poll(() => mall.locator('.mcart-sum').innerText()).toBe('合计:￥110.50')
-    await pack12.locator('.cr-minus').click()
+    await pack12.getByRole('button', { name: '减少' }).click()
     await expect.poll(() => mall.locator('.mcart-sum').innerText()).toBe('合计:￥93.60')
     await loadedShot(page, 'mall-cart')
 
@@ -137,6 +149,14 @@ describe('the mall in a browser', () => {
     expect(await mall.locator('.mo-card .mo-btn').allInnerTexts()).toEqual(['支付', '详情'])
     await loadedShot(page, 'mall-orders')
     expect(routeOf(page)).toBe(MALL)
+
+    // its detail: no address yet, so no recipient card
+    await mall.locator('.mo-card .mo-btn', { hasText: '详情' }).click()
+    const order = await topScreenOf(page, 'pages/index/orderDetail/orderDetail')
+    await order.getByText('去支付').first().waitFor()
+    expect(await order.locator('.od-who').count()).toBe(0)
+    await page.locator('.van-toast').waitFor({ state: 'hidden' })
+    await loadedShot(page, 'order-unpaid')
   })
 
   it('a tourist buying at once meets the login dialog and reaches the login screen', async () => {
@@ -166,11 +186,19 @@ describe('the mall in a browser', () => {
     const search = await topScreenOf(page, SEARCH)
     const field = search.locator('.msearch-field')
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true)
+    const searches: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/mall/goods/search')) searches.push(new URL(r.url()).search)
+    })
+    // the key pressed twice: one result screen, one request
     await field.fill('英语')
     await field.press('Enter')
+    await page.keyboard.press('Enter')
     const results = await topScreenOf(page, RESULTS)
     const tiles = results.locator('.gt')
     await expect.poll(() => tiles.count()).toBeGreaterThan(2)
+    expect(await page.locator(`.page[data-route="${RESULTS}"]`).count()).toBe(1)
+    expect(searches).toHaveLength(1)
     const prices = async () => (await results.locator('.gt-price').allInnerTexts()).map((t) => Number(t.replace(/[^\d.]/g, '')))
     await results.locator('.sb-item', { hasText: '价格' }).click()
     await expect
@@ -179,6 +207,8 @@ describe('the mall in a browser', () => {
         return p.length > 2 && p.every((x, i) => i === 0 || p[i - 1] <= x)
       })
       .toBe(true)
+    // the sort tap asked once, sorted
+    expect(searches.slice(1).map((q) => new URLSearchParams(q).get('priceAsc'))).toEqual(['1'])
     await results.locator('.sb-item', { hasText: '价格' }).click()
     await expect
       .poll(async () => {

@@ -101,11 +101,14 @@ describe('messages the user sees in a browser', () => {
     const r = await screenOf(page, RECHARGE)
     await toast(page, '支付凭证无效')
     const shown = Date.now()
-    await page.waitForTimeout(1000)
+    // the product list's call, with its loading indicator, answers while the message shows
+    await page.waitForLoadState('networkidle')
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toBe('支付凭证无效')
     expect(Date.now() - shown).toBeLessThan(1500)
     await expect.poll(() => r.locator('[data-pay]').isEnabled()).toBe(true)
-    expect(await page.evaluate(() => localStorage.getItem('orderList'))).not.toBeNull()
+    // refused for good: set aside for support, so that the next recharge is not blocked by it
+    expect(await page.evaluate(() => localStorage.getItem('orderList'))).toBeNull()
+    expect(await page.evaluate(() => localStorage.getItem('refusedReceipts'))).toContain('sandbox.forged')
   })
 
   it('a tourist opening "我的积分" is asked to log in once, not once a call', async () => {
@@ -116,12 +119,13 @@ describe('messages the user sees in a browser', () => {
     await screenOf(page, WALLET)
     const prompt = page.locator('.van-dialog:visible', { hasText: '请先登录' })
     await prompt.waitFor()
-    await page.waitForTimeout(800)
+    // every call of the screen has answered: still one prompt
+    await page.waitForLoadState('networkidle')
     expect(await prompt.count()).toBe(1)
     await shot(page, 'states-one-login-prompt')
     await prompt.getByRole('button', { name: '取消' }).click()
-    await page.waitForTimeout(800)
-    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+    await page.waitForLoadState('networkidle')
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
   })
 })
 

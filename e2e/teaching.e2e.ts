@@ -39,6 +39,20 @@ async function pickPicture(page: Page, tap: Locator) {
   await (await chooser).setFiles(PICTURE)
 }
 
+/** every course cover of a task list shows whole: its box has the picture's own proportions, so the title drawn on it is not cut */
+async function coversWhole(screen: Locator) {
+  const covers = screen.locator('img.cover')
+  const loaded = () => covers.evaluateAll((all) => all.length > 0 && all.every((i) => (i as HTMLImageElement).naturalWidth > 0))
+  await expect.poll(loaded).toBe(true)
+  const ratios = await covers.evaluateAll((all) =>
+    all.map((el) => {
+      const i = el as HTMLImageElement
+      return [i.clientWidth / i.clientHeight, i.naturalWidth / i.naturalHeight]
+    }),
+  )
+  for (const [box, picture] of ratios) expect(box).toBeCloseTo(picture, 1)
+}
+
 describe('homework between the demo teacher and the demo learner', () => {
   it('assigns, hands in with a picture, corrects, and the learner reads the correction', async () => {
     const teacher = await h.page({ storage: session(DEMO_TEACHER_ID) })
@@ -75,6 +89,7 @@ describe('homework between the demo teacher and the demo learner', () => {
     const row = l.locator('.row', { hasText: '第四章 特征值与特征向量' })
     await expect.poll(() => row.locator('.state').textContent()).toBe('未完成')
     await shot(learner, 'teaching-homework-list')
+    await coversWhole(l)
     await row.locator('.main').click()
     l = await topScreenOf(learner, DETAIL)
     await l.getByText('上传作业').waitFor()
@@ -97,6 +112,7 @@ describe('homework between the demo teacher and the demo learner', () => {
     const student = card.locator('.student', { hasText: '考研上岸鹿' })
     await expect.poll(() => student.locator('.state').textContent()).toBe('批改')
     await shot(teacher, 'teaching-correcting-list')
+    await coversWhole(s)
     await student.click()
     s = await topScreenOf(teacher, PG)
     await s.getByText('学生留言:').waitFor()

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { openScreen, rowsOf, text } from '../core/discovery'
 import { Screen } from '../core/screen'
 
 export const SEARCH_RESULT = 'pages/searchDetail' as const
@@ -9,20 +8,15 @@ export default class Search extends Screen {
   readonly state = reactive({ keywords: '', hotWords: [] as string[] })
 
   override onLoad() {
-    void this.app.api('/search/get').then(
-      (d) =>
-        (this.state.hotWords = rowsOf(d)
-          .map((w) => text(w.title))
-          .filter((w) => w !== '')),
-    )
+    void this.app.api('/search/get').then((d) => (this.state.hotWords = d.map((w) => w.title).filter((w) => w !== '')))
   }
 
   /** the keyboard's search key or the box's search button */
   submit() {
-    openScreen(this.app, SEARCH_RESULT, { keywords: this.state.keywords })
+    void this.app.nav.open(SEARCH_RESULT, { keywords: this.state.keywords })
   }
 
   searchWord(word: string) {
-    openScreen(this.app, SEARCH_RESULT, { keywords: word })
+    void this.app.nav.open(SEARCH_RESULT, { keywords: word })
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../testing/harness'
 import { article, courseRow, paged, teacherRow } from '../testing/builders'
 import type Search from './search'
-import type SearchDetail from './searchDetail'
+import type SearchResults from './searchDetail'
 import { NEED_KEYWORD } from './searchDetail'
 
 const course = (o: Parameters<typeof courseRow>[0] = {}) => courseRow({ id: 7, studentNum: 3, ...o })
@@ -26,7 +26,7 @@ describe('search', () => {
       s.state.keywords = word
       s.submit()
       await t.settle()
-      const r = t.top<SearchDetail>()
+      const r = t.top<SearchResults>()
       expect(t.routes().at(-1)).toBe('pages/searchDetail')
       expect(r.state.keywords).toBe(word)
       expect(t.platform.http.sent('/search/result')[0].data).toEqual({ keywords: word, page: 1, pageSize: 10, type: 2 })
@@ -40,7 +40,7 @@ describe('search', () => {
     expect(s.state.hotWords).toEqual(['高数', 'Q&A'])
     s.searchWord('Q&A')
     await t.settle()
-    expect(t.top<SearchDetail>().state.keywords).toBe('Q&A')
+    expect(t.top<SearchResults>().state.keywords).toBe('Q&A')
   })
 
   it('an empty keyword toasts "请输入关键字", asks nothing and shows the empty list', async () => {
@@ -48,7 +48,7 @@ describe('search', () => {
     const s = await t.open<Search>('pages/search')
     s.submit()
     await t.settle()
-    const r = t.top<SearchDetail>()
+    const r = t.top<SearchResults>()
     expect(t.platform.ui.lastToast()).toBe(NEED_KEYWORD)
     expect(t.platform.http.sent('/search/result')).toHaveLength(0)
     expect(r.list.state.list).toEqual([])
@@ -64,7 +64,7 @@ describe('search', () => {
           ? [article({ id: 3, title: '复试 Q&A', visits: 5, collectionNumber: 2 })]
           : [course({ priceType: 1, price: 99 }), course({ id: 8, type: 2 }), course({ id: 9, type: 5 })],
     )
-    const r = await t.open<SearchDetail>('pages/searchDetail', { keywords: 'Q&A' })
+    const r = await t.open<SearchResults>('pages/searchDetail', { keywords: 'Q&A' })
     await t.settle()
     const [free, offline, odd] = r.list.state.list
     expect(free).toMatchObject({

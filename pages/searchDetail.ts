@@ -1,22 +1,12 @@
 import { reactive } from 'vue'
-import { SearchType } from '../contract'
-import {
-  ARTICLE_DETAIL,
-  articleItem,
-  COURSE_DETAIL,
-  courseCard,
-  courseRoute,
-  openScreen,
-  readPage,
-  teacherCard,
-  TEACHER_DETAIL,
-  text,
-  type ArticleItem,
-  type CourseCardItem,
-  type TeacherCardItem,
-} from '../core/discovery'
-import { PagedList } from '../core/paged'
+import { SearchType, type SearchRow } from '../contract'
+import { searchResult } from '../contract/answers/discovery'
+import { ARTICLE_DETAIL, COURSE_DETAIL, courseRoute, TEACHER_DETAIL } from '../core/detail-routes'
+import { math_format_One } from '../core/format'
+import { articleItem, courseCard, teacherCard, type ArticleItem, type CourseCardItem, type TeacherCardItem } from '../core/list-cards'
+import { mapPage, PagedList } from '../core/paged'
 import { Screen } from '../core/screen'
+import type { QueryOf } from '../core/screens'
 
 export const NEED_KEYWORD = '请输入关键字'
 
@@ -33,22 +23,21 @@ export type ResultItem =
   | { kind: 'article'; item: ArticleItem }
 
 /** Search results of one kind at a time, in four tabs. */
-export default class SearchDetail extends Screen<{ keywords?: string }> {
+export default class SearchResults extends Screen<QueryOf<'pages/searchDetail'>> {
   readonly state = reactive({ keywords: '', tab: 0 })
   readonly list = new PagedList<ResultItem>({
     pageSize: 10,
-    fetch: (page, pageSize) => {
+    fetch: async (page, pageSize) => {
       const type = RESULT_TABS[this.state.tab].type
-      return readPage(this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type }), (r) =>
-        this.item(type, r),
-      )
+      const found = await this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type })
+      return mapPage(found, (r) => this.item(type, r))
     },
   })
   /** the keyword the list was asked for */
   private asked = ''
 
-  override onLoad(query: { keywords?: string }) {
-    this.state.keywords = text(query.keywords)
+  override onLoad(query: QueryOf<'pages/searchDetail'>) {
+    this.state.keywords = query.keywords
     this.search()
   }
 
@@ -70,11 +59,11 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
   }
 
   open(result: ResultItem) {
-    if (result.kind === 'teacher') return openScreen(this.app, TEACHER_DETAIL, { id: result.item.id })
-    if (result.kind === 'article') return openScreen(this.app, ARTICLE_DETAIL, { id: result.item.id })
+    if (result.kind === 'teacher') return void this.app.nav.open(TEACHER_DETAIL, { id: result.item.id })
+    if (result.kind === 'article') return void this.app.nav.open(ARTICLE_DETAIL, { id: result.item.id })
     // a free course always opens the course detail screen
     const route = result.free ? COURSE_DETAIL : courseRoute(result.item.type)
-    if (route) openScreen(this.app, route, { id: result.item.id })
+    if (route) void this.app.nav.open(route, { id: result.item.id })
   }
 
   /** an empty keyword is answered here, and nothing is asked */
@@ -85,10 +74,20 @@ export default class SearchDetail extends Screen<{ keywords?: string }> {
     return false
   }
 
-  private item(type: number, r: Record<string, unknown>): ResultItem {
+  private item(type: number, row: SearchRow): ResultItem {
     const { getImg } = this.app.utils
-    if (type === SearchType.teacher) return { kind: 'teacher', item: teacherCard(r, getImg, 'search') }
+    const r = searchResult(row)
+    if (type === SearchType.teacher) return { kind: 'teacher', item: teacherCard(r, getImg, `评分 ${math_format_One(r.source)}`) }
     if (type === SearchType.knowledge) return { kind: 'article', item: articleItem(r, getImg) }
-    return { kind: 'course', free: type === SearchType.free, item: courseCard(r, getImg, 'search') }
+    // "免费" by the price kind, whatever the price
+    const free = r.priceType === 1
+    const texts = {
+      title: r.title,
+      scoreText: `评分：${r.courseScoreUpd}`,
+      teacherText: `${r.teacherName}老师`,
+      priceText: free ? '免费' : String(r.price),
+      free,
+    }
+    return { kind: 'course', free: type === SearchType.free, item: courseCard(r, getImg, texts) }
   }
 }

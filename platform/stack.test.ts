@@ -90,6 +90,15 @@ describe('the page stack', () => {
     expect(quits()).toBe(1)
   })
 
+  it('shows the top screen again, hidden first, and only once a navigation under way has ended', async () => {
+    const { stack, log } = setup()
+    await stack.start('/entry')
+    void stack.navigateTo('/a')
+    stack.reshowTop()
+    await stack.settled()
+    expect(log.slice(-4)).toEqual(['a:load', 'a:show', 'a:hide', 'a:show'])
+  })
+
   it.each([
     ['/pages/x?id=12&t=a%20b', 'pages/x', { id: '12', t: 'a b' }],
     ['pages/x', 'pages/x', {}],

@@ -197,6 +197,13 @@ export class PageStack implements Navigator {
   showTop(): void {
     this.top()?.instance.onShow?.()
   }
+  /** after the navigations under way, so that it is the screen then on top that shows again */
+  reshowTop(): void {
+    void this.run(async () => {
+      this.hideTop()
+      this.showTop()
+    })
+  }
 
   /** resolves once every navigation asked for so far has been carried out */
   settled(): Promise<void> {

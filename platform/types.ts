@@ -67,6 +67,8 @@ export interface Navigator {
   systemBack(): void
   /** routes of the stack, bottom first */
   stack(): { route: string; query: Query }[]
+  /** the top screen hides and shows again, as when the app comes back to the front */
+  reshowTop(): void
 }
 
 export interface ToastOptions {
@@ -306,6 +308,37 @@ export interface Layout {
   scrollTo(target: number | { selector: string; offset?: number }, smooth?: boolean): Promise<void>
 }
 
+/** Whether the device has a network, as its system reports it. */
+export interface Network {
+  /** false while the system reports no connection */
+  online(): boolean
+  /** runs with every change the system reports */
+  onChange(listener: (online: boolean) => void): void
+}
+
+export interface KeptEntry {
+  key: string
+  /** bytes its text takes */
+  size: number
+  /** when it was written, by the platform's clock */
+  at: number
+}
+
+/**
+ * Texts kept on the device apart from the key-value storage, for use while there is no network:
+ * IndexedDB in the browser, files in the app's data folder in the shell. Keys are made of letters,
+ * digits, "-" and "_". Every method settles; a store that cannot be reached holds nothing.
+ */
+export interface KeptStore {
+  /** undefined when there is none */
+  get(key: string): Promise<string | undefined>
+  /** replaces what the key held; false when it could not be kept */
+  put(key: string, text: string): Promise<boolean>
+  remove(key: string): Promise<void>
+  list(): Promise<KeptEntry[]>
+  clear(): Promise<void>
+}
+
 /** Everything one platform offers. */
 export interface Platform {
   nav: Navigator
@@ -327,6 +360,9 @@ export interface Platform {
   recorder: VoiceRecorder
   /** a sound player for one screen */
   audio: AudioFactory
+  network: Network
+  /** texts kept for offline use */
+  kept: KeptStore
 }
 export type { PlayerFactory, PlayerHandle } from './player'
 export type { VoiceRecorder } from './recorder'

@@ -21,7 +21,7 @@ export const queries = () => import('../core/queries').then((m) => m.SCREEN_QUER
 
 /**
  * What nearly every screen past the first ones needs besides its own code, fetched ahead with this
- * map: the query descriptions, and the readers of the answers that the first screens never get
- * (core/read.ts asks for the same modules with the first such answer).
+ * map: the query descriptions, and the descriptions of the answers that the first screens never get
+ * (core/read.ts asks for the same module with the first such answer).
  */
-export const common = () => Promise.all([queries(), import('../core/read-more'), import('../contract/answers/rest')])
+export const common = () => Promise.all([queries(), import('../contract/answers/rest')])

@@ -91,7 +91,8 @@ function main(argv: string[]) {
       console.log(`case ${id}: ${step}`)
     } else {
       throw new Error(
-        'usage: admin.ts applications | review teacher|agent <phone> <state> [note] | teacher-url <address> | ship <order number> | case <id> <step>',
+        'usage: admin.ts applications | review teacher|agent <phone> <state> [note] | teacher-url <address> | ' +
+          'ship <order number> | case <id> <step>',
       )
     }
   } finally {

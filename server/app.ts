@@ -1,3 +1,4 @@
+import type { TSchema } from '@sinclair/typebox'
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -20,6 +21,8 @@ import { runSeeds } from './seed'
 import { ApiError, Codes, fail } from './envelope'
 import { validationMessage, type AjvError } from './params'
 import { API_PREFIX, type Ctx } from './route'
+
+const seconds = (s: number) => Math.max(1, Math.round(s * 1000))
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 
@@ -87,6 +90,17 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
       void (reply as FastifyReply).code(200).send(fail(Codes.badRequest, '参数错误：请求地址无法解析'))
     },
     bodyLimit: 4 * 1024 * 1024,
+    // A client that never finishes its request must not hold a connection, and with it files, for good.
+    connectionTimeout: seconds(config.idleTimeoutSeconds),
+    requestTimeout: seconds(config.requestTimeoutSeconds),
+    http: {
+      headersTimeout: seconds(config.headersTimeoutSeconds),
+      // how often overdue requests are looked for; Node's 30 s would let short time-outs run long
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.round(seconds(Math.min(config.headersTimeoutSeconds, config.requestTimeoutSeconds)) / 2),
+      ),
+    },
     // a forwarded address is believed only from the proxies the config names
     trustProxy: config.trustProxy
       ? config.trustProxy
@@ -121,22 +135,24 @@ export async function buildServer(opts: BuildOpts = {}): Promise<Server> {
   })
 
   // The API is called with a `token` header, never cookies, so any origin may call it.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*')
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'token, cid, content-type, access-control-max-age')
-        .header('Access-Control-Max-Age', '86400')
-        .send()
-    }
+    if (req.method !== 'OPTIONS') return done()
+    void reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'token, cid, content-type, access-control-max-age')
+      .header('Access-Control-Max-Age', '86400')
+      .send()
   })
 
   // Envelopes travel with HTTP 200: the app reads the code, not the status.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: AjvError[] }, req, reply) => {
     if (err instanceof ApiError) return reply.code(200).send(fail(err.code, err.message, err.data))
-    if (err.validation) return reply.code(200).send(fail(Codes.badRequest, validationMessage(err.validation)))
+    if (err.validation) {
+      const params = (req.routeOptions.config as { params?: TSchema } | undefined)?.params
+      return reply.code(200).send(fail(Codes.badRequest, validationMessage(err.validation, params)))
+    }
     const status = err.statusCode ?? 500
     if (status >= 400 && status < 500) {
       const message = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : '参数错误：请求内容无法解析'

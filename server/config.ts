@@ -8,6 +8,7 @@ export interface Config {
   shareIcon: string
   serviceHost: string
   serviceKey: string
+  /** the back office's initial password: shown to accepted teachers only, never in the settings */
   backOfficePassword: string
   servicePhone: string
   /** empty means the page's own origin */
@@ -20,10 +21,30 @@ export interface Config {
   orderHoldMinutes: number
   /** how long a signed course video or document address works */
   mediaLinkHours: number
+  /** how long a client may take to send a request's headers */
+  headersTimeoutSeconds: number
+  /** how long a client may take to send a whole request, body included (a 50 MB video on a slow line) */
+  requestTimeoutSeconds: number
+  /** a connection on which nothing moves this long is closed (a stalled upload, a silent client) */
+  idleTimeoutSeconds: number
   /** how long the password login stays closed after too many wrong passwords */
   passwordLockMinutes: number
   /** per client (address and device code) and minute: SMS codes asked for */
   smsPerMinute: number
+  /** per client and ten minutes: SMS codes */
+  smsPerTenMinutes: number
+  /** per client and day: SMS codes */
+  smsPerDay: number
+  /** the whole server, per hour: SMS codes */
+  smsServerPerHour: number
+  /** per client and minute: password and SMS-code logins */
+  loginsPerMinute: number
+  /** per client and hour: password and SMS-code logins */
+  loginsPerHour: number
+  /** wrong passwords in a row from one client before its password login of that number closes */
+  passwordFailuresPerClient: number
+  /** wrong passwords for one number from all clients together before its password login closes for everyone */
+  passwordFailuresPerNumber: number
   /** per client and minute: tourist logins */
   touristLoginsPerMinute: number
   /** per client and minute: uploads by users */
@@ -53,9 +74,20 @@ export const defaultConfig: Readonly<Config> = {
   uploadLimitBytes: 50 * 1024 * 1024,
   orderHoldMinutes: 30,
   mediaLinkHours: 12,
+  headersTimeoutSeconds: 20,
+  requestTimeoutSeconds: 600,
+  idleTimeoutSeconds: 60,
   passwordLockMinutes: 15,
-  smsPerMinute: 30,
-  touristLoginsPerMinute: 120,
+  smsPerMinute: 3,
+  smsPerTenMinutes: 5,
+  smsPerDay: 20,
+  smsServerPerHour: 1000,
+  loginsPerMinute: 10,
+  loginsPerHour: 60,
+  passwordFailuresPerClient: 5,
+  passwordFailuresPerNumber: 50,
+  // a phone asks once at first start, after a logout or an expired token
+  touristLoginsPerMinute: 10,
   uploadsPerMinute: 60,
   touristUploadsPerDay: 3,
   trustProxy: '',
@@ -63,8 +95,8 @@ export const defaultConfig: Readonly<Config> = {
 
 /** The part of the config the app reads from `/settings.json`. */
 export function publicSettings(c: Config) {
-  const { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, backOfficePassword, servicePhone } = c
-  return { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, backOfficePassword, servicePhone }
+  const { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, servicePhone } = c
+  return { apiHost, mediaHost, loginKey, shareIcon, serviceHost, serviceKey, servicePhone }
 }
 
 const envName = (key: string) => 'LUMENO_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()
@@ -101,8 +133,18 @@ function checkConfig(c: Config) {
     'uploadLimitBytes',
     'orderHoldMinutes',
     'mediaLinkHours',
+    'headersTimeoutSeconds',
+    'requestTimeoutSeconds',
+    'idleTimeoutSeconds',
     'passwordLockMinutes',
     'smsPerMinute',
+    'smsPerTenMinutes',
+    'smsPerDay',
+    'smsServerPerHour',
+    'loginsPerMinute',
+    'loginsPerHour',
+    'passwordFailuresPerClient',
+    'passwordFailuresPerNumber',
     'touristLoginsPerMinute',
     'uploadsPerMinute',
   ] as const) {

@@ -22,5 +22,3 @@ export class ApiError extends Error {
 
 /** The app's result codes and the server's own failures. */
 export const Codes = { ...Code, badRequest: 400, forbidden: 403, notFound: 404, serverError: 500 } as const
-
-export const badParam = (message: string) => new ApiError(Codes.badRequest, `参数错误：${message}`)

@@ -158,7 +158,6 @@ describe('the built app', () => {
       shareIcon: s.config.shareIcon,
       serviceHost: s.config.serviceHost,
       serviceKey: s.config.serviceKey,
-      backOfficePassword: s.config.backOfficePassword,
       servicePhone: s.config.servicePhone,
     })
   })

@@ -42,13 +42,14 @@ export function registerHeaders(app: FastifyInstance, config: Config) {
   const hybrid = contentSecurityPolicy(config, "'self'", originOf(config.serviceHost))
   // the stand-in vendor's chat page is framed by that page, whose sandbox gives it an origin of its own
   const widget = contentSecurityPolicy(config, null)
-  app.addHook('onSend', async (req, reply, payload) => {
+  // a callback, not an async hook: it runs on every answer
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     const url = req.url
     reply.header(
       'Content-Security-Policy',
       url.startsWith('/hybrid/') ? hybrid : url.startsWith('/service/') || url.startsWith('/script/') ? widget : policy,
     )
-    return payload
+    done(null, payload)
   })
 }

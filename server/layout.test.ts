@@ -49,4 +49,17 @@ describe('server modules', () => {
       .flatMap(([f, deps]) => deps.filter((d) => d.startsWith(path.join('server', 'routes'))).map((d) => `${f} → ${d}`))
     expect(offenders).toEqual([])
   })
+
+  it('keep their lines to 140 characters, generators and demo texts included', () => {
+    const long = (dir: string): string[] =>
+      readdirSync(path.join(root, dir)).flatMap((f) => {
+        const p = path.join(dir, f)
+        if (statSync(path.join(root, p)).isDirectory()) return long(p)
+        if (!/\.(ts|sql|html)$/.test(f)) return []
+        return readFileSync(path.join(root, p), 'utf8')
+          .split('\n')
+          .flatMap((line, i) => ([...line].length > 140 ? [`${p}:${i + 1}`] : []))
+      })
+    expect(long('server')).toEqual([])
+  })
 })

@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './testing'
 import { LimitMessages, TOO_MANY } from './limits'
 import { contentSecurityPolicy } from './headers'
+import { LoginMessages } from './routes/accounts'
+
+const UNKNOWN = '该手机号尚未注册'
 
 const CODE = '135790'
 let clock = Date.UTC(2026, 2, 1)
@@ -14,6 +17,11 @@ beforeAll(async () => {
     config: {
       smsFixedCode: CODE,
       smsPerMinute: 3,
+      smsPerTenMinutes: 5,
+      smsPerDay: 8,
+      loginsPerMinute: 10,
+      loginsPerHour: 20,
+      passwordFailuresPerNumber: 12,
       touristLoginsPerMinute: 2,
       uploadsPerMinute: 5,
       touristUploadsPerDay: 1,
@@ -35,6 +43,28 @@ async function post(path: string, params: Record<string, string>, o: { ip?: stri
 }
 let phones = 0
 const freshPhone = () => `137${String(++phones).padStart(8, '0')}`
+const seal = (text: string) => {
+  const c = createCipheriv('aes-256-ecb', Buffer.from(s.config.loginKey, 'utf8'), null)
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
+}
+const login = (method: string, phone: string, secret: string, client: { ip: string; device: string }) =>
+  post(`/user/login/${method}`, { method, phone, code: seal(secret), deviceCode: client.device }, { ip: client.ip })
+/** a fresh account with this password */
+async function account(password: string) {
+  const phone = freshPhone()
+  const ip = `192.0.2.${phones % 250}`
+  expect((await post('/user/sms/register', { phone }, { ip })).code).toBe(200)
+  expect((await post('/user/register', { phone, password, code: CODE }, { ip })).code).toBe(200)
+  return phone
+}
+const tally = (answers: { code: number; message: string }[]) => {
+  const out: Record<string, number> = {}
+  for (const a of answers) {
+    const key = a.code === 200 ? 'ok' : a.message
+    out[key] = (out[key] ?? 0) + 1
+  }
+  return out
+}
 
 describe('limits per client', () => {
   it('SMS codes: a few a minute from one address, for any numbers; the next minute opens again', async () => {
@@ -47,6 +77,99 @@ describe('limits per client', () => {
     expect((await post('/user/sms/register', { phone: freshPhone() }, { ip: '198.51.100.2' })).code).toBe(200)
     clock += 61_000
     expect((await post('/user/sms/register', { phone: freshPhone() }, { ip })).code).toBe(200)
+  })
+
+  it('SMS codes: five in ten minutes and a few a day from one client', async () => {
+    const ip = '198.51.100.60'
+    const ask = async () => (await post('/user/sms/register', { phone: freshPhone() }, { ip })).code
+    const codes: number[] = []
+    const round = async (n: number, pause: number) => {
+      for (let i = 0; i < n; i++) codes.push(await ask())
+      clock += pause
+    }
+    await round(4, 61_000)
+    await round(3, 10 * 60_000)
+    await round(4, 10 * 60_000)
+    await round(1, 24 * 3600_000)
+    await round(1, 0)
+    // 3 a minute, 5 in ten minutes, 8 a day; what is refused is not counted
+    expect(codes).toEqual([200, 200, 200, TOO_MANY, 200, 200, TOO_MANY, 200, 200, 200, TOO_MANY, TOO_MANY, 200])
+  })
+
+  it('SMS codes: the whole server sends a ceiling an hour, whoever asks', async () => {
+    const capped = await testServer({ now: () => clock, config: { smsFixedCode: CODE, smsServerPerHour: 3 } })
+    try {
+      const ask = async (i: number) =>
+        (
+          await capped.app.inject({
+            method: 'POST',
+            url: '/api/v1/user/sms/register',
+            remoteAddress: `203.0.113.${100 + i}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            payload: `phone=${freshPhone()}`,
+          })
+        ).json() as { code: number; message: string }
+      const answers = []
+      for (let i = 0; i < 5; i++) answers.push(await ask(i))
+      expect(answers.map((a) => a.code)).toEqual([200, 200, 200, TOO_MANY, TOO_MANY])
+      expect(answers[3].message).toBe(LimitMessages.smsBusy)
+      clock += 3600_000
+      expect((await ask(9)).code).toBe(200)
+    } finally {
+      await capped.close()
+    }
+  })
+
+  it('logins: ten a minute and twenty an hour per client, counted by address and by device code, for any numbers', async () => {
+    const unknown = (client: { ip: string; device: string }) => login('password', freshPhone(), 'whatever', client)
+    const oneAddress = await Promise.all(Array.from({ length: 15 }, (_, i) => unknown({ ip: '198.51.100.30', device: `d${i}` })))
+    const oneDevice = await Promise.all(Array.from({ length: 15 }, (_, i) => unknown({ ip: `198.51.100.${31 + i}`, device: 'dev-x' })))
+    for (const answers of [oneAddress, oneDevice]) expect(tally(answers)).toEqual({ [UNKNOWN]: 10, [LimitMessages.login]: 5 })
+    // another client is not held up
+    expect((await unknown({ ip: '198.51.100.29', device: 'dev-y' })).message).toBe(UNKNOWN)
+    clock += 61_000
+    const again = []
+    for (let i = 0; i < 12; i++) again.push(await unknown({ ip: '198.51.100.30', device: `e${i}` }))
+    expect(tally(again)).toEqual({ [UNKNOWN]: 10, [LimitMessages.login]: 2 })
+    clock += 61_000
+    expect((await unknown({ ip: '198.51.100.30', device: 'f' })).message).toBe(LimitMessages.login)
+  })
+
+  it('wrong passwords lock the number for the client that sent them only; the owner logs in from their phone', async () => {
+    const phone = await account('rightpw')
+    const attacker = { ip: '198.51.100.70', device: 'attacker' }
+    const burst = await Promise.all(Array.from({ length: 30 }, () => login('password', phone, 'guess', attacker)))
+    // only the per-client limit's ten get an answer about the password, and only four of them are a wrong guess
+    expect(tally(burst)).toEqual({
+      [LimitMessages.login]: 20,
+      [LoginMessages.locked]: 6,
+      ...Object.fromEntries([4, 3, 2, 1].map((n) => [`密码错误，还可尝试${n}次`, 1])),
+    })
+    clock += 61_000
+    expect((await login('password', phone, 'rightpw', attacker)).code).toBe(534)
+    // the same address with another device, and the owner elsewhere, are not locked
+    expect((await login('password', phone, 'rightpw', { ip: '198.51.100.70', device: 'owner-tablet' })).code).toBe(200)
+    expect((await login('password', phone, 'rightpw', { ip: '198.51.100.71', device: 'owner' })).code).toBe(200)
+  })
+
+  it("wrong passwords from many clients together close the number's password login at a higher ceiling", async () => {
+    const phone = await account('rightpw')
+    clock += 61_000
+    const bot = async (c: number) => {
+      for (let i = 0; i < 4; i++) await login('password', phone, 'guess', { ip: `198.51.100.${80 + c}`, device: `bot${c}` })
+    }
+    const owner = { ip: '198.51.100.90', device: 'owner' }
+    await bot(0)
+    await bot(1)
+    // eight wrong guesses from elsewhere leave the owner's password login open
+    expect((await login('password', phone, 'rightpw', owner)).code).toBe(200)
+    await bot(2)
+    expect(await login('password', phone, 'rightpw', owner)).toMatchObject({ code: 534, message: LoginMessages.locked })
+    clock += 61_000
+    expect((await post('/user/sms/login', { phone }, { ip: owner.ip })).code).toBe(200)
+    expect((await login('phone', phone, CODE, owner)).code).toBe(200)
+    clock += 10 * 60_000 + 1
+    expect((await login('password', phone, 'rightpw', owner)).code).toBe(200)
   })
 
   it('tourist logins: counted by address and by device code', async () => {
@@ -89,10 +212,6 @@ describe('limits per client', () => {
   })
 
   it('the password lock lasts minutes, and SMS login stays open meanwhile', async () => {
-    const seal = (text: string) => {
-      const c = createCipheriv('aes-256-ecb', Buffer.from(s.config.loginKey, 'utf8'), null)
-      return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
-    }
     const phone = freshPhone()
     const ip = '198.51.100.20'
     clock += 61_000

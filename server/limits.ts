@@ -7,10 +7,13 @@ import { API_PREFIX, type Ctx } from './route'
 export const TOO_MANY = 429
 
 const MINUTE = 60 * 1000
-const DAY = 24 * 60 * MINUTE
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
 
 export const LimitMessages = {
   sms: '验证码获取过于频繁，请稍后再试',
+  smsBusy: '短信发送繁忙，请稍后再试',
+  login: '登录过于频繁，请稍后再试',
   tourist: '访问过于频繁，请稍后再试',
   upload: '上传过于频繁，请稍后再试',
   touristUpload: '游客上传次数已达上限，请登录后再试',
@@ -59,7 +62,8 @@ function clockStore(now: () => number, size = 20_000) {
 
 /**
  * Limits per client, counted by address and, where the request names one, by device code: SMS
- * codes, tourist logins and uploads. Tourists get a small daily upload quota (or none). The counts
+ * codes (and all SMS codes of the server), logins, tourist logins and uploads. Tourists get a small
+ * daily upload quota (or none). The counts
  * live in memory, so a restart forgets them; the SMS code table keeps its own per-phone limits.
  */
 export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
@@ -69,14 +73,21 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
   const counter = (name: string, max: number, timeWindow: number, key: (req: FastifyRequest) => string) =>
     app.createRateLimit({ max, timeWindow, keyGenerator: (req) => `${name}:${key(req)}` })
 
-  /** One limit counted by address and by device code: the first one exceeded refuses. */
-  function perClient(name: string, max: number, timeWindow: number, message: string) {
-    const byAddress = counter(`${name}:ip`, max, timeWindow, (req) => req.ip)
-    const byDevice = counter(`${name}:device`, max, timeWindow, deviceCodeOf)
+  /**
+   * Limits counted by address and by device code, shortest window first: the first one exceeded
+   * refuses, and a request refused by one window is not counted by the longer ones.
+   */
+  function perClient(name: string, windows: [max: number, timeWindow: number][], message: string) {
+    const checks = windows.map(([max, timeWindow], i) => ({
+      byAddress: counter(`${name}:${i}:ip`, max, timeWindow, (req) => req.ip),
+      byDevice: counter(`${name}:${i}:device`, max, timeWindow, deviceCodeOf),
+    }))
     return async (req: FastifyRequest) => {
-      const checks = [byAddress(req)]
-      if (deviceCodeOf(req)) checks.push(byDevice(req))
-      for (const r of await Promise.all(checks)) if (r.isExceeded) throw new ApiError(TOO_MANY, message)
+      const device = deviceCodeOf(req) !== ''
+      for (const c of checks) {
+        const counted = await Promise.all(device ? [c.byAddress(req), c.byDevice(req)] : [c.byAddress(req)])
+        if (counted.some((r) => r.isExceeded)) throw new ApiError(TOO_MANY, message)
+      }
     }
   }
 
@@ -89,9 +100,31 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
     }
   }
 
-  const sms = perClient('sms', config.smsPerMinute, MINUTE, LimitMessages.sms)
-  const tourist = perClient('tourist', config.touristLoginsPerMinute, MINUTE, LimitMessages.tourist)
-  const uploads = perClient('upload', config.uploadsPerMinute, MINUTE, LimitMessages.upload)
+  const smsPerClient = perClient(
+    'sms',
+    [
+      [config.smsPerMinute, MINUTE],
+      [config.smsPerTenMinutes, 10 * MINUTE],
+      [config.smsPerDay, DAY],
+    ],
+    LimitMessages.sms,
+  )
+  // what the whole server sends an hour: many clients together cannot run up the SMS bill either
+  const smsServer = counter('sms-server', config.smsServerPerHour, HOUR, () => 'all')
+  async function sms(req: FastifyRequest) {
+    await smsPerClient(req)
+    if ((await smsServer(req)).isExceeded) throw new ApiError(TOO_MANY, LimitMessages.smsBusy)
+  }
+  const logins = perClient(
+    'login',
+    [
+      [config.loginsPerMinute, MINUTE],
+      [config.loginsPerHour, HOUR],
+    ],
+    LimitMessages.login,
+  )
+  const tourist = perClient('tourist', [[config.touristLoginsPerMinute, MINUTE]], LimitMessages.tourist)
+  const uploads = perClient('upload', [[config.uploadsPerMinute, MINUTE]], LimitMessages.upload)
   const touristUploads = counter(
     'tourist-upload',
     Math.max(1, config.touristUploadsPerDay),
@@ -114,6 +147,8 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
     [`${API_PREFIX}/user/sms/login`]: sms,
     [`${API_PREFIX}/user/sms/register`]: sms,
     [`${API_PREFIX}/user/sms/rp`]: sms,
+    [`${API_PREFIX}/user/login/password`]: logins,
+    [`${API_PREFIX}/user/login/phone`]: logins,
     [`${API_PREFIX}/user/touristLogin`]: tourist,
     [`${API_PREFIX}/image/upload`]: upload,
   }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './testing'
 import { learner } from '../testing/seed'
+import { holdCourse } from '../testing/fixtures'
 import { VIDEO_BASE } from './media-links'
 
 const HOURS = 6
@@ -33,7 +34,7 @@ describe('signed media addresses', () => {
 
   it('stop working when the account is deleted', async () => {
     const { id, token } = learner(s, '学员')
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'join', 0)").run(id)
+    holdCourse(s, id, 1)
     const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(1), id, VIDEO_BASE)
     const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 1 LIMIT 1').pluck().get() as string, id)
     expect([await status(video), await status(book)]).toEqual([206, 206])
@@ -41,22 +42,39 @@ describe('signed media addresses', () => {
     expect([await status(video), await status(book)]).toEqual([403, 403])
   })
 
-  it('stop working when the course access ran out; getting the course again gives it back for good', async () => {
-    const u = learner(s, '学员')
-    const id = u.id
-    s.db
-      .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, 2, 'join', 0, ?)")
-      .run(id, clock - 1000)
-    let token = u.token
-    const video = VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE)
-    const book = s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id)
+  it('stop working when the course access ran out; getting the course again gives them back for good', async () => {
+    const { id, token } = learner(s, '学员')
+    holdCourse(s, id, 2, { expiresAt: clock + 3600_000 })
+    const addresses = () => [
+      VIDEO_BASE + s.ctx.links.sign(lockedWare(2), id, VIDEO_BASE),
+      s.ctx.links.sign(s.db.prepare('SELECT url FROM course_books WHERE course_id = 2 LIMIT 1').pluck().get() as string, id),
+    ]
     const held = async () => ((await s.call('GET', '/course/get', { token, params: { courseId: 2 } })).data as { isOrder: boolean }).isOrder
-    expect([await status(video), await status(book), await held()]).toEqual([403, 403, false])
+    const before = addresses()
+    expect([...(await Promise.all(before.map(status))), await held()]).toEqual([206, 206, true])
+    // handed out an hour before the end, they expire with it rather than hours later
+    for (const a of before) expect(Number(/&e=(\d+)/.exec(a)![1])).toBeLessThanOrEqual(Math.floor((clock + 3600_000) / 1000))
+    clock += 3600_000
+    // once it ran out, neither the old addresses nor new ones play
+    const after = addresses()
+    expect([...(await Promise.all([...before, ...after].map(status))), await held()]).toEqual([403, 403, 403, 403, false])
+    // getting the course again opens what was handed out meanwhile, as a purchase does
     expect((await s.call('POST', '/course/course/join', { token, params: { courseId: 2 } })).code).toBe(200)
-    expect([await status(video), await status(book), await held()]).toEqual([206, 206, true])
+    expect([...(await Promise.all([...after, ...addresses()].map(status))), await held()]).toEqual([206, 206, 206, 206, true])
     clock += 365 * 24 * 3600_000
-    token = s.ctx.auth.issueUserToken(id)
-    expect(await held()).toBe(true)
+    const again = s.ctx.auth.issueUserToken(id)
+    expect(((await s.call('GET', '/course/get', { token: again, params: { courseId: 2 } })).data as { isOrder: boolean }).isOrder).toBe(
+      true,
+    )
+  })
+
+  it('go through no cache: a paid file is asked for each time, so none plays it past the access', async () => {
+    const { id } = learner(s, '学员')
+    holdCourse(s, id, 1)
+    const paid = await s.app.inject({ url: VIDEO_BASE + s.ctx.links.sign(lockedWare(1), id, VIDEO_BASE), headers: { range: 'bytes=0-3' } })
+    expect([paid.statusCode, paid.headers['cache-control']]).toEqual([206, 'private, no-cache'])
+    const picture = await s.app.inject({ url: '/upload/img/banner-home-1.svg' })
+    expect(picture.headers['cache-control']).toBe('public, max-age=86400')
   })
 })
 

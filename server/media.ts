@@ -73,6 +73,15 @@ export function looksLikeAudio(head: Buffer, ext: string): boolean {
   }
 }
 
+export const UploadMessages = {
+  notMultipart: '请选择要上传的文件',
+  noFile: '请选择要上传的文件',
+  failed: '上传失败，请重试',
+  tooManyParts: '每次只能上传一个文件',
+  type: '不支持的文件类型，请上传图片、MP4 视频或音频',
+  mismatch: '文件内容与类型不符，请重新选择',
+} as const
+
 export type Media = ReturnType<typeof createMedia>
 
 export function createMedia(opts: { uploadDir: string; config: Config; links: MediaLinks }) {
@@ -106,43 +115,72 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
     return null
   }
 
+  const tmpDir = path.join(uploadDir, 'tmp')
+  const limit = config.uploadLimitBytes
+  const limitText = limit >= 1024 * 1024 ? `${Math.round(limit / 1024 / 1024)} MB` : `${Math.round(limit / 1024)} KB`
+  const tooLarge = () => new ApiError(Codes.badRequest, `文件过大，单个文件不能超过 ${limitText}`)
+  // one file and a few small fields: every part, and so every byte, of an upload is bounded
+  const partLimits = {
+    fileSize: limit,
+    files: 1,
+    fields: 20,
+    parts: 21,
+    fieldSize: 64 * 1024,
+    fieldNameSize: 100,
+    headerPairs: 20,
+  }
+
   /**
    * Stores the multipart field `file` under a generated name and gives its media path.
-   * Other fields are ignored; a refused file leaves nothing behind.
+   * Other fields are ignored; a refused, cut or malformed upload leaves nothing behind.
    */
   async function saveUpload(req: FastifyRequest): Promise<{ imageUrl: string }> {
-    if (!req.isMultipart()) throw new ApiError(Codes.badRequest, '参数错误：请以 multipart 表单上传，文件字段名为 file')
+    if (!req.isMultipart()) throw new ApiError(Codes.badRequest, UploadMessages.notMultipart)
+    await fsp.mkdir(tmpDir, { recursive: true })
+    // A client that goes away, or is cut off by the time-outs, leaves no one to answer:
+    // whatever is being written for it is dropped.
+    const gone = new AbortController()
+    const socket = req.raw.socket
+    const drop = () => gone.abort()
+    socket.once('close', drop)
     let result: { imageUrl: string } | null = null
     try {
-      for await (const part of req.parts({ limits: { fileSize: config.uploadLimitBytes, files: 5, fields: 20, fieldSize: 64 * 1024 } })) {
+      for await (const part of req.parts({ limits: partLimits })) {
         if (part.type !== 'file') continue
         if (part.fieldname !== 'file' || result) {
           part.file.resume()
           continue
         }
-        result = await store(part.file, part.mimetype)
+        result = await store(part.file, part.mimetype, gone.signal)
       }
     } catch (e) {
       if (e instanceof ApiError) throw e
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
+      const code = (e as { code?: string }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge()
+      if (code === 'FST_FILES_LIMIT') throw new ApiError(Codes.badRequest, UploadMessages.tooManyParts)
       req.log.warn({ err: e }, 'upload failed')
-      throw new ApiError(Codes.badRequest, '上传失败，请重试')
+      throw new ApiError(Codes.badRequest, UploadMessages.failed)
+    } finally {
+      socket.off('close', drop)
     }
-    if (!result) throw new ApiError(Codes.badRequest, '参数错误：缺少 file')
+    if (!result) throw new ApiError(Codes.badRequest, UploadMessages.noFile)
     return result
   }
 
-  const limit = config.uploadLimitBytes
-  const limitText = limit >= 1024 * 1024 ? `${Math.round(limit / 1024 / 1024)} MB` : `${Math.round(limit / 1024)} KB`
-  const tooLarge = () => new ApiError(Codes.badRequest, `文件过大，单个文件不能超过 ${limitText}`)
-
-  async function store(stream: NodeJS.ReadableStream & { truncated?: boolean }, declared: string) {
+  async function store(
+    stream: NodeJS.ReadableStream & { truncated?: boolean; destroyed?: boolean },
+    declared: string,
+    signal: AbortSignal,
+  ) {
     let mime = (declared || '').split(';')[0].trim().toLowerCase()
     const known = UPLOAD_TYPES[mime]
     if (!known && mime !== 'application/octet-stream' && mime !== '') {
-      ;(stream as NodeJS.ReadableStream).resume()
-      throw new ApiError(Codes.badRequest, '不支持的文件类型，请上传图片、MP4 视频或音频')
+      stream.resume()
+      throw new ApiError(Codes.badRequest, UploadMessages.type)
     }
+    // The parser drops a part whose body ends early (no closing boundary, a limit reached), and a
+    // pipeline from a dropped stream would never settle: it would hold its file open for good.
+    if (stream.destroyed || signal.aborted) throw new ApiError(Codes.badRequest, UploadMessages.failed)
     let head = Buffer.alloc(0)
     const peek = new Transform({
       transform(chunk: Buffer, _enc, done) {
@@ -150,11 +188,13 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
         done(null, chunk)
       },
     })
-    const tmpDir = path.join(uploadDir, 'tmp')
-    await fsp.mkdir(tmpDir, { recursive: true })
     const tmp = path.join(tmpDir, randomBytes(12).toString('hex'))
     try {
-      await pipeline(stream, peek, createWriteStream(tmp))
+      try {
+        await pipeline(stream, peek, createWriteStream(tmp), { signal })
+      } catch {
+        throw new ApiError(Codes.badRequest, UploadMessages.failed)
+      }
       if (stream.truncated) throw tooLarge()
       const sniffed = sniffImage(head)
       // A picture must look like one; unnamed types are taken for what the bytes show.
@@ -163,7 +203,7 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
       else if (mime === 'video/mp4' && !isMp4(head)) mime = ''
       else if (mime.startsWith('audio/') && !looksLikeAudio(head, known.ext)) mime = ''
       const type = UPLOAD_TYPES[mime]
-      if (!type) throw new ApiError(Codes.badRequest, '文件内容与类型不符，请重新选择')
+      if (!type) throw new ApiError(Codes.badRequest, UploadMessages.mismatch)
       const sub = type.image ? 'img' : 'media'
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`
       await fsp.mkdir(path.join(uploadDir, sub), { recursive: true })
@@ -185,7 +225,9 @@ export function createMedia(opts: { uploadDir: string; config: Config; links: Me
         const found = await resolve(req.url)
         if (!found) return reply.code(404).send(fail(Codes.notFound, '文件不存在'))
         if (found.paid && !links.allows(req.url)) return reply.code(403).send(fail(Codes.forbidden, '无权访问该文件'))
-        return sendFile(req, reply, found.file, found.stat, { cacheControl: found.mount.cacheControl, ranges: true })
+        // a paid file is asked for again each time, so that no cache plays it past the caller's access
+        const cacheControl = found.paid ? 'private, no-cache' : found.mount.cacheControl
+        return sendFile(req, reply, found.file, found.stat, { cacheControl, ranges: true })
       },
     })
   }

@@ -2,7 +2,7 @@
 // schema); Fastify validates the parameters before the handler runs.
 import type { TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { DataOf, EndpointDef, EndpointPath, HttpMethod, MethodOf, ParamsOf } from '../contract'
+import type { DataOf, EndpointDef, EndpointPath, HttpMethod, MethodOf, ParamsOf, Sendable } from '../contract'
 import { endpoints } from '../contract/endpoints'
 import type { Config } from './config'
 import type { DB } from './db'
@@ -10,7 +10,7 @@ import type { Auth, Session, UserSession } from './auth'
 import type { Media } from './media'
 import type { MediaLinks } from './media-links'
 import { ok } from './envelope'
-import { shapeParams } from './params'
+import { checkNumbers, shapeParams } from './params'
 
 export const API_PREFIX = '/api/v1'
 
@@ -40,13 +40,14 @@ export type Handler<P, D, A extends AuthLevel> = (p: P, who: Who<A>, req: Fastif
 /**
  * Serves a contract endpoint under `/api/v1`: the handler gets the validated parameters and
  * returns the `data` of a 200 answer, or throws an `ApiError`. A path with two methods names
- * the one it serves in `method`.
+ * the one it serves in `method`. The `data` is what the app's description reads, as it may be
+ * sent: an amount the app reads as text may go as a number, a JSON text in place of its list.
  */
 export function route<P extends EndpointPath, A extends AuthLevel, M extends MethodOf<P> = MethodOf<P>>(
   ctx: Ctx,
   path: P,
   opts: { auth: A; method?: M },
-  handler: Handler<ParamsOf<P, M>, DataOf<P, M>, A>,
+  handler: Handler<ParamsOf<P, M>, Sendable<DataOf<P, M>>, A>,
 ): void {
   const entry = endpoints[path] as EndpointDef<HttpMethod, TSchema> | readonly EndpointDef<HttpMethod, TSchema>[]
   const defs = Array.isArray(entry) ? entry : [entry as EndpointDef<HttpMethod, TSchema>]
@@ -70,10 +71,16 @@ export function mount<A extends AuthLevel>(
     method: def.method,
     url: API_PREFIX + path,
     schema: def.upload ? undefined : inQuery ? { querystring: def.params } : { body: def.params },
+    // the error handler names a refused parameter in the words its schema gives
+    config: { params: def.params },
     // who calls is settled first, so a tourist hears "please log in" before any parameter complaint
     preValidation: async (req) => {
       callers.set(req, whoFor(ctx, req, auth))
-      if (def.upload || def.wholeBody) return
+      if (def.upload) return
+      if (def.wholeBody) {
+        req.body = checkNumbers(def.params, req.body)
+        return
+      }
       const shaped = shapeParams(def.params, req.query, req.body, req.method)
       if (inQuery) req.query = shaped
       else req.body = shaped

@@ -1,5 +1,6 @@
 // One small builder per record kind, typed on the contract: a test names only the fields its
-// case is about. Ids default to a fresh number per call.
+// case is about. Ids default to a fresh number per call. A record the app reads partly as text
+// (amounts after "￥") is built as the server sends it (`Sendable`).
 import type {
   AddressRecord,
   Banner,
@@ -26,6 +27,7 @@ import type {
   TeacherListRecord,
   TeacherPostDetail,
   UserRecord,
+  Sendable,
 } from '../contract'
 
 let next = 1000
@@ -172,7 +174,7 @@ export const user = (o: Partial<UserRecord> = {}): UserRecord => ({ id: 7, type:
 export const paged = <T>(records: T[], total = records.length): Paged<T> => ({ records, total })
 
 /** goods in a mall list */
-export const goodsSummary = (o: Partial<GoodsSummary> = {}): GoodsSummary => {
+export const goodsSummary = (o: Partial<Sendable<GoodsSummary>> = {}): Sendable<GoodsSummary> => {
   const n = id()
   return {
     id: n,
@@ -187,7 +189,7 @@ export const goodsSummary = (o: Partial<GoodsSummary> = {}): GoodsSummary => {
 }
 
 /** the goods detail record: two colours, two specifications A (10) and B (12.5) */
-export const goodsRecord = (o: Partial<GoodsRecord> = {}): GoodsRecord => ({
+export const goodsRecord = (o: Partial<Sendable<GoodsRecord>> = {}): Sendable<GoodsRecord> => ({
   ...goodsSummary({ title: '政治背诵手册', currPrice: 9.9, originPrice: 19.9, imgUrls: '/upload/img/goods-3.svg,/upload/img/x.svg' }),
   stock: 20,
   freight: 0,
@@ -212,7 +214,7 @@ export const goodsReview = (o: Partial<GoodsReview> = {}): GoodsReview => ({
 })
 
 /** a cart line */
-export const cartEntry = (o: Partial<CartEntry> = {}): CartEntry => ({
+export const cartEntry = (o: Partial<Sendable<CartEntry>> = {}): Sendable<CartEntry> => ({
   id: id(),
   goodsId: 1,
   title: '考研英语词汇',
@@ -224,7 +226,7 @@ export const cartEntry = (o: Partial<CartEntry> = {}): CartEntry => ({
   ...o,
 })
 
-export const shopOrderLine = (o: Partial<ShopOrderLine> = {}): ShopOrderLine => ({
+export const shopOrderLine = (o: Partial<Sendable<ShopOrderLine>> = {}): Sendable<ShopOrderLine> => ({
   id: id(),
   goodsId: 5,
   goodsTitle: '速干中性笔',
@@ -238,7 +240,7 @@ export const shopOrderLine = (o: Partial<ShopOrderLine> = {}): ShopOrderLine => 
 })
 
 /** a goods order of the orders menu */
-export const shopOrder = (o: Partial<ShopOrderSummary> = {}): ShopOrderSummary => ({
+export const shopOrder = (o: Partial<Sendable<ShopOrderSummary>> = {}): Sendable<ShopOrderSummary> => ({
   id: id(),
   orderNo: 'LM20260308140500123456',
   type: 1,

@@ -9,13 +9,13 @@ import type Forget from '../pages/login/forget'
 import type Settings from '../pages/center/setting/setting'
 import type Feedback from '../pages/center/jianyi/jianyi'
 import type Profile from '../pages/center/userDetail/userDetail'
-import type CourseDetails from '../pages/index/courseDetails/courseDetails'
+import type VideoCourseDetail from '../pages/index/courseDetails/courseDetails'
 import type Review from '../pages/index/courseDetails/comment'
-import type XsDetail from '../pages/index/course/xsDetail'
-import type CourseOrder from '../pages/index/course/courseOrder'
-import type XsOrder from '../pages/index/course/xsOrder'
+import type FaceToFaceCourseDetail from '../pages/index/course/xsDetail'
+import type VideoCourseOrder from '../pages/index/course/courseOrder'
+import type FaceToFaceCourseOrder from '../pages/index/course/xsOrder'
 import type CouponPicker from '../pages/index/shopping/coupon'
-import type PaySuccess from '../pages/index/shopping/paySccess'
+import type PaymentResult from '../pages/index/shopping/paySccess'
 
 const screen = <M>(s: FuzzScreen<M>) => s
 /** screens whose operations are reached by name, for lines that need no model type */
@@ -33,7 +33,9 @@ const DOWNLOAD = {
   chapterAll: 9,
   videosUrl: '/v/1.mp4',
 }
-const ORDER_DATA = encodeURIComponent(JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } }))
+const ORDER_DATA = JSON.stringify({ course: { id: 5, title: '高数', price: 100, type: 1, showImg: 7 } })
+/** a course flash sale as its order screen is handed it: JSON in the query */
+const SALE_DATA = JSON.stringify({ id: 44, killPrice: 100, course: { id: 5, title: '面授班', price: 200, type: 2, showImg: 7 } })
 
 /**
  * Every built screen, once or more (a platform, a query): the malformed-answer fuzz test
@@ -90,7 +92,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
       (m.openPicker('studySchool'), m.confirmPicker(0)),
     ],
   }),
-  screen<CourseDetails>({
+  screen<VideoCourseDetail>({
     route: 'pages/index/courseDetails/courseDetails',
     query: { id: '7' },
     act: (m) => {
@@ -103,7 +105,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
       return [m.subscribe(), m.collect(), m.openMaterial(0), m.buySection(1), (m.openShare(), m.share.select(0))]
     },
   }),
-  screen<CourseDetails>({
+  screen<VideoCourseDetail>({
     route: 'pages/index/courseDetails/courseDetails',
     query: { id: '7' },
     storage: IOS,
@@ -115,19 +117,23 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     query: { id: '7' },
     act: (m) => (m.setScore(4), m.setText('好课'), m.submit()),
   }),
-  screen<XsDetail>({ route: 'pages/index/course/xsDetail', query: { id: '12', uid: '8' }, act: (m) => [m.action(), m.collect()] }),
-  screen<CourseOrder>({
+  screen<FaceToFaceCourseDetail>({
+    route: 'pages/index/course/xsDetail',
+    query: { id: '12', uid: '8' },
+    act: (m) => [m.action(), m.collect()],
+  }),
+  screen<VideoCourseOrder>({
     route: 'pages/index/course/courseOrder',
     query: { id: '5', orderId: '88', type: '2', uid: '' },
     act: (m) => (m.switchMaster(true), m.chooseCoupon(), m.purchase()),
   }),
-  screen<CourseOrder>({
+  screen<VideoCourseOrder>({
     route: 'pages/index/course/courseOrder',
     query: { type: '2', uid: '', data: ORDER_DATA },
     storage: IOS,
     act: (m) => m.purchase(),
   }),
-  screen<XsOrder>({
+  screen<FaceToFaceCourseOrder>({
     route: 'pages/index/course/xsOrder',
     query: { id: '12', orderId: '90', type: '3', uid: '' },
     act: (m) => (m.setName('林同学'), m.setPhone('13800000001'), m.purchase()),
@@ -138,7 +144,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     act: (m) => (m.choose(0), m.explain(0)),
   }),
   screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '3', price: '100' }, act: (m) => m.choose(0) }),
-  screen<PaySuccess>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
+  screen<PaymentResult>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
 
   // discovery
   screen<Ops>({ route: 'pages/classification/index', storage: { index: [0, 3, 1] }, act: (m) => (m.switchTo(1), m.tapMajor(1)) }),
@@ -200,7 +206,9 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   { route: 'pages/index/shopping/saleGoods/saleGoods' },
   screen<Ops>({
     route: 'pages/index/shopping/saleGoods/applyGoods',
-    storage: { typeOrder: { id: 1, orderId: 2, title: '词汇书', price: 39.8, number: 1 } },
+    storage: {
+      typeOrder: { goodsId: 5, orderId: 2, goodsName: '词汇书', goodsPrice: 39.8, goodsNumber: 1, goodsImgUrls: ['/upload/img/a.svg'] },
+    },
     act: (m) => (m.setReasons('破损'), m.setAccount('13800000001'), m.setName('林同学'), [m.chooseState(), m.submit()]),
   }),
   screen<Ops>({
@@ -236,11 +244,15 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   }),
   screen<Ops>({ route: 'pages/index/shopping/skilOrder', query: { id: '41', orderId: '9' }, act: (m) => (m.switchMaster(true), m.pay()) }),
   screen<Ops>({ route: 'pages/index/shopping/skevaluate', query: { id: '41', type: '1' }, act: (m) => m.choose(1) }),
-  screen<Ops>({ route: 'pages/index/shopping/skilkc', query: { id: '42' }, act: (m) => (m.chooseTab(1), m.openReview(), m.buy()) }),
+  screen<Ops>({
+    route: 'pages/index/shopping/skilkc',
+    query: { id: '42' },
+    act: (m) => (m.chooseTab(1), m.openReview(), m.openCourse(), m.buy()),
+  }),
   screen<Ops>({ route: 'pages/index/shopping/skilms', query: { id: '43' }, act: (m) => m.buy() }),
   screen<Ops>({
     route: 'pages/index/shopping/kcDetail',
-    query: { uid: '', data: ORDER_DATA },
+    query: { uid: '', data: SALE_DATA },
     act: (m) => (m.switchMaster(true), m.setName('林同学'), m.setPhone('13800000001'), m.order()),
   }),
   { route: 'pages/index/shopping/kcDetailgl' },
@@ -286,7 +298,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Ops>({ route: 'pages/center/myDown/myDown', act: (m) => m.tabsChange(1) }),
   screen<Ops>({
     route: 'pages/center/myDown/showVideo',
-    query: { data: encodeURIComponent(JSON.stringify(DOWNLOAD)) },
+    query: { data: JSON.stringify(DOWNLOAD) },
     act: (m) => [m.play(), m.changeRate()],
   }),
 ]

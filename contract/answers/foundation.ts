@@ -17,7 +17,11 @@ export type Banner = Infer<typeof bannerRecord>
 const touristLogin = rec({ token: str })
 export type TouristLogin = Infer<typeof touristLogin>
 
-const publicText = rec({ description: str })
+const publicText = rec({
+  description: str,
+  /** with "TEACHER_URL", to an accepted teacher only: the back office's initial password */
+  password: optional(str),
+})
 export type PublicText = Infer<typeof publicText>
 
 const uploadAnswer = rec({ imageUrl: path })
@@ -63,10 +67,10 @@ export const userRecord = open({
   integral: optional(num),
   /** master value, yuan */
   masterValue: optional(num),
-  /** earnings, yuan */
-  commission: optional(num),
-  /** the membership level; null when the user has none */
-  vipLevel: optional(nullable(num)),
+  /** earnings, yuan, as sent: the earnings screen tells "0" from "0.00" */
+  commission: optional(numOrText),
+  /** membership level: 1 or less ordinary, 2 silver, 3 gold, 4 diamond */
+  vipLevel: optional(num),
   teacherAudit: optional(audit),
   dlsAudit: optional(audit),
   wifiPlay: optional(num),

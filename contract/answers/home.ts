@@ -19,8 +19,8 @@ export const courseCardRecord = rec({
 })
 export type CourseCard = Infer<typeof courseCardRecord>
 
-/** A star teacher of `/home/teacher`. */
-const teacherCard = rec({
+/** A teacher row: the home tab's star teachers, the category tab, the teacher list and the search results. */
+export const teacherCardRecord = rec({
   id: num,
   head: path,
   nickname: str,
@@ -28,15 +28,15 @@ const teacherCard = rec({
   /** average rating */
   source: num,
 })
-export type TeacherCard = Infer<typeof teacherCard>
+export type TeacherCard = Infer<typeof teacherCardRecord>
 
-/** A goods card of `/home/shops`; `currPrice` in yuan. */
-const goodsCard = rec({ id: num, title: str, showImg: path, sales: num, currPrice: num })
+/** A goods card of `/home/shops`; `currPrice` in yuan, shown as the server wrote it ("129.00"). */
+const goodsCard = rec({ id: num, title: str, showImg: path, sales: num, currPrice: str })
 export type GoodsCard = Infer<typeof goodsCard>
 
-/** A knowledge article card of `/home/knowledge`. */
-const knowledgeCard = rec({ id: num, title: str, createDate: str, visits: num, collectionNumber: num, imgUrl: path })
-export type KnowledgeCard = Infer<typeof knowledgeCard>
+/** A knowledge article card of `/home/knowledge`, of the knowledge list and of the search results. */
+export const knowledgeCardRecord = rec({ id: num, title: str, createDate: str, visits: num, collectionNumber: num, imgUrl: path })
+export type KnowledgeCard = Infer<typeof knowledgeCardRecord>
 
 /** A teacher post of `/home/teacherDynamics`. */
 export const teacherPostRecord = rec({
@@ -59,9 +59,9 @@ const flashSaleCard = rec({
   title: str,
   /** media paths joined by commas */
   imgs: path,
-  /** yuan */
-  killPrice: num,
-  price: num,
+  /** yuan, shown as the server wrote them ("129.00") */
+  killPrice: str,
+  price: str,
   /** end time, milliseconds since the epoch */
   endTime: num,
 })
@@ -75,12 +75,12 @@ export const homeAnswers = {
   /** the caller's record; a tourist or a caller without a token gets a record with `tourist` true */
   '/user/info': userRecord,
   '/home/laber': list(optionRecord),
-  '/home/teacher': list(teacherCard),
+  '/home/teacher': list(teacherCardRecord),
   '/home/school': list(optionRecord),
   '/home/major': list(optionRecord),
   '/home/course': list(courseCardRecord),
   '/home/shops': list(goodsCard),
-  '/home/knowledge': list(knowledgeCard),
+  '/home/knowledge': list(knowledgeCardRecord),
   '/home/teacherDynamics': paged(teacherPostRecord),
   '/sk/home/list': list(flashSaleCard),
   '/course/guess/love': list(courseCardRecord),

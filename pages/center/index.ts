@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../core/screen'
 import type { UserRecord } from '../../contract'
-import type { Route } from '../../core/screens'
+import type { QueryOf, Route } from '../../core/screens'
 
 export const PROFILE = 'pages/center/userDetail/userDetail' as const
 
@@ -51,9 +51,8 @@ const ROUTES: Partial<Record<EntryKey, Route>> = {
 const TEACHER = 2
 const AGENT = 3
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-/** a review state that says the user applied */
-const applied = (v: unknown) => text(v).trim() !== ''
+/** a review state that says the user applied: the server sends '' for one who never did */
+const applied = (v: number | '' | undefined): v is number => v !== undefined && v !== ''
 
 /**
  * The three groups of entries for a user type: teachers publish and correct, the others
@@ -93,7 +92,7 @@ export function entryGroups(type: number, values: { integral: string; phone: str
 }
 
 /** The me tab: who the user is and the doors to every personal screen. */
-export default class Me extends Screen {
+export default class Me extends Screen<QueryOf<'pages/center/index'>> {
   readonly state = reactive({
     user: null as UserRecord | null,
     // both read 0 until the first answer
@@ -103,32 +102,31 @@ export default class Me extends Screen {
 
   override onShow() {
     void this.app.api('/user/info').then((u) => {
-      if (!u || typeof u !== 'object' || Array.isArray(u)) return
       this.state.user = u
       this.app.session.setUser(u)
-      this.state.integral = typeof u.integral === 'number' || typeof u.integral === 'string' ? u.integral : 0
-      this.state.invitationCode = typeof u.invitationCode === 'number' || typeof u.invitationCode === 'string' ? u.invitationCode : 0
+      this.state.integral = u.integral ?? 0
+      this.state.invitationCode = u.invitationCode ?? 0
     })
   }
 
   get nickname(): string {
-    return text(this.state.user?.nickname)
+    return this.state.user?.nickname ?? ''
   }
   get avatar(): string {
-    const a = text(this.state.user?.avatar)
+    const a = this.state.user?.avatar
     return a ? this.app.utils.getImg(a) : ''
   }
   get tourist(): boolean {
     return this.state.user?.tourist === true
   }
   get type(): number {
-    return Number(this.state.user?.type) || 1
+    return this.state.user?.type || 1
   }
   get groups(): Entry[][] {
     return entryGroups(this.type, {
-      integral: text(this.state.integral),
+      integral: String(this.state.integral),
       phone: this.app.settings.servicePhone,
-      invitationCode: text(this.state.invitationCode),
+      invitationCode: String(this.state.invitationCode),
     })
   }
 
@@ -147,9 +145,9 @@ export default class Me extends Screen {
     const { nav } = this.app
     switch (key) {
       case 'earnings':
-        return void nav.open('pages/center/shoyi/shoyi', { commission: text(u?.commission) })
+        return void nav.open('pages/center/shoyi/shoyi', { commission: String(u?.commission ?? '') })
       case 'invitation':
-        return void nav.open('pages/center/userDetail/qrcode', { code: text(this.state.invitationCode) })
+        return void nav.open('pages/center/userDetail/qrcode', { code: String(this.state.invitationCode) })
       case 'teacher':
         return void (applied(u?.teacherAudit)
           ? nav.open('pages/userRz/adminCode', { type: Number(u?.teacherAudit) })

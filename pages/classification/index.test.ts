@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../testing/harness'
 import { courseRow, paged, teacherRow } from '../../testing/builders'
-import { centredOffset } from '../../core/discovery'
+import { centredOffset } from '../../core/scroll'
 import type Category from './index'
 import { MENU, MENU_ITEM } from './index'
 

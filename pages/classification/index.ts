@@ -1,20 +1,11 @@
 import { reactive } from 'vue'
-import {
-  centredOffset,
-  courseCard,
-  courseRoute,
-  idOf,
-  openScreen,
-  readPage,
-  rowsOf,
-  teacherCard,
-  TEACHER_DETAIL,
-  text,
-  type CourseCardItem,
-  type TeacherCardItem,
-} from '../../core/discovery'
-import { PagedList } from '../../core/paged'
+import { courseRoute, TEACHER_DETAIL } from '../../core/detail-routes'
+import { coursePriceText } from '../../core/format'
+import { courseCard, scoreText, teacherCard, type CourseCardItem, type TeacherCardItem } from '../../core/list-cards'
+import { centredOffset } from '../../core/scroll'
+import { mapPage, PagedList } from '../../core/paged'
 import { Screen } from '../../core/screen'
+import type { CourseListRecord, MajorItem } from '../../contract'
 
 export const SWITCHES = ['课程', '老师'] as const
 export const MENU = '.category-menu'
@@ -24,28 +15,47 @@ const MEASURE_TRIES = 50
 
 export type CategoryItem = { kind: 'course'; item: CourseCardItem } | { kind: 'teacher'; item: TeacherCardItem }
 
+/** A course of a major: its score as sent, the price in master value or "免费". */
+const majorCourse = (r: CourseListRecord, getImg: (path: string) => string): CourseCardItem =>
+  courseCard(r, getImg, {
+    title: r.title,
+    scoreText: scoreText(r.courseScore),
+    teacherText: r.teacherName,
+    priceText: coursePriceText(r.price, 'tight'),
+    free: r.price === 0,
+  })
+
 /** The category tab: majors on the left, the chosen major's courses or teachers on the right. */
 export default class Category extends Screen {
   readonly state = reactive({
     statusBar: 0,
     /** 0 courses, 1 teachers */
     shown: 0,
-    majors: [] as { id: number | string; title: string }[],
+    majors: [] as MajorItem[],
     majorsLoaded: false,
     selected: 0,
     menuScroll: 0,
   })
   readonly list = new PagedList<CategoryItem>({
     pageSize: 20,
-    fetch: (page, pageSize) => {
+    fetch: async (page, pageSize) => {
       const majorId = this.state.majors[this.state.selected]?.id ?? ''
-      const shown = this.state.shown
+      const { getImg } = this.app.utils
       this.app.ui.showLoading({ title: '加载中...' })
-      const ask =
-        shown === 0
-          ? this.app.api.outcome('/course/list', 'GET', { majorId, page, pageSize })
-          : this.app.api.outcome('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
-      return readPage(ask, (r) => this.item(shown, r)).finally(() => this.app.ui.hideLoading())
+      try {
+        if (this.state.shown === 1) {
+          const teachers = await this.app.api.outcome('/teacher/teacher/page', 'GET', { majorId, page, pageSize })
+          // the rating as the server sent it
+          return mapPage(teachers, (r): CategoryItem => ({
+            kind: 'teacher',
+            item: teacherCard(r, getImg, `评分:${String(r.source) || '0'}分`),
+          }))
+        }
+        const courses = await this.app.api.outcome('/course/list', 'GET', { majorId, page, pageSize })
+        return mapPage(courses, (r): CategoryItem => ({ kind: 'course', item: majorCourse(r, getImg) }))
+      } finally {
+        this.app.ui.hideLoading()
+      }
     },
   })
   private heights = { menu: 0, item: 0 }
@@ -66,8 +76,7 @@ export default class Category extends Screen {
   /** Selecting the major at `index`: the majors come again, a hot label from the home tab wins once. */
   async select(index: number) {
     this.list.reset()
-    const data = await this.app.api('/home/major')
-    this.state.majors = rowsOf(data).map((r) => ({ id: idOf(r.id), title: text(r.title) }))
+    this.state.majors = await this.app.api('/home/major')
     this.state.majorsLoaded = true
     this.state.selected = index < this.state.majors.length ? index : 0
     const label = this.app.storage.get('switchTabId')
@@ -97,9 +106,9 @@ export default class Category extends Screen {
   }
 
   open(row: CategoryItem) {
-    if (row.kind === 'teacher') return openScreen(this.app, TEACHER_DETAIL, { id: row.item.id })
+    if (row.kind === 'teacher') return void this.app.nav.open(TEACHER_DETAIL, { id: row.item.id })
     const route = courseRoute(row.item.type)
-    if (route) openScreen(this.app, route, { id: row.item.id })
+    if (route) void this.app.nav.open(route, { id: row.item.id })
   }
 
   /** Scrolls the menu so that item `index` sits in its middle, by the heights as drawn. */
@@ -111,12 +120,5 @@ export default class Category extends Screen {
       else await new Promise<void>((done) => this.app.clock.setTimeout(done, 10))
     }
     this.state.menuScroll = Math.max(0, centredOffset(index, this.heights.item, this.heights.menu))
-  }
-
-  private item(shown: number, r: Record<string, unknown>): CategoryItem {
-    const { getImg } = this.app.utils
-    return shown === 1
-      ? { kind: 'teacher', item: teacherCard(r, getImg, 'category') }
-      : { kind: 'course', item: courseCard(r, getImg, 'category') }
   }
 }

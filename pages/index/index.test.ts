@@ -37,8 +37,8 @@ const sale = (skType: number): FlashSaleCard => ({
   skType,
   title: '秒杀',
   imgs: '/a.svg,/b.svg',
-  killPrice: 19.9,
-  price: 79,
+  killPrice: '19.9',
+  price: '79',
   endTime: 0,
 })
 
@@ -158,6 +158,23 @@ describe('home tab, show', () => {
     model.onShow()
     await t.settle()
     expect(model.badge).toBe('4')
+  })
+
+  // a price after "￥" is the server's own text: "129.00" stays "129.00"
+  it.each<[string, unknown, string]>([
+    ['text with two decimals', '129.00', '129.00'],
+    ['text with one', '39.8', '39.8'],
+    ['a number', 129, '129'],
+    ['nothing', undefined, ''],
+  ])('shows a flash or goods price sent as %s as sent', async (_what, sent, shown) => {
+    const { model } = await home({
+      answers: {
+        '/sk/home/list': ok([{ ...sale(1), killPrice: sent, price: sent }]),
+        '/home/shops': ok([{ id: 1, title: '词汇书', showImg: '/g.svg', sales: 12, currPrice: sent }]),
+      },
+    })
+    expect(model.state.flashSales[0]).toMatchObject({ killPrice: `￥${shown}`, price: `￥${shown}` })
+    expect(model.state.goods[0].price).toBe(`￥ ${shown}`)
   })
 })
 

@@ -2,17 +2,8 @@ import { reactive } from 'vue'
 import { tokenOf } from '../../core/api'
 import { Screen } from '../../core/screen'
 import { BannerType, type Banner, type MajorItem } from '../../contract'
-import {
-  CATEGORY_TAB,
-  COURSE_DETAIL,
-  KNOWLEDGE_LIST,
-  MALL,
-  QUICK_ENTRIES,
-  SECKILL_LIST,
-  TEACHER_LIST,
-  guessRoute,
-  withAll,
-} from './_lib/home-cards'
+import { ARTICLE_DETAIL, COURSE_DETAIL, POST_DETAIL, TEACHER_DETAIL } from '../../core/detail-routes'
+import { CATEGORY_TAB, KNOWLEDGE_LIST, MALL, QUICK_ENTRIES, SECKILL_LIST, TEACHER_LIST, guessRoute, withAll } from './_lib/home-cards'
 import { bannerItem, courseItem, flashSaleItem, goodsItem, knowledgeItem, postItem, teacherItem } from './_lib/home-cards'
 import { flashSaleRoute } from './_lib/flash-route'
 import type { BannerItem, CourseItem, FlashSaleItem, GoodsItem, KnowledgeItem, PostItem, TeacherItem } from './_lib/home-cards'
@@ -250,7 +241,7 @@ export default class Home extends Screen {
     void this.app.nav.open(TEACHER_LIST)
   }
   toTeacher(id: number) {
-    void this.app.nav.open('pages/index/teachDetail/teachDetail', { id })
+    void this.app.nav.open(TEACHER_DETAIL, { id })
   }
   toMall() {
     void this.app.nav.open(MALL)
@@ -269,10 +260,10 @@ export default class Home extends Screen {
     void this.app.nav.open(KNOWLEDGE_LIST)
   }
   toKnowledge(id: number) {
-    void this.app.nav.open('pages/index/knowledgeDetail/knowledgeDetail', { id })
+    void this.app.nav.open(ARTICLE_DETAIL, { id })
   }
   toPost(id: number) {
-    void this.app.nav.open('pages/index/dongtaiDetail/dongtaiDetail', { id })
+    void this.app.nav.open(POST_DETAIL, { id })
   }
 
   // --- privacy consent

@@ -98,7 +98,8 @@ describe('password reset', () => {
 describe('against the reference server', () => {
   let s: TestServer
   beforeAll(async () => {
-    s = await testServer({ config: { loginKey: TEST_LOGIN_KEY, smsFixedCode: '246810' } })
+    // these journeys send four codes from one client within a minute: more than a phone may, so the limit is raised here
+    s = await testServer({ config: { loginKey: TEST_LOGIN_KEY, smsFixedCode: '246810', smsPerMinute: 10, smsPerTenMinutes: 10 } })
   })
   afterAll(() => s.close())
   const server: InProcessServer = (r) => inProcess(s)(r)

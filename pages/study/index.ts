@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { ApiOutcome } from '../../core/api'
 import { PagedList } from '../../core/paged'
-import { readRows } from '../../core/read'
 import { Screen } from '../../core/screen'
-import { PANES, paneOf, readStudyRecord, studyRow, type PaneIndex, type StudyRow } from './_lib/rules'
+import type { QueryOf } from '../../core/screens'
+import { PANES, paneOf, studyRow, type PaneIndex, type StudyRow } from './_lib/rules'
 
 /** The study tab: the user's courses, study records, collections and expired courses. */
-export default class Study extends Screen<{ current?: string }> {
+export default class Study extends Screen<QueryOf<'pages/study/index'>> {
   readonly panes = PANES.map(
     (pane) =>
       new PagedList<StudyRow>({
@@ -18,7 +18,7 @@ export default class Study extends Screen<{ current?: string }> {
           const out = await this.app.api.outcome(pane.path, 'GET', { page, pageSize })
           if (!out.ok) return out // the client has said why and hidden the indicator
           this.app.ui.hideLoading()
-          return { ok: true, data: readRows(out.data, readStudyRecord).map(studyRow) }
+          return { ok: true, data: out.data.records.map(studyRow) }
         },
       }),
   )
@@ -26,8 +26,8 @@ export default class Study extends Screen<{ current?: string }> {
   /** the reload after a deletion shows no indicator, which would cover the "操作成功" toast */
   private quiet = false
 
-  override onLoad(query: { current?: string }) {
-    this.state.current = paneOf(query.current)
+  override onLoad(query: QueryOf<'pages/study/index'>) {
+    this.state.current = query.current ?? 0
   }
 
   // Every show starts my courses afresh (appending would show rows twice), and the pane in view too.

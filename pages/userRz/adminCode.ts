@@ -8,17 +8,14 @@ type Query = QueryOf<'pages/userRz/adminCode'>
 
 export default class TeacherReviewStatus extends ReviewStatusScreen<Query> {
   readonly kind = 'teacher' as const
-  readonly state = reactive({ backOffice: '' })
-
-  /** the back office's initial password, a setting */
-  get password(): string {
-    return this.app.settings.backOfficePassword
-  }
+  /** the back office's address, and its initial password, which the server tells an accepted teacher only */
+  readonly state = reactive({ backOffice: '', password: '' })
 
   override onLoad(query: Query) {
     super.onLoad(query)
-    void this.app.publicText('TEACHER_URL').then((url) => {
-      this.state.backOffice = url
+    void this.app.publicRecord('TEACHER_URL').then((office) => {
+      this.state.backOffice = office.description
+      this.state.password = office.password
     })
   }
 

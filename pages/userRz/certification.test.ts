@@ -301,17 +301,14 @@ describe('submitted and review status screens', () => {
     expect(t.routes()).toEqual([HOME])
   })
 
-  it('an accepted teacher sees the back office, copies it, and the password from the settings', async () => {
-    const t = await app(
-      { '/message/get': ok({ description: 'https://teacher.lumeno.example/admin' }) },
-      { backOfficePassword: 'Init@2026' },
-    )
+  it('an accepted teacher sees the back office, copies it, and the password the server tells her', async () => {
+    const t = await app({ '/message/get': ok({ description: 'https://teacher.lumeno.example/admin', password: 'Init@2026' }) })
     const m = await t.open<TeacherReviewStatus>('pages/userRz/adminCode', { type: '2' })
     await t.settle()
-    expect(t.platform.http.sent('/message/get')[0]).toMatchObject({ data: { key: 'TEACHER_URL' } })
-    expect(t.platform.http.sent('/message/get')[0].header ?? {}).toEqual({})
+    // the token says who asks: the password goes to accepted teachers only
+    expect(t.platform.http.sent('/message/get')[0]).toMatchObject({ data: { key: 'TEACHER_URL' }, header: { token: 'user-token' } })
     expect(m.state.backOffice).toBe('https://teacher.lumeno.example/admin')
-    expect(m.password).toBe('Init@2026')
+    expect(m.state.password).toBe('Init@2026')
     await m.copy()
     expect(t.platform.system.clipboard).toBe('https://teacher.lumeno.example/admin')
     expect(t.platform.ui.lastToast()).toBe('复制成功')
@@ -385,6 +382,20 @@ describe('against the reference server', () => {
     expect(t.platform.ui.lastToast()).toBe('您的申请正在审核中，请耐心等待')
     expect(m.state.form.name).toBe('刘老师')
   })
+
+  it("the review screen shows the back office's password to the accepted demo teacher only", async () => {
+    const idOf = (phone: string) => s.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
+    for (const [phone, type, password] of [
+      ['13800000002', '2', s.config.backOfficePassword],
+      ['13800000001', '2', ''],
+    ]) {
+      const t = await makeTestApp({ storage: { token: s.ctx.auth.issueUserToken(idOf(phone)) }, start: '/' + HOME, server: inProcess(s) })
+      const m = await t.open<TeacherReviewStatus>('pages/userRz/adminCode', { type })
+      await t.settle()
+      expect(m.state.backOffice).toMatch(/^https:\/\//)
+      expect(m.state.password, phone).toBe(password)
+    }
+  })
 })
 
 describe('malformed answers', () => {
@@ -392,7 +403,7 @@ describe('malformed answers', () => {
     ['null', null],
     ['a text', 'x'],
     ['a list', [1, null]],
-    ['wrong-typed fields', { description: { url: 1 }, imageUrl: 7 }],
+    ['wrong-typed fields', { description: { url: 1 }, imageUrl: 7, password: { a: 1 } }],
   ]
   it.each(BAD)('%s: the review screens stay up with an empty address', async (_n, data) => {
     const t = await app({ '/message/get': ok(data) })
@@ -404,7 +415,7 @@ describe('malformed answers', () => {
       await t.settle()
       expect(t.routes().at(-1)).toBe(route)
       expect(m.view.text).not.toBe('')
-      if (route === 'pages/userRz/adminCode') expect(m.state.backOffice).toBe('')
+      if (route === 'pages/userRz/adminCode') expect([m.state.backOffice, m.state.password]).toEqual(['', ''])
     }
   })
 

@@ -56,9 +56,7 @@ describe('customer service', () => {
   })
 
   it('leaves out what the user record lacks', () => {
-    expect(
-      JSON.parse(JSON.stringify(handOver({ id: 3, nickname: '小鹿', email: '', vipLevel: null }, { title: '课程', id: '1', name: 'a' }))),
-    ).toEqual({
+    expect(JSON.parse(JSON.stringify(handOver({ id: 3, nickname: '小鹿', email: '' }, { title: '课程', id: '1', name: 'a' })))).toEqual({
       id: 3,
       username: '小鹿',
       title: '课程',

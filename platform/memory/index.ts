@@ -19,6 +19,8 @@ import { MemoryPayment } from './payment'
 import { MemoryShare } from './share'
 import { MemoryMedia } from './media'
 import { MemoryLayout } from './layout'
+import { MemoryNetwork } from './network'
+import { MemoryKeptStore } from './kept'
 
 export { MemoryClock, flush, promiseState, trackWork } from './clock'
 export { MemoryPhotos, memoryPicture } from './photos'
@@ -35,6 +37,8 @@ export { MemoryPayment } from './payment'
 export { MemoryShare } from './share'
 export { MemoryMedia } from './media'
 export { MemoryLayout } from './layout'
+export { MemoryNetwork } from './network'
+export { MemoryKeptStore } from './kept'
 export type { OpenModal, OpenSheet } from './ui'
 export type { RecordedRequest, HttpHandler } from './http'
 
@@ -56,6 +60,8 @@ export interface MemoryPlatform extends Platform {
   webViews: MemoryWebViews
   files: MemoryFileStore
   recorder: MemoryRecorder
+  network: MemoryNetwork
+  kept: MemoryKeptStore
   /** the sound players screens made, newest last */
   sounds: MemoryAudio[]
 }
@@ -104,6 +110,8 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
     files: new MemoryFileStore(),
     recorder: new MemoryRecorder(),
     audio: sounds.create,
+    network: new MemoryNetwork(),
+    kept: new MemoryKeptStore(clock),
   } satisfies Platform
   const platform: MemoryPlatform = { ...services, sounds: sounds.made }
   return platform

@@ -19,6 +19,9 @@ export function fakePlugins(
   const disk = new Map<string, number>()
   /** contents of files written through writeFile, base64 */
   const text = new Map<string, string>()
+  /** when each file was last written, by a counter that only goes up */
+  const mtimes = new Map<string, number>()
+  let writes = 0
   const DATA = 'file:///data/'
   const rel = (p: string) => p.replace(DATA, '')
   const state = {
@@ -39,6 +42,8 @@ export function fakePlugins(
     recordingIn: '',
     recordMs: 1500,
     saved: [] as { path: string; albumIdentifier?: string }[],
+    /** what the system says of the network at the start */
+    connected: true,
     purchase: { transactionId: 'tx-1', receipt: 'RECEIPT-1' } as Record<string, string>,
   }
   const emit = (name: string, event: unknown) => (listeners.get(name) ?? []).forEach((l) => l(event as never))
@@ -129,7 +134,10 @@ export function fakePlugins(
         if (size === undefined) throw new Error('no such file')
         return { size, type: 'file' } as never
       },
-      deleteFile: async ({ path }: { path: string }) => void disk.delete(rel(path)),
+      deleteFile: async ({ path }: { path: string }) => {
+        disk.delete(rel(path))
+        text.delete(rel(path))
+      },
       mkdir: async () => undefined,
       rename: async ({ from, to }: { from: string; to: string }) => {
         if (!disk.has(rel(from))) throw new Error('no such file')
@@ -139,6 +147,7 @@ export function fakePlugins(
       writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
         text.set(rel(path), String(data))
         disk.set(rel(path), atob(String(data)).length)
+        mtimes.set(rel(path), ++writes)
         return { uri: DATA + path }
       },
       appendFile: async ({ path, data }: { path: string; data: string | Blob }) => {
@@ -162,7 +171,7 @@ export function fakePlugins(
             size: type === 'file' ? (disk.get(at + name) ?? 0) : 0,
             uri: DATA + at + name,
             ctime: 0,
-            mtime: 0,
+            mtime: mtimes.get(at + name) ?? 0,
           })),
         }
       },
@@ -194,6 +203,10 @@ export function fakePlugins(
       },
     },
     safeArea: { getStatusBarHeight: async () => ({ statusBarHeight: 47 }) },
+    network: {
+      getStatus: async () => ({ connected: state.connected, connectionType: state.connected ? ('wifi' as const) : ('none' as const) }),
+      addListener: on,
+    },
     purchases: {
       getProducts: async () => ({ products: [] }),
       purchaseProduct: async () => state.purchase as never,

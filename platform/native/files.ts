@@ -1,15 +1,15 @@
 import { resumeKey, type FileDownload, type FileStore, type StoredFile } from '../files'
-import { DATA, PARTIAL, resumableDownload, type ProgressHub, type TransferPlugins } from './transfer'
+import { DATA, KEPT, PARTIAL, resumableDownload, type ProgressHub, type TransferPlugins } from './transfer'
 
 const random = () => Math.random().toString(36).slice(2, 10)
 
-function toBase64(bytes: Uint8Array): string {
+export function toBase64(bytes: Uint8Array): string {
   let s = ''
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
   return btoa(s)
 }
 
-function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array {
   const s = atob(text)
   const out = new Uint8Array(s.length)
   for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i)
@@ -88,7 +88,7 @@ export class NativeFileStore implements FileStore {
     await this.fs.deleteFile({ path: checked(path), directory: DATA }).catch(() => undefined)
   }
 
-  /** the stored files; unfinished downloads waiting to resume are not among them */
+  /** the stored files; unfinished downloads waiting to resume and the kept texts are not among them */
   async list(prefix = ''): Promise<StoredFile[]> {
     const out: StoredFile[] = []
     const walk = async (dir: string) => {
@@ -96,7 +96,7 @@ export class NativeFileStore implements FileStore {
       for (const f of files) {
         const path = (dir ? dir + '/' : '') + f.name
         if (f.type === 'directory') {
-          if (path + '/' !== PARTIAL) await walk(path)
+          if (path + '/' !== PARTIAL && path + '/' !== KEPT) await walk(path)
         } else if (path.startsWith(prefix)) out.push({ path, size: f.size })
       }
     }

@@ -12,6 +12,8 @@ import { ProgressHub } from './transfer'
 import { loadPlugins, type NativePlugins } from './plugins'
 import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeShare, NativeSystem, PickedFiles } from './services'
 import { NativeStorage, type StorageFailure } from './storage'
+import { NativeNetwork } from './network'
+import { NativeKeptStore } from './kept'
 
 export interface NativeOptions {
   table: ScreenEntry[]
@@ -72,5 +74,7 @@ export async function createNativePlatform(o: NativeOptions): Promise<NativePlat
     recorder: new NativeRecorder(plugins, picked),
     // the shell's web view plays sound as a browser does, also from the data folder's files
     audio: createWebAudio,
+    network: new NativeNetwork(plugins),
+    kept: new NativeKeptStore(plugins),
   } satisfies Platform
 }

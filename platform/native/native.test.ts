@@ -8,6 +8,8 @@ import { NativeRecorder } from './recorder'
 import { partialPath, PIECE_BYTES, ProgressHub } from './transfer'
 import { NativeDevice, NativeLaunch, NativeMedia, NativePayment, NativePush, NativeShare, NativeSystem, PickedFiles } from './services'
 import { NativeStorage, type StorageFailure } from './storage'
+import { NativeNetwork } from './network'
+import { NativeKeptStore } from './kept'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 const httpOf = (f: ReturnType<typeof fakePlugins>) => new NativeHttp(f.plugins, new ProgressHub(f.plugins), new PickedFiles(), 60000)
@@ -415,5 +417,44 @@ describe('native requests and pickers', () => {
     expect(await photos.pickImages({ count: 1, sources: ['camera'], sizes: ['compressed'] })).toEqual([])
     expect(asked[0]).toMatchObject({ source: 'CAMERA', quality: 80, width: 1600 })
     expect(await new NativeMedia(f.plugins, photos, new PickedFiles()).chooseImage(1)).toEqual([])
+  })
+})
+
+describe('native network status and kept texts', () => {
+  it("follows the system's network status: its first answer, then each change", async () => {
+    const f = fakePlugins()
+    f.state.connected = false
+    const n = new NativeNetwork(f.plugins)
+    const heard: boolean[] = []
+    n.onChange((online) => heard.push(online))
+    expect(n.online()).toBe(true)
+    await settle()
+    expect(n.online()).toBe(false)
+    f.emit('networkStatusChange', { connected: true, connectionType: 'wifi' })
+    f.emit('networkStatusChange', { connected: true, connectionType: 'cellular' })
+    f.emit('networkStatusChange', { connected: false, connectionType: 'none' })
+    expect(heard).toEqual([false, true, false])
+  })
+
+  it('keeps texts as files of their own in the data folder, apart from the file store', async () => {
+    const f = fakePlugins()
+    const kept = new NativeKeptStore(f.plugins)
+    const files = new NativeFileStore(f.plugins, new ProgressHub(f.plugins), 60000)
+    expect(await kept.put('a1', '{"d":"网络"}')).toBe(true)
+    expect(await kept.put('a2', 'x')).toBe(true)
+    expect(await kept.get('a1')).toBe('{"d":"网络"}')
+    expect(await kept.get('missing')).toBeUndefined()
+    const listed = await kept.list()
+    expect(listed.map((e) => [e.key, e.size])).toEqual([
+      ['a1', new TextEncoder().encode('{"d":"网络"}').length],
+      ['a2', 1],
+    ])
+    expect(listed[1].at).toBeGreaterThan(listed[0].at)
+    expect(await files.list()).toEqual([])
+    await expect(kept.put('../saved/x', 'y')).resolves.toBe(false)
+    await kept.remove('a1')
+    expect(await kept.get('a1')).toBeUndefined()
+    await kept.clear()
+    expect(await kept.list()).toEqual([])
   })
 })

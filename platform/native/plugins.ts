@@ -20,6 +20,7 @@ import type { SafeAreaPlugin } from 'capacitor-plugin-safe-area'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { VoiceRecorderPlugin } from 'capacitor-voice-recorder'
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
+import type { NetworkPlugin } from '@capacitor/network'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 
 export type Listener = Promise<PluginListenerHandle>
@@ -64,6 +65,7 @@ export interface NativePlugins {
   transfer: Pick<FileTransferPlugin, 'downloadFile' | 'uploadFile' | 'addListener'>
   append: FileAppendPlugin
   safeArea: Pick<SafeAreaPlugin, 'getStatusBarHeight'>
+  network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>
   purchases: Pick<NativePurchasesPlugin, 'getProducts' | 'purchaseProduct' | 'acknowledgePurchase'>
   wechatPay: WechatPayPlugin
   alipay: AlipayPlugin
@@ -93,6 +95,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     media,
     voice,
     opener,
+    network,
   ] = await Promise.all([
     import('@capacitor/preferences'),
     import('@aparajita/capacitor-secure-storage'),
@@ -112,6 +115,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     import('@capacitor-community/media'),
     import('capacitor-voice-recorder'),
     import('@capacitor-community/file-opener'),
+    import('@capacitor/network'),
   ])
   return {
     platform: core.Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
@@ -134,6 +138,7 @@ export async function loadPlugins(): Promise<NativePlugins> {
     transfer: transfer.FileTransfer,
     append: core.registerPlugin<FileAppendPlugin>('LumenoFileAppend'),
     safeArea: safeArea.SafeArea,
+    network: network.Network,
     purchases: purchases.NativePurchases,
     wechatPay: core.registerPlugin<WechatPayPlugin>('LumenoWechatPay'),
     alipay: core.registerPlugin<AlipayPlugin>('LumenoAlipay'),

@@ -12,6 +12,8 @@ export const PIECE_BYTES = 4 * 1024 * 1024
 export const DATA = 'DATA' as Directory.Data
 /** where unfinished downloads wait for their next try */
 export const PARTIAL = 'partial/'
+/** where the texts kept for offline use live: not files of the file store */
+export const KEPT = 'kept/'
 
 /** where the unfinished download of an address keeps one of its files: the same for a fresh address of the file */
 export const partialPath = (url: string, ext: string) => PARTIAL + resumeKey(url) + ext

@@ -11,6 +11,7 @@ import { laterCode } from './later-code'
 import type { WebView } from '../webview'
 import type { PlayerFactory } from '../player'
 import { registerOfflineShell } from './offline'
+import { WebNetwork } from './network'
 
 export { platformName } from './services'
 export { WebClock, WebLayout } from './services'
@@ -77,6 +78,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
   const device = new WebDevice(o.appVersion, () => {
     overlays.quit = true
   })
+  const clock = new WebClock()
   return {
     nav,
     ui,
@@ -87,7 +89,7 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     // a reload lands where it was: the hash names the screen to reopen
     launch: new WebLaunch((link) => opensFromAddress(nav.entry(parseUrl(link).route))),
     system: new WebSystem((dialog) => void ui.modal(dialog)),
-    clock: new WebClock(),
+    clock,
     // what no first screen needs comes with its first use (see `later.ts`)
     payment: lazyService(
       () => laterCode().then((m) => new m.WebPayment(o.sandboxUrl, o.productsUrl, () => device.infoSync().platform)),
@@ -105,6 +107,9 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     recorder: lazyService(() => laterCode().then((m) => new m.WebRecorder()), ['start', 'stop', 'cancel']),
     audio: () =>
       deferredHandle(() => laterCode().then((m) => m.createWebAudio()), ['load', 'play', 'pause', 'onPlaying', 'release']).handle,
+    network: new WebNetwork(),
+    // IndexedDB's code comes with the first kept answer, which the start never waits for
+    kept: lazyService(() => import('./kept').then((m) => new m.WebKeptStore(clock)), ['get', 'put', 'remove', 'list', 'clear']),
   } satisfies Platform
 }
 
@@ -152,6 +157,8 @@ export async function mountWeb(
   view: (route: string) => Component | Promise<Component>,
   element = '#app',
   history = true,
+  /** a line the app has for the top screen, drawn over it */
+  notice?: (page: Page) => string,
   /** the app's own code to fetch ahead once it has settled, beside the platform's */
   fetchAhead: () => void = () => undefined,
 ) {
@@ -179,6 +186,7 @@ export async function mountWeb(
       void laterCode().catch(() => undefined)
       fetchAhead()
     },
+    notice,
   })
   // making the app and drawing it are each a task of their own: the first run of the renderer is slow
   await nextTask()

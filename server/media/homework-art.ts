@@ -81,9 +81,51 @@ export const homeworkArt: SheetArt[] = [
     ],
   },
   {
+    file: 'homework-answer-3.svg',
+    kind: 'answer',
+    title: '2.1 — 2.5 解答',
+    lines: [
+      '2.1 AB ≠ BA，举例 A=(1 1;0 1), B=(1 0;1 1)',
+      '2.2 (A|E) 行变换为 (E|A⁻¹)',
+      '2.3 比较两边第 i 行第 j 列元素',
+      '2.4 (A+E)(A−2E) = −2E，故 (A+E)⁻¹ = (2E−A)/2',
+      '2.5 按对角分块分别求逆',
+    ],
+  },
+  {
+    file: 'homework-answer-4.svg',
+    kind: 'answer',
+    title: '矩阵的秩 真题解答',
+    lines: [
+      '(2019) Ax=0 与 AᵀAx=0 同解，r(AᵀA)=r(A)',
+      '(2020) 化为行阶梯形，非零行 3 行，秩为 3',
+      '(2021) r(A*)=1 ⇒ r(A)=n−1',
+      '(2022) a=1 时秩为 1，a=−2 时秩为 2',
+      '(2023) r(A)+r(B) ≤ r(A O; C B)',
+    ],
+  },
+  {
     file: 'homework-correct-1.svg',
     kind: 'correct',
     title: '批改：3.1 — 3.5',
     lines: ['3.1 思路清晰', '3.2 正确', '3.3 书写再规范些', '3.4 注意写出变换过程', '3.5 全对，继续保持'],
+  },
+  {
+    file: 'homework-correct-2.svg',
+    kind: 'correct',
+    title: '批改：极限专题',
+    lines: ['1. 展开阶数正确', '2. 正确', '3. 正确', '4. 可直接用等价无穷小', '5. 全对'],
+  },
+  {
+    file: 'homework-correct-3.svg',
+    kind: 'correct',
+    title: '批改：2.1 — 2.5',
+    lines: ['2.1 反例恰当', '2.2 正确', '2.3 证明再严谨些', '2.4 凑法漂亮', '2.5 注意子块顺序'],
+  },
+  {
+    file: 'homework-correct-4.svg',
+    kind: 'correct',
+    title: '批改：矩阵的秩',
+    lines: ['(2019) 正确', '(2020) 正确', '(2021) 补上 n−1 的理由', '(2022) 讨论完整', '(2023) 思路对'],
   },
 ]

@@ -19,7 +19,8 @@ function sheet(a: SheetArt): string {
   out.push(`<rect x="30" y="30" width="${W - 60}" height="${H - 60}" rx="10" fill="${paper}" stroke="#d9dee7"/>`)
   if (a.kind === 'task') {
     out.push(
-      `<rect x="30" y="30" width="${W - 60}" height="120" rx="10" fill="#3c7cfc"/><rect x="30" y="110" width="${W - 60}" height="40" fill="#3c7cfc"/>`,
+      `<rect x="30" y="30" width="${W - 60}" height="120" rx="10" fill="#3c7cfc"/>` +
+        `<rect x="30" y="110" width="${W - 60}" height="40" fill="#3c7cfc"/>`,
     )
     out.push(`<text x="70" y="90" font-family="${FONT}" font-size="22" fill="#fff" fill-opacity="0.85">Lumeno 课后作业</text>`)
     out.push(`<text x="70" y="132" font-family="${FONT}" font-size="32" font-weight="700" fill="#fff">${esc(a.title)}</text>`)
@@ -36,18 +37,21 @@ function sheet(a: SheetArt): string {
     a.lines.forEach((l, i) => {
       const y = 210 + i * 132
       out.push(
-        `<text x="130" y="${y}" font-family="${HAND}" font-size="27" fill="#22324f" transform="rotate(${(i % 3) - 1} 130 ${y})">${esc(l)}</text>`,
+        `<text x="130" y="${y}" font-family="${HAND}" font-size="27" fill="#22324f"` +
+          ` transform="rotate(${(i % 3) - 1} 130 ${y})">${esc(l)}</text>`,
       )
       if (a.kind === 'correct') {
         out.push(
-          `<path d="M${W - 150} ${y - 20} l18 22 l36 -46" fill="none" stroke="#e5484d" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+          `<path d="M${W - 150} ${y - 20} l18 22 l36 -46" fill="none" stroke="#e5484d" stroke-width="6" stroke-linecap="round"` +
+            ` stroke-linejoin="round"/>`,
         )
       }
     })
     if (a.kind === 'correct') {
       out.push(`<circle cx="${W - 150}" cy="${H - 160}" r="70" fill="none" stroke="#e5484d" stroke-width="6"/>`)
       out.push(
-        `<text x="${W - 150}" y="${H - 140}" text-anchor="middle" font-family="${HAND}" font-size="56" font-weight="700" fill="#e5484d">A</text>`,
+        `<text x="${W - 150}" y="${H - 140}" text-anchor="middle" font-family="${HAND}" font-size="56" font-weight="700"` +
+          ` fill="#e5484d">A</text>`,
       )
     }
   }

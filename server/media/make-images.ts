@@ -41,9 +41,12 @@ function text(
   size: number,
   opts: { weight?: number; fill?: string; anchor?: string; opacity?: number } = {},
 ) {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${opts.weight ?? 400}" fill="${opts.fill ?? '#fff'}"${
-    opts.anchor ? ` text-anchor="${opts.anchor}"` : ''
-  }${opts.opacity !== undefined ? ` fill-opacity="${opts.opacity}"` : ''}>${esc(s)}</text>`
+  return (
+    `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${opts.weight ?? 400}"` +
+    ` fill="${opts.fill ?? '#fff'}"${
+      opts.anchor ? ` text-anchor="${opts.anchor}"` : ''
+    }${opts.opacity !== undefined ? ` fill-opacity="${opts.opacity}"` : ''}>${esc(s)}</text>`
+  )
 }
 
 /** Splits a title into lines of at most `n` characters, preferring the spaces it has. */
@@ -72,7 +75,9 @@ function bubbles(w: number, h: number, seed: number): string {
   let r = seed
   const rand = () => (r = (r * 9301 + 49297) % 233280) / 233280
   for (let i = 0; i < 6; i++) {
-    out += `<circle cx="${(rand() * w).toFixed(0)}" cy="${(rand() * h).toFixed(0)}" r="${(20 + rand() * h * 0.35).toFixed(0)}" fill="#fff" fill-opacity="${(0.05 + rand() * 0.08).toFixed(2)}"/>`
+    out +=
+      `<circle cx="${(rand() * w).toFixed(0)}" cy="${(rand() * h).toFixed(0)}" r="${(20 + rand() * h * 0.35).toFixed(0)}"` +
+      ` fill="#fff" fill-opacity="${(0.05 + rand() * 0.08).toFixed(2)}"/>`
   }
   return out
 }
@@ -155,7 +160,8 @@ function teacher(t: TeacherArt): string {
     ? `<path d="M132,168 q8,-84 68,-88 q62,4 70,88 q-30,-44 -86,-44 q-30,22 -52,44 z" fill="${hair}"/>`
     : `<path d="M134,172 q-6,-92 70,-96 q66,2 64,92 q-14,-30 -34,-40 q-40,14 -100,44 z" fill="${hair}"/>`
   const glasses = t.glasses
-    ? `<g fill="none" stroke="#333" stroke-width="4"><circle cx="176" cy="192" r="17"/><circle cx="226" cy="192" r="17"/><path d="M193,192 h16"/></g>`
+    ? `<g fill="none" stroke="#333" stroke-width="4"><circle cx="176" cy="192" r="17"/><circle cx="226" cy="192" r="17"/>` +
+      `<path d="M193,192 h16"/></g>`
     : ''
   return svg(
     400,
@@ -176,7 +182,8 @@ ${topHair}
 ${glasses}
 <path d="M200,204 q-6,20 0,24" stroke="#c9977a" stroke-width="3" fill="none"/>
 <path d="M180,240 q20,16 40,0" stroke="#b5524a" stroke-width="5" fill="none" stroke-linecap="round"/>
-<ellipse cx="160" cy="228" rx="12" ry="7" fill="#f29c9c" fill-opacity="0.35"/><ellipse cx="240" cy="228" rx="12" ry="7" fill="#f29c9c" fill-opacity="0.35"/>`,
+<ellipse cx="160" cy="228" rx="12" ry="7" fill="#f29c9c" fill-opacity="0.35"/>` +
+      `<ellipse cx="240" cy="228" rx="12" ry="7" fill="#f29c9c" fill-opacity="0.35"/>`,
   )
 }
 
@@ -185,28 +192,36 @@ function goodsShape(g: GoodsArt): string {
   const d = hsl(g.hue, 62, 36)
   switch (g.kind) {
     case 'book':
-      return `<path d="M190,120 h210 a14,14 0 0 1 14,14 v290 a14,14 0 0 1 -14,14 h-210 z" fill="${c}"/>
+      return (
+        `<path d="M190,120 h210 a14,14 0 0 1 14,14 v290 a14,14 0 0 1 -14,14 h-210 z" fill="${c}"/>
 <rect x="176" y="120" width="28" height="318" rx="6" fill="${d}"/>
 <rect x="410" y="132" width="12" height="296" fill="#f4f1ea"/>
 <rect x="230" y="170" width="150" height="70" rx="8" fill="#fff" fill-opacity="0.9"/>
 ${text(305, 214, '考研', 32, { weight: 800, fill: d, anchor: 'middle' })}
-<rect x="230" y="270" width="150" height="10" rx="5" fill="#fff" fill-opacity="0.6"/><rect x="230" y="292" width="110" height="10" rx="5" fill="#fff" fill-opacity="0.6"/>`
+<rect x="230" y="270" width="150" height="10" rx="5" fill="#fff" fill-opacity="0.6"/>` +
+        `<rect x="230" y="292" width="110" height="10" rx="5" fill="#fff" fill-opacity="0.6"/>`
+      )
     case 'notebook':
       return (
         [0, 1, 2, 3]
           .map(
             (i) =>
-              `<rect x="${150 + i * 30}" y="${110 + i * 18}" width="230" height="300" rx="12" fill="${hsl(g.hue + i * 40, 55, 58)}" stroke="#fff" stroke-width="3"/>`,
+              `<rect x="${150 + i * 30}" y="${110 + i * 18}" width="230" height="300" rx="12"` +
+              ` fill="${hsl(g.hue + i * 40, 55, 58)}" stroke="#fff" stroke-width="3"/>`,
           )
           .join('') +
-        `<g stroke="#fff" stroke-width="3" stroke-opacity="0.7">${[0, 1, 2, 3, 4, 5].map((j) => `<path d="M270,${240 + j * 30} h170"/>`).join('')}</g>
+        `<g stroke="#fff" stroke-width="3"` +
+        ` stroke-opacity="0.7">${[0, 1, 2, 3, 4, 5].map((j) => `<path d="M270,${240 + j * 30} h170"/>`).join('')}</g>
 <path d="M300,220 v250" stroke="#e66" stroke-width="3"/>`
       )
     case 'pen':
       return [0, 1, 2, 3, 4]
         .map(
           (i) =>
-            `<g transform="rotate(${-30 + i * 15} 300 300)"><rect x="288" y="110" width="24" height="300" rx="10" fill="${hsl(g.hue + i * 25, 60, 45)}"/><polygon points="288,410 312,410 300,450" fill="#ddd"/><rect x="293" y="110" width="6" height="120" fill="#fff" fill-opacity="0.4"/></g>`,
+            `<g transform="rotate(${-30 + i * 15} 300 300)">` +
+            `<rect x="288" y="110" width="24" height="300" rx="10" fill="${hsl(g.hue + i * 25, 60, 45)}"/>` +
+            `<polygon points="288,410 312,410 300,450" fill="#ddd"/>` +
+            `<rect x="293" y="110" width="6" height="120" fill="#fff" fill-opacity="0.4"/></g>`,
         )
         .join('')
     case 'lamp':
@@ -219,7 +234,8 @@ ${text(305, 214, '考研', 32, { weight: 800, fill: d, anchor: 'middle' })}
         [0, 1, 2]
           .map(
             (i) =>
-              `<rect x="${170 + i * 34}" y="${140 + i * 26}" width="220" height="140" rx="14" fill="#fff" stroke="${c}" stroke-width="4" transform="rotate(${-8 + i * 8} 300 260)"/>`,
+              `<rect x="${170 + i * 34}" y="${140 + i * 26}" width="220" height="140" rx="14" fill="#fff" stroke="${c}"` +
+              ` stroke-width="4" transform="rotate(${-8 + i * 8} 300 260)"/>`,
           )
           .join('') +
         text(318, 292, 'abandon', 34, { weight: 700, fill: d, anchor: 'middle' }) +
@@ -230,7 +246,9 @@ ${text(305, 214, '考研', 32, { weight: 800, fill: d, anchor: 'middle' })}
 <rect x="180" y="170" width="240" height="260" rx="10" fill="#fff"/>
 ${[0, 1, 2, 3, 4].map((i) => `<circle cx="${200 + i * 50}" cy="110" r="10" fill="#333"/>`).join('')}
 ${text(300, 152, '365 天', 30, { weight: 800, anchor: 'middle' })}
-<g fill="${hsl(g.hue, 50, 85)}">${[0, 1, 2, 3, 4, 5, 6].flatMap((i) => [0, 1, 2, 3, 4].map((j) => `<rect x="${196 + i * 31}" y="${190 + j * 46}" width="24" height="36" rx="4"/>`)).join('')}</g>
+<g fill="${hsl(g.hue, 50, 85)}">${[0, 1, 2, 3, 4, 5, 6]
+        .flatMap((i) => [0, 1, 2, 3, 4].map((j) => `<rect x="${196 + i * 31}" y="${190 + j * 46}" width="24" height="36" rx="4"/>`))
+        .join('')}</g>
 <path d="M226,250 l8,10 l16,-20" stroke="#e44" stroke-width="5" fill="none"/>`
     case 'mug':
       return `<rect x="190" y="130" width="180" height="300" rx="30" fill="${c}"/>
@@ -241,7 +259,8 @@ ${text(280, 240, '一定上岸', 26, { weight: 800, fill: d, anchor: 'middle' })
       return [0, 1, 2, 3, 4, 5]
         .map(
           (i) =>
-            `<rect x="${150 + i * 52}" y="150" width="40" height="260" rx="10" fill="${hsl(g.hue + i * 55, 80, 60)}"/><rect x="${156 + i * 52}" y="110" width="28" height="50" rx="6" fill="${hsl(g.hue + i * 55, 80, 45)}"/>`,
+            `<rect x="${150 + i * 52}" y="150" width="40" height="260" rx="10" fill="${hsl(g.hue + i * 55, 80, 60)}"/>` +
+            `<rect x="${156 + i * 52}" y="110" width="28" height="50" rx="6" fill="${hsl(g.hue + i * 55, 80, 45)}"/>`,
         )
         .join('')
     case 'bag':
@@ -261,7 +280,8 @@ function goods(g: GoodsArt): string {
   return svg(
     600,
     600,
-    `<defs><radialGradient id="bg" cx="0.5" cy="0.4" r="0.7"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${hsl(g.hue, 40, 92)}"/></radialGradient></defs>
+    `<defs><radialGradient id="bg" cx="0.5" cy="0.4" r="0.7"><stop offset="0" stop-color="#ffffff"/>` +
+      `<stop offset="1" stop-color="${hsl(g.hue, 40, 92)}"/></radialGradient></defs>
 <rect width="600" height="600" fill="url(#bg)"/>
 <ellipse cx="300" cy="470" rx="170" ry="20" fill="#000" fill-opacity="0.08"/>
 ${goodsShape(g)}
@@ -276,8 +296,11 @@ function article(a: { title: string; hue: number }): string {
     360,
     `${gradient('g', a.hue, 94, 84)}
 <rect width="640" height="360" fill="url(#g)"/>
-<rect x="420" y="60" width="170" height="220" rx="14" fill="#fff" stroke="${hsl(a.hue, 50, 70)}" stroke-width="3" transform="rotate(6 505 170)"/>
-<g transform="rotate(6 505 170)" fill="${hsl(a.hue, 50, 80)}">${[0, 1, 2, 3, 4, 5].map((i) => `<rect x="445" y="${95 + i * 28}" width="${i % 3 === 2 ? 80 : 120}" height="10" rx="5"/>`).join('')}</g>
+<rect x="420" y="60" width="170" height="220" rx="14" fill="#fff" stroke="${hsl(a.hue, 50, 70)}" stroke-width="3"` +
+      ` transform="rotate(6 505 170)"/>
+<g transform="rotate(6 505 170)" fill="${hsl(a.hue, 50, 80)}">${[0, 1, 2, 3, 4, 5]
+        .map((i) => `<rect x="445" y="${95 + i * 28}" width="${i % 3 === 2 ? 80 : 120}" height="10" rx="5"/>`)
+        .join('')}</g>
 ${text(40, 70, '考研知识', 24, { weight: 600, fill: hsl(a.hue, 65, 40) })}
 ${lines.map((l, i) => text(40, 150 + i * 56, l, 40, { weight: 800, fill: '#1f2937' })).join('\n')}
 ${text(40, 320, 'Lumeno 考研 · 干货分享', 20, { fill: '#6b7280' })}`,

@@ -13,7 +13,8 @@ let phones = 0
 const freshPhone = () => `139${String(++phones).padStart(8, '0')}`
 
 beforeAll(async () => {
-  s = await testServer({ config: { smsFixedCode: CODE }, now: () => now })
+  // the limits per number are tested here, those per client in limits.test.ts: every call here comes from one address
+  s = await testServer({ config: { smsFixedCode: CODE, smsPerTenMinutes: 100, smsPerDay: 100 }, now: () => now })
 })
 afterAll(() => s.close())
 // each test starts past every rate limit of the one before
@@ -252,9 +253,9 @@ describe('settings and profile', () => {
 
   it.each([
     [{ email: 'a..b@mail.com' }, '请正确填写邮箱！'],
-    [{ crossMajorStatus: '3' }, '参数错误：crossMajorStatus 只能是 1、2'],
-    [{ avatar: 'javascript:alert(1)' }, '参数错误：avatar 应为图片地址'],
-    [{ nickname: '一'.repeat(21) }, '参数错误：nickname 不能超过 20 个字'],
+    [{ crossMajorStatus: '3' }, '请选择是否跨专业'],
+    [{ avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+    [{ nickname: '一'.repeat(21) }, '昵称不能超过20个字'],
   ])('refuses %o and changes nothing', async (change, message) => {
     const before = await me()
     expect(await post('/user/update', { ...empty, grade: '研一', ...change }, token)).toMatchObject({ code: 400, message })

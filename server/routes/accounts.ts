@@ -1,13 +1,16 @@
+import type { FastifyRequest } from 'fastify'
 import { isAccountPhone, isEmail, type LoginMethod, type UserSettings } from '../../contract'
 import { decryptLogin, hashPassword, verifyPassword } from '../auth'
-import { ApiError, badParam, Codes } from '../envelope'
+import { ApiError, Codes } from '../envelope'
 import { route, type Ctx } from '../route'
 import { newInvitationCode } from '../users'
 import { createSms, type SmsPurpose } from './accounts-sms'
 
 const DAY = 24 * 60 * 60 * 1000
-/** wrong passwords in a row before the account must log in by SMS code */
-export const MAX_PASSWORD_FAILURES = 5
+
+export const LoginMessages = {
+  locked: '密码错误次数过多，请使用验证码登录',
+} as const
 
 const refused = (message: string) => new ApiError(Codes.badRequest, message)
 const smsOnly = (message: string) => new ApiError(Codes.smsLoginRequired, message)
@@ -44,12 +47,18 @@ export function register(ctx: Ctx) {
     ),
     byId: db.prepare<[number], UserRow>('SELECT id, phone, password_hash, first_login FROM users WHERE id = ? AND deleted_at IS NULL'),
     byInvitation: db.prepare<[string], { id: number }>('SELECT id FROM users WHERE invitation_code = ? AND deleted_at IS NULL'),
-    failures: db.prepare<[string, number], { failures: number }>('SELECT failures FROM login_attempts WHERE phone = ? AND updated_at > ?'),
+    failures: db
+      .prepare<[string, string, number], number>('SELECT failures FROM login_failures WHERE phone = ? AND client = ? AND updated_at > ?')
+      .pluck(),
+    numberFailures: db
+      .prepare<[string, number], number>('SELECT COALESCE(SUM(failures), 0) FROM login_failures WHERE phone = ? AND updated_at > ?')
+      .pluck(),
     fail: db.prepare(
-      `INSERT INTO login_attempts (phone, failures, updated_at) VALUES (@phone, @failures, @now)
-       ON CONFLICT (phone) DO UPDATE SET failures = @failures, updated_at = @now`,
+      `INSERT INTO login_failures (phone, client, failures, updated_at) VALUES (@phone, @client, @failures, @now)
+       ON CONFLICT (phone, client) DO UPDATE SET failures = @failures, updated_at = @now`,
     ),
-    clearFailures: db.prepare('DELETE FROM login_attempts WHERE phone = ?'),
+    clearClient: db.prepare('DELETE FROM login_failures WHERE phone = ? AND client = ?'),
+    clearFailures: db.prepare('DELETE FROM login_failures WHERE phone = ?'),
     loggedIn: db.prepare('UPDATE users SET first_login = 0 WHERE id = ?'),
     insertUser: db.prepare(
       `INSERT INTO users (phone, password_hash, nickname, type, invitation_code, invited_by, first_login, created_at)
@@ -81,8 +90,10 @@ export function register(ctx: Ctx) {
     dropSettings: db.prepare('DELETE FROM user_settings WHERE user_id = ?'),
   }
 
-  // the lock lasts minutes after the last wrong password; SMS login stays open meanwhile
-  const failuresOf = (phone: string) => q.failures.get(phone, ctx.now() - config.passwordLockMinutes * 60 * 1000)?.failures ?? 0
+  // The lock lasts minutes after the last wrong password; SMS login stays open meanwhile. A client
+  // is its address and device code, so wrong guesses from elsewhere never lock the owner's phone out.
+  const since = () => ctx.now() - config.passwordLockMinutes * 60 * 1000
+  const clientOf = (req: FastifyRequest, deviceCode: string | undefined) => `${req.ip} ${(deviceCode ?? '').trim().slice(0, 128)}`
 
   // SMS codes. Login and reset need an account, registration a free number.
   const smsRoute = (path: '/user/sms/login' | '/user/sms/register' | '/user/sms/rp', purpose: SmsPurpose) =>
@@ -101,7 +112,7 @@ export function register(ctx: Ctx) {
   smsRoute('/user/sms/rp', 'reset')
 
   const loginRoute = (method: LoginMethod) =>
-    route(ctx, `/user/login/${method}`, { auth: 'none' }, (p) => {
+    route(ctx, `/user/login/${method}`, { auth: 'none' }, (p, _who, req) => {
       const phone = phoneOf(p)
       const sealed = (p.code ?? '').trim()
       // an empty password is a slip, not a wrong guess: it costs no attempt
@@ -111,20 +122,24 @@ export function register(ctx: Ctx) {
       if (secret === '') throw refused(blank)
       const user = q.byPhone.get(phone)
       if (!user) throw refused('该手机号尚未注册')
+      const client = clientOf(req, p.deviceCode)
       if (method === 'password') {
         if (!user.password_hash) throw smsOnly('该账号尚未设置密码，请使用验证码登录')
-        const failures = failuresOf(phone)
-        if (failures >= MAX_PASSWORD_FAILURES) throw smsOnly('密码错误次数过多，请使用验证码登录')
+        const max = config.passwordFailuresPerClient
+        const failures = q.failures.get(phone, client, since()) ?? 0
+        if (failures >= max || (q.numberFailures.get(phone, since()) ?? 0) >= config.passwordFailuresPerNumber)
+          throw smsOnly(LoginMessages.locked)
         if (!verifyPassword(secret, user.password_hash)) {
-          q.fail.run({ phone, failures: failures + 1, now: ctx.now() })
-          const left = MAX_PASSWORD_FAILURES - failures - 1
-          if (left <= 0) throw smsOnly('密码错误次数过多，请使用验证码登录')
+          q.fail.run({ phone, client, failures: failures + 1, now: ctx.now() })
+          const left = max - failures - 1
+          if (left <= 0) throw smsOnly(LoginMessages.locked)
           throw refused(`密码错误，还可尝试${left}次`)
         }
       } else {
         sms.check(phone, 'login', secret)
       }
-      q.clearFailures.run(phone)
+      // only this client's count: the wrong guesses of others stay counted
+      q.clearClient.run(phone, client)
       const token = ctx.auth.issueUserToken(user.id, {
         deviceCode: p.deviceCode ?? '',
         cid: p.cid ?? '',
@@ -197,11 +212,11 @@ export function register(ctx: Ctx) {
     // the app sends every field, empty unless changed: empty keeps what is stored
     const text = (v: string | undefined) => v?.trim() || null
     const avatar = text(p.avatar)
-    if (avatar !== null && !/^(\/|https?:\/\/)/i.test(avatar)) throw badParam('avatar 应为图片地址')
+    if (avatar !== null && !/^(\/|https?:\/\/)/i.test(avatar)) throw refused('头像地址不正确')
     const email = text(p.email)
     if (email !== null && !isEmail(email)) throw refused('请正确填写邮箱！')
     const birthday = p.birthday
-    if (birthday !== undefined && birthday > ctx.now() + DAY) throw badParam('birthday 超出范围')
+    if (birthday !== undefined && birthday > ctx.now() + DAY) throw refused('出生日期超出范围')
     const cross = p.crossMajorStatus
     q.update.run({
       id: who.userId,

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { multipart, testServer, type TestServer } from '../testing'
-import { newInvitationCode } from '../users'
+import { addLearner } from '../../testing/fixtures'
 import { demoAccounts } from '../seed/accounts'
 import { pendingApplications, reviewByPhone, setTeacherUrl } from '../admin'
-import type { UserRecord } from '../../contract'
+import type { PublicText, UserRecord } from '../../contract'
 
 const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64)])
 const MP4 = Buffer.from('0000001c6674797069736f6d', 'hex')
@@ -12,19 +12,15 @@ const MP4 = Buffer.from('0000001c6674797069736f6d', 'hex')
 let s: TestServer
 let phones = 0
 beforeAll(async () => {
-  s = await testServer()
+  // every application uploads five files, all from one address
+  s = await testServer({ config: { uploadsPerMinute: 1000 } })
 })
 afterAll(() => s.close())
 
 /** a new ordinary user and their token */
 function newUser() {
   const phone = `137${String(++phones).padStart(8, '0')}`
-  const id = Number(
-    s.db
-      .prepare('INSERT INTO users (phone, nickname, invitation_code, created_at) VALUES (?, ?, ?, ?)')
-      .run(phone, '新同学', newInvitationCode(s.db), Date.now()).lastInsertRowid,
-  )
-  return { id, phone, token: s.ctx.auth.issueUserToken(id) }
+  return { phone, ...addLearner(s, { nickname: '新同学', phone }) }
 }
 
 async function upload(token: string, type: string, body: Buffer) {
@@ -153,7 +149,7 @@ describe('agent application', () => {
   it.each([
     [{ name: ' ' }, '请输入姓名'],
     [{ sex: '' }, '请选择性别'],
-    [{ sex: 4 }, '参数错误：sex 只能是 1、2、3'],
+    [{ sex: 4 }, '请选择性别'],
     [{ age: '' }, '请输入年龄'],
     [{ age: '1000' }, '请输入年龄'],
     [{ age: '3a' }, '请输入年龄'],
@@ -206,6 +202,43 @@ describe('demo data and the back office', () => {
     expect((await s.call<{ description: string }>('GET', '/message/get', { params: { key: 'TEACHER_URL' } })).data.description).toBe(
       'https://admin.lumeno.example/teacher',
     )
+  })
+})
+
+describe("the back office's initial password", () => {
+  const idOf = (phone: string) => s.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
+  const office = async (token?: string) => (await s.call<PublicText>('GET', '/message/get', { token, params: { key: 'TEACHER_URL' } })).data
+  /** a user whose teacher application stands at `state`, or who never applied (0) */
+  async function teacherIn(state: 0 | 1 | 2 | 3 | 4) {
+    const u = newUser()
+    if (state === 0) return u.token
+    expect((await s.call('POST', '/user/auth/v2/teacher', { token: u.token, params: await teacherForm(u.token) })).code).toBe(200)
+    if (state !== 1) reviewByPhone(s.db, 'teacher', u.phone, state)
+    return u.token
+  }
+
+  it('goes with the address to an accepted teacher, and to no one else', async () => {
+    const callers: [string, () => Promise<string | undefined>, boolean][] = [
+      ['no token', async () => undefined, false],
+      ['a tourist', () => s.tourist(), false],
+      ['a stale token', async () => 'no-such-token', false],
+      ['a user who never applied', () => teacherIn(0), false],
+      ['a waiting applicant', () => teacherIn(1), false],
+      ['a refused applicant', () => teacherIn(3), false],
+      ['a withdrawn teacher', () => teacherIn(4), false],
+      ['an accepted teacher', () => teacherIn(2), true],
+      ['the demo teacher', async () => s.ctx.auth.issueUserToken(idOf(demoAccounts.teacher.phone), { single: false }), true],
+    ]
+    for (const [who, token, sees] of callers) {
+      const data = await office(await token())
+      expect(data.description, who).toMatch(/^https?:\/\//)
+      expect(data.password, who).toBe(sees ? s.config.backOfficePassword : undefined)
+    }
+  })
+
+  it('is not among the settings any client reads', async () => {
+    const settings = (await s.app.inject({ url: '/settings.json' })).body
+    expect(settings).not.toContain(s.config.backOfficePassword)
   })
 })
 

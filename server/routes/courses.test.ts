@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BAD_REQUEST } from '../params'
 import { testServer, type TestServer } from '../testing'
+import { addLearner, dropCourse, holdCourse } from '../../testing/fixtures'
 import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../contract'
 
 let s: TestServer
@@ -13,8 +15,7 @@ let tourist: string
 const PAID = 1
 const FREE = 2
 
-const learner = (name: string) =>
-  Number(s.db.prepare('INSERT INTO users (nickname, type, created_at) VALUES (?, 1, 0)').run(name).lastInsertRowid)
+const learner = (nickname: string) => addLearner(s, { nickname }).id
 
 beforeAll(async () => {
   s = await testServer()
@@ -40,7 +41,7 @@ describe('course detail', () => {
     expect(before.data.isOrder).toBe(false)
 
     // what the order area writes when a course is paid
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'order', 0)").run(annaId, PAID)
+    holdCourse(s, annaId, PAID, { source: 'order' })
     expect((await detail(anna)).data.isOrder).toBe(true)
     expect((await detail(ben)).data.isOrder).toBe(false)
     expect((await detail(tourist)).data.isOrder).toBe(false)
@@ -48,7 +49,7 @@ describe('course detail', () => {
 
   it('answers an unknown or malformed course id with a clear message', async () => {
     expect(await detail(anna, 999)).toMatchObject({ code: 404, message: '课程不存在或已下架' })
-    expect((await s.call('GET', '/course/get', { token: anna, params: { courseId: 'abc' } })).message).toBe('参数错误：courseId 应为整数')
+    expect((await s.call('GET', '/course/get', { token: anna, params: { courseId: 'abc' } })).message).toBe(BAD_REQUEST)
   })
 
   it('toggles the collection for the caller only; tourists are asked to log in', async () => {
@@ -106,9 +107,9 @@ describe('sections', () => {
     const forHolder = (await sections(anna)).data.records // anna holds the course
     expect(await status(forHolder.find((r) => r.id === locked.id)!.videosUrl)).toBe(206)
 
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(benId, PAID)
+    holdCourse(s, benId, PAID)
     expect(await status(locked.videosUrl)).toBe(206) // no new list needed after joining
-    s.db.prepare('DELETE FROM course_holders WHERE user_id = ? AND course_id = ?').run(benId, PAID)
+    dropCourse(s, benId, PAID)
   })
 
   it('pages: a short last page, nothing past the end', async () => {
@@ -150,7 +151,7 @@ describe('reviews', () => {
     [{ userContent: '很好', score: 6 }, '请为课程打 1 到 5 星'],
     [{ userContent: '很好' }, '请为课程打 1 到 5 星'],
     [{ userContent: '   ', score: 5 }, '请填写评价内容'],
-    [{ userContent: '很好', score: 'x' }, '参数错误：score 应为整数'],
+    [{ userContent: '很好', score: 'x' }, '评分应为整数'],
   ])('refuses %o', async (params, message) => {
     expect(await save(anna, params)).toMatchObject({ code: 400, message })
   })

@@ -187,7 +187,7 @@ export function register(ctx: Ctx) {
   route(ctx, '/course/record/save', { auth: 'guest' }, (p, who) => {
     const c = courseOr404(p.courseId)
     const wareId = p.courseWareId
-    if (!q.ware.get(wareId, c.id)) throw new ApiError(Codes.badRequest, '参数错误：该小节不属于本课程')
+    if (!q.ware.get(wareId, c.id)) throw new ApiError(Codes.badRequest, '该小节不属于本课程')
     const userId = userOf(who)
     if (userId != null) q.record.run(userId, c.id, wareId, ctx.now())
     return null
@@ -212,7 +212,7 @@ export function register(ctx: Ctx) {
     if (score === undefined || score < 1 || score > 5) throw new ApiError(Codes.badRequest, '请为课程打 1 到 5 星')
     const content = p.userContent.trim()
     if (!content) throw new ApiError(Codes.badRequest, '请填写评价内容')
-    if ([...content].length > 500) throw new ApiError(Codes.badRequest, '参数错误：userContent 不能超过 500 个字')
+    if ([...content].length > 500) throw new ApiError(Codes.badRequest, '评价内容不能超过500个字')
     if (!holds(user.userId, c.id)) throw new ApiError(Codes.badRequest, '加入学习后才能评价本课程')
     q.comment.run(c.id, user.userId, score, content, ctx.now())
     return null

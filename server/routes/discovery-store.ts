@@ -151,7 +151,8 @@ export function discoveryStore(db: DB, links: MediaLinks, now: () => number) {
     ),
     commentCount: db.prepare<[number], number>('SELECT COUNT(*) FROM knowledge_comments WHERE knowledge_id = ?').pluck(),
     comment: db.prepare<[number], CommentRow>(
-      'SELECT c.id, u.avatar, u.nickname, u.phone, c.content, c.created_at FROM knowledge_comments c JOIN users u ON u.id = c.user_id WHERE c.id = ?',
+      `SELECT c.id, u.avatar, u.nickname, u.phone, c.content, c.created_at FROM knowledge_comments c
+        JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
     ),
     addComment: db.prepare('INSERT INTO knowledge_comments (knowledge_id, user_id, content, created_at) VALUES (?, ?, ?, ?)'),
   }

@@ -57,7 +57,7 @@ describe('course and teacher lists', () => {
     expect(offline.length).toBeGreaterThan(10)
     expect(offline.every((c) => c.type === 2)).toBe(true)
     const byScore = await page({ priceType: 3, type: 1, orderBy: 4, majorId: 1 })
-    expect(byScore.map((c) => c.courseScore)).toEqual([...byScore.map((c) => c.courseScore)].sort((a, b) => b - a))
+    expect(byScore.map((c) => c.courseScore)).toEqual([...byScore.map((c) => c.courseScore)].sort((a, b) => Number(b) - Number(a)))
     expect(byScore[0].courseScoreUpd).toMatch(/^\d\.\d$/)
 
     expect((await get('/course/listall', { priceType: 9, page: 1, pageSize: 10 })).code).toBe(400)

@@ -3,7 +3,7 @@ import type { DB } from '../db'
 import { prepareHoldsCourse } from '../holders'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
-import type { FlashGoodsOrder, FlashRelatedGoods, FlashReview, FlashSaleSummary, FlashSpecEntry } from '../../contract'
+import type { FlashReview } from '../../contract'
 import { DEFAULT_AVATAR, yuan } from '../shown'
 
 export const FlashMessages = {
@@ -11,6 +11,7 @@ export const FlashMessages = {
   notStarted: '秒杀尚未开始，敬请期待',
   ended: '秒杀已结束',
   soldOut: '手慢了，已被抢光',
+  fewLeft: (n: number) => `库存不足，仅剩${n}件`,
   spec: '请选择商品规格',
   noOrder: '订单不存在',
   holds: '您已拥有该课程，无需重复购买',
@@ -37,13 +38,19 @@ export interface SaleRow {
   courier_cents: number
 }
 
+/** One specification of a sale's text: its name and its flash price in yuan. */
+export interface SpecEntry {
+  specifications: string
+  currPrice: number
+}
+
 /** The entries of a sale's specification text; a malformed one counts as none. */
-export function specEntries(text: string): FlashSpecEntry[] {
+export function specEntries(text: string): SpecEntry[] {
   try {
     const list: unknown = JSON.parse(text)
     if (!Array.isArray(list)) return []
     return list.filter(
-      (e): e is FlashSpecEntry => !!e && typeof e.specifications === 'string' && typeof e.currPrice === 'number' && e.currPrice >= 0,
+      (e): e is SpecEntry => !!e && typeof e.specifications === 'string' && typeof e.currPrice === 'number' && e.currPrice >= 0,
     )
   } catch {
     return []
@@ -67,12 +74,17 @@ export function createFlashStore(db: DB, now: () => number) {
     take: db.prepare(
       'UPDATE sk_activities SET current_sales = current_sales + @n WHERE id = @id AND current_sales + @n <= store AND end_at > @now',
     ),
+    left: db.prepare<[number], number>('SELECT MAX(0, store - current_sales) FROM sk_activities WHERE id = ?').pluck(),
     collected: db.prepare<[number, number], number>('SELECT 1 FROM sk_collections WHERE user_id = ? AND sk_id = ?').pluck(),
     collect: db.prepare('INSERT INTO sk_collections (user_id, sk_id, created_at) VALUES (?, ?, ?)'),
     uncollect: db.prepare('DELETE FROM sk_collections WHERE user_id = ? AND sk_id = ?'),
-    related: db.prepare<[{ id: number; limit: number; offset: number }], FlashRelatedGoods & { currCents: number }>(
+    related: db.prepare<
+      [{ id: number; limit: number; offset: number }],
+      { id: number; imgUrls: string; title: string; currCents: number; sales: number }
+    >(
       `SELECT g.id, g.imgs AS imgUrls, g.title, g.curr_price_cents AS currCents, g.sales FROM goods g
-       WHERE g.enabled = 1 AND g.id != @id AND (g.category, COALESCE(g.classify_id, 0)) = (SELECT category, COALESCE(classify_id, 0) FROM goods WHERE id = @id)
+       WHERE g.enabled = 1 AND g.id != @id AND (g.category, COALESCE(g.classify_id, 0)) = (SELECT category, COALESCE(classify_id, 0)
+         FROM goods WHERE id = @id)
        ORDER BY g.sales DESC, g.id LIMIT @limit OFFSET @offset`,
     ),
     reviews: db.prepare<
@@ -90,7 +102,8 @@ export function createFlashStore(db: DB, now: () => number) {
       )
       .pluck(),
     addOrder: db.prepare(
-      `INSERT INTO shop_orders (order_no, user_id, type, status, goods_number, goods_cents, deliver_cents, pay_cents, sharer_id, created_at, sk_id)
+      `INSERT INTO shop_orders (order_no, user_id, type, status, goods_number, goods_cents, deliver_cents, pay_cents, sharer_id,
+          created_at, sk_id)
        VALUES (@no, @user, 2, 1, @n, @goods, @deliver, @pay, @sharer, @now, @sk)`,
     ),
     addLine: db.prepare(
@@ -135,14 +148,17 @@ export function createFlashStore(db: DB, now: () => number) {
     const t = now()
     if (s.start_at > t) throw bad(FlashMessages.notStarted)
     if (s.end_at <= t) throw bad(FlashMessages.ended)
-    if (q.take.run({ id: s.id, n, now: t }).changes !== 1) throw bad(FlashMessages.soldOut)
+    if (q.take.run({ id: s.id, n, now: t }).changes === 1) return
+    // sold out only when nothing is left; otherwise how many still are
+    const left = q.left.get(s.id) ?? 0
+    throw bad(left > 0 ? FlashMessages.fewLeft(left) : FlashMessages.soldOut)
   }
 
   return {
     q,
     sale,
 
-    list(slot: number, pageSize: number, offset: number): { records: FlashSaleSummary[]; total: number } {
+    list(slot: number, pageSize: number, offset: number) {
       const t = now()
       const records = q.list.all(slot, t, t, pageSize, offset).map((s) => ({
         skId: s.id,
@@ -167,7 +183,7 @@ export function createFlashStore(db: DB, now: () => number) {
       else q.collect.run(userId, skId, now())
     }),
 
-    related(skId: number, pageSize: number, offset: number): FlashRelatedGoods[] {
+    related(skId: number, pageSize: number, offset: number) {
       const s = sale(skId, 'goods')
       return q.related
         .all({ id: s.target_id, limit: pageSize, offset })
@@ -220,7 +236,7 @@ export function createFlashStore(db: DB, now: () => number) {
       return id
     }),
 
-    goodsOrder(userId: number, orderId: number): FlashGoodsOrder {
+    goodsOrder(userId: number, orderId: number) {
       const o = q.order.get(orderId)
       if (!o || o.user_id !== userId || o.sk_id == null) throw new ApiError(Codes.notFound, FlashMessages.noOrder)
       return {

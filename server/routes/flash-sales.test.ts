@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { addressForm } from '../../testing/builders'
 import { balanceCents, buyer as seedBuyer } from '../../testing/seed'
-import type { AddressRecord, FlashGoodsOrder, FlashSaleCourse, FlashSaleGoods, FlashSaleSummary, FlashReview, Paged } from '../../contract'
+import type {
+  AddressRecord,
+  FlashGoodsOrder,
+  FlashSaleCourse,
+  FlashSaleGoods,
+  FlashSaleSummary,
+  FlashReview,
+  Paged,
+  Sendable,
+} from '../../contract'
 import { specEntries } from './flash-sales-store'
 
 let s: TestServer
@@ -33,7 +42,7 @@ describe('the list and the records', () => {
   })
 
   it('a goods sale carries its specifications, stock left, reviews by score and related goods', async () => {
-    const g = (await s.call<FlashSaleGoods>('GET', '/sk/get', { params: { skiId: 1 } })).data
+    const g = (await s.call<Sendable<FlashSaleGoods>>('GET', '/sk/get', { params: { skiId: 1 } })).data
     expect(g).toMatchObject({
       id: 1,
       skId: 1,
@@ -44,7 +53,7 @@ describe('the list and the records', () => {
       serverTime: now,
       collection: false,
     })
-    expect(specEntries(g.specifications).map((e) => e.specifications)).toEqual(['标准版', '真题 + 解析笔记'])
+    expect(specEntries(g.specifications as string).map((e) => e.specifications)).toEqual(['标准版', '真题 + 解析笔记'])
     const good = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '3-5', page: 1, pageSize: 5 } }))
       .data
     const poor = (await s.call<Paged<FlashReview>>('GET', '/sk/comment', { params: { goodsId: 1, score: '0-2', page: 1, pageSize: 5 } }))
@@ -115,10 +124,32 @@ describe('ordering goods', () => {
   it.each([
     ['an unknown specification', { skiId: 2, specification: '豪华版' }, '请选择商品规格'],
     ['an ended sale', { skiId: 5, specification: '标准版' }, '秒杀已结束'],
-    ['more than is left', { skiId: 2, specification: '标准版', number: 99 }, '手慢了，已被抢光'],
+    ['more than one order may hold', { skiId: 2, specification: '标准版', number: 100 }, '每单限购99件'],
   ])('refuses %s', async (_n, p, message) => {
     const r = await buyer().post('/sk/kill', { color: '', number: 1, uid: '', ...p })
     expect(r).toMatchObject({ code: 400, message })
+  })
+
+  it('says how many are left when an order asks for more, and sold out only when none are', async () => {
+    s.db.prepare('UPDATE sk_activities SET current_sales = store - 10 WHERE id = 6').run()
+    const order = (number: number) => buyer().post('/sk/kill', { number, specification: '标准版', skiId: 6, uid: '' })
+    expect(await order(11)).toMatchObject({ code: 400, message: '库存不足，仅剩10件' })
+    expect((await order(10)).code).toBe(200)
+    expect(await order(1)).toMatchObject({ code: 400, message: '手慢了，已被抢光' })
+    expect(saleRow(6).current_sales).toBe(saleRow(6).store)
+  })
+
+  it.each(['Infinity', '1e400', '0x10', '1e2', 'true'])('refuses a master value of %j and spends nothing', async (masterValue) => {
+    const b = buyer(500)
+    const orderId = (await b.post<{ id: number }>('/sk/kill', { number: 1, specification: '标准版', skiId: 1, uid: '' })).data.id
+    const shopAddressId = await addressOf(b)
+    const r = await b.post('/sk/payment', { shopAddressId, invoiceType: 1, orderId, payType: 1, masterValue })
+    expect(r).toMatchObject({ code: 400, message: '研值抵扣应为数字' })
+    expect(balanceCents(s, b.id)).toBe(50000)
+    expect(s.db.prepare('SELECT status, master_value_cents FROM shop_orders WHERE id = ?').get(orderId)).toEqual({
+      status: 1,
+      master_value_cents: 0,
+    })
   })
 
   it('prices at the chosen specification, pays with master value capped by the server, settles when nothing is left', async () => {

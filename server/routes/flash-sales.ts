@@ -1,11 +1,4 @@
-import {
-  isMobile,
-  type CourseGuide,
-  type FlashCoursePayAnswer,
-  type FlashPayAnswer,
-  type FlashSaleCourse,
-  type FlashSaleGoods,
-} from '../../contract'
+import { isMobile, type CourseGuide } from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { pageOf, route, sharerOf, userOf, type Ctx } from '../route'
 import { scoreRange, GOODS_SHARE_BASE } from './mall'
@@ -47,7 +40,7 @@ export function register(ctx: Ctx) {
     return flash.list(Number(p.type), pageSize, offset)
   })
 
-  route(ctx, '/sk/get', { auth: 'guest' }, (p, who): FlashSaleGoods => {
+  route(ctx, '/sk/get', { auth: 'guest' }, (p, who) => {
     const s = flash.sale(p.skiId, 'goods')
     return {
       id: s.id,
@@ -67,7 +60,7 @@ export function register(ctx: Ctx) {
     }
   })
 
-  route(ctx, '/sk/get/v2', { auth: 'guest' }, (p, who): FlashSaleCourse => {
+  route(ctx, '/sk/get/v2', { auth: 'guest' }, (p, who) => {
     const s = flash.sale(p.skiId, 'course')
     const userId = userOf(who)
     const c = q.course.get(s.target_id)
@@ -133,14 +126,14 @@ export function register(ctx: Ctx) {
   route(ctx, '/sk/order/info', { auth: 'user' }, (p, user) => flash.goodsOrder(user.userId, p.orderId))
 
   // The amounts are worked out here again: the screen's total is a display.
-  route(ctx, '/sk/payment', { auth: 'user' }, (p, user): FlashPayAnswer => {
+  route(ctx, '/sk/payment', { auth: 'user' }, (p, user) => {
     const priced = db.transaction(() => {
       const o = shop.q.order.get(p.orderId)
       if (!o || o.user_id !== user.userId || flash.q.order.get(o.id)?.sk_id == null)
         throw new ApiError(Codes.notFound, FlashMessages.noOrder)
       if (o.status === 7) throw bad(ShopMessages.cancelled)
       if (o.status !== 1) throw bad(ShopMessages.paidAlready)
-      const a = shop.q.address.get(p.shopAddressId, user.userId)
+      const a = shop.book.find(user.userId, p.shopAddressId)
       if (!a) throw bad(ShopMessages.addressGone)
       const t = ctx.now()
       const available = Math.max(
@@ -183,7 +176,7 @@ export function register(ctx: Ctx) {
     id: flash.killCourse(user.userId, p.skiId, sharerOf(p.uid, user.userId)),
   }))
 
-  route(ctx, '/sk/payment/course', { auth: 'user' }, (p, user): FlashCoursePayAnswer => {
+  route(ctx, '/sk/payment/course', { auth: 'user' }, (p, user) => {
     const order = db.transaction(() => {
       const o = courses.order(p.orderId)
       if (!o || o.user_id !== user.userId || flash.q.sale.get(Number((o as { sk_id?: number | null }).sk_id ?? 0)) == null) {
@@ -223,7 +216,7 @@ export function register(ctx: Ctx) {
     return p.payType === 1 ? { ...base, ...signer.wx(info, ctx.now()) } : { ...base, ...signer.ali(info, ctx.now()) }
   })
 
-  route(ctx, '/course/guide', { auth: 'none' }, (p): CourseGuide => {
+  route(ctx, '/course/guide', { auth: 'none' }, (p) => {
     const c = q.course.get(p.courseId)
     if (!c) throw new ApiError(Codes.notFound, '课程不存在或已下架')
     const g = q.guide.get(c.id)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import { BAD_REQUEST } from '../params'
 import { testServer, type TestServer } from '../testing'
 import type { Banner } from '../../contract'
 
@@ -13,8 +14,8 @@ afterAll(() => s.close())
 
 describe('tourist login', () => {
   it.each([
-    [{}, '参数错误：缺少 deviceCode'],
-    [{ deviceCode: '   ' }, '参数错误：deviceCode 不能为空'],
+    [{}, BAD_REQUEST],
+    [{ deviceCode: '   ' }, BAD_REQUEST],
   ])('refuses %o', async (params, message) => {
     expect(await s.call('POST', '/user/touristLogin', { params })).toMatchObject({ code: 400, message })
   })
@@ -56,9 +57,9 @@ describe('banner list', () => {
   })
 
   it.each([
-    [{ type: 2 }, '参数错误：type 只能是 1、3、4、5、6'],
-    [{ type: 'x' }, '参数错误：type 应为整数'],
-    [{}, '参数错误：缺少 type'],
+    [{ type: 2 }, BAD_REQUEST],
+    [{ type: 'x' }, BAD_REQUEST],
+    [{}, BAD_REQUEST],
   ])('refuses %o', async (params, message) => {
     expect(await s.call('GET', '/banner/list', { params })).toEqual({ code: 400, message, data: null })
   })
@@ -75,7 +76,7 @@ describe('public texts and feedback', () => {
   )
 
   it('refuses an unknown key', async () => {
-    expect((await s.call('GET', '/message/get', { params: { key: 'NOPE' } })).message).toMatch(/^参数错误：key 只能是/)
+    expect((await s.call('GET', '/message/get', { params: { key: 'NOPE' } })).message).toBe(BAD_REQUEST)
   })
 
   it('stores feedback of users only, as sent', async () => {
@@ -169,7 +170,7 @@ describe('upload', () => {
       400,
       '文件过大，单个文件不能超过 64 KB',
     ],
-    ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '参数错误：缺少 file'],
+    ['a wrong field name', 't', [{ field: 'image', type: 'image/png', body: PNG }], 400, '请选择要上传的文件'],
   ] as const)('refuses %s, keeping nothing', async (_n, t, parts, code, message) => {
     const token = t ? user() : undefined
     const before = listUploads()

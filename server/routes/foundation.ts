@@ -1,6 +1,8 @@
 import type { Banner } from '../../contract'
+import type { FastifyRequest } from 'fastify'
 import { ApiError, Codes } from '../envelope'
 import { route, type Ctx } from '../route'
+import { certificationStore } from './certification-store'
 
 export function register(ctx: Ctx) {
   const { db } = ctx
@@ -18,9 +20,22 @@ export function register(ctx: Ctx) {
   // The guide screen asks before any token exists, so no session is needed.
   route(ctx, '/banner/list', { auth: 'none' }, (p) => q.banners.all(p.type))
 
-  route(ctx, '/message/get', { auth: 'none', method: 'GET' }, (p) => {
+  const reviews = certificationStore(db, ctx.now)
+  /** the caller, when a user whose teacher application was accepted; a missing or stale token is no one */
+  function acceptedTeacher(req: FastifyRequest): boolean {
+    try {
+      const who = ctx.auth.guest(req)
+      return who.kind === 'user' && who.userId != null && reviews.state('teacher', who.userId) === 2
+    } catch {
+      return false
+    }
+  }
+
+  route(ctx, '/message/get', { auth: 'none', method: 'GET' }, (p, _who, req) => {
     const row = q.text.get(p.key)
     if (!row) throw new ApiError(Codes.notFound, '内容暂未发布')
+    // the back office's address is public, its initial password only for those it lets in
+    if (p.key === 'TEACHER_URL' && acceptedTeacher(req)) return { description: row.description, password: ctx.config.backOfficePassword }
     return { description: row.description }
   })
 

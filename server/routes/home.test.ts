@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { BAD_REQUEST } from '../params'
 import { testServer, type TestServer } from '../testing'
 import type { CourseCard, FlashSaleCard, MajorItem, Paged, SchoolItem, TeacherCard, TeacherPost, UnreadCounts } from '../../contract'
 
@@ -33,9 +34,9 @@ describe('schools, majors and hot labels', () => {
   })
 
   it.each([
-    ['/home/school', { major: 'x' }, '参数错误：major 应为整数'],
-    ['/home/course', { schoolId: '北京大学' }, '参数错误：schoolId 应为整数'],
-    ['/home/teacherDynamics', { pageSize: 1000 }, '参数错误：pageSize 超出范围'],
+    ['/home/school', { major: 'x' }, BAD_REQUEST],
+    ['/home/course', { schoolId: '北京大学' }, BAD_REQUEST],
+    ['/home/teacherDynamics', { pageSize: 1000 }, BAD_REQUEST],
   ])('%s refuses %o', async (path, params, message) => {
     expect(await get(path, params)).toMatchObject({ code: 400, message })
   })

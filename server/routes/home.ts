@@ -1,6 +1,7 @@
 import type { CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, MajorItem, SchoolItem, TeacherCard, TeacherPost } from '../../contract'
 import { chinaDate } from '../dates'
 import { ApiError, Codes } from '../envelope'
+import { createReadCache } from '../read-cache'
 import { pageOf, route, type Ctx } from '../route'
 import { touristRecord, userRecord } from './user-record'
 
@@ -24,6 +25,9 @@ const COURSE_CARD = `SELECT c.id, c.type, c.title, c.show_img AS showImg, COALES
 
 export function register(ctx: Ctx) {
   const { db } = ctx
+  // every caller sees the same lists: read once until the data changes
+  const reads = createReadCache(db, ctx.now)
+  const kept = <T>(key: string, read: () => T) => reads.get(key, () => ({ value: read() }))
   const q = {
     hotMajors: db.prepare<[], MajorItem>('SELECT id, title FROM majors WHERE hot = 1 ORDER BY sort, id'),
     majors: db.prepare<[], MajorItem>('SELECT id, title FROM majors ORDER BY sort, id'),
@@ -62,7 +66,8 @@ export function register(ctx: Ctx) {
     ),
     postCount: db.prepare<[], number>('SELECT COUNT(*) FROM teacher_dynamics WHERE deleted_at IS NULL').pluck(),
     flashSales: db.prepare<[number], Omit<FlashSaleCard, 'endTime'> & { endAt: number }>(
-      `SELECT id AS skId, sk_type AS skType, title, imgs, kill_price_cents / 100.0 AS killPrice, price_cents / 100.0 AS price, end_at AS endAt
+      `SELECT id AS skId, sk_type AS skType, title, imgs, kill_price_cents / 100.0 AS killPrice, price_cents / 100.0 AS price,
+          end_at AS endAt
        FROM sk_activities WHERE on_home = 1 AND end_at > ? ORDER BY sort, id LIMIT 4`,
     ),
   }
@@ -75,47 +80,59 @@ export function register(ctx: Ctx) {
     return record
   })
 
-  route(ctx, '/home/laber', { auth: 'none' }, () => q.hotMajors.all())
+  route(ctx, '/home/laber', { auth: 'none' }, () => kept('laber', () => q.hotMajors.all()))
 
   // `major` here is a school's id: the majors taught there.
   route(ctx, '/home/major', { auth: 'none' }, (p) => {
     const school = p.major
-    return school === undefined ? q.majors.all() : q.majorsOfSchool.all(school)
+    return kept(`major:${school ?? ''}`, () => (school === undefined ? q.majors.all() : q.majorsOfSchool.all(school)))
   })
 
   route(ctx, '/home/school', { auth: 'none' }, (p) => {
     const major = p.major
-    return major === undefined ? q.schools.all() : q.schoolsOfMajor.all(major)
+    return kept(`school:${major ?? ''}`, () => (major === undefined ? q.schools.all() : q.schoolsOfMajor.all(major)))
   })
 
-  route(ctx, '/home/course', { auth: 'none' }, (p) =>
-    q.courses.all({ major: p.majorId ?? null, school: p.schoolId ?? null, limit: HOME_COURSES }),
-  )
+  route(ctx, '/home/course', { auth: 'none' }, (p) => {
+    const f = { major: p.majorId ?? null, school: p.schoolId ?? null, limit: HOME_COURSES }
+    return kept(`course:${f.major}:${f.school}`, () => q.courses.all(f))
+  })
 
   // The strip sends the school's title; "全部" lifts the filter.
   route(ctx, '/home/teacher', { auth: 'none' }, (p) => {
     const school = p.schoolId?.trim() ?? ''
-    return q.teachers.all({ school: school === '' || school === ALL_SCHOOLS ? null : school })
+    const named = school === '' || school === ALL_SCHOOLS ? null : school
+    return kept(`teacher:${named ?? ''}`, () => q.teachers.all({ school: named }))
   })
 
-  route(ctx, '/home/shops', { auth: 'none' }, () => q.goods.all())
+  route(ctx, '/home/shops', { auth: 'none' }, () => kept('shops', () => q.goods.all()))
 
   route(ctx, '/home/knowledge', { auth: 'none' }, () =>
-    q.knowledge.all().map(({ createdAt, ...k }) => ({ ...k, createDate: chinaDate(createdAt) })),
+    kept('knowledge', () => q.knowledge.all().map(({ createdAt, ...k }) => ({ ...k, createDate: chinaDate(createdAt) }))),
   )
 
   route(ctx, '/home/teacherDynamics', { auth: 'none' }, (p) => {
     const { pageSize, offset } = pageOf(p, 10)
-    const records = q.posts
-      .all(pageSize, offset)
-      .map(({ createdAt, ...d }) => ({ ...d, nickname: d.nickname ?? '', createDate: chinaDate(createdAt) }))
-    return { records, total: q.postCount.get() ?? 0 }
+    return kept(`posts:${pageSize}:${offset}`, () => {
+      const records = q.posts
+        .all(pageSize, offset)
+        .map(({ createdAt, ...d }) => ({ ...d, nickname: d.nickname ?? '', createDate: chinaDate(createdAt) }))
+      return { records, total: q.postCount.get() ?? 0 }
+    })
   })
 
-  route(ctx, '/sk/home/list', { auth: 'none' }, () => q.flashSales.all(ctx.now()).map(({ endAt, ...s }) => ({ ...s, endTime: endAt })))
-
-  // A fresh mix at every ask, so "换一批" changes the cards: video courses and face-to-face ones.
-  route(ctx, '/course/guess/love', { auth: 'none' }, () =>
-    shuffle([...shuffle(q.coursesOfType.all(1)).slice(0, GUESS_VIDEO), ...shuffle(q.coursesOfType.all(2)).slice(0, GUESS_OFFLINE)]),
+  // the list holds until its first sale ends
+  route(ctx, '/sk/home/list', { auth: 'none' }, () =>
+    reads.get('flash', () => {
+      const rows = q.flashSales.all(ctx.now())
+      return { value: rows.map(({ endAt, ...s }) => ({ ...s, endTime: endAt })), until: Math.min(...rows.map((r) => r.endAt)) }
+    }),
   )
+
+  // A fresh mix at every ask, so "换一批" changes the cards: video courses and face-to-face ones,
+  // drawn from the cards kept of each kind.
+  route(ctx, '/course/guess/love', { auth: 'none' }, () => {
+    const [videos, offline] = [1, 2].map((type) => kept(`courses:${type}`, () => q.coursesOfType.all(type)))
+    return shuffle([...shuffle([...videos]).slice(0, GUESS_VIDEO), ...shuffle([...offline]).slice(0, GUESS_OFFLINE)])
+  })
 }

@@ -1,16 +1,15 @@
 import { randomInt } from 'node:crypto'
-import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, ShopOrderDetail } from '../../contract'
 import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
 import { chinaDate } from '../dates'
 import { couponStatus, OrderMessages, USER_COUPON_COLS, type UserCouponRow } from './orders-store'
 import { yuan } from '../shown'
+import { AddressMessages, createAddressBook } from './address-book'
 
 export const ShopMessages = {
   noOrder: '订单不存在',
   noAddress: '请填写收货信息',
-  addressGone: '收货地址不存在，请重新选择',
-  tooManyAddresses: '收货地址最多保存 20 个',
+  addressGone: AddressMessages.gone,
   invoice: '请完整输入发票信息',
   paidAlready: OrderMessages.paidAlready,
   cancelled: '订单已取消，请重新下单',
@@ -34,14 +33,12 @@ export const ShopMessages = {
   asExpress: '只有同意退款的售后可以填写物流信息',
   asExpressDone: '物流信息已填写，请勿重复提交',
   asStep: '售后状态不能这样变更',
-  saved: '保存成功',
-  modified: '修改成功',
 } as const
 
-/** The most addresses one user keeps. */
-export const MAX_ADDRESSES = 20
-
-/** Goods order status: 1 unpaid, 2 paid (to ship), 3 shipped, 4 received (to review), 5 after-sales, 6 refunded, 7 cancelled, 8 completed. */
+/**
+ * Goods order status: 1 unpaid, 2 paid (to ship), 3 shipped, 4 received (to review), 5 after-sales,
+ * 6 refunded, 7 cancelled, 8 completed.
+ */
 export const S = { unpaid: 1, paid: 2, shipped: 3, received: 4, afterSales: 5, refunded: 6, cancelled: 7, completed: 8 } as const
 
 /** The only steps an order may take; anything else is refused. */
@@ -61,18 +58,6 @@ export const mayMove = (from: number, to: number) => STEPS[from]?.includes(to) ?
 const AS_FROM = [S.paid, S.shipped, S.received, S.completed]
 
 const bad = (message: string) => new ApiError(Codes.badRequest, message)
-
-interface AddressRow {
-  id: number
-  user_id: number
-  user_name: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  address: string
-  default_status: number
-}
 
 export interface ShopOrderRow {
   id: number
@@ -127,9 +112,6 @@ interface CaseRow {
   created_at: number
 }
 
-/** an address as the user types it: the record without its id and default mark */
-export type AddressInput = Omit<AddressRecord, 'id' | 'defaultStatus'>
-
 export interface PayInput {
   orderId: number
   addressId: number
@@ -182,24 +164,8 @@ function refundNo(now: number) {
 }
 
 export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1000) {
+  const book = createAddressBook(db, now)
   const q = {
-    addresses: db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? ORDER BY default_status DESC, id DESC'),
-    address: db.prepare<[number, number], AddressRow>('SELECT * FROM addresses WHERE id = ? AND user_id = ?'),
-    addressCount: db.prepare<[number], number>('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck(),
-    addAddress: db.prepare(
-      `INSERT INTO addresses (user_id, user_name, phone, province, city, area, address, default_status, created_at, updated_at)
-       VALUES (@user, @userName, @phone, @province, @city, @area, @address, @default, @now, @now)`,
-    ),
-    modifyAddress: db.prepare(
-      `UPDATE addresses SET user_name = @userName, phone = @phone, province = @province, city = @city, area = @area, address = @address,
-         updated_at = @now WHERE id = @id AND user_id = @user`,
-    ),
-    deleteAddress: db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?'),
-    clearDefault: db.prepare('UPDATE addresses SET default_status = 0 WHERE user_id = ? AND default_status = 1'),
-    setDefault: db.prepare('UPDATE addresses SET default_status = 1, updated_at = ? WHERE id = ? AND user_id = ?'),
-    newest: db.prepare<[number], number>('SELECT id FROM addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck(),
-    unlinkAddress: db.prepare('UPDATE shop_orders SET address_id = NULL WHERE address_id = ? AND user_id = ?'),
-
     order: db.prepare<[number], ShopOrderRow>('SELECT * FROM shop_orders WHERE id = ?'),
     orderByNo: db.prepare<[string], ShopOrderRow>('SELECT * FROM shop_orders WHERE order_no = ?'),
     lines: db.prepare<[number], LineRow>('SELECT * FROM shop_order_goods WHERE order_id = ? ORDER BY id'),
@@ -210,7 +176,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       )
       .pluck(),
     move: db.prepare(
-      'UPDATE shop_orders SET status = @to, status_before = @before, closed_at = COALESCE(@closed, closed_at) WHERE id = @id AND status = @from',
+      `UPDATE shop_orders SET status = @to, status_before = @before, closed_at = COALESCE(@closed, closed_at)
+        WHERE id = @id AND status = @from`,
     ),
     price: db.prepare(
       `UPDATE shop_orders SET address_id = @addressId, receive_username = @userName, phone = @phone, receive_address = @address,
@@ -227,7 +194,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     balance: db.prepare<[number], number>('SELECT master_value_cents FROM users WHERE id = ?').pluck(),
     spend: db.prepare('UPDATE users SET master_value_cents = master_value_cents - ? WHERE id = ? AND master_value_cents >= ?'),
     ledger: db.prepare(
-      "INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, shop_order_id, created_at) VALUES (?, ?, ?, 'goods-order', NULL, ?, ?)",
+      `INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, shop_order_id, created_at)
+        VALUES (?, ?, ?, 'goods-order', NULL, ?, ?)`,
     ),
     useCoupon: db.prepare('UPDATE user_coupons SET used_at = ? WHERE id = ? AND user_id = ? AND used_at IS NULL'),
     userCoupon: db.prepare<[number, number], UserCouponRow>(
@@ -241,8 +209,10 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       .pluck(),
     valueHeld: db
       .prepare<{ user: number; now: number; id: number }, number>(
-        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = @user AND status = 1 AND held_until > @now AND id != @id), 0)
-            + COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = @user AND state = 'made' AND held_until > @now), 0)`,
+        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = @user AND status = 1 AND held_until > @now
+            AND id != @id), 0)
+            + COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = @user AND state = 'made'
+              AND held_until > @now), 0)`,
       )
       .pluck(),
     comment: db.prepare(
@@ -259,10 +229,12 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     addCase: db.prepare(
       `INSERT INTO after_sales (refund_no, user_id, order_id, order_goods_id, status, return_num, price_cents, reasons, reasons_img,
          refund_type, refund_info, receive_status, created_at, updated_at)
-       VALUES (@no, @user, @order, @line, 1, @returnNum, @price, @reasons, @reasonsImg, @refundType, @refundInfo, @receiveStatus, @now, @now)`,
+       VALUES (@no, @user, @order, @line, 1, @returnNum, @price, @reasons, @reasonsImg, @refundType, @refundInfo, @receiveStatus,
+         @now, @now)`,
     ),
     caseExpress: db.prepare(
-      "UPDATE after_sales SET express_company = ?, express_num = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 2 AND express_company = ''",
+      `UPDATE after_sales SET express_company = ?, express_num = ?, updated_at = ? WHERE id = ? AND user_id = ? AND status = 2
+        AND express_company = ''`,
     ),
     caseStatus: db.prepare('UPDATE after_sales SET status = ?, updated_at = ? WHERE id = ? AND status = ?'),
     orderCaseOpen: db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND status IN (1, 2) LIMIT 1').pluck(),
@@ -274,17 +246,6 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     if (!o || o.user_id !== userId) throw new ApiError(Codes.notFound, ShopMessages.noOrder)
     return o
   }
-
-  const addressRecord = (a: AddressRow): AddressRecord => ({
-    id: a.id,
-    userName: a.user_name,
-    phone: a.phone,
-    province: a.province,
-    city: a.city,
-    area: a.area,
-    address: a.address,
-    defaultStatus: a.default_status,
-  })
 
   /** Moves an order one allowed step, or refuses with `message`. */
   function move(o: ShopOrderRow, to: number, message: string, before: number | null = o.status_before) {
@@ -331,7 +292,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     return q.order.get(orderId)!
   })
 
-  function detail(o: ShopOrderRow): ShopOrderDetail {
+  function detail(o: ShopOrderRow) {
     const reviewed = new Set(q.reviewedLines.all(o.id))
     const paid = o.status !== S.unpaid && o.status !== S.cancelled
     return {
@@ -387,38 +348,8 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
 
   return {
     q,
-    addresses: (userId: number) => q.addresses.all(userId).map(addressRecord),
-
-    addAddress: db.transaction((userId: number, a: AddressInput) => {
-      const count = q.addressCount.get(userId) ?? 0
-      if (count >= MAX_ADDRESSES) throw bad(ShopMessages.tooManyAddresses)
-      // the first address is the default
-      q.addAddress.run({ user: userId, ...a, default: count === 0 ? 1 : 0, now: now() })
-    }),
-
-    modifyAddress(userId: number, id: number, a: AddressInput) {
-      if (q.modifyAddress.run({ id, user: userId, ...a, now: now() }).changes !== 1)
-        throw new ApiError(Codes.notFound, ShopMessages.addressGone)
-    },
-
-    /** the newest address left takes over as the default */
-    deleteAddress: db.transaction((userId: number, id: number) => {
-      const a = q.address.get(id, userId)
-      if (!a) throw new ApiError(Codes.notFound, ShopMessages.addressGone)
-      q.unlinkAddress.run(id, userId)
-      q.deleteAddress.run(id, userId)
-      if (a.default_status === 1) {
-        const next = q.newest.get(userId)
-        if (next !== undefined) q.setDefault.run(now(), next, userId)
-      }
-    }),
-
-    setDefault: db.transaction((userId: number, id: number) => {
-      if (!q.address.get(id, userId)) throw new ApiError(Codes.notFound, ShopMessages.addressGone)
-      q.clearDefault.run(userId)
-      q.setDefault.run(now(), id, userId)
-    }),
-
+    /** the user's delivery addresses */
+    book,
     detail: (userId: number, orderId: number) => detail(orderOf(userId, orderId)),
 
     /**
@@ -429,7 +360,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       const o = orderOf(userId, p.orderId)
       if (o.status === S.cancelled) throw bad(ShopMessages.cancelled)
       if (o.status !== S.unpaid) throw bad(ShopMessages.paidAlready)
-      const a = q.address.get(p.addressId, userId)
+      const a = book.find(userId, p.addressId)
       if (!a) throw bad(ShopMessages.addressGone)
       if (p.invoiceStatus === 2 && (p.name === '' || p.no === '')) throw bad(ShopMessages.invoice)
       const goodsIds = q.lines.all(o.id).map((l) => l.goods_id)
@@ -494,7 +425,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
     reviewFlashSale: (userId: number, lineId: number, score: number, content: string, pictures: string[]) =>
       reviewLine(userId, lineId, score, content, pictures, true),
 
-    cases(userId: number, pageSize: number, offset: number): { records: AfterSaleSummary[]; total: number } {
+    cases(userId: number, pageSize: number, offset: number) {
       const records = q.cases.all(userId, pageSize, offset).map((c) => ({
         id: c.id,
         type: 1,
@@ -535,7 +466,7 @@ export function createShopOrders(db: DB, now: () => number, holdMs = 30 * 60 * 1
       return id
     }),
 
-    caseDetail(userId: number, id: number): AfterSaleDetail {
+    caseDetail(userId: number, id: number) {
       const c = q.caseOf.get(id)
       if (!c || c.user_id !== userId) throw new ApiError(Codes.notFound, ShopMessages.asGone)
       const line = q.line.get(c.order_goods_id)!

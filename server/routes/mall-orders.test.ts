@@ -59,7 +59,7 @@ async function wallet(info: unknown, provider: 'wxpay' | 'alipay' = 'wxpay') {
 }
 
 describe('delivery addresses', () => {
-  it('the first address is the default and is listed first; another default moves to the top; deleting it promotes the newest', async () => {
+  it('the first address is the default and listed first; another default moves to the top; deleting it promotes the newest', async () => {
     const b = buyer()
     for (const userName of ['甲', '乙', '丙'])
       expect((await b.post<{ message: string }>('/address/add', { ...address, userName, userId: b.token })).data).toEqual({
@@ -81,6 +81,11 @@ describe('delivery addresses', () => {
     [{ phone: '14212345678' }, '请正确输入联系方式'],
     [{ address: '' }, '详细地址不能为空'],
     [{ province: '' }, '所在地区不能为空'],
+    [{ province: '火星', city: '基地', area: '' }, '所在地区不正确，请重新选择'],
+    // each name is real, but the city lies in another province and the area in another city
+    [{ province: '北京市', city: '杭州市', area: '西湖区' }, '所在地区不正确，请重新选择'],
+    [{ province: '浙江省', city: '杭州市', area: '东城区' }, '所在地区不正确，请重新选择'],
+    [{ province: '浙江省', city: '杭州市', area: '' }, '所在地区不正确，请重新选择'],
   ])('refuses %o', async (change, message) => {
     const b = buyer()
     const res = await b.post('/address/add', { ...address, ...change })

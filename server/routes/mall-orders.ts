@@ -1,15 +1,8 @@
-import { isDeliveryMobile, type OrderPayAnswer } from '../../contract'
 import { ApiError, Codes } from '../envelope'
 import { pageOf, route, type Ctx } from '../route'
 import { payables, signerFor, yuanText } from './orders-pay'
+import { addressInput, AddressMessages } from './address-book'
 import { createShopOrders, ShopMessages, type ShopOrderRow } from './mall-orders-store'
-
-export const AddressMessages = {
-  name: '收货人不能为空',
-  phone: '请正确输入联系方式',
-  address: '详细地址不能为空',
-  region: '所在地区不能为空',
-} as const
 
 const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
@@ -17,7 +10,7 @@ const bad = (message: string) => new ApiError(Codes.badRequest, message)
 const PICTURE = /^\/upload\/img\/[\w.-]{1,120}$/
 function picturesOf(list: string[] | undefined): string[] {
   const out = (list ?? []).map((p) => p.trim()).filter(Boolean)
-  if (out.some((p) => !PICTURE.test(p))) throw bad('参数错误：图片地址不正确')
+  if (out.some((p) => !PICTURE.test(p))) throw bad('图片地址不正确')
   return out
 }
 
@@ -25,45 +18,29 @@ export function register(ctx: Ctx) {
   const shop = createShopOrders(ctx.db, ctx.now, ctx.config.orderHoldMinutes * 60 * 1000)
   const signer = signerFor(ctx)
 
-  function addressOf(p: { userName?: string; phone?: string; province?: string; city?: string; area?: string; address?: string }) {
-    const t = (v: string | undefined) => (v ?? '').trim()
-    const a = {
-      userName: t(p.userName),
-      phone: t(p.phone),
-      province: t(p.province),
-      city: t(p.city),
-      area: t(p.area),
-      address: t(p.address),
-    }
-    if (!a.userName) throw bad(AddressMessages.name)
-    if (!isDeliveryMobile(a.phone)) throw bad(AddressMessages.phone)
-    if (!a.address) throw bad(AddressMessages.address)
-    if (!a.province || !a.city) throw bad(AddressMessages.region)
-    return a
-  }
-
-  route(ctx, '/address/list', { auth: 'user' }, (_p, user) => shop.addresses(user.userId))
+  const book = shop.book
+  route(ctx, '/address/list', { auth: 'user' }, (_p, user) => book.list(user.userId))
   route(ctx, '/address/setDefalt', { auth: 'user' }, (p, user) => {
-    shop.setDefault(user.userId, p.addressId)
+    book.setDefault(user.userId, p.addressId)
     return null
   })
   route(ctx, '/address/delete', { auth: 'user' }, (p, user) => {
-    shop.deleteAddress(user.userId, p.addressId)
+    book.remove(user.userId, p.addressId)
     return null
   })
   // `userId` carries the app's token: never stored, never trusted
   route(ctx, '/address/add', { auth: 'user' }, (p, user) => {
-    shop.addAddress(user.userId, addressOf(p))
-    return { message: ShopMessages.saved }
+    book.add(user.userId, addressInput(p))
+    return { message: AddressMessages.saved }
   })
   route(ctx, '/address/modify', { auth: 'user' }, (p, user) => {
-    shop.modifyAddress(user.userId, p.id, addressOf(p))
-    return { message: ShopMessages.modified }
+    book.modify(user.userId, p.id, addressInput(p))
+    return { message: AddressMessages.modified }
   })
 
   route(ctx, '/shop/order/detail', { auth: 'user' }, (p, user) => shop.detail(user.userId, p.orderId))
 
-  function answer(o: ShopOrderRow, payType: 1 | 2): OrderPayAnswer {
+  function answer(o: ShopOrderRow, payType: 1 | 2) {
     const settled = o.status !== 1
     const base = { status: settled, orderId: o.id, orderNo: o.order_no, amount: yuanText(settled ? 0 : o.pay_cents) }
     if (settled) return base

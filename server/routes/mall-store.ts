@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { CartEntry, CollectedGoods, GoodsRecord, GoodsReview, GoodsSummary, MallCategory, ShopOrderSummary } from '../../contract'
+import type { GoodsReview, MallCategory } from '../../contract'
 import type { Statement } from 'better-sqlite3'
 import type { DB } from '../db'
 import { ApiError, Codes } from '../envelope'
@@ -88,7 +88,7 @@ export const specPriceText = (specs: SpecRow[]) =>
 
 const likeEscape = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c)
 
-const summary = (g: GoodsRow): GoodsSummary => ({
+const summary = (g: GoodsRow) => ({
   id: g.id,
   title: g.title,
   showImg: g.show_img,
@@ -177,7 +177,10 @@ export function createMallStore(db: DB, now: () => number) {
     commentCount: db
       .prepare<[number, number, number], number>('SELECT COUNT(*) FROM goods_comments WHERE goods_id = ? AND score BETWEEN ? AND ?')
       .pluck(),
-    cart: db.prepare<[number, number, number], CartEntry & { specifications: string }>(
+    cart: db.prepare<
+      [number, number, number],
+      { id: number; goodsId: number; title: string; showImg: string; color: string; specifications: string; number: number; price: number }
+    >(
       `SELECT c.id, c.goods_id AS goodsId, g.title, g.show_img AS showImg, c.color, c.specifications, c.number,
          COALESCE(s.curr_price_cents, g.curr_price_cents) AS price
        FROM cart_items c JOIN goods g ON g.id = c.goods_id
@@ -288,13 +291,13 @@ export function createMallStore(db: DB, now: () => number) {
 
   return {
     categories: (): MallCategory[] => q.categories.all().map((c) => ({ id: c.id, title: c.title, imgUrl: c.img_url })),
-    hot: (type: number): GoodsSummary[] => q.hot.all(type).map(summary),
+    hot: (type: number) => q.hot.all(type).map(summary),
     byCategory: (classify: number, s: Sort, pageSize: number, offset: number) =>
       page(listOf('classify_id = ?', s), [classify], pageSize, offset, summary),
     search: (keywords: string, s: Sort, pageSize: number, offset: number) =>
       page(listOf("title LIKE '%' || ? || '%' ESCAPE '\\'", s), [likeEscape(keywords)], pageSize, offset, summary),
 
-    info(id: number, userId: number | null): GoodsRecord {
+    info(id: number, userId: number | null) {
       const g = goodsOr404(id)
       return {
         ...summary(g),
@@ -324,7 +327,7 @@ export function createMallStore(db: DB, now: () => number) {
     },
 
     collected(userId: number, pageSize: number, offset: number) {
-      const records: CollectedGoods[] = q.collectedList.all({ user: userId, limit: pageSize, offset }).map((g) => ({
+      const records = q.collectedList.all({ user: userId, limit: pageSize, offset }).map((g) => ({
         id: g.id,
         type: g.type,
         faces: g.faces,
@@ -430,7 +433,7 @@ export function createMallStore(db: DB, now: () => number) {
     }),
 
     orders(userId: number, status: number, pageSize: number, offset: number) {
-      const records: ShopOrderSummary[] = q.orders.all(userId, status, status, pageSize, offset).map((o) => ({
+      const records = q.orders.all(userId, status, status, pageSize, offset).map((o) => ({
         id: o.id,
         orderNo: o.order_no,
         type: o.type,

@@ -54,9 +54,9 @@ describe('the mall catalogue', () => {
     const first = (await page({})).data
     expect(first.records).toHaveLength(10)
     expect(first.total).toBeGreaterThan(10)
-    const prices = (await page({ priceAsc: 1, pageSize: 50 })).data.records.map((g) => g.currPrice)
+    const prices = (await page({ priceAsc: 1, pageSize: 50 })).data.records.map((g) => Number(g.currPrice))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    const dear = (await page({ priceAsc: 2, pageSize: 50 })).data.records.map((g) => g.currPrice)
+    const dear = (await page({ priceAsc: 2, pageSize: 50 })).data.records.map((g) => Number(g.currPrice))
     expect(dear).toEqual([...prices].reverse())
     const sales = (await page({ salesAsc: 1, pageSize: 50 })).data.records.map((g) => g.sales)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
@@ -74,7 +74,7 @@ describe('the mall catalogue', () => {
     expect((await search('%')).data.records).toEqual([])
     expect((await search('_')).data.records).toEqual([])
     expect((await search('')).data.total).toBe(36)
-    const both = (await search('', { priceAsc: 1, newAsc: 1, pageSize: 50 })).data.records.map((g) => g.currPrice)
+    const both = (await search('', { priceAsc: 1, newAsc: 1, pageSize: 50 })).data.records.map((g) => Number(g.currPrice))
     expect(both).toEqual([...both].sort((a, b) => a - b))
   })
 

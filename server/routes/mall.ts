@@ -7,14 +7,14 @@ import * as orders from './mall-orders'
 /** Where shared goods cards lead; the app adds `&uid=`. */
 export const GOODS_SHARE_BASE = 'https://m.lumeno.example/goods'
 
-const badParam = (message: string) => new ApiError(Codes.badRequest, `参数错误：${message}`)
+const refused = (message: string) => new ApiError(Codes.badRequest, message)
 
 /** A score filter: "4", or a range "[3-5]"; none is every score. */
 export function scoreRange(text: string | undefined): [number, number] {
   const s = (text ?? '').trim()
   if (s === '') return [1, 5]
   const m = /^\[?([0-5])(?:-([0-5]))?\]?$/.exec(s)
-  if (!m) throw badParam('score 格式不正确')
+  if (!m) throw refused('评分筛选不正确')
   const lo = Number(m[1])
   const hi = Number(m[2] ?? m[1])
   return lo <= hi ? [lo, hi] : [hi, lo]
@@ -76,7 +76,7 @@ export function register(ctx: Ctx) {
     return null
   })
   route(ctx, '/cart/delete', { auth: 'user' }, (p, user) => {
-    if (!p.cardId.length) throw badParam('缺少 cardId')
+    if (!p.cardId.length) throw refused('请选择要删除的商品')
     store.deleteCart(user.userId, p.cardId)
     return null
   })
@@ -86,7 +86,7 @@ export function register(ctx: Ctx) {
     const lines = body.map((l) => {
       sharer = sharerOf(l.uid) ?? sharer
       if (l.cartId !== undefined) return { cartId: l.cartId, goodsId: 0, color: '', spec: '', number: l.number }
-      if (l.goodsId === undefined) throw badParam('缺少 goodsId')
+      if (l.goodsId === undefined) throw refused('请选择商品')
       return {
         goodsId: l.goodsId,
         color: (l.color ?? '').trim(),

@@ -38,7 +38,8 @@ function offer(
   return Number(
     s.db
       .prepare(
-        `INSERT INTO coupons (title, type, price_cents, get_way, get_way_item, stock, start_get_time, stop_get_time, valid_days, offered, created_at)
+        `INSERT INTO coupons (title, type, price_cents, get_way, get_way_item, stock, start_get_time, stop_get_time, valid_days, offered,
+            created_at)
          VALUES (?, 1, 500, ?, ?, ?, ?, ?, ?, 1, 0)`,
       )
       .run(`券${++seq}`, o.getWay ?? 3, o.getWayItem ?? 0, o.stock ?? null, o.start ?? null, o.stop ?? t + 10 * DAY, o.validDays ?? 30)

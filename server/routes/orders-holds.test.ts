@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { balanceCents } from '../../testing/seed'
+import { addCourse, addLearner, giveCoupon } from '../../testing/fixtures'
 import type { PayAnswer, WxPayAnswer } from '../../contract'
 import { OrderMessages } from './orders-store'
 
@@ -15,31 +16,9 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-let seq = 0
-function learner(balanceCents = 0) {
-  const id = Number(
-    s.db.prepare('INSERT INTO users (nickname, type, master_value_cents, created_at) VALUES (?, 1, ?, 0)').run(`学员${++seq}`, balanceCents)
-      .lastInsertRowid,
-  )
-  return { id, token: s.ctx.auth.issueUserToken(id) }
-}
-const course = (priceYuan: number) =>
-  Number(
-    s.db.prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, 1, ?, 0)').run(`课程${++seq}`, priceYuan * 100)
-      .lastInsertRowid,
-  )
-function coupon(userId: number, priceYuan: number, expiresIn = 86_400_000) {
-  const cid = Number(
-    s.db
-      .prepare("INSERT INTO coupons (title, type, price_cents, get_way, can_use_type, created_at) VALUES ('券', 1, ?, 1, 0, 0)")
-      .run(priceYuan * 100).lastInsertRowid,
-  )
-  return Number(
-    s.db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)')
-      .run(userId, cid, clock + expiresIn).lastInsertRowid,
-  )
-}
+const learner = (balanceCents = 0) => addLearner(s, { balanceCents })
+const course = (priceYuan: number) => addCourse(s, priceYuan)
+const coupon = (userId: number, price: number, expiresIn?: number) => giveCoupon(s, userId, { price, expiresIn })
 const balance = (userId: number) => balanceCents(s, userId)
 const state = (orderId: number) => s.db.prepare('SELECT state FROM course_orders WHERE id = ?').pluck().get(orderId)
 

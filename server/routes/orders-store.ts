@@ -62,8 +62,8 @@ export interface UserCouponRow {
   used_at: number | null
 }
 /** the columns of a UserCouponRow, from `user_coupons uc JOIN coupons c` */
-export const USER_COUPON_COLS = `uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description, c.get_way,
-  c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at`
+export const USER_COUPON_COLS = `uc.id AS mid, c.id, uc.user_id, c.type, c.price_cents, c.use_way_price_cents, c.title, c.description,
+  c.get_way, c.get_way_item, c.stop_get_time, c.shop_goods_ids, c.can_use_type, uc.expires_at, uc.used_at`
 
 export const bad = (message: string) => new ApiError(Codes.badRequest, message)
 
@@ -171,7 +171,8 @@ export function createStore(db: DB, now: () => number, holdMs = 30 * 60 * 1000) 
       .pluck(),
     heldValue: db
       .prepare<[number, number, number, number, number], number>(
-        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = ? AND state = 'made' AND held_until > ? AND id != ?), 0)
+        `SELECT COALESCE((SELECT SUM(master_value_cents) FROM course_orders WHERE user_id = ? AND state = 'made' AND held_until > ?
+            AND id != ?), 0)
             + COALESCE((SELECT SUM(master_value_cents) FROM shop_orders WHERE user_id = ? AND status = 1 AND held_until > ?), 0)`,
       )
       .pluck(),

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { balanceCents } from '../../testing/seed'
+import { addCourse, addLearner, addSection, giveCoupon } from '../../testing/fixtures'
 import type { AliPayAnswer, CouponRecord, CourseDetail, Paged, PayAnswer, SectionRecord, WxPayAnswer } from '../../contract'
 import { DEMO_LEARNER_PHONE, DEMO_MASTER_VALUE_CENTS } from '../seed/orders'
 
@@ -12,48 +13,11 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-let seq = 0
-/** a fresh learner with a token and a balance in cents */
-function learner(balanceCents = 0) {
-  const id = Number(
-    s.db.prepare('INSERT INTO users (nickname, type, master_value_cents, created_at) VALUES (?, 1, ?, 0)').run(`学员${++seq}`, balanceCents)
-      .lastInsertRowid,
-  )
-  return { id, token: s.ctx.auth.issueUserToken(id) }
-}
-
-/** a course of its own for each test, so holders and counters do not mix */
-function course(priceYuan: number, type = 1) {
-  return Number(
-    s.db
-      .prepare('INSERT INTO courses (title, type, price_cents, created_at) VALUES (?, ?, ?, 0)')
-      .run(`测试课程${++seq}`, type, Math.round(priceYuan * 100)).lastInsertRowid,
-  )
-}
-
-function ware(courseId: number, priceYuan: number, canLook = 2) {
-  return Number(
-    s.db
-      .prepare("INSERT INTO course_wares (course_id, title, can_look, price_cents) VALUES (?, '第一讲', ?, ?)")
-      .run(courseId, canLook, Math.round(priceYuan * 100)).lastInsertRowid,
-  )
-}
-
-/** a coupon held by the user; gives its `mid` */
-function coupon(userId: number, o: { type?: number; price: number; useWayPrice?: number; canUseType?: number; expiresIn?: number }) {
-  const cid = Number(
-    s.db
-      .prepare(
-        "INSERT INTO coupons (title, type, price_cents, use_way_price_cents, get_way, can_use_type, created_at) VALUES ('券', ?, ?, ?, 1, ?, 0)",
-      )
-      .run(o.type ?? 1, Math.round(o.price * 100), Math.round((o.useWayPrice ?? 0) * 100), o.canUseType ?? 0).lastInsertRowid,
-  )
-  return Number(
-    s.db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, 0)')
-      .run(userId, cid, s.ctx.now() + (o.expiresIn ?? 86400000)).lastInsertRowid,
-  )
-}
+type Params = Record<string, string | number>
+const learner = (balanceCents = 0) => addLearner(s, { balanceCents })
+const course = (priceYuan: number, type = 1) => addCourse(s, priceYuan, type)
+const ware = (courseId: number, priceYuan: number, canLook = 2) => addSection(s, courseId, priceYuan, canLook)
+const coupon = (userId: number, o: Parameters<typeof giveCoupon>[2]) => giveCoupon(s, userId, o)
 
 const balance = (userId: number) => balanceCents(s, userId)
 const ledger = (userId: number) =>
@@ -170,14 +134,20 @@ describe('paying a course order', () => {
     expect(await holds(u.token, c)).toBe(true)
   })
 
-  it.each([
+  it.each<[string, Params, string]>([
     ['more master value than the balance', { masterValue: 60 }, '研值余额不足，请先充值'],
-    ['a negative master value', { masterValue: -1 }, '参数错误：masterValue 超出范围'],
+    ['a negative master value', { masterValue: -1 }, '研值抵扣超出范围'],
+    ...['Infinity', '1e400', '0x10', '1e2'].map((v): [string, Params, string] => [
+      `a master value of ${v}`,
+      { masterValue: v },
+      '研值抵扣应为数字',
+    ]),
+    ['a master value of three decimals', { masterValue: 0.005 }, '研值抵扣最多两位小数'],
     ['a coupon of someone else', { couponId: 'other' }, '优惠券已使用或已过期，请重新选择'],
     ['an expired coupon', { couponId: 'expired' }, '优惠券已使用或已过期，请重新选择'],
     ['a goods coupon', { couponId: 'goods' }, '该优惠券不可用'],
     ['a threshold above the price', { couponId: 'threshold' }, '该优惠卷未达到满减优惠！'],
-    ['an unknown pay type', { payType: 4 }, '参数错误：payType 只能是 1、2、3'],
+    ['an unknown pay type', { payType: 4 }, '请选择支付方式'],
   ])('refuses %s and changes nothing', async (_, bad, message) => {
     const u = learner(5000)
     const c = course(100)
@@ -188,7 +158,7 @@ describe('paying a course order', () => {
       threshold: coupon(u.id, { type: 2, price: 10, useWayPrice: 100.01 }),
     }
     const { orderId } = (await join(u.token, c)).data!
-    const params: Record<string, string | number> = { orderId, ...bad }
+    const params: Params = { orderId, ...bad }
     if ('couponId' in bad) params.couponId = mids[bad.couponId]
     const a = await pay(u.token, params)
     expect(a).toMatchObject({ code: 400, message })
@@ -314,7 +284,8 @@ describe('coupons and balance', () => {
     const cid = Number(
       s.db
         .prepare(
-          "INSERT INTO coupons (title, type, price_cents, get_way, shop_goods_ids, can_use_type, created_at) VALUES ('真题券', 1, 1000, 4, '7,8', 1, 0)",
+          `INSERT INTO coupons (title, type, price_cents, get_way, shop_goods_ids, can_use_type, created_at)
+            VALUES ('真题券', 1, 1000, 4, '7,8', 1, 0)`,
         )
         .run().lastInsertRowid,
     )

@@ -18,10 +18,10 @@ import {
 const PROVIDER_TYPE = { wxpay: 1, alipay: 2 } as const
 
 /** A yuan amount with at most two decimals, in cents. */
-function centsParam(v: number | undefined, name: string): number {
+function centsParam(v: number | undefined): number {
   if (v === undefined) return 0
   const cents = Math.round(v * 100)
-  if (Math.abs(cents - v * 100) > 1e-6) throw bad(`参数错误：${name} 最多两位小数`)
+  if (Math.abs(cents - v * 100) > 1e-6) throw bad('研值抵扣最多两位小数')
   return cents
 }
 
@@ -92,7 +92,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
     const payType = p.payType
     return db.transaction(() => {
       const w = store.ware(ids[0])
-      if (!w || w.course_id !== c.id) throw bad('参数错误：该小节不属于本课程')
+      if (!w || w.course_id !== c.id) throw bad('该小节不属于本课程')
       if (w.can_look !== 2) throw bad('该小节可免费观看，无需购买')
       if (w.price_cents <= 0) throw bad('该小节不单独出售，请购买整套课程')
       if (store.holds(user.userId, c.id) || store.holdsWare(user.userId, w.id)) throw bad('您已拥有该小节，无需重复购买')
@@ -113,7 +113,7 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
     const orderId = p.orderId
     const payType = p.payType
     const mid = p.couponId ?? null
-    const masterValueCents = centsParam(p.masterValue, 'masterValue')
+    const masterValueCents = centsParam(p.masterValue)
     const name = p.name?.trim() ?? ''
     const phone = p.phone?.trim() ?? ''
     return db.transaction(() => {
@@ -165,7 +165,8 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
         k,
         db
           .prepare<[{ user: number; now: number; scope: number | null }], number>(
-            `SELECT COUNT(*) FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = @user AND ${w} AND ${SCOPE_WHERE}`,
+            `SELECT COUNT(*) FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = @user AND ${w}
+                AND ${SCOPE_WHERE}`,
           )
           .pluck(),
       ]),
@@ -203,12 +204,12 @@ export function register(ctx: Ctx, signer: Signer = signerFor(ctx)) {
     const info = p.orderInfo
     if (provider === 'appleiap') {
       const productId = info && typeof info === 'object' ? (info as Record<string, unknown>).productid : undefined
-      if (typeof productId !== 'string' || !/^[\w.-]{1,64}$/.test(productId)) throw bad('参数错误：缺少 productid')
+      if (typeof productId !== 'string' || !/^[\w.-]{1,64}$/.test(productId)) throw bad('商品不存在')
       // Apple refuses a product it does not sell
       if (!knownProduct.get(productId)) throw bad('商品不存在')
       return { transactionReceipt: receipts.issue(productId, ctx.now()) }
     }
-    if (provider !== 'wxpay' && provider !== 'alipay') throw bad('参数错误：不支持的支付方式')
+    if (provider !== 'wxpay' && provider !== 'alipay') throw bad('不支持的支付方式')
     const opened = provider === 'wxpay' ? signer.openWx(info) : signer.openAli(info)
     if (!opened) throw bad('支付信息无效')
     return db.transaction((): SandboxPayAnswer => {

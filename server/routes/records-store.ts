@@ -10,7 +10,8 @@ export function createRecords(db: DB) {
       [number, number, number],
       { id: number; title: string; created_at: number; visits: number; collection_number: number; img_url: string }
     >(
-      `SELECT k.id, k.title, k.created_at, k.visits, k.collection_number, k.img_url FROM knowledge_collections c JOIN knowledge k ON k.id = c.knowledge_id
+      `SELECT k.id, k.title, k.created_at, k.visits, k.collection_number, k.img_url FROM knowledge_collections c
+          JOIN knowledge k ON k.id = c.knowledge_id
        WHERE c.user_id = ? ORDER BY c.created_at DESC, k.id DESC LIMIT ? OFFSET ?`,
     ),
     count: db
@@ -22,7 +23,8 @@ export function createRecords(db: DB) {
 
   const teachers = {
     list: db.prepare<[number, number, number], { id: number; avatar: string; nickname: string; job_title: string; score: number }>(
-      `SELECT u.id, u.avatar, u.nickname, t.job_title, t.score FROM teacher_follows f JOIN users u ON u.id = f.teacher_id JOIN teachers t ON t.user_id = u.id
+      `SELECT u.id, u.avatar, u.nickname, t.job_title, t.score FROM teacher_follows f JOIN users u ON u.id = f.teacher_id
+          JOIN teachers t ON t.user_id = u.id
        WHERE f.user_id = ? ORDER BY f.created_at DESC, u.id DESC LIMIT ? OFFSET ?`,
     ),
     count: db

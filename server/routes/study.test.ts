@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { learner as seedLearner } from '../../testing/seed'
+import { holdCourse } from '../../testing/fixtures'
 import type { DownloadRecord, Paged, StudyRecord } from '../../contract'
 import { daysLeft, learningRate } from './study-store'
 
@@ -13,10 +14,8 @@ let anna: string
 let ben: string
 
 const learner = (name: string) => seedLearner(s, name).id
-const hold = (user: number, course: number, expires: number | null) =>
-  s.db
-    .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', ?, ?)")
-    .run(user, course, clock, expires)
+const hold = (user: number, course: number, expiresAt: number | null) =>
+  holdCourse(s, user, course, { source: 'order', since: clock, expiresAt })
 const wares = (course: number) =>
   s.db.prepare('SELECT id FROM course_wares WHERE course_id = ? ORDER BY sort, id').pluck().all(course) as number[]
 const list = (path: string, token: string, params: Record<string, string | number> = {}) =>

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
+import { addLearner, holdCourse } from '../../testing/fixtures'
 import type { Paged, StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TeacherTask } from '../../contract'
 import { demoAccounts, DEMO_TEACHER_ID } from '../seed/accounts'
 import { TeachingMessages } from './teaching-store'
@@ -16,14 +17,9 @@ let benId: number
 let courseId: number
 const PIC = '/upload/img/homework-task-1.svg'
 
-const user = (name: string, type = 1) =>
-  Number(
-    s.db
-      .prepare('INSERT INTO users (nickname, phone, type, created_at) VALUES (?, ?, ?, 0)')
-      .run(name, type === 1 ? `139${String(Math.random()).slice(2, 10)}` : null, type).lastInsertRowid,
-  )
-const hold = (userId: number, course: number) =>
-  s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(userId, course)
+const user = (nickname: string, type = 1) =>
+  addLearner(s, { nickname, type, phone: type === 1 ? `139${String(Math.random()).slice(2, 10)}` : null }).id
+const hold = (userId: number, course: number) => holdCourse(s, userId, course)
 
 beforeAll(async () => {
   s = await testServer()
@@ -80,9 +76,7 @@ describe('assigning', () => {
 
   it('counts only learners whose access has not run out', async () => {
     const lapsed = user('过期同学')
-    s.db
-      .prepare("INSERT INTO course_holders (user_id, course_id, source, created_at, expires_at) VALUES (?, ?, 'order', 0, ?)")
-      .run(lapsed, courseId, s.ctx.now() - 1000)
+    holdCourse(s, lapsed, courseId, { source: 'order', expiresAt: s.ctx.now() - 1000 })
     const learners = await get<Paged<TaskLearner>>('/task/listuser', teacher, { courseId, pageSize: 1000 })
     expect(learners.data.records.map((l) => l.id)).not.toContain(lapsed)
     expect(await assign(teacher, { userIds: String(lapsed) })).toMatchObject({ code: 400, message: TeachingMessages.notStudent })

@@ -90,11 +90,13 @@ export function createWallet(db: DB, now: () => number) {
     takeCommission: db.prepare('UPDATE users SET commission_cents = commission_cents - ? WHERE id = ? AND commission_cents >= ?'),
     giveCommission: db.prepare('UPDATE users SET commission_cents = commission_cents + ? WHERE id = ?'),
     mvLine: db.prepare(
-      'INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at, title) VALUES (?, ?, ?, ?, NULL, ?, ?)',
+      `INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at, title)
+        VALUES (?, ?, ?, ?, NULL, ?, ?)`,
     ),
     pointsLine: db.prepare('INSERT INTO points_ledger (user_id, change, balance, title, created_at) VALUES (?, ?, ?, ?, ?)'),
     mvList: db.prepare<[number, number, number], { id: number; change_cents: number; reason: string; title: string; created_at: number }>(
-      'SELECT id, change_cents, reason, title, created_at FROM master_value_ledger WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      `SELECT id, change_cents, reason, title, created_at FROM master_value_ledger WHERE user_id = ?
+        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     ),
     mvCount: db.prepare<[number], number>('SELECT COUNT(*) FROM master_value_ledger WHERE user_id = ?').pluck(),
     pointsList: db.prepare<[number, number, number], { id: number; change: number; title: string; created_at: number }>(
@@ -165,7 +167,8 @@ export function createWallet(db: DB, now: () => number) {
       )
       .pluck(),
     shareBuyers: db.prepare<[number, number, number], { buyer: number; at: number }>(
-      "SELECT user_id AS buyer, MIN(paid_at) AS at FROM course_orders WHERE sharer_id = ? AND state = 'paid' AND paid_at >= ? AND paid_at < ? GROUP BY user_id",
+      `SELECT user_id AS buyer, MIN(paid_at) AS at FROM course_orders WHERE sharer_id = ? AND state = 'paid' AND paid_at >= ?
+        AND paid_at < ? GROUP BY user_id`,
     ),
   }
 

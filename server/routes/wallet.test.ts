@@ -99,13 +99,22 @@ describe('withdrawals', () => {
     expect(me.commission).toBe(0)
   })
 
-  it.each([{ amount: 0 }, { amount: 10.5 }, { amount: -3 }, { account: '' }, { name: ' ' }])('refuses %o at the edge', async (bad) => {
+  // the form's own checks and words: a whole amount from 1 written without leading zeros
+  it.each([
+    [{ amount: 0 }, '请检查提现金额'],
+    [{ amount: '05' }, '请检查提现金额'],
+    [{ amount: 10.5 }, '请检查提现金额'],
+    [{ amount: -3 }, '请检查提现金额'],
+    [{ amount: '1e1' }, '请检查提现金额'],
+    [{ account: '' }, '请输入提现账号'],
+    [{ name: ' ' }, '姓名不能为空'],
+  ])('refuses %o at the edge', async (bad, message) => {
     const u = user(5000)
     const r = await s.call('POST', '/withdrawal/', {
       token: u.token,
       params: { type: 1, account: 'x', amount: 10, name: '林', source: 1, ...bad },
     })
-    expect(r.code).toBe(400)
+    expect(r).toMatchObject({ code: 400, message })
     expect((await info(u.token)).integral).toBe(5000)
   })
 })
@@ -162,7 +171,7 @@ describe('records', () => {
     const points = await list<ChangeRecord>(token, '/vms/list', { type: 2, page: 1, pageSize: 20 })
     expect(points.length).toBe(9)
     const ranking = (await s.call<RankEntry[]>('GET', '/mine/imv/list', { token })).data
-    expect(ranking[0].integral).toBeGreaterThanOrEqual(ranking[1].integral)
+    expect(Number(ranking[0].integral)).toBeGreaterThanOrEqual(Number(ranking[1].integral))
     const statuses = (await list<WithdrawalRecord>(token, '/withdrawal/', { type: 1, page: 1, pageSize: 10 })).map((w) => w.status).sort()
     expect(statuses).toEqual([1, 2, 3])
     expect((await s.call<{ commission: number }>('GET', '/user/info', { token })).data.commission).toBe(86.5)
@@ -175,14 +184,16 @@ describe('records', () => {
     )
     s.db
       .prepare(
-        `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, pay_cents, pay_type, created_at, paid_at)
+        `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, pay_cents, pay_type,
+            created_at, paid_at)
          VALUES ('P1', ?, 'course', ?, 'paid', 19900, 1000, 18900, 2, ?, ?)`,
       )
       .run(u.id, course, t - DAY, t - DAY)
     const shop = Number(
       s.db
         .prepare(
-          `INSERT INTO shop_orders (order_no, user_id, status, goods_number, goods_cents, deliver_cents, master_value_cents, pay_cents, pay_type, created_at, paid_at)
+          `INSERT INTO shop_orders (order_no, user_id, status, goods_number, goods_cents, deliver_cents, master_value_cents, pay_cents,
+              pay_type, created_at, paid_at)
            VALUES ('S1', ?, 2, 2, 5980, 800, 1000, 5780, 1, ?, ?)`,
         )
         .run(u.id, t - 2 * DAY, t - 2 * DAY).lastInsertRowid,

@@ -29,7 +29,7 @@ export function register(ctx: Ctx) {
       account: p.account.trim(),
       name: p.name.trim(),
       bank: (p.bank ?? '').trim(),
-      amount: p.amount,
+      amount: Number(p.amount),
     })
     return null
   })

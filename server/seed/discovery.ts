@@ -194,7 +194,12 @@ export function seed(db: DB, env: SeedEnv) {
   moreArticleArt.forEach((a, i) => {
     const type = i < 9 ? 1 : 2
     const body = type === 1 ? POLICY_BODY : STORY_BODY
-    const content = `<h2>${escapeHtml(a.title)}</h2>${body.map((p) => `<p>${p}</p>`).join('')}<p><img src="${img(a.file)}" alt=""/></p><p>更多备考干货，欢迎关注 Lumeno 考研。</p>`
+    // joined, not broken: a line break in the text would show as a space
+    const content =
+      `<h2>${escapeHtml(a.title)}</h2>` +
+      body.map((p) => `<p>${p}</p>`).join('') +
+      `<p><img src="${img(a.file)}" alt=""/></p>` +
+      '<p>更多备考干货，欢迎关注 Lumeno 考研。</p>'
     article.run(
       a.title,
       type,

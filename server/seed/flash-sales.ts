@@ -83,7 +83,7 @@ const moreSales = [
     title: '考研英语长难句精读 秒杀',
     art: -1,
     kill: 49,
-    price: 199,
+    price: 99,
     store: 60,
     sold: 60,
     start: -5 * DAY,
@@ -214,4 +214,12 @@ export function seed(db: DB, env: SeedEnv) {
     const body = g.steps.map((t, k) => `<h3>第 ${k + 1} 步</h3><p>${t}</p>`).join('') + `<p><img src="${img(art.file)}" alt=""/></p>`
     guide.run(Number(id), g.title, img(art.file), body)
   }
+}
+
+/** Databases seeded earlier: a course sale's normal price is its course's price. */
+export function courseSalePrices(db: DB) {
+  db.prepare(
+    `UPDATE sk_activities SET price_cents = (SELECT price_cents FROM courses c WHERE c.id = sk_activities.target_id)
+     WHERE sk_type != 1 AND EXISTS (SELECT 1 FROM courses c WHERE c.id = sk_activities.target_id)`,
+  ).run()
 }

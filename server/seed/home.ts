@@ -23,7 +23,10 @@ export const goodsSeeds = [
   { category: '学习工具', curr: 35, price: 49, sales: 4306, recommended: false },
 ]
 
-/** Flash sales: goods (1), a video course (2), a face-to-face course (3); ends in days from seeding. The goods come first, so banners can open sales 1 and 2. */
+/**
+ * Flash sales: goods (1), a video course (2), a face-to-face course (3); ends in days from seeding.
+ * The goods come first, so banners can open sales 1 and 2.
+ */
 export const flashSaleSeeds = [
   {
     skType: 1,
@@ -215,7 +218,8 @@ export function seed(db: DB, env: SeedEnv) {
   })
 
   const sk = db.prepare(
-    `INSERT INTO sk_activities (id, sk_type, target_id, title, imgs, kill_price_cents, price_cents, store, current_sales, start_at, end_at, sort)
+    `INSERT INTO sk_activities (id, sk_type, target_id, title, imgs, kill_price_cents, price_cents, store, current_sales, start_at,
+        end_at, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   flashSaleSeeds.forEach((s, i) => {

@@ -55,6 +55,10 @@ export const seeders: Seeder[] = [
   { name: 'teaching', run: teaching.seed },
   // after accounts: points history, withdrawals, commission and the recharge products
   { name: 'wallet', run: wallet.seed },
+  // databases seeded earlier: course sales at their course's price, the demo teacher's learners
+  // with their numbers, each homework task with answers of its own
+  { name: 'course-sale-prices', run: (db) => flashSales.courseSalePrices(db) },
+  { name: 'own-homework', run: (db) => teaching.ownHomework(db) },
 ]
 
 /** Runs each seeder once per database: on a fresh one all of them, later only areas added since. */

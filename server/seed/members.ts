@@ -182,7 +182,8 @@ function seedLearner(db: DB, now: number, learner: number, offerIds: number[]) {
     const paidAt = now - 6 * DAY
     const stamp = new Date(paidAt + 8 * HOUR).toISOString().replace(/\D/g, '').slice(0, 14)
     db.prepare(
-      `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, master_value_cents, pay_cents, pay_type, created_at, paid_at)
+      `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, coupon_cents, master_value_cents, pay_cents,
+          pay_type, created_at, paid_at)
        VALUES (?, ?, 'course', ?, 'paid', ?, 0, 0, ?, 2, ?, ?)`,
     ).run(`LU${stamp}100001`, learner, course.id, course.price_cents, course.price_cents, paidAt - 60000, paidAt)
     db.prepare("INSERT OR IGNORE INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'order', ?)").run(

@@ -103,7 +103,8 @@ export function seedCoupons(db: DB, now: number) {
   const add = db.prepare(
     `INSERT INTO coupons (id, title, description, type, price_cents, use_way_price_cents, get_way, get_way_item, stop_get_time,
        shop_goods_ids, can_use_type, valid_days, created_at)
-     VALUES (@id, @title, @description, @type, @price, @useWayPrice, @getWay, @getWayItem, @stop, @shopGoodsIds, @canUseType, @validDays, @now)`,
+     VALUES (@id, @title, @description, @type, @price, @useWayPrice, @getWay, @getWayItem, @stop, @shopGoodsIds, @canUseType,
+       @validDays, @now)`,
   )
   couponSeeds.forEach((c, i) =>
     add.run({
@@ -129,7 +130,8 @@ export function giveDemoWallet(db: DB, userId: number, now: number, masterValueC
   db.prepare('UPDATE users SET master_value_cents = master_value_cents + ? WHERE id = ?').run(masterValueCents, userId)
   const balance = db.prepare('SELECT master_value_cents FROM users WHERE id = ?').pluck().get(userId) as number
   db.prepare(
-    "INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at) VALUES (?, ?, ?, 'gift', NULL, ?)",
+    `INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at)
+      VALUES (?, ?, ?, 'gift', NULL, ?)`,
   ).run(userId, masterValueCents, balance, now)
   const hold = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, expires_at, used_at, created_at) VALUES (?, ?, ?, ?, ?)')
   for (const i of HELD) hold.run(userId, i + 1, now + 30 * DAY, null, now - DAY)
@@ -144,12 +146,14 @@ export function giveDemoWallet(db: DB, userId: number, now: number, masterValueC
 export function openingLedgerLines(db: DB) {
   const gaps = db
     .prepare(
-      `SELECT u.id, u.master_value_cents - COALESCE(SUM(l.change_cents), 0) AS gap, MIN(u.created_at, COALESCE(MIN(l.created_at) - 1, u.created_at)) AS at
+      `SELECT u.id, u.master_value_cents - COALESCE(SUM(l.change_cents), 0) AS gap,
+          MIN(u.created_at, COALESCE(MIN(l.created_at) - 1, u.created_at)) AS at
        FROM users u LEFT JOIN master_value_ledger l ON l.user_id = u.id GROUP BY u.id HAVING gap > 0`,
     )
     .all() as { id: number; gap: number; at: number }[]
   const line = db.prepare(
-    "INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at) VALUES (?, ?, ?, 'opening', NULL, ?)",
+    `INSERT INTO master_value_ledger (user_id, change_cents, balance_cents, reason, order_id, created_at)
+      VALUES (?, ?, ?, 'opening', NULL, ?)`,
   )
   for (const g of gaps) line.run(g.id, g.gap, g.gap, g.at)
 }

@@ -124,7 +124,8 @@ export function seed(db: DB, env: SeedEnv) {
       { id: number; price_cents: number } | undefined
     if (course) {
       const order = db.prepare(
-        `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, pay_cents, pay_type, sharer_id, created_at, paid_at)
+        `INSERT INTO course_orders (order_no, user_id, kind, course_id, state, total_cents, pay_cents, pay_type, sharer_id, created_at,
+            paid_at)
          VALUES (?, ?, 'course', ?, 'paid', ?, ?, 1, ?, ?, ?)`,
       )
       ;[2, 5, 9, 16, 40].forEach((daysAgo, i) => {

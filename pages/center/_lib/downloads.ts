@@ -1,6 +1,5 @@
 import type { DownloadRecord } from '../../../contract'
-import { obj } from '../../../core/read'
-import { readDownloadRecord } from '../../../core/read-more'
+import { list, numOrText, read, rec } from '../../../contract/describe'
 
 export const DOWNLOAD_TABS = ['已下载', '下载中'] as const
 export const RATES = [1, 1.25, 1.5] as const
@@ -18,17 +17,5 @@ export interface DownloadRow extends DownloadRecord {
 /** "免费 3/7章节" */
 export const priceLine = (r: DownloadRecord) => `${r.priceType === 1 ? '免费' : '收费'} ${r.chapter}/${r.chapterAll}章节`
 
-/**
- * The record the downloads screen hands to the player: JSON, encoded once more than the
- * navigation does, so the player decodes it once itself. Anything unreadable is an empty record.
- */
-export const encodeRecord = (r: DownloadRecord) => encodeURIComponent(JSON.stringify(r))
-
-export function parseRecord(data: string | undefined): DownloadRecord {
-  try {
-    const v = JSON.parse(decodeURIComponent(data ?? '')) as unknown
-    return readDownloadRecord(obj(v))
-  } catch {
-    return readDownloadRecord({})
-  }
-}
+/** The sections the course detail screen handed over (`arrId`): only their ids are sent on; one without an id is skipped. */
+export const readPicks = (stored: unknown) => read(list(rec({ id: numOrText })), stored).filter((p) => p.id !== '')

@@ -1,9 +1,8 @@
-import type { Query } from '../../../platform/types'
 import { Screen } from '../../../core/screen'
 import { listEmpty, type ListLike } from './lists'
 
 /** A screen of one paged record list: asked on opening and further at the bottom. */
-export abstract class ListScreen<Q extends Query = Query> extends Screen<Q> {
+export abstract class ListScreen<Q extends object> extends Screen<Q> {
   abstract readonly list: ListLike
 
   // a screen that reads its query first calls this after

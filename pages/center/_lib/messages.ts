@@ -1,29 +1,9 @@
 import type { MessageDetail, MessageKind, MessageRecord } from '../../../contract'
-import type { QueryIn } from '../../../core/nav'
 import { PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
 import { listEmpty } from './lists'
-import { readPage } from './pages'
 
 export const UNREAD = 2
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** Messages read tolerantly: non-object rows are dropped, wrong-typed fields become empty. */
-export function readMessages(rows: unknown): MessageRecord[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({
-      id: Number(r.id) || 0,
-      title: text(r.title),
-      content: text(r.content),
-      userContent: text(r.userContent),
-      readStatus: Number(r.readStatus) || 0,
-      createDate: text(r.createDate),
-    }))
-}
 
 /** The count beside a row: nothing at 0. */
 export const countText = (n: unknown) => {
@@ -31,22 +11,23 @@ export const countText = (n: unknown) => {
   return Number.isFinite(v) && v > 0 ? String(v) : ''
 }
 
+const FACE_TO_FACE = 1
+
 /** Where a course comment message leads: a face-to-face course (`type` 1) or a course detail; none without its course. */
-export function courseTarget(d: Partial<MessageDetail> | null | undefined): { route: Route; query: QueryIn } | null {
-  const id = text(d?.courseId)
-  if (!id) return null
-  return { route: Number(d?.type) === 1 ? 'pages/index/course/xsDetail' : 'pages/index/courseDetails/courseDetails', query: { id } }
+export function courseTarget(d: MessageDetail | null | undefined) {
+  if (!d?.courseId) return null
+  const route = d.type === FACE_TO_FACE ? ('pages/index/course/xsDetail' as const) : ('pages/index/courseDetails/courseDetails' as const)
+  return { route, query: { id: d.courseId } }
 }
 
 /** A paged list of messages of one kind; each screen says when it asks and where a message leads. */
-export abstract class MessagesScreen extends Screen {
+export abstract class MessagesScreen<Q extends object> extends Screen<Q> {
   abstract readonly messages: PagedList<MessageRecord>
 
   protected messagesOf(type: (typeof MessageKind)[keyof typeof MessageKind], pageSize: number) {
-    return new PagedList<MessageRecord>({
+    return new PagedList({
       pageSize,
-      fetch: (page, size) =>
-        this.app.api.outcome('/message/list', 'GET', { page, pageSize: size, state: 0, type }).then(readPage(readMessages)),
+      fetch: (page, size) => this.app.api.outcome('/message/list', 'GET', { page, pageSize: size, state: 0, type }),
     })
   }
 

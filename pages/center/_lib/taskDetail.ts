@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tapGuard'
 import type { PickedFile } from '../../../platform/types'
-import { readTaskDetail, type TaskDetailView } from './teaching'
+import { withPictures, type TaskDetailView } from './teaching'
 
 /** One picture picked and uploaded at once; a later upload replaces it, a failed one leaves none. */
 export interface OnePicture {
@@ -22,19 +22,20 @@ export const noPicture = (): OnePicture => ({ path: '', preview: '', uploading: 
  * with its pictures; loaded once when the screen opens. The student's hand-in and the teacher's
  * correction each add a form of one picture and a text.
  */
-export abstract class TaskDetailScreen extends Screen<{ id?: string }> {
+export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }> extends Screen<Q> {
   readonly state = reactive({
-    id: '',
+    /** the student task's id */
+    id: 0,
     detail: null as TaskDetailView | null,
     picture: noPicture(),
     text: '',
   })
   readonly sending = tapGuard()
 
-  override onLoad(query: { id?: string }) {
-    this.state.id = query.id ?? ''
+  override onLoad(query: Q) {
+    this.state.id = query.id
     void this.app.api('/task/getStudentTask', 'GET', { taskId: this.state.id }).then((d) => {
-      this.state.detail = readTaskDetail(d)
+      this.state.detail = d && withPictures(d)
     })
   }
 

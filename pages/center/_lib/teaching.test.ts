@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { chosenText, learnerLabel, postType, readTaskDetail, readTeacherTasks, studentStateText, teacherStateText } from './teaching'
+import { chosenText, learnerLabel, postType, studentStateText, teacherStateText, withPictures } from './teaching'
+import { read } from '../../../contract/describe'
+import { teachingAnswers } from '../../../contract/answers/teaching'
 
 describe('teaching rules', () => {
   it.each([
@@ -32,9 +34,11 @@ describe('teaching rules', () => {
   ] as const)('attachment kind %j posts as type %i', (kind, type) => expect(postType(kind)).toBe(type))
 })
 
-describe('tolerant readers', () => {
+describe('task answers', () => {
+  const detail = (answer: unknown) => read(teachingAnswers['/task/getStudentTask'], answer)
+
   it('splits the picture fields, an empty text into none', () => {
-    const d = readTaskDetail({ type: 3, contentImg: '/a.png,/b.png', contentStudentImg: '/c.png', correctImg: '', evaluate: '好' })!
+    const d = withPictures(detail({ type: 3, contentImg: '/a.png,/b.png', contentStudentImg: '/c.png', correctImg: '', evaluate: '好' })!)
     expect(d.teacherPictures).toEqual(['/a.png', '/b.png'])
     expect(d.studentPictures).toEqual(['/c.png'])
     expect(d.correctionPictures).toEqual([])
@@ -42,13 +46,17 @@ describe('tolerant readers', () => {
   })
 
   it('reads wrong-typed fields as empty and skips null rows', () => {
-    expect(readTaskDetail(null)).toBeNull()
-    expect(readTaskDetail({ contentImg: 7, type: 'x', courseName: null })).toMatchObject({
-      teacherPictures: ['7'],
+    expect(detail(null)).toBeNull()
+    expect(detail([1])).toBeNull()
+    // a picture field is a path only when it is text
+    expect(withPictures(detail({ contentImg: 7, type: 'x', courseName: null })!)).toMatchObject({
+      teacherPictures: [],
       type: 0,
       courseName: '',
     })
-    const tasks = readTeacherTasks({ records: [null, { id: '5', taskStudent: [null, { taskUserId: 9, userName: 3 }], isPush: '2' }, 'x'] })
+    const tasks = read(teachingAnswers['/task/listTaskTeacher'], {
+      records: [null, { id: '5', taskStudent: [null, { taskUserId: 9, userName: 3 }], isPush: '2' }, 'x'],
+    }).records
     expect(tasks).toEqual([
       {
         id: 5,
@@ -60,6 +68,6 @@ describe('tolerant readers', () => {
         taskStudent: [{ taskUserId: 9, userName: '3', taskTime: 0, type: 0 }],
       },
     ])
-    expect(readTeacherTasks({ records: 'nope' })).toEqual([])
+    expect(read(teachingAnswers['/task/listTaskTeacher'], { records: 'nope' }).records).toEqual([])
   })
 })

@@ -1,9 +1,7 @@
-// Homework and posts: the rules of the teaching screens and the readers of their answers.
-// Readers are tolerant: a wrong-typed field becomes its empty value and a null row is skipped.
-import type { StudentTaskDetail, StudentTaskSummary, TaskCourse, TaskLearner, TaskStudent, TeacherTask } from '../../../contract'
+// Homework and posts: the rules of the teaching screens.
+import type { StudentTaskDetail, TaskLearner } from '../../../contract'
 import { splitMedia } from '../../../core/media'
 import { timeFormat } from '../../../core/time'
-import { isRecord, num, readRows, str as text } from '../../../core/read'
 
 /** The homework list's tabs and the filter code each sends as `type`. */
 export const HOMEWORK_TABS = [
@@ -45,23 +43,6 @@ export { VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE } from '../../../core/media'
 /** the recorder popup's settings: the longest recording in seconds, the time display's step in ms */
 export const RECORDER_SETTINGS = { maximum: 300, duration: 100 } as const
 
-// --- readers
-
-/** the records of a paged answer or a bare list, each an object */
-const rows = (v: unknown) => readRows(v, (r) => r)
-const state = (v: unknown) => num(v) as StudentTaskSummary['type']
-
-export function readStudentTasks(answer: unknown): StudentTaskSummary[] {
-  return rows(answer).map((r) => ({
-    taskuserId: num(r.taskuserId),
-    imgUrl: text(r.imgUrl),
-    courseName: text(r.courseName),
-    taskDate: text(r.taskDate),
-    type: state(r.type),
-    content: text(r.content),
-  }))
-}
-
 /** The detail with its three picture fields as lists. */
 export interface TaskDetailView extends StudentTaskDetail {
   teacherPictures: string[]
@@ -69,50 +50,10 @@ export interface TaskDetailView extends StudentTaskDetail {
   correctionPictures: string[]
 }
 
-export function readTaskDetail(answer: unknown): TaskDetailView | null {
-  if (!isRecord(answer)) return null
-  const r = answer
-  const d: StudentTaskDetail = {
-    courseName: text(r.courseName),
-    teacherName: text(r.teacherName),
-    updateDate: text(r.updateDate),
-    content: text(r.content),
-    contentImg: text(r.contentImg),
-    type: state(r.type),
-    contentStudent: text(r.contentStudent),
-    contentStudentImg: text(r.contentStudentImg),
-    evaluate: text(r.evaluate),
-    correctImg: text(r.correctImg),
-  }
-  return {
-    ...d,
-    teacherPictures: splitMedia(d.contentImg),
-    studentPictures: splitMedia(d.contentStudentImg),
-    correctionPictures: splitMedia(d.correctImg),
-  }
-}
-
-export function readTeacherTasks(answer: unknown): TeacherTask[] {
-  return rows(answer).map((r) => ({
-    id: num(r.id),
-    courseImages: text(r.courseImages),
-    courseName: text(r.courseName),
-    taskData: num(r.taskData),
-    content: text(r.content),
-    isPush: num(r.isPush),
-    taskStudent: rows(r.taskStudent).map((s): TaskStudent => ({
-      taskUserId: num(s.taskUserId),
-      userName: text(s.userName),
-      taskTime: num(s.taskTime),
-      type: state(s.type),
-    })),
-  }))
-}
-
-export function readCourses(answer: unknown): TaskCourse[] {
-  return rows(answer).map((r) => ({ id: num(r.id), title: text(r.title) }))
-}
-
-export function readLearners(answer: unknown): TaskLearner[] {
-  return rows(answer).map((r) => ({ id: num(r.id), nickname: text(r.nickname), username: text(r.username) }))
-}
+/** The comma-joined picture fields split into lists; an empty text gives no picture. */
+export const withPictures = (d: StudentTaskDetail): TaskDetailView => ({
+  ...d,
+  teacherPictures: splitMedia(d.contentImg),
+  studentPictures: splitMedia(d.contentStudentImg),
+  correctionPictures: splitMedia(d.correctImg),
+})

@@ -1,4 +1,4 @@
-import type { CouponOffer, CouponRecord } from '../../../contract'
+import type { CouponOffer } from '../../../contract'
 import { couponDate } from '../../../core/coupon'
 
 export const LEVEL_NAMES = ['普通会员', '银牌会员', '金牌会员', '钻石会员'] as const
@@ -27,25 +27,8 @@ export const tagPercent = (level: unknown) => Math.max(0, 25 * step(level) - 20)
 
 /** The coupon center's left face: free delivery, or the amount after "￥". */
 export function offerFace(c: Pick<CouponOffer, 'type' | 'price'>): { free: boolean; amount: string } {
-  if (Number(c.type) === 3) return { free: true, amount: '包邮' }
-  return { free: false, amount: String(c.price ?? '') }
+  if (c.type === 3) return { free: true, amount: '包邮' }
+  return { free: false, amount: String(c.price) }
 }
 
 export { couponDate }
-
-/** Coupon records read tolerantly: a row that is not an object is dropped, wrong-typed fields become empty. */
-export function readCoupons<T extends Partial<CouponRecord>>(rows: unknown): T[] {
-  if (!Array.isArray(rows)) return []
-  return rows
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map(
-      (r) =>
-        ({
-          ...r,
-          id: Number(r.id) || 0,
-          title: typeof r.title === 'string' ? r.title : '',
-          description: typeof r.description === 'string' ? r.description : '',
-          price: typeof r.price === 'number' || typeof r.price === 'string' ? r.price : '',
-        }) as unknown as T,
-    )
-}

@@ -1,14 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { exchangeable, goodsRoute, payTypeText, readRows, seriesOf, todayLabel, withdrawalLine, yAxis } from './wallet'
+import { exchangeable, goodsRoute, payTypeText, seriesOf, todayLabel, withdrawalLine, yAxis } from './wallet'
+import { read } from '../../../contract/describe'
+import { walletAnswers } from '../../../contract/answers/wallet'
 import { windowStart, xRange } from '../../../components/chartWindow'
 
 describe('wallet rules', () => {
+  // written with two decimals, rounded down to whole cents so that the points always suffice
   it.each([
-    [150, 100, 1.5],
-    [100, 3, 33.333333333333336],
-    ['250', '100', 2.5],
-    [150, 0, 0],
-    [null, 100, 0],
+    [150, 100, '1.50'],
+    [100, 3, '33.33'],
+    ['250', 100, '2.50'],
+    [2360, 100, '23.60'],
+    [1, 3, '0.33'],
+    [150, 0, '0.00'],
+    ['', 100, '0.00'],
+    [-300, 100, '0.00'],
   ])('%s points at %s a master value offer %s', (points, rate, out) => {
     expect(exchangeable(points, rate)).toBe(out)
   })
@@ -35,11 +41,18 @@ describe('wallet rules', () => {
     [0, null],
   ])('collected goods of type %s open %s', (type, route) => expect(goodsRoute(type)).toBe(route))
 
-  it('reads rows tolerantly: wrong types become empty values, non-objects are skipped', () => {
-    expect(readRows([null, 'x', [1], { title: 3, number: '7', showTime: {} }], { title: 'text', number: 'num', showTime: 'text' })).toEqual(
-      [{ title: '3', number: 7, showTime: '' }],
-    )
-    expect(readRows('x', { title: 'text' })).toEqual([])
+  it.each([
+    ['/mine/data/list', [null, 'x', [1], { title: 3, number: '7', showTime: {} }], [{ showTime: '', number: 7 }]],
+    ['/mine/data/list', 'x', []],
+    ['/charge/product/list', [{ productId: 7, cny: '30.00' }], [{ productId: '7', cny: '30.00', masterValue: '' }]],
+    ['/mine/imv/list', [{ avatar: 3, integral: '2360' }], [{ avatar: '', title: '', nickname: '', integral: '2360' }]],
+  ] as const)('%s reads %j as %j: amounts as sent, junk skipped', (path, answer, out) => {
+    expect(read<unknown>(walletAnswers[path], answer)).toEqual(out)
+  })
+
+  it('a price the collections show stays as the server wrote it', () => {
+    const { records } = read(walletAnswers['/mall/collect/list'], { records: [{ id: 1, originPrice: '129.00', currPrice: 99.5 }] })
+    expect([records[0].originPrice, records[0].currPrice]).toEqual(['129.00', 99.5])
   })
 })
 

@@ -1,61 +1,31 @@
-import type { Route } from '../../../core/screens'
-import { num as numOf, records, str as textOf } from '../../../core/read'
+import { list, num, rec, str } from '../../../contract/describe'
+import { centsText } from '../../../core/money'
+import type { ApiOutcome } from '../../../core/api'
 
-// Rules of the wallet and record screens: readers, texts, checks, and chart scales.
+// Rules of the wallet and record screens: texts, checks, and chart scales.
 
-type Kind = 'text' | 'num'
-
-/**
- * Rows read tolerantly after a shape: a text field that is not text (or a number) becomes '',
- * a number field that is not a number 0; anything that is not an object is skipped.
- */
-export function readRows<S extends Record<string, Kind>>(
-  rows: unknown,
-  shape: S,
-): { [K in keyof S]: S[K] extends 'num' ? number : string }[] {
-  return records(rows, (r) =>
-    Object.fromEntries(Object.entries(shape).map(([k, kind]) => [k, kind === 'num' ? numOf(r[k]) : textOf(r[k])])),
-  ) as never
+/** An action on a balance card ("充值", "兑换", "提现"). */
+export interface BalanceAction {
+  key: string
+  text: string
+  disabled?: boolean
 }
 
-/** A value shown as it came, '0' when missing or unreadable. */
-export const shown = (v: unknown) => textOf(v) || '0'
+/** A receipt left under `orderList`, as the device handed it back: a text with no receipt is none. */
+export const PENDING_RECEIPT = rec({ masterInfoId: str, receiptData: str })
 
-export const CHANGE_ROW = { title: 'text', createDate: 'text', nickname: 'text', masterValue: 'text' } as const
-export const RANK_ROW = { avatar: 'text', title: 'text', nickname: 'text', integral: 'text' } as const
-export const WITHDRAWAL_ROW = {
-  title: 'text',
-  type: 'num',
-  status: 'num',
-  createDate: 'text',
-  amount: 'text',
-  reason: 'text',
-  nickname: 'text',
-  commission: 'text',
-} as const
-export type WithdrawalRow = ReturnType<typeof readRows<typeof WITHDRAWAL_ROW>>[number]
-export const INCOME_ROW = { title: 'text', createDate: 'text', nickname: 'text', commission: 'text' } as const
-export const PRODUCT_ROW = { productId: 'text', cny: 'text' } as const
-export const PURCHASE_ROW = { title: 'text', integral: 'text', createDate: 'text', payType: 'num', nickname: 'text' } as const
-export const POINT_ROW = { showTime: 'text', number: 'num' } as const
-export const ARTICLE_ROW = {
-  id: 'text',
-  title: 'text',
-  createDate: 'text',
-  visits: 'text',
-  collectionNumber: 'text',
-  imgUrl: 'text',
-} as const
-export const GOODS_ROW = {
-  id: 'text',
-  type: 'num',
-  faces: 'text',
-  title: 'text',
-  sales: 'text',
-  originPrice: 'text',
-  currPrice: 'text',
-} as const
-export const TEACHER_ROW = { id: 'text', head: 'text', nickname: 'text', jobTitle: 'text', source: 'num' } as const
+/** The receipts the server refused for good, as the device hands them back. */
+export const REFUSED_RECEIPTS = list(rec({ masterInfoId: str, receiptData: str, code: num, message: str, at: num }))
+
+/**
+ * The server turned the receipt down for good (a 4xx): sending it again cannot help. A dead
+ * network, a 5xx or a login prompt may pass, so such a receipt is kept and sent again.
+ */
+export const refusedForGood = (r: ApiOutcome<unknown>): r is ApiOutcome<unknown> & { ok: false; code: number; message: string } =>
+  !r.ok && !('offline' in r) && r.code >= 400 && r.code < 500
+
+/** An amount shown as the server sent it; '0' when it sent none. */
+export const shown = (v: number | string) => String(v) || '0'
 
 export const methodText = (type: number) => (type === 1 ? '支付宝' : '银行卡')
 export const STATUS_TEXT: Record<number, string> = { 1: '审核中', 2: '审核成功', 3: '拒绝提现' }
@@ -68,10 +38,14 @@ export const withdrawalLine = (w: { type: number; status: number }) => `提现�
 
 export const payTypeText = (payType: number) => (payType === 1 ? '微信支付' : payType === 2 ? '支付宝支付' : '研值购买')
 
-/** The master value the points buy, as the division gives it (150 points at 100: 1.5). */
-export function exchangeable(points: unknown, rate: unknown): number {
-  const r = numOf(rate)
-  return r > 0 ? numOf(points) / r : 0
+/**
+ * The master value the points buy, in yuan with two decimals (150 points at 100: "1.50"): whole
+ * cents, rounded down, so that the offer never asks for more points than there are.
+ */
+export function exchangeable(points: number | string, rate: number): string {
+  const p = Number(points)
+  if (!(rate > 0) || !Number.isFinite(p) || p <= 0) return centsText(0)
+  return centsText(Math.floor((p * 100) / rate))
 }
 
 /** A withdrawal amount: whole yuan, at least 1, without leading zeros. */
@@ -92,14 +66,14 @@ export function withdrawalError(f: { account: string; amount: string; name: stri
 }
 
 /** The goods screen a collected item opens, by its `type`; null for kinds that lead nowhere. */
-export function goodsRoute(type: number): Route | null {
-  const routes: Record<number, Route> = {
-    1: 'pages/index/shopping/skilkc',
-    2: 'pages/index/shopping/skilms',
-    4: 'pages/index/shoppingDetail/shoppingDetail',
-    5: 'pages/index/shopping/seckillDetail',
-  }
-  return routes[type] ?? null
+const GOODS_ROUTES = {
+  1: 'pages/index/shopping/skilkc',
+  2: 'pages/index/shopping/skilms',
+  4: 'pages/index/shoppingDetail/shoppingDetail',
+  5: 'pages/index/shopping/seckillDetail',
+} as const
+export function goodsRoute(type: number): (typeof GOODS_ROUTES)[keyof typeof GOODS_ROUTES] | null {
+  return GOODS_ROUTES[type as keyof typeof GOODS_ROUTES] ?? null
 }
 
 /** The first media path of a comma-joined list. */

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Answers, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
+import { addLearner, holdCourse } from '../../../testing/fixtures'
 import { testServer, type TestServer } from '../../../server/testing'
 import { DEMO_TEACHER_ID } from '../../../server/seed/accounts'
-import type AssignWork from './assignWork'
+import type AssignHomework from './assignWork'
 import type HomeworkList from '../honeWork/honeWork'
 import type HomeworkDetail from '../honeWork/homeWorkDetail'
 import type CorrectingList from '../correcting/correcting'
@@ -30,12 +31,12 @@ async function open(answers: Answers = {}) {
       ...answers,
     },
   })
-  const m = await t.open<AssignWork>(ROUTE)
+  const m = await t.open<AssignHomework>(ROUTE)
   await t.settle()
   return { t, m }
 }
 
-async function ready(m: AssignWork, t: Awaited<ReturnType<typeof open>>['t']) {
+async function ready(m: AssignHomework, t: Awaited<ReturnType<typeof open>>['t']) {
   m.chooseCourse(2)
   await t.settle()
   m.tick(m.state.learners[0], true)
@@ -103,10 +104,10 @@ describe('choosing the course and the learners', () => {
 
 describe('publishing', () => {
   it.each([
-    ['no course', (m: AssignWork) => void m, '请选择课程'],
-    ['no learner', (m: AssignWork) => (m.state.chosen = []), '请选择学生'],
-    ['no note', (m: AssignWork) => (m.state.content = ''), '请填写作业备注'],
-    ['no picture', (m: AssignWork) => (m.state.pictures = []), '请您上传作业'],
+    ['no course', (m: AssignHomework) => void m, '请选择课程'],
+    ['no learner', (m: AssignHomework) => (m.state.chosen = []), '请选择学生'],
+    ['no note', (m: AssignHomework) => (m.state.content = ''), '请填写作业备注'],
+    ['no picture', (m: AssignHomework) => (m.state.pictures = []), '请您上传作业'],
   ])('stops with %s', async (name, spoil, toast) => {
     const { t, m } = await open()
     if (name !== 'no course') await ready(m, t)
@@ -152,15 +153,13 @@ describe('homework across accounts, against the reference server', () => {
   afterAll(() => s.close())
 
   it('the teacher assigns, the learner hands in, the teacher corrects, the learner reads the correction', async () => {
-    const learnerId = Number(
-      s.db.prepare("INSERT INTO users (nickname, phone, type, created_at) VALUES ('周同学', '13912345678', 1, 0)").run().lastInsertRowid,
-    )
+    const learnerId = addLearner(s, { nickname: '周同学', phone: '13912345678' }).id
     const courseId = s.db.prepare('SELECT id FROM courses WHERE teacher_id = ? ORDER BY id LIMIT 1').pluck().get(DEMO_TEACHER_ID) as number
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, ?, 'join', 0)").run(learnerId, courseId)
+    holdCourse(s, learnerId, courseId)
     const teacher = await makeTestApp({ server, storage: { token: s.ctx.auth.issueUserToken(DEMO_TEACHER_ID) }, start: '/pages/ydy/index' })
     const learner = await makeTestApp({ server, storage: { token: s.ctx.auth.issueUserToken(learnerId) }, start: '/pages/ydy/index' })
 
-    const a = await teacher.open<AssignWork>(ROUTE)
+    const a = await teacher.open<AssignHomework>(ROUTE)
     await teacher.settle()
     a.chooseCourse(courseId)
     await teacher.settle()

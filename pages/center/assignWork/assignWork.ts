@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { TaskCourse, TaskLearner } from '../../../contract'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { OverlayHandle, PickedFile, TimerId } from '../../../platform/types'
-import { chosenText, learnerLabel, readCourses, readLearners } from '../_lib/teaching'
+import { chosenText, learnerLabel } from '../_lib/teaching'
 
 /** the publish runs 1000 ms after the tap, then another 1000 ms later; a tap in between starts over */
 export const PUBLISH_WAIT_MS = 1000
@@ -20,7 +21,7 @@ export interface UploadedPicture {
 }
 
 /** "布置作业": a note and pictures for chosen learners of one course. */
-export default class AssignWork extends Screen {
+export default class AssignHomework extends Screen<QueryOf<'pages/center/assignWork/assignWork'>> {
   readonly state = reactive({
     courses: [] as TaskCourse[],
     course: null as TaskCourse | null,
@@ -43,7 +44,7 @@ export default class AssignWork extends Screen {
   readonly allTicked = computed(() => this.state.learners.length > 0 && this.state.learners.every((l) => l.ticked))
 
   override onLoad() {
-    void this.app.api('/task/list', 'GET').then((d) => (this.state.courses = readCourses(d)))
+    void this.app.api('/task/list', 'GET').then((d) => (this.state.courses = d.records))
   }
 
   override onUnload() {
@@ -87,7 +88,7 @@ export default class AssignWork extends Screen {
     this.state.learners = []
     const ask = ++this.asked
     void this.app.api('/task/listuser', 'GET', { courseId: course.id, pageSize: 1000 }).then((d) => {
-      if (ask === this.asked) this.state.learners = readLearners(d).map((l) => ({ ...l, ticked: false }))
+      if (ask === this.asked) this.state.learners = d.records.map((l) => ({ ...l, ticked: false }))
     })
   }
 

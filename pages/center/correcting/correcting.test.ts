@@ -137,7 +137,7 @@ describe('the correcting screen', () => {
     m.state.text = '思路清晰'
     await Promise.all([m.submit(), m.submit()])
     expect(t.platform.http.sent('/task/addTeacherTask').map((r) => r.data)).toEqual([
-      { evaluate: '思路清晰', correctImg: '/upload/img/test.png', taskId: '12' },
+      { evaluate: '思路清晰', correctImg: '/upload/img/test.png', taskId: 12 },
     ])
     expect(t.platform.ui.lastToast()).toBe('上传成功')
     await t.settle()

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { TaskStudent, TeacherTask } from '../../../contract'
 import { Screen } from '../../../core/screen'
-import { dayText, PUSHING_TOAST, readTeacherTasks, teacherStateText } from '../_lib/teaching'
+import type { QueryOf } from '../../../core/screens'
+import { dayText, PUSHING_TOAST, teacherStateText } from '../_lib/teaching'
 
 /** "批改作业": the teacher's tasks as cards; one card open at a time shows its students. */
-export default class CorrectingList extends Screen {
+export default class CorrectingList extends Screen<QueryOf<'pages/center/correcting/correcting'>> {
   readonly state = reactive({
     list: [] as TeacherTask[],
     /** the open card's task id, 0 for none */
@@ -23,7 +24,7 @@ export default class CorrectingList extends Screen {
     const ask = ++this.asked
     const data = await this.app.api('/task/listTaskTeacher', 'GET', { page: 1, pageSize: 10 })
     if (ask !== this.asked) return
-    this.state.list = readTeacherTasks(data).slice(0, 10)
+    this.state.list = data.records.slice(0, 10)
     this.state.loaded = true
   }
 

@@ -1,7 +1,8 @@
 import { TaskDetailScreen } from '../_lib/taskDetail'
+import type { QueryOf } from '../../../core/screens'
 
 /** A learner's hand-in as the teacher sees it, with the correction form while it waits for one. */
-export default class Correcting extends TaskDetailScreen {
+export default class Correcting extends TaskDetailScreen<QueryOf<'pages/center/correcting/pgWork'>> {
   /** "批改作业" */
   submit() {
     const s = this.state

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
-import { readPage } from '../_lib/pages'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import type { CouponRecord } from '../../../contract'
-import { couponDate, readCoupons } from '../_lib/vip'
+import { couponDate } from '../_lib/vip'
 
 export const TABS = [
   { text: '待使用', status: 1 },
@@ -14,15 +14,12 @@ export const TABS = [
 export const PAGE_SIZE = 20
 
 /** My coupons by state; each tab is its own paged list. */
-export default class MyCoupons extends ListScreen {
+export default class MyCoupons extends ListScreen<QueryOf<'pages/center/coupon/coupon'>> {
   readonly state = reactive({ tab: 0 })
 
-  readonly coupons = new PagedList<CouponRecord>({
+  readonly coupons = new PagedList({
     pageSize: PAGE_SIZE,
-    fetch: (page, pageSize) =>
-      this.app.api
-        .outcome('/coupons/mine/list', 'GET', { status: TABS[this.state.tab].status, page, pageSize })
-        .then(readPage(readCoupons<CouponRecord>)),
+    fetch: (page, pageSize) => this.app.api.outcome('/coupons/mine/list', 'GET', { status: TABS[this.state.tab].status, page, pageSize }),
   })
 
   get list() {

@@ -1,7 +1,8 @@
 import { TaskDetailScreen } from '../_lib/taskDetail'
+import type { QueryOf } from '../../../core/screens'
 
 /** A learner's homework: the task, the own answer and the correction; the hand-in while it is open. */
-export default class HomeworkDetail extends TaskDetailScreen {
+export default class HomeworkDetail extends TaskDetailScreen<QueryOf<'pages/center/honeWork/homeWorkDetail'>> {
   /** "提交作业" */
   submit() {
     const s = this.state

@@ -92,7 +92,7 @@ describe('the homework detail', () => {
     const { t, m } = await open(
       detail({ type: type as 1 | 2 | 3, contentStudentImg: type > 1 ? '/upload/img/s.svg' : '', evaluate: type === 3 ? '很好' : '' }),
     )
-    expect(t.platform.http.sent('/task/getStudentTask')[0].data).toEqual({ taskId: '7' })
+    expect(t.platform.http.sent('/task/getStudentTask')[0].data).toEqual({ taskId: 7 })
     // the view's conditions
     expect(m.type === 1).toBe(form)
     expect(m.type >= 2).toBe(answer)
@@ -157,7 +157,7 @@ describe('the homework detail', () => {
     expect(t.platform.http.sent('/task/addStudentTask')[0].data).toEqual({
       contentStudent: '全部做完了',
       contentStudentImg: '/upload/img/test.png',
-      taskId: '7',
+      taskId: 7,
     })
     expect(t.platform.ui.lastToast()).toBe('上传成功')
     await t.settle()

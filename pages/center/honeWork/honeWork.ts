@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { StudentTaskSummary } from '../../../contract'
 import { Screen } from '../../../core/screen'
-import { HOMEWORK_TABS, readStudentTasks, studentStateText } from '../_lib/teaching'
+import type { QueryOf } from '../../../core/screens'
+import { HOMEWORK_TABS, studentStateText } from '../_lib/teaching'
 
 /** "我的作业": the learner's homework by state, the first ten of the tab. */
-export default class HomeworkList extends Screen {
+export default class HomeworkList extends Screen<QueryOf<'pages/center/honeWork/honeWork'>> {
   readonly tabs = HOMEWORK_TABS
   readonly state = reactive({
     tab: 0,
@@ -29,7 +30,7 @@ export default class HomeworkList extends Screen {
     const ask = ++this.asked
     const data = await this.app.api('/task/listStudent', 'GET', { type: HOMEWORK_TABS[this.state.tab].type, page: 1, pageSize: 10 })
     if (ask !== this.asked) return
-    this.state.list = readStudentTasks(data).slice(0, 10)
+    this.state.list = data.records.slice(0, 10)
     this.state.loaded = true
   }
 

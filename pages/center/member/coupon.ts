@@ -1,16 +1,17 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import type { FooterStatus } from '../../../core/paged'
 import type { CouponOffer } from '../../../contract'
 import { getWayText } from '../../../core/coupon'
-import { offerFace, readCoupons } from '../_lib/vip'
+import { offerFace } from '../_lib/vip'
 
 export const FIRST_PAGE_SIZE = 20
 export const PAGE_SIZE_STEP = 10
 export const TAKE_DELAY = 1000
 
 /** The coupon center: every offer on one page that grows by ten with each fetch. */
-export default class CouponCenter extends Screen {
+export default class CouponCenter extends Screen<QueryOf<'pages/center/member/coupon'>> {
   readonly state = reactive({
     list: [] as CouponOffer[],
     pageSize: FIRST_PAGE_SIZE,
@@ -31,7 +32,7 @@ export default class CouponCenter extends Screen {
         s.status = 'error'
         return
       }
-      s.list = readCoupons<CouponOffer>(r.data?.records)
+      s.list = r.data.records
       s.status = 'nomore'
       s.pageSize += PAGE_SIZE_STEP
       s.loaded = true

@@ -3,7 +3,7 @@ import { type Answers, fail, inProcess, makeTestApp, ok } from '../../../testing
 import { testServer, type TestServer } from '../../../server/testing'
 import { coupon, couponOffer, paged } from '../../../testing/builders'
 import { learner } from '../../../testing/seed'
-import type Member from './member'
+import type Membership from './member'
 import type CouponCenter from './coupon'
 import type MyCoupons from '../coupon/coupon'
 import { barPercent, couponDate, offerFace, tagPercent, upgradeHint } from '../_lib/vip'
@@ -55,7 +55,7 @@ describe('the membership screen', () => {
 
   it('asks the four parts at once and fills each from its answer', async () => {
     const t = await makeTestApp({ answers, storage: { token: 'u' } })
-    const m = await t.open<Member>(MEMBER)
+    const m = await t.open<Membership>(MEMBER)
     await t.settle()
     expect(t.platform.http.requests.map((r) => r.path).sort()).toEqual(['/message/get', '/user/info', '/vms/info', '/vms/interests'])
     expect(t.platform.http.sent('/message/get')[0].data).toEqual({ key: 'UPGRADE_PROMPT' })
@@ -73,14 +73,14 @@ describe('the membership screen', () => {
       answers: { ...answers, '/user/info': fail(500, '错误'), '/vms/info': fail(500, '错误') },
       storage: { token: 'u' },
     })
-    const m = await t.open<Member>(MEMBER)
+    const m = await t.open<Membership>(MEMBER)
     await t.settle()
     expect([m.hint, m.barPercent, m.tagText, m.state.rights.length]).toEqual([null, 0, '0元', 2])
   })
 
   it('the box opens the coupon center', async () => {
     const t = await makeTestApp({ answers, storage: { token: 'u' } })
-    const m = await t.open<Member>(MEMBER)
+    const m = await t.open<Membership>(MEMBER)
     m.toCouponCenter()
     await t.settle()
     expect(t.routes().at(-1)).toBe(CENTER)
@@ -157,6 +157,16 @@ describe('the coupon center', () => {
     await m.getList()
     expect(t.platform.http.sent(LIST).map((r) => (r.data as { pageSize: number }).pageSize)).toEqual([20, 30, 30])
     expect([m.state.status, m.state.list.length]).toEqual(['nomore', 1])
+  })
+
+  it.each([
+    ['129.00', '129.00'],
+    [12.5, '12.5'],
+    ['8', '8'],
+    [{}, ''],
+  ])('an offer of %j shows "￥" and %j, as the server wrote it', async (price, amount) => {
+    const { m } = await open({ [LIST]: ok(paged([offer({ price: price as never })])) })
+    expect(m.face(m.state.list[0])).toEqual({ free: false, amount })
   })
 
   it('"使用说明" shows the description under "提示" without a cancel button', async () => {

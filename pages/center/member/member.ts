@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import type { VipRight } from '../../../contract'
 import { barPercent, LEVEL_NAMES, tagPercent, upgradeHint } from '../_lib/vip'
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The membership screen: progress to the next level, the rights, the way to the coupon center. */
-export default class Member extends Screen {
+export default class Membership extends Screen<QueryOf<'pages/center/member/member'>> {
   readonly levelNames = LEVEL_NAMES
   readonly state = reactive({
     allConsume: '',
@@ -25,23 +24,21 @@ export default class Member extends Screen {
     const s = this.state
     // four calls at once; each part fills in when its answer comes
     void api('/vms/info').then((d) => {
-      s.allConsume = text(d?.allConsume) || '0'
-      s.level = Number(d?.level) || 0
+      s.allConsume = String(d.allConsume) || '0'
+      s.level = d.level
     })
     void api('/user/info').then((u) => {
-      s.avatar = text(u?.avatar) ? this.app.utils.getImg(text(u?.avatar)) : ''
-      s.nickname = text(u?.nickname)
-      s.vipLevel = Number(u?.vipLevel) || 0
+      s.avatar = u.avatar ? this.app.utils.getImg(u.avatar) : ''
+      s.nickname = u.nickname ?? ''
+      s.vipLevel = u.vipLevel ?? 0
       s.userLoaded = true
     })
     void api('/vms/interests').then((d) => {
-      s.rights = (Array.isArray(d) ? d : [])
-        .filter((r) => r && typeof r === 'object')
-        .map((r: Partial<VipRight>) => ({ member: text(r.member), interests: text(r.interests) }))
+      s.rights = d
     })
     void api('/message/get', 'GET', { key: 'UPGRADE_PROMPT' }).then((d) => {
-      const html = d && typeof d === 'object' && 'description' in d ? d.description : ''
-      s.prompt = typeof html === 'string' ? html : ''
+      // the path answers feedback too: the GET answer is the one with a text
+      s.prompt = d && 'description' in d ? d.description : ''
     })
   }
 

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
-import { shapedList } from '../_lib/lists'
-import { PERIODS, POINT_ROW, PURCHASE_ROW, readRows, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'
+import type { QueryOf } from '../../../core/screens'
+import { PagedList } from '../../../core/paged'
+import { PERIODS, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'
 
 export const PAGE_SIZE = 20
 
 /** Three series over a chosen period, and the purchase details below them. */
-export default class MyData extends ListScreen {
+export default class LearningData extends ListScreen<QueryOf<'pages/center/myData/myData'>> {
   readonly state = reactive({
     length: 7 as PeriodLength,
     series: SERIES.map(() => ({ labels: [], values: [], top: 0 }) as Series),
@@ -14,9 +15,10 @@ export default class MyData extends ListScreen {
   /** the answer of each series that belongs to the current period */
   private asked = SERIES.map(() => 0)
 
-  readonly details = shapedList(PURCHASE_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/mine/purchase/list', 'GET', { page, pageSize }),
-  )
+  readonly details = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/mine/purchase/list', 'GET', { page, pageSize }),
+  })
 
   get list() {
     return this.details
@@ -40,7 +42,7 @@ export default class MyData extends ListScreen {
       void this.app.api.outcome('/mine/data/list', 'GET', { length, type: def.type }).then((r) => {
         // a late answer of an earlier period does not overwrite the chosen one
         if (!r.ok || n !== this.asked[i]) return
-        this.state.series[i] = seriesOf(readRows(r.data, POINT_ROW), this.app.clock.now())
+        this.state.series[i] = seriesOf(r.data, this.app.clock.now())
       })
     })
   }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
 import { paged } from '../../../testing/builders'
-import type MyData from './myData'
-import type MyCollection from '../myCollection/myCollection'
-import type MyFollow from '../myFollow/myFollow'
-import type BuyList from '../buyList/buyList'
+import type LearningData from './myData'
+import type Collections from '../myCollection/myCollection'
+import type FollowedTeachers from '../myFollow/myFollow'
+import type Purchases from '../buyList/buyList'
 
 const purchases = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: i, title: `课程${i}`, integral: 99, createDate: '2026-12-01', payType: 1, nickname: '小林' }))
@@ -18,7 +18,7 @@ async function open<T extends object>(route: string, answers: Answers) {
 
 describe('my data', () => {
   it('asks the three series for 7 days and 20 purchase details; a period chip asks the series again, not the details', async () => {
-    const { t, m } = await open<MyData>('pages/center/myData/myData', {
+    const { t, m } = await open<LearningData>('pages/center/myData/myData', {
       '/mine/data/list': (_r, p) =>
         ok(
           p.type === '1'
@@ -76,7 +76,7 @@ describe('collections', () => {
   }
 
   it('each tab keeps its own pages: back to "知识" starts again at page 1', async () => {
-    const { t, m } = await open<MyCollection>('pages/center/myCollection/myCollection', answers)
+    const { t, m } = await open<Collections>('pages/center/myCollection/myCollection', answers)
     m.onReachBottom()
     await t.settle()
     m.tabsChange(1)
@@ -88,7 +88,7 @@ describe('collections', () => {
   })
 
   it('goods open by their type with their id; type 3 opens nothing; the first picture is shown', async () => {
-    const { t, m } = await open<MyCollection>('pages/center/myCollection/myCollection', answers)
+    const { t, m } = await open<Collections>('pages/center/myCollection/myCollection', answers)
     m.tabsChange(1)
     await t.settle()
     const [three, four, one] = m.goods.state.list
@@ -114,7 +114,7 @@ describe('collections', () => {
 
 describe('follows and purchases', () => {
   it('teachers show their score with one decimal and open their detail', async () => {
-    const { t, m } = await open<MyFollow>('pages/center/myFollow/myFollow', {
+    const { t, m } = await open<FollowedTeachers>('pages/center/myFollow/myFollow', {
       '/teacher/queryTeacherContentByUser': ok(
         paged([
           { id: 101, head: '', nickname: '周老师', jobTitle: '数学名师', source: 4 },
@@ -124,13 +124,13 @@ describe('follows and purchases', () => {
     })
     expect(m.list.state.list.map((r) => m.score(r.source))).toEqual(['评分 4.0', '评分 4.3'])
     expect(m.list.state.status).toBe('nomore')
-    m.open('101')
+    m.open(101)
     await t.settle()
     expect(t.platform.nav.stack().at(-1)).toMatchObject({ route: 'pages/index/teachDetail/teachDetail', query: { id: '101' } })
   })
 
   it('purchases page by 10 and keep asking at the bottom after the last page', async () => {
-    const { t, m } = await open<BuyList>('pages/center/buyList/buyList', {
+    const { t, m } = await open<Purchases>('pages/center/buyList/buyList', {
       '/mine/purchase/list': (_r, p) => ok(paged(p.page === '1' ? purchases(10) : [])),
     })
     m.onReachBottom()

@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcess, makeTestApp, type TestApp } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
+import { holdCourse } from '../../../testing/fixtures'
 import { sizeText } from '../../../core/format'
-import { recordFile } from '../../../core/downloads'
-import type MyDown from './myDown'
-import type ShowVideo from './showVideo'
-import { parseRecord } from '../_lib/downloads'
+import { recordFile } from '../_lib/downloader'
+import type MyDownloads from './myDown'
+import type OfflinePlayer from './showVideo'
+import { address } from '../../../core/nav'
 
 const DOWN = 'pages/center/myDown/myDown'
 const PLAYER = 'pages/center/myDown/showVideo'
@@ -42,7 +43,7 @@ describe('downloads against the reference server', () => {
   afterAll(() => s.close())
   beforeEach(async () => {
     ;({ id: user, token } = learner(s, '小林'))
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 3, 'order', 0)").run(user)
+    holdCourse(s, user, 3, { source: 'order' })
     wares = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 3 ORDER BY sort, id').pluck().all() as number[]
     const arrId = wares.slice(0, 3).map((id) => ({ url: 'https://media/x.mp4', fileName: '小节', id }))
     t = await makeTestApp({ storage: { token, arrId }, server: inProcess(s) })
@@ -50,7 +51,7 @@ describe('downloads against the reference server', () => {
 
   const sent = (path: string) => t.sentData(path)
   async function openDown(query: Record<string, string> = { type: '1' }) {
-    const m = await t.open<MyDown>(DOWN, query)
+    const m = await t.open<MyDownloads>(DOWN, query)
     await t.settle()
     return m
   }
@@ -134,7 +135,7 @@ describe('downloads against the reference server', () => {
   })
 
   it('pages the to-download tab at the bottom, and a finished row does not make the next page skip one', async () => {
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'order', 0)").run(user)
+    holdCourse(s, user, 1, { source: 'order' })
     const more = s.db.prepare('SELECT id FROM course_wares WHERE course_id = 1 ORDER BY sort, id').pluck().all() as number[]
     const eleven = [...wares, ...more].slice(0, 11)
     t.platform.storage.set(
@@ -181,7 +182,7 @@ describe('downloads against the reference server', () => {
 
     m.toPlay(done)
     await t.settle()
-    const player = t.top<ShowVideo>()
+    const player = t.top<OfflinePlayer>()
     expect(player.route).toBe(PLAYER)
     expect(player.state.record).toEqual(done)
 
@@ -242,22 +243,26 @@ describe('offline player', () => {
     chapterAll: 7,
     videosUrl: '/v%20x.mp4',
   }
-  const data = encodeURIComponent(JSON.stringify(rec))
+  const data = JSON.stringify(rec)
 
-  it('reads the record encoded twice, and an unreadable one as empty', () => {
-    expect(parseRecord(data)).toEqual(rec)
-    expect(parseRecord('%E0%A4%A')).toMatchObject({ id: 0, title: '' })
-    expect(parseRecord(encodeURIComponent('[1]'))).toMatchObject({ id: 0 })
+  it.each([
+    ['the record as JSON', data, rec],
+    ['text that is no JSON', '%E0%A4%A', { id: 0, title: '' }],
+    ['JSON that is no record', '[1]', { id: 0, title: '' }],
+  ])('reads %s from its query', async (_what, query, record) => {
+    const t = await makeTestApp({ storage: { token: 'u1' } })
+    const m = await t.open<OfflinePlayer>(PLAYER, { data: query })
+    expect(m.state.record).toMatchObject(record)
   })
 
   it('plays the saved file full screen, pauses on leaving it, and cycles the rate', async () => {
     const t = await makeTestApp({ storage: { token: 'u1', savedFilePath41: 'saved/41.mp4' } })
     await t.platform.files.write('saved/41.mp4', [new Uint8Array(10)])
     await t.open('pages/center/setting/setting')
-    // the downloads screen writes every "%" as "%25"; the navigation decodes once
-    await t.platform.nav.navigateTo(`/${PLAYER}?data=${data.replace(/%/g, '%25')}`)
+    // the address the downloads screen opens: the record as JSON, encoded once
+    await t.platform.nav.navigateTo(address(PLAYER, { data: rec }))
     await t.settle()
-    const m = t.top<ShowVideo>()
+    const m = t.top<OfflinePlayer>()
     expect([m.state.record.title, m.priceKind, m.rateLabel]).toEqual(['句子主干的快速识别', '免费', 'x 1'])
     await m.play()
     const player = t.players.at(-1)!
@@ -274,10 +279,10 @@ describe('offline player', () => {
 
   it('says the file is missing without a saved path or without the file', async () => {
     const t = await makeTestApp({ storage: { savedFilePath41: 'saved/gone.mp4' } })
-    const m = await t.open<ShowVideo>(PLAYER, { data })
+    const m = await t.open<OfflinePlayer>(PLAYER, { data })
     await m.play()
     expect(t.platform.ui.lastToast()).toBe('视频文件不存在,请重新下载')
-    const other = await t.open<ShowVideo>(PLAYER, { data: encodeURIComponent(JSON.stringify({ ...rec, id: 42 })) })
+    const other = await t.open<OfflinePlayer>(PLAYER, { data: JSON.stringify({ ...rec, id: 42 }) })
     await other.play()
     expect(t.platform.ui.toasts.filter((x) => x.title === '视频文件不存在,请重新下载')).toHaveLength(2)
   })

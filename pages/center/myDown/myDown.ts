@@ -1,20 +1,18 @@
 import { reactive } from 'vue'
 import type { DownloadRecord } from '../../../contract'
 import type { ApiOutcome } from '../../../core/api'
-import { downloadsOf, type DownloadJob } from '../../../core/downloads'
+import { downloadsOf, type DownloadJob } from '../_lib/downloader'
 import { sizeText } from '../../../core/format'
 import { PagedList } from '../../../core/paged'
-import { readRows } from '../../../core/read'
-import { readDownloadRecord } from '../../../core/read-more'
 import { Screen } from '../../../core/screen'
-import type { DownloadPick } from '../../../core/storage'
-import { encodeRecord, priceLine, type DownloadRow } from '../_lib/downloads'
+import type { QueryOf } from '../../../core/screens'
+import { priceLine, readPicks, type DownloadRow } from '../_lib/downloads'
 
 /** the list's `status` by tab */
 const STATUS = [3, 1] as const
 
 /** The downloads screen: downloaded sections and those still to download. */
-export default class MyDown extends Screen<{ type?: string }> {
+export default class MyDownloads extends Screen<QueryOf<'pages/center/myDown/myDown'>> {
   private readonly downloads = downloadsOf(this.app)
   private registered: Promise<unknown> = Promise.resolve()
   readonly list = new PagedList<DownloadRecord>({ pageSize: 10, fetch: (page, pageSize) => this.fetchPage(page, pageSize) })
@@ -24,13 +22,10 @@ export default class MyDown extends Screen<{ type?: string }> {
     offline: false,
   })
 
-  override onLoad(query: { type?: string }) {
+  override onLoad(query: QueryOf<'pages/center/myDown/myDown'>) {
     // the course screens hand sections over and open this with type 1: show them where they wait
-    this.state.tab = query.type === '1' ? 1 : 0
-    const picks = this.app.storage.get('arrId')
-    const entries = Array.isArray(picks)
-      ? (picks as DownloadPick[]).filter((p) => p && (typeof p.id === 'number' || typeof p.id === 'string'))
-      : []
+    this.state.tab = query.type === 1 ? 1 : 0
+    const entries = readPicks(this.app.storage.get('arrId'))
     this.registered = Promise.all(entries.map((p) => this.app.api.outcome('/mine/download', 'POST', { courseId: p.id, repeat: true })))
     void this.list.more()
   }
@@ -48,7 +43,7 @@ export default class MyDown extends Screen<{ type?: string }> {
     const out = await this.app.api.outcome('/mine/list/download', 'GET', { page, pageSize, status: STATUS[tab] })
     if (out.ok) {
       this.state.offline = false
-      return { ok: true, data: readRows(out.data, readDownloadRecord) }
+      return { ok: true, data: out.data.records }
     }
     if ('offline' in out && tab === 0 && page === 1) {
       this.state.offline = true
@@ -96,7 +91,7 @@ export default class MyDown extends Screen<{ type?: string }> {
   }
 
   toPlay(row: DownloadRecord) {
-    void this.app.nav.open('pages/center/myDown/showVideo', { data: encodeRecord(row) })
+    void this.app.nav.open('pages/center/myDown/showVideo', { data: row })
   }
 
   cover(path: string): string {

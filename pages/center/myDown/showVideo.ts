@@ -1,13 +1,15 @@
 import { reactive } from 'vue'
-import { readDownloadRecord } from '../../../core/read-more'
+import { downloadRecord } from '../../../contract/answers/study'
+import { empty } from '../../../contract/describe'
 import { Screen } from '../../../core/screen'
-import { MISSING_FILE, parseRecord, RATES } from '../_lib/downloads'
+import type { QueryOf } from '../../../core/screens'
+import { MISSING_FILE, RATES } from '../_lib/downloads'
 
 /** The offline player: a saved section played full screen. */
-export default class ShowVideo extends Screen<{ data?: string }> {
+export default class OfflinePlayer extends Screen<QueryOf<'pages/center/myDown/showVideo'>> {
   readonly player = this.app.player()
   readonly state = reactive({
-    record: readDownloadRecord({}),
+    record: empty(downloadRecord),
     savedPath: '',
     /** what the video element plays; set once the file is found */
     src: '',
@@ -15,8 +17,8 @@ export default class ShowVideo extends Screen<{ data?: string }> {
     fullscreen: false,
   })
 
-  override onLoad(query: { data?: string }) {
-    this.state.record = parseRecord(query.data)
+  override onLoad(query: QueryOf<'pages/center/myDown/showVideo'>) {
+    this.state.record = query.data
     this.state.savedPath = this.app.storage.savedFilePath(this.state.record.id)
   }
 

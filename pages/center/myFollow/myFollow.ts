@@ -1,14 +1,15 @@
 import { ListScreen } from '../_lib/listScreen'
-import { shapedList } from '../_lib/lists'
-import { TEACHER_ROW } from '../_lib/wallet'
+import type { QueryOf } from '../../../core/screens'
+import { PagedList } from '../../../core/paged'
 
 export const PAGE_SIZE = 10
 
 /** The teachers the user follows, two in a row. */
-export default class MyFollow extends ListScreen {
-  readonly list = shapedList(TEACHER_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/teacher/queryTeacherContentByUser', 'GET', { page, pageSize }),
-  )
+export default class FollowedTeachers extends ListScreen<QueryOf<'pages/center/myFollow/myFollow'>> {
+  readonly list = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/teacher/queryTeacherContentByUser', 'GET', { page, pageSize }),
+  })
 
   /** "评分 4.0" */
   score(source: number) {
@@ -19,7 +20,7 @@ export default class MyFollow extends ListScreen {
     return path ? this.app.utils.getImg(path) : ''
   }
 
-  open(id: string) {
-    if (id) void this.app.nav.open('pages/index/teachDetail/teachDetail', { id: Number(id) })
+  open(id: number) {
+    if (id) void this.app.nav.open('pages/index/teachDetail/teachDetail', { id })
   }
 }

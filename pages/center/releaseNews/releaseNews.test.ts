@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, makeTestApp, ok, type Answers } from '../../../testing/harness'
 import type { UploadRequest } from '../../../platform/types'
-import type ReleaseNews from './releaseNews'
+import type PublishPost from './releaseNews'
+import { STILL_UPLOADING } from './releaseNews'
 
 const ROUTE = 'pages/center/releaseNews/releaseNews'
 const MB50 = 52428800
@@ -24,14 +25,14 @@ async function open(answers: Answers = {}) {
   })
   t.platform.http.uploadAnswer = async (req) => answerFor(req)
   await t.open('pages/center/index')
-  const m = await t.open<ReleaseNews>(ROUTE)
+  const m = await t.open<PublishPost>(ROUTE)
   await t.settle()
   return { t, m }
 }
 type T = Awaited<ReturnType<typeof open>>['t']
 
 /** taps "选择文件" and picks a kind in the sheet */
-async function choose(t: T, m: ReleaseNews, kind: 0 | 1 | 2, replace?: boolean) {
+async function choose(t: T, m: PublishPost, kind: 0 | 1 | 2, replace?: boolean) {
   const done = m.chooseFile()
   await t.settle()
   if (replace !== undefined) t.platform.ui.openModal()!.answer({ confirm: replace })
@@ -184,6 +185,34 @@ describe('publishing', () => {
     await done
     await t.settle()
     expect(t.routes().at(-1)).toBe('pages/center/index')
+  })
+
+  it.each([
+    ['a picture', 0, { type: 2, source: '/upload/img/p1.png' }],
+    ['a video', 1, { type: 3, source: '/upload/media/v1.mp4' }],
+    ['a recording', 2, { type: 4, source: '/upload/media/r1.webm' }],
+  ] as const)('while %s is uploading "发布" says so and sends nothing; once it is up the post carries it', async (_, kind, post) => {
+    const { t, m } = await open()
+    t.platform.http.holdTransfers = true
+    t.platform.photos.nextVideos.push(video(1000))
+    await choose(t, m, kind)
+    if (kind === 2) {
+      await m.recorder.start()
+      void m.confirmRecorder()
+      await t.settle()
+    }
+    expect(m.state.uploading).toBe(true)
+    m.state.title = '今晚答疑'
+    await m.publish()
+    expect(t.platform.ui.lastToast()).toBe(STILL_UPLOADING)
+    expect(published(t)).toEqual([])
+    expect(t.platform.ui.openModal()).toBeUndefined()
+    await t.platform.http.running('upload')!.finish()
+    await t.settle()
+    expect(m.state.uploading).toBe(false)
+    void m.publish()
+    await t.settle()
+    expect(published(t)).toEqual([{ title: '今晚答疑', ...post }])
   })
 
   it('keeps the text and the attachment when the post is refused, and sends one at a time', async () => {

@@ -1,15 +1,19 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { AudioHandle, OverlayHandle, PickedFile } from '../../../platform/types'
 import { RecorderPanel } from '../_lib/recorder'
 import { ATTACHMENT_KINDS, postType, RECORDER_SETTINGS, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type AttachmentKind } from '../_lib/teaching'
 
+/** "发布" while the attachment is still on its way: the post would go without it */
+export const STILL_UPLOADING = '文件上传中，请上传完成后再发布'
+
 type Slot = 'picture' | 'video' | 'recording'
 const SLOTS: Slot[] = ['picture', 'video', 'recording']
 
 /** "发布": a teacher's post with a text and at most one picture, video or recording. */
-export default class ReleaseNews extends Screen {
+export default class PublishPost extends Screen<QueryOf<'pages/center/releaseNews/releaseNews'>> {
   readonly state = reactive({
     title: '',
     /** the attachment kind last chosen: 0 picture, 1 video, 2 recording */
@@ -22,6 +26,8 @@ export default class ReleaseNews extends Screen {
   })
   readonly recorder = new RecorderPanel(this.app, RECORDER_SETTINGS)
   readonly publishing = tapGuard()
+  /** uploads on their way; a later pick may start one before the first has answered */
+  private uploads = 0
   private sound: AudioHandle | null = null
   private recorderOverlay: OverlayHandle | null = null
 
@@ -74,9 +80,8 @@ export default class ReleaseNews extends Screen {
   }
 
   private async upload(file: PickedFile, slot: Slot) {
-    this.state.uploading = true
-    const answer = await this.app.upload(file)
-    this.state.uploading = false
+    this.state.uploading = ++this.uploads > 0
+    const answer = await this.app.upload(file).finally(() => (this.state.uploading = --this.uploads > 0))
     if (!answer.ok) {
       if (answer.message) this.app.ui.toast({ title: answer.message, icon: 'none' })
       return
@@ -135,9 +140,16 @@ export default class ReleaseNews extends Screen {
 
   // --- publish
 
-  /** "发布": the text with the attachment of the kind last chosen; no kind yet goes as a picture post without one */
+  /**
+   * "发布": the text with the attachment of the kind last chosen; no kind yet goes as a picture post
+   * without one. While a file is still uploading it is refused: the post would go without the file.
+   */
   async publish() {
     const s = this.state
+    if (s.uploading) {
+      this.app.ui.toast({ title: STILL_UPLOADING, icon: 'none' })
+      return
+    }
     const slot = SLOTS[s.kind ?? 0]
     const r = await this.publishing.run(() =>
       this.app.api.outcome('/teacher/dynamic/publish', 'POST', { title: s.title, type: postType(s.kind), source: s.slots[slot] }),

@@ -4,8 +4,10 @@ import { testServer, type TestServer } from '../../../server/testing'
 import { learner, type Learner } from '../../../testing/seed'
 import { inProcess, type InProcessServer, makeTestApp, type TestApp, type TestAppOptions } from '../../../testing/harness'
 import type { WalletInfo } from '../../../contract'
+import type { HttpRequest, HttpResponse } from '../../../platform/types'
+import type { HttpHandler } from '../../../platform/memory/http'
 import type Recharge from './recharge'
-import { CHECKING, NO_IAP, STILL_PENDING } from './recharge'
+import { CHECKING, NO_IAP, RECEIPT_SET_ASIDE, STILL_PENDING } from './recharge'
 
 let s: TestServer
 beforeAll(async () => {
@@ -22,7 +24,7 @@ async function receipt(productid: string) {
   const r = await s.app.inject({ method: 'POST', url: '/api/v1/sandbox/pay', payload: { provider: 'appleiap', orderInfo: { productid } } })
   return r.json().data.transactionReceipt as string
 }
-const balance = async (l: Learner) => (await s.call<WalletInfo>('GET', '/vms/info', { token: l.token })).data.masterValue
+const balance = async (l: Learner) => Number((await s.call<WalletInfo>('GET', '/vms/info', { token: l.token })).data.masterValue)
 
 async function start(l: Learner, o: { storage?: Record<string, unknown>; server?: TestAppOptions['server'] } = {}) {
   const t = await makeTestApp({
@@ -43,12 +45,26 @@ describe('recharge screen', () => {
   it('shows the products, chooses the first, and waits for the channel before "确认支付" is usable', async () => {
     const t = await start(learner(s, '充值一', { ios: true }))
     const m = await openRecharge(t)
-    expect(m.state.products.map((p) => p.cny)).toEqual(['6', '30', '68', '128', '328', '648'])
+    expect(m.state.products.map((p) => String(p.cny))).toEqual(['6', '30', '68', '128', '328', '648'])
     expect([m.state.amount, m.state.ready]).toEqual(['6', true])
     expect(t.platform.payment.productRequests.at(-1)).toHaveLength(6)
     expect(t.platform.ui.loadingLog).toContain('show:' + CHECKING)
     m.choose(2)
     expect(m.state.amount).toBe('68')
+  })
+
+  it("shows a product's price as the server wrote it", async () => {
+    const t = await start(learner(s, '充值价', { ios: true }))
+    const server = t.platform.http.handler
+    t.platform.http.handler = (req) =>
+      req.url.endsWith('/charge/product/list')
+        ? Promise.resolve({
+            statusCode: 200,
+            data: { code: 200, data: [{ productId: 'com.lumeno.app.mv30', cny: '30.00', masterValue: '30.00' }] },
+          })
+        : server(req)
+    const m = await openRecharge(t)
+    expect(m.state.amount).toBe('30.00')
   })
 
   it.each([
@@ -120,6 +136,85 @@ describe('recharge screen', () => {
     expect(t.platform.storage.get('orderList')).toBe('')
     expect(await balance(l)).toBe(6)
     expect(t.platform.payment.finished).toEqual([{ transactionReceipt: t.platform.payment.answer.transactionReceipt }])
+  })
+})
+
+describe('a receipt the server refuses', () => {
+  type Answer = (req: HttpRequest, server: HttpHandler) => Promise<HttpResponse>
+  const answer =
+    (code: number, message: string): Answer =>
+    () =>
+      Promise.resolve({ statusCode: 200, data: { code, message } })
+  // the reference server itself refuses a receipt its store never signed, with a 400
+  const forged: Answer = (req, server) => server({ ...req, data: { ...(req.data as object), receiptData: 'forged-receipt' } })
+  const offline: Answer = () => Promise.reject(new Error('offline'))
+
+  it.each([
+    ['a forged receipt (400)', true, forged],
+    ['403', true, answer(403, '收据不属于该账号')],
+    ['404', true, answer(404, '商品不存在')],
+    ['500', false, answer(500, '服务繁忙')],
+    ['503', false, answer(503, '服务维护中')],
+    ['a login prompt (532)', false, answer(532, '请先登录')],
+    ['no answer', false, offline],
+  ] as const)('%s: set aside for good: %s', async (_, forGood, refuse) => {
+    const l = learner(s, '拒收', { ios: true })
+    const t = await start(l)
+    const m = await openRecharge(t)
+    t.platform.payment.answer = { transactionReceipt: await receipt('com.lumeno.app.mv6') }
+    const server = t.platform.http.handler
+    let refusing = true
+    t.platform.http.handler = (req) => (req.url.endsWith('/charge/in') && refusing ? refuse(req, server) : server(req))
+    await m.pay()
+    await t.settle()
+    const first = t.platform.payment.answer.transactionReceipt
+    expect(t.routes().at(-1)).toBe(ROUTE)
+    expect(t.platform.payment.finished).toEqual([])
+    if (forGood) {
+      // kept for support, out of the way of the next recharge, and the user is told
+      expect(t.platform.storage.get('orderList')).toBe('')
+      expect(t.platform.storage.get('refusedReceipts')).toMatchObject([{ masterInfoId: 'com.lumeno.app.mv6', receiptData: first }])
+      expect(t.platform.ui.openModal()?.options).toMatchObject({ content: RECEIPT_SET_ASIDE, showCancel: false })
+      t.platform.ui.openModal()!.answer({ confirm: true })
+    } else {
+      expect(t.platform.storage.get('orderList')).toMatchObject({ receiptData: first })
+      expect(t.platform.storage.get('refusedReceipts')).toBe('')
+    }
+
+    // the next recharge, the server answering again: a receipt that may still be taken goes first
+    refusing = false
+    const second = await receipt('com.lumeno.app.mv6')
+    t.platform.payment.answer = { transactionReceipt: second }
+    await m.pay()
+    await t.settle()
+    expect(t.platform.payment.requests).toHaveLength(2)
+    expect(t.platform.storage.get('orderList')).toBe('')
+    expect(t.routes().at(-1)).toBe('pages/center/index')
+    expect(await balance(l)).toBe(forGood ? 6 : 12)
+    // the set-aside receipt is never sent again
+    const sent = t.platform.http.sent('/charge/in').map((r) => (r.data as { receiptData: string }).receiptData)
+    expect(sent).toEqual(forGood ? [first, second] : [first, first, second])
+  })
+
+  it('a second refused receipt joins the first; the same one is kept once', async () => {
+    const l = learner(s, '两次拒收', { ios: true })
+    const t = await start(l, {
+      storage: { refusedReceipts: [{ masterInfoId: 'com.lumeno.app.mv6', receiptData: 'old', code: 400, message: 'x', at: 1 }] },
+    })
+    const server = t.platform.http.handler
+    t.platform.http.handler = (req) =>
+      req.url.endsWith('/charge/in') ? Promise.resolve({ statusCode: 200, data: { code: 400, message: '收据无效' } }) : server(req)
+    t.platform.storage.set('orderList', { masterInfoId: 'com.lumeno.app.mv6', receiptData: 'new' })
+    await openRecharge(t)
+    t.platform.storage.set('orderList', { masterInfoId: 'com.lumeno.app.mv6', receiptData: 'new' })
+    t.app.nav.back()
+    await openRecharge(t)
+    const aside = t.platform.storage.get('refusedReceipts') as { receiptData: string; code: number }[]
+    expect(aside.map((x) => [x.receiptData, x.code])).toEqual([
+      ['old', 400],
+      ['new', 400],
+    ])
+    expect(t.platform.storage.get('orderList')).toBe('')
   })
 })
 

@@ -24,12 +24,12 @@ async function wallet(o: { points?: number; ios?: boolean } = {}) {
 }
 
 describe('wallet screen', () => {
-  it('exchanges points at the rate: 150 points offer 1.5, "全部兑换" fills it in, and both balances change', async () => {
+  it('exchanges points at the rate: 150 points offer 1.50, "全部兑换" fills it in, and both balances change', async () => {
     const { t, m } = await wallet({ points: 150 })
-    expect([m.state.masterValue, m.state.integral, m.exchangeable]).toEqual(['0', '150', 1.5])
+    expect([m.state.masterValue, m.state.integral, m.exchangeable]).toEqual(['0', '150', '1.50'])
     m.openExchange()
     m.exchangeAll()
-    expect(m.state.score).toBe('1.5')
+    expect(m.state.score).toBe('1.50')
     await m.confirmExchange()
     await t.settle()
     expect(m.state.dialog).toBe(false)

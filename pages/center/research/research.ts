@@ -1,29 +1,20 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
+import { PagedList } from '../../../core/paged'
 import type { OverlayHandle } from '../../../platform/types'
-import { listEmpty, shapedList } from '../_lib/lists'
-import {
-  CHANGE_ROW,
-  exchangeable,
-  isRefused,
-  RANK_ROW,
-  readRows,
-  shown,
-  WITHDRAWAL_ROW,
-  withdrawalLine,
-  type WithdrawalRow,
-} from '../_lib/wallet'
+import type { RankEntry, WithdrawalRecord } from '../../../contract'
+import { listEmpty } from '../_lib/lists'
+import { exchangeable, isRefused, shown, withdrawalLine, type BalanceAction } from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
 export const PAGE_SIZE = 10
 export const RANKING = 2
 export const EMPTY_EXCHANGE = '兑换数量不能为空!'
 
-type Rank = ReturnType<typeof readRows<typeof RANK_ROW>>[number]
-
 /** The wallet: both balances, the exchange of points, recharge on iOS, and four record lists. */
-export default class Wallet extends Screen {
+export default class Wallet extends Screen<QueryOf<'pages/center/research/research'>> {
   readonly state = reactive({
     masterValue: '0',
     integral: '0',
@@ -32,18 +23,19 @@ export default class Wallet extends Screen {
     tab: 0,
     dialog: false,
     score: '',
-    ranking: [] as Rank[],
+    ranking: [] as RankEntry[],
     rankLoaded: false,
   })
 
   private readonly changes = (type: 1 | 2) =>
-    shapedList(CHANGE_ROW, PAGE_SIZE, (page, pageSize) => this.app.api.outcome('/vms/list', 'GET', { page, pageSize, type }))
+    new PagedList({ pageSize: PAGE_SIZE, fetch: (page, pageSize) => this.app.api.outcome('/vms/list', 'GET', { page, pageSize, type }) })
   readonly masterChanges = this.changes(1)
   readonly pointChanges = this.changes(2)
   // further pages come from the same list as the first: the withdrawals of the wallet
-  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/withdrawal/', 'GET', { page, pageSize, type: 1 }),
-  )
+  readonly withdrawals = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { page, pageSize, type: 1 }),
+  })
   private readonly exchangeGuard = tapGuard()
   private overlay: OverlayHandle | null = null
 
@@ -51,7 +43,7 @@ export default class Wallet extends Screen {
     const s = this.state
     this.fetchWallet()
     void this.app.api('/vms/exchange/rules').then((d) => {
-      s.rate = Number(d?.masterValue) || 0
+      s.rate = d.masterValue
     })
     s.ios = this.app.storage.get('name') === 'ios'
     this.tabsChange(0)
@@ -64,8 +56,8 @@ export default class Wallet extends Screen {
 
   private fetchWallet() {
     void this.app.api('/vms/info').then((d) => {
-      this.state.masterValue = shown(d?.masterValue)
-      this.state.integral = shown(d?.integral)
+      this.state.masterValue = shown(d.masterValue)
+      this.state.integral = shown(d.integral)
     })
   }
 
@@ -87,7 +79,7 @@ export default class Wallet extends Screen {
   private async fetchRanking() {
     const r = await this.app.api.outcome('/mine/imv/list')
     if (!r.ok || this.state.tab !== RANKING) return
-    this.state.ranking = readRows(r.data, RANK_ROW)
+    this.state.ranking = r.data
     this.state.rankLoaded = true
   }
 
@@ -96,18 +88,30 @@ export default class Wallet extends Screen {
     return !!this.current && listEmpty(this.current)
   }
 
-  /** what the points buy now, as the division gives it */
+  /** what the points buy now, in yuan with two decimals */
   get exchangeable() {
     return exchangeable(this.state.integral, this.state.rate)
   }
 
   withdrawalLine = withdrawalLine
-  withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate]
+  withdrawalLines = (r: WithdrawalRecord) => [withdrawalLine(r), r.createDate]
   avatar = (path: string) => (path ? this.app.utils.getImg(path) : '')
   refused = isRefused
 
   showReason(reason: string) {
     void this.app.ui.modal({ content: reason, showCancel: false })
+  }
+
+  /** the actions of the master value: "充值" on iOS only, "兑换" everywhere */
+  get masterActions(): BalanceAction[] {
+    return [...(this.state.ios ? [{ key: 'recharge', text: '充值' }] : []), { key: 'exchange', text: '兑换' }]
+  }
+  readonly pointActions: BalanceAction[] = [{ key: 'withdraw', text: '提现' }]
+
+  act(key: string) {
+    if (key === 'recharge') this.toRecharge()
+    else if (key === 'exchange') this.openExchange()
+    else if (key === 'withdraw') this.toWithdrawal()
   }
 
   toRecharge() {
@@ -130,7 +134,7 @@ export default class Wallet extends Screen {
   }
 
   exchangeAll() {
-    this.state.score = String(this.exchangeable)
+    this.state.score = this.exchangeable
   }
 
   /** closes the dialog; an empty field is refused, else the exchange is asked and the balances fetched again */

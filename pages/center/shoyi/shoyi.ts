@@ -1,24 +1,30 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/listScreen'
-import { shapedList } from '../_lib/lists'
-import { INCOME_ROW, isRefused, WITHDRAWAL_ROW, withdrawalLine, type WithdrawalRow } from '../_lib/wallet'
+import type { QueryOf } from '../../../core/screens'
+import { PagedList } from '../../../core/paged'
+import type { WithdrawalRecord } from '../../../contract'
+import { isRefused, withdrawalLine, type BalanceAction } from '../_lib/wallet'
 
 export const TABS = ['收益记录', '提现记录'] as const
 export const PAGE_SIZE = 10
 
+type Query = QueryOf<'pages/center/shoyi/shoyi'>
+
 /** The commission passed in by the me tab, its income and its withdrawals. */
-export default class Earnings extends ListScreen<{ commission?: string }> {
+export default class Earnings extends ListScreen<Query> {
   readonly state = reactive({ commission: '0', tab: 0 })
 
-  readonly income = shapedList(INCOME_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }),
-  )
-  readonly withdrawals = shapedList(WITHDRAWAL_ROW, PAGE_SIZE, (page, pageSize) =>
-    this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }),
-  )
+  readonly income = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/income/list', 'GET', { type: 2, page, pageSize }),
+  })
+  readonly withdrawals = new PagedList({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/withdrawal/', 'GET', { type: 2, page, pageSize }),
+  })
 
-  override onLoad(query: { commission?: string }) {
-    this.state.commission = typeof query.commission === 'string' && query.commission !== '' ? query.commission : '0'
+  override onLoad(query: Query) {
+    this.state.commission = query.commission || '0'
     super.onLoad()
   }
 
@@ -35,6 +41,11 @@ export default class Earnings extends ListScreen<{ commission?: string }> {
     return this.state.commission !== '0'
   }
 
+  /** "提现", or the disabled "暂不满足提现条件" when there is nothing to withdraw */
+  get actions(): BalanceAction[] {
+    return [this.canWithdraw ? { key: 'withdraw', text: '提现' } : { key: 'withdraw', text: '暂不满足提现条件', disabled: true }]
+  }
+
   tabsChange(index: number) {
     if (!TABS[index]) return
     this.state.tab = index
@@ -43,7 +54,7 @@ export default class Earnings extends ListScreen<{ commission?: string }> {
     void this.current.more()
   }
 
-  withdrawalLines = (r: WithdrawalRow) => [withdrawalLine(r), r.createDate, r.nickname, '收益 ' + r.commission]
+  withdrawalLines = (r: WithdrawalRecord) => [withdrawalLine(r), r.createDate, r.nickname, '收益 ' + r.commission]
   refused = isRefused
 
   showReason(reason: string) {

@@ -8,6 +8,7 @@ import type SystemMessages from './xsNews'
 import type CourseMessages from './kcNews'
 import type MessageDetail from './newDetail'
 import { countText, courseTarget } from '../_lib/messages'
+import type { MessageDetail as MessageRecordDetail } from '../../../contract'
 
 const INBOX = 'pages/center/userNew/userNew'
 const SYSTEM = 'pages/center/userNew/xsNews'
@@ -31,19 +32,22 @@ describe('message rules', () => {
     [120, '120'],
   ])('count %j shows %j', (n, text) => expect(countText(n)).toBe(text))
 
+  const detail = (o: Partial<MessageRecordDetail>): MessageRecordDetail => ({ id: 1, title: '', content: '', createDate: '', ...o })
+  // the course screens are opened with the course's id as a number
   it.each([
     [
       { type: 1, courseId: 12 },
-      { route: 'pages/index/course/xsDetail', query: { id: '12' } },
+      { route: 'pages/index/course/xsDetail', query: { id: 12 } },
     ],
     [
       { type: 2, courseId: 3 },
-      { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } },
+      { route: 'pages/index/courseDetails/courseDetails', query: { id: 3 } },
     ],
-    [{ courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: '3' } }],
+    [{ courseId: 3 }, { route: 'pages/index/courseDetails/courseDetails', query: { id: 3 } }],
     [{ type: 1 }, null],
-    [null, null],
-  ])('detail %j leads to %j', (d, target) => expect(courseTarget(d)).toEqual(target))
+    [{ type: 1, courseId: 0 }, null],
+  ])('detail %j leads to %j', (d, target) => expect(courseTarget(detail(d))).toEqual(target))
+  it('no detail leads nowhere', () => expect(courseTarget(null)).toBeNull())
 })
 
 describe('the messages screen', () => {
@@ -136,7 +140,7 @@ describe('the message detail screen', () => {
     })
     const m = await t.open<MessageDetail>(DETAIL, { id: '2' })
     await t.settle()
-    expect(t.platform.http.sent('/message/info')[0].data).toEqual({ mmId: '2' })
+    expect(t.platform.http.sent('/message/info')[0].data).toEqual({ mmId: 2 })
     expect(m.state).toMatchObject({ title: '秒杀活动预告', content: '<p>每晚 8 点</p>', loaded: true })
   })
 })

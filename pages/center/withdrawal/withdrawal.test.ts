@@ -74,15 +74,34 @@ describe('withdrawal form', () => {
   })
 })
 
+describe('addresses of any text', () => {
+  it.each([
+    ['2', 2],
+    ['1', 1],
+    ['', 1],
+    ['3', 1],
+    ['x', 1],
+    ['2abc', 1],
+  ])('a withdrawal opened with source %j is one of source %i', async (source, read) => {
+    const { t, m } = await form(source)
+    Object.assign(m.state, { account: '6222', amount: '10', name: '林' })
+    const done = m.submit()
+    await t.platform.clock.advance(WAIT_MS)
+    await done
+    expect(t.platform.http.sent('/withdrawal/').find((r) => r.method === 'POST')?.data).toMatchObject({ source: read })
+  })
+})
+
 describe('earnings screen', () => {
   it.each([
-    ['0', false],
-    ['0.00', true],
-    ['86.5', true],
-  ])('commission %j: "提现" usable %s', async (commission, usable) => {
+    ['0', false, '0'],
+    ['0.00', true, '0.00'],
+    ['86.5', true, '86.5'],
+    ['', false, '0'],
+  ])('commission %j: "提现" usable %s, the header shows %j', async (commission, usable, shown) => {
     const t = await makeTestApp({ answers: answers(), storage: { token: 'u' } })
     const m = await t.open<Earnings>('pages/center/shoyi/shoyi', { commission })
-    expect(m.canWithdraw).toBe(usable)
+    expect([m.canWithdraw, m.state.commission]).toEqual([usable, shown])
   })
 
   it('asks both tabs with type 2 and opens the withdrawal with source 2', async () => {

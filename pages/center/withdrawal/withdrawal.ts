@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import { withdrawalError } from '../_lib/wallet'
 
@@ -11,8 +12,10 @@ export const METHODS = [
   { text: '银行卡', type: 2 },
 ] as const
 
+type Query = QueryOf<'pages/center/withdrawal/withdrawal'>
+
 /** A withdrawal request to Alipay or a bank card, of points (`source` 1) or of commission (2). */
-export default class Withdrawal extends Screen<{ source?: string }> {
+export default class Withdrawal extends Screen<Query> {
   readonly state = reactive({
     source: 1 as 1 | 2,
     type: 1 as 1 | 2,
@@ -24,10 +27,10 @@ export default class Withdrawal extends Screen<{ source?: string }> {
   })
   private readonly guard = tapGuard()
 
-  override onLoad(query: { source?: string }) {
-    this.state.source = query.source === '2' ? 2 : 1
+  override onLoad(query: Query) {
+    this.state.source = query.source
     void this.app.api('/withdrawal/rules').then((d) => {
-      this.state.rules = typeof d?.description === 'string' ? d.description : ''
+      this.state.rules = d.description
     })
   }
 

@@ -68,8 +68,3 @@ export abstract class AddressFormScreen extends Screen {
     this.picker.close()
   }
 }
-
-export const messageOf = (d: unknown) => {
-  const m = d && typeof d === 'object' ? (d as { message?: unknown }).message : undefined
-  return typeof m === 'string' ? m : ''
-}

@@ -1,13 +1,15 @@
 import { coursePriceText } from '../../../core/format'
 import { Screen } from '../../../core/screen'
-import { backFromDetail } from '../../../core/discovery'
-import type { Route } from '../../../core/screens'
+import { backFromDetail } from './detail-back'
+import type { QueryOf } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { ScreenVideo } from '../../../core/video'
 import type { CourseDetail } from '../../../contract'
-import { encodeOrderData } from './courseRules'
 
-export type CourseQuery = { id?: string; uid?: string }
+/** what both course detail screens read from their address: the course, and who shared the link */
+export type CourseQuery = QueryOf<'pages/index/courseDetails/courseDetails'>
+/** the coupon scope an order screen gets: 2 video courses, 3 face-to-face courses, '' any */
+export type CouponScope = QueryOf<'pages/index/course/courseOrder'>['type']
 
 const SERVICE = 'pages/xiaoxi/xiaoxi' as const
 
@@ -16,11 +18,11 @@ const SERVICE = 'pages/xiaoxi/xiaoxi' as const
  * record, the player, the top bar's back, the share panel, the customer-service link and
  * the hand-over to the order screen.
  */
-export abstract class CourseDetailScreen extends Screen<CourseQuery> {
-  abstract readonly state: { id: string; uid: string; detail: CourseDetail | null }
+export abstract class CourseDetailScreen<Q extends CourseQuery = CourseQuery> extends Screen<Q> {
+  abstract readonly state: { id: number; uid: string; detail: CourseDetail | null }
   abstract readonly video: ScreenVideo
   /** the order screen of this kind of course */
-  protected abstract readonly orderRoute: Route
+  protected abstract readonly orderRoute: 'pages/index/course/courseOrder' | 'pages/index/course/xsOrder'
   /** the course kind the customer-service screen names */
   protected abstract readonly serviceTitle: string
   readonly share: SharePanel = this.app.sharePanel()
@@ -30,8 +32,8 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
   }
 
   /** keeps `id` and `uid` and asks for the share record */
-  protected readQuery(q: CourseQuery) {
-    this.state.id = q.id ?? ''
+  protected readQuery(q: Q) {
+    this.state.id = q.id
     if (q.uid) this.state.uid = q.uid
     void this.app.api('/share/course', 'GET', { courseId: this.state.id }).then((r) => this.share.setRecord(r))
   }
@@ -80,8 +82,8 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
     return !!this.course?.showVideos
   }
   get videoSrc(): string {
-    const path = this.video.state.path
-    return path ? this.app.utils.getVideo(path) : ''
+    const { path, src } = this.video.state
+    return src || (path ? this.app.utils.getVideo(path) : '')
   }
   img(path: unknown): string {
     return this.app.utils.getImg(path)
@@ -117,12 +119,13 @@ export abstract class CourseDetailScreen extends Screen<CourseQuery> {
   }
 
   /** iOS: the order screen makes the order from the whole record it is handed */
-  protected openOrderIos(type: string) {
-    return this.app.nav.open(this.orderRoute, { uid: this.state.uid, data: encodeOrderData(this.state.detail), type })
+  protected async openOrderIos(type: CouponScope) {
+    const data = this.state.detail
+    if (data) await this.app.nav.open(this.orderRoute, { uid: this.state.uid, data, type })
   }
 
   /** elsewhere: the order made by joining */
-  protected openOrder(orderId: unknown, type: string) {
-    return this.app.nav.open(this.orderRoute, { id: this.state.id, orderId: String(orderId), type, uid: this.state.uid })
+  protected openOrder(orderId: number | string, type: CouponScope) {
+    return this.app.nav.open(this.orderRoute, { id: this.state.id, orderId, type, uid: this.state.uid })
   }
 }

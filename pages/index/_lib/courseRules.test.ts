@@ -56,12 +56,12 @@ describe('texts and hand-overs', () => {
   })
 
   it('gives the coupon scope 2 for a video course only', () => {
-    expect([couponScope(1), couponScope(2), couponScope(undefined)]).toEqual(['2', '', ''])
+    expect([couponScope(1), couponScope(2), couponScope(0)]).toEqual([2, '', ''])
   })
 
-  it('encodes the iOS order data so that the address decodes to the percent-encoded JSON', () => {
+  it('encodes the flash sale order data so that the address decodes to the percent-encoded JSON', () => {
     const record = { course: { title: '数学 100% 通关 & 冲刺', price: 99 }, isOrder: false }
-    const url = address('pages/index/course/courseOrder', { data: encodeOrderData(record) })
+    const url = address('pages/index/shopping/kcDetail', { data: encodeOrderData(record) })
     const carried = parseUrl(url).query.data
     expect(carried).toBe(encodeURIComponent(JSON.stringify(record)))
     expect(JSON.parse(decodeURIComponent(carried))).toEqual(record)

@@ -54,11 +54,11 @@ export function rowIcon(s: { canLook: unknown; purchase: unknown; videosUrl: str
   return 'lock'
 }
 
-/** The coupon scope the order screen gets: 2 for a video course, else empty. */
-export const couponScope = (type: unknown) => (Number(type) === 1 ? String(Number(type) + 1) : '')
+/** The coupon scope the order screen gets: 2 (the course type plus one) for a video course, else empty. */
+export const couponScope = (type: number): 2 | '' => (type === 1 ? 2 : '')
 
 /**
- * The iOS order screen takes the whole course record in its query, encoded once here
- * and once more by the navigation (which decodes once), as the order screen expects.
+ * The course flash sale's order screen takes its whole record in its query, encoded once here
+ * and once more by the navigation (which decodes once), as that screen expects.
  */
 export const encodeOrderData = (record: unknown) => encodeURIComponent(JSON.stringify(record))

@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryClock } from '../../../platform/memory'
-import {
-  CountdownClock,
-  countdownText,
-  flashSaleRoute,
-  isRunning,
-  listEnded,
-  progressPercent,
-  readCourseSale,
-  readSpecs,
-  remainingSeconds,
-} from './flash'
+import { CountdownClock, countdownText, flashSaleRoute, isRunning, listEnded, progressPercent, remainingSeconds } from './flash'
+import { read } from '../../../contract/describe'
+import { flashSaleAnswers } from '../../../contract/answers/flash-sales'
 
 describe('flash-sale rules', () => {
   it.each([
     [1, 'pages/index/shopping/seckillDetail'],
-    ['2', 'pages/index/shopping/skilkc'],
+    [2, 'pages/index/shopping/skilkc'],
     [3, 'pages/index/shopping/skilms'],
-    [undefined, 'pages/index/shopping/skilms'],
+    [0, 'pages/index/shopping/skilms'],
   ])('skType %s opens %s', (t, route) => expect(flashSaleRoute(t)).toBe(route))
 
   it.each([
@@ -44,6 +36,17 @@ describe('flash-sale rules', () => {
     [100 * 3600 + 5, '100:00:05'],
   ])('%i seconds read %s (no days field)', (s, text) => expect(countdownText(s)).toBe(text))
 
+  it.each([1, 300, 999, 2500])('an answer that comes %i ms after the count-downs resumed starts at its own seconds', async (late) => {
+    const clock = new MemoryClock(1_000_000)
+    const c = new CountdownClock(clock)
+    c.resume()
+    await clock.advance(late)
+    const deadline = c.deadline(5_000 + 90_000, 5_000)
+    expect(c.left(deadline)).toBe(90)
+    await clock.advance(1000)
+    expect(c.left(deadline)).toBe(89)
+  })
+
   it('count-downs come from the server clock, pause while hidden and do not drift', async () => {
     const clock = new MemoryClock(1_000_000)
     const c = new CountdownClock(clock)
@@ -63,19 +66,21 @@ describe('flash-sale rules', () => {
     expect(c.left(deadline)).toBe(0)
   })
 
-  it('readers keep what they can read', () => {
-    expect(readSpecs('[{"specifications":"标准版","currPrice":9.9},null,{"currPrice":"x"}]')).toEqual([
-      { specifications: '标准版', currPrice: 9.9 },
-      { specifications: '', currPrice: 0 },
+  it('the answers keep what they can read; prices stay the text they came as', () => {
+    const specs = (text: unknown) => read(flashSaleAnswers['/sk/get'], { specifications: text })?.specifications
+    expect(specs('[{"specifications":"标准版","currPrice":9.9},null,{"currPrice":"x"}]')).toEqual([
+      { specifications: '标准版', currPrice: '9.9' },
+      { specifications: '', currPrice: 'x' },
     ])
-    expect(readSpecs('not json')).toEqual([])
-    expect(readCourseSale({ id: 3, killPrice: '99', isOrder: 1, course: 'x', teacherVo: null })).toMatchObject({
+    expect(specs('not json')).toEqual([])
+    const sale = flashSaleAnswers['/sk/get/v2']
+    expect(read(sale, { id: 3, killPrice: '99.00', isOrder: 1, course: 'x', teacherVo: null })).toMatchObject({
       id: 3,
-      killPrice: 99,
+      killPrice: '99.00',
       isOrder: true,
       course: null,
       endTime: 0,
     })
-    expect(readCourseSale(null)).toBeNull()
+    expect(read(sale, null)).toBeNull()
   })
 })

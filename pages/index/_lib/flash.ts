@@ -1,25 +1,12 @@
-// Flash sales: the route rule, the running/ended state from the server's own clock, the
-// count-downs, and tolerant readers of the answers.
+// Flash sales: the route rule, the running/ended state from the server's own clock and the
+// count-downs.
 import { reactive } from 'vue'
-import type {
-  CourseGuide,
-  FlashCourse,
-  FlashGoodsOrder,
-  FlashRelatedGoods,
-  FlashReview,
-  FlashSaleCourse,
-  FlashSaleGoods,
-  FlashSaleSummary,
-  FlashSpecEntry,
-  FlashTeacher,
-} from '../../../contract'
-import type { Route } from '../../../core/screens'
+import type { FlashSaleSummary } from '../../../contract'
 import type { Clock, TimerId } from '../../../platform/types'
-import { ident, isObj, num, rows, str, type Obj } from './mall-read'
 
 export { FLASH_COURSE, FLASH_GOODS, FLASH_OFFLINE, flashSaleRoute } from './flash-route'
-export const FLASH_REVIEWS: Route = 'pages/index/shopping/skevaluate'
-export const FLASH_COURSE_ORDER: Route = 'pages/index/shopping/kcDetail'
+export const FLASH_REVIEWS = 'pages/index/shopping/skevaluate' as const
+export const FLASH_COURSE_ORDER = 'pages/index/shopping/kcDetail' as const
 
 /** Seconds left by the server's clock of the same answer; never below 0. */
 export const remainingSeconds = (endTime: number, serverTime: number) => Math.max(0, Math.floor((endTime - serverTime) / 1000))
@@ -60,9 +47,15 @@ export class CountdownClock {
     this.state.now = clock.now()
   }
 
-  /** the device deadline of an answer's `endTime`, by its own `serverTime` */
+  /**
+   * the device deadline of an answer's `endTime`, by its own `serverTime`. The clock is read
+   * afresh and the ticks start again from it, so the first frame shows exactly the seconds the
+   * answer gave and each tick takes one off.
+   */
   deadline(endTime: number, serverTime: number): number {
-    return this.clock.now() + remainingSeconds(endTime, serverTime) * 1000
+    if (this.timer !== undefined) this.resume()
+    else this.state.now = this.clock.now()
+    return this.state.now + remainingSeconds(endTime, serverTime) * 1000
   }
 
   /** whole seconds still to run to a deadline */
@@ -79,140 +72,5 @@ export class CountdownClock {
   pause() {
     this.clock.clearInterval(this.timer)
     this.timer = undefined
-  }
-}
-
-// --- readers: a wrong-typed field becomes its empty value, a null record is skipped
-
-const bool = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
-export const readSummary = (o: Obj): FlashSaleSummary => ({
-  skId: ident(o.skId),
-  skType: num(o.skType),
-  imgs: str(o.imgs),
-  title: str(o.title),
-  currentSales: num(o.currentSales),
-  store: num(o.store),
-  killPrice: num(o.killPrice),
-  price: num(o.price),
-  endTime: num(o.endTime),
-  serverTime: num(o.serverTime),
-})
-
-/** the specification entries of a sale's JSON text; what is unreadable is left out */
-export function readSpecs(text: unknown): FlashSpecEntry[] {
-  let list: unknown = text
-  if (typeof text === 'string') {
-    try {
-      list = JSON.parse(text)
-    } catch {
-      return []
-    }
-  }
-  if (!Array.isArray(list)) return []
-  return list.filter(isObj).map((e) => ({ specifications: str(e.specifications), currPrice: num(e.currPrice) }))
-}
-
-export function readFlashGoods(d: unknown): FlashSaleGoods | null {
-  if (!isObj(d)) return null
-  return {
-    id: ident(d.id),
-    skId: ident(d.skId),
-    title: str(d.title),
-    content: str(d.content),
-    imgs: str(d.imgs),
-    specifications: str(d.specifications),
-    killPrice: num(d.killPrice),
-    originalPrice: num(d.originalPrice),
-    endTime: num(d.endTime),
-    serverTime: num(d.serverTime),
-    courierFees: num(d.courierFees),
-    store: num(d.store),
-    sales: num(d.sales),
-    collection: bool(d.collection),
-  }
-}
-
-export const readRelated = (o: Obj): FlashRelatedGoods => ({
-  id: ident(o.id),
-  imgUrls: str(o.imgUrls),
-  title: str(o.title),
-  currPrice: num(o.currPrice),
-  sales: num(o.sales),
-})
-
-export const readFlashReview = (o: Obj): FlashReview => ({
-  avatar: str(o.avatar),
-  nickname: str(o.nickname),
-  star: num(o.star),
-  createDate: str(o.createDate),
-  content: str(o.content),
-  pictures: str(o.pictures),
-})
-
-export function readGoodsOrder(d: unknown): FlashGoodsOrder | null {
-  if (!isObj(d)) return null
-  return {
-    id: ident(d.id),
-    price: num(d.price),
-    deliverPrice: num(d.deliverPrice),
-    goodsNumber: num(d.goodsNumber),
-    shopMyorderGoodsList: rows(d.shopMyorderGoodsList).map((l) => ({ title: str(l.title), imgs: str(l.imgs) })),
-  }
-}
-
-const readCourse = (c: Obj): FlashCourse => ({
-  id: ident(c.id),
-  title: str(c.title),
-  type: num(c.type),
-  price: num(c.price),
-  courseScore: num(c.courseScore),
-  studentNum: num(c.studentNum),
-  skImgs: str(c.skImgs),
-  showVideos: str(c.showVideos),
-  skContent: str(c.skContent),
-  isThird: num(c.isThird),
-  courseAddr: str(c.courseAddr),
-  showImg: str(c.showImg),
-  courseStartTime: str(c.courseStartTime),
-})
-
-const readTeacher = (t: Obj): FlashTeacher => ({
-  head: str(t.head),
-  nickname: str(t.nickname),
-  followNumber: num(t.followNumber),
-  studentNumber: num(t.studentNumber),
-  jobTitle: str(t.jobTitle),
-  aboutTeacher: str(t.aboutTeacher),
-})
-
-export function readCourseSale(d: unknown): FlashSaleCourse | null {
-  if (!isObj(d)) return null
-  return {
-    id: ident(d.id),
-    killPrice: num(d.killPrice),
-    endTime: num(d.endTime),
-    serverTime: num(d.serverTime),
-    isOrder: bool(d.isOrder),
-    order: bool(d.order),
-    collection: bool(d.collection),
-    course: isObj(d.course) ? readCourse(d.course) : null,
-    teacherVo: isObj(d.teacherVo) ? readTeacher(d.teacherVo) : null,
-  }
-}
-
-export function readGuide(d: unknown): CourseGuide | null {
-  if (!isObj(d)) return null
-  return {
-    showImg: str(d.showImg),
-    title: str(d.title),
-    courseGuides: str(d.courseGuides),
-    courseList: rows(d.courseList).map((c) => ({
-      id: ident(c.id),
-      showImg: str(c.showImg),
-      courseScore: num(c.courseScore),
-      title: str(c.title),
-      studentNum: num(c.studentNum),
-    })),
   }
 }

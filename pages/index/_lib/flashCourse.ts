@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { CLASS_RATES, ScreenVideo } from '../../../core/video'
 import { coursePriceText } from '../../../core/format'
 import type { FlashSaleCourse } from '../../../contract'
-import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded, readCourseSale } from './flash'
-import { encodeOrderData } from './courseRules'
+import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded } from './flash'
 
-export type FlashCourseQuery = { id?: string; uid?: string }
+/** the two course flash-sale screens read the same query */
+export type FlashCourseQuery = QueryOf<'pages/index/shopping/skilkc'> & QueryOf<'pages/index/shopping/skilms'>
 
 const SERVICE = 'pages/xiaoxi/xiaoxi' as const
 
@@ -20,14 +21,14 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   /** the course kind the customer-service screen names */
   protected abstract readonly serviceTitle: string
 
-  readonly base = reactive({ id: '', uid: '', sale: null as FlashSaleCourse | null, deadline: 0 })
+  readonly base = reactive({ id: 0, uid: '', sale: null as FlashSaleCourse | null, deadline: 0 })
   readonly countdowns = new CountdownClock(this.app.clock)
   readonly video = new ScreenVideo(this.app.player(), CLASS_RATES, false)
   readonly share: SharePanel = this.app.sharePanel()
   private showSeq = 0
 
   override onLoad(q: FlashCourseQuery) {
-    this.base.id = q.id ?? ''
+    this.base.id = q.id
     this.base.uid = q.uid ?? ''
     void this.app.api('/share/sk', 'GET', { skId: this.base.id }).then((r) => this.share.setRecord(r))
   }
@@ -53,8 +54,7 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
 
   loadSale(): Promise<void> {
     const seq = ++this.showSeq
-    return this.app.api('/sk/get/v2', 'GET', { skiId: this.base.id }).then((d) => {
-      const sale = readCourseSale(d)
+    return this.app.api('/sk/get/v2', 'GET', { skiId: this.base.id }).then((sale) => {
       if (!sale || seq !== this.showSeq) return
       this.base.sale = sale
       this.base.deadline = this.countdowns.deadline(sale.endTime, sale.serverTime)
@@ -129,8 +129,8 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   }
 
   async collect() {
-    const skId = this.base.sale?.id
-    if (skId === undefined) return
+    const skId = this.base.sale?.id ?? 0
+    if (!skId) return
     const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
     if (r.ok) await this.loadSale()
   }
@@ -143,6 +143,6 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   /** the order screen makes the order from the whole sale it is handed; the server decides */
   protected openOrder() {
     if (!this.base.sale) return
-    return this.app.nav.open(FLASH_COURSE_ORDER, { uid: this.base.uid, data: encodeOrderData(this.base.sale) })
+    return this.app.nav.open(FLASH_COURSE_ORDER, { uid: this.base.uid, data: this.base.sale })
   }
 }

@@ -1,10 +1,11 @@
 import { Screen } from '../../../core/screen'
-import { toCents, toYuan } from '../../../core/money'
-import type { Query } from '../../../platform/types'
+import { centsText, toCents, toYuan } from '../../../core/money'
+import type { PayRequest } from '../../../core/pay'
 import type { AddressRecord } from '../../../contract'
 import { Sheet } from './sheet'
+import { firstPicture } from './mall-rules'
 import type { InvoiceHost } from './invoice'
-import { INVOICE_FIELDS, masterDeduction, readAddresses } from './mall-orders'
+import { goodsMasterText, INVOICE_FIELDS, INVOICE_INCOMPLETE, masterDeduction, NEED_ADDRESS } from './mall-orders'
 
 /** One goods line as the order form lists it. */
 export interface OrderLineRow {
@@ -13,15 +14,27 @@ export interface OrderLineRow {
   name: string
   /** colour and size, empty for none */
   spec: string
-  price: string | number
+  /** the price as the server wrote it */
+  price: string
   count: string | number
 }
 
-/** What the goods order and the goods flash-sale order both hold: address, master value, invoice, pay method. */
+/** A goods order as the form shows it, whichever endpoint it came from. */
+export interface ShownOrder {
+  /** the order to pay */
+  id: number
+  lines: OrderLineRow[]
+  goodsCents: number
+  deliverCents: number
+  /** the delivery charge as the server wrote it */
+  deliverText: string
+}
+
+/** What the order confirmation and the goods flash-sale order both hold. */
 export function goodsOrderState() {
   return {
     addresses: [] as AddressRecord[],
-    deliverCents: 0,
+    order: null as ShownOrder | null,
     balanceCents: 0,
     deductionCents: 0,
     useMaster: false,
@@ -39,28 +52,52 @@ export function goodsOrderState() {
 export type GoodsOrderState = ReturnType<typeof goodsOrderState>
 
 /**
- * The goods order screens: what the shared form shows and does. Each screen keeps its own
- * endpoints, total, master text, lines, invoice check and payment.
+ * The goods order form, of the mall (the order confirmation) or of a flash sale: on every show the
+ * first address, the order and the balance, with the master value switch off; the address,
+ * invoice, pay method and the payment. Each screen says where its order comes from, what the
+ * master value may go against, its total, and how it pays.
  */
-export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implements InvoiceHost {
+export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> implements InvoiceHost {
   abstract readonly state: GoodsOrderState
   readonly invoice = new Sheet(this.app.ui)
+  /** the invoice popup's "确定" checks the two fields (and hides the title section) */
+  protected abstract readonly invoiceChecked: boolean
+  /** answers of an earlier show are dropped */
+  private showSeq = 0
 
-  abstract readonly rows: OrderLineRow[]
-  abstract readonly total: number | string
-  abstract readonly masterText: string
-  abstract confirmInvoice(): void
-  abstract pay(): Promise<void>
+  /** the order of this screen, or null when none could be read */
+  protected abstract fetchOrder(): Promise<ShownOrder | null>
+  /** what the master value may go against */
+  protected abstract masterBaseCents(o: ShownOrder): number
+  /** the total shown, in cents */
+  abstract readonly totalCents: number
+  /** the master value row's deduction, in cents */
+  protected abstract readonly deductionShownCents: number
+  /** the payment of this order, to the first address */
+  protected abstract payRequest(address: AddressRecord, order: ShownOrder | null): PayRequest
+  /** after the order of a show came */
+  protected orderShown(_current: () => boolean): void {}
 
-  /** the newest answer of the address list, unless a later show has begun */
-  protected showAddresses(current: () => boolean) {
+  override onShow() {
+    const seq = ++this.showSeq
+    const current = () => seq === this.showSeq
+    const s = this.state
+    s.useMaster = false
+    s.deductionCents = 0
+    s.balanceCents = 0
     void this.app.api('/address/list', 'GET').then((d) => {
-      if (current()) this.state.addresses = readAddresses(d)
+      if (current()) s.addresses = d
+    })
+    void this.fetchOrder().then((o) => {
+      if (!current() || !o) return
+      s.order = o
+      this.showMaster(current, this.masterBaseCents(o))
+      this.orderShown(current)
     })
   }
 
   /** the balance, and what of it may go against `priceCents` */
-  protected showMaster(current: () => boolean, priceCents: number) {
+  private showMaster(current: () => boolean, priceCents: number) {
     const s = this.state
     void this.app.api('/user/master_value', 'GET').then((b) => {
       if (!current()) return
@@ -74,8 +111,20 @@ export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implem
   get address(): AddressRecord | null {
     return this.state.addresses[0] ?? null
   }
-  get deliver(): number {
-    return toYuan(this.state.deliverCents)
+  get rows(): OrderLineRow[] {
+    return this.state.order?.lines ?? []
+  }
+  /** "快递￥" and the charge as the server wrote it */
+  get deliver(): string {
+    return this.state.order?.deliverText ?? ''
+  }
+  /** the total with two decimals */
+  get total(): string {
+    return centsText(this.totalCents)
+  }
+  /** "可用" balance "研值抵扣" deduction "元" */
+  get masterText(): string {
+    return goodsMasterText(this.state.balanceCents, this.deductionShownCents)
   }
   get invoiceText(): string {
     return this.state.invoiceStatus === 2 ? '开发票' : '不开发票'
@@ -86,6 +135,14 @@ export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implem
   /** a purchase is under way */
   get paying(): boolean {
     return this.app.pay.busy
+  }
+  /** the picture of a line: the first of its paths */
+  protected picture(paths: string): string {
+    return this.app.utils.getImg(firstPicture(paths))
+  }
+  /** yuan for the API */
+  protected yuan(cents: number): number {
+    return toYuan(cents)
   }
 
   // --- operations
@@ -116,13 +173,36 @@ export abstract class GoodsOrderScreen<Q extends Query> extends Screen<Q> implem
     this.state.invoiceNo = v
   }
 
+  /** "确定" of the invoice popup */
+  confirmInvoice() {
+    const s = this.state
+    if (this.invoiceChecked) {
+      if (s.invoiceStatus === 2 && (s.invoiceName === '' || s.invoiceNo === '')) {
+        this.app.ui.toast({ title: INVOICE_INCOMPLETE, icon: 'none' })
+        return
+      }
+      s.invoiceTitle = false
+    }
+    this.invoice.close()
+  }
+
+  /** "确定支付": nothing is sent without an address */
+  async pay() {
+    const address = this.address
+    if (!address) {
+      void this.app.ui.modal({ content: NEED_ADDRESS, showCancel: false })
+      return
+    }
+    await this.app.pay.run(this.payRequest(address, this.state.order))
+  }
+
   override onUnload() {
     this.invoice.close()
   }
 }
 
-/** What the order form view reads: only the goods order has a coupon row, a flash sale's price takes none. */
-export type GoodsOrderFormModel = GoodsOrderScreen<Query> & {
+/** What the order form view reads: only the order confirmation has a coupon row, a flash sale's price takes none. */
+export type GoodsOrderFormModel = GoodsOrderScreen<object> & {
   readonly state: { coupon?: unknown }
   readonly couponText?: string
   chooseCoupon?(): void

@@ -1,6 +1,7 @@
-import { coursePriceText, math_format_One } from '../../../core/format'
+import { coursePriceText } from '../../../core/format'
+import { ratingText } from '../../../core/list-cards'
 import { splitMedia } from '../../../core/media'
-import type { Route } from '../../../core/screens'
+import { COURSE_DETAIL, FACE_TO_FACE_DETAIL } from '../../../core/detail-routes'
 import type { Banner, CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, SchoolItem, TeacherCard, TeacherPost } from '../../../contract'
 
 /*
@@ -9,15 +10,14 @@ import type { Banner, CourseCard, FlashSaleCard, GoodsCard, KnowledgeCard, Schoo
 
 export const ALL = '全部'
 
-export const COURSE_DETAIL: Route = 'pages/index/courseDetails/courseDetails'
-export const CATEGORY_TAB: Route = 'pages/classification/index'
-export const TEACHER_LIST: Route = 'pages/index/techarList/techarList'
-export const SECKILL_LIST: Route = 'pages/index/shopping/seckill'
-export const MALL: Route = 'pages/index/shopping/shopping'
-export const KNOWLEDGE_LIST: Route = 'pages/index/knowledge/knowledge'
+export const CATEGORY_TAB = 'pages/classification/index' as const
+export const TEACHER_LIST = 'pages/index/techarList/techarList' as const
+export const SECKILL_LIST = 'pages/index/shopping/seckill' as const
+export const MALL = 'pages/index/shopping/shopping' as const
+export const KNOWLEDGE_LIST = 'pages/index/knowledge/knowledge' as const
 
-/** The quick-entry grid, in order; the first is a tab (switched to), the rest are pushed. */
-export const QUICK_ENTRIES: readonly { text: string; icon: string; route: Route }[] = [
+/** The quick-entry grid, in order; the first is a tab (switched to), the rest are pushed. None takes a query. */
+export const QUICK_ENTRIES = [
   { text: '课程', icon: 'entry_course', route: CATEGORY_TAB },
   { text: '老师', icon: 'entry_teacher', route: TEACHER_LIST },
   { text: '秒杀活动', icon: 'entry_seckill', route: SECKILL_LIST },
@@ -25,10 +25,10 @@ export const QUICK_ENTRIES: readonly { text: string; icon: string; route: Route 
   { text: '免费课', icon: 'entry_free', route: 'pages/index/freeLessons/freeLessons' },
   { text: '面授课', icon: 'entry_offline', route: 'pages/index/course/course' },
   { text: '知识', icon: 'entry_knowledge', route: KNOWLEDGE_LIST },
-]
+] as const
 
 /** A guessed course opens the video course detail (type 1) or the face-to-face one. */
-export const guessRoute = (type: number): Route => (Number(type) === 1 ? COURSE_DETAIL : 'pages/index/course/xsDetail')
+export const guessRoute = (type: number) => (type === 1 ? COURSE_DETAIL : FACE_TO_FACE_DETAIL)
 
 type GetImg = (path: string | null | undefined) => string
 
@@ -77,7 +77,7 @@ export function teacherItem(t: TeacherCard, getImg: GetImg) {
     head: getImg(t.head),
     nickname: t.nickname,
     jobTitle: t.jobTitle,
-    rating: `评分${math_format_One(t.source)}分`,
+    rating: ratingText(t.source),
   }
 }
 

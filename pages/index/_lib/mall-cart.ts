@@ -4,7 +4,6 @@ import { PagedList } from '../../../core/paged'
 import { tapGuard } from '../../../core/tapGuard'
 import type { CartEntry } from '../../../contract'
 import { cartSumText, MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, Swipe, type Point } from './mall-rules'
-import { readCartEntry, rows } from './mall-read'
 
 export const NOT_LESS = '不能在少啦'
 export const CHOOSE_TO_SETTLE = '请选择商品结算'
@@ -29,17 +28,11 @@ export class MallCart {
     pageSize: 10,
     advanceOnlyWithRecords: true,
     fetch: (page, pageSize) =>
-      this.app.api.outcome('/cart/list', 'GET', { page, pageSize }).then((r) =>
-        r.ok
-          ? {
-              ok: true as const,
-              data: rows(r.data).map((o) => {
-                const e = readCartEntry(o)
-                return { ...e, specification: e.specifications, checked: false }
-              }),
-            }
-          : r,
-      ),
+      this.app.api
+        .outcome('/cart/list', 'GET', { page, pageSize })
+        .then((r) =>
+          r.ok ? { ok: true as const, data: r.data.records.map((e) => ({ ...e, specification: e.specifications, checked: false })) } : r,
+        ),
   })
 
   /** "结算" never settles twice */
@@ -48,7 +41,7 @@ export class MallCart {
   constructor(
     private readonly app: App,
     /** opens the order confirmation of the order just made */
-    private readonly toOrder: (id: string) => void,
+    private readonly toOrder: (id: number) => void,
   ) {}
 
   get rows(): CartRow[] {
@@ -126,6 +119,7 @@ export class MallCart {
   /** the strip's "删除" under a swiped row */
   deleteRow(i: number) {
     const r = this.rows[i]
+    // one id goes as itself, not as a list of one
     if (r) void this.deleteIds(String(r.id))
   }
 
@@ -163,8 +157,8 @@ export class MallCart {
       }
       if (!env) return
       if (env.code == 200) {
-        const id = (env.data as { id?: unknown } | null)?.id
-        if (id !== undefined && id !== null && id !== '') this.toOrder(String(id))
+        const id = env.data?.id ?? 0
+        if (id > 0) this.toOrder(id)
         return
       }
       void this.app.ui.modal({ content: typeof env.message === 'string' ? env.message : '', showCancel: false })

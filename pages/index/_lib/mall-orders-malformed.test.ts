@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
-import type ConfirmOrder from '../shopping/confirmOrder'
+import type OrderConfirmation from '../shopping/confirmOrder'
 import type AddressList from '../shopping/addressList'
-import type ModifyAddress from '../shopping/modifyAddress'
+import type EditAddress from '../shopping/modifyAddress'
 import type OrderDetail from '../orderDetail/orderDetail'
 import type OrderReview from '../orderPlun/orderPlun'
-import type SaleGoods from '../shopping/saleGoods/saleGoods'
-import type ApplyGoods from '../shopping/saleGoods/applyGoods'
-import type SalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
+import type AfterSalesList from '../shopping/saleGoods/saleGoods'
+import type AfterSalesApplication from '../shopping/saleGoods/applyGoods'
+import type AfterSalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
 
 // Whatever the server answers (or the storage holds), the mall's order screens show what they could read and never throw.
 const junk = fc.oneof(
@@ -75,16 +75,16 @@ describe('the mall order screens with malformed answers', () => {
     await fc.assert(
       fc.asyncProperty(junk, async (data) => {
         const t = await appWith(data)
-        const c = await t.open<ConfirmOrder>('pages/index/shopping/confirmOrder', { id: '1' })
+        const c = await t.open<OrderConfirmation>('pages/index/shopping/confirmOrder', { id: '1' })
         await t.settle()
         c.switchMaster(true)
-        expect(Number.isFinite(c.total) && c.total >= 0).toBe(true)
+        expect(c.total).toMatch(/^\d+\.\d\d$/)
         expect(typeof c.couponText + typeof c.masterText).toBe('stringstring')
         await c.pay()
         await t.settle()
         const l = await t.open<AddressList>('pages/index/shopping/addressList')
         if (l.state.list[0]) await l.makeDefault(l.state.list[0])
-        const e = await t.open<ModifyAddress>('pages/index/shopping/modifyAddress')
+        const e = await t.open<EditAddress>('pages/index/shopping/modifyAddress')
         expect(typeof e.region).toBe('string')
         const d = await t.open<OrderDetail>('pages/index/orderDetail/orderDetail', { id: '1' })
         await t.settle()
@@ -109,12 +109,14 @@ describe('the mall order screens with malformed answers', () => {
         await t.platform.clock.advance(1000)
         await t.settle()
         expect(typeof r.picture).toBe('string')
-        const g = await t.open<SaleGoods>('pages/index/shopping/saleGoods/saleGoods')
+        const g = await t.open<AfterSalesList>('pages/index/shopping/saleGoods/saleGoods')
         await t.settle()
         for (const c of g.cases.state.list) expect(typeof g.card(c).title).toBe('string')
-        const a = await t.open<ApplyGoods>('pages/index/shopping/saleGoods/applyGoods')
+        // the order line as the order detail hands it over; the answers are what is malformed here
+        t.platform.storage.set('typeOrder', { goodsId: 5, orderId: 1, goodsName: '笔', goodsPrice: 9.9, goodsNumber: 1, goodsImgUrls: [] })
+        const a = await t.open<AfterSalesApplication>('pages/index/shopping/saleGoods/applyGoods')
         expect(typeof a.picture).toBe('string')
-        const s = await t.open<SalesDetail>('pages/index/shopping/saleGoods/salesDatil/salesDatil', { id: '1' })
+        const s = await t.open<AfterSalesDetail>('pages/index/shopping/saleGoods/salesDatil/salesDatil', { id: '1' })
         await t.settle()
         expect(s.rows.length).toBeGreaterThanOrEqual(3)
         expect(typeof s.goods.title).toBe('string')

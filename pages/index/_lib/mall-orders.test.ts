@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  addressError,
-  applyError,
-  confirmTotal,
-  detailButtons,
-  goodsCouponText,
-  masterDeduction,
-  masterRowText,
-  readOrderDetail,
-} from './mall-orders'
+import { addressError, applyError, confirmTotal, detailButtons, goodsCouponText, goodsMasterText, masterDeduction } from './mall-orders'
+import { read } from '../../../contract/describe'
+import { mallOrderAnswers } from '../../../contract/answers/mall-orders'
 import { AreaWheel, areaData } from './area'
 
 const c = (type: number, price: number) => ({ type, price, mid: 1 })
@@ -36,8 +29,9 @@ describe('order confirmation totals, in cents', () => {
     )
   })
 
-  it('the rows: balance and Y + D; the coupon hint, 包邮 or the deduction', () => {
-    expect(masterRowText(3000, masterDeduction(10000, 3000), 1000)).toBe('可用30研值抵扣40元')
+  it('the rows: balance and Y + D with two decimals; the coupon hint, 包邮 or the deduction', () => {
+    expect(goodsMasterText(3000, masterDeduction(10000, 3000) + 1000)).toBe('可用30研值抵扣40.00元')
+    expect(goodsMasterText(50000, masterDeduction(10000, 50000))).toBe('可用500研值抵扣100.00元')
     expect([
       goodsCouponText(null, true),
       goodsCouponText(null, false),
@@ -101,7 +95,8 @@ describe('order detail and after-sales rules', () => {
     [6, []],
     [7, []],
     [8, ['申请售后']],
-    ['x', []],
+    [0, []],
+    [-1, []],
   ])('status %s shows %o', (status, buttons) => expect(detailButtons(status)).toEqual(buttons))
 
   it('the application checks in order: nothing filled shows only the goods state', () => {
@@ -112,15 +107,16 @@ describe('order detail and after-sales rules', () => {
     expect(applyError({ receiveStatus: 2, account: 'a', name: 'b', reasons: 'c' })).toBe('')
   })
 
-  it('reads a malformed order without throwing', () => {
-    expect(readOrderDetail(null)).toBeNull()
-    const o = readOrderDetail({ status: '3', shopMyorderGoodsList: [null, { goodsPrice: 'x', goodsName: 7 }], orderNo: 5 })!
+  it('reads a malformed order without throwing; a price keeps the text it came as', () => {
+    const order = mallOrderAnswers['/shop/order/detail']
+    expect(read(order, null)).toBeNull()
+    const o = read(order, { status: '3', shopMyorderGoodsList: [null, { goodsPrice: 'x', goodsName: 7 }], orderNo: 5 })!
     expect([
       o.status,
       o.orderNo,
       o.shopMyorderGoodsList.length,
       o.shopMyorderGoodsList[0].goodsPrice,
       o.shopMyorderGoodsList[0].goodsName,
-    ]).toEqual([3, '5', 1, 0, '7'])
+    ]).toEqual([3, '5', 1, 'x', '7'])
   })
 })

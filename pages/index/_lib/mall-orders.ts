@@ -1,102 +1,13 @@
-// The mall after settlement: readers of its answers and the pure rules of the order
-// confirmation, the address form, the order detail, the review and the after-sales screens.
-import type { AddressRecord, AfterSaleDetail, AfterSaleSummary, ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
+// The mall after settlement: the pure rules of the order confirmation, the address form, the
+// order detail, the review and the after-sales screens, and the hand-overs they read from storage.
+import type { AddressRecord } from '../../../contract'
 import { isDeliveryMobile } from '../../../contract'
-import { toCents, toYuan } from '../../../core/money'
-import { afterCoupon, masterDeduction, masterText, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
-import { ident, isObj, num, rows, str, type Obj } from './mall-read'
-import { splitList } from './mall-rules'
-
-// --- readers
-
-export const readAddress = (o: Obj): AddressRecord => ({
-  id: ident(o.id),
-  userName: str(o.userName),
-  phone: str(o.phone),
-  province: str(o.province),
-  city: str(o.city),
-  area: str(o.area),
-  address: str(o.address),
-  defaultStatus: num(o.defaultStatus),
-})
-export const readAddresses = (data: unknown) => rows(data).map(readAddress)
+import { list, nullable, num, path, read, rec, str, type Infer } from '../../../contract/describe'
+import { centsText, toCents, toYuan } from '../../../core/money'
+import { afterCoupon, masterDeduction, takesOff, HAS_COUPONS, NO_COUPONS, type ChosenCoupon } from './ordering'
 
 /** province + city + area, written together */
 export const regionText = (a: Pick<AddressRecord, 'province' | 'city' | 'area'>) => `${a.province}${a.city}${a.area}`
-
-const readDetailLine = (o: Obj): ShopOrderDetailLine => ({
-  id: ident(o.id),
-  goodsId: ident(o.goodsId),
-  orderId: ident(o.orderId),
-  goodsName: str(o.goodsName) || str(o.goodsTitle),
-  goodsTitle: str(o.goodsTitle),
-  goodsNumber: num(o.goodsNumber),
-  goodsPrice: num(o.goodsPrice),
-  goodsImgUrls: str(o.goodsImgUrls),
-  color: str(o.color),
-  specifications: str(o.specifications),
-  commented: o.commented === true,
-})
-
-export function readOrderDetail(o: unknown): ShopOrderDetail | null {
-  if (!isObj(o)) return null
-  return {
-    id: ident(o.id),
-    orderNo: str(o.orderNo),
-    type: num(o.type),
-    status: num(o.status),
-    createDate: str(o.createDate),
-    goodsNumber: num(o.goodsNumber),
-    price: num(o.price),
-    totalPrice: num(o.totalPrice),
-    deliverPrice: num(o.deliverPrice),
-    couponPrice: num(o.couponPrice),
-    masterValue: num(o.masterValue),
-    totalPayment: num(o.totalPayment),
-    payType: num(o.payType),
-    receiveUsername: str(o.receiveUsername),
-    phone: str(o.phone),
-    receiveAddress: str(o.receiveAddress),
-    invoiceStatus: num(o.invoiceStatus),
-    invoiceInfo: num(o.invoiceInfo),
-    expressCompany: str(o.expressCompany),
-    expressNum: str(o.expressNum),
-    shopMyorderGoodsList: rows(o.shopMyorderGoodsList).map(readDetailLine),
-  }
-}
-
-/** the first of media paths joined by commas, '' for none */
-export const firstOf = (paths: unknown) => splitList(paths)[0] ?? ''
-
-export const readCase = (o: Obj): AfterSaleSummary => ({
-  id: ident(o.id),
-  type: num(o.type),
-  goods: isObj(o.goods)
-    ? { goodsImgUrls: str(o.goods.goodsImgUrls), goodsTitle: str(o.goods.goodsTitle), goodsNumber: num(o.goods.goodsNumber) }
-    : null,
-  myOrder: isObj(o.myOrder) ? { imgs: str(o.myOrder.imgs), title: str(o.myOrder.title) } : null,
-  price: num(o.price),
-  status: num(o.status),
-})
-
-export function readCaseDetail(o: unknown): AfterSaleDetail | null {
-  if (!isObj(o)) return null
-  const m = isObj(o.myOrder) ? o.myOrder : {}
-  return {
-    id: ident(o.id),
-    type: num(o.type),
-    status: num(o.status),
-    goodsImg: str(o.goodsImg),
-    myOrder: { goodsName: str(m.goodsName), goodsNumber: num(m.goodsNumber), title: str(m.title) },
-    returnNum: num(o.returnNum),
-    price: num(o.price),
-    reasons: str(o.reasons),
-    shopOrderId: str(o.shopOrderId),
-    createDate: str(o.createDate),
-    expressCompany: str(o.expressCompany),
-    expressNum: str(o.expressNum),
-  }
-}
 
 // --- order confirmation
 
@@ -135,9 +46,9 @@ export function goodsCouponText(coupon: ChosenCoupon | null, hasCoupons: boolean
   return `-${toYuan(toCents(coupon.price))}元`
 }
 
-/** "可用" B "研值抵扣" (Y + D) "元" */
-export const masterRowText = (balanceCents: number, deductionCents: number, deliverCents: number) =>
-  masterText(balanceCents, deductionCents + deliverCents)
+/** "可用" balance "研值抵扣" deduction "元": the deduction the app worked out, with two decimals */
+export const goodsMasterText = (balanceCents: number, deductionCents: number) =>
+  `可用${toYuan(balanceCents)}研值抵扣${centsText(deductionCents)}元`
 
 export const INVOICE_INCOMPLETE = '请完整输入发票信息'
 export const NEED_ADDRESS = '请填写收货信息'
@@ -186,8 +97,8 @@ export function addressError(f: AddressForm): string {
 export type DetailButton = '去支付' | '取消订单' | '申请售后' | '确认收货' | '评价'
 
 /** The buttons under every line of an order, by its status. */
-export function detailButtons(status: unknown): DetailButton[] {
-  switch (Number(status)) {
+export function detailButtons(status: number): DetailButton[] {
+  switch (status) {
     case 1:
       return ['去支付', '取消订单']
     case 2:
@@ -202,10 +113,10 @@ export function detailButtons(status: unknown): DetailButton[] {
   }
 }
 
-export const payTypeText = (t: unknown) => (Number(t) === 1 ? '微信' : Number(t) === 2 ? '支付宝' : '研值')
-export const invoiceText = (t: unknown) => (Number(t) === 1 ? '个人' : '公司')
+export const payTypeText = (t: number) => (t === 1 ? '微信' : t === 2 ? '支付宝' : '研值')
+export const invoiceText = (t: number) => (t === 1 ? '个人' : '公司')
 /** a row's value, "-" when empty */
-export const orDash = (v: unknown) => (str(v) === '' ? '-' : str(v))
+export const orDash = (v: string) => (v === '' ? '-' : v)
 
 // --- reviews
 
@@ -216,7 +127,7 @@ export const THANKS = '感谢您的评价'
 // --- after-sales
 
 export const CASE_STATUS: Record<number, string> = { 1: '申请中', 2: '同意退款', 3: '拒绝退款', 4: '退款成功' }
-export const caseStatusText = (s: unknown) => CASE_STATUS[Number(s)] ?? ''
+export const caseStatusText = (s: number) => CASE_STATUS[s] ?? ''
 
 export const GOODS_STATES = [
   { value: 1 as const, text: '未收到货物' },
@@ -228,6 +139,9 @@ export const REFUND_FIELDS = {
   1: { account: '账号', accountHint: '请输入支付宝账号', name: '姓名', nameHint: '请输入支付宝账户名' },
   2: { account: '银行卡号', accountHint: '请输入银行卡号', name: '持卡人姓名', nameHint: '请输入持卡人姓名' },
 } as const
+
+/** the after-sales application opened without the order line it is for */
+export const LINE_MISSING = '未找到要申请售后的订单商品，请从订单详情重新申请'
 
 export const APPLY_ERRORS = {
   state: '请选择物流状态',
@@ -253,25 +167,21 @@ export function applyError(f: ApplyForm): string {
 
 export const EXPRESS_ERRORS = { company: '请填写退货快递公司', number: '请填写退货快递单号' } as const
 
-/** The line handed to the application in `typeOrder`. */
-export interface TypeOrder {
-  goodsId: number | string
-  orderId: number | string
-  goodsName: string
-  goodsPrice: number
-  goodsNumber: number
-  goodsImgUrls: string[]
-}
+/** The order line handed to the after-sales application in `typeOrder`; null when there is none. */
+const typeOrder = nullable(
+  rec({
+    goodsId: num,
+    orderId: num,
+    goodsName: str,
+    goodsPrice: str,
+    goodsNumber: num,
+    goodsImgUrls: list(path),
+  }),
+)
+export type TypeOrder = NonNullable<Infer<typeof typeOrder>>
+export const readTypeOrder = (stored: unknown): TypeOrder | null => read(typeOrder, stored)
 
-export function readTypeOrder(v: unknown): TypeOrder | null {
-  if (!isObj(v)) return null
-  const pics = Array.isArray(v.goodsImgUrls) ? v.goodsImgUrls.filter((p): p is string => typeof p === 'string') : splitList(v.goodsImgUrls)
-  return {
-    goodsId: ident(v.goodsId),
-    orderId: ident(v.orderId),
-    goodsName: str(v.goodsName),
-    goodsPrice: num(v.goodsPrice),
-    goodsNumber: num(v.goodsNumber),
-    goodsImgUrls: pics,
-  }
-}
+/** The coupon the picker handed over in `coupon`, as far as a goods order uses it; null for none. */
+const storedCoupon = nullable(rec({ mid: num, type: num, price: str }))
+export type StoredCoupon = NonNullable<Infer<typeof storedCoupon>>
+export const readStoredCoupon = (stored: unknown): StoredCoupon | null => read(storedCoupon, stored)

@@ -80,34 +80,34 @@ describe('the goods record', () => {
   it('splits colours at both kinds of comma alike', () => {
     expect(splitColors('红色，蓝色,绿色')).toEqual(['红色', '蓝色', '绿色'])
     expect(splitColors('红色,蓝色,绿色')).toEqual(splitColors('红色，蓝色，绿色'))
-    expect(splitColors(null)).toEqual([])
+    expect(splitColors('')).toEqual([])
   })
 
   it.each([
-    ['one object', '{"currPrice":39.8,"specifications":"单册"}', [['单册', 39.8]]],
+    ['one object', '{"currPrice":39.8,"specifications":"单册"}', [['单册', '39.8']]],
     [
       'three objects',
       '{"id":1,"currPrice":49,"specifications":"数学一"}-{"id":2,"currPrice":"52.5","specifications":"数学二"}-{"currPrice":1,"specifications":"A-B"}',
       [
-        ['数学一', 49],
+        ['数学一', '49'],
         ['数学二', '52.5'],
-        ['A-B', 1],
+        ['A-B', '1'],
       ],
     ],
     [
       'a broken piece between good ones',
       '{"currPrice":1,"specifications":"甲"}-{"currPrice":,"specifications":"乙"}-{"currPrice":3,"specifications":"丙"}',
       [
-        ['甲', 1],
-        ['丙', 3],
+        ['甲', '1'],
+        ['丙', '3'],
       ],
     ],
-    ['a piece without a price', '{"specifications":"乙"}', [['乙', 9.9]]],
+    ['a piece without a price', '{"specifications":"乙"}', [['乙', '9.9']]],
     ['not JSON at all', 'abc', []],
     ['an array', '[1,2]', []],
     ['empty', '', []],
   ])('reads specPrice of %s', (_name, text, want) => {
-    expect(parseSpecPrice(text, 9.9).map((e) => [e.specifications, e.currPrice])).toEqual(want)
+    expect(parseSpecPrice(text, '9.9').map((e) => [e.specifications, e.currPrice])).toEqual(want)
   })
 
   it('never throws on any text', () => {
@@ -120,12 +120,12 @@ describe('the goods record', () => {
   })
 
   it('offers the specification names at the goods price when specPrice is empty', () => {
-    expect(specEntries({ specPrice: '', specifications: '350ml,500ml', currPrice: 59 })).toEqual([
-      { specifications: '350ml', currPrice: 59 },
-      { specifications: '500ml', currPrice: 59 },
+    expect(specEntries({ specPrice: '', specifications: '350ml,500ml', currPrice: '59' })).toEqual([
+      { specifications: '350ml', currPrice: '59' },
+      { specifications: '500ml', currPrice: '59' },
     ])
-    expect(specEntries({ specPrice: '{"currPrice":2,"specifications":"甲"}', specifications: '乙', currPrice: 1 })).toEqual([
-      { specifications: '甲', currPrice: 2 },
+    expect(specEntries({ specPrice: '{"currPrice":2,"specifications":"甲"}', specifications: '乙', currPrice: '1' })).toEqual([
+      { specifications: '甲', currPrice: '2' },
     ])
   })
 })

@@ -1,5 +1,6 @@
 // The mall's pure rules: money in cents, quantities, the goods record's odd texts (colours,
 // `specPrice`), the sort controls and the cart's swipe gesture.
+import { json, nullable, numOrText, read, rec, str } from '../../../contract/describe'
 import { centsText, toCents } from '../../../core/money'
 
 /** The orders menu's tabs: the status filter is the tab's index. */
@@ -16,14 +17,14 @@ export const ORDER_STATUS: Record<number, string> = {
   7: '取消',
   8: '已完成',
 }
-export const statusText = (status: unknown) => ORDER_STATUS[Number(status)] ?? ''
+export const statusText = (status: number) => ORDER_STATUS[status] ?? ''
 
 export type OrderButton = '支付' | '详情' | '评价'
 /** An order card's buttons: "支付" only while unpaid, "详情" always, "评价" once received. */
-export const orderButtons = (status: unknown): OrderButton[] => [
-  ...(Number(status) === 1 ? (['支付'] as const) : []),
+export const orderButtons = (status: number): OrderButton[] => [
+  ...(status === 1 ? (['支付'] as const) : []),
   '详情',
-  ...(Number(status) === 4 ? (['评价'] as const) : []),
+  ...(status === 4 ? (['评价'] as const) : []),
 ]
 
 /** The most pieces one line may hold; the server refuses more. */
@@ -44,67 +45,53 @@ export function readQuantity(typed: unknown): { value: number; refused?: string 
 }
 
 /** A list of media paths or names joined by commas; blanks dropped. */
-export const splitList = (text: unknown) =>
-  typeof text === 'string'
-    ? text
-        .split(',')
-        .map((x) => x.trim())
-        .filter(Boolean)
-    : []
+export const splitList = (text: string) =>
+  text
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
+
+/** the first of media paths joined by commas, '' for none */
+export const firstPicture = (paths: string) => splitList(paths)[0] ?? ''
 
 /** Colour names: both the ASCII and the full-width comma separate. */
-export const splitColors = (text: unknown) =>
-  typeof text === 'string'
-    ? text
-        .split(/[,，]/)
-        .map((x) => x.trim())
-        .filter(Boolean)
-    : []
+export const splitColors = (text: string) =>
+  text
+    .split(/[,，]/)
+    .map((x) => x.trim())
+    .filter(Boolean)
 
 /** One specification chip: its name and the price it sets (yuan, as the server wrote it). */
 export interface SpecEntry {
   specifications: string
-  currPrice: number | string
+  currPrice: string
 }
 
 const SEPARATOR = '"}-'
+const specPiece = json(nullable(rec({ specifications: numOrText, currPrice: str })))
+const isAmount = (t: string) => t.trim() !== '' && Number.isFinite(Number(t))
 
 /**
  * `specPrice`: JSON objects joined by "-", each ending with a text value, so the pieces are cut
  * at `"}-` and get their `"}` back. A piece that does not read as an object with a name is
  * left out; an unreadable price keeps `fallbackPrice`.
  */
-export function parseSpecPrice(text: unknown, fallbackPrice: number | string = ''): SpecEntry[] {
-  if (typeof text !== 'string' || text.trim() === '') return []
+export function parseSpecPrice(text: string, fallbackPrice = ''): SpecEntry[] {
+  if (text.trim() === '') return []
   const pieces = text.split(SEPARATOR)
   const out: SpecEntry[] = []
   pieces.forEach((piece, i) => {
-    const json = i < pieces.length - 1 ? piece + '"}' : piece
-    let o: unknown
-    try {
-      o = JSON.parse(json)
-    } catch {
-      return
-    }
-    if (!o || typeof o !== 'object') return
-    const { specifications: name, currPrice } = o as Record<string, unknown>
-    if (typeof name !== 'string' && typeof name !== 'number') return
-    const price =
-      (typeof currPrice === 'number' && Number.isFinite(currPrice)) ||
-      (typeof currPrice === 'string' && currPrice.trim() !== '' && Number.isFinite(Number(currPrice)))
-        ? currPrice
-        : fallbackPrice
-    out.push({ specifications: String(name), currPrice: price as number | string })
+    const o = read(specPiece, i < pieces.length - 1 ? piece + '"}' : piece)
+    if (!o || o.specifications === '') return
+    out.push({ specifications: String(o.specifications), currPrice: isAmount(o.currPrice) ? o.currPrice : fallbackPrice })
   })
   return out
 }
 
 /** The chips of a goods record: `specPrice`, or else the `specifications` names at the goods' price. */
-export function specEntries(goods: { specPrice?: unknown; specifications?: unknown; currPrice?: unknown }): SpecEntry[] {
-  const price = typeof goods.currPrice === 'number' || typeof goods.currPrice === 'string' ? goods.currPrice : ''
-  const priced = parseSpecPrice(goods.specPrice, price)
-  if (priced.length || (typeof goods.specPrice === 'string' && goods.specPrice.trim() !== '')) return priced
-  return splitList(goods.specifications).map((name) => ({ specifications: name, currPrice: price }))
+export function specEntries(goods: { specPrice: string; specifications: string; currPrice: string }): SpecEntry[] {
+  if (goods.specPrice.trim() !== '') return parseSpecPrice(goods.specPrice, goods.currPrice)
+  return splitList(goods.specifications).map((name) => ({ specifications: name, currPrice: goods.currPrice }))
 }
 
 /** What the cart sums: the selected rows' quantity × price. */

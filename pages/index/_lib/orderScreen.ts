@@ -1,24 +1,27 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
-import type { QueryIn } from '../../../core/nav'
+import type { QueryOf } from '../../../core/screens'
+import type { PayResultQuery } from '../../../core/pay'
 import { debounce, type Debounced } from '../../../core/debounce'
 import type { App } from '../../../core/app'
-import type { Query } from '../../../platform/types'
-import { toCents, toYuan } from '../../../core/money'
-import type { CourseRecord, PayType } from '../../../contract'
-import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
+import { centsText, toCents, toYuan } from '../../../core/money'
+import type { CouponRecord, CourseDetail, CourseRecord, PayType } from '../../../contract'
+import { couponRecord } from '../../../contract/answers/orders'
+import { nullable, read } from '../../../contract/describe'
+import type { CouponScope } from './courseDetail'
+import { couponRowText, formError, masterDeduction, orderTotal, startTimeText } from './ordering'
 
-export type OrderQuery = { id?: string; orderId?: string; type?: string; uid?: string; data?: string }
+/** what both course order screens read from their address */
+export type OrderQuery = QueryOf<'pages/index/course/courseOrder'>
 
-/** The course record as the order card uses it. */
-export type OrderCourse = Partial<CourseRecord> & { priceCount?: number }
+/** The course record as the order card uses it: `priceCount` is its price as the server sent it. */
+export type OrderCourse = CourseRecord & { priceCount: number | string }
 
 export const PAY_METHODS = [
   { value: 1 as const, text: '微信', icon: './static/image/order/wxpay.png' },
   { value: 2 as const, text: '支付宝', icon: './static/image/order/alipay.png' },
 ]
-const COUPON_PICKER: Route = 'pages/index/shopping/coupon'
+const COUPON_PICKER = 'pages/index/shopping/coupon' as const
 /** taps closer than this are one tap; the purchase itself waits as long again */
 export const PAY_DEBOUNCE_MS = 500
 export const COURSE_MISSING = '课程信息加载失败，请返回重试'
@@ -47,12 +50,13 @@ export interface OrderFormModel {
   /** the price on the course row */
   readonly rowPrice: string | number
   readonly needsForm: boolean
-  readonly total: number
+  /** the amount due, a number or its text with two decimals */
+  readonly total: number | string
   readonly paying?: boolean
   /** the master value row as one text; without it the row shows the balance and the deduction */
   readonly masterText?: string
   readonly balance?: number
-  readonly deduction?: number
+  readonly deduction?: number | string
   /** the coupon row, where the price takes a coupon */
   readonly couponText?: string
   chooseCoupon?(): void
@@ -81,7 +85,7 @@ export function courseFormState() {
 export type CourseFormState = ReturnType<typeof courseFormState>
 
 /** A course order form, of a flash sale or not: its switch, its pay method and its face-to-face form. */
-export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
+export abstract class CourseFormScreen<Q extends object> extends Screen<Q> {
   abstract readonly state: CourseFormState
   abstract readonly needsForm: boolean
 
@@ -116,20 +120,21 @@ export abstract class CourseFormScreen<Q extends Query> extends Screen<Q> {
  * The two course order screens: they show the course, apply a coupon and (outside iOS) the
  * master value switch, and pay. They differ only in the result screen's query.
  */
-export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> implements OrderFormModel {
+export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> extends CourseFormScreen<Q> implements OrderFormModel {
   /** query of the payment result screen */
-  protected abstract readonly resultQuery: QueryIn
+  protected abstract readonly resultQuery: PayResultQuery
 
   readonly state = reactive({
     /** coupon scope: 2 video course, 3 face-to-face course, or '' */
-    type: '',
-    id: '',
-    orderId: '',
+    type: '' as CouponScope,
+    id: 0,
+    orderId: '' as number | string,
     uid: '',
-    data: '',
+    /** iOS: the course detail record the detail screen handed over */
+    data: null as CourseDetail | null,
     course: null as OrderCourse | null,
     priceCents: 0,
-    coupon: null as ChosenCoupon | null,
+    coupon: null as CouponRecord | null,
     hasCoupons: false,
     ...courseFormState(),
   })
@@ -140,12 +145,12 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
   /** the purchase once the taps have settled */
   readonly pay = payAfterTaps(this.app, () => void this.purchase())
 
-  override onLoad(query: OrderQuery) {
-    this.state.type = query.type ?? ''
-    this.state.id = query.id ?? ''
+  override onLoad(query: Q) {
+    this.state.type = query.type
+    this.state.id = query.id ?? 0
     this.state.orderId = query.orderId ?? ''
     this.state.uid = query.uid ?? ''
-    this.state.data = query.data ?? ''
+    this.state.data = query.data ?? null
     this.state.ios = this.app.session.ios()
   }
 
@@ -156,31 +161,30 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
     s.balanceCents = 0
     s.deductionCents = 0
     if (s.ios) {
-      const course = decodeOrderData(s.data)
-      if (course) this.takeCourse(course, seq)
+      const course = s.data?.course
+      if (course?.id) this.takeCourse(course, seq)
       else this.app.ui.toast({ title: COURSE_MISSING, icon: 'none' })
     } else {
       void this.app.api('/course/get', 'GET', { courseId: s.id }).then((d) => {
         if (seq !== this.showSeq) return
-        if (d.course.id) this.takeCourse(d.course as unknown as Record<string, unknown>, seq)
+        if (d.course.id) this.takeCourse(d.course, seq)
       })
     }
     void this.app.api('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 20 }).then((r) => {
-      if (seq === this.showSeq) s.hasCoupons = Array.isArray(r?.records) && r.records.length > 0
+      if (seq === this.showSeq) s.hasCoupons = r.records.length > 0
     })
   }
 
-  private takeCourse(course: Record<string, unknown>, seq: number) {
+  private takeCourse(course: CourseRecord, seq: number) {
     const s = this.state
     s.priceCents = toCents(course.price)
-    s.course = { ...(course as OrderCourse), priceCount: toYuan(s.priceCents) }
+    s.course = { ...course, priceCount: course.price }
     void this.app.api('/user/master_value', 'GET', {}).then((b) => {
       if (seq !== this.showSeq) return
       s.balanceCents = Math.max(0, toCents(b))
       s.deductionCents = masterDeduction(s.priceCents, s.balanceCents)
     })
-    const stored = this.app.storage.get('coupon')
-    s.coupon = stored && typeof stored === 'object' ? (stored as ChosenCoupon) : null
+    s.coupon = read(nullable(couponRecord), this.app.storage.get('coupon'))
   }
 
   // --- what the view reads
@@ -189,19 +193,20 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
     const s = this.state
     return orderTotal({ priceCents: s.priceCents, coupon: s.coupon, deductionCents: s.deductionCents, useMaster: s.useMaster })
   }
-  /** the total in yuan */
-  get total(): number {
-    return toYuan(this.totalCents)
+  /** the total in yuan, with two decimals: an amount worked out here */
+  get total(): string {
+    return centsText(this.totalCents)
   }
   get balance(): number {
     return toYuan(this.state.balanceCents)
   }
-  get deduction(): number {
-    return toYuan(this.state.deductionCents)
+  /** the deduction in yuan, with two decimals */
+  get deduction(): string {
+    return centsText(this.state.deductionCents)
   }
   /** `masterValue` of the payment: the deduction while the switch is on */
   get masterValue(): number {
-    return this.state.useMaster ? this.deduction : 0
+    return this.state.useMaster ? toYuan(this.state.deductionCents) : 0
   }
   get couponText(): string {
     return couponRowText(this.state.coupon, this.state.hasCoupons)
@@ -221,14 +226,15 @@ export abstract class CourseOrderScreen extends CourseFormScreen<OrderQuery> imp
   }
   /** face-to-face courses take a name and phone */
   get needsForm(): boolean {
-    return Number(this.state.course?.type) === 2
+    return this.state.course?.type === 2
   }
 
   // --- operations
 
   chooseCoupon() {
     const price = this.state.course?.priceCount ?? 0
-    void this.app.nav.open(COUPON_PICKER, { type: this.state.type, price })
+    // the scope as a number; none lists every scope
+    void this.app.nav.open(COUPON_PICKER, { type: Number(this.state.type) || undefined, price: Number(price) || 0 })
   }
 
   /** the purchase, once the taps have settled */

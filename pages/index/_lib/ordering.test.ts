@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponRowText, decodeOrderData, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
+import { couponRowText, formError, masterDeduction, orderTotal, startTimeText, type ChosenCoupon } from './ordering'
 
 const c = (type: number, price: number): ChosenCoupon => ({ type, price, mid: 9 })
 
@@ -62,15 +62,5 @@ describe('order screen texts and checks', () => {
     expect(startTimeText(new Date(2027, 0, 2, 8, 5).getTime())).toBe('面授时间: 2027年01月02日 08时05分')
     expect(startTimeText('')).toBe('')
     expect(startTimeText('不久以后')).toBe('')
-  })
-
-  it('decodes the iOS data query once more and takes its course', () => {
-    const record = { course: { id: 3, title: '英语 100%', price: 99 }, isOrder: false }
-    // what the detail screen sends, after the navigation decoded it once
-    const once = encodeURIComponent(JSON.stringify(record))
-    expect(decodeOrderData(once)).toEqual(record.course)
-    expect(decodeOrderData('%E0%A4%A')).toBeNull()
-    expect(decodeOrderData(encodeURIComponent('"text"'))).toBeNull()
-    expect(decodeOrderData(undefined)).toBeNull()
   })
 })

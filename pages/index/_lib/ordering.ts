@@ -30,7 +30,8 @@ export function masterDeduction(priceCents: number, balanceCents: number): numbe
 export const masterText = (balanceCents: number, deductionCents: number) => `可用${toYuan(balanceCents)}研值抵扣${toYuan(deductionCents)}元`
 
 /** an order id the server may have left out */
-export const hasOrderId = (id: unknown) => id !== undefined && id !== null && String(id) !== ''
+export const hasOrderId = (id: number | string | null | undefined): id is number | string =>
+  id !== undefined && id !== null && String(id) !== ''
 
 export interface TotalInput {
   priceCents: number
@@ -75,21 +76,4 @@ export function formError(name: string, phone: string): string {
   if (name.trim() === '') return NAME_MISSING
   if (phone === '' || !isMobile(phone)) return PHONE_WRONG
   return ''
-}
-
-/**
- * The `data` query of the iOS order screens: the course detail record, encoded once more than
- * the navigation decodes. Gives its course record, or null.
- */
-export function decodeOrderData(text: string | undefined): Record<string, unknown> | null {
-  if (!text) return null
-  try {
-    const parsed = JSON.parse(decodeURIComponent(text)) as unknown
-    if (!parsed || typeof parsed !== 'object') return null
-    const rec = parsed as Record<string, unknown>
-    const course = rec.course && typeof rec.course === 'object' ? (rec.course as Record<string, unknown>) : rec
-    return course.id !== undefined ? course : null
-  } catch {
-    return null
-  }
 }

@@ -1,49 +1,37 @@
 import { computed, reactive } from 'vue'
-import { BannerType, type Banner } from '../../../contract'
-import {
-  bannerPictures,
-  courseCard,
-  idOf,
-  OFFLINE_DETAIL,
-  openScreen,
-  readPage,
-  rowsOf,
-  text,
-  type CourseCardItem,
-} from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import { BannerType, type Banner, type MajorItem } from '../../../contract'
+import { FACE_TO_FACE_DETAIL } from '../../../core/detail-routes'
+import type { CourseCardItem } from '../../../core/list-cards'
+import { bannerPictures, listedCourse } from '../_lib/lists'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
 /** The face-to-face courses: banners, a row of majors and a grid. */
-export default class OfflineCourses extends Screen {
+export default class FaceToFaceCourses extends Screen {
   readonly state = reactive({
-    majors: [{ id: '' as number | string, title: '全部' }],
+    majors: [{ id: '', title: '全部' }] as MajorItem[],
     selected: 0,
     bannerRecords: [] as Banner[],
   })
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      readPage(
-        this.app.api.outcome('/course/listall', 'GET', {
+    fetch: async (page, pageSize) =>
+      mapPage(
+        await this.app.api.outcome('/course/listall', 'GET', {
           priceType: 3,
           type: 2,
           majorId: this.state.majors[this.state.selected]?.id ?? '',
           page,
           pageSize,
         }),
-        (r) => courseCard(r, this.app.utils.getImg, 'offline'),
+        (r) => listedCourse(r, this.app.utils.getImg, false),
       ),
   })
 
   override onLoad() {
     void this.list.reload()
-    void this.app.api('/home/major').then((d) => {
-      this.state.majors = [{ id: '', title: '全部' }, ...rowsOf(d).map((r) => ({ id: idOf(r.id), title: text(r.title) }))]
-    })
-    void this.app.api('/banner/list', 'GET', { type: BannerType.courseList }).then((d) => {
-      this.state.bannerRecords = rowsOf(d) as unknown as Banner[]
-    })
+    void this.app.api('/home/major').then((d) => (this.state.majors = [{ id: '', title: '全部' }, ...d]))
+    void this.app.api('/banner/list', 'GET', { type: BannerType.courseList }).then((d) => (this.state.bannerRecords = d ?? []))
     this.app.storage.remove('coupon')
   }
 
@@ -69,6 +57,6 @@ export default class OfflineCourses extends Screen {
   }
 
   open(c: CourseCardItem) {
-    openScreen(this.app, OFFLINE_DETAIL, { id: c.id })
+    void this.app.nav.open(FACE_TO_FACE_DETAIL, { id: c.id })
   }
 }

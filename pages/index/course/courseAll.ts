@@ -1,14 +1,9 @@
 import { reactive } from 'vue'
-import {
-  courseCard,
-  courseRoute,
-  majorOptions,
-  openScreen,
-  readPage,
-  type CourseCardItem,
-  type FilterOption,
-} from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import type { FilterOption } from '../../../components/DropFilter.vue'
+import { courseRoute } from '../../../core/detail-routes'
+import type { CourseCardItem } from '../../../core/list-cards'
+import { listedCourse, majorOptions } from '../_lib/lists'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
 export const COURSE_KINDS = [
@@ -22,7 +17,7 @@ export const COURSE_SORTS: FilterOption[] = [
 ]
 
 /** All courses of one kind, with a sort and a major filter. */
-export default class CourseAll extends Screen {
+export default class AllCourses extends Screen {
   readonly state = reactive({
     kind: 1 as 1 | 2,
     majors: null as FilterOption[] | null,
@@ -31,9 +26,9 @@ export default class CourseAll extends Screen {
   })
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      readPage(
-        this.app.api.outcome('/course/listall', 'GET', {
+    fetch: async (page, pageSize) =>
+      mapPage(
+        await this.app.api.outcome('/course/listall', 'GET', {
           priceType: 3,
           type: this.state.kind,
           majorId: this.state.majorId,
@@ -41,7 +36,7 @@ export default class CourseAll extends Screen {
           page,
           pageSize,
         }),
-        (r) => courseCard(r, this.app.utils.getImg, 'all'),
+        (r) => listedCourse(r, this.app.utils.getImg, true),
       ),
   })
 
@@ -68,6 +63,6 @@ export default class CourseAll extends Screen {
 
   /** a video course opens its detail, any other kind the face-to-face detail */
   open(c: CourseCardItem) {
-    openScreen(this.app, courseRoute(c.type, 'offline')!, { id: c.id })
+    void this.app.nav.open(courseRoute(c.type, 'faceToFace')!, { id: c.id })
   }
 }

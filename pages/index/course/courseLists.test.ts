@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
 import { courseRow, paged } from '../../../testing/builders'
-import { oneDecimal } from '../../../core/discovery'
-import type CourseAll from './courseAll'
-import type OfflineCourses from './course'
-import type FreeLessons from '../freeLessons/freeLessons'
+import { oneDecimal } from '../_lib/lists'
+import type AllCourses from './courseAll'
+import type FaceToFaceCourses from './course'
+import type FreeCourses from '../freeLessons/freeLessons'
 import { orderByOf } from '../freeLessons/freeLessons'
 
 /** malformed fields stay possible: the screens read them tolerantly */
@@ -29,7 +29,7 @@ async function app(records: unknown[] = [course()]) {
 describe('the course lists', () => {
   it('all courses: kind 1 and ranking first; the switch and the filter start again; scores with one decimal; other kinds open the face-to-face detail', async () => {
     const t = await app([course(), course({ id: 2, type: 3, title: '', teacherName: '', studentNum: null, price: null, courseScore: 4 })])
-    const m = await t.open<CourseAll>('pages/index/course/courseAll')
+    const m = await t.open<AllCourses>('pages/index/course/courseAll')
     await t.settle()
     expect(t.platform.storage.get('coupon')).toBe('')
     expect(m.state.majors?.[0]).toEqual({ text: '全部专业', value: '' })
@@ -53,7 +53,7 @@ describe('the course lists', () => {
 
   it('face-to-face: "全部" first, a major tap starts from page 1 without orderBy; banners of type 4; a row opens the face-to-face detail', async () => {
     const t = await app([course({ type: 2, price: 1980 })])
-    const m = await t.open<OfflineCourses>('pages/index/course/course')
+    const m = await t.open<FaceToFaceCourses>('pages/index/course/course')
     await t.settle()
     expect(t.platform.storage.get('coupon')).toBe('')
     expect(m.state.majors.map((x) => x.title)).toEqual(['全部', '数学', '英语'])
@@ -72,7 +72,7 @@ describe('the course lists', () => {
 
   it('free courses: default and newest both ask orderBy 1, oldest 2; a major choice starts again', async () => {
     const t = await app([course(), course({ id: 2, price: 9.9, teacherName: null })])
-    const m = await t.open<FreeLessons>('pages/index/freeLessons/freeLessons')
+    const m = await t.open<FreeCourses>('pages/index/freeLessons/freeLessons')
     await t.settle()
     expect(m.list.state.list.map((c) => [c.scoreText, c.teacherText, c.priceText])).toEqual([
       ['评分：4.85分', '陈立衡老师', '免费'],

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Answers, fail, inProcess, makeTestApp, ok } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
-import type { CourseOrderScreen } from '../_lib/orderScreen'
+import { courseDetail } from '../../../testing/builders'
+import { COURSE_MISSING, type CourseOrderScreen } from '../_lib/orderScreen'
 
 const ORDER = 'pages/index/course/courseOrder'
 const XS_ORDER = 'pages/index/course/xsOrder'
@@ -55,10 +56,10 @@ describe('the video course order screen', () => {
   it('price 100, coupon 30, balance 50: 70, then 20 with the switch on; pays masterValue 50 with WeChat Pay', async () => {
     const { t, m } = await openOrder({ storage: { coupon: coupon30 } })
     expect(m.state.course).toMatchObject({ title: '考研数学 · 高等数学基础精讲', priceCount: 100 })
-    expect([m.balance, m.deduction, m.total]).toEqual([50, 50, 70])
+    expect([m.balance, m.deduction, m.total]).toEqual([50, '50.00', '70.00'])
     expect(m.couponText).toBe('-30元')
     m.switchMaster(true)
-    expect(m.total).toBe(20)
+    expect(m.total).toBe('20.00')
 
     await tapPay(t, m)
     expect(t.platform.http.sent(PAY).map((r) => r.data)).toEqual([
@@ -73,10 +74,21 @@ describe('the video course order screen', () => {
     expect(t.platform.ui.loading.visible).toBe(false)
   })
 
+  // the card shows the course price as the server wrote it; what the screen works out has two decimals
+  it.each<[string, number | string, number, Record<string, unknown> | undefined, number | string, string, string]>([
+    ['a price text with two decimals', '129.00', 50, undefined, '129.00', '129.00', '50.00'],
+    ['a whole number', 129, 50, undefined, 129, '129.00', '50.00'],
+    ['a coupon with cents', '129.00', 0, { mid: 1, type: 1, price: 30.5 }, '129.00', '98.50', '0.00'],
+    ['a balance below the price', '9.90', 3.3, undefined, '9.90', '9.90', '3.30'],
+  ])('%s: row, total and deduction', async (_what, price, balance, coupon, row, total, deduction) => {
+    const { m } = await openOrder({ answers: answers({ course: { price }, balance }), storage: coupon ? { coupon } : {} })
+    expect([m.rowPrice, m.total, m.deduction]).toEqual([row, total, deduction])
+  })
+
   it('asks for coupons of its scope and shows whether there are any', async () => {
     const none = await openOrder({ answers: answers({ coupons: [] }) })
     expect(none.m.couponText).toBe('暂无优惠券使用')
-    expect(none.t.platform.http.sent('/coupons/mine/list')[0].data).toEqual({ status: 1, canUseType: '2', page: 1, pageSize: 20 })
+    expect(none.t.platform.http.sent('/coupons/mine/list')[0].data).toEqual({ status: 1, canUseType: 2, page: 1, pageSize: 20 })
     const some = await openOrder()
     expect(some.m.couponText).toBe('有可使用优惠券')
   })
@@ -84,7 +96,7 @@ describe('the video course order screen', () => {
   it('opens the picker with its scope and price; on return applies the choice and the switch is off again', async () => {
     const { t, m } = await openOrder()
     m.switchMaster(true)
-    expect(m.total).toBe(50)
+    expect(m.total).toBe('50.00')
     m.chooseCoupon()
     await t.settle()
     expect(t.routes()).toEqual([ORDER, PICKER])
@@ -94,7 +106,7 @@ describe('the video course order screen', () => {
     t.platform.nav.navigateBack(1)
     await t.settle()
     expect(m.state.useMaster).toBe(false)
-    expect([m.couponText, m.total]).toEqual(['-20元', 80])
+    expect([m.couponText, m.total]).toEqual(['-20元', '80.00'])
 
     // "不使用优惠卷" removed it
     m.chooseCoupon()
@@ -102,12 +114,12 @@ describe('the video course order screen', () => {
     t.platform.storage.remove('coupon')
     t.platform.nav.navigateBack(1)
     await t.settle()
-    expect([m.couponText, m.total]).toEqual(['有可使用优惠券', 100])
+    expect([m.couponText, m.total]).toEqual(['有可使用优惠券', '100.00'])
   })
 
   it('a coupon that takes nothing off is still sent', async () => {
     const { t, m } = await openOrder({ storage: { coupon: { mid: 12, type: 3, price: 0 } } })
-    expect(m.total).toBe(100)
+    expect(m.total).toBe('100.00')
     await tapPay(t, m)
     expect(t.platform.http.sent(PAY)[0].data).toMatchObject({ couponId: 12, masterValue: 0 })
   })
@@ -117,9 +129,9 @@ describe('the video course order screen', () => {
       answers: answers({ balance: 500, pay: { status: true } }),
       storage: { coupon: { mid: 3, type: 1, price: 120 } },
     })
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     m.switchMaster(true)
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     await tapPay(t, m)
     expect(t.platform.http.sent(PAY)[0].data).toMatchObject({ masterValue: 100 })
     // settled by the server: no wallet
@@ -171,7 +183,7 @@ describe('the video course order screen', () => {
 
   it('on iOS buys with master value alone through joinios, without switch or wallet', async () => {
     const record = { course: course({ id: 9, price: 99 }), teacher: {}, isOrder: false }
-    const data = encodeURIComponent(JSON.stringify(record))
+    const data = JSON.stringify(record)
     const { t, m } = await openOrder({
       ios: true,
       query: { uid: '5', data, type: '2' },
@@ -180,13 +192,35 @@ describe('the video course order screen', () => {
     })
     expect(m.state.ios).toBe(true)
     expect(t.platform.http.sent('/course/get')).toHaveLength(0)
-    expect([m.state.course?.priceCount, m.total, m.deduction]).toEqual([99, 69, 99])
+    expect([m.state.course?.priceCount, m.total, m.deduction]).toEqual([99, '69.00', '99.00'])
     await tapPay(t, m)
     expect(t.platform.http.sent('/course/course/joinios').map((r) => r.data)).toEqual([{ couponId: 41, courseId: 9, uid: '5' }])
     expect(t.platform.http.sent(PAY)).toHaveLength(0)
     expect(t.platform.payment.requests).toEqual([])
     expect(t.routes()).toEqual([ORDER, RESULT])
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
+  })
+})
+
+describe('the iOS hand-over', () => {
+  // the detail screen hands the record over as an object; the address carries it as JSON text
+  const record = { course: course({ id: 3, title: '英语 100% & 冲刺', price: 99 }), teacher: {}, isOrder: false }
+  it.each([
+    ['the record, "%" and "&" in its title', JSON.stringify(record), '英语 100% & 冲刺'],
+    ['text that is no JSON', '%E0%A4%A', null],
+    ['JSON that is no record', '"text"', null],
+    ['a record without its course', JSON.stringify({ isOrder: false }), null],
+  ])('takes the course of %s, or says the course is missing', async (_what, data, title) => {
+    const { t, m } = await openOrder({ ios: true, query: { uid: '', data, type: '2' } })
+    expect(m.state.course?.title ?? null).toBe(title)
+    expect(t.platform.ui.toasts.some((x) => x.title === COURSE_MISSING)).toBe(title === null)
+  })
+
+  it('gets the record the detail screen opened it with', async () => {
+    const t = await makeTestApp({ answers: answers(), storage: { token: 'user-token', name: 'ios' } })
+    await t.app.nav.open(ORDER, { uid: '', data: courseDetail({ id: 3, title: '英语 100% & 冲刺', price: 99 }), type: 2 })
+    await t.settle()
+    expect(t.top<CourseOrderScreen>().state.course).toMatchObject({ id: 3, title: '英语 100% & 冲刺', priceCount: 99 })
   })
 })
 
@@ -245,9 +279,9 @@ describe('against the reference server', () => {
     t.platform.storage.set('coupon', fixed)
     const m = await t.open<CourseOrderScreen>(ORDER, { id: '1', orderId: String(join.data.orderId), type: '2', uid: '' })
     await t.settle()
-    expect([m.state.course?.priceCount, m.balance, m.total]).toEqual([199, before, 169])
+    expect([m.state.course?.priceCount, m.balance, m.total]).toEqual([199, before, '169.00'])
     m.switchMaster(true)
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     await tapPay(t, m)
     expect(t.routes()).toEqual([ORDER, RESULT])
     expect(t.platform.payment.requests).toEqual([])

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok, type Answers } from '../../../testing/harness'
 import type { CourseRecord } from '../../../contract'
 import { courseDetail } from '../../../testing/builders'
-import type XsDetail from './xsDetail'
-import type XsOrder from './xsOrder'
+import type FaceToFaceCourseDetail from './xsDetail'
+import type FaceToFaceCourseOrder from './xsOrder'
 
 const XS = 'pages/index/course/xsDetail'
 const XS_ORDER = 'pages/index/course/xsOrder'
@@ -38,14 +38,14 @@ async function openXs(o: { answers?: Answers; storage?: Record<string, unknown>;
     },
   })
   await t.platform.nav.start('/pages/index/courseDetails/index')
-  const m = await t.open<XsDetail>(XS, o.query ?? { id: '12', uid: '8' })
+  const m = await t.open<FaceToFaceCourseDetail>(XS, o.query ?? { id: '12', uid: '8' })
   return { t, m }
 }
 
 describe('the face-to-face course detail screen', () => {
   it('stores the course under couse, removes a chosen coupon and shows the sales page', async () => {
     const { t, m } = await openXs()
-    expect(t.platform.storage.get('couse')).toBe('12')
+    expect(t.platform.storage.get('couse')).toBe(12)
     expect(t.platform.storage.get('coupon')).toBe('')
     expect([m.priceText, m.learnersText, m.actionText, m.collectText]).toEqual(['1980研值', '368人已报名', '立即报名', '收藏'])
     expect(m.share.state.record?.title).toBe('复试英语')
@@ -55,7 +55,7 @@ describe('the face-to-face course detail screen', () => {
     const { t, m } = await openXs()
     await m.action()
     await t.settle()
-    expect(t.platform.http.sent('/course/course/join')[0].data).toEqual({ courseId: '12', uid: '8' })
+    expect(t.platform.http.sent('/course/course/join')[0].data).toEqual({ courseId: 12, uid: '8' })
     expect(t.routes().at(-1)).toBe(XS_ORDER)
     expect(t.platform.nav.stack().at(-1)!.query).toEqual({ id: '12', orderId: '31', type: '3', uid: '8' })
     expect(t.platform.ui.loadingLog).toContain('show:加载中...')
@@ -67,7 +67,7 @@ describe('the face-to-face course detail screen', () => {
     await m.action()
     await t.settle()
     expect(t.platform.http.sent('/course/course/join')).toHaveLength(0)
-    const order = t.top<XsOrder>()
+    const order = t.top<FaceToFaceCourseOrder>()
     expect(order.state.course).toMatchObject({ title: '复试英语口语与面试技巧', priceCount: 1980 })
   })
 

@@ -1,28 +1,29 @@
 import { reactive } from 'vue'
-import type { Route } from '../../../core/screens'
+import type { QueryOf } from '../../../core/screens'
 import { CLASS_RATES } from '../../../core/video'
 import type { CourseDetail } from '../../../contract'
-import { CourseDetailScreen, type CourseQuery } from '../_lib/courseDetail'
+import { CourseDetailScreen } from '../_lib/courseDetail'
+import { isFree } from '../_lib/courseRules'
 import { hasOrderId } from '../_lib/ordering'
 
 export const JOINED = '报名成功'
 export const JOIN_FAILED = '报名失败，请稍后重试'
 
-const GUIDE: Route = 'pages/index/shopping/kcDetailgl'
+const GUIDE = 'pages/index/shopping/kcDetailgl' as const
 
 /** The face-to-face course detail screen: a sales page with a trailer, the place of the class and a sign-up. */
-export default class XsDetail extends CourseDetailScreen {
+export default class FaceToFaceCourseDetail extends CourseDetailScreen<QueryOf<'pages/index/course/xsDetail'>> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     uid: '',
     detail: null as CourseDetail | null,
   })
   /** hiding the screen puts the cover back */
   readonly video = this.makeVideo(CLASS_RATES, true)
-  protected readonly orderRoute: Route = 'pages/index/course/xsOrder'
+  protected readonly orderRoute = 'pages/index/course/xsOrder' as const
   protected readonly serviceTitle = '面授课'
 
-  override onLoad(q: CourseQuery) {
+  override onLoad(q: QueryOf<'pages/index/course/xsDetail'>) {
     this.readQuery(q)
     this.app.storage.set('couse', this.state.id)
   }
@@ -35,7 +36,7 @@ export default class XsDetail extends CourseDetailScreen {
   // --- what the view reads
 
   get learnersText(): string {
-    return `${Number(this.course?.studentNum ?? 0) || 0}人已报名`
+    return `${this.course?.studentNum ?? 0}人已报名`
   }
   get actionText(): string {
     return this.holds ? '查看攻略' : '立即报名'
@@ -54,7 +55,7 @@ export default class XsDetail extends CourseDetailScreen {
       void this.app.nav.open(GUIDE)
       return
     }
-    const type = Number(course.type) === 2 ? '3' : ''
+    const type = course.type === 2 ? 3 : ''
     if (this.ios) return this.openOrderIos(type)
     const { ui } = this.app
     ui.showLoading({ title: '加载中...', mask: true })
@@ -64,7 +65,7 @@ export default class XsDetail extends CourseDetailScreen {
     const orderId = r.data?.orderId
     if (!hasOrderId(orderId)) {
       // a free class: joining was the whole sign-up
-      if (Number(course.price ?? 0) === 0) {
+      if (isFree(course.price)) {
         ui.toast({ title: JOINED, icon: 'none' })
         await this.loadDetail()
       } else ui.toast({ title: JOIN_FAILED, icon: 'none' })

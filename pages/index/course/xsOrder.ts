@@ -1,6 +1,7 @@
+import type { QueryOf } from '../../../core/screens'
 import { CourseOrderScreen } from '../_lib/orderScreen'
 
 /** The face-to-face course order screen; its result screen leads to the course guide. */
-export default class XsOrder extends CourseOrderScreen {
+export default class FaceToFaceCourseOrder extends CourseOrderScreen<QueryOf<'pages/index/course/xsOrder'>> {
   protected readonly resultQuery = { detail: 2, type: 3, quert: 5 }
 }

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, flush, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
-import type CourseComment from './comment'
-import type CourseDetails from './courseDetails'
+import { holdCourse } from '../../../testing/fixtures'
+import type CourseReview from './comment'
+import type VideoCourseDetail from './courseDetails'
 
 const ROUTE = 'pages/index/courseDetails/comment'
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -22,7 +23,7 @@ describe('the review form', () => {
       },
     })
     await t.open('pages/index/index')
-    const m = await t.open<CourseComment>(ROUTE, { id: '7' })
+    const m = await t.open<CourseReview>(ROUTE, { id: '7' })
     return { t, m }
   }
 
@@ -53,7 +54,7 @@ describe('the review form', () => {
     m.setText('例题很典型')
     await m.submit()
     await t.settle()
-    expect(t.platform.http.sent('/course/comment/save')[0].data).toEqual({ courseId: '7', userContent: '例题很典型', score: 4 })
+    expect(t.platform.http.sent('/course/comment/save')[0].data).toEqual({ courseId: 7, userContent: '例题很典型', score: 4 })
     expect(t.platform.ui.lastToast()).toBe('操作成功')
     expect(t.routes()).toEqual(['pages/index/index'])
   })
@@ -81,10 +82,10 @@ describe('against the reference server', () => {
 
   it('a holder plays every section, writes a review and sees it first on return; another user still sees locks', async () => {
     const holder = learner(s, '林同学')
-    s.db.prepare("INSERT INTO course_holders (user_id, course_id, source, created_at) VALUES (?, 1, 'order', 0)").run(holder.id)
+    holdCourse(s, holder.id, 1, { source: 'order' })
     const t = await makeTestApp({ server, storage: { token: holder.token } })
     await t.open('pages/index/index')
-    const d = await t.open<CourseDetails>(DETAIL, { id: '1' })
+    const d = await t.open<VideoCourseDetail>(DETAIL, { id: '1' })
     await flush()
     expect(d.holds).toBe(true)
     expect(d.sections.state.list.length).toBeGreaterThan(3)
@@ -92,7 +93,7 @@ describe('against the reference server', () => {
 
     d.openReview()
     await t.settle()
-    const c = t.top<CourseComment>()
+    const c = t.top<CourseReview>()
     c.setScore(5)
     c.setText('跟着讲义刷题，思路清楚多了')
     await c.submit()
@@ -101,7 +102,7 @@ describe('against the reference server', () => {
     expect(d.reviews.state.list[0]).toMatchObject({ userName: '林同学', score: 5, userContent: '跟着讲义刷题，思路清楚多了' })
 
     const other = await makeTestApp({ server, storage: { token: learner(s, '王同学').token } })
-    const o = await other.open<CourseDetails>(DETAIL, { id: '1' })
+    const o = await other.open<VideoCourseDetail>(DETAIL, { id: '1' })
     await flush()
     expect(o.holds).toBe(false)
     const icons = o.sections.state.list.map((w) => o.rowIcon(w))

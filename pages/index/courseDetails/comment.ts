@@ -1,27 +1,26 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { CourseRecord, CourseTeacher } from '../../../contract'
-
-type Query = { id?: string }
 
 export const NEED_SCORE = '请您打个分吧'
 export const NEED_TEXT = '请填写评价内容'
 export const DONE = '操作成功'
 
 /** The course review screen: stars and a text for a course the user holds. */
-export default class CourseComment extends Screen<Query> {
+export default class CourseReview extends Screen<QueryOf<'pages/index/courseDetails/comment'>> {
   readonly sending = tapGuard()
   readonly state = reactive({
-    id: '',
+    id: 0,
     course: null as CourseRecord | null,
     teacher: null as CourseTeacher | null,
     score: 0,
     text: '',
   })
 
-  override onLoad(query: Query) {
-    this.state.id = query.id ?? ''
+  override onLoad(query: QueryOf<'pages/index/courseDetails/comment'>) {
+    this.state.id = query.id
     void this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
       if (!d.course.id) return
       this.state.course = d.course

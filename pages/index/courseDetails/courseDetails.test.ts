@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush, makeTestApp, ok, fail, type Answers } from '../../../testing/harness'
 import type { CourseDetail, SectionRecord } from '../../../contract'
 import { courseDetail, section } from '../../../testing/builders'
-import type CourseDetails from './courseDetails'
+import type VideoCourseDetail from './courseDetails'
 
 const ROUTE = 'pages/index/courseDetails/courseDetails'
 
@@ -34,7 +34,7 @@ async function open(o: { answers?: Answers; ios?: boolean; storage?: Record<stri
     answers: o.answers ?? answers(),
     storage: { token: 'tok', name: o.ios ? 'ios' : 'android', ...(o.storage ?? {}) },
   })
-  const m = await t.open<CourseDetails>(ROUTE, o.query ?? { id: '7' })
+  const m = await t.open<VideoCourseDetail>(ROUTE, o.query ?? { id: '7' })
   return { t, m, sent: (path: string) => t.platform.http.sent(path) }
 }
 const body = (r: { data?: unknown }) => r.data as Record<string, unknown>
@@ -44,7 +44,7 @@ describe('loading and showing', () => {
     const { t, m } = await open({ storage: { coupon: { id: 3 } } })
     const paths = t.platform.http.requests.map((r) => r.path)
     expect(paths).toEqual(['/share/course', '/course/get', '/course/comment/list', '/course/ware/list', '/course/book/list'])
-    for (const r of t.platform.http.requests.slice(2)) expect(body(r)).toMatchObject({ courseId: '7', page: 1, pageSize: 20 })
+    for (const r of t.platform.http.requests.slice(2)) expect(body(r)).toMatchObject({ courseId: 7, page: 1, pageSize: 20 })
     expect(t.platform.storage.get('coupon')).toBe('')
     expect(m.sections.state).toMatchObject({ status: 'nomore', page: 2 })
     expect(m.sections.state.list.every((s) => s.checked === false)).toBe(true)
@@ -125,7 +125,7 @@ describe('playing', () => {
     m.onHide()
     m.onShow()
     await flush()
-    expect(sent('/course/record/save').map(body)).toEqual([{ courseId: '7', courseWareId: 1 }])
+    expect(sent('/course/record/save').map(body)).toEqual([{ courseId: 7, courseWareId: 1 }])
 
     m.playTrailer()
     await flush()
@@ -184,7 +184,7 @@ describe('buying one section', () => {
     m.confirmPay() // a second tap is the same purchase
     await t.settle()
     expect(m.state.payModal).toBe(false)
-    expect(sent('/course/ware/order').map(body)).toEqual([{ courseId: '7', courseWareIds: 2, payType: 2 }])
+    expect(sent('/course/ware/order').map(body)).toEqual([{ courseId: 7, courseWareIds: 2, payType: 2 }])
     expect(t.platform.payment.requests).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order-1' }])
     // the result screen's module loads for real the first time
     await expect.poll(() => t.platform.nav.top()!.route).toBe('pages/index/shopping/paySccess')
@@ -227,7 +227,7 @@ describe('buying one section', () => {
     expect(modal.options.content).toBe('是否购买课程?')
     modal.answer({ confirm: true })
     await t.settle()
-    expect(sent('/course/ware/order').map(body)).toEqual([{ courseId: '7', courseWareIds: 3, payType: 3 }])
+    expect(sent('/course/ware/order').map(body)).toEqual([{ courseId: 7, courseWareIds: 3, payType: 3 }])
     expect(t.platform.payment.requests).toEqual([])
     await expect.poll(() => t.platform.nav.top()!.route).toBe('pages/index/shopping/paySccess')
     expect(t.platform.nav.top()!.query).toEqual({ detail: '1', type: '0' })
@@ -256,7 +256,7 @@ describe('joining and ordering', () => {
     expect(m.actionText).toBe('加入学习')
     await m.subscribe()
     await flush()
-    expect(sent('/course/course/join').map(body)).toEqual([{ courseId: '7', uid: '55' }])
+    expect(sent('/course/course/join').map(body)).toEqual([{ courseId: 7, uid: '55' }])
     expect(t.platform.ui.loadingLog).toContain('show:加载中...')
     expect(m.holds).toBe(true)
     expect(m.rowIcon(m.sections.state.list[1])).toBe('play')
@@ -282,7 +282,7 @@ describe('joining and ordering', () => {
     const top = t.platform.nav.top()!
     expect(top.query.uid).toBe('9')
     expect(top.query.type).toBe('2')
-    expect(JSON.parse(decodeURIComponent(top.query.data))).toEqual(detail())
+    expect(JSON.parse(top.query.data)).toEqual(detail())
     expect(sent('/course/course/join')).toHaveLength(0)
     expect(t.platform.ui.loading.visible).toBe(false)
   })
@@ -380,16 +380,16 @@ describe('back', () => {
     expect(t.routes()).toEqual(['pages/index/index'])
     expect(t.platform.storage.get('detail')).toBe('')
 
-    const again = await t.open<CourseDetails>(ROUTE, { id: '7' })
+    const again = await t.open<VideoCourseDetail>(ROUTE, { id: '7' })
     await t.open(ROUTE, { id: '8' })
-    t.top<CourseDetails>().back()
+    t.top<VideoCourseDetail>().back()
     await t.settle()
     expect(t.top()).toBe(again)
   })
 
   it('the arrow over the video always goes back one screen', async () => {
     const { t } = await open({ storage: { detail: '2' } })
-    const m = await t.open<CourseDetails>(ROUTE, { id: '8' })
+    const m = await t.open<VideoCourseDetail>(ROUTE, { id: '8' })
     m.videoBack()
     await t.settle()
     expect(t.routes()).toEqual([ROUTE])

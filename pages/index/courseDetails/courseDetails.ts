@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
-import type { Route } from '../../../core/screens'
-import { PagedList } from '../../../core/paged'
+import type { QueryOf } from '../../../core/screens'
+import { mapPage, PagedList } from '../../../core/paged'
 import { tapGuard } from '../../../core/tapGuard'
-import { VIDEO_RATES } from '../../../core/video'
-import type { CourseDetail, MaterialRecord, Paged, ReviewRecord, SectionRecord } from '../../../contract'
-import { CourseDetailScreen, type CourseQuery } from '../_lib/courseDetail'
+import { startSectionVideo, VIDEO_RATES } from '../../../core/video'
+import type { CourseDetail, MaterialRecord, ReviewRecord, SectionRecord } from '../../../contract'
+import { CourseDetailScreen } from '../_lib/courseDetail'
 import { hasOrderId } from '../_lib/ordering'
 import { Sheet } from '../_lib/sheet'
 import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/courseRules'
@@ -26,19 +26,19 @@ export const PAY_METHODS = [
   { value: 2, text: '支付宝支付', icon: './static/image/course/alipay.png' },
 ] as const
 
-const DOWNLOADS: Route = 'pages/center/myDown/myDown'
-const REVIEW: Route = 'pages/index/courseDetails/comment'
+const DOWNLOADS = 'pages/center/myDown/myDown' as const
+const REVIEW = 'pages/index/courseDetails/comment' as const
 const JOIN = '/course/course/join'
 const WARE_ORDER = '/course/ware/order'
 /** taps on the pay button closer than this are one tap */
 const PAY_DEBOUNCE_MS = 1000
 
-export default class CourseDetails extends CourseDetailScreen {
+export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages/index/courseDetails/courseDetails'>> {
   // popups the system back closes; the share sheet never stacks on the download panel
   private readonly paySheet = new Sheet(this.app.ui)
   private readonly downloadSheet = new Sheet(this.app.ui)
   readonly state = reactive({
-    id: '',
+    id: 0,
     uid: '',
     detail: null as CourseDetail | null,
     tab: 0,
@@ -47,19 +47,29 @@ export default class CourseDetails extends CourseDetailScreen {
     payMethod: 1 as 1 | 2,
     downloadOpen: computed(() => this.downloadSheet.shown),
   })
-  readonly sections = this.paged<SectionRow>('/course/ware/list', (r) => ({ ...(r as SectionRecord), checked: false }))
-  readonly materials = this.paged<MaterialRecord>('/course/book/list')
-  readonly reviews = this.paged<ReviewRecord>('/course/comment/list')
+  readonly sections = new PagedList<SectionRow>({
+    pageSize: PAGE_SIZE,
+    fetch: async (page, pageSize) =>
+      mapPage(await this.app.api.outcome('/course/ware/list', 'GET', this.pageOf(page, pageSize)), (s) => ({ ...s, checked: false })),
+  })
+  readonly materials = new PagedList<MaterialRecord>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/course/book/list', 'GET', this.pageOf(page, pageSize)),
+  })
+  readonly reviews = new PagedList<ReviewRecord>({
+    pageSize: PAGE_SIZE,
+    fetch: (page, pageSize) => this.app.api.outcome('/course/comment/list', 'GET', this.pageOf(page, pageSize)),
+  })
   readonly video = this.makeVideo(VIDEO_RATES, false)
-  protected readonly orderRoute: Route = 'pages/index/course/courseOrder'
+  protected readonly orderRoute = 'pages/index/course/courseOrder' as const
   protected readonly serviceTitle = '课程'
 
   /** selected sections, in catalogue order */
-  private readonly picked = computed(() => (this.sections.state.list as SectionRow[]).filter((s) => s.checked))
+  private readonly picked = computed(() => this.sections.state.list.filter((s) => s.checked))
   /** a second tap within a second of the first does nothing */
   private readonly paying = tapGuard({ clock: this.app.clock, cooldownMs: PAY_DEBOUNCE_MS })
 
-  override onLoad(query: CourseQuery) {
+  override onLoad(query: QueryOf<'pages/index/courseDetails/courseDetails'>) {
     this.readQuery(query)
   }
 
@@ -107,17 +117,8 @@ export default class CourseDetails extends CourseDetailScreen {
     this.more(list)
   }
 
-  private paged<T>(path: '/course/ware/list' | '/course/book/list' | '/course/comment/list', map?: (r: unknown) => T) {
-    return new PagedList<T>({
-      pageSize: PAGE_SIZE,
-      fetch: async (page, pageSize) => {
-        const r = await this.app.api.outcome(path, 'GET', { courseId: this.state.id, page, pageSize })
-        if (!r.ok) return r
-        const data = r.data as Paged<unknown> | undefined
-        const records = Array.isArray(data?.records) ? data.records.filter((x) => x && typeof x === 'object') : []
-        return { ok: true, data: { records: map ? records.map(map) : (records as T[]), total: Number(data?.total ?? 0) } }
-      },
-    })
+  private pageOf(page: number, pageSize: number) {
+    return { courseId: this.state.id, page, pageSize }
   }
 
   // --- tabs, player
@@ -128,7 +129,7 @@ export default class CourseDetails extends CourseDetailScreen {
 
   /** a tap on a catalogue row */
   tapSection(index: number) {
-    const s = this.sections.state.list[index] as SectionRow | undefined
+    const s = this.sections.state.list[index]
     if (!s) return
     this.state.courseWareId = s.id
     const outcome = playRule({ price: this.course?.price, holds: this.holds, purchase: s.purchase, canLook: s.canLook, ios: this.ios })
@@ -151,7 +152,7 @@ export default class CourseDetails extends CourseDetailScreen {
   }
 
   private playSection(s: SectionRow) {
-    this.video.start(s.videosUrl)
+    startSectionVideo(this.app, this.video, s)
     if (this.state.courseWareId !== '') {
       void this.app.api('/course/record/save', 'POST', { courseId: this.state.id, courseWareId: this.state.courseWareId })
     }
@@ -220,14 +221,14 @@ export default class CourseDetails extends CourseDetailScreen {
   // --- materials
 
   async openMaterial(index: number) {
-    const m = this.materials.state.list[index] as MaterialRecord | undefined
+    const m = this.materials.state.list[index]
     if (!m) return
     if (!this.holds) return this.app.ui.toast({ title: JOIN_FIRST, icon: 'none' })
     const { ui } = this.app
     ui.showLoading({ title: '加载中..', mask: true })
     let file = ''
     try {
-      const res = await this.app.download(String(m.url ?? '')).done
+      const res = await this.app.download(m.url).done
       if (res.statusCode >= 200 && res.statusCode < 300) file = res.tempFilePath
     } catch {
       // shown below
@@ -249,14 +250,14 @@ export default class CourseDetails extends CourseDetailScreen {
   }
 
   toggleSelect(index: number) {
-    const s = this.sections.state.list[index] as SectionRow | undefined
+    const s = this.sections.state.list[index]
     if (s) s.checked = !s.checked
   }
 
   /** "全选" / "取消全选" */
   toggleSelectAll() {
     const select = !this.allSelected
-    for (const s of this.sections.state.list as SectionRow[]) s.checked = select
+    for (const s of this.sections.state.list) s.checked = select
   }
 
   startDownload() {

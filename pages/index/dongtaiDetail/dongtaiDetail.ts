@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
-import { num, record, text } from '../../../core/discovery'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 
 /** One teacher post: who wrote it, its text and its picture, video or recording. */
-export default class DongtaiDetail extends Screen<{ id?: string }> {
+export default class PostDetail extends Screen<QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>> {
   readonly state = reactive({
     loaded: false,
     head: '',
@@ -28,24 +28,22 @@ export default class DongtaiDetail extends Screen<{ id?: string }> {
     return `${this.state.jobTitle}.${this.state.readNumber}阅读`
   }
 
-  override onLoad(query: { id?: string }) {
-    const id = text(query.id)
-    void this.app.api('/teacher/teacher/dynamices', 'GET', { dynamicesId: id }).then((d) => {
-      const p = record(d)
-      const type = num(p.type)
+  override onLoad(query: QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>) {
+    const { id } = query
+    void this.app.api('/teacher/teacher/dynamices', 'GET', { dynamicesId: id }).then((p) => {
+      const { type, imgsUrl: picture } = p
       const { getImg, getVideo } = this.app.utils
-      const picture = text(p.imgsUrl)
       Object.assign(this.state, {
         loaded: true,
-        head: getImg(text(p.head)),
-        nickname: text(p.nickname),
-        jobTitle: text(p.jobTitle),
-        readNumber: num(p.readNumber),
-        content: text(p.content),
+        head: getImg(p.head),
+        nickname: p.nickname,
+        jobTitle: p.jobTitle,
+        readNumber: p.readNumber,
+        content: p.content,
         type,
         image: (type === PostType.text || type === PostType.picture) && picture ? getImg(picture) : '',
-        video: type === PostType.video ? getVideo(text(p.videosUrl)) : '',
-        audio: type === PostType.recording ? getVideo(text(p.videosUrl)) : '',
+        video: type === PostType.video ? getVideo(p.videosUrl) : '',
+        audio: type === PostType.recording ? getVideo(p.videosUrl) : '',
       })
     })
     void this.app.api('/share/dynamics', 'GET', { tdId: id }).then((d) => this.share.setRecord(d))

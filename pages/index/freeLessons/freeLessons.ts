@@ -1,14 +1,9 @@
 import { reactive } from 'vue'
-import {
-  COURSE_DETAIL,
-  courseCard,
-  majorOptions,
-  openScreen,
-  readPage,
-  type CourseCardItem,
-  type FilterOption,
-} from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import type { FilterOption } from '../../../components/DropFilter.vue'
+import { COURSE_DETAIL } from '../../../core/detail-routes'
+import type { CourseCardItem } from '../../../core/list-cards'
+import { freeCourse, majorOptions } from '../_lib/lists'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
 export const RELEASE_ORDERS: FilterOption[] = [
@@ -21,7 +16,7 @@ export const RELEASE_ORDERS: FilterOption[] = [
 export const orderByOf = (option: number): 1 | 2 => (option === 2 ? 2 : 1)
 
 /** The free courses, by release order and major. */
-export default class FreeLessons extends Screen {
+export default class FreeCourses extends Screen {
   readonly state = reactive({
     majors: [{ text: '全部', value: '' }] as FilterOption[],
     option: 0 as number | string,
@@ -29,9 +24,9 @@ export default class FreeLessons extends Screen {
   })
   readonly list = new PagedList<CourseCardItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      readPage(
-        this.app.api.outcome('/course/listall', 'GET', {
+    fetch: async (page, pageSize) =>
+      mapPage(
+        await this.app.api.outcome('/course/listall', 'GET', {
           priceType: 1,
           type: 1,
           majorId: this.state.majorId,
@@ -39,7 +34,7 @@ export default class FreeLessons extends Screen {
           page,
           pageSize,
         }),
-        (r) => courseCard(r, this.app.utils.getImg, 'free'),
+        (r) => freeCourse(r, this.app.utils.getImg),
       ),
   })
 
@@ -63,6 +58,6 @@ export default class FreeLessons extends Screen {
   }
 
   open(c: CourseCardItem) {
-    openScreen(this.app, COURSE_DETAIL, { id: c.id })
+    void this.app.nav.open(COURSE_DETAIL, { id: c.id })
   }
 }

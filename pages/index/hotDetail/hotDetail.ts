@@ -18,7 +18,7 @@ export const SAMPLE = {
   review: { name: '一战上岸的小林', date: '2027-01-05', text: '讲解清晰，例题很有代表性，跟着刷完真题提高了二十多分。', stars: 5 },
 } as const
 
-export default class HotDetail extends Screen {
+export default class SampleCoursePage extends Screen {
   readonly state = reactive({ tab: 0 })
 
   changeTab(index: number) {

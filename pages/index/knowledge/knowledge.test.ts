@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
 import { article as articleRow } from '../../../testing/builders'
-import type Knowledge from './knowledge'
+import type KnowledgeList from './knowledge'
 import { readIndex } from './knowledge'
 
 const LIST = 'pages/index/knowledge/knowledge'
@@ -24,7 +24,7 @@ async function openList(counts: Record<number, [number, number]> = {}) {
       },
     },
   })
-  const m = await t.open<Knowledge>(LIST)
+  const m = await t.open<KnowledgeList>(LIST)
   return { t, m }
 }
 

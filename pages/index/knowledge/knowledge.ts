@@ -1,6 +1,8 @@
-import { PagedList } from '../../../core/paged'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
-import { ARTICLE_DETAIL, articleItem, idOf, num, openScreen, readPage, rowsOf, type ArticleItem } from '../../../core/discovery'
+import { ARTICLE_DETAIL } from '../../../core/detail-routes'
+import { articleItem, type ArticleItem } from '../../../core/list-cards'
+import { code, list, nullable, read } from '../../../contract/describe'
 import { reactive } from 'vue'
 
 export const SEGMENTS = [
@@ -8,26 +10,21 @@ export const SEGMENTS = [
   { text: '考研心路', type: 2 },
 ] as const
 
-/** What `index` holds: the row's place, the number of rows then, the category. */
-export function readIndex(value: unknown): [number, number, 1 | 2] | null {
-  if (!Array.isArray(value) || value.length < 3) return null
-  if (
-    !value
-      .slice(0, 3)
-      .every((v) => (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number.isFinite(Number(v)))
-  )
-    return null
-  const [place, rows, type] = value.map(num)
+/** What `index` holds: the row's place, the number of rows then, the category; anything else is nothing. */
+export function readIndex(stored: unknown): [number, number, 1 | 2] | null {
+  const v = read(nullable(list(code)), stored)
+  if (!v || v.length < 3) return null
+  const [place, rows, type] = v
   return Number.isInteger(place) && place >= 0 && rows > 0 && (type === 1 || type === 2) ? [place, rows, type] : null
 }
 
 /** The knowledge list: articles of one category at a time. */
-export default class Knowledge extends Screen {
+export default class KnowledgeList extends Screen {
   readonly state = reactive({ segment: 0 })
   readonly list = new PagedList<ArticleItem>({
     pageSize: 10,
-    fetch: (page, pageSize) =>
-      readPage(this.app.api.outcome('/knowledge/list', 'GET', { page, pageSize, type: this.type }), (r) =>
+    fetch: async (page, pageSize) =>
+      mapPage(await this.app.api.outcome('/knowledge/list', 'GET', { page, pageSize, type: this.type }), (r) =>
         articleItem(r, this.app.utils.getImg),
       ),
   })
@@ -58,7 +55,7 @@ export default class Knowledge extends Screen {
     const row = this.list.state.list[index]
     if (!row) return
     this.app.storage.set('index', [index, this.list.state.list.length, this.type])
-    openScreen(this.app, ARTICLE_DETAIL, { id: row.id })
+    void this.app.nav.open(ARTICLE_DETAIL, { id: row.id })
   }
 
   /** Back from an article: only that row's counters are brought up to date. */
@@ -69,9 +66,9 @@ export default class Knowledge extends Screen {
     const data = await this.app.api('/knowledge/list', 'GET', { page: 1, pageSize: rows, type })
     const row = this.list.state.list[place]
     if (!row) return
-    const fresh = rowsOf(data).find((r) => String(idOf(r.id)) === String(row.id))
+    const fresh = data.records.find((r) => r.id === row.id)
     if (!fresh) return
-    row.visits = num(fresh.visits)
-    row.collections = num(fresh.collectionNumber)
+    row.visits = fresh.visits
+    row.collections = fresh.collectionNumber
   }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fail, inProcess, makeTestApp, ok, type TestAppOptions } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
-import type KnowledgeDetail from './knowledgeDetail'
+import type KnowledgeArticle from './knowledgeDetail'
 import { EMPTY_COMMENT } from './knowledgeDetail'
 
 const ROUTE = 'pages/index/knowledgeDetail/knowledgeDetail'
@@ -20,7 +20,7 @@ afterAll(() => s.close())
 async function openArticle(id = '2', storage: Record<string, unknown> = {}) {
   const t = await makeTestApp({ server, storage: { token, ...storage } })
   await t.platform.nav.start('/pages/index/knowledge/knowledge')
-  const m = await t.open<KnowledgeDetail>(ROUTE, { id })
+  const m = await t.open<KnowledgeArticle>(ROUTE, { id })
   await t.settle()
   return { t, m }
 }
@@ -96,7 +96,7 @@ describe('the knowledge article with odd answers', () => {
         '/share/knowledge': ok(null),
       },
     })
-    const m = await t.open<KnowledgeDetail>(ROUTE, { id: '1' })
+    const m = await t.open<KnowledgeArticle>(ROUTE, { id: '1' })
     await t.settle()
     expect(m.state.title).toBe('')
     expect(m.state.badge).toBe(0)
@@ -113,7 +113,7 @@ describe('the knowledge article with odd answers', () => {
         '/knowledge/comment/save': fail(400, '评论包含敏感词'),
       },
     })
-    const m = await t.open<KnowledgeDetail>(ROUTE, { id: '1' })
+    const m = await t.open<KnowledgeArticle>(ROUTE, { id: '1' })
     await t.settle()
     m.state.draft = '我的评论'
     await m.send()
@@ -144,7 +144,7 @@ describe('the knowledge article before and without its record', () => {
         '/knowledge/comment/save': ok({ content: '好' }),
       },
     })
-    const m = await t.open<KnowledgeDetail>(ROUTE, { id: '1' })
+    const m = await t.open<KnowledgeArticle>(ROUTE, { id: '1' })
     await t.settle()
     expect(m.article.phase).toBe('failed')
     m.state.draft = '先评论'

@@ -1,12 +1,17 @@
 import { reactive } from 'vue'
 import { debounce } from '../../../core/debounce'
+import type { CommentRecord, DataOf } from '../../../contract'
 import { Fetched } from '../../../core/fetched'
-import { backFromDetail, datePart, num, readPage, record, text } from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import { backFromDetail } from '../_lib/detail-back'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 
 export const EMPTY_COMMENT = '评论内容不能为空'
+
+/** The date part of "2027-01-05 10:20": what comes before the first space, or the whole text. */
+export const datePart = (afterCreate: string): string => afterCreate.split(' ')[0]
 
 export interface CommentItem {
   key: string
@@ -17,9 +22,9 @@ export interface CommentItem {
 }
 
 /** One knowledge article with its comments: read, comment, collect, share. */
-export default class KnowledgeDetail extends Screen<{ id?: string }> {
+export default class KnowledgeArticle extends Screen<QueryOf<'pages/index/knowledgeDetail/knowledgeDetail'>> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     loaded: false,
     title: '',
     author: '',
@@ -44,8 +49,8 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
   readonly comments = new PagedList<CommentItem>({
     pageSize: 10,
     fetch: async (page, pageSize) => {
-      const answer = await readPage(
-        this.app.api.outcome('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }),
+      const answer = mapPage(
+        await this.app.api.outcome('/knowledge/comment/list', 'GET', { knowledgeId: this.state.id, page, pageSize }),
         (r) => this.commentItem(r),
       )
       if (answer.ok) this.state.badge = answer.data.total
@@ -62,8 +67,8 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     return this.state.draft !== ''
   }
 
-  override onLoad(query: { id?: string }) {
-    this.state.id = text(query.id)
+  override onLoad(query: QueryOf<'pages/index/knowledgeDetail/knowledgeDetail'>) {
+    this.state.id = query.id
     this.getArticle()
     void this.comments.reload()
     void this.app.api('/share/knowledge', 'GET', { knowledgeId: this.state.id }).then((d) => this.share.setRecord(d))
@@ -81,16 +86,15 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     void this.article.load()
   }
 
-  private showArticle(d: unknown) {
-    const a = record(d)
+  private showArticle(a: DataOf<'/knowledge/get'>) {
     Object.assign(this.state, {
       loaded: true,
-      title: text(a.title),
-      author: text(a.author),
-      createDate: text(a.createDate),
-      visits: num(a.visits),
-      content: text(a.content),
-      collected: !!a.isCollection,
+      title: a.title,
+      author: a.author,
+      createDate: a.createDate,
+      visits: a.visits,
+      content: a.content,
+      collected: a.isCollection,
     })
   }
 
@@ -113,7 +117,7 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
       const r = await this.app.api.outcome('/knowledge/comment/save', 'POST', { knowledgeId: this.state.id, content })
       if (r.ok) {
         this.state.badge++
-        this.comments.state.list.unshift(this.commentItem(record(r.data)))
+        this.comments.state.list.unshift(this.commentItem(r.data))
       } else {
         this.app.ui.hideLoading()
         if (this.state.draft === '') this.state.draft = content
@@ -126,8 +130,8 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     return this.collecting.run(async () => {
       const r = await this.app.api.outcome('/knowledge/collection/save', 'POST', { knowledgeId: this.state.id })
       if (!r.ok) return
-      if (num(r.data) === 1) this.state.collected = true
-      else if (num(r.data) === 2) this.state.collected = false
+      if (r.data === 1) this.state.collected = true
+      else if (r.data === 2) this.state.collected = false
     })
   }
 
@@ -140,13 +144,13 @@ export default class KnowledgeDetail extends Screen<{ id?: string }> {
     backFromDetail(this.app)
   }
 
-  private commentItem(r: Record<string, unknown>): CommentItem {
+  private commentItem(r: CommentRecord): CommentItem {
     return {
-      key: `${text(r.id) || 'new'}-${++this.added}`,
-      head: this.app.utils.getImg(text(r.userHead)),
-      name: text(r.userName),
-      date: datePart(text(r.afterCreate)),
-      content: text(r.content),
+      key: `${r.id || 'new'}-${++this.added}`,
+      head: this.app.utils.getImg(r.userHead),
+      name: r.userName,
+      date: datePart(r.afterCreate),
+      content: r.content,
     }
   }
 }

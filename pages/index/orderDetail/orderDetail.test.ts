@@ -5,15 +5,16 @@ import { addressForm } from '../../../testing/builders'
 import { decideCase, learner, settleGoods, shipOrder } from '../../../testing/seed'
 import type OrderDetail from './orderDetail'
 import type OrderReview from '../orderPlun/orderPlun'
-import type ApplyGoods from '../shopping/saleGoods/applyGoods'
-import type SaleGoods from '../shopping/saleGoods/saleGoods'
-import type SalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
+import type AfterSalesApplication from '../shopping/saleGoods/applyGoods'
+import type AfterSalesList from '../shopping/saleGoods/saleGoods'
+import type AfterSalesDetail from '../shopping/saleGoods/salesDatil/salesDatil'
 import { REVIEW_WAIT_MS } from '../orderPlun/orderPlun'
 
 const DETAIL = 'pages/index/orderDetail/orderDetail'
 const REVIEW = 'pages/index/orderPlun/orderPlun'
 const LIST = 'pages/index/shopping/saleGoods/saleGoods'
 const MALL = 'pages/index/shopping/shopping'
+const APPLY = 'pages/index/shopping/saleGoods/applyGoods'
 
 let s: TestServer
 let server: TestAppOptions['server']
@@ -49,6 +50,7 @@ describe('the order detail against the reference server', () => {
     const { t, id } = await paidOrder(2)
     const m = await t.open<OrderDetail>(DETAIL, { id: String(id) })
     expect([m.statusLine, m.buttons]).toEqual(['订单状态: 待发货', ['申请售后']])
+    expect(m.recipient).toEqual({ name: '林同学', phone: '13812345678', address: '北京市北京市东城区1 号' })
     expect(m.rows).toEqual([
       ['订单编号', m.state.order!.orderNo],
       ['下单时间', m.state.order!.createDate],
@@ -79,6 +81,8 @@ describe('the order detail against the reference server', () => {
     const t = await makeTestApp({ server, storage: { token: u.token } })
     const m = await t.open<OrderDetail>(DETAIL, { id: String(id) })
     expect(m.buttons).toEqual(['去支付', '取消订单'])
+    // no address yet: no recipient card
+    expect(m.recipient).toBeNull()
     m.act('去支付', m.state.order!.shopMyorderGoodsList[0])
     await t.settle()
     expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/shopping/confirmOrder', query: { id: String(id) } })
@@ -215,7 +219,7 @@ describe('after-sales', () => {
       goodsNumber: 2,
       goodsImgUrls: ['/upload/img/goods-5.svg', '/upload/img/mall-detail-stationery.svg'],
     })
-    const apply = t.top<ApplyGoods>()
+    const apply = t.top<AfterSalesApplication>()
     await apply.submit()
     expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(['请选择物流状态'])
     apply.chooseRefundType(2)
@@ -247,14 +251,14 @@ describe('after-sales', () => {
     })
     expect([t.platform.storage.get('typeOrder'), t.routes().at(-1), status(id)]).toEqual(['', LIST, 5])
 
-    const list = t.top<SaleGoods>()
+    const list = t.top<AfterSalesList>()
     const card = list.card(list.cases.state.list[0])
     expect([card.count, card.price, card.status, list.cases.state.status]).toEqual(['X2', '￥33.8', '申请中', 'nomore'])
     const caseId = list.cases.state.list[0].id
     decideCase(s, caseId, 2)
     list.open(list.cases.state.list[0])
     await t.settle()
-    const d = t.top<SalesDetail>()
+    const d = t.top<AfterSalesDetail>()
     expect([d.statusLine, d.canShip, d.rows.map((r) => r[0])]).toEqual(['订单状态: 同意退款', true, ['退款说明', '退款编号', '申请时间']])
     d.openShipment()
     d.setNumber('YT123')
@@ -278,6 +282,21 @@ describe('after-sales', () => {
     expect(t.routes().at(-1)).toBe(MALL)
   })
 
+  it.each([
+    ['nothing stored, opened by a link over another screen', undefined, true],
+    ['a stored value that is no order line', 'x', true],
+    ['nothing stored, the first screen after a restart', undefined, false],
+  ])('without its order line (%s) the application says so and goes back', async (_name, stored, over) => {
+    const t = await makeTestApp({ storage: { token: 'user-token', ...(stored ? { typeOrder: stored } : {}) } })
+    const under = 'pages/index/shopping/search'
+    if (over) await t.platform.nav.start('/' + under)
+    await t.open(APPLY)
+    await t.settle()
+    expect(t.platform.ui.lastToast()).toBe('未找到要申请售后的订单商品，请从订单详情重新申请')
+    expect(t.routes()).toEqual(over ? [under] : [MALL])
+    expect(t.platform.http.sent('/shop/as/apply')).toHaveLength(0)
+  })
+
   it('a page of 15 cases ends the list; an empty list reads 暂无相关数据~', async () => {
     const cases = Array.from({ length: 15 }, (_, i) => ({
       id: i + 1,
@@ -291,7 +310,7 @@ describe('after-sales', () => {
       storage: { token: 'user-token' },
       answers: { '/shop/as/list': ok({ records: [...cases, null], total: 15 }) },
     })
-    const m = await t.open<SaleGoods>(LIST)
+    const m = await t.open<AfterSalesList>(LIST)
     expect([
       m.cases.state.list.length,
       m.cases.state.status,

@@ -1,21 +1,22 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
-import { splitList, statusText } from '../_lib/mall-rules'
-import { detailButtons, firstOf, invoiceText, orDash, payTypeText, readOrderDetail, type DetailButton } from '../_lib/mall-orders'
+import { firstPicture, splitList, statusText } from '../_lib/mall-rules'
+import { detailButtons, invoiceText, orDash, payTypeText, type DetailButton } from '../_lib/mall-orders'
 
-type Query = { id?: string }
+type Query = QueryOf<'pages/index/orderDetail/orderDetail'>
 const MALL = 'pages/index/shopping/shopping' as const
 
 /** One goods order with the actions its status allows. */
 export default class OrderDetail extends Screen<Query> {
-  readonly state = reactive({ id: '', order: null as ShopOrderDetail | null })
+  readonly state = reactive({ id: 0, order: null as ShopOrderDetail | null })
   private readonly guard = tapGuard()
   private showSeq = 0
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+    this.state.id = q.id
   }
 
   override onShow() {
@@ -26,29 +27,34 @@ export default class OrderDetail extends Screen<Query> {
     const seq = ++this.showSeq
     const r = await this.app.api.outcome('/shop/order/detail', 'GET', { orderId: this.state.id })
     if (seq !== this.showSeq || !r.ok) return
-    const order = readOrderDetail(r.data)
-    if (order) this.state.order = order
+    if (r.data) this.state.order = r.data
   }
 
   get statusLine(): string {
-    return `订单状态: ${statusText(this.state.order?.status)}`
+    return `订单状态: ${statusText(this.state.order?.status ?? 0)}`
+  }
+  /** the recipient; none before the order is paid, when it has no address yet */
+  get recipient(): { name: string; phone: string; address: string } | null {
+    const o = this.state.order
+    if (!o || (o.receiveUsername === '' && o.phone === '' && o.receiveAddress === '')) return null
+    return { name: o.receiveUsername, phone: o.phone, address: o.receiveAddress }
   }
   get buttons(): DetailButton[] {
-    return detailButtons(this.state.order?.status)
+    return detailButtons(this.state.order?.status ?? 0)
   }
   picture(l: ShopOrderDetailLine): string {
-    return this.app.utils.getImg(firstOf(l.goodsImgUrls))
+    return this.app.utils.getImg(firstPicture(l.goodsImgUrls))
   }
   /** label and value rows, "-" for an empty value */
   get rows(): [string, string][] {
     const o = this.state.order
     return [
-      ['订单编号', orDash(o?.orderNo)],
-      ['下单时间', orDash(o?.createDate)],
+      ['订单编号', orDash(o?.orderNo ?? '')],
+      ['下单时间', orDash(o?.createDate ?? '')],
       ['支付方式', o ? payTypeText(o.payType) : '-'],
       ['发票类型', o ? invoiceText(o.invoiceInfo) : '-'],
-      ['物流公司', orDash(o?.expressCompany)],
-      ['快递单号', orDash(o?.expressNum)],
+      ['物流公司', orDash(o?.expressCompany ?? '')],
+      ['快递单号', orDash(o?.expressNum ?? '')],
     ]
   }
 
@@ -87,8 +93,7 @@ export default class OrderDetail extends Screen<Query> {
     if (!confirm) return
     const r = await this.app.api.outcome('/shop/order/cancel', 'POST', { orderId: o.id })
     if (!r.ok) return
-    const message = r.data && typeof r.data === 'object' && typeof r.data.message === 'string' ? r.data.message : ''
-    if (message) this.app.ui.toast({ title: message, icon: 'none' })
+    if (r.data.message) this.app.ui.toast({ title: r.data.message, icon: 'none' })
     void this.app.nav.open(MALL)
   }
 
@@ -102,7 +107,7 @@ export default class OrderDetail extends Screen<Query> {
     })
     if (!confirm) return
     const r = await this.app.api.outcome('/mall/confirm/receive', 'POST', { tradeNo: o.orderNo })
-    if (r.ok && r.data !== null && r.data !== undefined && (r.data as unknown) !== '') await this.load()
+    if (r.ok && r.data !== '') await this.load()
   }
 
   /** the back arrow opens the mall afresh */

@@ -1,18 +1,20 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { debounce } from '../../../core/debounce'
 import { tapGuard } from '../../../core/tapGuard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
-import { firstOf, MAX_PICTURES, readOrderDetail, REVIEW_ERRORS, THANKS } from '../_lib/mall-orders'
+import { MAX_PICTURES, REVIEW_ERRORS, THANKS } from '../_lib/mall-orders'
+import { firstPicture } from '../_lib/mall-rules'
 
-type Query = { id?: string; type?: string }
+type Query = QueryOf<'pages/index/orderPlun/orderPlun'>
 /** the submit waits this long, twice, after the last tap */
 export const REVIEW_WAIT_MS = 500
 
 /** The review of a received order: stars, a text and pictures uploaded as they are picked. */
 export default class OrderReview extends Screen<Query> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     order: null as ShopOrderDetail | null,
     score: 0,
     content: '',
@@ -23,9 +25,8 @@ export default class OrderReview extends Screen<Query> {
   private readonly firstWait = debounce(this.app.clock, REVIEW_WAIT_MS, () => this.secondWait())
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
-    void this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id }).then((d) => {
-      const order = readOrderDetail(d)
+    this.state.id = q.id
+    void this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id }).then((order) => {
       if (order) this.state.order = order
     })
   }
@@ -36,7 +37,7 @@ export default class OrderReview extends Screen<Query> {
     return lines.find((l) => !l.commented) ?? lines[0] ?? null
   }
   get picture(): string {
-    return this.app.utils.getImg(firstOf(this.line?.goodsImgUrls))
+    return this.app.utils.getImg(firstPicture(this.line?.goodsImgUrls ?? ''))
   }
   get canAdd(): boolean {
     return this.state.pictures.length < MAX_PICTURES

@@ -1,12 +1,11 @@
-import { AddressFormScreen, messageOf } from '../_lib/addressForm'
+import { AddressFormScreen } from '../_lib/addressForm'
 import type { AddressForm } from '../_lib/mall-orders'
 
 /** The address add screen. */
-export default class AddressEdit extends AddressFormScreen {
+export default class NewAddress extends AddressFormScreen {
   protected async save(f: AddressForm) {
     // the platform's add call takes the stored token as `userId`
-    const token = this.app.storage.get('token')
-    const r = await this.app.api.outcome('/address/add', 'POST', { ...f, userId: typeof token === 'string' ? token : '' })
-    return r.ok ? { ok: true, message: messageOf(r.data) } : { ok: false, message: '' }
+    const r = await this.app.api.outcome('/address/add', 'POST', { ...f, userId: this.app.session.token() })
+    return r.ok ? { ok: true, message: r.data.message } : { ok: false, message: '' }
   }
 }

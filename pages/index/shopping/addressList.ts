@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { AddressRecord } from '../../../contract'
-import { readAddresses, regionText } from '../_lib/mall-orders'
+import { regionText } from '../_lib/mall-orders'
 
 export const DELETED = '删除成功！'
 
@@ -15,7 +15,7 @@ export default class AddressList extends Screen {
 
   private async load() {
     const r = await this.app.api.outcome('/address/list', 'GET')
-    if (r.ok) this.state.list = readAddresses(r.data)
+    if (r.ok) this.state.list = r.data
     this.state.loaded = true
   }
 

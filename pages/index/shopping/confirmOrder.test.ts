@@ -4,10 +4,10 @@ import { testServer, type TestServer } from '../../../server/testing'
 import { addressForm } from '../../../testing/builders'
 import { learner, settleGoods } from '../../../testing/seed'
 import type { CouponRecord } from '../../../contract'
-import type ConfirmOrder from './confirmOrder'
+import type OrderConfirmation from './confirmOrder'
 import type AddressList from './addressList'
-import type AddressEdit from './addressEdit'
-import type ModifyAddress from './modifyAddress'
+import type NewAddress from './addressEdit'
+import type EditAddress from './modifyAddress'
 import type CouponPicker from './coupon'
 
 const CONFIRM = 'pages/index/shopping/confirmOrder'
@@ -36,7 +36,7 @@ async function open(yuan = 0, o: { address?: boolean; coupon?: (c: CouponRecord[
     t.platform.storage.set('coupon', o.coupon(list))
   }
   await t.platform.nav.start('/pages/index/shopping/shopping')
-  const m = await t.open<ConfirmOrder>(CONFIRM, { id: String(id) })
+  const m = await t.open<OrderConfirmation>(CONFIRM, { id: String(id) })
   await t.settle()
   return { t, m, u, id }
 }
@@ -44,18 +44,18 @@ async function open(yuan = 0, o: { address?: boolean; coupon?: (c: CouponRecord[
 describe('the order confirmation against the reference server', () => {
   it('shows the order, the address, the hint and the master value row; the switch and coupons recompute the total', async () => {
     const { t, m } = await open(30)
-    expect([m.address?.userName, m.lines.length, m.deliver, m.total, m.couponText, m.masterText]).toEqual([
+    expect([m.address?.userName, m.rows.length, m.deliver, m.total, m.couponText, m.masterText]).toEqual([
       '林同学',
       1,
-      8,
-      147,
+      '8',
+      '147.00',
       '有可使用优惠券',
-      '可用30研值抵扣38元',
+      '可用30研值抵扣38.00元',
     ])
     m.switchMaster(true)
-    expect(m.total).toBe(109)
+    expect(m.total).toBe('109.00')
     m.switchMaster(false)
-    expect(m.total).toBe(147)
+    expect(m.total).toBe('147.00')
     m.chooseCoupon()
     await t.settle()
     expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '6', price: '139' } })
@@ -64,7 +64,7 @@ describe('the order confirmation against the reference server', () => {
     m.switchMaster(true)
     picker.choose(picker.state.list.findIndex((c) => c.type === 3))
     await t.settle()
-    expect([m.state.useMaster, m.couponText, m.deliver, m.total]).toEqual([false, '包邮', 8, 139])
+    expect([m.state.useMaster, m.couponText, m.deliver, m.total]).toEqual([false, '包邮', '8', '139.00'])
   })
 
   it('the invoice popup needs both fields when an invoice is asked for', async () => {
@@ -95,7 +95,7 @@ describe('the order confirmation against the reference server', () => {
 
   it('WeChat: the call carries the choices, the result screen opens and the coupon leaves storage', async () => {
     const { t, m, id } = await open(0, { coupon: (l) => l.find((c) => c.title === '新人专享立减券') })
-    expect(m.total).toBe(117)
+    expect(m.total).toBe('117.00')
     await m.pay()
     await t.settle()
     const sent = t.platform.http.sent('/mall/order/payment')[0].data
@@ -119,7 +119,7 @@ describe('the order confirmation against the reference server', () => {
   it('master value that covers the goods settles on the server: 支付成功! and the result screen, no wallet', async () => {
     const { t, m, id } = await open(500)
     m.switchMaster(true)
-    expect(m.total).toBe(0)
+    expect(m.total).toBe('0.00')
     await m.pay()
     await t.settle()
     expect([t.platform.payment.requests.length, t.platform.ui.toasts.map((x) => x.title)]).toEqual([0, ['支付成功!']])
@@ -136,7 +136,7 @@ describe('addresses against the reference server', () => {
     expect(list.state.list).toEqual([])
     list.add()
     await t.settle()
-    const add = t.top<AddressEdit>()
+    const add = t.top<NewAddress>()
     add.submit()
     add.setPhone('138')
     expect(t.platform.ui.lastToast()).toBe('收货人不能为空')
@@ -173,7 +173,7 @@ describe('addresses against the reference server', () => {
 
     list.edit(list.state.list[1])
     await t.settle()
-    const edit = t.top<ModifyAddress>()
+    const edit = t.top<EditAddress>()
     expect([edit.state.userName, edit.region]).toEqual(['林同学', '河北省唐山市路南区'])
     // a picker that was never turned confirms 北京市 北京市 东城区
     edit.showPicker()

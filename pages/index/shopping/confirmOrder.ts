@@ -1,134 +1,104 @@
 import { reactive } from 'vue'
-import { toCents, toYuan } from '../../../core/money'
-import type { ShopOrderDetail } from '../../../contract'
-import type { ChosenCoupon } from '../_lib/ordering'
-import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
-import {
-  confirmTotal,
-  firstOf,
-  goodsCouponText,
-  INVOICE_INCOMPLETE,
-  masterRowText,
-  NEED_ADDRESS,
-  readOrderDetail,
-} from '../_lib/mall-orders'
+import type { QueryOf } from '../../../core/screens'
+import { toCents } from '../../../core/money'
+import type { PayRequest } from '../../../core/pay'
+import type { AddressRecord } from '../../../contract'
+import { GoodsOrderScreen, goodsOrderState, type ShownOrder } from '../_lib/goodsOrderScreen'
+import { confirmTotal, goodsCouponText, readStoredCoupon, type StoredCoupon } from '../_lib/mall-orders'
 
-type Query = { id?: string; type?: string }
+type Query = QueryOf<'pages/index/shopping/confirmOrder'>
 
 /** The order confirmation: address, invoice, coupon, master value and payment of a goods order. */
-export default class ConfirmOrder extends GoodsOrderScreen<Query> {
+export default class OrderConfirmation extends GoodsOrderScreen<Query> {
   readonly state = reactive({
-    id: '',
-    type: '',
-    order: null as ShopOrderDetail | null,
-    goodsIds: [] as (number | string)[],
-    goodsCents: 0,
-    coupon: null as ChosenCoupon | null,
+    id: 0,
+    /** the goods of the order's lines, for its coupons */
+    goodsIds: [] as number[],
+    coupon: null as StoredCoupon | null,
     hasCoupons: false,
     ...goodsOrderState(),
   })
-  /** answers of an earlier show are dropped */
-  private showSeq = 0
+  protected readonly invoiceChecked = true
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
-    this.state.type = q.type ?? ''
+    this.state.id = q.id
   }
 
-  override onShow() {
-    const seq = ++this.showSeq
+  protected async fetchOrder(): Promise<ShownOrder | null> {
+    const order = await this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id })
+    if (!order) return null
+    this.state.goodsIds = order.shopMyorderGoodsList.map((l) => l.goodsId)
+    return {
+      id: order.id,
+      lines: order.shopMyorderGoodsList.map((l) => ({
+        key: l.id,
+        picture: this.picture(l.goodsImgUrls),
+        name: l.goodsName,
+        spec: [l.color, l.specifications].filter(Boolean).join('；'),
+        price: l.goodsPrice,
+        count: l.goodsNumber,
+      })),
+      goodsCents: toCents(order.price),
+      deliverCents: toCents(order.deliverPrice),
+      deliverText: order.deliverPrice,
+    }
+  }
+
+  /** the master value goes against the goods, G */
+  protected masterBaseCents(o: ShownOrder): number {
+    return o.goodsCents
+  }
+
+  /** the coupon hint of the order's goods, and the coupon the picker handed over */
+  protected override orderShown(current: () => boolean) {
     const s = this.state
-    const current = () => seq === this.showSeq
-    this.showAddresses(current)
-    void this.app.api('/shop/order/detail', 'GET', { orderId: s.id }).then((d) => {
-      const order = readOrderDetail(d)
-      if (!current() || !order) return
-      s.order = order
-      s.deliverCents = toCents(order.deliverPrice)
-      s.goodsIds = order.shopMyorderGoodsList.map((l) => l.goodsId)
-      s.goodsCents = toCents(order.price)
-      s.useMaster = false
-      this.showMaster(current, s.goodsCents)
-      void this.app.api('/coupons/goods/list', 'GET', { goodsId: s.goodsIds.join(','), price: toYuan(s.goodsCents) }).then((list) => {
-        if (current()) s.hasCoupons = Array.isArray(list) && list.length > 0
-      })
-      const stored = this.app.storage.get('coupon')
-      s.coupon = stored && typeof stored === 'object' ? (stored as ChosenCoupon) : null
+    void this.app.api('/coupons/goods/list', 'GET', { goodsId: s.goodsIds.join(','), price: this.yuan(this.goodsCents) }).then((list) => {
+      if (current()) s.hasCoupons = list.length > 0
     })
+    s.coupon = readStoredCoupon(this.app.storage.get('coupon'))
   }
 
   // --- what the view reads
 
-  get lines() {
-    return this.state.order?.shopMyorderGoodsList ?? []
+  private get goodsCents(): number {
+    return this.state.order?.goodsCents ?? 0
   }
-  get rows(): OrderLineRow[] {
-    return this.lines.map((l) => ({
-      key: l.id,
-      picture: this.picture(l.goodsImgUrls),
-      name: l.goodsName,
-      spec: [l.color, l.specifications].filter(Boolean).join('；'),
-      price: l.goodsPrice,
-      count: l.goodsNumber,
-    }))
-  }
-  picture(paths: string): string {
-    return this.app.utils.getImg(firstOf(paths))
-  }
-  get total(): number {
+  get totalCents(): number {
     const s = this.state
-    return toYuan(
-      confirmTotal({
-        goodsCents: s.goodsCents,
-        deliverCents: s.deliverCents,
-        coupon: s.coupon,
-        deductionCents: s.deductionCents,
-        useMaster: s.useMaster,
-      }),
-    )
+    return confirmTotal({
+      goodsCents: this.goodsCents,
+      deliverCents: s.order?.deliverCents ?? 0,
+      coupon: s.coupon,
+      deductionCents: s.deductionCents,
+      useMaster: s.useMaster,
+    })
+  }
+  /** the row announces the deduction and the delivery, Y + D */
+  protected get deductionShownCents(): number {
+    return this.state.deductionCents + (this.state.order?.deliverCents ?? 0)
   }
   get couponText(): string {
     return goodsCouponText(this.state.coupon, this.state.hasCoupons)
-  }
-  get masterText(): string {
-    return masterRowText(this.state.balanceCents, this.state.deductionCents, this.state.deliverCents)
   }
 
   // --- operations
 
   chooseCoupon() {
     const s = this.state
-    void this.app.nav.open('pages/index/shopping/coupon', { type: 1, uid: s.goodsIds.join(','), price: s.order ? toYuan(s.goodsCents) : 0 })
+    const price = s.order ? this.yuan(this.goodsCents) : 0
+    void this.app.nav.open('pages/index/shopping/coupon', { type: 1, uid: s.goodsIds.join(','), price })
   }
 
-  /** "确定" of the invoice popup */
-  confirmInvoice() {
+  protected payRequest(address: AddressRecord, order: ShownOrder | null): PayRequest {
     const s = this.state
-    if (s.invoiceStatus === 2 && (s.invoiceName === '' || s.invoiceNo === '')) {
-      this.app.ui.toast({ title: INVOICE_INCOMPLETE, icon: 'none' })
-      return
-    }
-    s.invoiceTitle = false
-    this.invoice.close()
-  }
-
-  /** "确定支付" */
-  async pay() {
-    const s = this.state
-    const { ui } = this.app
-    const address = this.address
-    if (!address) {
-      void ui.modal({ content: NEED_ADDRESS, showCancel: false })
-      return
-    }
-    await this.app.pay.run({
+    return {
       endpoint: '/mall/order/payment',
       params: {
         addressId: address.id,
-        couponId: s.coupon?.mid ?? '',
+        couponId: s.coupon?.mid || '',
         invoiceStatus: s.invoiceStatus,
         invoiceType: s.invoiceType,
-        orderId: s.order?.id ?? s.id,
+        orderId: order?.id || s.id,
         payType: s.payMethod,
         name: s.invoiceName,
         no: s.invoiceNo,
@@ -141,6 +111,6 @@ export default class ConfirmOrder extends GoodsOrderScreen<Query> {
       onPaid: (provider) => {
         if (provider === 'wxpay') this.app.storage.remove('coupon')
       },
-    })
+    }
   }
 }

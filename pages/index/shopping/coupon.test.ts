@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { makeTestApp, ok } from '../../../testing/harness'
 import type CouponPicker from './coupon'
 import { getWayText } from './coupon'
-import type PaySuccess from './paySccess'
+import type PaymentResult from './paySccess'
 
 const PICKER = 'pages/index/shopping/coupon'
 const RESULT = 'pages/index/shopping/paySccess'
@@ -66,14 +66,14 @@ describe('the coupon picker', () => {
     const own = await openPicker({ type: '3', price: '1980' })
     expect(own.t.platform.http.sent('/coupons/mine/list')[0].data).toEqual({
       status: 1,
-      canUseType: '3',
+      canUseType: 3,
       page: 1,
       pageSize: 100,
-      price: '1980',
+      price: 1980,
     })
     expect(own.m.state.list).toHaveLength(1)
     const goods = await openPicker({ type: '1', uid: '3,8', price: '56.5' })
-    expect(goods.t.platform.http.sent('/coupons/goods/list')[0].data).toEqual({ goodsId: '3,8', price: '56.5' })
+    expect(goods.t.platform.http.sent('/coupons/goods/list')[0].data).toEqual({ goodsId: '3,8', price: 56.5 })
     expect(goods.t.platform.http.sent('/coupons/mine/list')).toHaveLength(0)
     expect(goods.m.state.list).toHaveLength(1)
   })
@@ -121,7 +121,7 @@ describe('the payment result screen', () => {
     })
     await t.platform.nav.start('/pages/index/courseDetails/index')
     await t.platform.nav.navigateTo('/' + FROM)
-    const m = await t.open<PaySuccess>(RESULT, query)
+    const m = await t.open<PaymentResult>(RESULT, query)
     return { t, m }
   }
 

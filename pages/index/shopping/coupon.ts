@@ -1,50 +1,52 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { toCents } from '../../../core/money'
 import { getWayText } from '../../../core/coupon'
 import type { CouponRecord } from '../../../contract'
 
-type Query = { type?: string; uid?: string; price?: string }
+type Query = QueryOf<'pages/index/shopping/coupon'>
 
 export const BELOW_THRESHOLD = '该优惠卷未达到满减优惠！'
 export { getWayText }
 
 /** A type-2 coupon needs the amount to reach its threshold, compared in cents. */
-export const meetsThreshold = (c: Partial<CouponRecord>, priceYuan: unknown) =>
-  Number(c.type) !== 2 || toCents(c.useWayPrice) <= toCents(priceYuan)
+export const meetsThreshold = (c: Pick<CouponRecord, 'type' | 'useWayPrice'>, priceYuan: number) =>
+  c.type !== 2 || toCents(c.useWayPrice) <= toCents(priceYuan)
 
 /** The coupon picker: lists the coupons a purchase may use and hands the choice back under `coupon`. */
 export default class CouponPicker extends Screen<Query> {
   readonly state = reactive({
-    type: '',
+    /** 1 the goods' coupons; else the user's own of this scope (0: every scope) */
+    type: 0,
     uid: '',
-    price: '',
+    price: 0,
     list: [] as CouponRecord[],
     loaded: false,
   })
 
   override onLoad(q: Query) {
-    this.state.type = q.type ?? ''
+    this.state.type = q.type ?? 0
     this.state.uid = q.uid ?? ''
-    this.state.price = q.price ?? ''
+    this.state.price = q.price
     void this.load()
   }
 
   private async load() {
     const s = this.state
-    const keep = (rows: unknown) => (Array.isArray(rows) ? (rows.filter((r) => r && typeof r === 'object') as CouponRecord[]) : [])
-    if (s.type === '1') {
+    if (s.type === 1) {
       const r = await this.app.api.outcome('/coupons/goods/list', 'GET', { goodsId: s.uid, price: s.price })
-      if (r.ok) s.list = keep(r.data)
+      if (r.ok) s.list = r.data
     } else {
       const r = await this.app.api.outcome('/coupons/mine/list', 'GET', {
         status: 1,
-        canUseType: s.type,
+        // a scope the server does not know lists every scope
+        canUseType: s.type === 2 || s.type === 3 ? s.type : '',
         page: 1,
         pageSize: 100,
         price: s.price,
       })
-      if (r.ok) s.list = keep(r.data?.records)
+      if (r.ok) s.list = r.data.records
     }
     s.loaded = true
   }
@@ -74,7 +76,7 @@ export default class CouponPicker extends Screen<Query> {
   explain(index: number) {
     const c = this.state.list[index]
     if (!c) return
-    void this.app.ui.modal({ title: '提示', content: String(c.description ?? ''), showCancel: false })
+    void this.app.ui.modal({ title: '提示', content: c.description, showCancel: false })
   }
 
   /** "不使用优惠卷" */

@@ -1,32 +1,27 @@
 import { reactive } from 'vue'
+import type { QueryOf } from '../../../core/screens'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
 import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
-import { hasOrderId, masterDeduction, masterText, orderTotal, startTimeText } from '../_lib/ordering'
-import { readCourseSale } from '../_lib/flash'
+import { masterDeduction, orderTotal, startTimeText } from '../_lib/ordering'
+import { goodsMasterText } from '../_lib/mall-orders'
 
-type Query = { uid?: string; data?: string }
+type Query = QueryOf<'pages/index/shopping/kcDetail'>
 
 export const SALE_MISSING = '秒杀信息加载失败，请返回重试'
-
-/** The `data` query: the sale as JSON text, encoded once more than the navigation decodes. */
-export function decodeSale(text: string | undefined): FlashSaleCourse | null {
-  if (!text) return null
-  try {
-    return readCourseSale(JSON.parse(decodeURIComponent(text)))
-  } catch {
-    return null
-  }
-}
 
 /** The amount due in cents: the order total of the flash price, which takes no coupon. */
 export const amountDue = (killCents: number, deductionCents: number, useMaster: boolean): number =>
   orderTotal({ priceCents: killCents, coupon: null, deductionCents, useMaster })
 
-/** The course row's price: on iOS with a balance below the flash price, what the balance leaves. */
-export function rowPrice(killCents: number, balanceCents: number, ios: boolean): string {
+/**
+ * The course row's price: the flash price as the server wrote it; on iOS with a balance below it,
+ * what the balance leaves, with two decimals.
+ */
+export function rowPrice(killPrice: string, balanceCents: number, ios: boolean): string {
+  const killCents = toCents(killPrice)
   if (ios && balanceCents < killCents) return centsText(killCents - balanceCents)
-  return String(toYuan(killCents))
+  return killPrice
 }
 
 /** The order of a course flash sale: the course, the master value, the form, the payment. */
@@ -44,7 +39,7 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
 
   override onLoad(q: Query) {
     this.state.uid = q.uid ?? ''
-    this.state.sale = decodeSale(q.data)
+    this.state.sale = q.data
     this.state.ios = this.app.session.ios()
   }
 
@@ -80,17 +75,19 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
   }
   get rowPrice(): string {
     const s = this.state
-    return rowPrice(s.killCents, s.balanceCents, s.ios)
+    return rowPrice(s.sale?.killPrice ?? '', s.balanceCents, s.ios)
   }
   get needsForm(): boolean {
     return this.course?.type === 2
   }
+  /** the deduction is worked out here: two decimals */
   get masterText(): string {
-    return masterText(this.state.balanceCents, this.state.deductionCents)
+    return goodsMasterText(this.state.balanceCents, this.state.deductionCents)
   }
-  get total(): number {
+  /** the amount due, with two decimals */
+  get total(): string {
     const s = this.state
-    return toYuan(amountDue(s.killCents, s.deductionCents, s.useMaster))
+    return centsText(amountDue(s.killCents, s.deductionCents, s.useMaster))
   }
   get paying(): boolean {
     return this.app.pay.busy
@@ -105,8 +102,9 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     if (!s.sale) return this.stop(SALE_MISSING)
     if (!this.formPasses()) return
     const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
-    const orderId = made.ok ? made.data?.id : undefined
-    if (!hasOrderId(orderId)) {
+    // an answer without the order (id 0) pays nothing
+    const orderId = made.ok ? made.data.id : 0
+    if (!orderId) {
       ui.hideLoading()
       return
     }

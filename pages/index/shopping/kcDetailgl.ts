@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
+import { num, read } from '../../../contract/describe'
 import { Screen } from '../../../core/screen'
 import type { CourseGuide } from '../../../contract'
-import { readGuide } from '../_lib/flash'
 
 export const NO_RELATED = '暂无相关课程'
 
@@ -10,8 +10,9 @@ export default class CourseGuideScreen extends Screen {
   readonly state = reactive({ guide: null as CourseGuide | null })
 
   override onLoad() {
-    const courseId = this.app.storage.get('couse')
-    void this.app.api('/course/guide', 'GET', { courseId: String(courseId) }).then((d) => (this.state.guide = readGuide(d)))
+    // the face-to-face course last opened; none stored, no guide to ask for
+    const courseId = read(num, this.app.storage.get('couse'))
+    if (courseId) void this.app.api('/course/guide', 'GET', { courseId }).then((d) => (this.state.guide = d))
   }
 
   img(path: string): string {
@@ -19,6 +20,6 @@ export default class CourseGuideScreen extends Screen {
   }
 
   toCourse(id: number | string) {
-    void this.app.nav.open('pages/index/courseDetails/courseDetails', { id })
+    void this.app.nav.open('pages/index/courseDetails/courseDetails', { id: Number(id) })
   }
 }

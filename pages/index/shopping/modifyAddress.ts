@@ -1,14 +1,15 @@
-import { AddressFormScreen, messageOf } from '../_lib/addressForm'
-import { readAddress, type AddressForm } from '../_lib/mall-orders'
+import { AddressFormScreen } from '../_lib/addressForm'
+import { read } from '../../../contract/describe'
+import { addressRecord } from '../../../contract/answers/mall-orders'
+import type { AddressForm } from '../_lib/mall-orders'
 
 /** The address edit screen: the record the list handed over under `address`. */
-export default class ModifyAddress extends AddressFormScreen {
-  private id: number | string = ''
+export default class EditAddress extends AddressFormScreen {
+  private id = 0
 
   override onLoad() {
-    const stored = this.app.storage.get('address')
-    if (!stored || typeof stored !== 'object') return
-    const a = readAddress(stored as Record<string, unknown>)
+    // the record the list stored; a missing one reads with every field empty
+    const a = read(addressRecord, this.app.storage.get('address'))
     this.id = a.id
     Object.assign(this.state, {
       userName: a.userName,
@@ -22,6 +23,6 @@ export default class ModifyAddress extends AddressFormScreen {
 
   protected async save(f: AddressForm) {
     const r = await this.app.api.outcome('/address/modify', 'POST', { ...f, id: this.id })
-    return r.ok ? { ok: true, message: messageOf(r.data) } : { ok: false, message: '' }
+    return r.ok ? { ok: true, message: r.data.message } : { ok: false, message: '' }
   }
 }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 
-type Query = { detail?: string; type?: string; quert?: string }
+type Query = QueryOf<'pages/index/shopping/paySccess'>
 
 /**
  * By the `type` of the query: the name in the back button and the message. Types 3 and 4
@@ -16,8 +17,8 @@ export const KINDS: Record<number, { name: string; message: string }> = {
 }
 
 /** The payment result screen: it only reads its query. */
-export default class PaySuccess extends Screen<Query> {
-  readonly state = reactive({ query: {} as Query })
+export default class PaymentResult extends Screen<Query> {
+  readonly state = reactive({ query: { detail: 1, type: 0 } as Query })
 
   override onLoad(q: Query) {
     this.state.query = { ...q }
@@ -28,14 +29,14 @@ export default class PaySuccess extends Screen<Query> {
   }
 
   private get kind() {
-    return KINDS[Number(this.query.type)] ?? KINDS[0]
+    return KINDS[this.query.type] ?? KINDS[0]
   }
   get message(): string {
     return this.kind.message
   }
   /** with `quert` 5 the first button leads to the course guide instead of home */
   get toGuide(): boolean {
-    return String(this.query.quert ?? '') === '5'
+    return this.query.quert === 5
   }
   get firstText(): string {
     return this.toGuide ? '查看课程攻略' : '返回首页'
@@ -45,8 +46,7 @@ export default class PaySuccess extends Screen<Query> {
   }
   /** screens the back button closes: 2 passes the order screen */
   get detail(): number {
-    const n = Number(this.query.detail)
-    return Number.isInteger(n) && n >= 1 ? n : 1
+    return this.query.detail
   }
 
   first() {

@@ -39,6 +39,33 @@ describe('mall search', () => {
     expect(t.top<MallSearchResults>().empty).toBe(true)
   })
 
+  it('one confirm, one request: keys pressed again while the results open add none, and each sort tap asks once', async () => {
+    const t = await makeTestApp({ storage: { token: 'user-token' }, answers: { '/mall/goods/search': ok(paged(goods(10))) } })
+    const search = await t.open<MallSearch>(SEARCH)
+    search.state.keywords = '笔记本'
+    search.search()
+    search.search()
+    await t.settle()
+    expect(t.routes()).toEqual([SEARCH, RESULTS])
+    const m = t.top<MallSearchResults>()
+    m.tapSort('price')
+    await t.settle()
+    m.tapSort('sales')
+    await t.settle()
+    const sent = t.sentData('/mall/goods/search') as { page: number; priceAsc: unknown; salesAsc: unknown }[]
+    expect(sent.map((p) => [p.page, p.priceAsc, p.salesAsc])).toEqual([
+      [1, '', ''],
+      [1, 1, ''],
+      [1, 1, '1'],
+    ])
+    // the search screen, once back on top, opens the results again
+    t.platform.nav.navigateBack(1)
+    await t.settle()
+    search.search()
+    await t.settle()
+    expect(t.routes()).toEqual([SEARCH, RESULTS])
+  })
+
   it.each([
     [7, 'nomore'],
     [10, 'loading'],

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { splitMedia } from '../../../core/media'
 import type { GoodsSummary } from '../../../contract'
 import { searchSort, tapSearchSort, type Arrow } from '../_lib/mall-rules'
-import { readSummary, rows } from '../_lib/mall-read'
 
-type Query = { keywords?: string }
+type Query = QueryOf<'pages/index/shopping/searcDetail'>
 
 export const NOTHING_FOUND = ['没有搜索到您想要得内容', '换个关键词试试吧'] as const
 
@@ -23,13 +23,13 @@ export default class MallSearchResults extends Screen<Query> {
         .then((r) => {
           if (!r.ok) return r
           this.state.loaded = true
-          return { ok: true as const, data: rows(r.data).map(readSummary) }
+          return { ok: true as const, data: r.data.records }
         })
     },
   })
 
   override onLoad(q: Query) {
-    this.state.keywords = q.keywords ?? ''
+    this.state.keywords = q.keywords
     void this.results.more()
   }
 

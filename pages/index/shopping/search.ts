@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import { tapGuard } from '../../../core/tapGuard'
 
 /** Suggestions under the field: what exam-takers look for most. */
 export const HOT_WORDS = ['真题', '英语', '政治', '笔记本', '台灯'] as const
@@ -7,6 +8,8 @@ export const HOT_WORDS = ['真题', '英语', '政治', '笔记本', '台灯'] a
 /** The mall search: one field; confirming opens the results, also for an empty keyword. */
 export default class MallSearch extends Screen {
   readonly state = reactive({ keywords: '' })
+  /** one confirm opens one result screen, however often the key is pressed meanwhile */
+  private readonly opening = tapGuard()
 
   /** a suggestion: searched as if typed */
   pick(word: string) {
@@ -15,6 +18,6 @@ export default class MallSearch extends Screen {
   }
 
   search() {
-    void this.app.nav.open('pages/index/shopping/searcDetail', { keywords: this.state.keywords })
+    void this.opening.run(() => this.app.nav.open('pages/index/shopping/searcDetail', { keywords: this.state.keywords }))
   }
 }

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import { PagedList } from '../../../core/paged'
 import type { FlashSaleSummary } from '../../../contract'
-import { CountdownClock, flashSaleRoute, listEnded, progressPercent, readSummary } from '../_lib/flash'
-import { firstPicture, rows } from '../_lib/mall-read'
+import { CountdownClock, flashSaleRoute, listEnded, progressPercent } from '../_lib/flash'
+import { firstPicture } from '../_lib/mall-rules'
 
 export const SLOTS = [
   { text: '场次一', type: '1' as const },
@@ -33,7 +33,7 @@ export default class FlashSaleList extends Screen {
         const r = await this.app.api.outcome('/sk/list', 'GET', { type: SLOTS[this.state.tab].type, page, pageSize })
         if (!r.ok) return r
         this.state.loaded = true
-        return { ok: true as const, data: rows(r.data).map((o) => this.row(readSummary(o))) }
+        return { ok: true as const, data: r.data.records.map((o) => this.row(o)) }
       } finally {
         ui.hideLoading()
       }

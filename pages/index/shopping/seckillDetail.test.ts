@@ -6,7 +6,7 @@ import { learner } from '../../../testing/seed'
 import type FlashGoodsDetail from './seckillDetail'
 import type FlashGoodsOrderScreen from './skilOrder'
 import type MoreReviews from './skevaluate'
-import { masterText } from './skilOrder'
+import { goodsMasterText } from '../_lib/mall-orders'
 
 const DETAIL = 'pages/index/shopping/seckillDetail'
 const ORDER = 'pages/index/shopping/skilOrder'
@@ -60,18 +60,46 @@ describe('the goods flash-sale screen against the reference server', () => {
       '.skd': { top: 0, left: 0, width: 375, height: 3000 },
       '#skd-content': { top: 1450, left: 0, width: 375, height: 600 },
     })
-    await m.toAnchor(2)
+    const { layout, clock } = t.platform
+    const scrolled = m.toAnchor(2)
     expect(m.state.anchor).toBe(2)
-    expect(t.platform.layout.scrolls.at(-1)).toEqual({ top: 1400, smooth: true })
-    await m.toAnchor(0)
-    expect(t.platform.layout.scrolls.at(-1)).toEqual({ top: 0, smooth: true })
+    await clock.advance(100)
+    const halfway = layout.scrollTop
+    await clock.advance(100)
+    await scrolled
+    // the app's own frames over its clock, none left to the platform's smooth scrolling
+    expect([halfway > 0 && halfway < 1400, layout.scrollTop, layout.scrolls.every((s) => !s.smooth)]).toEqual([true, 1400, true])
+    const frames = layout.scrolls.length
+    await clock.advance(500)
+    expect(layout.scrolls.length).toBe(frames)
+    const back = m.toAnchor(0)
+    await clock.advance(200)
+    await back
+    expect(layout.scrollTop).toBe(0)
+  })
+
+  it('an anchor tapped while another scrolls takes over from where the page is', async () => {
+    const { t, m } = await detail(1)
+    const { layout, clock } = t.platform
+    layout.scrollHeight = 3000
+    Object.assign(layout.rects, {
+      '.skd': { top: 0, left: 0, width: 375, height: 3000 },
+      '#skd-reviews': { top: 650, left: 0, width: 375, height: 600 },
+      '#skd-related': { top: 2150, left: 0, width: 375, height: 600 },
+    })
+    const first = m.toAnchor(3)
+    await clock.advance(80)
+    const second = m.toAnchor(1)
+    await clock.advance(200)
+    await Promise.all([first, second])
+    expect([m.state.anchor, layout.scrollTop]).toEqual([1, 600])
   })
 
   it('the sheet: a chosen chip cleared again orders nothing; a chosen one orders and opens the order screen', async () => {
     const { t, m } = await detail(2)
     m.buy()
     m.chooseSpec(1)
-    expect(m.state.price).toBe(84)
+    expect(m.state.price).toBe('84')
     m.chooseSpec(1)
     expect(m.state.specIndex).toBe(-1)
     m.minus()
@@ -83,7 +111,7 @@ describe('the goods flash-sale screen against the reference server', () => {
     m.plus()
     await m.confirm()
     await t.settle()
-    expect(t.sentData('/sk/kill')[0]).toMatchObject({ color: '', number: 2, specification: '标准版', skiId: '2', uid: '' })
+    expect(t.sentData('/sk/kill')[0]).toMatchObject({ color: '', number: 2, specification: '标准版', skiId: 2, uid: '' })
     expect(t.platform.nav.top()?.route).toBe(ORDER)
     expect(m.state).toMatchObject({ sheet: false, number: 1, specIndex: -1 })
   })
@@ -121,7 +149,7 @@ describe('the flash-sale goods order', () => {
 
   it('a balance of 30: deduction 30, the switch takes it off the total and puts it back', async () => {
     const { o } = await order(30)
-    expect([o.total, o.masterText, o.deliver, o.goodsPrice]).toEqual(['92.00', '可用30研值抵扣30元', 8, '84'])
+    expect([o.total, o.masterText, o.deliver, o.rows[0]?.price]).toEqual(['92.00', '可用30研值抵扣30.00元', '8', '84'])
     o.switchMaster(true)
     expect(o.total).toBe('62.00')
     o.switchMaster(false)
@@ -130,7 +158,7 @@ describe('the flash-sale goods order', () => {
 
   it('a balance covering the order settles it on the server: straight to the result, no wallet, no toast', async () => {
     const { t, o } = await order(500)
-    expect(o.masterText).toBe('可用500研值抵扣92元')
+    expect(o.masterText).toBe('可用500研值抵扣92.00元')
     o.switchMaster(true)
     expect(o.total).toBe('0.00')
     await o.pay()
@@ -176,7 +204,8 @@ describe('the flash-sale goods order', () => {
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
   })
 
-  it('the deduction row text', () => expect(masterText(3000, 3000)).toBe('可用30研值抵扣30元'))
+  it('the deduction row text: the balance, and the deduction with two decimals', () =>
+    expect(goodsMasterText(3000, 3000)).toBe('可用30研值抵扣30.00元'))
 })
 
 describe('the review screen', () => {
@@ -189,7 +218,7 @@ describe('the review screen', () => {
     const m = await t.open<MoreReviews>(REVIEWS, { id: String(goodsId), type: String(type) })
     await t.settle()
     const path = type === 2 ? '/sk/comment' : '/mall/goods/comment/list'
-    expect(t.platform.http.sent(path)[0].data).toMatchObject({ goodsId: String(goodsId), page: 1, pageSize: 20, score: '3-5' })
+    expect(t.platform.http.sent(path)[0].data).toMatchObject({ goodsId, page: 1, pageSize: 20, score: '3-5' })
     if (good >= 0) expect(m.reviews.state.list).toHaveLength(good)
     expect(m.reviews.state.list.every((r) => r.score >= 3 && r.name !== '')).toBe(true)
     m.choose(1)

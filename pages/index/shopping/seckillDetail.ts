@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { backFromDetail } from '../../../core/discovery'
+import { backFromDetail } from '../_lib/detail-back'
 import { splitMedia } from '../../../core/media'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
-import type { Route } from '../../../core/screens'
+import type { QueryOf } from '../../../core/screens'
 import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } from '../../../contract'
-import { CountdownClock, FLASH_REVIEWS, isRunning, readFlashGoods, readFlashReview, readRelated, readSpecs } from '../_lib/flash'
-import { firstPicture, rows, totalOf } from '../_lib/mall-read'
-import { hasOrderId } from '../_lib/ordering'
+import { CountdownClock, FLASH_REVIEWS, isRunning } from '../_lib/flash'
+import { firstPicture } from '../_lib/mall-rules'
+import { Glide } from '../_lib/flash-scroll'
 
-type Query = { id?: string; uid?: string }
+type Query = QueryOf<'pages/index/shopping/seckillDetail'>
 
 export const CHOOSE_SPEC = '请选择商品规格'
 export const NO_REVIEW_TEXT = '用户认为很好,未评论'
@@ -24,19 +24,19 @@ export const REVIEW_KINDS = [
   { text: '差评', score: '0-2' },
 ] as const
 
-const ORDER: Route = 'pages/index/shopping/skilOrder'
-const GOODS: Route = 'pages/index/shoppingDetail/shoppingDetail'
+const ORDER = 'pages/index/shopping/skilOrder' as const
+const GOODS = 'pages/index/shoppingDetail/shoppingDetail' as const
 
 /** A goods flash sale: pictures, count-down, reviews, description, related goods; choose and order. */
 export default class FlashGoodsDetail extends Screen<Query> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     uid: '',
     sale: null as FlashSaleGoods | null,
     pictures: [] as string[],
     specs: [] as FlashSpecEntry[],
     /** the price the sheet shows: the flash price until a chip sets its own */
-    price: 0,
+    price: '',
     reviews: [] as FlashReview[],
     total: 0,
     reviewKind: 0,
@@ -52,10 +52,12 @@ export default class FlashGoodsDetail extends Screen<Query> {
   readonly countdowns = new CountdownClock(this.app.clock)
   readonly share: SharePanel = this.app.sharePanel()
   readonly ordering = tapGuard()
+  /** the anchors' scrolling */
+  private readonly glide = new Glide(this.app.layout, this.app.clock)
   private showSeq = 0
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+    this.state.id = q.id
     this.state.uid = q.uid ?? ''
     void this.app.api('/share/sk', 'GET', { skId: this.state.id }).then((r) => this.share.setRecord(r))
   }
@@ -66,38 +68,41 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
   override onHide() {
     this.countdowns.pause()
+    this.glide.stop()
   }
   override onUnload() {
     this.countdowns.pause()
+    this.glide.stop()
   }
 
   /** the sale, then its reviews and related goods */
   async load() {
     const seq = ++this.showSeq
-    const g = readFlashGoods(await this.app.api('/sk/get', 'GET', { skiId: this.state.id }))
+    const g = await this.app.api('/sk/get', 'GET', { skiId: this.state.id })
     if (!g || seq !== this.showSeq) return
     const s = this.state
     s.sale = g
     s.pictures = splitMedia(g.imgs)
-    s.specs = readSpecs(g.specifications)
+    s.specs = g.specifications
     if (s.specIndex >= s.specs.length) s.specIndex = -1
     s.price = s.specIndex >= 0 ? s.specs[s.specIndex].currPrice : g.killPrice
     s.deadline = this.countdowns.deadline(g.endTime, g.serverTime)
     void this.loadReviews()
     void this.app.api('/sk/union/list', 'GET', { skGoodsId: g.id }).then((d) => {
-      if (seq === this.showSeq) s.related = rows(d).map(readRelated)
+      if (seq === this.showSeq) s.related = d.records
     })
   }
 
   private loadReviews() {
     const s = this.state
-    const goodsId = s.sale?.id
-    if (goodsId === undefined) return
+    const goodsId = s.sale?.id ?? 0
+    if (!goodsId) return
     const kind = s.reviewKind
     return this.app.api('/sk/comment', 'GET', { page: 1, pageSize: 5, score: REVIEW_KINDS[kind].score, goodsId }).then((d) => {
-      if (kind !== s.reviewKind) return
-      s.reviews = rows(d).map(readFlashReview)
-      s.total = totalOf(d)
+      // the path's POST answers nothing; its GET is always a page
+      if (kind !== s.reviewKind || !d) return
+      s.reviews = d.records
+      s.total = d.total
     })
   }
 
@@ -139,11 +144,10 @@ export default class FlashGoodsDetail extends Screen<Query> {
   async toAnchor(i: number) {
     if (!ANCHORS[i]) return
     this.state.anchor = i
-    const { layout } = this.app
-    if (i === 0) return layout.scrollTo(0, true)
-    const page = await layout.measure('.skd')
+    if (i === 0) return this.glide.to(0)
+    const page = await this.app.layout.measure('.skd')
     const header = ((page?.width ?? 375) * HEADER_UNITS) / 750
-    await layout.scrollTo({ selector: ANCHOR_TARGETS[i], offset: header }, true)
+    await this.glide.to({ selector: ANCHOR_TARGETS[i], offset: header })
   }
 
   chooseReviews(kind: number) {
@@ -154,8 +158,8 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
 
   toAllReviews() {
-    const id = this.state.sale?.id
-    if (id !== undefined) void this.app.nav.open(FLASH_REVIEWS, { id, type: 2 })
+    const id = this.state.sale?.id ?? 0
+    if (id) void this.app.nav.open(FLASH_REVIEWS, { id, type: 2 })
   }
 
   toGoods(g: FlashRelatedGoods) {
@@ -167,8 +171,8 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
 
   async collect() {
-    const skId = this.state.sale?.skId
-    if (skId === undefined) return
+    const skId = this.state.sale?.skId ?? 0
+    if (!skId) return
     const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
     if (r.ok) await this.load()
   }
@@ -225,12 +229,13 @@ export default class FlashGoodsDetail extends Screen<Query> {
       ui.hideLoading()
       // a refusal keeps the sheet open with the choice
       if (!r.ok) return
-      const orderId = r.data?.id
-      if (!hasOrderId(orderId)) return
+      // an answer without the order opens nothing
+      const orderId = r.data.id
+      if (!orderId) return
       s.sheet = false
       s.number = 1
       s.specIndex = -1
-      void this.app.nav.open(ORDER, { id: s.id, orderId: String(orderId) })
+      void this.app.nav.open(ORDER, { id: s.id, orderId })
     })
   }
 

@@ -5,13 +5,13 @@ import { testServer, type TestServer } from '../../../server/testing'
 import type Mall from './shopping'
 import { orderButtons } from '../_lib/mall-rules'
 import { cartEntry, goodsSummary, paged, shopOrder, shopOrderLine } from '../../../testing/builders'
-import type { CartEntry } from '../../../contract'
+import type { CartEntry, Sendable } from '../../../contract'
 
 const MALL = 'pages/index/shopping/shopping'
 const DETAIL = 'pages/index/shoppingDetail/shoppingDetail'
 const CONFIRM = 'pages/index/shopping/confirmOrder'
 
-const entry = (o: Partial<CartEntry>) => cartEntry({ id: 1, ...o })
+const entry = (o: Partial<Sendable<CartEntry>>) => cartEntry({ id: 1, ...o })
 const goods = (n: number) => Array.from({ length: n }, () => goodsSummary())
 
 function answers(cart: unknown[] = [], more: Answers = {}): Answers {
@@ -265,8 +265,8 @@ describe('the mall screen against the reference server', () => {
     }
     const { t, m } = await openMall({ server, token })
     expect(m.cart.rows.map((r) => [r.title, r.price])).toEqual([
-      ['速干中性笔 12 支', 29.9],
-      ['考研数学复习全书 基础篇', 68],
+      ['速干中性笔 12 支', '29.9'],
+      ['考研数学复习全书 基础篇', '68'],
     ])
     m.cart.selectAll()
     m.cart.typeQuantity(0, '3')

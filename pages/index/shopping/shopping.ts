@@ -1,25 +1,21 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import type { Route } from '../../../core/screens'
-import type { QueryIn } from '../../../core/nav'
+import type { QueryArgs, QueryOf, Route } from '../../../core/screens'
 import { BannerType, type Banner, type GoodsSummary, type MallCategory, type ShopOrderSummary } from '../../../contract'
-import { categorySort, centredOffset, tapCategorySort, type Arrow, type OrderButton, type SortKey } from '../_lib/mall-rules'
-import { firstPicture, readCategory, readOrder, readSummary, rows } from '../_lib/mall-read'
+import { categorySort, centredOffset, firstPicture, tapCategorySort, type Arrow, type OrderButton, type SortKey } from '../_lib/mall-rules'
 import { MallCart } from '../_lib/mall-cart'
-
-type Query = { type?: string }
 
 export const MENU_TITLES = ['工具资料', '分类', '购物车', '订单'] as const
 
-const GOODS_DETAIL: Route = 'pages/index/shoppingDetail/shoppingDetail'
-const SEARCH: Route = 'pages/index/shopping/search'
-const CONFIRM: Route = 'pages/index/shopping/confirmOrder'
-const ORDER_DETAIL: Route = 'pages/index/orderDetail/orderDetail'
-const REVIEW: Route = 'pages/index/orderPlun/orderPlun'
-const AFTER_SALES: Route = 'pages/index/shopping/saleGoods/saleGoods'
+const GOODS_DETAIL = 'pages/index/shoppingDetail/shoppingDetail' as const
+const SEARCH = 'pages/index/shopping/search' as const
+const CONFIRM = 'pages/index/shopping/confirmOrder' as const
+const ORDER_DETAIL = 'pages/index/orderDetail/orderDetail' as const
+const REVIEW = 'pages/index/orderPlun/orderPlun' as const
+const AFTER_SALES = 'pages/index/shopping/saleGoods/saleGoods' as const
 
 /** The mall: four menus (home, categories, cart, orders) under a bottom bar of its own. */
-export default class Mall extends Screen<Query> {
+export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'>> {
   readonly state = reactive({
     current: 0,
     notSwitched: true,
@@ -29,7 +25,8 @@ export default class Mall extends Screen<Query> {
     featured: [] as GoodsSummary[],
     hot: [] as GoodsSummary[],
     chosen: 0,
-    chosenId: '' as number | string,
+    /** the chosen category's id, 0 while there is none */
+    chosenId: 0,
     goods: [] as GoodsSummary[],
     sort: categorySort(),
     columnHeight: 0,
@@ -44,27 +41,26 @@ export default class Mall extends Screen<Query> {
   /** the cart menu: its lines, selection, steppers, deletes and settlement */
   readonly cart = new MallCart(this.app, (id) => this.open(CONFIRM, { id }))
 
-  override onLoad(q: Query) {
-    if (q.type !== undefined && q.type !== '') {
-      const t = Number(q.type)
-      if (Number.isInteger(t) && t >= 0 && t <= 3) this.state.current = t
+  override onLoad(q: QueryOf<'pages/index/shopping/shopping'>) {
+    if (q.type !== undefined) {
+      if (Number.isInteger(q.type) && q.type >= 0 && q.type < MENU_TITLES.length) this.state.current = q.type
       void this.cart.list.more()
     }
     void this.app.api('/banner/list', 'GET', { type: BannerType.mall }).then((data) => {
-      const list = rows(data) as unknown as Banner[]
+      const list = data ?? []
       this.state.bannerRecords = list
-      this.state.banners = list.map((b) => ({ image: this.app.utils.getImg(String(b.imgUrl ?? '')), title: String(b.title ?? '') }))
+      this.state.banners = list.map((b) => ({ image: this.app.utils.getImg(b.imgUrl), title: b.title }))
     })
     void this.app.api('/mall/list/classify', 'GET', {}).then((data) => {
-      this.state.categories = rows(data).map(readCategory)
+      this.state.categories = data
       const first = this.state.categories[0]
       if (!first) return
       this.state.chosen = 0
       this.state.chosenId = first.id
       void this.fetchGoods({})
     })
-    void this.app.api('/mall/list/hotShop', 'GET', { type: 1 }).then((data) => (this.state.featured = rows(data).map(readSummary)))
-    void this.app.api('/mall/list/hotShop', 'GET', { type: 2 }).then((data) => (this.state.hot = rows(data).map(readSummary)))
+    void this.app.api('/mall/list/hotShop', 'GET', { type: 1 }).then((data) => (this.state.featured = data))
+    void this.app.api('/mall/list/hotShop', 'GET', { type: 2 }).then((data) => (this.state.hot = data))
   }
 
   /** the view is drawn: the bottom bar's height places the cart's own bar */
@@ -111,7 +107,7 @@ export default class Mall extends Screen<Query> {
   switchMenu(t: number) {
     const s = this.state
     s.chosen = 0
-    s.chosenId = s.categories[0]?.id ?? ''
+    s.chosenId = s.categories[0]?.id ?? 0
     if (t === 1) void this.fetchGoods({})
     if (t === 2) this.cart.reload()
     if (t === 3) void this.getOrders()
@@ -129,9 +125,8 @@ export default class Mall extends Screen<Query> {
     this.open(SEARCH)
   }
 
-  toGoods(id: number | string) {
-    if (id === '' || id === undefined || id === null) return
-    this.open(GOODS_DETAIL, { id: String(id) })
+  toGoods(id: number) {
+    if (id) this.open(GOODS_DETAIL, { id })
   }
 
   /** a category icon of the home menu: the category menu on that category, unsorted */
@@ -189,10 +184,11 @@ export default class Mall extends Screen<Query> {
 
   private async fetchGoods(key: SortKey) {
     const classify = this.state.chosenId
+    if (!classify) return
     const data = await this.app.api('/mall/list/goods', 'GET', { page: 1, pageSize: 10, classify, ...key })
     // a late answer for a category no longer chosen is dropped
     if (classify !== this.state.chosenId) return
-    this.state.goods = rows(data).slice(0, 10).map(readSummary)
+    this.state.goods = data.records.slice(0, 10)
   }
 
   // --- cart menu ---
@@ -212,7 +208,7 @@ export default class Mall extends Screen<Query> {
   private async getOrders() {
     const status = this.state.orderStatus
     const data = await this.app.api('/shop/order/list', 'GET', { status, page: 1, pageSize: 100 })
-    if (status === this.state.orderStatus) this.state.orders = rows(data).map(readOrder)
+    if (status === this.state.orderStatus) this.state.orders = data.records
   }
 
   firstPicture(o: { goodsImgUrls: string }): string {
@@ -221,8 +217,8 @@ export default class Mall extends Screen<Query> {
 
   /** an order card's button; a tap on its lines is "详情" */
   orderAction(o: ShopOrderSummary, button: OrderButton) {
-    const id = String(o.id)
-    if (button === '支付') this.open(CONFIRM, { id, type: '1' })
+    const id = o.id
+    if (button === '支付') this.open(CONFIRM, { id, type: 1 })
     else if (button === '评价') this.open(REVIEW, { id })
     else this.open(ORDER_DETAIL, { id })
   }
@@ -231,7 +227,7 @@ export default class Mall extends Screen<Query> {
     return this.app.utils.getImg(path)
   }
 
-  private open(route: Route, query?: QueryIn) {
-    void this.app.nav.open(route, query)
+  private open<R extends Route>(route: R, ...query: QueryArgs<R>) {
+    void this.app.nav.open(route, ...query)
   }
 }

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
+import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
-import { num, rows, str } from '../_lib/mall-read'
+import type { FlashReview, GoodsReview } from '../../../contract'
 
-type Query = { id?: string; type?: string }
+type Query = QueryOf<'pages/index/shopping/skevaluate'>
 
 export const KINDS = [
   { text: '好评', score: '3-5' },
@@ -21,21 +22,27 @@ export interface ReviewRow {
   pictures: string
 }
 
-/** Reads a record of either list: type 1 the mall's goods reviews, type 2 a flash sale's. */
-export function readReviewRow(o: Record<string, unknown>, type: number): ReviewRow {
-  const flash = type === 2
-  return {
-    avatar: str(flash ? o.avatar : o.userHead),
-    name: str(flash ? o.nickname : o.userName),
-    score: Math.max(0, Math.min(5, Math.round(num(flash ? o.star : o.score)))),
-    content: str(o.content),
-    pictures: str(flash ? o.pictures : o.imgUrls),
-  }
-}
+/** A mall goods review (type 1) as this screen shows it. */
+export const goodsReviewRow = (r: GoodsReview): ReviewRow => ({
+  avatar: r.userHead,
+  name: r.userName,
+  score: r.score,
+  content: r.content,
+  pictures: r.imgUrls,
+})
+
+/** A flash sale's review (type 2): its `star` is the score. */
+export const flashReviewRow = (r: FlashReview): ReviewRow => ({
+  avatar: r.avatar,
+  name: r.nickname,
+  score: r.star,
+  content: r.content,
+  pictures: r.pictures,
+})
 
 /** All reviews of one goods item, good or bad, page by page. */
 export default class MoreReviews extends Screen<Query> {
-  readonly state = reactive({ id: '', type: 2, kind: 0, loaded: false })
+  readonly state = reactive({ id: 0, type: 2 as 1 | 2, kind: 0, loaded: false })
 
   readonly reviews = new PagedList<ReviewRow>({
     pageSize: PAGE_SIZE,
@@ -43,19 +50,23 @@ export default class MoreReviews extends Screen<Query> {
     fetch: async (page, pageSize) => {
       const s = this.state
       const params = { goodsId: s.id, page, pageSize, score: KINDS[s.kind].score }
-      const r =
-        s.type === 1
-          ? await this.app.api.outcome('/mall/goods/comment/list', 'GET', params)
-          : await this.app.api.outcome('/sk/comment', 'GET', params)
+      if (s.type === 1) {
+        const r = await this.app.api.outcome('/mall/goods/comment/list', 'GET', params)
+        if (!r.ok) return r
+        s.loaded = true
+        return { ok: true as const, data: r.data.records.map(goodsReviewRow) }
+      }
+      const r = await this.app.api.outcome('/sk/comment', 'GET', params)
       if (!r.ok) return r
       s.loaded = true
-      return { ok: true as const, data: rows(r.data).map((o) => readReviewRow(o, s.type)) }
+      // the path's POST answers nothing; its GET is always a page
+      return { ok: true as const, data: (r.data?.records ?? []).map(flashReviewRow) }
     },
   })
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
-    this.state.type = Number(q.type) === 1 ? 1 : 2
+    this.state.id = q.id
+    this.state.type = q.type
     void this.reviews.more()
   }
 

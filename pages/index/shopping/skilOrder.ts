@@ -1,114 +1,80 @@
 import { reactive } from 'vue'
-import { centsText, toCents, toYuan } from '../../../core/money'
-import type { FlashGoodsOrder } from '../../../contract'
-import { GoodsOrderScreen, goodsOrderState, type OrderLineRow } from '../_lib/goodsOrderScreen'
-import { NEED_ADDRESS } from '../_lib/mall-orders'
-import { masterText } from '../_lib/ordering'
-import { readGoodsOrder } from '../_lib/flash'
-import { firstPicture } from '../_lib/mall-read'
+import type { QueryOf } from '../../../core/screens'
+import { toCents } from '../../../core/money'
+import type { PayRequest } from '../../../core/pay'
+import type { AddressRecord } from '../../../contract'
+import { GoodsOrderScreen, goodsOrderState, type ShownOrder } from '../_lib/goodsOrderScreen'
 
-type Query = { id?: string; orderId?: string }
-
-export { NEED_ADDRESS, masterText }
+type Query = QueryOf<'pages/index/shopping/skilOrder'>
 
 /** The order of a goods flash sale: address, invoice, master value and payment. */
 export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
-  readonly state = reactive({
-    orderId: '',
-    order: null as FlashGoodsOrder | null,
-    goodsCents: 0,
-    ...goodsOrderState(),
-  })
-  private showSeq = 0
+  readonly state = reactive({ orderId: 0, ...goodsOrderState() })
+  /** the title fields are not checked here */
+  protected readonly invoiceChecked = false
 
   override onLoad(q: Query) {
-    this.state.orderId = q.orderId ?? ''
+    this.state.orderId = q.orderId
   }
 
-  override onShow() {
-    const seq = ++this.showSeq
-    const current = () => seq === this.showSeq
-    const s = this.state
-    s.useMaster = false
-    s.deductionCents = 0
-    s.balanceCents = 0
-    this.showAddresses(current)
-    void this.app.api('/sk/order/info', 'GET', { orderId: s.orderId }).then((d) => {
-      const o = readGoodsOrder(d)
-      if (!current() || !o) return
-      s.order = o
-      s.goodsCents = toCents(o.price)
-      s.deliverCents = toCents(o.deliverPrice)
-      this.showMaster(current, this.totalCents)
-    })
+  /** every line shows the order's price and count */
+  protected async fetchOrder(): Promise<ShownOrder | null> {
+    const o = await this.app.api('/sk/order/info', 'GET', { orderId: this.state.orderId })
+    if (!o) return null
+    return {
+      id: o.id,
+      lines: o.shopMyorderGoodsList.map((l, i) => ({
+        key: i,
+        picture: this.picture(l.imgs),
+        name: l.title,
+        spec: '',
+        price: o.price,
+        count: o.goodsNumber,
+      })),
+      goodsCents: toCents(o.price),
+      deliverCents: toCents(o.deliverPrice),
+      deliverText: o.deliverPrice,
+    }
+  }
+
+  /** the master value goes against the whole order, goods and delivery */
+  protected masterBaseCents(o: ShownOrder): number {
+    return o.goodsCents + o.deliverCents
   }
 
   // --- what the view reads
 
-  get lines() {
-    return this.state.order?.shopMyorderGoodsList ?? []
-  }
-  /** every line shows the order's price and count */
-  get rows(): OrderLineRow[] {
-    return this.lines.map((l, i) => ({
-      key: i,
-      picture: this.picture(l.imgs),
-      name: l.title,
-      spec: '',
-      price: this.goodsPrice,
-      count: this.state.order?.goodsNumber ?? '',
-    }))
-  }
-  picture(paths: string): string {
-    return this.app.utils.getImg(firstPicture(paths))
-  }
-  get goodsPrice(): string {
-    return String(toYuan(this.state.goodsCents))
-  }
   /** the order total before the deduction */
+  private get orderCents(): number {
+    const o = this.state.order
+    return o ? o.goodsCents + o.deliverCents : 0
+  }
+  /** less the deduction while the switch is on */
   get totalCents(): number {
-    return this.state.goodsCents + this.state.deliverCents
-  }
-  /** the total with two decimals, less the deduction while the switch is on */
-  get total(): string {
     const s = this.state
-    return centsText(s.useMaster ? this.totalCents - s.deductionCents : this.totalCents)
+    return s.useMaster ? this.orderCents - s.deductionCents : this.orderCents
   }
-  get masterText(): string {
-    return masterText(this.state.balanceCents, this.state.deductionCents)
-  }
-
-  // --- operations
-
-  /** "确定": the title fields are not checked here */
-  confirmInvoice() {
-    this.invoice.close()
+  protected get deductionShownCents(): number {
+    return this.state.deductionCents
   }
 
-  /** "确定支付" */
-  async pay() {
+  protected payRequest(address: AddressRecord, order: ShownOrder | null): PayRequest {
     const s = this.state
-    const address = this.address
-    // the order needs an address: nothing is sent without one
-    if (!address) {
-      void this.app.ui.modal({ content: NEED_ADDRESS, showCancel: false })
-      return
-    }
-    await this.app.pay.run({
+    return {
       endpoint: '/sk/payment',
       params: {
         shopAddressId: address.id,
         invoiceType: s.invoiceStatus,
-        orderId: s.order?.id ?? s.orderId,
+        orderId: order?.id || s.orderId,
         payType: s.payMethod,
         name: s.invoiceName,
         no: s.invoiceNo,
-        masterValue: s.useMaster ? toYuan(s.deductionCents) : 0,
+        masterValue: s.useMaster ? this.yuan(s.deductionCents) : 0,
       },
       loadingTitle: '支付中...',
       resultQuery: { detail: 2, type: 2 },
       settledField: 'status',
       quietSettled: true,
-    })
+    }
   }
 }

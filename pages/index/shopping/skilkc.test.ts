@@ -55,6 +55,27 @@ describe('the video-course flash sale', () => {
     expect(t.sentData('/course/ware/list')).toHaveLength(1)
   })
 
+  it('a held course: share and reviews over the trial, no download icon; every catalogue and material row opens the course', async () => {
+    const u = learner(s, '已购学员', { yuan: 200 })
+    const made = await s.call<{ id: number }>('POST', '/sk/kill/course', { token: u.token, params: { skiId: 3 } })
+    await s.call('POST', '/sk/payment/course', { token: u.token, params: { orderId: made.data.id, payType: 3, masterValue: 99 } })
+    const t = await makeTestApp({ server, storage: { token: u.token } })
+    await t.platform.nav.start('/pages/index/index')
+    const m = await t.open<FlashVideoCourse>(VIDEO, { id: '3' })
+    await t.settle()
+    expect([m.holds, m.tools]).toEqual([true, ['share', 'comment']])
+    for (const tab of [1, 2]) {
+      m.chooseTab(tab)
+      m.openCourse()
+      await t.settle()
+      expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/courseDetails/courseDetails', query: { id: '7' } })
+      t.platform.nav.navigateBack()
+      await t.settle()
+    }
+    const stranger = await sale<FlashVideoCourse>(VIDEO, 3)
+    expect([stranger.m.holds, stranger.m.tools]).toEqual([false, []])
+  })
+
   it('the trial plays and the rate cycles 1.25, 1.5, 2, then 1; hiding pauses it', async () => {
     const { t, m } = await sale<FlashVideoCourse>(VIDEO, 3)
     m.playTrailer()
@@ -72,9 +93,9 @@ describe('the video-course flash sale', () => {
     expect(t.platform.nav.top()?.route).toBe(ORDER)
     expect(o.state.sale?.id).toBe(3)
     expect(t.platform.ui.loading?.visible).toBe(false)
-    expect([o.masterText, o.total, o.rowPrice]).toEqual(['可用30研值抵扣30元', 99, '99'])
+    expect([o.masterText, o.total, o.rowPrice]).toEqual(['可用30研值抵扣30.00元', '99.00', '99'])
     o.switchMaster(true)
-    expect(o.total).toBe(69)
+    expect(o.total).toBe('69.00')
     t.platform.payment.outcome = 'success'
     o.pay()
     o.pay()
@@ -92,7 +113,7 @@ describe('the course flash-sale order', () => {
     m.buy()
     await t.settle()
     const o = t.top<FlashCourseOrder>()
-    expect([o.rowPrice, o.total, o.needsForm]).toEqual(['850.00', 880, true])
+    expect([o.rowPrice, o.total, o.needsForm]).toEqual(['850.00', '880.00', true])
     o.onShow()
     await t.settle()
     expect(o.rowPrice).toBe('850.00')
@@ -124,10 +145,11 @@ describe('the course flash-sale order', () => {
   ])('flash price %i, deduction %i, switch %s: %i due', (kill, deduction, on, due) => expect(amountDue(kill, deduction, on)).toBe(due))
 
   it.each([
-    [10000, 3000, true, '70.00'],
-    [10000, 3000, false, '100'],
-    [10000, 20000, true, '100'],
-  ])('row price of %i with %i, iOS %s: %s', (kill, balance, ios, text) => expect(rowPrice(kill, balance, ios)).toBe(text))
+    ['100', 3000, true, '70.00'],
+    ['100', 3000, false, '100'],
+    ['100.00', 20000, true, '100.00'],
+    ['99.5', 0, false, '99.5'],
+  ])('row price of %s with %i, iOS %s: %s', (kill, balance, ios, text) => expect(rowPrice(kill, balance, ios)).toBe(text))
 
   it('a settled answer goes to the result with type 3 and the toast', async () => {
     const { t, m } = await sale<FlashOfflineCourse>(OFFLINE, 9, { ios: true, yuan: 900 })
@@ -143,9 +165,23 @@ describe('the course flash-sale order', () => {
     expect(t.platform.ui.lastToast()).toBe('支付成功!')
   })
 
-  it('an unreadable data query says so and orders nothing', async () => {
+  it('an order answer without its id pays nothing and ends the loader', async () => {
+    const t = await makeTestApp({
+      answers: { '/user/master_value': ok(0), '/sk/kill/course': ok({}) },
+      storage: { token: 'tk' },
+    })
+    const o = await t.open<FlashCourseOrder>(ORDER, { data: JSON.stringify({ id: 3, killPrice: 99, course: { id: 7, type: 1 } }), uid: '' })
+    await o.order()
+    expect([t.platform.http.sent('/sk/payment/course').length, t.platform.ui.loading?.visible ?? false]).toEqual([0, false])
+  })
+
+  it.each([
+    ['no JSON', '%E0%A4%A'],
+    ['JSON of a list', '[1,2]'],
+    ['JSON of nothing', 'null'],
+  ])('a data query of %s says so and orders nothing', async (_name, data) => {
     const t = await makeTestApp({ answers: { '/user/master_value': ok(0) }, storage: { token: 'tk' } })
-    const o = await t.open<FlashCourseOrder>(ORDER, { data: '%E0%A4%A', uid: '' })
+    const o = await t.open<FlashCourseOrder>(ORDER, { data, uid: '' })
     expect(t.platform.ui.lastToast()).toBe('秒杀信息加载失败，请返回重试')
     await o.order()
     expect(t.platform.http.sent('/sk/kill/course')).toHaveLength(0)
@@ -171,7 +207,7 @@ describe('the face-to-face sale and the course guide', () => {
     const t = await makeTestApp({ server, storage: { token: u.token, couse: 13 } })
     const m = await t.open<CourseGuideScreen>('pages/index/shopping/kcDetailgl')
     await t.settle()
-    expect(t.sentData('/course/guide')[0]).toMatchObject({ courseId: '13' })
+    expect(t.sentData('/course/guide')[0]).toMatchObject({ courseId: 13 })
     expect(m.state.guide?.title).toBe('集训营上课攻略')
     const first = m.state.guide!.courseList[0]
     m.toCourse(first.id)

@@ -1,12 +1,11 @@
 import { reactive } from 'vue'
 import { PagedList } from '../../../core/paged'
-import type { Route } from '../../../core/screens'
-import { num, rows, str } from '../_lib/mall-read'
 import { FlashCourseScreen } from '../_lib/flashCourse'
 
 export const TABS = ['课程介绍', '课程目录', '课件', '课程评价'] as const
 export const PAGE_SIZE = 20
-const REVIEW_SCREEN: Route = 'pages/index/courseDetails/comment'
+const REVIEW_SCREEN = 'pages/index/courseDetails/comment' as const
+const COURSE_DETAIL = 'pages/index/courseDetails/courseDetails' as const
 
 export interface TitleRow {
   title: string
@@ -22,7 +21,7 @@ export interface CourseReviewRow {
 /** A video course on flash sale: trial video, count-down, introduction, catalogue, materials, reviews. */
 export default class FlashVideoCourse extends FlashCourseScreen {
   protected readonly serviceTitle = '课程'
-  readonly state = reactive({ tab: 0, downloadMode: false })
+  readonly state = reactive({ tab: 0 })
 
   readonly sections = this.titles('/course/ware/list')
   readonly materials = this.titles('/course/book/list')
@@ -51,25 +50,25 @@ export default class FlashVideoCourse extends FlashCourseScreen {
     return new PagedList<TitleRow>({
       pageSize: PAGE_SIZE,
       fetch: async (page, pageSize) => {
-        const courseId = this.course?.id
-        if (courseId === undefined) return { ok: true as const, data: [] }
+        const courseId = this.course?.id ?? 0
+        if (!courseId) return { ok: true as const, data: [] }
         const r = await this.app.api.outcome(path, 'GET', { courseId, page, pageSize })
         if (!r.ok) return r
-        return { ok: true as const, data: rows(r.data).map((o) => ({ title: str(o.title) })) }
+        return { ok: true as const, data: r.data.records.map((o) => ({ title: o.title })) }
       },
     })
   }
 
   private async loadReviews() {
-    const courseId = this.course?.id
-    if (courseId === undefined) return
+    const courseId = this.course?.id ?? 0
+    if (!courseId) return
     const d = await this.app.api('/course/comment/list', 'GET', { courseId, page: 1, pageSize: 20 })
-    this.reviews.list = rows(d).map((o) => ({
-      userHead: str(o.userHead),
-      userName: str(o.userName),
-      score: Math.max(0, Math.min(5, num(o.score))),
-      userContent: str(o.userContent),
-      createDate: str(o.createDate),
+    this.reviews.list = d.records.map((o) => ({
+      userHead: o.userHead,
+      userName: o.userName,
+      score: Math.max(0, Math.min(5, o.score)),
+      userContent: o.userContent,
+      createDate: o.createDate,
     }))
   }
 
@@ -77,13 +76,23 @@ export default class FlashVideoCourse extends FlashCourseScreen {
     if (TABS[i]) this.state.tab = i
   }
 
-  toggleDownload() {
-    this.state.downloadMode = !this.state.downloadMode
+  /**
+   * the icons over the trial video of a course the user holds: sharing and the reviews. Its
+   * sections are downloaded from the course's own screen, so there is no download icon here.
+   */
+  get tools(): ('share' | 'comment')[] {
+    return this.holds ? ['share', 'comment'] : []
+  }
+
+  /** a row of the catalogue or the materials: the course's own screen plays and opens them */
+  openCourse() {
+    const id = this.course?.id ?? 0
+    if (id) void this.app.nav.open(COURSE_DETAIL, { id })
   }
 
   openReview() {
-    const id = this.course?.id
-    if (id !== undefined) void this.app.nav.open(REVIEW_SCREEN, { id })
+    const id = this.course?.id ?? 0
+    if (id) void this.app.nav.open(REVIEW_SCREEN, { id })
   }
 
   /** "订阅课程": the loader stays until the order screen's first call */

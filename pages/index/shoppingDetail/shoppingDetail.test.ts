@@ -39,13 +39,13 @@ describe('goods detail: the record', () => {
     const { t, m } = await openDetail()
     expect(m.state.colors).toEqual(['红色', '蓝色'])
     expect(m.state.specs).toEqual([
-      { specifications: 'A', currPrice: 10 },
+      { specifications: 'A', currPrice: '10' },
       { specifications: 'B', currPrice: '12.5' },
     ])
-    expect([m.indicator, m.freightText, m.state.price, m.state.total, m.reviewsShown.length]).toEqual(['1/2', '包邮', 9.9, 9, 3])
+    expect([m.indicator, m.freightText, m.state.price, m.state.total, m.reviewsShown.length]).toEqual(['1/2', '包邮', '9.9', 9, 3])
     expect(m.reviewPictures(m.reviewsShown[0])).toEqual(['/a.svg', '/b.svg'])
-    expect(t.platform.http.sent('/mall/goods/comment/list')[0].data).toEqual({ goodsId: '3', page: 1, pageSize: 5, score: '[3-5]' })
-    expect(t.platform.http.sent('/share/goods')[0].data).toEqual({ goodsId: '3' })
+    expect(t.platform.http.sent('/mall/goods/comment/list')[0].data).toEqual({ goodsId: 3, page: 1, pageSize: 5, score: '[3-5]' })
+    expect(t.platform.http.sent('/share/goods')[0].data).toEqual({ goodsId: 3 })
   })
 
   it.each([
@@ -53,12 +53,12 @@ describe('goods detail: the record', () => {
       'names without prices, at the goods price',
       { specPrice: '', specifications: '350ml,500ml', freight: 8 },
       [
-        ['350ml', 9.9],
-        ['500ml', 9.9],
+        ['350ml', '9.9'],
+        ['500ml', '9.9'],
       ],
     ],
-    ['a malformed specPrice, what can be read', { specPrice: '{"currPrice":1,"specifications":"甲"}-{oops"}-' }, [['甲', 1]]],
-    ['a specPrice of one object', { specPrice: '{"currPrice":5,"specifications":"单册"}' }, [['单册', 5]]],
+    ['a malformed specPrice, what can be read', { specPrice: '{"currPrice":1,"specifications":"甲"}-{oops"}-' }, [['甲', '1']]],
+    ['a specPrice of one object', { specPrice: '{"currPrice":5,"specifications":"单册"}' }, [['单册', '5']]],
   ])('offers %s', async (_name, goods, chips) => {
     const { m } = await openDetail({ answers: answers({ goods }) })
     expect(m.state.specs.map((e) => [e.specifications, e.currPrice])).toEqual(chips)
@@ -159,7 +159,7 @@ describe('goods detail: the choice popup', () => {
     m.chooseSpec(1)
     m.plus()
     await m.confirm(1)
-    expect(t.platform.http.sent('/cart/add')[0].data).toEqual({ color: '蓝色', goodsId: '3', number: 2, specifications: 'B' })
+    expect(t.platform.http.sent('/cart/add')[0].data).toEqual({ color: '蓝色', goodsId: 3, number: 2, specifications: 'B' })
     expect([t.platform.ui.lastToast(), m.state.popup, m.state.colorIndex, m.state.specIndex, m.state.number]).toEqual([
       '添加成功',
       false,
@@ -178,7 +178,7 @@ describe('goods detail: the choice popup', () => {
     await t.settle()
     const sent = t.platform.http.sent('/mall/cart/order')[0]
     expect([sent.data, sent.header, sent.json]).toEqual([
-      [{ number: 1, color: '红色', goodsId: '3', specification: 'A', uid: '9' }],
+      [{ number: 1, color: '红色', goodsId: 3, specification: 'A', uid: '9' }],
       { token: 'user-token' },
       true,
     ])

@@ -1,16 +1,13 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { backFromDetail } from '../../../core/discovery'
+import { backFromDetail } from '../_lib/detail-back'
 import { splitMedia } from '../../../core/media'
+import { toCents } from '../../../core/money'
 import type { SharePanel } from '../../../core/share'
 import { tapGuard } from '../../../core/tapGuard'
-import type { Route } from '../../../core/screens'
-import type { QueryIn } from '../../../core/nav'
-import type { GoodsRecord, GoodsReview, GoodsShareRecord } from '../../../contract'
+import type { QueryArgs, QueryOf, Route } from '../../../core/screens'
+import type { GoodsRecord, GoodsReview } from '../../../contract'
 import { MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, specEntries, splitColors, type SpecEntry } from '../_lib/mall-rules'
-import { readGoods, readReview, rows, totalOf } from '../_lib/mall-read'
-
-type Query = { id?: string; uid?: string }
 
 export const CHOOSE_COLOR = '请选择您心仪的颜色！'
 export const CHOOSE_SPEC = '请选择您心仪的规格！'
@@ -18,22 +15,22 @@ export const ADDED = '添加成功'
 export const BUY_FAILED = '下单失败，请稍后重试'
 
 const LOGIN = 'pages/login/index' as const
-const MALL: Route = 'pages/index/shopping/shopping'
-const CONFIRM: Route = 'pages/index/shopping/confirmOrder'
+const MALL = 'pages/index/shopping/shopping' as const
+const CONFIRM = 'pages/index/shopping/confirmOrder' as const
 const SERVICE = 'pages/xiaoxi/xiaoxi' as const
-const ALL_REVIEWS: Route = 'pages/index/shopping/skevaluate'
+const ALL_REVIEWS = 'pages/index/shopping/skevaluate' as const
 
 /** One goods item: pictures, prices, reviews, description; add to cart or buy at once. */
-export default class GoodsDetail extends Screen<Query> {
+export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDetail/shoppingDetail'>> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     uid: '',
     goods: null as GoodsRecord | null,
     pictures: [] as string[],
     colors: [] as string[],
     specs: [] as SpecEntry[],
     /** the price shown: the goods' own until a specification chip sets its price */
-    price: 0 as number | string,
+    price: '',
     reviews: [] as GoodsReview[],
     total: 0,
     colorIndex: -1,
@@ -49,19 +46,19 @@ export default class GoodsDetail extends Screen<Query> {
 
   readonly share: SharePanel = this.app.sharePanel()
 
-  override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+  override onLoad(q: QueryOf<'pages/index/shoppingDetail/shoppingDetail'>) {
+    this.state.id = q.id
     this.state.uid = q.uid ?? ''
-    void this.app.api('/share/goods', 'GET', { goodsId: this.state.id }).then((r) => this.share.setRecord(r as GoodsShareRecord))
+    void this.app.api('/share/goods', 'GET', { goodsId: this.state.id }).then((r) => this.share.setRecord(r))
   }
 
   override onShow() {
     // a coupon chosen for an earlier order does not carry over
     this.app.storage.remove('coupon')
-    void this.app.api('/mall/goods/info', 'GET', { goodsId: this.state.id }).then((d) => this.take(readGoods(d)))
+    void this.app.api('/mall/goods/info', 'GET', { goodsId: this.state.id }).then((d) => this.take(d))
     void this.app.api('/mall/goods/comment/list', 'GET', { goodsId: this.state.id, page: 1, pageSize: 5, score: '[3-5]' }).then((d) => {
-      this.state.reviews = rows(d).slice(0, 5).map(readReview)
-      this.state.total = totalOf(d)
+      this.state.reviews = d.records.slice(0, 5)
+      this.state.total = d.total
     })
   }
 
@@ -85,9 +82,10 @@ export default class GoodsDetail extends Screen<Query> {
     return `${this.state.current + 1}/${this.state.pictures.length}`
   }
 
+  /** free delivery when the charge is 0 (or none came) */
   get freightText(): string {
-    const f = this.state.goods?.freight ?? 0
-    return f === 0 ? '包邮' : `快递: ${f}`
+    const f = this.state.goods?.freight ?? ''
+    return toCents(f) === 0 ? '包邮' : `快递: ${f}`
   }
 
   reviewPictures(r: GoodsReview): string[] {
@@ -208,8 +206,8 @@ export default class GoodsDetail extends Screen<Query> {
     }
     this.clearChoice()
     s.popup = false
-    const id = code === 200 ? (env.data as { id?: unknown } | null)?.id : undefined
-    if (id !== undefined && id !== null && id !== '') this.open(CONFIRM, { id: String(id), type: '1' })
+    const id = code === 200 ? (env.data?.id ?? 0) : 0
+    if (id > 0) this.open(CONFIRM, { id, type: 1 })
     // a refusal of another kind is said, not swallowed
     else this.app.ui.toast({ title: message || BUY_FAILED, icon: 'none' })
   }
@@ -218,7 +216,7 @@ export default class GoodsDetail extends Screen<Query> {
 
   async collect() {
     const d = await this.app.api('/mall/goods/collection', 'POST', { goodsId: this.state.id })
-    if (this.state.goods) this.state.goods.collection = Number(d) === 1
+    if (this.state.goods) this.state.goods.collection = d === 1
   }
 
   openShare() {
@@ -230,11 +228,11 @@ export default class GoodsDetail extends Screen<Query> {
   }
 
   toCart() {
-    this.open(MALL, { type: '2' })
+    this.open(MALL, { type: 2 })
   }
 
   toAllReviews() {
-    this.open(ALL_REVIEWS, { id: this.state.id, type: '1' })
+    this.open(ALL_REVIEWS, { id: this.state.id, type: 1 })
   }
 
   /** a screen opened from the guide's advertisement returns to the home tab */
@@ -242,7 +240,7 @@ export default class GoodsDetail extends Screen<Query> {
     backFromDetail(this.app)
   }
 
-  private open(route: Route, query?: QueryIn) {
-    void this.app.nav.open(route, query)
+  private open<R extends Route>(route: R, ...query: QueryArgs<R>) {
+    void this.app.nav.open(route, ...query)
   }
 }

@@ -3,8 +3,8 @@ import { flush, inProcess, makeTestApp, ok, type TestAppOptions } from '../../..
 import { post } from '../../../testing/builders'
 import { testServer, type TestServer } from '../../../server/testing'
 import { learner } from '../../../testing/seed'
-import type TeachDetail from './teachDetail'
-import type DongtaiDetail from '../dongtaiDetail/dongtaiDetail'
+import type TeacherDetail from './teachDetail'
+import type PostDetail from '../dongtaiDetail/dongtaiDetail'
 
 const ROUTE = 'pages/index/teachDetail/teachDetail'
 const POST = 'pages/index/dongtaiDetail/dongtaiDetail'
@@ -22,7 +22,7 @@ afterAll(() => s.close())
 async function openTeacher(id: string, storage: Record<string, unknown> = {}) {
   const t = await makeTestApp({ server, storage: { token, ...storage } })
   await t.platform.nav.start('/pages/index/techarList/techarList')
-  const m = await t.open<TeachDetail>(ROUTE, { id })
+  const m = await t.open<TeacherDetail>(ROUTE, { id })
   await t.settle()
   return { t, m }
 }
@@ -109,9 +109,9 @@ describe('the teacher post detail', () => {
       },
       settings: { mediaHost: 'https://media.example' },
     })
-    const m = await t.open<DongtaiDetail>(POST, { id: '5' })
+    const m = await t.open<PostDetail>(POST, { id: '5' })
     await flush()
-    expect(t.platform.http.sent('/teacher/teacher/dynamices')[0].data).toEqual({ dynamicesId: '5' })
+    expect(t.platform.http.sent('/teacher/teacher/dynamices')[0].data).toEqual({ dynamicesId: 5 })
     expect([m.byline, m.readsText, m.state.image, m.state.video]).toEqual([
       '讲师-陈立衡',
       '讲师.12阅读',
@@ -126,7 +126,7 @@ describe('the teacher post detail', () => {
       answers: { '/teacher/teacher/dynamices': ok(post({ type: 3, videosUrl: '/upload/media/v.mp4' })), '/share/dynamics': ok(null) },
       settings: { mediaHost: 'https://media.example' },
     })
-    const m = await t.open<DongtaiDetail>(POST, { id: '6' })
+    const m = await t.open<PostDetail>(POST, { id: '6' })
     await flush()
     expect(m.state.video).toBe('https://media.example/upload/breakpoint/upload/media/v.mp4')
   })

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
-import { backFromDetail, courseRoute, idOf, num, openScreen, POST_DETAIL, readPage, record, text } from '../../../core/discovery'
-import { PagedList, type FooterStatus } from '../../../core/paged'
+import { courseRoute, POST_DETAIL } from '../../../core/detail-routes'
+import { backFromDetail } from '../_lib/detail-back'
+import { mapPage, PagedList, type FooterStatus } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tapGuard'
@@ -9,7 +10,7 @@ import { tapGuard } from '../../../core/tapGuard'
 export const TABS = ['点播课', '面授课', '动态'] as const
 
 export interface TeacherCourseItem {
-  id: number | string
+  id: number
   image: string
   scoreText: string
   title: string
@@ -18,7 +19,7 @@ export interface TeacherCourseItem {
 }
 
 export interface PostItem {
-  id: number | string
+  id: number
   content: string
   type: number
   image: string
@@ -29,9 +30,9 @@ export interface PostItem {
 }
 
 /** A teacher's page: profile, follow, about, and three lists (video courses, face-to-face courses, posts). */
-export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail/teachDetail'>> {
+export default class TeacherDetail extends Screen<QueryOf<'pages/index/teachDetail/teachDetail'>> {
   readonly state = reactive({
-    id: '',
+    id: 0,
     loaded: false,
     head: '',
     nickname: '',
@@ -65,7 +66,7 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
   }
 
   override onLoad(query: QueryOf<'pages/index/teachDetail/teachDetail'>) {
-    this.state.id = String(query.id)
+    this.state.id = query.id
     this.getTeacher()
     for (const list of this.lists) void this.load(list, true)
     void this.app.api('/share/teacher', 'GET', { userId: this.state.id, type: 1 }).then((d) => this.share.setRecord(d))
@@ -84,17 +85,16 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
   }
 
   getTeacher() {
-    void this.app.api('/teacher/get', 'GET', { teacherId: this.state.id }).then((d) => {
-      const t = record(d)
+    void this.app.api('/teacher/get', 'GET', { teacherId: this.state.id }).then((t) => {
       Object.assign(this.state, {
         loaded: true,
-        head: this.app.utils.getImg(text(t.head)),
-        nickname: text(t.nickname),
-        jobTitle: text(t.jobTitle),
-        followNumber: num(t.followNumber),
-        studentNumber: num(t.studentNumber),
-        about: text(t.aboutTeacher),
-        follow: !!t.follow,
+        head: this.app.utils.getImg(t.head),
+        nickname: t.nickname,
+        jobTitle: t.jobTitle,
+        followNumber: t.followNumber,
+        studentNumber: t.studentNumber,
+        about: t.aboutTeacher,
+        follow: t.follow,
       })
     })
   }
@@ -110,7 +110,7 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
     return this.following.run(async () => {
       const r = await this.app.api.outcome('/teacher/collection/save', 'POST', { teacherId: this.state.id })
       if (!r.ok) return
-      this.state.follow = num(r.data) === 1
+      this.state.follow = r.data === 1
       this.getTeacher()
     })
   }
@@ -119,13 +119,13 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
     this.state.unfolded = !this.state.unfolded
   }
 
-  openCourse(id: number | string) {
+  openCourse(id: number) {
     const route = courseRoute(this.state.tab === 0 ? 1 : 2)
-    if (route) openScreen(this.app, route, { id })
+    if (route) void this.app.nav.open(route, { id })
   }
 
-  openPost(id: number | string) {
-    openScreen(this.app, POST_DETAIL, { id })
+  openPost(id: number) {
+    void this.app.nav.open(POST_DETAIL, { id })
   }
 
   openShare() {
@@ -145,14 +145,14 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
   private courseList(type: 1 | 2) {
     return new PagedList<TeacherCourseItem>({
       pageSize: 10,
-      fetch: (page, pageSize) =>
-        readPage(this.app.api.outcome('/teacher/queryCourse', 'GET', { page, pageSize, type, teacherId: this.state.id }), (r) => ({
-          id: idOf(r.id),
-          image: this.app.utils.getImg(text(r.showImg)),
-          scoreText: `评分：${text(r.courseScore) || '0'}`,
-          title: text(r.title),
-          priceText: `${num(r.price)} 研值`,
-          learnedText: `${num(r.studentNum)}人学过`,
+      fetch: async (page, pageSize) =>
+        mapPage(await this.app.api.outcome('/teacher/queryCourse', 'GET', { page, pageSize, type, teacherId: this.state.id }), (r) => ({
+          id: r.id,
+          image: this.app.utils.getImg(r.showImg),
+          scoreText: `评分：${String(r.courseScore) || '0'}`,
+          title: r.title,
+          priceText: `${r.price} 研值`,
+          learnedText: `${r.studentNum}人学过`,
         })),
     })
   }
@@ -160,19 +160,19 @@ export default class TeachDetail extends Screen<QueryOf<'pages/index/teachDetail
   private postList() {
     return new PagedList<PostItem>({
       pageSize: 10,
-      fetch: (page, pageSize) =>
-        readPage(this.app.api.outcome('/teacher/queryTeacherDynamics', 'GET', { teacherId: this.state.id, page, pageSize }), (r) => {
-          const type = num(r.type)
-          const media = this.app.utils.getImg(text(r.videosUrl))
+      fetch: async (page, pageSize) =>
+        mapPage(await this.app.api.outcome('/teacher/queryTeacherDynamics', 'GET', { teacherId: this.state.id, page, pageSize }), (r) => {
+          const { type } = r
+          const media = this.app.utils.getImg(r.videosUrl)
           return {
-            id: idOf(r.id),
-            content: text(r.content),
+            id: r.id,
+            content: r.content,
             type,
-            image: type === PostType.picture ? this.app.utils.getImg(text(r.imgsUrl)) : '',
+            image: type === PostType.picture ? this.app.utils.getImg(r.imgsUrl) : '',
             video: type === PostType.video ? media : '',
             audio: type === PostType.recording ? media : '',
-            createDate: text(r.createDate),
-            readText: `${num(r.readNumber)}人阅读`,
+            createDate: r.createDate,
+            readText: `${r.readNumber}人阅读`,
           }
         }),
     })

@@ -1,17 +1,10 @@
 import { computed, reactive } from 'vue'
 import { BannerType, type Banner } from '../../../contract'
-import {
-  bannerPictures,
-  majorOptions,
-  openScreen,
-  readPage,
-  rowsOf,
-  teacherCard,
-  TEACHER_DETAIL,
-  type FilterOption,
-  type TeacherCardItem,
-} from '../../../core/discovery'
-import { PagedList } from '../../../core/paged'
+import type { FilterOption } from '../../../components/DropFilter.vue'
+import { TEACHER_DETAIL } from '../../../core/detail-routes'
+import { ratingText, teacherCard, type TeacherCardItem } from '../../../core/list-cards'
+import { bannerPictures, majorOptions } from '../_lib/lists'
+import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
 export const TEACHER_SORTS: FilterOption[] = [
@@ -30,26 +23,26 @@ export default class TeacherList extends Screen {
   readonly list = new PagedList<TeacherCardItem>({
     pageSize: 10,
     advanceOnlyWithRecords: true,
-    fetch: (page, pageSize) => {
+    fetch: async (page, pageSize) => {
       this.app.ui.showLoading({ title: '加载中...' })
-      return readPage(
-        this.app.api.outcome('/teacher/list', 'GET', {
+      try {
+        const teachers = await this.app.api.outcome('/teacher/list', 'GET', {
           page,
           pageSize,
           orderBy: this.state.orderBy === 2 ? 2 : 1,
           majorId: this.state.majorId,
-        }),
-        (r) => teacherCard(r, this.app.utils.getImg, 'list'),
-      ).finally(() => this.app.ui.hideLoading())
+        })
+        return mapPage(teachers, (r) => teacherCard(r, this.app.utils.getImg, ratingText(r.source)))
+      } finally {
+        this.app.ui.hideLoading()
+      }
     },
   })
 
   override onLoad() {
     void this.app.api('/course/listMajorSelect').then((d) => (this.state.majors = majorOptions(d, '全部')))
     void this.list.reload()
-    void this.app.api('/banner/list', 'GET', { type: BannerType.teacherList }).then((d) => {
-      this.state.bannerRecords = rowsOf(d) as unknown as Banner[]
-    })
+    void this.app.api('/banner/list', 'GET', { type: BannerType.teacherList }).then((d) => (this.state.bannerRecords = d ?? []))
   }
 
   override onReachBottom() {
@@ -73,7 +66,7 @@ export default class TeacherList extends Screen {
     this.app.utils.toBanner(this.state.bannerRecords, index)
   }
 
-  toTeacher(id: number | string) {
-    openScreen(this.app, TEACHER_DETAIL, { id })
+  toTeacher(id: number) {
+    void this.app.nav.open(TEACHER_DETAIL, { id })
   }
 }

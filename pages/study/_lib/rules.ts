@@ -1,5 +1,4 @@
 import type { StudyRecord } from '../../../contract'
-import { num, text } from '../../../core/read'
 
 /** The four panes of the study tab, in the order of the tab strip. */
 export const PANES = [
@@ -36,21 +35,5 @@ export function studyRow(r: StudyRecord): StudyRow {
     progress: progressText(r.rateLearning),
     daysLeft: daysLeftText(r.validDate),
     teacherLine: `${r.teacherName || '--'}.${r.teacherJobTitle || '--'}`,
-  }
-}
-
-export function readStudyRecord(r: Record<string, unknown>): StudyRecord {
-  const valid = r.validDate
-  return {
-    id: num(r.id),
-    type: num(r.type),
-    showImg: text(r.showImg),
-    title: text(r.title),
-    teacherName: text(r.teacherName),
-    teacherJobTitle: text(r.teacherJobTitle),
-    rateLearning: num(r.rateLearning),
-    validDate: valid == null || text(valid) === '' ? '' : num(valid),
-    studentNum: num(r.studentNum),
-    price: num(r.price),
   }
 }

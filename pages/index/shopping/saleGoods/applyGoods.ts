@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../../core/screen'
 import { tapGuard } from '../../../../core/tapGuard'
-import { APPLY_ERRORS, applyError, GOODS_STATES, readTypeOrder, REFUND_FIELDS, type TypeOrder } from '../../_lib/mall-orders'
+import { APPLY_ERRORS, applyError, GOODS_STATES, LINE_MISSING, readTypeOrder, REFUND_FIELDS, type TypeOrder } from '../../_lib/mall-orders'
 
 /** The refund request for one order line, handed over in `typeOrder`. */
-export default class ApplyGoods extends Screen {
+export default class AfterSalesApplication extends Screen {
   readonly state = reactive({
     line: null as TypeOrder | null,
     receiveStatus: 0 as 0 | 1 | 2,
@@ -15,8 +15,17 @@ export default class ApplyGoods extends Screen {
   })
   private readonly guard = tapGuard()
 
+  /** the order line the order detail handed over; without one (a restart, a link) there is nothing to apply for */
   override onLoad() {
     this.state.line = readTypeOrder(this.app.storage.get('typeOrder'))
+    if (!this.state.line) this.leave()
+  }
+
+  /** says the line is missing and goes back, or to the mall when there is no screen to go back to */
+  private leave() {
+    this.app.ui.toast({ title: LINE_MISSING, icon: 'none' })
+    if (this.app.nav.stack().length > 1) this.app.nav.back()
+    else void this.app.nav.relaunch('pages/index/shopping/shopping')
   }
 
   get picture(): string {
@@ -55,13 +64,13 @@ export default class ApplyGoods extends Screen {
   submit() {
     return this.guard.run(async () => {
       const s = this.state
+      const line = s.line
+      if (!line) return this.leave()
       const error = applyError(s)
       if (error) {
         this.app.ui.toast({ title: error, icon: 'none' })
         return
       }
-      const line = s.line
-      if (!line) return
       const r = await this.app.api.outcome('/shop/as/apply', 'POST', {
         goodsIds: line.goodsId,
         orderId: line.orderId,

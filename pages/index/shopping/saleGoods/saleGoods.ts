@@ -2,13 +2,13 @@ import { reactive } from 'vue'
 import { Screen } from '../../../../core/screen'
 import { PagedList } from '../../../../core/paged'
 import type { AfterSaleSummary } from '../../../../contract'
-import { rows } from '../../_lib/mall-read'
-import { caseStatusText, firstOf, readCase } from '../../_lib/mall-orders'
+import { caseStatusText } from '../../_lib/mall-orders'
+import { firstPicture } from '../../_lib/mall-rules'
 
 export const PAGE_SIZE = 20
 
 /** The user's after-sales cases, page by page. */
-export default class SaleGoods extends Screen {
+export default class AfterSalesList extends Screen {
   readonly state = reactive({ loaded: false })
   readonly cases = new PagedList<AfterSaleSummary>({
     pageSize: PAGE_SIZE,
@@ -16,7 +16,7 @@ export default class SaleGoods extends Screen {
       this.app.api.outcome('/shop/as/list', 'GET', { page, pageSize }).then((r) => {
         if (!r.ok) return r
         this.state.loaded = true
-        return { ok: true as const, data: rows(r.data).map(readCase) }
+        return { ok: true as const, data: r.data.records }
       }),
   })
 
@@ -32,7 +32,7 @@ export default class SaleGoods extends Screen {
   card(c: AfterSaleSummary) {
     const goods = c.type === 1
     return {
-      picture: this.app.utils.getImg(firstOf(goods ? c.goods?.goodsImgUrls : c.myOrder?.imgs)),
+      picture: this.app.utils.getImg(firstPicture((goods ? c.goods?.goodsImgUrls : c.myOrder?.imgs) ?? '')),
       title: (goods ? c.goods?.goodsTitle : c.myOrder?.title) ?? '',
       count: goods ? `X${c.goods?.goodsNumber ?? ''}` : 'X1',
       price: `￥${c.price}`,

@@ -1,39 +1,39 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../../../core/screen'
+import type { QueryOf } from '../../../../../core/screens'
 import { tapGuard } from '../../../../../core/tapGuard'
 import type { AfterSaleDetail } from '../../../../../contract'
 import { Sheet } from '../../../_lib/sheet'
-import { caseStatusText, EXPRESS_ERRORS, firstOf, orDash, readCaseDetail } from '../../../_lib/mall-orders'
+import { caseStatusText, EXPRESS_ERRORS, orDash } from '../../../_lib/mall-orders'
+import { firstPicture } from '../../../_lib/mall-rules'
 
-type Query = { id?: string }
+type Query = QueryOf<'pages/index/shopping/saleGoods/salesDatil/salesDatil'>
 export const SENT = '提交成功'
 
 /** One after-sales case; once the refund is agreed it takes the return shipment. */
-export default class SalesDetail extends Screen<Query> {
-  readonly state = reactive({ id: '', detail: null as AfterSaleDetail | null, company: '', number: '' })
+export default class AfterSalesDetail extends Screen<Query> {
+  readonly state = reactive({ id: 0, detail: null as AfterSaleDetail | null, company: '', number: '' })
   readonly dialog = new Sheet(this.app.ui)
   private readonly guard = tapGuard()
 
   override onLoad(q: Query) {
-    this.state.id = q.id ?? ''
+    this.state.id = q.id
     void this.load()
   }
 
   private async load() {
     const r = await this.app.api.outcome('/shop/as/get', 'GET', { afterSaleId: this.state.id })
-    if (!r.ok) return
-    const d = readCaseDetail(r.data)
-    if (d) this.state.detail = d
+    if (r.ok && r.data) this.state.detail = r.data
   }
 
   get statusLine(): string {
-    return `订单状态: ${caseStatusText(this.state.detail?.status)}`
+    return `订单状态: ${caseStatusText(this.state.detail?.status ?? 0)}`
   }
   get goods() {
     const d = this.state.detail
     const goods = d?.type === 1
     return {
-      picture: this.app.utils.getImg(firstOf(d?.goodsImg)),
+      picture: this.app.utils.getImg(firstPicture(d?.goodsImg ?? '')),
       title: (goods ? d?.myOrder.goodsName : d?.myOrder.title) ?? '',
       count: `X${(goods ? d?.myOrder.goodsNumber : d?.returnNum) ?? ''}`,
       price: d ? `￥${d.price}` : '',
@@ -47,9 +47,9 @@ export default class SalesDetail extends Screen<Query> {
   get rows(): [string, string][] {
     const d = this.state.detail
     const out: [string, string][] = [
-      ['退款说明', orDash(d?.reasons)],
-      ['退款编号', orDash(d?.shopOrderId)],
-      ['申请时间', orDash(d?.createDate)],
+      ['退款说明', orDash(d?.reasons ?? '')],
+      ['退款编号', orDash(d?.shopOrderId ?? '')],
+      ['申请时间', orDash(d?.createDate ?? '')],
     ]
     if (d?.expressCompany) out.push(['物流公司', d.expressCompany])
     if (d?.expressNum) out.push(['物流单号', d.expressNum])

@@ -1,7 +1,12 @@
 import { reactive } from 'vue'
-import type { DownloadRecord } from '../contract'
-import type { FileDownload } from '../platform/files'
-import type { App } from './app'
+import type { DownloadRecord } from '../../../contract'
+import { downloadRecord } from '../../../contract/answers/study'
+import { nullable, numOrText, read, rec } from '../../../contract/describe'
+import type { FileDownload } from '../../../platform/files'
+import type { App } from '../../../core/app'
+
+/** a section's record kept beside its file, with whose download it is */
+const keptRecord = rec({ owner: numOrText, record: nullable(downloadRecord) })
 
 /** Where a downloaded section's record is kept beside its file, for listing it offline. */
 export const recordFile = (downloadId: number | string) => `records/${downloadId}.json`
@@ -27,9 +32,19 @@ export interface DownloadJob {
 export class Downloads {
   readonly jobs = reactive(new Map<number, DownloadJob>())
   private tasks = new Map<number, FileDownload>()
+  /** downloads cut off before their end: they go on from where they stopped once the network is back */
+  private cut = new Map<number, DownloadRecord>()
+  /** saved, but the server could not be told for want of a network */
+  private unreported = new Map<number, DownloadRecord>()
   private persisted = false
 
-  constructor(private readonly app: App) {}
+  /** the record each running transfer fetches */
+  private fetching = new Map<number, DownloadRecord>()
+
+  constructor(private readonly app: App) {
+    app.network.onBack(() => this.whenBack())
+    app.network.onLost(() => this.whenLost())
+  }
 
   job(downloadId: number): DownloadJob | undefined {
     return this.jobs.get(downloadId)
@@ -39,6 +54,8 @@ export class Downloads {
   start(record: DownloadRecord): DownloadJob {
     this.tasks.get(record.downloadId)?.abort()
     this.tasks.delete(record.downloadId)
+    this.cut.delete(record.downloadId)
+    this.unreported.delete(record.downloadId)
     this.jobs.set(record.downloadId, {
       downloadId: record.downloadId,
       running: true,
@@ -62,6 +79,39 @@ export class Downloads {
     if (job) job.running = false
     this.tasks.get(downloadId)?.abort()
     this.tasks.delete(downloadId)
+    this.cut.delete(downloadId)
+    this.unreported.delete(downloadId)
+  }
+
+  /** the system says the network is gone: a running download would only stall, so it stops and waits for it */
+  private whenLost() {
+    for (const [id, task] of [...this.tasks]) {
+      const job = this.jobs.get(id)
+      const record = this.fetching.get(id)
+      this.tasks.delete(id)
+      task.abort()
+      if (!job || !record) continue
+      job.running = false
+      job.failed = true
+      this.cut.set(id, record)
+    }
+  }
+
+  /** the downloads cut off go on from what they kept (the file store asks for the rest); the saved ones are reported */
+  private whenBack() {
+    const waiting = (records: Map<number, DownloadRecord>) => {
+      const all = [...records.values()]
+      records.clear()
+      return all.flatMap((record) => {
+        const job = this.jobs.get(record.downloadId)
+        if (!job || job.running || job.finished || this.tasks.has(record.downloadId)) return []
+        job.running = true
+        job.failed = false
+        return [{ record, job }]
+      })
+    }
+    for (const { record } of waiting(this.cut)) void this.run(record, record.videosUrl, true)
+    for (const { record, job } of waiting(this.unreported)) void this.report(record, job)
   }
 
   /** `anew` for a start; a renewed address goes on from what the expired one brought */
@@ -70,6 +120,7 @@ export class Downloads {
     const job = this.jobs.get(id)!
     const task = this.app.files.download(url, { anew })
     this.tasks.set(id, task)
+    this.fetching.set(id, record)
     const current = () => this.tasks.get(id) === task
     task.onProgress((p) => {
       if (!current()) return
@@ -86,7 +137,11 @@ export class Downloads {
     try {
       answer = await task.done
     } catch {
-      if (current()) failed() // a pause aborted it otherwise
+      // a pause aborted it otherwise
+      if (current()) {
+        failed()
+        this.cut.set(id, record)
+      }
       return
     }
     if (!current()) return
@@ -107,25 +162,32 @@ export class Downloads {
     }
     this.tasks.delete(id)
     this.app.storage.setSavedFilePath(record.id, saved)
-    const text = new TextEncoder().encode(JSON.stringify(record))
+    // whose download it is: the device lists it offline for that user only
+    const text = new TextEncoder().encode(JSON.stringify({ owner: this.userId(), record }))
     await this.app.files.write(recordFile(id), [text]).catch(() => undefined)
     if (!record.id) {
       job.running = false
       return
     }
-    const out = await this.app.api.outcome('/mine/upload/download', 'POST', { downLoadId: id, progress: 100 })
+    await this.report(record, job)
+  }
+
+  /** tells the server the file is saved; without a network, that waits for it */
+  private async report(record: DownloadRecord, job: DownloadJob) {
+    const out = await this.app.api.outcome('/mine/upload/download', 'POST', { downLoadId: record.downloadId, progress: 100 })
     job.running = false
     if (out.ok) job.finished = true
     else job.failed = true
+    if (!out.ok && 'offline' in out) this.unreported.set(record.downloadId, record)
   }
 
   private async freshAddress(record: DownloadRecord): Promise<string> {
     for (let page = 1; page <= 20; page++) {
       const out = await this.app.api.outcome('/mine/list/download', 'GET', { page, pageSize: 10, status: 1 })
       if (!out.ok) return ''
-      const records = Array.isArray(out.data?.records) ? out.data.records : []
-      const found = records.find((r) => r && r.downloadId === record.downloadId)
-      if (found && typeof found.videosUrl === 'string') return found.videosUrl
+      const records = out.data.records
+      const found = records.find((r) => r.downloadId === record.downloadId)
+      if (found?.videosUrl) return found.videosUrl
       if (records.length < 10) return ''
     }
     return ''
@@ -140,12 +202,15 @@ export class Downloads {
     this.jobs.delete(record.downloadId)
   }
 
-  /** the downloaded sections kept on the device, newest first, for when the server cannot be reached */
+  /** the downloaded sections of this user kept on the device, newest first, for when the server cannot be reached */
   async kept(): Promise<DownloadRecord[]> {
     const out: { at: number; record: DownloadRecord }[] = []
+    const user = this.userId()
     for (const f of await this.app.files.list('records/')) {
       try {
-        const record = JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))) as DownloadRecord
+        const kept = read(keptRecord, JSON.parse(new TextDecoder().decode(await this.app.files.read(f.path))))
+        if (String(kept.owner) !== user || !kept.record) continue
+        const record = kept.record
         const saved = this.app.storage.savedFilePath(record.id)
         if (saved && (await this.app.files.exists(saved))) out.push({ at: record.downloadId, record })
       } catch {
@@ -153,6 +218,11 @@ export class Downloads {
       }
     }
     return out.sort((a, b) => b.at - a.at).map((r) => r.record)
+  }
+
+  /** the user the app last knew, '' for none */
+  private userId(): string {
+    return String(this.app.session.user()?.id ?? '')
   }
 }
 
