@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { Query, ScreenEntry, ScreenInstance } from '../platform/types'
-import { read, type Desc } from '../contract/describe'
+import { read } from '../contract/describe'
 import type { App } from '../core/app'
 import { EmptyScreen, type ScreenClass } from '../core/screen'
 
@@ -42,34 +42,11 @@ export async function hasModel(route: string): Promise<boolean> {
   return !!(await modelLoader(route))
 }
 
-interface Wave {
-  model: Promise<{ default: ScreenClass }> | undefined
-  /** the query descriptions, with the screen map: none of the first screens reads one */
-  queries: Promise<Record<string, Desc | undefined>> | undefined
-}
-
-/**
- * Asks at once for all that a screen needs to open: its model, its view, the stylesheets and shared
- * pieces of both, and the query descriptions. The view is asked for here rather than when the page
- * draws, so that it comes in the same wave as the model; its loader hands the same module over then.
- */
-async function wave(route: string): Promise<Wave> {
-  const first = FIRST[route]
-  if (first) return { model: first.model(), queries: undefined }
-  const map = await code()
-  const model = map.modelOf(route)
-  if (!model) return { model: undefined, queries: undefined }
-  const view = map.viewOf(route)
-  const asked = { model: model(), queries: map.queries() }
-  // a view that cannot come says so when the page draws it, which asks again
-  if (view) view().catch(() => undefined)
-  return asked
-}
-
 /** Makes the model of a screen for the page stack; its `onLoad` gets the query read through the route's description. */
 export function screenFactory(app: () => App) {
   return async (entry: ScreenEntry): Promise<ScreenInstance> => {
-    const asked = await wave(entry.route)
+    const first = FIRST[entry.route]
+    const asked = first ? { model: first.model(), queries: undefined } : (await code()).wave(entry.route)
     if (!asked.model) return new EmptyScreen(app(), entry.route)
     const [mod, described] = await Promise.all([asked.model, asked.queries])
     const screen = new mod.default(app(), entry.route)

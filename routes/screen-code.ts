@@ -25,3 +25,16 @@ export const queries = () => import('../core/queries').then((m) => m.SCREEN_QUER
  * (core/read.ts asks for the same module with the first such answer).
  */
 export const common = () => Promise.all([queries(), import('../contract/answers/rest')])
+
+/**
+ * Asks at once for all that a screen needs to open: its model, its view, the stylesheets and shared
+ * pieces of both, and the query descriptions. The view is asked for here rather than when the page
+ * draws, so that it comes in the same wave as the model; its loader hands the same module over then.
+ */
+export function wave(route: string) {
+  const model = modelOf(route)
+  if (!model) return { model: undefined, queries: undefined }
+  // a view that cannot come says so when the page draws it, which asks again
+  viewOf(route)?.().catch(() => undefined)
+  return { model: model(), queries: queries() }
+}

@@ -3,14 +3,13 @@ import { PageStack, parseUrl, type Page, type ScreenFactory } from '../stack'
 import type { Platform, ScreenEntry, TabBarStyle } from '../types'
 import Root from './Root.vue'
 import { mirrorHistory, opensFromAddress } from './history'
-import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebPush, WebStorage, WebSystem } from './services'
-import { closeOverlaysOf, closeTopOverlay, overlays, setOverlayOwner, WebUI } from './ui'
+import { WebClock, WebDevice, WebHttp, WebLaunch, WebLayout, WebPush, WebStorage } from './services'
+import { closeOverlaysOf, closeTopOverlay, fetchToastAhead, overlays, setOverlayOwner, WebUI } from './ui'
 import { lazyFileStore } from './lazy-files'
 import { deferredHandle, lazyService } from '../lazy'
 import { laterCode } from './later-code'
 import type { WebView } from '../webview'
 import type { PlayerFactory } from '../player'
-import { registerOfflineShell } from './offline'
 import { WebNetwork } from './network'
 
 export { platformName } from './services'
@@ -88,7 +87,10 @@ export function createWebPlatform(o: WebOptions): WebPlatform {
     push: new WebPush(),
     // a reload lands where it was: the hash names the screen to reopen
     launch: new WebLaunch((link) => opensFromAddress(nav.entry(parseUrl(link).route))),
-    system: new WebSystem((dialog) => void ui.modal(dialog)),
+    system: lazyService(
+      () => laterCode().then((m) => new m.WebSystem((dialog) => void ui.modal(dialog))),
+      ['openUrl', 'dial', 'setClipboard'],
+    ),
     clock,
     // what no first screen needs comes with its first use (see `later.ts`)
     payment: lazyService(
@@ -182,8 +184,13 @@ export async function mountWeb(
       void removeBootScreen(page.id)
     },
     // the services no first screen needs are fetched ahead of their first use
+    // and the offline worker is set up (not inside the shell, which carries the built files itself)
     settled: () => {
-      void laterCode().catch(() => undefined)
+      void laterCode().then(
+        (m) => history && m.registerOfflineShell(),
+        () => undefined,
+      )
+      fetchToastAhead()
       fetchAhead()
     },
     notice,
@@ -207,5 +214,4 @@ export async function mountWeb(
     },
     () => launch.address(),
   )
-  registerOfflineShell()
 }

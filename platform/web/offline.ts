@@ -2,7 +2,8 @@
  * The app shell keeps working without a network: a service worker keeps the built files
  * (see offline-worker.js), so the app starts offline and plays what was downloaded.
  * Only in a built app (the dev server serves modules that change under it), and only once the
- * first screen has loaded: the worker fetches every built file, which must not slow the start.
+ * app has settled after its first screens: the worker fetches every built file, which must not
+ * slow the start.
  */
 const AFTER_LOAD_MS = 2000
 

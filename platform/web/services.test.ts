@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ModalOptions } from '../types'
-import { DIAL_WAIT_MS, NO_DIALLER, WebSystem } from './services'
+import { DIAL_WAIT_MS, NO_DIALLER, WebSystem } from './system'
 
 describe('dialling in the browser', () => {
   afterEach(() => vi.useRealTimers())

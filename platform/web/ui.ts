@@ -97,6 +97,8 @@ export function closeOverlaysOf(page: number) {
 
 /** the toast's code, loaded at the first toast; a chunk that could not load is asked again by the next */
 const toastKit = once(() => import('./toast'))
+/** fetches the toast's code ahead of the first toast, which would otherwise wait for three files in a row */
+export const fetchToastAhead = () => void toastKit().catch(() => undefined)
 /** runs `show` with the toast's code; calls keep their order */
 function withToast(show: (kit: typeof import('./toast')) => void) {
   void toastKit().then(show, () => undefined)
