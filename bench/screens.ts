@@ -342,37 +342,50 @@ async function scroll(browser: Browser, url: string, token: string): Promise<Fra
     await flight.quiet(async () => true)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const cards = SCROLL_PAGES * 10 + 10
-    return await page.evaluate(
-      ([r, want]) =>
-        new Promise<Frames>((resolve) => {
-          const frames: number[] = []
-          let longTasks = 0
-          new PerformanceObserver((l) => l.getEntries().forEach((e) => frames.push(e.duration))).observe({ type: 'long-animation-frame' })
-          new PerformanceObserver((l) => (longTasks += l.getEntries().length)).observe({ type: 'longtask' })
-          const el = document.querySelector<HTMLElement>(`.page[data-route="${r}"]`)!
-          const count = () => el.querySelectorAll('.course-card').length
-          const began = performance.now()
-          // a steady fling: 40 px a frame, the list growing beneath it at each reach-bottom
-          const step = () => {
-            if (count() >= want || performance.now() - began > 90000) {
-              setTimeout(() => {
-                resolve({
-                  pages: Math.floor(count() / 10) - 1,
-                  over50: frames.filter((d) => d > 50).length,
-                  over100: frames.filter((d) => d > 100).length,
-                  longest: Math.round(Math.max(0, ...frames)),
-                  longTasks,
-                })
-              }, 1000)
-              return
-            }
-            el.scrollTop += 40
-            requestAnimationFrame(step)
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __why: string[]; __longTasks: number }
+      Object.assign(w, { __frames: [], __why: [], __longTasks: 0 })
+      new PerformanceObserver((l) =>
+        l.getEntries().forEach((e) => {
+          w.__frames.push(e.duration)
+          // what each long frame spent its time on, for DEBUG
+          const f = e as PerformanceEntry & {
+            renderStart: number
+            styleAndLayoutStart: number
+            scripts: { duration: number; invoker: string }[]
           }
-          requestAnimationFrame(step)
+          const scripts = f.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}`).join(', ')
+          const rendering = Math.round(e.startTime + e.duration - f.styleAndLayoutStart)
+          w.__why.push(`${Math.round(e.duration)} ms: scripts ${scripts}; style, layout and paint ${rendering}`)
         }),
-      [route, cards] as const,
-    )
+      ).observe({ type: 'long-animation-frame' })
+      new PerformanceObserver((l) => (w.__longTasks += l.getEntries().length)).observe({ type: 'longtask' })
+    })
+    const count = () => list.locator('.course-card').count()
+    await page.mouse.move(195, 500)
+    const began = Date.now()
+    // a steady scroll of the wheel, 1200 px in ten steps at a time, the list growing beneath it at each reach-bottom
+    while ((await count()) < cards && Date.now() - began < 120000) {
+      for (let i = 0; i < 10; i++) {
+        await page.mouse.wheel(0, 120)
+        await page.waitForTimeout(16)
+      }
+      if (process.env.DEBUG) console.log(await count(), await list.evaluate((el) => el.scrollTop), Date.now() - began)
+    }
+    await page.waitForTimeout(1000)
+    const got = await count()
+    if (process.env.DEBUG) console.log(await page.evaluate(() => (window as unknown as { __why: string[] }).__why.join('\n')))
+    const { frames, longTasks } = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __longTasks: number }
+      return { frames: w.__frames, longTasks: w.__longTasks }
+    })
+    return {
+      pages: Math.floor(got / 10) - 1,
+      over50: frames.filter((d) => d > 50).length,
+      over100: frames.filter((d) => d > 100).length,
+      longest: Math.round(Math.max(0, ...frames)),
+      longTasks,
+    }
   } finally {
     await context.close()
   }
@@ -438,7 +451,8 @@ async function main() {
     const notDrawn = rows.filter((r) => !r.cold.drawn || !r.warm.drawn).map((r) => r.route)
     const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED')
     console.log(
-      `\nscreens: ${rows.length} at ${CPU_SLOWDOWN}x CPU, ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s, ${front ? 'HTTP/2 front' : 'HTTP/1.1'}`,
+      `\nscreens: ${rows.length} at ${CPU_SLOWDOWN}x CPU, ${PHONE_NETWORK.latency} ms round trip, 1.6 Mbit/s, ` +
+        (front ? 'HTTP/2 front' : 'HTTP/1.1'),
     )
     console.log(`code round trips in a chain, most of any screen: ${chain} (target <= ${CHAIN_TARGET}) ${mark(chain <= CHAIN_TARGET)}`)
     const coldMedian = median(cold.map((o) => o.ms)).toFixed(0)
