@@ -4,7 +4,10 @@
  */
 
 /** Media path of a shipped picture (for `imgUrl`, `coverImg`, `head`, ...). */
-export const img = (file: string) => `/upload/img/${file}`
+/** the pictures served as WebP, drawn from their SVG by make-raster.ts: the course covers, shown in long lists */
+export const RASTER = /^course-\d+\.svg$/
+export const rasterName = (file: string) => file.replace(/\.svg$/, '.webp')
+export const img = (file: string) => `/upload/img/${RASTER.test(file) ? rasterName(file) : file}`
 /** Media path of a shipped video, as `getVideo` expects it (served under /upload/breakpoint). */
 export const video = (file: string) => `/video/${file}`
 
