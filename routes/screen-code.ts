@@ -21,10 +21,11 @@ export const queries = () => import('../core/queries').then((m) => m.SCREEN_QUER
 
 /**
  * What nearly every screen past the first ones needs besides its own code, fetched ahead with this
- * map: the query descriptions, and the descriptions of the answers that the first screens never get
- * (core/read.ts asks for the same module with the first such answer).
+ * map: the query descriptions, the descriptions of the answers that the first screens never get, and
+ * what keeps answers for offline use (core/read.ts and core/offline.ts ask for the same modules with
+ * the first answer that needs them; from here they come with all they import, in one wave).
  */
-export const common = () => Promise.all([queries(), import('../contract/answers/rest')])
+export const common = () => Promise.all([queries(), import('../contract/answers/rest'), import('../core/offline-kept')])
 
 /**
  * Asks at once for all that a screen needs to open: its model, its view, the stylesheets and shared

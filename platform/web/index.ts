@@ -183,14 +183,16 @@ export async function mountWeb(
       drawn = true
       void removeBootScreen(page.id)
     },
-    // the services no first screen needs are fetched ahead of their first use
-    // and the offline worker is set up (not inside the shell, which carries the built files itself)
+    // the services no first screen needs are fetched ahead of their first use, with the toast, the
+    // store of kept answers and the title bar, and the offline worker is set up (not inside the shell,
+    // which carries the built files itself)
     settled: () => {
       void laterCode().then(
         (m) => history && m.registerOfflineShell(),
         () => undefined,
       )
       fetchToastAhead()
+      for (const ahead of [() => import('./kept'), () => import('./FrameworkTitle.vue')]) void ahead().catch(() => undefined)
       fetchAhead()
     },
     notice,
