@@ -1,7 +1,7 @@
 import type { Clock, Device, Http, Navigator, Push, UI } from '../platform/types'
 import type { DataOf, EndpointPath, Envelope, HttpMethod, MethodOf, SendOf } from '../contract'
 import type { AppStorage } from './storage'
-import { readAnswer } from './read'
+import { readAnswer } from './answers'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 export const HOME_ROUTE = '/pages/index/index'

@@ -1,4 +1,4 @@
-import type { Query, ScreenEntry, TabBarStyle, WindowStyle } from '../platform/types'
+import type { ScreenEntry, TabBarStyle, WindowStyle } from '../platform/types'
 import type { Infer } from '../contract/describe'
 import type { SCREEN_QUERIES } from './queries'
 
@@ -111,13 +111,12 @@ export const SCREENS = {
 export type Route = keyof typeof SCREENS
 
 type Queries = typeof SCREEN_QUERIES
-/** What the screen of `R` reads from its address; a route that is not in the query table reads the texts as they came. */
-export type QueryOf<R extends Route> = R extends keyof Queries ? Infer<Queries[R]> : Query
+/** a screen that reads nothing from its address */
+type NoQuery = Record<string, never>
+/** What the screen of `R` reads from its address. */
+export type QueryOf<R extends Route> = R extends keyof Queries ? Infer<Queries[R]> : NoQuery
 /** What an opener of `R` sends: exactly that query. */
-export type QueryIn<R extends Route> = R extends keyof Queries
-  ? Infer<Queries[R]>
-  : Record<string, string | number | boolean | null | undefined>
-/** `(query)` as `nav.open` takes it: left out when the screen needs nothing from its address. */
+export type QueryIn<R extends Route> = QueryOf<R>
 export type QueryArgs<R extends Route> = Record<never, never> extends QueryIn<R> ? [query?: QueryIn<R>] : [query: QueryIn<R>]
 
 export const ROUTES = Object.keys(SCREENS) as Route[]

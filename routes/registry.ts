@@ -44,7 +44,8 @@ export function screenFactory(app: () => App) {
     const screen = new mod.default(app(), entry.route)
     const d = described?.[entry.route]
     const onLoad = screen.onLoad
-    if (d && onLoad) screen.onLoad = (query: Query) => onLoad.call(screen, read(d, query) as Query)
+    // a route that is not in the query table reads nothing from its address
+    if (onLoad) screen.onLoad = (query: Query) => onLoad.call(screen, (d ? read(d, query) : {}) as Query)
     return screen
   }
 }
