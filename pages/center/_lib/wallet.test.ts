@@ -3,7 +3,7 @@ import { exchangeable, goodsRoute, payTypeText, seriesOf, todayLabel, withdrawal
 import { read } from '../../../contract/describe'
 import { walletAnswers } from '../../../contract/answers/wallet'
 import { answers } from '../../../contract/answers'
-import { windowStart, xRange } from '../../../components/chartWindow'
+import { windowStart, xRange } from '../../../components/chart-window'
 
 describe('wallet rules', () => {
   // written with two decimals, rounded down to whole cents so that the points always suffice

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../../core/app'
 import { PagedList } from '../../../core/paged'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { CartEntry } from '../../../contract'
 import { cartSumText, MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, Swipe, type Point } from './mall-rules'
 

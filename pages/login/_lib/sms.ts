@@ -1,6 +1,6 @@
 import type { App } from '../../../core/app'
 import { Screen } from '../../../core/screen'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import { FORM, NETWORK_TROUBLE } from '../../../core/api'
 import { isAccountPhone, type Envelope } from '../../../contract'
 import type { TimerId } from '../../../platform/types'
