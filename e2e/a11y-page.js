@@ -33,15 +33,19 @@
     '.van-toast',
     '.share-popup',
     '.load-more',
-    '.banner-swipe',
+    '.lu-banners',
     '.rich-text',
-    '.audio',
-    '.cp',
+    '.lu-audio',
+    '.lu-player',
     '.lu-icon-btn',
     '.chart',
-    '.agreement',
+    '.lu-agreement',
     '.empty-screen',
   ].join(',')
+
+  // what a screen puts into a shared piece is the screen's: the navigation bar's sides and title
+  const SCREEN_SLOTS = '.van-nav-bar__right, .van-nav-bar__title'
+  const isShared = (el) => !!el && !!el.closest(SHARED) && !el.closest(SCREEN_SLOTS)
 
   const NATIVE = 'button, a[href], input:not([type="hidden"]), select, textarea, summary, audio[controls], video[controls]'
   const ROLES = new Set([
@@ -63,8 +67,10 @@
     'treeitem',
   ])
   const CONTROL = NATIVE + ', ' + [...ROLES].map((r) => `[role="${r}"]`).join(', ')
-  // a popup's backdrop closes it as Escape and the system back do; it is not a control of its own
-  const BACKDROP = '.van-overlay'
+  // Not controls of their own though the kit listens for taps on them: a popup's backdrop (Escape and
+  // the system back close the popup too), a toast (a status), a field's leading icon (a decoration),
+  // and what lies inside a picture (a chart's drawing)
+  const NOT_CONTROLS = '.van-overlay, .van-toast, .van-field__left-icon, [role="img"] *'
   // what is moving in or out is measured once it has settled
   const MOVING = '[class*="-enter-active"], [class*="-leave-active"]'
 
@@ -74,7 +80,8 @@
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
   }
-  const isControl = (el) => el.matches(CONTROL)
+  // a label of a control is tapped as the control is, and names it
+  const isControl = (el) => el.matches(CONTROL) || (el.matches('label') && !!el.control)
   const disabled = (el) => el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true'
   const describe = (el) => {
     const html = el.outerHTML
@@ -96,9 +103,18 @@
     return false
   }
 
+  // One of a set out of the Tab order is reached from the member Tab reaches: a tab by the arrows
+  // from the tab in view, a carousel's picture once it turns into view.
+  const roving = (el, focusable) => {
+    const set = (el.matches('[role="tab"]') && el.closest('[role="tablist"]')) || el.closest('.van-swipe')
+    const members = set ? [...set.querySelectorAll(el.matches('[role="tab"]') ? '[role="tab"]' : CONTROL)] : []
+    return members.some((t) => t !== el && focusable(t))
+  }
+
   /** Why the tap-reacting element is not a named control reached by keyboard, or '' when it is. */
   const tapProblem = (el, nameOf, focusable) => {
     if (el.closest('[aria-hidden="true"]')) return 'reacts to a tap but is hidden from assistive technology'
+    if (el.matches('label') && el.control) return ''
     const control = isControl(el) ? el : el.parentElement?.closest(CONTROL)
     const targets = control ? [control] : [...el.querySelectorAll(CONTROL)].filter(shown)
     if (!targets.length) return 'reacts to a tap but is no control (no native element or role)'
@@ -107,7 +123,7 @@
     for (const t of targets) {
       if (disabled(t)) continue
       if (!nameOf(t)) return `its control ${describe(t)} has no name`
-      if (!focusable(t)) return `its control ${describe(t)} is not reached with Tab`
+      if (!focusable(t) && !roving(t, focusable)) return `its control ${describe(t)} is not reached with Tab`
     }
     return ''
   }
@@ -121,9 +137,9 @@
       const focusable = (el) => axe.commons.dom.isFocusable(el) && el.tabIndex >= 0
       const found = []
       for (const el of scope.querySelectorAll('*')) {
-        if (!el[TAPS] || !el[TAPS].size || el.matches(BACKDROP) || !shown(el) || el.closest(MOVING)) continue
+        if (!el[TAPS] || !el[TAPS].size || el.matches(NOT_CONTROLS) || !shown(el) || el.closest(MOVING)) continue
         const why = tapProblem(el, nameOf, focusable)
-        if (why) found.push({ why, html: describe(el), shared: !!el.closest(SHARED) })
+        if (why) found.push({ why, html: describe(el), shared: isShared(el) })
       }
       return found
     } finally {
@@ -143,7 +159,7 @@
       .flatMap((v) =>
         v.nodes.map((n) => {
           const el = document.querySelector(n.target[0])
-          return { rule: v.id, impact: v.impact, help: v.help, html: n.html.slice(0, 160), shared: !!el?.closest(SHARED) }
+          return { rule: v.id, impact: v.impact, help: v.help, html: n.html.slice(0, 160), shared: isShared(el) }
         }),
       )
   }
