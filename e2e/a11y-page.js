@@ -153,7 +153,19 @@
   /** axe-core's serious and critical findings inside `scope` (a selector, or the whole document). */
   const axeFindings = async (scope) => {
     const context = { include: scope ? [scope] : [document], exclude: [[MOVING], ['#boot']] }
-    const result = await window.axe.run(context, { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] })
+    const options = { runOnly: { type: 'tag', values: TAGS }, resultTypes: ['violations'] }
+    const result = await window.axe.run(context, options)
+    // a colour measured while something still fades or slides is measured again once it has stopped
+    const contrast = result.violations.find((v) => v.id === 'color-contrast')
+    if (contrast) {
+      await new Promise((r) => setTimeout(r, 400))
+      const again = await window.axe.run(
+        { include: contrast.nodes.map((n) => n.target) },
+        { runOnly: ['color-contrast'], resultTypes: ['violations'] },
+      )
+      const still = new Set((again.violations[0]?.nodes ?? []).map((n) => n.target.join(' ')))
+      contrast.nodes = contrast.nodes.filter((n) => still.has(n.target.join(' ')))
+    }
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>
@@ -164,9 +176,15 @@
       )
   }
 
+  /** until nothing moves in or out (at most a second): colours are measured once a transition ended */
+  const settled = async () => {
+    for (let i = 0; i < 20 && document.querySelector(MOVING); i++) await new Promise((r) => setTimeout(r, 50))
+  }
+
   /** Both checks over `scope` (one run at a time: axe refuses to run twice at once). */
   const audit = (scope) => {
     const next = running.then(async () => {
+      await settled()
       const el = scope ? document.querySelector(scope) : document.body
       if (!el) return { route: routeOf(), axe: [], taps: [] }
       return { route: routeOf(), axe: await axeFindings(scope), taps: taps(el) }
