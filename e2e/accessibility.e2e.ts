@@ -87,6 +87,43 @@ describe('the allow-list', () => {
   })
 })
 
+describe('text at twice its size', () => {
+  const BARS = 'nav.tabbar, .lu-foot, .mall-bar, .mcart-bar'
+  it.each([
+    ['home', HOME, ''],
+    ['course detail', 'pages/index/courseDetails/courseDetails', 'id=1'],
+    ['mall', 'pages/index/shopping/shopping', ''],
+    ['cart', 'pages/index/shopping/shopping', 'type=2'],
+    ['me', ME, ''],
+  ])('the %s screen keeps every bar’s words inside it', async (name, route, q) => {
+    const page = await h.page({ link: route === HOME || route === ME ? undefined : link(route, q), storage: learner() })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+    if (route === HOME || route === ME) {
+      await skipGuide(page)
+      if (route === ME) await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
+    }
+    await screenOf(page, route)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: `e2e/out/text-200-${name.replace(' ', '-')}.png` })
+    const cut = await page.evaluate((bars) => {
+      const out: string[] = []
+      for (const bar of Array.from(document.querySelectorAll(bars))) {
+        const box = bar.getBoundingClientRect()
+        if (!box.height) continue
+        for (const el of Array.from(bar.querySelectorAll('span, button, b'))) {
+          const r = el.getBoundingClientRect()
+          if (r.height && el.textContent?.trim() && (r.top < box.top - 1 || r.bottom > box.bottom + 1 || r.right > box.right + 1))
+            out.push(el.textContent.trim())
+        }
+      }
+      return out
+    }, BARS)
+    expect(cut).toEqual([])
+  })
+})
+
 describe('the platform for the keyboard and screen readers', () => {
   it('the tab bar is a tab list: the chosen tab is selected, the arrows move, Enter switches', async () => {
     const page = await h.page({ storage: learner() })
