@@ -144,7 +144,8 @@ export const SCREEN_TABLE: ScreenEntry[] = ROUTES.map((route) => ({
 }))
 
 export const TAB_BAR: TabBarStyle = {
-  color: '#909399',
+  // the theme's tab grey: #909399 on white is 3.1:1, below the 4.5:1 a text needs
+  color: 'var(--lu-tab-text)',
   selectedColor: '#303133',
   background: '#ffffff',
   borderStyle: 'black',
