@@ -1,6 +1,7 @@
 import type { ScreenEntry, TabBarStyle, WindowStyle } from '../platform/types'
 import type { Infer } from '../contract/describe'
 import type { SCREEN_QUERIES } from './queries'
+import type { NoQuery } from './screen'
 
 export const APP_NAME = 'Lumeno'
 export const APP_VERSION = '2.1.2'
@@ -111,8 +112,6 @@ export const SCREENS = {
 export type Route = keyof typeof SCREENS
 
 type Queries = typeof SCREEN_QUERIES
-/** a screen that reads nothing from its address */
-type NoQuery = Record<string, never>
 /** What the screen of `R` reads from its address. */
 export type QueryOf<R extends Route> = R extends keyof Queries ? Infer<Queries[R]> : NoQuery
 /** What an opener of `R` sends: exactly that query. */

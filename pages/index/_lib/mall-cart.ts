@@ -161,7 +161,7 @@ export class MallCart {
         if (id > 0) this.toOrder(id)
         return
       }
-      void this.app.ui.modal({ content: typeof env.message === 'string' ? env.message : '', showCancel: false })
+      void this.app.ui.modal({ content: env.message, showCancel: false })
     })
   }
 }

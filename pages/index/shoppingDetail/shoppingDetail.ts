@@ -194,7 +194,7 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
     }
     if (!env) return
     const code = Number(env.code)
-    const message = typeof env.message === 'string' ? env.message : ''
+    const message = env.message
     if (code === 532) {
       const r = await this.app.ui.modal({ title: '提示', content: message, showCancel: false })
       if (r.confirm) void this.app.nav.open(LOGIN)
