@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
 import { audit, blocking, installA11y } from './a11y'
-import { link, ME, screenOf, sessionOf, skipGuide, HOME } from './journeys'
+import { link, ME, screenOf, sessionOf, skipGuide, HOME, stays, still } from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
 
 const SETTINGS = 'pages/center/setting/setting'
@@ -105,7 +105,7 @@ describe('text at twice its size', () => {
     }
     await screenOf(page, route)
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(600)
+    await still(page)
     await page.screenshot({ path: `e2e/out/text-200-${name.replace(' ', '-')}.png` })
     const cut = await page.evaluate((bars) => {
       const out: string[] = []
@@ -193,7 +193,8 @@ describe('the platform for the keyboard and screen readers', () => {
     expect(await screen.locator('.lu-banners .van-swipe-item').count()).toBeGreaterThan(1)
     const at = () => track.evaluate((el) => getComputedStyle(el).transform)
     const first = await at()
-    await page.waitForTimeout(3600)
-    expect((await at()) !== first).toBe(turns)
+    // the carousel turns every three seconds when it may
+    if (turns) await expect.poll(at, { timeout: 8000 }).not.toBe(first)
+    else await stays(at, first, { polls: 36 })
   })
 })
