@@ -50,3 +50,17 @@ describe('server HTML', () => {
     expect(el.textContent).toContain('简介')
   })
 })
+
+describe('pictures of server HTML for a screen reader', () => {
+  it.each([
+    ['a picture without an alternative is decoration', '<p>讲义</p><img src="/upload/img/a.svg">', ['']],
+    ['the alternative the text gives stays', '<img src="/upload/img/c.svg" alt="课程封面">', ['课程封面']],
+    ['an empty one stays empty', '<img src="/upload/img/c.svg" alt="">', ['']],
+  ])('%s', async (_, html, alts) => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    createApp({ render: () => h(RichText, { html, lazy: true }) }).mount(el)
+    await nextTick()
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('alt'))).toEqual(alts)
+  })
+})

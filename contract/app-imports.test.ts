@@ -52,7 +52,12 @@ describe('the app and the contract', () => {
     expect(offenders).toEqual([])
   })
 
-  it.each([...RUNTIME, ...files('contract/answers').map((f) => f.replace(/\.ts$/, ''))])('%s loads no schema code', (mod) => {
+  it.each([
+    ...RUNTIME,
+    ...files('contract/answers')
+      .filter((f) => !f.endsWith('.test.ts'))
+      .map((f) => f.replace(/\.ts$/, '')),
+  ])('%s loads no schema code', (mod) => {
     const imports = valueImports(readFileSync(path.join(root, `${mod}.ts`), 'utf8'))
     const targets = imports.map((spec) => path.relative(root, path.resolve(path.dirname(path.join(root, mod)), spec)))
     expect(targets.filter((t) => !isRuntime(t))).toEqual([])

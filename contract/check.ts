@@ -1,4 +1,4 @@
-import type { Desc } from './describe'
+import type { Desc, ItemsDesc, RecDesc, WrapDesc } from './describe'
 import { isRecord } from './describe'
 
 /**
@@ -18,7 +18,7 @@ const numeric = (v: unknown) =>
 
 function walk(d: Desc, v: unknown, at: string, faults: string[]): void {
   const fault = (what: string) => faults.push(`${at}: ${what}, got ${shown(v)}`)
-  const inner = (d as unknown as { d: Desc }).d
+  const inner = (d as WrapDesc<unknown>).d
   switch (d.k) {
     case 'none':
       return
@@ -43,7 +43,7 @@ function walk(d: Desc, v: unknown, at: string, faults: string[]): void {
       return
     case 'rec': {
       if (!isRecord(v)) return void fault('record expected')
-      const fields = (d as unknown as { fields: Record<string, Desc> }).fields
+      const fields = (d as RecDesc<Record<string, Desc>, unknown>).fields
       for (const [key, f] of Object.entries(fields)) {
         if (v[key] === undefined && f.k !== 'optional') faults.push(`${at}.${key}: missing`)
         else walk(f, v[key], `${at}.${key}`, faults)
@@ -52,7 +52,7 @@ function walk(d: Desc, v: unknown, at: string, faults: string[]): void {
     }
     case 'list':
     case 'rows': {
-      const item = (d as unknown as { item: Desc }).item
+      const item = (d as ItemsDesc<unknown>).item
       const items = Array.isArray(v) ? v : d.k === 'rows' && isRecord(v) && Array.isArray(v.records) ? v.records : undefined
       if (!items) return void fault('list expected')
       items.forEach((x, i) => walk(item, x, `${at}[${i}]`, faults))

@@ -27,28 +27,28 @@ export type RecordOf<F extends Fields> = Simplify<
   { [K in Exclude<keyof F, OptionalKeys<F>>]: Infer<F[K]> } & { [K in OptionalKeys<F>]?: Exclude<Infer<F[K]>, undefined> }
 >
 
-interface RecDesc<F extends Fields, T> extends Desc<T> {
+export interface RecDesc<F extends Fields, T> extends Desc<T> {
   readonly k: 'rec'
   readonly fields: F
   /** fields it does not name pass as they came */
   readonly open: boolean
 }
-interface ItemsDesc<T> extends Desc<T[]> {
+export interface ItemsDesc<T> extends Desc<T[]> {
   readonly k: 'list' | 'rows'
   readonly item: Desc<T>
 }
-interface OptionalDesc<T> extends Desc<T | undefined> {
+export interface OptionalDesc<T> extends Desc<T | undefined> {
   readonly k: 'optional'
   readonly d: Desc<T>
 }
-interface WrapDesc<T> extends Desc<T> {
+export interface WrapDesc<T> extends Desc<T> {
   readonly k: 'nullable' | 'json'
   readonly d: Desc
 }
-interface MapDesc<T> extends Desc<T> {
+export interface MapDesc<T> extends Desc<T> {
   readonly k: 'map'
   readonly d: Desc
-  readonly f: (v: never) => T
+  readonly f: (v: unknown) => T
 }
 
 // --- values
@@ -87,7 +87,7 @@ export const optional = <T>(d: Desc<T>): OptionalDesc<T> => ({ k: 'optional', d 
 /** null stays null, and so is a value that is not of the shape described (a record, a list) */
 export const nullable = <T>(d: Desc<T>): Desc<T | null> => ({ k: 'nullable', d }) as WrapDesc<T | null>
 /** what was read, made into what the app keeps (a clamp, a default) */
-export const map = <A, B>(d: Desc<A>, f: (v: A) => B): Desc<B> => ({ k: 'map', d, f }) as MapDesc<B>
+export const map = <A, B>(d: Desc<A>, f: (v: A) => B): Desc<B> => ({ k: 'map', d, f: (v: unknown) => f(v as A) }) as MapDesc<B>
 /** a text that holds JSON, read through `d` (a record carried in a query) */
 export const json = <T>(d: Desc<T>): Desc<T> => ({ k: 'json', d }) as WrapDesc<T>
 
@@ -190,7 +190,7 @@ function readAny(d: Desc, v: unknown): unknown {
     }
     case 'map': {
       const m = d as MapDesc<unknown>
-      return m.f(readAny(m.d, v) as never)
+      return m.f(readAny(m.d, v))
     }
     case 'json': {
       const inner = (d as WrapDesc<unknown>).d

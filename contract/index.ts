@@ -74,13 +74,10 @@ type DefsOf<P extends EndpointPath> = Endpoints[P] extends readonly (infer D)[] 
 export type MethodOf<P extends EndpointPath> = DefsOf<P> extends EndpointDef<infer M, TSchema> ? M : never
 type DefOf<P extends EndpointPath, M extends HttpMethod> = Extract<DefsOf<P>, { method: M }>
 type ParamsOfDef<D> = D extends { params: infer S extends TSchema } ? Static<S> : never
-type DataOfDef<D> = D extends { data: infer X } ? X : never
 /** the parameters as the server's handler reads them, after validation */
 export type ParamsOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = ParamsOfDef<DefOf<P, M>>
 /** the parameters as a caller may send them */
 export type SendOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = Sendable<ParamsOf<P, M>>
 type AnswerData<A, M extends HttpMethod> = A extends ByMethod<infer G, infer Po> ? Infer<M extends 'GET' ? G : Po> : Infer<A>
 /** the `data` of a 200 answer, as reading it through its description gives it */
-export type DataOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = P extends keyof Answers
-  ? AnswerData<Answers[P], M>
-  : DataOfDef<DefOf<P, M>>
+export type DataOf<P extends EndpointPath, M extends HttpMethod = MethodOf<P>> = AnswerData<Answers[P], M>

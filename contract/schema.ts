@@ -1,32 +1,27 @@
 /**
- * Building blocks of the endpoint tables: each endpoint is its method, its parameters as a
- * TypeBox object (the server validates requests against it) and the type of its answer.
- * The app imports this module as types only, so TypeBox never reaches the browser bundle.
+ * Building blocks of the endpoint tables: each endpoint is its method and its parameters as a
+ * TypeBox object (the server validates requests against it); what it answers is described in
+ * `answers/`. The app imports this module as types only, so TypeBox never reaches the browser bundle.
  */
 import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox'
 
 export type HttpMethod = 'GET' | 'POST'
 
-export interface EndpointDef<M extends HttpMethod = HttpMethod, S extends TSchema = TObject, D = unknown> {
+export interface EndpointDef<M extends HttpMethod = HttpMethod, S extends TSchema = TObject> {
   method: M
   params: S
   /** the body is a multipart upload: not checked against `params` */
   upload?: boolean
   /** `params` is the schema of the whole body (a JSON list, say), not of named fields */
   wholeBody?: boolean
-  /** type only: the `data` of a 200 answer */
-  readonly data: D
-  /** names the answer's type: `get({...}).answers<CourseDetail>()` */
-  answers<D2>(): EndpointDef<M, S, D2>
 }
 
 function def<M extends HttpMethod, P extends TProperties>(
   method: M,
   props: P,
   opts: { upload?: boolean } = {},
-): EndpointDef<M, TObject<P>, unknown> {
-  const d = { method, params: Type.Object(props), upload: opts.upload, data: undefined as unknown, answers: () => d as never }
-  return d
+): EndpointDef<M, TObject<P>> {
+  return { method, params: Type.Object(props), upload: opts.upload }
 }
 
 /** A GET endpoint: parameters in the query. */
@@ -36,10 +31,7 @@ export const post = <P extends TProperties>(props: P = {} as P) => def('POST', p
 /** A POST of one file as multipart form data. */
 export const upload = () => def('POST', {}, { upload: true })
 /** A POST whose whole body is one JSON value, such as a list of order lines. */
-export const postBody = <S extends TSchema>(schema: S): EndpointDef<'POST', S, unknown> => {
-  const d = { method: 'POST' as const, params: schema, wholeBody: true, data: undefined as unknown, answers: () => d as never }
-  return d
-}
+export const postBody = <S extends TSchema>(schema: S): EndpointDef<'POST', S> => ({ method: 'POST', params: schema, wholeBody: true })
 
 // Parameters. Form values arrive as text; the server turns them into the types below
 // before validating, and an empty text counts as absent. A number is a finite JSON number or

@@ -1,7 +1,7 @@
 import type { Clock, Device, Http, Navigator, Push, UI } from '../platform/types'
 import type { DataOf, EndpointPath, Envelope, HttpMethod, MethodOf, SendOf } from '../contract'
 import type { AppStorage } from './storage'
-import { readAnswer } from './read'
+import { readAnswer } from './answers'
 
 export const LOGIN_ROUTE = '/pages/login/index'
 export const HOME_ROUTE = '/pages/index/index'
@@ -86,12 +86,15 @@ export async function readEnvelope<P extends EndpointPath, M extends MethodOf<P>
   path: P,
   body: unknown,
   method: M,
-): Promise<Envelope<DataOf<P, M>> | undefined> {
+): Promise<SideEnvelope<DataOf<P, M>> | undefined> {
   const env = asEnvelope(body)
   if (!env) return undefined
-  const { data, ...rest } = env
-  return isOk(env.code) ? { ...rest, data: (await readAnswer(path, data, method)) as DataOf<P, M> } : rest
+  const head = { code: env.code, message: typeof env.message === 'string' ? env.message : '' }
+  return isOk(env.code) ? { ...head, data: (await readAnswer(path, env.data, method)) as DataOf<P, M> } : head
 }
+
+/** An envelope as a side door hands it on: its message always a text, its `data` read (on success only). */
+export type SideEnvelope<T> = Envelope<T> & { message: string }
 
 export function createApi(deps: ApiDeps): Api {
   const { http, storage, push, nav, ui, device, baseUrl, clock, answers } = deps
@@ -235,7 +238,7 @@ export async function direct<P extends EndpointPath, M extends MethodOf<P>>(
   data: Record<string, unknown> | unknown[] | undefined,
   header?: Record<string, string>,
   json = false,
-): Promise<Envelope<DataOf<P, M>> | undefined> {
+): Promise<SideEnvelope<DataOf<P, M>> | undefined> {
   const res = await http.request({ url: baseUrl + path, method, data, header, json })
   return readEnvelope<P, M>(path, res.data, method)
 }

@@ -14,8 +14,8 @@ import type {
   UI,
   VoiceRecorder,
 } from '../platform/types'
-import type { DataOf, EndpointPath, Envelope, MethodOf, PublicText, PublicTextKey, UploadAnswer } from '../contract'
-import { createApi, direct, FORM, NETWORK_TROUBLE, readEnvelope, touristLogin, type Api } from './api'
+import type { DataOf, EndpointPath, MethodOf, PublicText, PublicTextKey, UploadAnswer } from '../contract'
+import { createApi, direct, FORM, NETWORK_TROUBLE, readEnvelope, touristLogin, type Api, type SideEnvelope } from './api'
 import { createNav, type AppNav } from './nav'
 import type { PlayerFactory } from '../platform/player'
 import type { Photos } from '../platform/photos'
@@ -27,7 +27,7 @@ import { math_format_One } from './format'
 import type { PayService } from './pay'
 import type { IapService } from './iap'
 import { lazyService, once } from '../platform/lazy'
-import { tapGuard } from './tapGuard'
+import { tapGuard } from './tap-guard'
 import type { Settings } from './settings'
 import { SharePanel } from './share'
 import { AppStorage } from './storage'
@@ -76,7 +76,7 @@ export interface App {
     data?: Record<string, unknown> | unknown[],
     header?: Record<string, string>,
     json?: boolean,
-  ): Promise<Envelope<DataOf<P, M>> | undefined>
+  ): Promise<SideEnvelope<DataOf<P, M>> | undefined>
   /** POST `/image/upload` with the stored token; a refusal hands back the server's reason ('' when no usable answer came) */
   upload(file: PickedFile, onProgress?: (p: TransferProgress) => void): Promise<UploadOutcome>
   /** GET `/message/get` with no headers; the text's `description`, or '' */
@@ -86,7 +86,7 @@ export interface App {
   /** the login cipher with the key of the settings; loaded when first used, it is only needed to log in */
   encrypt(text: string): Promise<string>
   /** POST `/user/touristLogin` past the API client; rejects when no answer came */
-  touristLogin(deviceCode: string | number, cid?: string): Promise<Envelope<DataOf<'/user/touristLogin', 'POST'>> | undefined>
+  touristLogin(deviceCode: string | number, cid?: string): Promise<SideEnvelope<DataOf<'/user/touristLogin', 'POST'>> | undefined>
   /** a file download with progress and abort */
   download(url: string): DownloadTask
   /** a video player handle for one screen */
@@ -178,7 +178,7 @@ export function createApp(platform: Platform, settings: Settings, player: Player
         const res = await task.done
         const env = await readEnvelope('/image/upload', JSON.parse(res.data), 'POST')
         if (env?.data?.imageUrl) return { ok: true, data: env.data }
-        return { ok: false, message: typeof env?.message === 'string' ? env.message : '' }
+        return { ok: false, message: env?.message ?? '' }
       } catch {
         return { ok: false, message: '' }
       }

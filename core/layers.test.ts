@@ -38,7 +38,7 @@ describe('the layers', () => {
     ['platform/memory/http.ts', 'contract/index', 'platform/ imports nothing above it'],
     ['platform/web/ui.ts', 'platform/types', ''],
     ['core/nav.ts', 'routes/registry', 'core/ imports no screen and no area code'],
-    ['core/video.ts', 'pages/index/_lib/courseDetail', 'core/ imports no screen and no area code'],
+    ['core/video.ts', 'pages/index/_lib/course-detail-screen', 'core/ imports no screen and no area code'],
     ['core/api.ts', 'contract/index', ''],
     ['components/NavBar.vue', 'pages/center/_lib/RowGroup.vue', 'components/ imports no screen'],
     ['components/LoadMore.vue', 'core/paged', ''],
@@ -69,5 +69,22 @@ describe('the layers', () => {
       .filter((f) => !f.includes('/_lib/') && !f.endsWith('.test.ts'))
       .filter((f) => !(ROUTES as readonly string[]).includes(f.replace(/\.(ts|vue)$/, '')))
     expect(strays).toEqual([])
+  })
+})
+
+describe('file names', () => {
+  const sources = [...LAYERS, 'contract', 'server', 'testing', 'e2e', 'bench', 'build'].flatMap(walk)
+  const isScreenFile = (f: string) => (ROUTES as readonly string[]).includes(f.replace(/(\.test)?\.(ts|vue)$/, ''))
+
+  it('a view or component is PascalCase, or named as the screen table names its route', () => {
+    expect(sources.filter((f) => f.endsWith('.vue') && !isScreenFile(f) && !/\/[A-Z][A-Za-z0-9]*\.vue$/.test(f))).toEqual([])
+  })
+
+  it('a module is lower case, its words joined by hyphens', () => {
+    expect(
+      sources.filter(
+        (f) => /\.(ts|js|mjs)$/.test(f) && !isScreenFile(f) && !/\/[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+)*\.(ts|js|mjs)$/.test(f),
+      ),
+    ).toEqual([])
   })
 })

@@ -1,9 +1,6 @@
 import type { Navigator, Query } from '../platform/types'
 import { TAB_ROUTES, type QueryArgs, type Route } from './screens'
 
-/** A query of a route that is not yet in the query table: loose texts and numbers. */
-export type QueryIn = Record<string, string | number | boolean | null | undefined>
-
 /**
  * The one place an address is built: "/route?k=v&...", each key and value encoded once; empty
  * values (undefined, null) are left out, and a record or a list is carried as its JSON text
@@ -44,6 +41,11 @@ export interface AppNav {
   tab<R extends Route>(route: R, ...query: QueryArgs<R>): Promise<void>
   /** closes everything and opens this screen alone */
   relaunch<R extends Route>(route: R, ...query: QueryArgs<R>): Promise<void>
+  /**
+   * pushes a screen with a query as an address from outside carries it (a banner's text): the
+   * screen reads it through its query description, as it reads a deep link
+   */
+  openAddress(route: Route, query: Query): Promise<void>
   /** closes n screens (1 when absent); resolves once they are closed */
   back(delta?: number): Promise<void>
   /** the route of the top screen */
@@ -54,11 +56,13 @@ export interface AppNav {
 
 export function createNav(nav: Navigator): AppNav {
   const quiet = (p: Promise<void>) => p.catch(() => undefined)
+  const push = (route: Route, query?: object) =>
+    quiet(TAB_ROUTES.includes(route) ? nav.switchTab(address(route, query)) : nav.navigateTo(address(route, query)))
   return {
-    open: (route: Route, ...[query]: [object?]) =>
-      quiet(TAB_ROUTES.includes(route) ? nav.switchTab(address(route, query)) : nav.navigateTo(address(route, query))),
+    open: (route: Route, ...[query]: [object?]) => push(route, query),
     tab: (route: Route, ...[query]: [object?]) => quiet(nav.switchTab(address(route, query))),
     relaunch: (route: Route, ...[query]: [object?]) => quiet(nav.reLaunch(address(route, query))),
+    openAddress: push,
     back: (delta = 1) => nav.navigateBack(delta),
     top: () => nav.stack().at(-1)?.route,
     stack: () => nav.stack(),

@@ -2,7 +2,7 @@ import type { Payment, PaymentProvider, UI } from '../platform/types'
 import type { Api, ApiOutcome } from './api'
 import type { AppNav } from './nav'
 import type { QueryIn } from './screens'
-import { tapGuard } from './tapGuard'
+import { tapGuard } from './tap-guard'
 
 export const PAY_RESULT_ROUTE = 'pages/index/shopping/paySccess' as const
 /** what the payment result screen is told: screens to go back, what was bought */

@@ -1,4 +1,3 @@
-import type { Query } from '../platform/types'
 import type { App } from './app'
 import { TAB_ROUTES, type Route } from './screens'
 
@@ -6,9 +5,12 @@ import { TAB_ROUTES, type Route } from './screens'
  * A screen model: its reactive state, its lifecycle handlers and its operations.
  * Views render `state` and call operations; everything outside goes through `app`.
  * `Q` is what it reads from its address, `QueryOf<its route>`: read through the route's query
- * description before `onLoad` sees it.
+ * description before `onLoad` sees it; a screen that reads nothing takes the default, no query.
  */
-export abstract class Screen<Q extends object = Query> {
+/** what a screen that reads nothing from its address receives */
+export type NoQuery = Record<string, never>
+
+export abstract class Screen<Q extends object = NoQuery> {
   constructor(
     protected readonly app: App,
     readonly route: string,

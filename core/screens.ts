@@ -1,6 +1,7 @@
-import type { Query, ScreenEntry, TabBarStyle, WindowStyle } from '../platform/types'
+import type { ScreenEntry, TabBarStyle, WindowStyle } from '../platform/types'
 import type { Infer } from '../contract/describe'
 import type { SCREEN_QUERIES } from './queries'
+import type { NoQuery } from './screen'
 
 export const APP_NAME = 'Lumeno'
 export const APP_VERSION = '2.1.2'
@@ -111,13 +112,10 @@ export const SCREENS = {
 export type Route = keyof typeof SCREENS
 
 type Queries = typeof SCREEN_QUERIES
-/** What the screen of `R` reads from its address; a route that is not in the query table reads the texts as they came. */
-export type QueryOf<R extends Route> = R extends keyof Queries ? Infer<Queries[R]> : Query
+/** What the screen of `R` reads from its address. */
+export type QueryOf<R extends Route> = R extends keyof Queries ? Infer<Queries[R]> : NoQuery
 /** What an opener of `R` sends: exactly that query. */
-export type QueryIn<R extends Route> = R extends keyof Queries
-  ? Infer<Queries[R]>
-  : Record<string, string | number | boolean | null | undefined>
-/** `(query)` as `nav.open` takes it: left out when the screen needs nothing from its address. */
+export type QueryIn<R extends Route> = QueryOf<R>
 export type QueryArgs<R extends Route> = Record<never, never> extends QueryIn<R> ? [query?: QueryIn<R>] : [query: QueryIn<R>]
 
 export const ROUTES = Object.keys(SCREENS) as Route[]
@@ -145,7 +143,8 @@ export const SCREEN_TABLE: ScreenEntry[] = ROUTES.map((route) => ({
 }))
 
 export const TAB_BAR: TabBarStyle = {
-  color: '#909399',
+  // the theme's tab grey: #909399 on white is 3.1:1, below the 4.5:1 a text needs
+  color: 'var(--lu-tab-text)',
   selectedColor: '#303133',
   background: '#ffffff',
   borderStyle: 'black',

@@ -1,7 +1,7 @@
 import type { Banner } from '../contract'
 import type { System, UI } from '../platform/types'
-import type { AppNav, QueryIn } from './nav'
-import type { Route } from './screens'
+import type { AppNav } from './nav'
+import type { QueryArgs, Route } from './screens'
 import { bannerRoute, EXTERNAL_FAILED } from './banner'
 import { mediaAddresses } from './media'
 
@@ -10,7 +10,7 @@ export interface Utils {
   getImg(path: unknown): string
   getVideo(path: unknown): string
   /** pushes a screen of the table with its query: `nav.open` under its familiar name */
-  jump(route: Route, query?: QueryIn): void
+  jump<R extends Route>(route: R, ...query: QueryArgs<R>): void
   /** follows the banner at `index` of the list to its target */
   toBanner(list: Banner[], index: number): void
   /** opens an address in the system browser, with the app's toast when that fails */
@@ -21,8 +21,8 @@ export function createUtils(mediaHost: string, nav: AppNav, system: System, ui: 
   const media = mediaAddresses(mediaHost)
   const utils: Utils = {
     ...media,
-    jump(route, query) {
-      void nav.open(route, query)
+    jump(route, ...query) {
+      void nav.open(route, ...query)
     },
     async openExternal(url) {
       const opened = await system.openUrl(url).catch(() => false)
@@ -38,7 +38,7 @@ export function createUtils(mediaHost: string, nav: AppNav, system: System, ui: 
       }
       if (!banner.url) return
       const target = bannerRoute(banner)
-      if (target) void nav.open(target.route, target.query)
+      if (target) void nav.openAddress(target.route, target.query)
     },
   }
   return utils

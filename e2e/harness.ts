@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { buildServer, type Server } from '../server/app'
 import type { Config } from '../server/config'
+import { installA11y, recordDialog, throwDialogProblems } from './a11y'
 
 /** The SMS code the test server sends every time. */
 export const E2E_SMS_CODE = '246810'
@@ -100,6 +101,8 @@ export async function startApp(config: Partial<Config> = {}, browserArgs: string
           true,
         )
       })
+      // the accessibility check: the page part, and each dialog checked as it opens
+      await installA11y(context, recordDialog)
       const seed = { ...(o.consented === false ? {} : { ys: '1' }), ...(o.storage ?? {}) }
       await context.addInitScript((values: Record<string, unknown>) => {
         if (sessionStorage.getItem('e2e.seeded')) return
@@ -117,6 +120,7 @@ export async function startApp(config: Partial<Config> = {}, browserArgs: string
       await browser.close()
       await server.close()
       if (violations.length) throw new Error(`content security policy violations:\n${violations.join('\n')}`)
+      throwDialogProblems()
     },
   }
 }

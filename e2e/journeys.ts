@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { Server } from '../server/app'
 import type { AddressRecord } from '../contract'
+import { expectAccessible } from './a11y'
 
 export const HOME = 'pages/index/index'
 export const ME = 'pages/center/index'
@@ -14,10 +15,16 @@ export const link = (route: string, q = '') => `lumeno://${route}${q ? '?' + q :
 /** Waits until the address shows the route. */
 export const at = (page: Page, route: string) => page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
 
-/** The route's screen once the address shows it; acting on it fails when it is in the stack twice. */
+/**
+ * The route's screen once the address shows it; acting on it fails when it is in the stack twice.
+ * The first time a page reaches the route, the accessibility check runs on it (e2e/a11y.ts).
+ */
 export async function screenOf(page: Page, route: string): Promise<Locator> {
   await at(page, route)
-  return page.locator(`.page[data-route="${route}"]`)
+  const screen = page.locator(`.page[data-route="${route}"]`)
+  await screen.last().locator(':scope > *').first().waitFor({ timeout: 15000 })
+  await expectAccessible(page, route)
+  return screen
 }
 
 /** The newest of the route's screens once the address shows it: the same screen may be in the stack twice. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { keptWeight, link, loadedShot, ME, noticeLine, screenOf, sentBodies, shellKept, skipGuide, tapTab, toast } from './journeys'
+import { keptWeight, link, loadedShot, ME, noticeLine, screenOf, sentBodies, shellKept, skipGuide, stays, tapTab, toast } from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
 import { learner } from '../testing/seed'
 
@@ -139,8 +139,8 @@ describe('the app without a network, in a browser', () => {
     await expect.poll(() => row.locator('[aria-label="下载"]').count(), { timeout: 10000 }).toBe(1)
     const stopped = await row.locator('.dl-figures').textContent()
     await loadedShot(page, 'offline-download-cut')
-    await page.waitForTimeout(1000)
-    expect(await row.locator('.dl-figures').textContent()).toBe(stopped)
+    // and stays there while the network is away
+    await stays(() => row.locator('.dl-figures').textContent(), stopped, { polls: 10 })
 
     await page.context().setOffline(false)
     await expect.poll(() => down.locator('.dl-pending').count(), { timeout: 30000 }).toBe(0)

@@ -172,7 +172,7 @@ describe('a teacher post with a recorded voice clip', () => {
     await rec.waitFor({ state: 'hidden' })
     // the clip plays from the server
     await player.click()
-    await expect.poll(() => player.getAttribute('aria-label')).toBe('暂停')
+    await expect.poll(() => player.getAttribute('aria-label')).toBe('暂停录音')
     await shot(page, 'teaching-release')
     await s.getByRole('button', { name: '发布' }).click()
     await page.locator('.van-dialog', { hasText: '发布成功' }).getByRole('button').click()

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import type { Query, ScreenEntry, ScreenInstance } from '../platform/types'
 import { read } from '../contract/describe'
 import type { App } from '../core/app'
-import { EmptyScreen, type ScreenClass } from '../core/screen'
+import { EmptyScreen, type NoQuery, type ScreenClass } from '../core/screen'
 
 // The composition root's half that knows the screens: which module a route loads. core/ names no
 // screen; boot.ts and the test harness reach the screens through here.
@@ -52,7 +52,8 @@ export function screenFactory(app: () => App) {
     const screen = new mod.default(app(), entry.route)
     const d = described?.[entry.route]
     const onLoad = screen.onLoad
-    if (d && onLoad) screen.onLoad = (query: Query) => onLoad.call(screen, read(d, query) as Query)
+    // a route that is not in the query table reads nothing from its address
+    if (onLoad) screen.onLoad = (query: Query) => onLoad.call(screen, (d ? read(d, query) : {}) as NoQuery)
     return screen
   }
 }

@@ -1,4 +1,5 @@
 import { bool, none, num, numOrText, optional, paged, list, rec, str, type Infer } from '../describe'
+import { couponKindFields } from './orders'
 
 /** Wallet info of `/vms/info`; amounts in yuan, shown as the server sent them. */
 const walletInfo = rec({
@@ -19,24 +20,7 @@ export type VipRight = Infer<typeof vipRight>
 
 /** An offer of the coupon center: the coupon kind (`id` is sent to take it) and whether the user can take more. */
 const couponOffer = rec({
-  id: num,
-  /** 1 fixed deduction of `price`; 2 deduction of `price` once the amount reaches `useWayPrice`; 3 free delivery */
-  type: num,
-  /** yuan, shown as sent */
-  price: numOrText,
-  useWayPrice: numOrText,
-  title: str,
-  /** how to use it */
-  description: str,
-  /** 1 new users only; 2 a membership level (`getWayItem` 1 silver, 2 gold, 3 diamond); 3 before `stopGetTime`; 4 specified goods */
-  getWay: num,
-  getWayItem: num,
-  /** milliseconds: the deadline to take it (`getWay` 3) */
-  stopGetTime: num,
-  /** goods ids joined by commas, '' when none */
-  shopGoodsIds: str,
-  /** where it may be spent: 0 anywhere, 1 goods, 2 video courses, 3 face-to-face courses */
-  canUseType: num,
+  ...couponKindFields,
   /** true when the user can take no more of it (taken already, or none left) */
   takeAll: bool,
 })

@@ -1,18 +1,14 @@
 import { bool, list, map, nullable, num, numOrText, open, optional, paged, rec, str, type Infer } from '../describe'
 
-/**
- * A coupon of `/coupons/mine/list` and `/coupons/goods/list`, stored whole under `coupon`
- * when chosen. Amounts in yuan.
- */
-export const couponRecord = rec({
-  /** the user's coupon: sent as `couponId` when paying */
-  mid: num,
-  /** the coupon kind it was taken from */
+/** What a coupon kind says, for the coupons users hold and for the coupon center's offers alike. */
+export const couponKindFields = {
+  /** the coupon kind */
   id: num,
   /** 1 fixed deduction of `price`; 2 deduction of `price` once the amount reaches `useWayPrice`; 3 free delivery */
   type: num,
-  price: num,
-  useWayPrice: num,
+  /** yuan, shown as sent */
+  price: numOrText,
+  useWayPrice: numOrText,
   title: str,
   /** how to use it */
   description: str,
@@ -25,6 +21,16 @@ export const couponRecord = rec({
   shopGoodsIds: str,
   /** where it may be spent: 0 anywhere, 1 goods, 2 video courses, 3 face-to-face courses */
   canUseType: num,
+}
+
+/**
+ * A coupon of `/coupons/mine/list` and `/coupons/goods/list`, stored whole under `coupon`
+ * when chosen. Amounts in yuan.
+ */
+export const couponRecord = rec({
+  /** the user's coupon: sent as `couponId` when paying */
+  mid: num,
+  ...couponKindFields,
   /** 1 not used, 2 used, 3 expired */
   status: num,
 })

@@ -87,16 +87,6 @@ export type FollowedTeacher = Infer<typeof followedTeacher>
  * A collected item of `/mall/collect/list` as the collections screen reads it: mall goods are
  * `type` 4, flash sales 5 (goods), 1 (video course), 2 (face-to-face); prices shown as sent.
  */
-const collectedItem = rec({
-  id: num,
-  type: num,
-  /** media paths joined by commas */
-  faces: path,
-  title: str,
-  sales: numOrText,
-  originPrice: numOrText,
-  currPrice: numOrText,
-})
 
 export const walletAnswers = {
   '/vms/exchange/rules': exchangeRule,
@@ -112,6 +102,4 @@ export const walletAnswers = {
   '/mine/data/list': list(dataPoint),
   '/knowledge/collect/list': paged(collectedArticle),
   '/teacher/queryTeacherContentByUser': paged(followedTeacher),
-  // the collections screen is this mall endpoint's one reader
-  '/mall/collect/list': paged(collectedItem),
 }

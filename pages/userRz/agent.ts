@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../core/screen'
-import { tapGuard } from '../../core/tapGuard'
+import { tapGuard } from '../../core/tap-guard'
 import { AGENT_SEXES, agentFormError, type AgentForm } from './_lib/certification'
 
 export const AGENT_SUBMITTED = '提交成功！请您耐心等待审核'

@@ -3,7 +3,7 @@ import type { PickedFile } from '../../platform/types'
 import type { UploadOutcome } from '../../core/app'
 import { Screen } from '../../core/screen'
 import type { QueryOf } from '../../core/screens'
-import { tapGuard } from '../../core/tapGuard'
+import { tapGuard } from '../../core/tap-guard'
 import { teacherFormError, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type TeacherForm } from './_lib/certification'
 
 export type PictureField = 'qualificationCertificate' | 'copyOfIdCard' | 'graduationCertificate' | 'hpw'

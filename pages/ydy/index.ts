@@ -78,7 +78,7 @@ export default class Guide extends Screen {
     if (!target) return // leads nowhere: the count-down goes on
     this.stop()
     this.app.storage.set('detail', '2')
-    void this.app.nav.open(target.route, target.query)
+    void this.app.nav.openAddress(target.route, target.query)
   }
 
   /** a late answer must not act under a screen opened meanwhile (a deep link) */

@@ -11,6 +11,7 @@ vi.mock('vant', () => {
     showLoadingToast: make('loading'),
     showSuccessToast: make('success'),
     showToast: make('text'),
+    setToastDefaultOptions: () => undefined,
   }
 })
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { exchangeable, goodsRoute, payTypeText, seriesOf, todayLabel, withdrawalLine, yAxis } from './wallet'
 import { read } from '../../../contract/describe'
 import { walletAnswers } from '../../../contract/answers/wallet'
-import { windowStart, xRange } from '../../../components/chartWindow'
+import { answers } from '../../../contract/answers'
+import { windowStart, xRange } from '../../../components/chart-window'
 
 describe('wallet rules', () => {
   // written with two decimals, rounded down to whole cents so that the points always suffice
@@ -51,8 +52,8 @@ describe('wallet rules', () => {
   })
 
   it('a price the collections show stays as the server wrote it', () => {
-    const { records } = read(walletAnswers['/mall/collect/list'], { records: [{ id: 1, originPrice: '129.00', currPrice: 99.5 }] })
-    expect([records[0].originPrice, records[0].currPrice]).toEqual(['129.00', 99.5])
+    const { records } = read(answers['/mall/collect/list'], { records: [{ id: 1, originPrice: '129.00', currPrice: 99.5 }] })
+    expect([records[0].originPrice, records[0].currPrice]).toEqual(['129.00', '99.5'])
   })
 })
 

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { TaskCourse, TaskLearner } from '../../../contract'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { OverlayHandle, PickedFile, TimerId } from '../../../platform/types'
 import { chosenText, learnerLabel } from '../_lib/teaching'
 

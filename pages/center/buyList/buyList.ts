@@ -1,4 +1,4 @@
-import { ListScreen } from '../_lib/listScreen'
+import { ListScreen } from '../_lib/list-screen'
 import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { payTypeText } from '../_lib/wallet'

@@ -1,4 +1,4 @@
-import { TaskDetailScreen } from '../_lib/taskDetail'
+import { TaskDetailScreen } from '../_lib/task-detail'
 import type { QueryOf } from '../../../core/screens'
 
 /** A learner's hand-in as the teacher sees it, with the correction form while it waits for one. */

@@ -1,4 +1,4 @@
-import { TaskDetailScreen } from '../_lib/taskDetail'
+import { TaskDetailScreen } from '../_lib/task-detail'
 import type { QueryOf } from '../../../core/screens'
 
 /** A learner's homework: the task, the own answer and the correction; the hand-in while it is open. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 
 export const FEEDBACK_EMPTY = '请填写反馈内容后再提交'
 export const FEEDBACK_THANKS = '关于您反馈的问题，请您不要着急和担心！您本次提供的资料我们已收到，在此感谢您的配合！'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { ListScreen } from '../_lib/listScreen'
+import { ListScreen } from '../_lib/list-screen'
 import type { QueryOf } from '../../../core/screens'
 import { PagedList } from '../../../core/paged'
 import { PERIODS, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'

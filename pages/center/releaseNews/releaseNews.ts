@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { AudioHandle, OverlayHandle, PickedFile } from '../../../platform/types'
 import { RecorderPanel } from '../_lib/recorder'
 import { ATTACHMENT_KINDS, postType, RECORDER_SETTINGS, VIDEO_LIMIT_BYTES, VIDEO_TOO_LARGE, type AttachmentKind } from '../_lib/teaching'

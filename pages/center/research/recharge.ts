@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { RechargeProduct } from '../../../contract'
 import { read } from '../../../contract/describe'
 import { PENDING_RECEIPT, REFUSED_RECEIPTS, refusedForGood } from '../_lib/wallet'

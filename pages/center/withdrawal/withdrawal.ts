@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import { withdrawalError } from '../_lib/wallet'
 
 export const WAIT_MS = 2000

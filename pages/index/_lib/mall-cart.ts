@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../../core/app'
 import { PagedList } from '../../../core/paged'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { CartEntry } from '../../../contract'
 import { cartSumText, MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, Swipe, type Point } from './mall-rules'
 
@@ -161,7 +161,7 @@ export class MallCart {
         if (id > 0) this.toOrder(id)
         return
       }
-      void this.app.ui.modal({ content: typeof env.message === 'string' ? env.message : '', showCancel: false })
+      void this.app.ui.modal({ content: env.message, showCancel: false })
     })
   }
 }

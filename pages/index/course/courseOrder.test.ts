@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Answers, fail, inProcess, makeTestApp, ok } from '../../../testing/harness'
 import { testServer, type TestServer } from '../../../server/testing'
 import { courseDetail } from '../../../testing/builders'
-import { COURSE_MISSING, type CourseOrderScreen } from '../_lib/orderScreen'
+import { COURSE_MISSING, type CourseOrderScreen } from '../_lib/order-screen'
 
 const ORDER = 'pages/index/course/courseOrder'
 const XS_ORDER = 'pages/index/course/xsOrder'

@@ -1,5 +1,5 @@
 import type { QueryOf } from '../../../core/screens'
-import { CourseOrderScreen } from '../_lib/orderScreen'
+import { CourseOrderScreen } from '../_lib/order-screen'
 
 /** The video course order screen. */
 export default class VideoCourseOrder extends CourseOrderScreen<QueryOf<'pages/index/course/courseOrder'>> {

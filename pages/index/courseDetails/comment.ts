@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { CourseRecord, CourseTeacher } from '../../../contract'
 
 export const NEED_SCORE = '请您打个分吧'

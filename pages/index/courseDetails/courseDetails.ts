@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue'
 import type { QueryOf } from '../../../core/screens'
 import { mapPage, PagedList } from '../../../core/paged'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import { startSectionVideo, VIDEO_RATES } from '../../../core/video'
 import type { CourseDetail, MaterialRecord, ReviewRecord, SectionRecord } from '../../../contract'
-import { CourseDetailScreen } from '../_lib/courseDetail'
+import { CourseDetailScreen } from '../_lib/course-detail-screen'
 import { hasOrderId } from '../_lib/ordering'
 import { Sheet } from '../_lib/sheet'
-import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/courseRules'
+import { actionText, couponScope, isFree, playRule, rowIcon, sectionPriceText, showsSectionPrice, type RowIcon } from '../_lib/course-rules'
 
 /** A section with the download panel's selection mark. */
 export interface SectionRow extends SectionRecord {

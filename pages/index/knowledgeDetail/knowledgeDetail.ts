@@ -6,7 +6,7 @@ import { backFromDetail } from '../_lib/detail-back'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 
 export const EMPTY_COMMENT = '评论内容不能为空'
 

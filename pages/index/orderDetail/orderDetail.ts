@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
 import { firstPicture, splitList, statusText } from '../_lib/mall-rules'
 import { detailButtons, invoiceText, orDash, payTypeText, type DetailButton } from '../_lib/mall-orders'

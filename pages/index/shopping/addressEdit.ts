@@ -1,4 +1,4 @@
-import { AddressFormScreen } from '../_lib/addressForm'
+import { AddressFormScreen } from '../_lib/address-form'
 import type { AddressForm } from '../_lib/mall-orders'
 
 /** The address add screen. */

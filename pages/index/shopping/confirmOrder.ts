@@ -3,7 +3,7 @@ import type { QueryOf } from '../../../core/screens'
 import { toCents } from '../../../core/money'
 import type { PayRequest } from '../../../core/pay'
 import type { AddressRecord } from '../../../contract'
-import { GoodsOrderScreen, goodsOrderState, type ShownOrder } from '../_lib/goodsOrderScreen'
+import { GoodsOrderScreen, goodsOrderState, type ShownOrder } from '../_lib/goods-order-screen'
 import { confirmTotal, goodsCouponText, readStoredCoupon, type StoredCoupon } from '../_lib/mall-orders'
 
 type Query = QueryOf<'pages/index/shopping/confirmOrder'>

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { QueryOf } from '../../../core/screens'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
-import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/orderScreen'
+import { CourseFormScreen, courseFormState, payAfterTaps } from '../_lib/order-screen'
 import { masterDeduction, orderTotal, startTimeText } from '../_lib/ordering'
 import { goodsMasterText } from '../_lib/mall-orders'
 

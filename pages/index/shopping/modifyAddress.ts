@@ -1,4 +1,4 @@
-import { AddressFormScreen } from '../_lib/addressForm'
+import { AddressFormScreen } from '../_lib/address-form'
 import { read } from '../../../contract/describe'
 import { addressRecord } from '../../../contract/answers/mall-orders'
 import type { AddressForm } from '../_lib/mall-orders'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 
 /** Suggestions under the field: what exam-takers look for most. */
 export const HOT_WORDS = ['真题', '英语', '政治', '笔记本', '台灯'] as const

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { PagedList } from '../../../core/paged'
-import { FlashCourseScreen } from '../_lib/flashCourse'
+import { FlashCourseScreen } from '../_lib/flash-course'
 
 export const TABS = ['课程介绍', '课程目录', '课件', '课程评价'] as const
 export const PAGE_SIZE = 20

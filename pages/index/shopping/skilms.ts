@@ -1,4 +1,4 @@
-import { FlashCourseScreen } from '../_lib/flashCourse'
+import { FlashCourseScreen } from '../_lib/flash-course'
 
 /** A face-to-face course on flash sale: trial video, count-down, where and who, and "立即报名". */
 export default class FlashOfflineCourse extends FlashCourseScreen {

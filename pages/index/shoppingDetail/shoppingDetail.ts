@@ -4,7 +4,7 @@ import { backFromDetail } from '../_lib/detail-back'
 import { splitMedia } from '../../../core/media'
 import { toCents } from '../../../core/money'
 import type { SharePanel } from '../../../core/share'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { QueryArgs, QueryOf, Route } from '../../../core/screens'
 import type { GoodsRecord, GoodsReview } from '../../../contract'
 import { MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, specEntries, splitColors, type SpecEntry } from '../_lib/mall-rules'
@@ -194,7 +194,7 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
     }
     if (!env) return
     const code = Number(env.code)
-    const message = typeof env.message === 'string' ? env.message : ''
+    const message = env.message
     if (code === 532) {
       const r = await this.app.ui.modal({ title: '提示', content: message, showCancel: false })
       if (r.confirm) void this.app.nav.open(LOGIN)

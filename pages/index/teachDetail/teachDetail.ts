@@ -5,7 +5,7 @@ import { backFromDetail } from '../_lib/detail-back'
 import { mapPage, PagedList, type FooterStatus } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 
 export const TABS = ['点播课', '面授课', '动态'] as const
 

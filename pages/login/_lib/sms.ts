@@ -1,7 +1,7 @@
 import type { App } from '../../../core/app'
 import { Screen } from '../../../core/screen'
-import { tapGuard } from '../../../core/tapGuard'
-import { FORM, NETWORK_TROUBLE } from '../../../core/api'
+import { tapGuard } from '../../../core/tap-guard'
+import { FORM, NETWORK_TROUBLE, type SideEnvelope } from '../../../core/api'
 import { isAccountPhone, type Envelope } from '../../../contract'
 import type { TimerId } from '../../../platform/types'
 
@@ -64,7 +64,7 @@ export class CodeCountdown {
 export const formHeader = { 'Content-Type': FORM }
 
 /** The server's words, or the client's own when it sent none. */
-export const messageOf = (env: Envelope | undefined) => (typeof env?.message === 'string' && env.message) || NETWORK_TROUBLE
+export const messageOf = (env: SideEnvelope<unknown> | undefined) => env?.message || NETWORK_TROUBLE
 
 export const isOk = (env: Envelope | undefined) => env?.code == 200
 
@@ -74,7 +74,7 @@ export const isOk = (env: Envelope | undefined) => env?.code == 200
  */
 export function smsRequester(app: App, path: '/user/sms/login' | '/user/sms/register' | '/user/sms/rp') {
   const guard = tapGuard()
-  return (phone: string): Promise<Envelope | undefined | 'busy'> =>
+  return (phone: string): Promise<SideEnvelope<unknown> | undefined | 'busy'> =>
     guard.run(async () => {
       app.ui.showLoading({ title: '正在获取验证码' })
       await new Promise<void>((resolve) => app.clock.setTimeout(resolve, SMS_DELAY))

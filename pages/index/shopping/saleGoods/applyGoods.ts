@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../../core/screen'
-import { tapGuard } from '../../../../core/tapGuard'
+import { tapGuard } from '../../../../core/tap-guard'
 import { APPLY_ERRORS, applyError, GOODS_STATES, LINE_MISSING, readTypeOrder, REFUND_FIELDS, type TypeOrder } from '../../_lib/mall-orders'
 
 /** The refund request for one order line, handed over in `typeOrder`. */

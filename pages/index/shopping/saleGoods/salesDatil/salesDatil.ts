@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../../../core/screen'
 import type { QueryOf } from '../../../../../core/screens'
-import { tapGuard } from '../../../../../core/tapGuard'
+import { tapGuard } from '../../../../../core/tap-guard'
 import type { AfterSaleDetail } from '../../../../../contract'
 import { Sheet } from '../../../_lib/sheet'
 import { caseStatusText, EXPRESS_ERRORS, orDash } from '../../../_lib/mall-orders'

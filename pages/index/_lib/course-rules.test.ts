@@ -2,7 +2,7 @@ import { address } from '../../../core/nav'
 import { parseUrl } from '../../../platform/stack'
 import { describe, expect, it } from 'vitest'
 import { coursePriceText } from '../../../core/format'
-import { actionText, couponScope, encodeOrderData, playRule, rowIcon, showsSectionPrice, type PlayOutcome } from './courseRules'
+import { actionText, couponScope, encodeOrderData, playRule, rowIcon, showsSectionPrice, type PlayOutcome } from './course-rules'
 
 describe('the play rule', () => {
   // price, holds, purchase, canLook, ios → outcome; rows in the order the rule tries them

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryClock } from '../platform/memory/clock'
-import { BUSY, tapGuard } from './tapGuard'
+import { BUSY, tapGuard } from './tap-guard'
 
 describe('the tap guard', () => {
   it('a tap while the action runs does nothing; after it ends the next tap acts', async () => {

@@ -8,7 +8,7 @@ import { centsText, toCents, toYuan } from '../../../core/money'
 import type { CouponRecord, CourseDetail, CourseRecord, PayType } from '../../../contract'
 import { couponRecord } from '../../../contract/answers/orders'
 import { nullable, read } from '../../../contract/describe'
-import type { CouponScope } from './courseDetail'
+import type { CouponScope } from './course-detail-screen'
 import { couponRowText, formError, masterDeduction, orderTotal, startTimeText } from './ordering'
 
 /** what both course order screens read from their address */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from '../../../core/screen'
-import { tapGuard } from '../../../core/tapGuard'
+import { tapGuard } from '../../../core/tap-guard'
 import type { PickedFile } from '../../../platform/types'
 import { withPictures, type TaskDetailView } from './teaching'
 
