@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+// The area chart of the learning-data screen (AreaChart.vue).
 import { createApp, h, nextTick, reactive } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
