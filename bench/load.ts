@@ -172,7 +172,9 @@ async function main() {
       `JavaScript before the home tab's sections (gzip): ${kb(js)} (target <= ${kb(JS_BUDGET)}) ${js <= JS_BUDGET ? 'ok' : 'MISSED'}`,
     )
     console.log(`CSS before the home tab's sections (gzip): ${kb(median(runs.map((r) => r.css)))}`)
-    console.log(`files: ${files.map((f) => `${path.basename(f)} (${sourceOf.get(f) ?? '?'})`).join(', ')}`)
+    // each file with its gzipped size, largest first: where the start's bytes go
+    const sized = files.map((f) => ({ f, size: gzipSync(readFileSync(path.join(outDir, f))).length })).sort((x, y) => y.size - x.size)
+    console.log(`files: ${sized.map(({ f, size }) => `${path.basename(f)} ${kb(size)} (${sourceOf.get(f) ?? '?'})`).join(', ')}`)
     console.log(`other screens' code loaded: ${foreign.length ? foreign.join(', ') : 'none'}`)
     console.log(`navigation start → advertisement drawn: ${median(runs.map((r) => r.adMs)).toFixed(0)} ms`)
     console.log(`navigation start → first home section drawn (skip tapped at once): ${median(runs.map((r) => r.sectionMs)).toFixed(0)} ms`)
