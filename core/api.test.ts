@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { promiseState } from '../platform/memory'
 import { fail, makeTestApp, ok } from '../testing/harness'
+import { EARLY_MS } from './api'
 
 const BANNER = { id: 3, title: 'x', imgUrl: '/upload/img/b.png', label: 1, thirdType: 2, url: 'id=7' }
 
@@ -129,6 +130,36 @@ describe('the API client by result code', () => {
     expect(t.platform.ui.toasts).toEqual([])
     expect(t.platform.ui.loading.visible).toBe(false)
     expect(await t.app.api.outcome('/banner/list', 'GET', { type: 1 })).toMatchObject({ ok: false, offline: true })
+  })
+})
+
+describe('a GET sent ahead of its screen', () => {
+  it("answers the screen's own call of the same request, sent once; another request goes on its own", async () => {
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': ok([BANNER]) }, storage: { token: 'tk' } })
+    t.app.api.early('/banner/list', { type: 1 })
+    // the same request, its parameters as numbers or as text, in any order
+    const [mine, other] = await Promise.all([
+      t.app.api('/banner/list', 'GET', { type: '1' }),
+      t.app.api('/banner/list', 'GET', { type: 3 }),
+    ])
+    expect(mine).toEqual([BANNER])
+    expect(other).toEqual([BANNER])
+    expect(t.platform.http.sent('/banner/list').map((r) => r.data)).toEqual([{ type: 1 }, { type: 3 }])
+    // taken once: the next call asks again
+    await t.app.api('/banner/list', 'GET', { type: 1 })
+    expect(t.platform.http.sent('/banner/list')).toHaveLength(3)
+  })
+
+  it('a failure is told once, to the one call that takes it; an answer nobody takes lapses', async () => {
+    const t = await makeTestApp({ emptyScreens: true, answers: { '/banner/list': fail(500, '服务繁忙') }, storage: { token: 'tk' } })
+    t.app.api.early('/banner/list', { type: 1 })
+    expect(await t.app.api.outcome('/banner/list', 'GET', { type: 1 })).toMatchObject({ ok: false, message: '服务繁忙' })
+    expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(['服务繁忙'])
+    t.app.api.early('/banner/list', { type: 6 })
+    await t.settle()
+    await t.platform.clock.advance(EARLY_MS)
+    await t.app.api.outcome('/banner/list', 'GET', { type: 6 })
+    expect(t.platform.http.sent('/banner/list')).toHaveLength(3)
   })
 })
 

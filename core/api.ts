@@ -1,4 +1,4 @@
-import type { Clock, Device, Http, Navigator, Push, UI } from '../platform/types'
+import type { Clock, Device, Http, Navigator, Push, TimerId, UI } from '../platform/types'
 import type { DataOf, EndpointPath, Envelope, HttpMethod, MethodOf, SendOf } from '../contract'
 import type { AppStorage } from './storage'
 import { readAnswer } from './answers'
@@ -32,6 +32,23 @@ export interface Api {
   <P extends EndpointPath>(path: P, ...args: CallArgs<P>): Promise<DataOf<P>>
   /** The same call, settling on every outcome, for screens that must know a call is over. */
   outcome<P extends EndpointPath>(path: P, ...args: CallArgs<P>): Promise<ApiOutcome<DataOf<P>>>
+  /**
+   * Sends a GET a screen is about to make, while its code is still on the way: the screen's own
+   * call of the same path and parameters then takes this one's answer instead of asking again.
+   */
+  early(path: EndpointPath, params?: Record<string, unknown>): void
+}
+
+/** how long an early answer waits for the screen that will ask for it */
+export const EARLY_MS = 10000
+
+/** one key per request as the server sees it: the path and the parameters as texts, in order */
+export function requestKey(path: string, params: Record<string, unknown> = {}): string {
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => [k, String(v)])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return path + '?' + new URLSearchParams(pairs).toString()
 }
 
 type Params = Record<string, unknown>
@@ -148,7 +165,31 @@ export function createApi(deps: ApiDeps): Api {
     }
   }
 
-  async function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<unknown>> {
+  /** GETs sent ahead of their screen, by request, until that screen asks for them or they expire */
+  const earlyCalls = new Map<string, { answer: Promise<ApiOutcome<unknown>>; timer: TimerId }>()
+
+  function outcome(path: string, method: Method = 'GET', data: Record<string, unknown> = {}): Promise<ApiOutcome<unknown>> {
+    if (method.toUpperCase() === 'GET') {
+      const key = requestKey(path, data)
+      const sent = earlyCalls.get(key)
+      if (sent) {
+        earlyCalls.delete(key)
+        clock.clearTimeout(sent.timer)
+        return sent.answer
+      }
+    }
+    return send(path, method, data)
+  }
+
+  function early(path: string, data: Record<string, unknown> = {}) {
+    const key = requestKey(path, data)
+    if (earlyCalls.has(key)) return
+    const answer = send(path, 'GET', data)
+    const timer = clock.setTimeout(() => earlyCalls.delete(key), EARLY_MS)
+    earlyCalls.set(key, { answer, timer })
+  }
+
+  async function send(path: string, method: Method, data: Record<string, unknown>): Promise<ApiOutcome<unknown>> {
     const refused = answers?.refuse(path, method, data)
     if (refused) {
       ui.hideLoading()
@@ -223,6 +264,7 @@ export function createApi(deps: ApiDeps): Api {
   const api = ((path: string, method?: Method, data?: Record<string, unknown>) =>
     outcome(path, method, data).then((r) => (r.ok ? r.data : never()))) as unknown as Api
   api.outcome = outcome as Api['outcome']
+  api.early = early
   return api
 }
 
