@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeOf, startApp, type E2E } from './harness'
-import { link, screenOf, shot, still } from './journeys'
+import { accessibleNow, failApi, link, screenOf, shot, slowApi, still } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -175,5 +175,41 @@ describe('course detail in a browser', () => {
     expect(routeOf(page)).toBe('pages/index/courseDetails/index')
     expect(await screen.locator('iframe').evaluate((f) => f.getBoundingClientRect().height)).toBeGreaterThan(800)
     await shot(page, 'course-web-page')
+  })
+})
+
+describe('a course detail before and without its course, in a browser', () => {
+  it('draws the skeleton with no buy bar while the course is slow, then the course', async () => {
+    const page = await h.page({
+      link: link(DETAIL, 'id=1'),
+      storage: learner('慢课程同学'),
+      noWorker: true,
+      before: slowApi('/course/get', 2500),
+    })
+    const screen = await screenOf(page, DETAIL)
+    await screen.locator('[data-state="waiting"]').first().waitFor()
+    expect(await screen.locator('.cd-bar, .cd-tabs, .cd-title').count()).toBe(0)
+    await shot(page, 'course-detail-waiting')
+    await expect.poll(() => screen.locator('.cd-title').textContent(), { timeout: 10000 }).toContain('高等数学')
+    await screen.locator('.cd-buy').waitFor()
+  })
+
+  it('a course that failed says so with a retry, and nothing acts on it until it came', async () => {
+    const page = await h.page({
+      link: link(DETAIL, 'id=1'),
+      storage: learner('课程失败同学'),
+      noWorker: true,
+      before: failApi('/course/get'),
+    })
+    const screen = await screenOf(page, DETAIL)
+    const failed = screen.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('网络不可用')
+    expect(await screen.locator('.cd-bar, .cd-tabs').count()).toBe(0)
+    await shot(page, 'course-detail-failed')
+    await accessibleNow(page)
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => screen.locator('.cd-title').textContent()).toContain('高等数学')
+    await expect.poll(() => screen.locator('.cd-buy').textContent()).toBe('199 研值 订阅课程')
   })
 })
