@@ -149,7 +149,9 @@ describe('discovery waiting and failing in a browser', () => {
     const page = await h.page({
       storage: learner('分类同学'),
       noWorker: true,
-      before: (p) => p.route('**/api/v1/home/major', (r) => (answer ? r.continue() : r.abort('internetdisconnected'))),
+      before: async (p) => {
+        await p.route('**/api/v1/home/major', (r) => (answer ? r.continue() : r.abort('internetdisconnected')))
+      },
     })
     await skipGuide(page)
     await page.locator('nav.tabbar .tab', { hasText: '分类' }).click()

@@ -275,10 +275,12 @@ describe('study and downloads failing in a browser', () => {
     const page = await h.page({
       storage: l.storage,
       noWorker: true,
-      before: (p) =>
-        p.route('**/api/v1/study/listConnection*', (r) =>
-          refuse ? r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务繁忙' }) }) : r.continue(),
-        ),
+      before: async (p) => {
+        const refused = JSON.stringify({ code: 500, message: '服务繁忙' })
+        await p.route('**/api/v1/study/listConnection*', (r) =>
+          refuse ? r.fulfill({ contentType: 'application/json', body: refused }) : r.continue(),
+        )
+      },
     })
     await skipGuide(page)
     await page.locator('nav.tabbar .tab', { hasText: '学习' }).click()
