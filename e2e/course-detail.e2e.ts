@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeOf, startApp, type E2E } from './harness'
-import { link, screenOf, shot, still } from './journeys'
+import { accessibleNow, failApi, link, screenOf, shot, slowApi, still } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -136,7 +136,8 @@ describe('course detail in a browser', () => {
     await screen.locator('.cp-vtools [aria-label="评论"]').click()
     const form = await screenOf(page, 'pages/index/courseDetails/comment')
     await form.locator('.cc-title').getByText('线性代数').waitFor()
-    await form.locator('.van-rate__item').nth(3).click()
+    await form.locator('.star').nth(3).click()
+    expect(await form.getByRole('radio', { name: '4分' }).isChecked()).toBe(true)
     await form.locator('textarea').fill('例题讲得很透，跟着做完基础题心里有底了')
     await shot(page, 'course-review')
     await form.getByRole('button', { name: '提交评价' }).click()
@@ -145,19 +146,19 @@ describe('course detail in a browser', () => {
     await expect.poll(() => screen.locator('.cd-review').first().textContent()).toContain('例题讲得很透')
   })
 
-  it('a catalogue page that failed says so, and a tap on the footer asks for it again', async () => {
+  it('a first catalogue page that failed says so, and a tap on its retry asks for it again', async () => {
     const page = await h.page({ storage: learner('周同学') })
     let refused = 0
-    // the first catalogue page gets no answer at all
+    // the first catalogue page gets no answer at all: the app takes the network for gone
     await page.route('**/course/ware/list*', (route) => (refused++ === 0 ? route.abort() : route.continue()))
     await page.evaluate((url) => (location.href = url), `${h.url}?link=${encodeURIComponent(link(DETAIL, 'id=1'))}`)
     const screen = await screenOf(page, DETAIL)
     await screen.getByRole('tab', { name: '课程目录' }).click()
-    const footer = screen.locator('.load-more').first()
-    await expect.poll(() => footer.innerText()).toBe('加载失败，点击重试')
-    expect(await screen.locator('.cd-row').count()).toBe(0)
+    const failed = screen.locator('[data-state="failed"]')
+    await expect.poll(() => failed.innerText()).toContain('网络不可用')
+    expect(await screen.locator('.cd-row, .load-more').count()).toBe(0)
     await shot(page, 'course-detail-page-failed')
-    await footer.click()
+    await failed.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => screen.locator('.cd-row').count()).toBeGreaterThan(3)
     expect(refused).toBe(2)
   })
@@ -174,5 +175,41 @@ describe('course detail in a browser', () => {
     expect(routeOf(page)).toBe('pages/index/courseDetails/index')
     expect(await screen.locator('iframe').evaluate((f) => f.getBoundingClientRect().height)).toBeGreaterThan(800)
     await shot(page, 'course-web-page')
+  })
+})
+
+describe('a course detail before and without its course, in a browser', () => {
+  it('draws the skeleton with no buy bar while the course is slow, then the course', async () => {
+    const page = await h.page({
+      link: link(DETAIL, 'id=1'),
+      storage: learner('慢课程同学'),
+      noWorker: true,
+      before: slowApi('/course/get', 2500),
+    })
+    const screen = await screenOf(page, DETAIL)
+    await screen.locator('[data-state="waiting"]').first().waitFor()
+    expect(await screen.locator('.cd-bar, .cd-tabs, .cd-title').count()).toBe(0)
+    await shot(page, 'course-detail-waiting')
+    await expect.poll(() => screen.locator('.cd-title').textContent(), { timeout: 10000 }).toContain('高等数学')
+    await screen.locator('.cd-buy').waitFor()
+  })
+
+  it('a course that failed says so with a retry, and nothing acts on it until it came', async () => {
+    const page = await h.page({
+      link: link(DETAIL, 'id=1'),
+      storage: learner('课程失败同学'),
+      noWorker: true,
+      before: failApi('/course/get'),
+    })
+    const screen = await screenOf(page, DETAIL)
+    const failed = screen.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('网络不可用')
+    expect(await screen.locator('.cd-bar, .cd-tabs').count()).toBe(0)
+    await shot(page, 'course-detail-failed')
+    await accessibleNow(page)
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => screen.locator('.cd-title').textContent()).toContain('高等数学')
+    await expect.poll(() => screen.locator('.cd-buy').textContent()).toBe('199 研值 订阅课程')
   })
 })

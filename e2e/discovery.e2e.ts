@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { routeOf, startApp, type E2E } from './harness'
-import { HOME, screenOf, shot, skipGuide } from './journeys'
+import { accessibleNow, failApi, HOME, link, screenOf, shot, skipGuide, slowApi } from './journeys'
 import { learner as seedLearner } from '../testing/seed'
 
 const CATEGORY = 'pages/classification/index'
@@ -122,5 +122,140 @@ describe('discovery in a browser', () => {
     const after = await counts()
     expect(after.filter((_, i) => i !== 2)).toEqual(before.filter((_, i) => i !== 2))
     expect(routeOf(page)).toBe('pages/index/knowledge/knowledge')
+  })
+})
+
+describe('discovery waiting and failing in a browser', () => {
+  it('search results on their way draw a skeleton and never the words for no result, then the courses', async () => {
+    const page = await h.page({
+      storage: learner('慢搜同学'),
+      link: link('pages/searchDetail', 'keywords=' + encodeURIComponent('数学')),
+      noWorker: true,
+      before: slowApi('/search/result', 2500),
+    })
+    const results = await screenOf(page, 'pages/searchDetail')
+    await results.locator('[data-state="waiting"]').waitFor()
+    expect(await results.getByText('没有搜索到您想要得内容').count()).toBe(0)
+    expect(await results.locator('.load-more').count()).toBe(0)
+    await shot(page, 'discovery-search-waiting')
+    await results.locator('[data-test="course"]').first().waitFor()
+    expect(await results.locator('[data-state]').count()).toBe(0)
+    await accessibleNow(page)
+  })
+
+  it('the category tab whose majors failed says so, and a tap on its retry brings the menu and the courses', async () => {
+    // the majors get no answer until the retry
+    let answer = false
+    const page = await h.page({
+      storage: learner('分类同学'),
+      noWorker: true,
+      before: async (p) => {
+        await p.route('**/api/v1/home/major', (r) => (answer ? r.continue() : r.abort('internetdisconnected')))
+      },
+    })
+    await skipGuide(page)
+    await page.locator('nav.tabbar .tab', { hasText: '分类' }).click()
+    const category = await screenOf(page, CATEGORY)
+    const failed = category.locator('[data-state="failed"]')
+    await failed.waitFor()
+    // no answer came: the network counts as gone
+    expect(await failed.innerText()).toContain('网络不可用')
+    expect(await category.locator('.category-menu-item').count()).toBe(0)
+    await shot(page, 'discovery-category-failed')
+    await accessibleNow(page)
+    answer = true
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await category.locator('[data-test="course"]').first().waitFor()
+    await expect.poll(() => category.locator('.category-menu-item.on').innerText()).toBe('数学')
+  })
+
+  it("a teacher whose record failed leaves out the profile for a retry and the courses' teacher line, never a lone '·'", async () => {
+    const page = await h.page({
+      storage: learner('老师页同学'),
+      link: link('pages/index/teachDetail/teachDetail', 'id=101'),
+      noWorker: true,
+      before: failApi('/teacher/get'),
+    })
+    const teacher = await screenOf(page, 'pages/index/teachDetail/teachDetail')
+    const rows = teacher.locator('[data-test="course"]')
+    await rows.first().waitFor()
+    const failed = teacher.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await teacher.locator('[data-test="teacher-line"], [data-test="follow"]').count()).toBe(0)
+    expect(await rows.first().innerText()).not.toMatch(/^\s*·/m)
+    await shot(page, 'discovery-teacher-failed')
+    await accessibleNow(page)
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await teacher.locator('[data-test="follow"]').waitFor()
+    await expect.poll(() => rows.first().locator('[data-test="teacher-line"]').innerText()).toMatch(/^陈立衡·/)
+  })
+
+  it('a teacher\'s course tab on its way draws a skeleton, not "暂无相关课程"', async () => {
+    const page = await h.page({
+      storage: learner('慢课同学'),
+      link: link('pages/index/teachDetail/teachDetail', 'id=101'),
+      noWorker: true,
+      before: slowApi('/teacher/queryCourse', 2500),
+    })
+    const teacher = await screenOf(page, 'pages/index/teachDetail/teachDetail')
+    await teacher.locator('[data-test="follow"]').waitFor()
+    await teacher.locator('[data-state="waiting"]').waitFor()
+    expect(await teacher.getByText('暂无相关课程').count()).toBe(0)
+    await teacher.locator('[data-test="course"]').first().waitFor()
+  })
+})
+
+describe('discovery by keyboard in a browser', () => {
+  it("the home tab's cards are buttons, its sideways strips scroll as Tab walks them, its banners are named", async () => {
+    const page = await h.page({ storage: learner('键盘同学') })
+    const home = await skipGuide(page)
+    const strip = home.locator('.teachers')
+    const cards = strip.getByRole('button')
+    await expect.poll(() => cards.count()).toBeGreaterThan(3)
+    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    await cards.first().focus()
+    const last = (await cards.count()) - 1
+    for (let i = 0; i < last; i++) await page.keyboard.press('Tab')
+    await expect.poll(() => cards.nth(last).evaluate((el) => el === document.activeElement)).toBe(true)
+    // the last card came into the strip's view
+    expect(await strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+    const inView = await cards.nth(last).evaluate((card) => {
+      const c = card.getBoundingClientRect()
+      const s = card.parentElement!.getBoundingClientRect()
+      return c.left >= s.left - 1 && c.right <= s.right + 1
+    })
+    expect(inView).toBe(true)
+    await shot(page, 'discovery-home-strip-keyboard')
+    // Enter opens the focused teacher
+    await page.keyboard.press('Enter')
+    await screenOf(page, 'pages/index/teachDetail/teachDetail')
+    await page.goBack()
+    await screenOf(page, HOME)
+
+    // the flash sales scroll the same way, and every course card is a button
+    expect(await home.locator('.sk-item').evaluateAll((els) => els.every((e) => e.tagName === 'BUTTON'))).toBe(true)
+    expect(await home.locator('.course').evaluateAll((els) => els.every((e) => e.tagName === 'BUTTON'))).toBe(true)
+    const banners = await home.locator('.banner-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+    expect(banners.length).toBeGreaterThan(1)
+    expect(banners.every((name) => !!name && !/^\d+\/\d+$/.test(name))).toBe(true)
+  })
+
+  it('the face-to-face list names its banners by their titles', async () => {
+    const page = await h.page({ storage: learner('横幅同学'), link: link('pages/index/course/course') })
+    const list = await screenOf(page, 'pages/index/course/course')
+    const banner = list.locator('.lu-banners button').first()
+    await banner.waitFor()
+    expect(await banner.getAttribute('aria-label')).not.toMatch(/^\d+\/\d+$/)
+  })
+
+  it('rows of the long lists skip their rendering work off screen, and their covers decode off the main thread', async () => {
+    const page = await h.page({ storage: learner('长列表同学'), link: link('pages/index/course/courseAll') })
+    const all = await screenOf(page, 'pages/index/course/courseAll')
+    const cards = all.locator('[data-test="course"]')
+    await cards.nth(5).waitFor()
+    const looks = await cards.evaluateAll((els) =>
+      els.map((e) => [getComputedStyle(e).contentVisibility, e.querySelector('img')?.decoding ?? '']),
+    )
+    expect(new Set(looks.map((l) => l.join(' ')))).toEqual(new Set(['auto async']))
   })
 })

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { link, screenOf, shot, skipGuide, stays, still } from './journeys'
+import { accessibleNow, link, refusedApi, screenOf, shot, skipGuide, stays, still } from './journeys'
 import { learner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -265,5 +265,52 @@ describe('downloads and offline playback in a browser', () => {
     await page.getByText('操作成功').waitFor()
     await study.locator('.st-pane.shown').getByText('暂无学习记录').waitFor()
     await shot(page, 'study-empty')
+  })
+})
+
+describe('study and downloads failing in a browser', () => {
+  it('a study pane whose first page failed says so instead of "暂无相关收藏", and retries on a tap', async () => {
+    const l = learner(h.server, '收藏失败同学')
+    let refuse = true
+    const page = await h.page({
+      storage: l.storage,
+      noWorker: true,
+      before: async (p) => {
+        const refused = JSON.stringify({ code: 500, message: '服务繁忙' })
+        await p.route('**/api/v1/study/listConnection*', (r) =>
+          refuse ? r.fulfill({ contentType: 'application/json', body: refused }) : r.continue(),
+        )
+      },
+    })
+    await skipGuide(page)
+    await page.locator('nav.tabbar .tab', { hasText: '学习' }).click()
+    const study = await screenOf(page, STUDY)
+    await study.getByRole('tab', { name: '我的收藏' }).click()
+    const pane = study.locator('.st-pane.shown')
+    const failed = pane.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('我的收藏加载失败')
+    expect(await pane.getByText('暂无相关收藏').count()).toBe(0)
+    await still(page)
+    await shot(page, 'study-pane-failed')
+    await accessibleNow(page)
+    refuse = false
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await pane.getByText('暂无相关收藏').waitFor()
+  })
+
+  it('the to-download tab whose first page failed says so instead of "暂无更多下载", and retries on a tap', async () => {
+    const l = learner(h.server, '下载失败同学')
+    const page = await h.page({ storage: l.storage, link: link(DOWN, 'type=1'), noWorker: true, before: refusedApi('/mine/list/download') })
+    const down = await screenOf(page, DOWN)
+    const failed = down.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('下载加载失败')
+    expect(await down.getByText('暂无更多下载').count()).toBe(0)
+    await shot(page, 'downloads-failed')
+    await accessibleNow(page)
+    await page.unrouteAll()
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await down.getByText('暂无更多下载').waitFor()
   })
 })

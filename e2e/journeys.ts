@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { Server } from '../server/app'
 import type { AddressRecord } from '../contract'
-import { expectAccessible } from './a11y'
+import { audit, blocking, expectAccessible, isClean, report } from './a11y'
 
 export const HOME = 'pages/index/index'
 export const ME = 'pages/center/index'
@@ -25,6 +25,15 @@ export async function screenOf(page: Page, route: string): Promise<Locator> {
   await screen.last().locator(':scope > *').first().waitFor({ timeout: 15000 })
   await expectAccessible(page, route)
   return screen
+}
+
+/**
+ * The accessibility check of the screen as it is now (a state past the one the first check saw: a
+ * failed state, a list come in), held to every rule as on a route off the allow-list's.
+ */
+export async function accessibleNow(page: Page) {
+  const found = blocking(await audit(page))
+  expect(isClean(found), report(found)).toBe(true)
 }
 
 /** The newest of the route's screens once the address shows it: the same screen may be in the stack twice. */
@@ -179,6 +188,13 @@ export const failApi = (path: string, times = 1) => {
     await page.route(apiCalls(path), (r) => (failed++ < times ? r.abort('internetdisconnected') : r.continue()))
   }
 }
+
+/** Every call of an API path is refused by the server with its message (the network is fine). */
+export const refusedApi =
+  (path: string, message = '服务繁忙，请稍后再试') =>
+  async (page: Page) => {
+    await page.route(apiCalls(path), (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message }) }))
+  }
 
 /** A tap on one of the four tabs, and its screen. */
 export async function tapTab(page: Page, text: '首页' | '分类' | '学习' | '我的', route: string): Promise<Locator> {

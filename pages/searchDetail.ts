@@ -4,7 +4,7 @@ import { searchResult } from '../contract/answers/discovery'
 import { ARTICLE_DETAIL, COURSE_DETAIL, courseRoute, TEACHER_DETAIL } from '../core/detail-routes'
 import { math_format_One } from '../core/format'
 import { articleItem, courseCard, teacherCard, type ArticleItem, type CourseCardItem, type TeacherCardItem } from '../core/list-cards'
-import { mapPage, PagedList } from '../core/paged'
+import { mapPage, PagedList, type ListPhase } from '../core/paged'
 import { Screen } from '../core/screen'
 import type { QueryOf } from '../core/screens'
 
@@ -24,17 +24,28 @@ export type ResultItem =
 
 /** Search results of one kind at a time, in four tabs. */
 export default class SearchResults extends Screen<QueryOf<'pages/searchDetail'>> {
-  readonly state = reactive({ keywords: '', tab: 0 })
+  readonly state = reactive({
+    keywords: '',
+    tab: 0,
+    /** the keyword the list was asked for; '' when nothing was asked */
+    asked: '',
+  })
   readonly list = new PagedList<ResultItem>({
     pageSize: 10,
     fetch: async (page, pageSize) => {
       const type = RESULT_TABS[this.state.tab].type
-      const found = await this.app.api.outcome('/search/result', 'GET', { keywords: this.asked, page, pageSize, type })
+      const found = await this.app.api.outcome('/search/result', 'GET', { keywords: this.state.asked, page, pageSize, type })
       return mapPage(found, (r) => this.item(type, r))
     },
   })
-  /** the keyword the list was asked for */
-  private asked = ''
+
+  /** an empty keyword asked nothing: that is an empty list, not one on its way */
+  get phase(): ListPhase {
+    return this.state.asked === '' ? 'empty' : this.list.phase
+  }
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
 
   override onLoad(query: QueryOf<'pages/searchDetail'>) {
     this.state.keywords = query.keywords
@@ -68,8 +79,8 @@ export default class SearchResults extends Screen<QueryOf<'pages/searchDetail'>>
 
   /** an empty keyword is answered here, and nothing is asked */
   private ask(): boolean {
-    this.asked = this.state.keywords
-    if (this.asked !== '') return true
+    this.state.asked = this.state.keywords
+    if (this.state.asked !== '') return true
     this.app.ui.toast({ title: NEED_KEYWORD, icon: 'none' })
     return false
   }

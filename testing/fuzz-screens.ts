@@ -14,6 +14,7 @@ import type Review from '../pages/index/courseDetails/comment'
 import type FaceToFaceCourseDetail from '../pages/index/course/xsDetail'
 import type VideoCourseOrder from '../pages/index/course/courseOrder'
 import type FaceToFaceCourseOrder from '../pages/index/course/xsOrder'
+import type PostDetail from '../pages/index/dongtaiDetail/dongtaiDetail'
 import type CouponPicker from '../pages/index/shopping/coupon'
 import type PaymentResult from '../pages/index/shopping/paySccess'
 
@@ -52,6 +53,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
       m.toBanner(0)
       if (m.state.guess[0]) m.toGuess(m.state.guess[0])
       m.getGuess()
+      m.loadSections()
     },
   }),
   screen<Home>({ route: 'pages/index/index', storage: { token: '' } }),
@@ -102,6 +104,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
       m.toggleSelectAll()
       m.startDownload()
       m.playTrailer()
+      m.loadAll()
       return [m.subscribe(), m.collect(), m.openMaterial(0), m.buySection(1), (m.openShare(), m.share.select(0))]
     },
   }),
@@ -115,17 +118,17 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Review>({
     route: 'pages/index/courseDetails/comment',
     query: { id: '7' },
-    act: (m) => (m.setScore(4), m.setText('好课'), m.submit()),
+    act: (m) => [m.record.retry(), (m.setScore(4), m.setText('好课'), m.submit())],
   }),
   screen<FaceToFaceCourseDetail>({
     route: 'pages/index/course/xsDetail',
     query: { id: '12', uid: '8' },
-    act: (m) => [m.action(), m.collect()],
+    act: (m) => [m.action(), m.collect(), m.loadAll()],
   }),
   screen<VideoCourseOrder>({
     route: 'pages/index/course/courseOrder',
     query: { id: '5', orderId: '88', type: '2', uid: '' },
-    act: (m) => (m.switchMaster(true), m.chooseCoupon(), m.purchase()),
+    act: (m) => (m.switchMaster(true), m.chooseCoupon(), m.pay(), m.retry(), m.purchase()),
   }),
   screen<VideoCourseOrder>({
     route: 'pages/index/course/courseOrder',
@@ -147,15 +150,23 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<PaymentResult>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
 
   // discovery
-  screen<Ops>({ route: 'pages/classification/index', storage: { index: [0, 3, 1] }, act: (m) => (m.switchTo(1), m.tapMajor(1)) }),
+  screen<Ops>({
+    route: 'pages/classification/index',
+    storage: { index: [0, 3, 1] },
+    act: (m) => (m.switchTo(1), m.tapMajor(1), m.retry()),
+  }),
   screen<Ops>({ route: 'pages/index/course/courseAll', act: (m) => (m.setKind(2), m.choose(4, '')) }),
   screen<Ops>({ route: 'pages/index/course/course', act: (m) => m.selectMajor(1) }),
   screen<Ops>({ route: 'pages/index/freeLessons/freeLessons', act: (m) => m.chooseOrder(2) }),
   screen<Ops>({ route: 'pages/search', act: (m) => m.submit() }),
   screen<Ops>({ route: 'pages/searchDetail', query: { keywords: 'Q&A' }, act: (m) => [1, 2, 3].forEach((i) => m.changeTab(i)) }),
   screen<Ops>({ route: 'pages/index/techarList/techarList', act: (m) => m.choose(2, '') }),
-  screen<Ops>({ route: 'pages/index/teachDetail/teachDetail', query: { id: '101' }, act: (m) => (m.changeTab(2), m.toggleFollow()) }),
-  { route: 'pages/index/dongtaiDetail/dongtaiDetail', query: { id: '1' } },
+  screen<Ops>({
+    route: 'pages/index/teachDetail/teachDetail',
+    query: { id: '101' },
+    act: (m) => (m.changeTab(2), m.retry(), m.getTeacher(), m.toggleFollow()),
+  }),
+  screen<PostDetail>({ route: 'pages/index/dongtaiDetail/dongtaiDetail', query: { id: '1' }, act: (m) => [m.post.retry(), m.openShare()] }),
   screen<Ops>({ route: 'pages/index/hotDetail/hotDetail', act: (m) => m.changeTab(2) }),
   screen<Ops>({ route: 'pages/index/knowledge/knowledge', act: (m) => m.changeSegment(1) }),
   screen<Ops>({

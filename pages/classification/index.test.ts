@@ -90,7 +90,7 @@ describe('the category tab', () => {
     const m = await t.open<Category>(TAB)
     await t.settle()
     expect(m.state.majors).toEqual([])
-    expect(m.state.majorsLoaded).toBe(true)
+    expect(m.majorsPhase).toBe('empty')
     expect(t.sentData('/course/list')).toHaveLength(0)
     expect(t.platform.storage.get('switchTabId')).toBe('')
   })

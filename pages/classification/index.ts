@@ -3,6 +3,7 @@ import { courseRoute, TEACHER_DETAIL } from '../../core/detail-routes'
 import { coursePriceText } from '../../core/format'
 import { courseCard, scoreText, teacherCard, type CourseCardItem, type TeacherCardItem } from '../../core/list-cards'
 import { centredOffset } from '../../core/scroll'
+import { Fetched } from '../../core/fetched'
 import { mapPage, PagedList } from '../../core/paged'
 import { Screen } from '../../core/screen'
 import type { CourseListRecord, MajorItem } from '../../contract'
@@ -32,7 +33,6 @@ export default class Category extends Screen {
     /** 0 courses, 1 teachers */
     shown: 0,
     majors: [] as MajorItem[],
-    majorsLoaded: false,
     selected: 0,
     menuScroll: 0,
   })
@@ -58,10 +58,19 @@ export default class Category extends Screen {
       }
     },
   })
+  /** the majors, asked again at every show; a failed ask keeps the majors that came before */
+  readonly majorList = new Fetched(() => this.app.api.outcome('/home/major', 'GET'))
   private heights = { menu: 0, item: 0 }
 
   get emptyText(): string {
     return `暂无相关${this.state.shown === 1 ? '老师' : '课程'}`
+  }
+  /** the menu's state: no major at all is a state of its own, with the tab's own words */
+  get majorsPhase() {
+    return this.majorList.phase === 'arrived' && !this.state.majors.length ? 'empty' : this.majorList.phase
+  }
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   override onShow() {
@@ -76,8 +85,10 @@ export default class Category extends Screen {
   /** Selecting the major at `index`: the majors come again, a hot label from the home tab wins once. */
   async select(index: number) {
     this.list.reset()
-    this.state.majors = await this.app.api('/home/major')
-    this.state.majorsLoaded = true
+    // a failed ask keeps the majors of an earlier show; with none, the failed state's retry asks again
+    const majors = (await this.majorList.load()) ?? this.majorList.value
+    if (!majors) return
+    this.state.majors = majors
     this.state.selected = index < this.state.majors.length ? index : 0
     const label = this.app.storage.get('switchTabId')
     if (label !== '') {
@@ -91,6 +102,11 @@ export default class Category extends Screen {
     }
     await this.list.more()
     this.app.storage.remove('switchTabId')
+  }
+
+  /** the failed state's tap: the majors and the list again */
+  retry() {
+    void this.select(this.state.selected)
   }
 
   tapMajor(index: number) {

@@ -198,7 +198,7 @@ describe('home tab, malformed answers', () => {
     expect(st.strip.every((e) => e && typeof e.title === 'string')).toBe(true)
     expect(st.strip[0].title).toBe('全部')
     for (const section of ['courses', 'teachers', 'goods', 'guess', 'labels', 'knowledge', 'posts'] as const) {
-      expect(st.loaded[section]).toBe(true)
+      expect(st.sections[section]).toBe('arrived')
     }
     expect(st.courses[0].image).toMatch(/^(https:\/\/m\.example\/c\.svg)?$/)
     expect(st.flashSales[0].image).toMatch(/^(https:\/\/m\.example\/a\.svg)?$/)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { tokenOf } from '../../core/api'
+import { tokenOf, type ApiOutcome } from '../../core/api'
+import { Fetched, type FetchPhase } from '../../core/fetched'
 import { Screen } from '../../core/screen'
 import { BannerType, type Banner, type MajorItem } from '../../contract'
 import { ARTICLE_DETAIL, COURSE_DETAIL, POST_DETAIL, TEACHER_DETAIL } from '../../core/detail-routes'
@@ -10,6 +11,18 @@ import type { BannerItem, CourseItem, FlashSaleItem, GoodsItem, KnowledgeItem, P
 
 export { ALL } from './_lib/home-cards'
 export const NO_DEVICE = '设备信息权限获取失败'
+
+/** the sections that hold their place until they answer, and are left out when they fail */
+export type HomeSection = 'courses' | 'teachers' | 'goods' | 'guess' | 'labels' | 'knowledge' | 'posts'
+const waiting = (): Record<HomeSection, FetchPhase> => ({
+  courses: 'waiting',
+  teachers: 'waiting',
+  goods: 'waiting',
+  guess: 'waiting',
+  labels: 'waiting',
+  knowledge: 'waiting',
+  posts: 'waiting',
+})
 
 /** The home tab: the shop window of the platform. */
 export default class Home extends Screen {
@@ -37,14 +50,31 @@ export default class Home extends Screen {
     labels: [] as MajorItem[],
     knowledge: [] as KnowledgeItem[],
     posts: [] as PostItem[],
-    /** which sections have their answer; the view holds their place until then */
-    loaded: { courses: false, teachers: false, goods: false, guess: false, labels: false, knowledge: false, posts: false },
+    /** where each section stands: its place is held until it answers; one that failed is left out */
+    sections: waiting(),
   })
+  /** the banners, the first call: the other sections ask only once they came */
+  readonly banner = new Fetched(() => this.app.api.outcome('/banner/list', 'GET', { type: BannerType.home }))
 
   /** the quick-entry grid */
   readonly entries = QUICK_ENTRIES
 
   private readonly img = (path: string | null | undefined) => this.app.utils.getImg(path)
+
+  /** the tab failed as a whole when its first call did; the sections' own states are theirs */
+  get phase(): FetchPhase {
+    return this.banner.phase === 'failed' ? 'failed' : 'arrived'
+  }
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
+  /** a section answered, or failed: left out only while it never answered */
+  private settle<T>(section: HomeSection, r: ApiOutcome<T>): r is { ok: true; data: T } {
+    const s = this.state.sections
+    if (r.ok) s[section] = 'arrived'
+    else if (s[section] !== 'arrived') s[section] = 'failed'
+    return r.ok
+  }
 
   /** the unread count on the message icon; none at 0 */
   get badge(): string {
@@ -90,10 +120,10 @@ export default class Home extends Screen {
 
   /** the banners first; only once they came do the other sections ask, all at once */
   loadSections() {
-    void this.app.api('/banner/list', 'GET', { type: BannerType.home }).then((data) => {
-      const records = data ?? []
-      this.state.bannerRecords = records
-      this.state.banners = records.map((b) => bannerItem(b, this.img))
+    void this.banner.load().then((data) => {
+      if (!data) return
+      this.state.bannerRecords = data
+      this.state.banners = data.map((b) => bannerItem(b, this.img))
       this.loadRest()
     })
   }
@@ -101,24 +131,20 @@ export default class Home extends Screen {
   private loadRest() {
     const { api } = this.app
     void api('/user/info').then((user) => this.app.storage.set('userDetail', user))
-    void api('/home/laber').then((d) => {
-      this.state.labels = d
-      this.state.loaded.labels = true
+    void api.outcome('/home/laber', 'GET').then((r) => {
+      if (this.settle('labels', r)) this.state.labels = r.data
     })
     this.getTeachers()
     void api('/home/school').then((d) => (this.state.strip = withAll(d)))
     this.getCourses()
-    void api('/home/shops').then((d) => {
-      this.state.goods = d.map((g) => goodsItem(g, this.img))
-      this.state.loaded.goods = true
+    void api.outcome('/home/shops', 'GET').then((r) => {
+      if (this.settle('goods', r)) this.state.goods = r.data.map((g) => goodsItem(g, this.img))
     })
-    void api('/home/knowledge').then((d) => {
-      this.state.knowledge = d.map((k) => knowledgeItem(k, this.img))
-      this.state.loaded.knowledge = true
+    void api.outcome('/home/knowledge', 'GET').then((r) => {
+      if (this.settle('knowledge', r)) this.state.knowledge = r.data.map((k) => knowledgeItem(k, this.img))
     })
-    void api('/home/teacherDynamics', 'GET', { page: 1, pageSize: 10 }).then((d) => {
-      this.state.posts = d.records.map((p) => postItem(p, this.img))
-      this.state.loaded.posts = true
+    void api.outcome('/home/teacherDynamics', 'GET', { page: 1, pageSize: 10 }).then((r) => {
+      if (this.settle('posts', r)) this.state.posts = r.data.records.map((p) => postItem(p, this.img))
     })
     void api('/sk/home/list').then((d) => (this.state.flashSales = d.map((s) => flashSaleItem(s, this.img))))
     void api('/home/major').then((d) => (this.state.majors = d))
@@ -128,16 +154,14 @@ export default class Home extends Screen {
   }
 
   getCourses() {
-    void this.app.api('/home/course', 'GET', { majorId: this.state.majorId, schoolId: this.state.schoolId }).then((d) => {
-      this.state.courses = d.map((c) => courseItem(c, this.img))
-      this.state.loaded.courses = true
+    void this.app.api.outcome('/home/course', 'GET', { majorId: this.state.majorId, schoolId: this.state.schoolId }).then((r) => {
+      if (this.settle('courses', r)) this.state.courses = r.data.map((c) => courseItem(c, this.img))
     })
   }
 
   getTeachers() {
-    void this.app.api('/home/teacher', 'GET', { schoolId: this.state.teacherSchool }).then((d) => {
-      this.state.teachers = d.map((t) => teacherItem(t, this.img))
-      this.state.loaded.teachers = true
+    void this.app.api.outcome('/home/teacher', 'GET', { schoolId: this.state.teacherSchool }).then((r) => {
+      if (this.settle('teachers', r)) this.state.teachers = r.data.map((t) => teacherItem(t, this.img))
     })
   }
 
@@ -147,9 +171,8 @@ export default class Home extends Screen {
 
   /** "换一批" */
   getGuess() {
-    void this.app.api('/course/guess/love').then((d) => {
-      this.state.guess = d.map((c) => courseItem(c, this.img))
-      this.state.loaded.guess = true
+    void this.app.api.outcome('/course/guess/love', 'GET').then((r) => {
+      if (this.settle('guess', r)) this.state.guess = r.data.map((c) => courseItem(c, this.img))
     })
   }
 
@@ -161,7 +184,7 @@ export default class Home extends Screen {
     this.app.ui.showLoading({ title: '加载中' })
     this.state.majorId = ''
     this.state.courses = []
-    this.state.loaded.courses = false
+    this.state.sections.courses = 'waiting'
     this.state.stripIndex = index
     this.state.schoolId = entry.id
     this.state.teacherSchool = entry.title

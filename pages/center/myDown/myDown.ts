@@ -3,7 +3,7 @@ import type { DownloadRecord } from '../../../contract'
 import type { ApiOutcome } from '../../../core/api'
 import { downloadsOf, type DownloadJob } from '../_lib/downloader'
 import { sizeText } from '../../../core/format'
-import { PagedList } from '../../../core/paged'
+import { PagedList, type ListPhase } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { priceLine, readPicks, type DownloadRow } from '../_lib/downloads'
@@ -68,6 +68,16 @@ export default class MyDownloads extends Screen<QueryOf<'pages/center/myDown/myD
   /** rows the open tab shows */
   get count(): number {
     return this.state.tab === 0 ? this.list.state.list.length : this.rows.length
+  }
+
+  /** the open tab's state: waiting for its first page, failed, empty (finished downloads have left it), or rows */
+  get phase(): ListPhase {
+    const phase = this.list.phase
+    return phase === 'rows' && this.count === 0 ? 'empty' : phase
+  }
+
+  get networkDown(): boolean {
+    return this.app.network.state.offline
   }
 
   start(row: DownloadRecord) {

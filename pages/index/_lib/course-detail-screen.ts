@@ -1,3 +1,5 @@
+import type { ApiOutcome } from '../../../core/api'
+import { Fetched } from '../../../core/fetched'
 import { coursePriceText } from '../../../core/format'
 import { Screen } from '../../../core/screen'
 import { backFromDetail } from './detail-back'
@@ -26,6 +28,15 @@ export abstract class CourseDetailScreen<Q extends CourseQuery = CourseQuery> ex
   /** the course kind the customer-service screen names */
   protected abstract readonly serviceTitle: string
   readonly share: SharePanel = this.app.sharePanel()
+  /** the course record: the screen's buttons wait for it; asked again at every show and after every change */
+  readonly record = new Fetched(async (): Promise<ApiOutcome<CourseDetail>> => {
+    const r = await this.app.api.outcome('/course/get', 'GET', { courseId: this.state.id })
+    if (!r.ok) return r
+    // an answer without a course is none: what the screen shows stays
+    if (!r.data.course.id) return { ok: false, code: 0, message: '' }
+    this.state.detail = r.data
+    return r
+  })
 
   protected makeVideo(rates: readonly number[], closeOnHide: boolean): ScreenVideo {
     return new ScreenVideo(this.app.player(), rates, closeOnHide)
@@ -43,10 +54,12 @@ export abstract class CourseDetailScreen<Q extends CourseQuery = CourseQuery> ex
   }
 
   loadDetail(): Promise<void> {
-    return this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
-      // an answer without a course keeps what the screen shows
-      if (d.course.id) this.state.detail = d
-    })
+    return this.record.load().then(() => undefined)
+  }
+
+  /** the network is down: the failed state says so */
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   // --- what the views read
@@ -101,6 +114,7 @@ export abstract class CourseDetailScreen<Q extends CourseQuery = CourseQuery> ex
   }
 
   async collect() {
+    if (!this.record.arrived) return
     const r = await this.app.api.outcome('/course/collection/save', 'POST', { courseId: this.state.id })
     if (r.ok) await this.loadDetail()
   }
@@ -110,6 +124,7 @@ export abstract class CourseDetailScreen<Q extends CourseQuery = CourseQuery> ex
   }
 
   openService() {
+    if (!this.record.arrived) return
     void this.app.nav.open(SERVICE, { title: this.serviceTitle, id: this.state.id, name: this.course?.title ?? '' })
   }
 

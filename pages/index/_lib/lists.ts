@@ -41,3 +41,6 @@ export const majorOptions = (majors: MajorItem[], all: string): FilterOption[] =
 
 /** Banners of a list screen: the pictures to show. */
 export const bannerPictures = (banners: Banner[], getImg: GetImg) => banners.map((b) => getImg(b.imgUrl))
+
+/** Banners of a list screen: what each says, in the order of the pictures. */
+export const bannerTitles = (banners: Banner[]) => banners.map((b) => b.title)

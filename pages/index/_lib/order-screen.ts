@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import type { ApiOutcome } from '../../../core/api'
+import { Fetched, type FetchPhase } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import type { PayResultQuery } from '../../../core/pay'
@@ -43,6 +45,11 @@ export function payAfterTaps(app: Pick<App, 'clock' | 'ui'>, run: () => void): D
 
 /** What the order form reads and calls: every course order screen, the flash sales' too. */
 export interface OrderFormModel {
+  /** where the course stands; a form without one has its course at hand */
+  readonly phase?: FetchPhase
+  readonly offline?: boolean
+  /** the failed state's tap */
+  retry?(): void
   readonly state: { name: string; phone: string; ios: boolean; useMaster: boolean; payMethod: 1 | 2; coupon?: unknown }
   readonly course: { title?: string; showImg?: string } | null
   readonly cover: string
@@ -142,8 +149,29 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
   /** answers of an earlier show are dropped */
   private showSeq = 0
 
-  /** the purchase once the taps have settled */
-  readonly pay = payAfterTaps(this.app, () => void this.purchase())
+  /** the course, handed over (iOS) or asked for: the form and its pay button wait for it */
+  readonly record = new Fetched(async (): Promise<ApiOutcome<CourseRecord>> => {
+    const s = this.state
+    if (s.ios) {
+      const course = s.data?.course
+      if (course?.id) return { ok: true, data: course }
+      this.app.ui.toast({ title: COURSE_MISSING, icon: 'none' })
+      return { ok: false, code: 0, message: '' }
+    }
+    const r = await this.app.api.outcome('/course/get', 'GET', { courseId: s.id })
+    if (!r.ok) return r
+    // an answer without a course is none
+    return r.data.course.id ? { ok: true, data: r.data.course } : { ok: false, code: 0, message: '' }
+  })
+
+  private readonly taps = payAfterTaps(this.app, () => void this.purchase())
+  /** the purchase once the taps have settled; nothing before the course came */
+  readonly pay = Object.assign(
+    () => {
+      if (this.record.arrived) this.taps()
+    },
+    { cancel: () => this.taps.cancel() },
+  )
 
   override onLoad(query: Q) {
     this.state.type = query.type
@@ -160,16 +188,9 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
     s.useMaster = false
     s.balanceCents = 0
     s.deductionCents = 0
-    if (s.ios) {
-      const course = s.data?.course
-      if (course?.id) this.takeCourse(course, seq)
-      else this.app.ui.toast({ title: COURSE_MISSING, icon: 'none' })
-    } else {
-      void this.app.api('/course/get', 'GET', { courseId: s.id }).then((d) => {
-        if (seq !== this.showSeq) return
-        if (d.course.id) this.takeCourse(d.course, seq)
-      })
-    }
+    void this.record.load().then((course) => {
+      if (course && seq === this.showSeq) this.takeCourse(course, seq)
+    })
     void this.app.api('/coupons/mine/list', 'GET', { status: 1, canUseType: s.type, page: 1, pageSize: 20 }).then((r) => {
       if (seq === this.showSeq) s.hasCoupons = r.records.length > 0
     })
@@ -188,6 +209,17 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
   }
 
   // --- what the view reads
+
+  get phase(): FetchPhase {
+    return this.record.phase
+  }
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
+  /** the failed state's tap: the whole show again */
+  retry() {
+    this.onShow()
+  }
 
   get totalCents(): number {
     const s = this.state

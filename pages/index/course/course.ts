@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { BannerType, type Banner, type MajorItem } from '../../../contract'
 import { FACE_TO_FACE_DETAIL } from '../../../core/detail-routes'
 import type { CourseCardItem } from '../../../core/list-cards'
-import { bannerPictures, listedCourse } from '../_lib/lists'
+import { bannerPictures, bannerTitles, listedCourse } from '../_lib/lists'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -28,6 +28,10 @@ export default class FaceToFaceCourses extends Screen {
       ),
   })
 
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
+
   override onLoad() {
     void this.list.reload()
     void this.app.api('/home/major').then((d) => (this.state.majors = [{ id: '', title: '全部' }, ...d]))
@@ -50,6 +54,10 @@ export default class FaceToFaceCourses extends Screen {
   private readonly bannerImages = computed(() => bannerPictures(this.state.bannerRecords, this.app.utils.getImg))
   get banners(): string[] {
     return this.bannerImages.value
+  }
+  /** what each banner says, its name for a screen reader */
+  get bannerTitles(): string[] {
+    return bannerTitles(this.state.bannerRecords)
   }
 
   toBanner(index: number) {

@@ -29,8 +29,13 @@ export default class FaceToFaceCourseDetail extends CourseDetailScreen<QueryOf<'
   }
 
   override onShow() {
-    void this.loadDetail()
+    this.loadAll()
     this.app.storage.remove('coupon')
+  }
+
+  /** the course; also the failed state's retry */
+  loadAll() {
+    void this.loadDetail()
   }
 
   // --- what the view reads
@@ -50,7 +55,7 @@ export default class FaceToFaceCourseDetail extends CourseDetailScreen<QueryOf<'
   /** "立即报名", or "查看攻略" for a holder */
   async action() {
     const course = this.course
-    if (!course) return
+    if (!course || !this.record.arrived) return
     if (this.holds) {
       void this.app.nav.open(GUIDE)
       return

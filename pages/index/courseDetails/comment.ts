@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
+import type { ApiOutcome } from '../../../core/api'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tap-guard'
-import type { CourseRecord, CourseTeacher } from '../../../contract'
+import type { CourseDetail, CourseRecord, CourseTeacher } from '../../../contract'
 
 export const NEED_SCORE = '请您打个分吧'
 export const NEED_TEXT = '请填写评价内容'
@@ -19,13 +21,23 @@ export default class CourseReview extends Screen<QueryOf<'pages/index/courseDeta
     text: '',
   })
 
+  /** the course's card; the stars and the text do not wait for it */
+  readonly record = new Fetched(async (): Promise<ApiOutcome<CourseDetail>> => {
+    const r = await this.app.api.outcome('/course/get', 'GET', { courseId: this.state.id })
+    if (!r.ok) return r
+    if (!r.data.course.id) return { ok: false, code: 0, message: '' }
+    this.state.course = r.data.course
+    this.state.teacher = r.data.teacher ?? null
+    return r
+  })
+
   override onLoad(query: QueryOf<'pages/index/courseDetails/comment'>) {
     this.state.id = query.id
-    void this.app.api('/course/get', 'GET', { courseId: this.state.id }).then((d) => {
-      if (!d.course.id) return
-      this.state.course = d.course
-      this.state.teacher = d.teacher ?? null
-    })
+    void this.record.load()
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   img(path: unknown): string {

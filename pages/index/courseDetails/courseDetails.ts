@@ -74,11 +74,16 @@ export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages
   }
 
   override onShow() {
-    for (const list of [this.sections, this.materials, this.reviews]) list.reset()
-    this.loadDetail()
-    for (const list of [this.reviews, this.sections, this.materials]) this.more(list)
+    this.loadAll()
     this.app.storage.remove('coupon')
     this.video.show()
+  }
+
+  /** the course and its lists from their first pages; also the failed state's retry */
+  loadAll() {
+    for (const list of [this.sections, this.materials, this.reviews]) list.reset()
+    void this.loadDetail()
+    for (const list of [this.reviews, this.sections, this.materials]) this.more(list)
   }
 
   override onReachBottom() {
@@ -130,7 +135,7 @@ export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages
   /** a tap on a catalogue row */
   tapSection(index: number) {
     const s = this.sections.state.list[index]
-    if (!s) return
+    if (!s || !this.record.arrived) return
     this.state.courseWareId = s.id
     const outcome = playRule({ price: this.course?.price, holds: this.holds, purchase: s.purchase, canLook: s.canLook, ios: this.ios })
     switch (outcome) {
@@ -192,7 +197,7 @@ export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages
   /** "加入学习" or the price button */
   async subscribe() {
     const course = this.course
-    if (!course) return
+    if (!course || !this.record.arrived) return
     if (isFree(course.price)) return this.join()
     this.app.ui.showLoading({ title: '加载中...', mask: true })
     const type = couponScope(course.type)
@@ -222,7 +227,7 @@ export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages
 
   async openMaterial(index: number) {
     const m = this.materials.state.list[index]
-    if (!m) return
+    if (!m || !this.record.arrived) return
     if (!this.holds) return this.app.ui.toast({ title: JOIN_FIRST, icon: 'none' })
     const { ui } = this.app
     ui.showLoading({ title: '加载中..', mask: true })
@@ -241,6 +246,7 @@ export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages
   // --- downloads
 
   toggleDownloadPanel() {
+    if (!this.record.arrived) return
     if (this.downloadSheet.shown) this.closeDownloadPanel()
     else this.downloadSheet.open()
   }
@@ -273,6 +279,7 @@ export default class VideoCourseDetail extends CourseDetailScreen<QueryOf<'pages
   // --- elsewhere
 
   openReview() {
+    if (!this.record.arrived) return
     void this.app.nav.open(REVIEW, { id: this.state.id })
   }
 

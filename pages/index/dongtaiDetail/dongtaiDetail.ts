@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 
 /** One teacher post: who wrote it, its text and its picture, video or recording. */
 export default class PostDetail extends Screen<QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>> {
   readonly state = reactive({
-    loaded: false,
     head: '',
     nickname: '',
     jobTitle: '',
@@ -20,21 +20,14 @@ export default class PostDetail extends Screen<QueryOf<'pages/index/dongtaiDetai
     showing: true,
   })
   readonly share = this.app.sharePanel()
-
-  get byline(): string {
-    return `${this.state.jobTitle}-${this.state.nickname}`
-  }
-  get readsText(): string {
-    return `${this.state.jobTitle}.${this.state.readNumber}阅读`
-  }
-
-  override onLoad(query: QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>) {
-    const { id } = query
-    void this.app.api('/teacher/teacher/dynamices', 'GET', { dynamicesId: id }).then((p) => {
+  /** the post, asked once; its failed state asks again */
+  readonly post = new Fetched(async () => {
+    const r = await this.app.api.outcome('/teacher/teacher/dynamices', 'GET', { dynamicesId: this.id })
+    if (r.ok) {
+      const p = r.data
       const { type, imgsUrl: picture } = p
       const { getImg, getVideo } = this.app.utils
       Object.assign(this.state, {
-        loaded: true,
         head: getImg(p.head),
         nickname: p.nickname,
         jobTitle: p.jobTitle,
@@ -45,8 +38,26 @@ export default class PostDetail extends Screen<QueryOf<'pages/index/dongtaiDetai
         video: type === PostType.video ? getVideo(p.videosUrl) : '',
         audio: type === PostType.recording ? getVideo(p.videosUrl) : '',
       })
-    })
-    void this.app.api('/share/dynamics', 'GET', { tdId: id }).then((d) => this.share.setRecord(d))
+    }
+    return r
+  })
+  private id = 0
+
+  get byline(): string {
+    return `${this.state.jobTitle}-${this.state.nickname}`
+  }
+  get readsText(): string {
+    return `${this.state.jobTitle}.${this.state.readNumber}阅读`
+  }
+
+  override onLoad(query: QueryOf<'pages/index/dongtaiDetail/dongtaiDetail'>) {
+    this.id = query.id
+    void this.post.load()
+    void this.app.api('/share/dynamics', 'GET', { tdId: this.id }).then((d) => this.share.setRecord(d))
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   override onShow() {
@@ -58,6 +69,7 @@ export default class PostDetail extends Screen<QueryOf<'pages/index/dongtaiDetai
   }
 
   openShare() {
+    if (!this.post.arrived) return
     this.share.open('分享到')
   }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { PostType } from '../../../contract'
+import { Fetched } from '../../../core/fetched'
 import { courseRoute, POST_DETAIL } from '../../../core/detail-routes'
 import { backFromDetail } from '../_lib/detail-back'
 import { mapPage, PagedList, type FooterStatus } from '../../../core/paged'
@@ -33,7 +34,6 @@ export interface PostItem {
 export default class TeacherDetail extends Screen<QueryOf<'pages/index/teachDetail/teachDetail'>> {
   readonly state = reactive({
     id: 0,
-    loaded: false,
     head: '',
     nickname: '',
     jobTitle: '',
@@ -51,9 +51,33 @@ export default class TeacherDetail extends Screen<QueryOf<'pages/index/teachDeta
   readonly share = this.app.sharePanel()
   readonly lists = [this.courseList(1), this.courseList(2), this.postList()] as const
   readonly following = tapGuard()
+  /** the teacher's record: the profile and the teacher line of the course rows wait for it */
+  readonly teacher = new Fetched(async () => {
+    const r = await this.app.api.outcome('/teacher/get', 'GET', { teacherId: this.state.id })
+    if (r.ok) {
+      const t = r.data
+      Object.assign(this.state, {
+        head: this.app.utils.getImg(t.head),
+        nickname: t.nickname,
+        jobTitle: t.jobTitle,
+        followNumber: t.followNumber,
+        studentNumber: t.studentNumber,
+        about: t.aboutTeacher,
+        follow: t.follow,
+      })
+    }
+    return r
+  })
 
   get title(): string {
     return `${this.state.nickname}老师`
+  }
+  /** "陈立衡·教授" under each course; nothing while the teacher has not come */
+  get teacherLine(): string {
+    return this.teacher.arrived ? `${this.state.nickname}·${this.state.jobTitle}` : ''
+  }
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
   get followText(): string {
     return this.state.follow ? '已关注' : '关注'
@@ -85,18 +109,7 @@ export default class TeacherDetail extends Screen<QueryOf<'pages/index/teachDeta
   }
 
   getTeacher() {
-    void this.app.api('/teacher/get', 'GET', { teacherId: this.state.id }).then((t) => {
-      Object.assign(this.state, {
-        loaded: true,
-        head: this.app.utils.getImg(t.head),
-        nickname: t.nickname,
-        jobTitle: t.jobTitle,
-        followNumber: t.followNumber,
-        studentNumber: t.studentNumber,
-        about: t.aboutTeacher,
-        follow: t.follow,
-      })
-    })
+    void this.teacher.load()
   }
 
   changeTab(index: number) {
@@ -107,12 +120,18 @@ export default class TeacherDetail extends Screen<QueryOf<'pages/index/teachDeta
 
   /** The server switches following on and off; the answer shows at once, then the record comes again. */
   toggleFollow() {
+    if (!this.teacher.arrived) return
     return this.following.run(async () => {
       const r = await this.app.api.outcome('/teacher/collection/save', 'POST', { teacherId: this.state.id })
       if (!r.ok) return
       this.state.follow = r.data === 1
       this.getTeacher()
     })
+  }
+
+  /** a failed list's retry: the tab in view asks its page again */
+  retry() {
+    void this.load(this.current)
   }
 
   toggleFold() {

@@ -3,7 +3,7 @@ import { BannerType, type Banner } from '../../../contract'
 import type { FilterOption } from '../../../components/DropFilter.vue'
 import { TEACHER_DETAIL } from '../../../core/detail-routes'
 import { ratingText, teacherCard, type TeacherCardItem } from '../../../core/list-cards'
-import { bannerPictures, majorOptions } from '../_lib/lists'
+import { bannerPictures, bannerTitles, majorOptions } from '../_lib/lists'
 import { mapPage, PagedList } from '../../../core/paged'
 import { Screen } from '../../../core/screen'
 
@@ -39,6 +39,10 @@ export default class TeacherList extends Screen {
     },
   })
 
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
+
   override onLoad() {
     void this.app.api('/course/listMajorSelect').then((d) => (this.state.majors = majorOptions(d, '全部')))
     void this.list.reload()
@@ -60,6 +64,10 @@ export default class TeacherList extends Screen {
   private readonly bannerImages = computed(() => bannerPictures(this.state.bannerRecords, this.app.utils.getImg))
   get banners(): string[] {
     return this.bannerImages.value
+  }
+  /** what each banner says, its name for a screen reader */
+  get bannerTitles(): string[] {
+    return bannerTitles(this.state.bannerRecords)
   }
 
   toBanner(index: number) {
