@@ -4,10 +4,13 @@
 import { manageDialogs } from './dialogs'
 import { keyboardControls } from './keys'
 
-/** starts both; answers how to stop them */
-export function startAccess(back: () => void): () => void {
-  const dialogs = manageDialogs(back)
-  const stopKeys = keyboardControls()
+/**
+ * Starts both; answers how to stop them. `before` is what happened before their code came: the
+ * control focused when the first dialog opened, and a key pressed meanwhile.
+ */
+export function startAccess(back: () => void, before: { opener?: HTMLElement | null; key?: KeyboardEvent } = {}): () => void {
+  const dialogs = manageDialogs(back, document, before.opener ?? null)
+  const stopKeys = keyboardControls(document, before.key)
   return () => {
     dialogs.stop()
     stopKeys()

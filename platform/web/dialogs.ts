@@ -29,12 +29,15 @@ export interface DialogFocus {
   stop(): void
 }
 
-/** Watches `root` (the document) for dialogs; `back` is the system back. */
-export function manageDialogs(back: () => void, root: Document = document): DialogFocus {
+/**
+ * Watches `root` (the document) for dialogs; `back` is the system back. `opener` is the control
+ * that was focused before this began, for a dialog that opened before it did.
+ */
+export function manageDialogs(back: () => void, root: Document = document, opener: HTMLElement | null = null): DialogFocus {
   let opened: Open[] = []
   let inerted: HTMLElement[] = []
   /** the last two controls focused or pressed (a tap does not always focus), newest first */
-  let recent: (HTMLElement | null)[] = [null, null]
+  let recent: (HTMLElement | null)[] = [opener, null]
   const note = (el: HTMLElement | null) => {
     if (el && el !== recent[0] && !el.matches(DIALOG)) recent = [el, recent[0]]
   }

@@ -22,7 +22,8 @@ export function tabAfter(tabs: HTMLElement[], tab: HTMLElement, key: string): HT
   return to === undefined ? undefined : tabs[to]
 }
 
-export function keyboardControls(root: Document = document): () => void {
+/** Starts the keys; `first` is a key pressed before they came, handled as if they had been there. */
+export function keyboardControls(root: Document = document, first?: KeyboardEvent): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || !(e.target instanceof HTMLElement)) return
     const el = e.target
@@ -41,5 +42,6 @@ export function keyboardControls(root: Document = document): () => void {
     el.click()
   }
   root.addEventListener('keydown', onKey)
+  if (first) onKey(first)
   return () => root.removeEventListener('keydown', onKey)
 }
