@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { startApp, type E2E } from './harness'
-import { addAddress, link, loadedShot, topScreenOf } from './journeys'
+import { addAddress, link, loadedShot, slowApi, topScreenOf } from './journeys'
+import { expectAccessibleNow, refuseApi } from './mall-steps'
 import { decideCase, learner, settleGoods, shipOrder } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
@@ -228,5 +229,45 @@ describe('the mall orders in a browser', () => {
     await page.locator('.sd-dialog').waitFor({ state: 'hidden' })
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await loadedShot(page, 'aftersales-detail')
+  })
+})
+
+describe('waiting, empty and failed in the mall orders', () => {
+  it('the order detail draws its skeleton with no button while the order is slow, then the order', async () => {
+    const u = learner(h.server, '慢单同学')
+    await cartAdd(u.token, 5, '黑色', '0.5mm 12 支')
+    const items = (
+      await h.server.app.inject({ method: 'GET', url: '/api/v1/cart/list?page=1&pageSize=10', headers: { token: u.token } })
+    ).json().data.records as { id: number }[]
+    const orderId = (await settleGoods(h.server, u.token, [{ cartId: items[0].id, number: 1 }])).data.id
+    const page = await h.page({
+      storage: u.storage,
+      link: link(DETAIL, `id=${orderId}`),
+      noWorker: true,
+      before: slowApi('/shop/order/detail', 2500),
+    })
+    const detail = await topScreenOf(page, DETAIL)
+    await detail.locator('[data-state="waiting"]').waitFor()
+    expect(await detail.locator('.od-btn, .od-status').count()).toBe(0)
+    expect(await detail.innerText()).not.toContain('订单状态')
+    await expectAccessibleNow(page)
+    await page.screenshot({ path: 'e2e/out/states-order-waiting.png' })
+    await expect.poll(() => detail.locator('.od-status').innerText()).toBe('订单状态: 待付款')
+    expect(await detail.locator('.od-btn').allInnerTexts()).toEqual(['去支付', '取消订单'])
+  })
+
+  it('a refused address list says so rather than "还没有收货地址", and shows the empty list on a retry', async () => {
+    const u = learner(h.server, '无地址同学')
+    const page = await h.page({ storage: u.storage, link: link(LIST), noWorker: true, before: refuseApi('/address/list') })
+    const list = await topScreenOf(page, LIST)
+    const failed = list.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('地址加载失败')
+    expect(await list.getByText('还没有收货地址').count()).toBe(0)
+    await expectAccessibleNow(page)
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await list.locator('[data-state="empty"]', { hasText: '还没有收货地址' }).waitFor()
+    await expectAccessibleNow(page)
+    await loadedShot(page, 'states-addresses-empty')
   })
 })
