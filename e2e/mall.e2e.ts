@@ -273,6 +273,7 @@ describe('waiting, empty and failed in the mall', () => {
     await detail.locator('.gd-title', { hasText: '数学历年真题全解' }).waitFor()
     await detail.locator('.gd-icon', { hasText: '收藏' }).click()
     await expect.poll(() => detail.locator('.gd-icon.on').innerText()).toContain('已收藏')
+    await expectAccessibleNow(page)
   })
 
   it('a refused first page of the cart retries on a tap, then says the cart is empty; the orders say there are none', async () => {

@@ -177,7 +177,11 @@ describe('the lists of the mall and the flash sales before, without and with row
     let page2 = 0
     const { t, m } = await openWith('pages/index/shopping/saleGoods/saleGoods', undefined, {
       '/shop/as/list': (_req, p) =>
-        p.page === '1' ? ok(paged(Array.from({ length: 20 }, (_, i) => ({ id: i + 1, type: 2 })))) : ++page2 > 1 ? ok(paged([])) : fail(500),
+        p.page === '1'
+          ? ok(paged(Array.from({ length: 20 }, (_, i) => ({ id: i + 1, type: 2 }))))
+          : ++page2 > 1
+            ? ok(paged([]))
+            : fail(500),
     })
     await t.settle()
     m.onReachBottom()
@@ -206,7 +210,13 @@ interface RecordCase {
 }
 
 const sent = (t: TestApp, path: string) => t.platform.http.sent(path).length
-const FLASH_COURSE = { id: 42, killPrice: 99, endTime: T0 + HOUR, serverTime: T0, course: { id: 7, title: '高数冲刺', type: 1, price: 199 } }
+const FLASH_COURSE = {
+  id: 42,
+  killPrice: 99,
+  endTime: T0 + HOUR,
+  serverTime: T0,
+  course: { id: 7, title: '高数冲刺', type: 1, price: 199 },
+}
 const ORDER = { id: 9, status: 4, type: 1, orderNo: 'LM1', shopMyorderGoodsList: [{ id: 1, goodsId: 5, goodsName: '速干中性笔' }] }
 const ADDRESS = { id: 1, userName: '林同学', phone: '13812345678', province: '北京市', city: '北京市', area: '东城区', address: '1 号' }
 const COURSE_SALE_CALLS: Answers = {
@@ -392,7 +402,11 @@ describe('the records of the mall and the flash sales before and without them', 
     ['the goods detail', 'pages/index/shoppingDetail/shoppingDetail', '/mall/goods/info', (m: Model) => m.goods.phase],
     ['the order detail', 'pages/index/orderDetail/orderDetail', '/shop/order/detail', (m: Model) => m.record.phase],
   ])('%s answered as null has failed: there is nothing to show', async (_name, route, path, phase) => {
-    const { t, m } = await openWith(route, { id: '3' }, { [path]: ok(null), '/share/goods': ok(null), '/mall/goods/comment/list': ok(paged([])) })
+    const { t, m } = await openWith(
+      route,
+      { id: '3' },
+      { [path]: ok(null), '/share/goods': ok(null), '/mall/goods/comment/list': ok(paged([])) },
+    )
     await t.settle()
     expect(phase(m)).toBe('failed')
   })
@@ -416,9 +430,20 @@ describe('the records of the mall and the flash sales before and without them', 
 describe('the parts of the order forms', () => {
   it.each([
     ['the order confirmation', 'pages/index/shopping/confirmOrder', { id: '9' }, '/shop/order/detail', ok({ ...ORDER, price: 100 })],
-    ['the goods flash-sale order', 'pages/index/shopping/skilOrder', { id: '4', orderId: '9' }, '/sk/order/info', ok({ id: 9, price: 100 })],
+    [
+      'the goods flash-sale order',
+      'pages/index/shopping/skilOrder',
+      { id: '4', orderId: '9' },
+      '/sk/order/info',
+      ok({ id: 9, price: 100 }),
+    ],
   ])('%s: without the balance the master value row is left out and nothing is deducted', async (_n, route, query, path, order) => {
-    const { t, m } = await openWith(route, query, { [path]: order, '/address/list': ok([ADDRESS]), '/user/master_value': fail(500), '/coupons/goods/list': ok([]) })
+    const { t, m } = await openWith(route, query, {
+      [path]: order,
+      '/address/list': ok([ADDRESS]),
+      '/user/master_value': fail(500),
+      '/coupons/goods/list': ok([]),
+    })
     await t.settle()
     expect([m.phase, m.master.phase]).toEqual(['arrived', 'failed'])
     m.switchMaster(true)

@@ -67,7 +67,6 @@ export default class OrderReview extends Screen<Query> {
 
   /** the add tile: each picked picture is uploaded at once and listed when its upload succeeds */
   async addPictures() {
-    if (!this.record.arrived) return
     const files = await this.app.media.chooseImage(MAX_PICTURES).catch(() => [])
     await Promise.all(
       files.map(async (f) => {
