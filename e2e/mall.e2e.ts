@@ -241,6 +241,7 @@ describe('the mall in a browser', () => {
     await results.locator('.msearch-field').press('Enter')
     await results.getByText('没有搜索到您想要得内容').waitFor()
     await results.getByText('换个关键词试试吧').waitFor()
+    await expectAccessibleNow(page)
   })
 })
 
