@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PHONE, startApp, type E2E } from './harness'
-import { addAddress, link, loadedShot, topScreenOf } from './journeys'
+import { addAddress, link, loadedShot, slowApi, topScreenOf } from './journeys'
+import { expectAccessibleNow, expectThumbSized, refuseApi } from './mall-steps'
 import { learner } from '../testing/seed'
 
 const LIST = 'pages/index/shopping/seckill'
@@ -44,6 +45,13 @@ describe('flash sales in a browser', () => {
     await expect.poll(() => detail.locator('.skd-title').innerText()).toBe('护眼 LED 台灯 整点抢')
     await detail.locator('.pb-left', { hasText: '距离结束仅剩' }).waitFor()
     await expect.poll(() => detail.locator('.rg-goods').count()).toBeGreaterThan(0)
+    // a review's five stars are a picture of its score, not five radio buttons
+    await detail
+      .locator('#skd-reviews')
+      .getByRole('img', { name: /^[0-5]星$/ })
+      .first()
+      .waitFor()
+    expect(await detail.getByRole('radio').count()).toBe(0)
     await shot(page, 'flash-goods')
     // the anchor brings the reviews just under the header (100 of 750 units) by the app's own frames
     // in 200 ms, timed in the page from the tap to the block's arrival; a browser's smooth scrolling
@@ -80,6 +88,7 @@ describe('flash sales in a browser', () => {
     await page.getByText('请选择商品规格').waitFor()
     await sheet.locator('.ss-chip', { hasText: '台灯 + 护眼贴' }).click()
     await expect.poll(() => sheet.locator('.ss-price').innerText()).toBe('￥84')
+    for (const name of ['减少', '增加']) await expectThumbSized(sheet.getByRole('button', { name }))
     await sheet.getByRole('button', { name: '增加' }).click()
     await shot(page, 'flash-sheet')
     await sheet.locator('.ss-ok').click()
@@ -194,5 +203,61 @@ describe('flash sales in a browser', () => {
     const guide = await topScreenOf(page2, GUIDE)
     await expect.poll(() => guide.locator('.gl-title').innerText()).toBe('集训营上课攻略')
     await shot(page2, 'flash-guide')
+  })
+})
+
+describe('waiting and failed in the flash sales', () => {
+  it('the list draws a skeleton of rows while its first page is slow, with no empty text, then the sales', async () => {
+    const page = await h.page({
+      storage: learner(h.server, '等待同学').storage,
+      link: link(LIST),
+      noWorker: true,
+      before: slowApi('/sk/list', 2500),
+    })
+    const list = await topScreenOf(page, LIST)
+    await list.locator('[data-state="waiting"]').waitFor()
+    expect(await list.getByText('还没有秒杀商品，敬请期待~').count()).toBe(0)
+    expect(await list.locator('[data-state="empty"], [data-state="failed"], .load-more').count()).toBe(0)
+    await expectAccessibleNow(page)
+    await page.screenshot({ path: 'e2e/out/states-flash-list-waiting.png' })
+    await list.locator('.sk-row').first().waitFor()
+    expect(await list.locator('.sk-row').count()).toBe(5)
+    expect(await list.locator('[data-state]').count()).toBe(0)
+  })
+
+  it('a refused goods sale says so, with no button that could order it, and comes on a retry', async () => {
+    const page = await h.page({
+      storage: learner(h.server, '重试同学').storage,
+      link: link(GOODS, 'id=2'),
+      noWorker: true,
+      before: refuseApi('/sk/get'),
+    })
+    const detail = await topScreenOf(page, GOODS)
+    const failed = detail.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('秒杀加载失败')
+    expect(await detail.locator('.skd-buy, .skd-choose, .skd-anchors').count()).toBe(0)
+    await expectAccessibleNow(page)
+    await shot(page, 'states-flash-goods-failed')
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => detail.locator('.skd-title').innerText()).toBe('护眼 LED 台灯 整点抢')
+    await detail.locator('.skd-buy').click()
+    await page.locator('.ss').waitFor()
+  })
+
+  it('a course sale draws its skeleton with no buy button while it is slow', async () => {
+    const page = await h.page({
+      storage: learner(h.server, '慢网同学').storage,
+      link: link(COURSE, 'id=3'),
+      noWorker: true,
+      before: slowApi('/sk/get/v2', 2500),
+    })
+    const course = await topScreenOf(page, COURSE)
+    await course.locator('[data-state="waiting"]').waitFor()
+    expect(await course.locator('.sf-buy, .kc-tabs, .pb-left').count()).toBe(0)
+    await expectAccessibleNow(page)
+    await page.screenshot({ path: 'e2e/out/states-flash-course-waiting.png' })
+    await course.locator('.sf-buy').waitFor()
+    expect(await course.locator('[data-state]').count()).toBe(0)
   })
 })

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { startApp, type E2E } from './harness'
-import { addAddress, link, loadedShot, topScreenOf } from './journeys'
+import { addAddress, link, loadedShot, slowApi, topScreenOf } from './journeys'
+import { expectAccessibleNow, refuseApi } from './mall-steps'
 import { decideCase, learner, settleGoods, shipOrder } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
@@ -60,7 +61,9 @@ describe('the mall orders in a browser', () => {
     const add = await topScreenOf(page, ADD)
     await add.getByPlaceholder('请输入收件人姓名').fill('林同学')
     await add.getByPlaceholder('请输入手机号码').fill('13812345678')
-    await add.getByPlaceholder('请选择省市区').click()
+    // the region row is a button that opens the picker, its hint its value until a region is chosen
+    const region = add.getByRole('button', { name: '所在地区 请选择省市区' })
+    await region.click()
     const picker = page.locator('.ap-picker')
     await picker.waitFor()
     const column = (i: number) => picker.locator('.van-picker-column').nth(i)
@@ -71,7 +74,7 @@ describe('the mall orders in a browser', () => {
     // the wheel has turned once nothing moves
     await loadedShot(page, 'address-picker')
     await picker.locator('.van-picker__confirm').click()
-    await expect.poll(() => add.getByPlaceholder('请选择省市区').inputValue()).toBe('浙江省杭州市西湖区')
+    await expect.poll(() => add.locator('.af-region .van-cell__value').innerText()).toBe('浙江省杭州市西湖区')
     await picker.waitFor({ state: 'hidden' })
     await add.getByPlaceholder('输入详细地址').fill('文三路 90 号东部软件园 2 号楼 8 层')
     await loadedShot(page, 'address-add')
@@ -171,7 +174,8 @@ describe('the mall orders in a browser', () => {
     await detail.locator('.od-btn', { hasText: '评价' }).click()
     const review = await topScreenOf(page, REVIEW)
     await review.locator('.rv-name', { hasText: '速干中性笔' }).waitFor()
-    await review.locator('.van-rate__item').nth(3).click()
+    await review.getByRole('radio', { name: '4星' }).click()
+    expect(await review.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('4星')
     await review.getByPlaceholder('商品满足你的期待吗？说说他有何美中不足的地方吧').fill('出墨顺滑，考试专用，已经回购。')
     const chooser = page.waitForEvent('filechooser')
     await review.locator('.rv-add').click()
@@ -225,5 +229,45 @@ describe('the mall orders in a browser', () => {
     await page.locator('.sd-dialog').waitFor({ state: 'hidden' })
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
     await loadedShot(page, 'aftersales-detail')
+  })
+})
+
+describe('waiting, empty and failed in the mall orders', () => {
+  it('the order detail draws its skeleton with no button while the order is slow, then the order', async () => {
+    const u = learner(h.server, '慢单同学')
+    await cartAdd(u.token, 5, '黑色', '0.5mm 12 支')
+    const items = (
+      await h.server.app.inject({ method: 'GET', url: '/api/v1/cart/list?page=1&pageSize=10', headers: { token: u.token } })
+    ).json().data.records as { id: number }[]
+    const orderId = (await settleGoods(h.server, u.token, [{ cartId: items[0].id, number: 1 }])).data.id
+    const page = await h.page({
+      storage: u.storage,
+      link: link(DETAIL, `id=${orderId}`),
+      noWorker: true,
+      before: slowApi('/shop/order/detail', 2500),
+    })
+    const detail = await topScreenOf(page, DETAIL)
+    await detail.locator('[data-state="waiting"]').waitFor()
+    expect(await detail.locator('.od-btn, .od-status').count()).toBe(0)
+    expect(await detail.innerText()).not.toContain('订单状态')
+    await expectAccessibleNow(page)
+    await page.screenshot({ path: 'e2e/out/states-order-waiting.png' })
+    await expect.poll(() => detail.locator('.od-status').innerText()).toBe('订单状态: 待付款')
+    expect(await detail.locator('.od-btn').allInnerTexts()).toEqual(['去支付', '取消订单'])
+  })
+
+  it('a refused address list says so rather than "还没有收货地址", and shows the empty list on a retry', async () => {
+    const u = learner(h.server, '无地址同学')
+    const page = await h.page({ storage: u.storage, link: link(LIST), noWorker: true, before: refuseApi('/address/list') })
+    const list = await topScreenOf(page, LIST)
+    const failed = list.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('地址加载失败')
+    expect(await list.getByText('还没有收货地址').count()).toBe(0)
+    await expectAccessibleNow(page)
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await list.locator('[data-state="empty"]', { hasText: '还没有收货地址' }).waitFor()
+    await expectAccessibleNow(page)
+    await loadedShot(page, 'states-addresses-empty')
   })
 })

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { link, loadedShot, sentBodies, topScreenOf } from './journeys'
+import { failApi, link, loadedShot, sentBodies, shot, slowApi, topScreenOf } from './journeys'
+import { controlsMissing, expectAccessibleNow, expectThumbSized, refuseApi } from './mall-steps'
 import { learner } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
@@ -78,6 +79,8 @@ describe('the mall in a browser', () => {
     // the popup is drawn in the app's font; an emptied quantity is refused and shows the 1 that is used
     const font = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontFamily)
     expect(await font(page.locator('.ch-title'))).toBe(await font(detail.locator('.gd-title')))
+    // the stepper's buttons reach a thumb's 44 px, though drawn at 28
+    for (const name of ['减少', '增加']) await expectThumbSized(page.locator('.ch').getByRole('button', { name }))
     const quantity = page.locator('.ch').getByRole('spinbutton', { name: '数量' })
     await quantity.fill('')
     await quantity.blur()
@@ -113,6 +116,7 @@ describe('the mall in a browser', () => {
     await pack24.getByRole('spinbutton', { name: '数量' }).blur()
     await page.locator('.van-toast', { hasText: '购买数量不能少于1件' }).waitFor()
     await expect.poll(() => pack24.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('1')
+    for (const name of ['减少', '增加']) await expectThumbSized(pack24.getByRole('button', { name }))
     await pack24.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => pack24.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe('2')
     await pack12.getByRole('spinbutton', { name: '数量' }).fill('3')
@@ -146,6 +150,14 @@ describe('the mall in a browser', () => {
     await mall.locator('.mall-tab', { hasText: '订单' }).click()
     await mall.getByRole('tab', { name: '待付款' }).click()
     await expect.poll(() => mall.locator('.mo-card').count()).toBe(1)
+    // each tab controls the panel its orders are drawn in
+    expect(await controlsMissing(mall.locator('.mo'))).toEqual([])
+    expect(
+      await mall
+        .getByRole('tabpanel')
+        .filter({ has: page.locator('.mo-card') })
+        .getAttribute('aria-labelledby'),
+    ).toBe(await mall.getByRole('tab', { name: '待付款' }).getAttribute('id'))
     expect(await mall.locator('.mo-card .mo-btn').allInnerTexts()).toEqual(['支付', '详情'])
     await loadedShot(page, 'mall-orders')
     expect(routeOf(page)).toBe(MALL)
@@ -163,6 +175,13 @@ describe('the mall in a browser', () => {
     const page = await h.page({ storage: tourist(), link: link(DETAIL, 'id=2') })
     const detail = await topScreenOf(page, DETAIL)
     await detail.locator('.gd-title', { hasText: '数学历年真题全解' }).waitFor()
+    // a review's stars are a picture of its score, not radio buttons
+    await detail
+      .locator('.gr-item')
+      .first()
+      .getByRole('img', { name: /^[0-5]星$/ })
+      .waitFor()
+    expect(await detail.getByRole('radio').count()).toBe(0)
     await loadedShot(page, 'goods-detail')
     await detail.locator('.gd-buy').click()
     await page.locator('.ch-buy').click()
@@ -222,5 +241,61 @@ describe('the mall in a browser', () => {
     await results.locator('.msearch-field').press('Enter')
     await results.getByText('没有搜索到您想要得内容').waitFor()
     await results.getByText('换个关键词试试吧').waitFor()
+    await expectAccessibleNow(page)
+  })
+})
+
+describe('waiting, empty and failed in the mall', () => {
+  it('the goods detail draws its skeleton with no price and no button while its record is slow, then the goods', async () => {
+    const page = await h.page({ storage: tourist(), link: link(DETAIL, 'id=2'), noWorker: true, before: slowApi('/mall/goods/info', 2500) })
+    const detail = await topScreenOf(page, DETAIL)
+    await detail.locator('[data-state="waiting"]').waitFor()
+    expect(await detail.innerText()).not.toMatch(/￥|包邮|销量|加入购物车|立即购买/)
+    expect(await detail.locator('.gd-bar, .gd-spec').count()).toBe(0)
+    expect(await detail.getByRole('button', { name: '分享' }).count()).toBe(0)
+    await expectAccessibleNow(page)
+    await shot(page, 'states-goods-waiting')
+    await detail.locator('.gd-title', { hasText: '数学历年真题全解' }).waitFor()
+    expect(await detail.locator('[data-state]').count()).toBe(0)
+    await detail.getByRole('button', { name: '分享' }).waitFor()
+  })
+
+  it('a goods record that got no answer says the network is down, with no button that could act on it, and comes on a retry', async () => {
+    const u = learner(h.server, '重试同学')
+    const page = await h.page({ storage: u.storage, link: link(DETAIL, 'id=2'), noWorker: true, before: failApi('/mall/goods/info') })
+    const detail = await topScreenOf(page, DETAIL)
+    const failed = detail.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('网络不可用')
+    expect(await detail.locator('.gd-bar, .gd-spec, .gd-title').count()).toBe(0)
+    await expectAccessibleNow(page)
+    await shot(page, 'states-goods-failed')
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await detail.locator('.gd-title', { hasText: '数学历年真题全解' }).waitFor()
+    await detail.locator('.gd-icon', { hasText: '收藏' }).click()
+    await expect.poll(() => detail.locator('.gd-icon.on').innerText()).toContain('已收藏')
+    await expectAccessibleNow(page)
+  })
+
+  it('a refused first page of the cart retries on a tap, then says the cart is empty; the orders say there are none', async () => {
+    const u = learner(h.server, '空购物车')
+    const page = await h.page({ storage: u.storage, link: link(MALL, 'type=2'), noWorker: true, before: refuseApi('/cart/list') })
+    const mall = await topScreenOf(page, MALL)
+    const failed = mall.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('购物车加载失败')
+    expect(await mall.getByText('购物车竟然是空的~').count()).toBe(0)
+    await expectAccessibleNow(page)
+    await shot(page, 'states-cart-failed')
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await mall.getByText('购物车竟然是空的~').waitFor()
+    await mall.getByText('再忙，也要记得买点什么犒劳自己').waitFor()
+    await expectAccessibleNow(page)
+    await loadedShot(page, 'states-cart-empty')
+
+    await mall.locator('.mall-tab', { hasText: '订单' }).click()
+    await mall.locator('[data-state="empty"]', { hasText: '暂无相关订单' }).waitFor()
+    expect(await controlsMissing(mall.locator('.mo'))).toEqual([])
+    await expectAccessibleNow(page)
   })
 })

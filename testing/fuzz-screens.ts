@@ -146,7 +146,11 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
     query: { type: '2', price: '100' },
     act: (m) => (m.choose(0), m.explain(0)),
   }),
-  screen<CouponPicker>({ route: 'pages/index/shopping/coupon', query: { type: '1', uid: '3', price: '100' }, act: (m) => m.choose(0) }),
+  screen<CouponPicker>({
+    route: 'pages/index/shopping/coupon',
+    query: { type: '1', uid: '3', price: '100' },
+    act: (m) => (m.choose(0), m.load()),
+  }),
   screen<PaymentResult>({ route: 'pages/index/shopping/paySccess', query: { detail: '1', type: '0' }, act: (m) => m.first() }),
 
   // discovery
@@ -176,27 +180,27 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   }),
 
   // mall
-  screen<Ops>({ route: 'pages/index/shopping/shopping', act: (m) => (m.tapRight(), m.toSearch()) }),
+  screen<Ops>({ route: 'pages/index/shopping/shopping', act: (m) => (m.tapRight(), m.toSearch(), m.retry(), m.retryOrders()) }),
   screen<Ops>({ route: 'pages/index/shopping/search', act: (m) => m.search() }),
   { route: 'pages/index/shopping/searcDetail', query: { keywords: '词汇' } },
   screen<Ops>({
     route: 'pages/index/shoppingDetail/shoppingDetail',
     query: { id: '3' },
-    act: (m) => (m.openPopup(), m.plus(), m.chooseColor(0), m.chooseSpec(0), [m.confirm(1), m.confirm(2), m.collect()]),
+    act: (m) => (m.openPopup(), m.plus(), m.chooseColor(0), m.chooseSpec(0), [m.confirm(1), m.confirm(2), m.collect(), m.retry()]),
   }),
 
   screen<Ops>({
     route: 'pages/index/shopping/confirmOrder',
     query: { id: '3', type: '1' },
-    act: (m) => (m.switchMaster(true), m.openInvoice(), m.setInvoiceName('林同学'), m.confirmInvoice(), m.pay()),
+    act: (m) => (m.switchMaster(true), m.openInvoice(), m.setInvoiceName('林同学'), m.confirmInvoice(), [m.pay(), m.load()]),
   }),
-  screen<Ops>({ route: 'pages/index/orderDetail/orderDetail', query: { id: '1' } }),
+  screen<Ops>({ route: 'pages/index/orderDetail/orderDetail', query: { id: '1' }, act: (m) => m.load() }),
   screen<Ops>({
     route: 'pages/index/orderPlun/orderPlun',
     query: { id: '1', type: '1' },
-    act: (m) => (m.rate(4), m.setContent('好用'), [m.addPictures(), m.submit()]),
+    act: (m) => (m.rate(4), m.setContent('好用'), [m.addPictures(), m.submit(), m.load()]),
   }),
-  screen<Ops>({ route: 'pages/index/shopping/addressList', act: (m) => m.add() }),
+  screen<Ops>({ route: 'pages/index/shopping/addressList', act: (m) => (m.add(), m.load()) }),
   screen<Ops>({
     route: 'pages/index/shopping/addressEdit',
     act: (m) => (
@@ -225,7 +229,7 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Ops>({
     route: 'pages/index/shopping/saleGoods/salesDatil/salesDatil',
     query: { id: '1' },
-    act: (m) => (m.openShipment(), m.setCompany('顺丰'), m.setNumber('SF1'), m.sendShipment()),
+    act: (m) => (m.openShipment(), m.setCompany('顺丰'), m.setNumber('SF1'), [m.sendShipment(), m.load()]),
   }),
 
   // me tab, members, messages, certification
@@ -251,20 +255,24 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Ops>({
     route: 'pages/index/shopping/seckillDetail',
     query: { id: '41' },
-    act: (m) => (m.openSheet(), m.plus(), m.chooseSpec(0), m.chooseReviews(1), [m.confirm(), m.collect(), m.toAnchor(1)]),
+    act: (m) => (m.openSheet(), m.plus(), m.chooseSpec(0), m.chooseReviews(1), [m.confirm(), m.collect(), m.toAnchor(1), m.retry()]),
   }),
-  screen<Ops>({ route: 'pages/index/shopping/skilOrder', query: { id: '41', orderId: '9' }, act: (m) => (m.switchMaster(true), m.pay()) }),
+  screen<Ops>({
+    route: 'pages/index/shopping/skilOrder',
+    query: { id: '41', orderId: '9' },
+    act: (m) => (m.switchMaster(true), [m.pay(), m.load()]),
+  }),
   screen<Ops>({ route: 'pages/index/shopping/skevaluate', query: { id: '41', type: '1' }, act: (m) => m.choose(1) }),
   screen<Ops>({
     route: 'pages/index/shopping/skilkc',
     query: { id: '42' },
-    act: (m) => (m.chooseTab(1), m.openReview(), m.openCourse(), m.buy()),
+    act: (m) => (m.chooseTab(1), m.openReview(), m.openCourse(), m.buy(), m.retry()),
   }),
-  screen<Ops>({ route: 'pages/index/shopping/skilms', query: { id: '43' }, act: (m) => m.buy() }),
+  screen<Ops>({ route: 'pages/index/shopping/skilms', query: { id: '43' }, act: (m) => (m.buy(), m.collect(), m.retry()) }),
   screen<Ops>({
     route: 'pages/index/shopping/kcDetail',
     query: { uid: '', data: SALE_DATA },
-    act: (m) => (m.switchMaster(true), m.setName('林同学'), m.setPhone('13800000001'), m.order()),
+    act: (m) => (m.switchMaster(true), m.setName('林同学'), m.setPhone('13800000001'), [m.order(), m.loadBalance()]),
   }),
   { route: 'pages/index/shopping/kcDetailgl' },
 

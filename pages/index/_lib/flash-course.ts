@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
+import { tapGuard } from '../../../core/tap-guard'
 import { CLASS_RATES, ScreenVideo } from '../../../core/video'
 import { coursePriceText } from '../../../core/format'
 import type { FlashSaleCourse } from '../../../contract'
 import { CountdownClock, FLASH_COURSE_ORDER, isRunning, listEnded } from './flash'
+import { present } from './mall-states'
 
 /** the two course flash-sale screens read the same query */
 export type FlashCourseQuery = QueryOf<'pages/index/shopping/skilkc'> & QueryOf<'pages/index/shopping/skilms'>
@@ -22,10 +25,13 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   protected abstract readonly serviceTitle: string
 
   readonly base = reactive({ id: 0, uid: '', sale: null as FlashSaleCourse | null, deadline: 0 })
+  /** the sale as it was fetched: every button that acts on it waits for it */
+  readonly record = new Fetched(async () => present(await this.app.api.outcome('/sk/get/v2', 'GET', { skiId: this.base.id })))
   readonly countdowns = new CountdownClock(this.app.clock)
   readonly video = new ScreenVideo(this.app.player(), CLASS_RATES, false)
   readonly share: SharePanel = this.app.sharePanel()
-  private showSeq = 0
+  /** the server toggles: a second tap while the first is on its way would undo it */
+  private readonly collecting = tapGuard()
 
   override onLoad(q: FlashCourseQuery) {
     this.base.id = q.id
@@ -52,13 +58,21 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
     this.countdowns.pause()
   }
 
-  loadSale(): Promise<void> {
-    const seq = ++this.showSeq
-    return this.app.api('/sk/get/v2', 'GET', { skiId: this.base.id }).then((sale) => {
-      if (!sale || seq !== this.showSeq) return
-      this.base.sale = sale
-      this.base.deadline = this.countdowns.deadline(sale.endTime, sale.serverTime)
-    })
+  /** only the newest ask is taken: a slower older answer is dropped */
+  async loadSale(): Promise<void> {
+    const sale = await this.record.load()
+    if (!sale) return
+    this.base.sale = sale
+    this.base.deadline = this.countdowns.deadline(sale.endTime, sale.serverTime)
+  }
+
+  /** the failed state's tap */
+  retry() {
+    void this.loadSale().then(() => this.saleShown())
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   // --- what the views read
@@ -119,30 +133,33 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
   // --- actions
 
   playTrailer() {
-    if (this.course?.showVideos) this.video.start(this.course.showVideos)
+    if (this.record.arrived && this.course?.showVideos) this.video.start(this.course.showVideos)
   }
   cycleRate() {
     this.video.cycleRate()
   }
   openShare() {
-    this.share.open('分享到')
+    if (this.record.arrived) this.share.open('分享到')
   }
 
   async collect() {
     const skId = this.base.sale?.id ?? 0
-    if (!skId) return
-    const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
-    if (r.ok) await this.loadSale()
+    if (!skId || !this.record.arrived) return
+    await this.collecting.run(async () => {
+      const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
+      if (r.ok) await this.loadSale()
+    })
   }
 
   openService() {
+    if (!this.record.arrived) return
     const c = this.course
     void this.app.nav.open(SERVICE, { title: this.serviceTitle, id: c?.id ?? '', name: c?.title ?? '' })
   }
 
   /** the order screen makes the order from the whole sale it is handed; the server decides */
   protected openOrder() {
-    if (!this.base.sale) return
+    if (!this.record.arrived || !this.base.sale) return
     return this.app.nav.open(FLASH_COURSE_ORDER, { uid: this.base.uid, data: this.base.sale })
   }
 }

@@ -116,7 +116,7 @@ describe('the flash sales with malformed answers', () => {
         }
         const g = await t.open<CourseGuideScreen>('pages/index/shopping/kcDetailgl')
         await t.settle()
-        expect(g.state.guide === null || Array.isArray(g.state.guide.courseList)).toBe(true)
+        expect(g.guide.value === null || Array.isArray(g.guide.value.courseList)).toBe(true)
       }),
       { numRuns: 30 },
     )

@@ -1,3 +1,5 @@
+import type { ApiOutcome } from '../../../core/api'
+import { Fetched, phaseOf } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { PayRequest } from '../../../core/pay'
@@ -59,14 +61,19 @@ export type GoodsOrderState = ReturnType<typeof goodsOrderState>
  */
 export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> implements InvoiceHost {
   abstract readonly state: GoodsOrderState
+  /** the addresses and the order: the form, and paying, wait for both */
+  readonly addressList = new Fetched(() => this.app.api.outcome('/address/list', 'GET'))
+  readonly order = new Fetched(() => this.fetchOrder())
+  /** the balance: a part; without it the master value row is left out and nothing is deducted */
+  readonly master = new Fetched(() => this.app.api.outcome('/user/master_value', 'GET'))
   readonly invoice = new Sheet(this.app.ui)
   /** the invoice popup's "确定" checks the two fields (and hides the title section) */
   protected abstract readonly invoiceChecked: boolean
   /** answers of an earlier show are dropped */
   private showSeq = 0
 
-  /** the order of this screen, or null when none could be read */
-  protected abstract fetchOrder(): Promise<ShownOrder | null>
+  /** the order of this screen, as the form shows it */
+  protected abstract fetchOrder(): Promise<ApiOutcome<ShownOrder>>
   /** what the master value may go against */
   protected abstract masterBaseCents(o: ShownOrder): number
   /** the total shown, in cents */
@@ -78,17 +85,24 @@ export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> imple
   /** after the order of a show came */
   protected orderShown(_current: () => boolean): void {}
 
+  /**
+   * Every show asks again with the switch off; what it shows stays until the new answers came (a
+   * failure then keeps it).
+   */
   override onShow() {
+    this.load()
+  }
+
+  /** also the failed state's tap */
+  load() {
     const seq = ++this.showSeq
     const current = () => seq === this.showSeq
     const s = this.state
     s.useMaster = false
-    s.deductionCents = 0
-    s.balanceCents = 0
-    void this.app.api('/address/list', 'GET').then((d) => {
-      if (current()) s.addresses = d
+    void this.addressList.load().then((d) => {
+      if (d && current()) s.addresses = d
     })
-    void this.fetchOrder().then((o) => {
+    void this.order.load().then((o) => {
       if (!current() || !o) return
       s.order = o
       this.showMaster(current, this.masterBaseCents(o))
@@ -99,11 +113,20 @@ export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> imple
   /** the balance, and what of it may go against `priceCents` */
   private showMaster(current: () => boolean, priceCents: number) {
     const s = this.state
-    void this.app.api('/user/master_value', 'GET').then((b) => {
-      if (!current()) return
+    void this.master.load().then((b) => {
+      if (b === null || !current()) return
       s.balanceCents = Math.max(0, toCents(b))
       s.deductionCents = masterDeduction(priceCents, s.balanceCents)
     })
+  }
+
+  /** the form shows once the order and the addresses came; it says so when either failed */
+  get phase() {
+    return phaseOf(this.order, this.addressList)
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   // --- what the view reads
@@ -150,8 +173,9 @@ export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> imple
   toAddress() {
     void this.app.nav.open(this.address ? 'pages/index/shopping/addressList' : 'pages/index/shopping/addressEdit')
   }
+  /** the switch is drawn once the balance came */
   switchMaster(on: boolean) {
-    this.state.useMaster = on
+    if (this.master.arrived) this.state.useMaster = on
   }
   choosePayMethod(value: 1 | 2) {
     this.state.payMethod = value
@@ -186,8 +210,9 @@ export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> imple
     this.invoice.close()
   }
 
-  /** "确定支付": nothing is sent without an address */
+  /** "确定支付": nothing is sent before the order and the addresses came, nor without an address */
   async pay() {
+    if (!this.order.arrived || !this.addressList.arrived) return
     const address = this.address
     if (!address) {
       void this.app.ui.modal({ content: NEED_ADDRESS, showCancel: false })

@@ -66,7 +66,7 @@ describe('the mall with malformed answers', () => {
         m.chooseCategory(1)
         await t.settle()
         expect(m.cart.sum).toMatch(/^-?\d+\.\d\d$/)
-        expect(Array.isArray(m.state.orders)).toBe(true)
+        expect(Array.isArray(m.orders)).toBe(true)
       }),
       { numRuns: 40 },
     )

@@ -83,7 +83,7 @@ describe('the mall order screens with malformed answers', () => {
         await c.pay()
         await t.settle()
         const l = await t.open<AddressList>('pages/index/shopping/addressList')
-        if (l.state.list[0]) await l.makeDefault(l.state.list[0])
+        if (l.list[0]) await l.makeDefault(l.list[0])
         const e = await t.open<EditAddress>('pages/index/shopping/modifyAddress')
         expect(typeof e.region).toBe('string')
         const d = await t.open<OrderDetail>('pages/index/orderDetail/orderDetail', { id: '1' })

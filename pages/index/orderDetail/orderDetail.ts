@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tap-guard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
 import { firstPicture, splitList, statusText } from '../_lib/mall-rules'
 import { detailButtons, invoiceText, orDash, payTypeText, type DetailButton } from '../_lib/mall-orders'
+import { present } from '../_lib/mall-states'
 
 type Query = QueryOf<'pages/index/orderDetail/orderDetail'>
 const MALL = 'pages/index/shopping/shopping' as const
@@ -12,8 +14,9 @@ const MALL = 'pages/index/shopping/shopping' as const
 /** One goods order with the actions its status allows. */
 export default class OrderDetail extends Screen<Query> {
   readonly state = reactive({ id: 0, order: null as ShopOrderDetail | null })
+  /** the order: its buttons wait for it */
+  readonly record = new Fetched(async () => present(await this.app.api.outcome('/shop/order/detail', 'GET', { orderId: this.state.id })))
   private readonly guard = tapGuard()
-  private showSeq = 0
 
   override onLoad(q: Query) {
     this.state.id = q.id
@@ -23,11 +26,14 @@ export default class OrderDetail extends Screen<Query> {
     void this.load()
   }
 
-  private async load() {
-    const seq = ++this.showSeq
-    const r = await this.app.api.outcome('/shop/order/detail', 'GET', { orderId: this.state.id })
-    if (seq !== this.showSeq || !r.ok) return
-    if (r.data) this.state.order = r.data
+  /** only the newest ask is taken; a failure after it came keeps what it shows */
+  async load() {
+    const order = await this.record.load()
+    if (order) this.state.order = order
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   get statusLine(): string {
@@ -60,7 +66,7 @@ export default class OrderDetail extends Screen<Query> {
 
   act(button: DetailButton, line: ShopOrderDetailLine) {
     const o = this.state.order
-    if (!o) return
+    if (!o || !this.record.arrived) return
     switch (button) {
       case '去支付':
         void this.app.nav.open('pages/index/shopping/confirmOrder', { id: o.id })

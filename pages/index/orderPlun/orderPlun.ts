@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { debounce } from '../../../core/debounce'
@@ -6,6 +7,7 @@ import { tapGuard } from '../../../core/tap-guard'
 import type { ShopOrderDetail, ShopOrderDetailLine } from '../../../contract'
 import { MAX_PICTURES, REVIEW_ERRORS, THANKS } from '../_lib/mall-orders'
 import { firstPicture } from '../_lib/mall-rules'
+import { present } from '../_lib/mall-states'
 
 type Query = QueryOf<'pages/index/orderPlun/orderPlun'>
 /** the submit waits this long, twice, after the last tap */
@@ -20,15 +22,25 @@ export default class OrderReview extends Screen<Query> {
     content: '',
     pictures: [] as string[],
   })
+  /** the order reviewed: submitting waits for it */
+  readonly record = new Fetched(async () => present(await this.app.api.outcome('/shop/order/detail', 'GET', { orderId: this.state.id })))
   private readonly sending = tapGuard()
   private readonly secondWait = debounce(this.app.clock, REVIEW_WAIT_MS, () => void this.sending.run(() => this.send()))
   private readonly firstWait = debounce(this.app.clock, REVIEW_WAIT_MS, () => this.secondWait())
 
   override onLoad(q: Query) {
     this.state.id = q.id
-    void this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id }).then((order) => {
-      if (order) this.state.order = order
-    })
+    void this.load()
+  }
+
+  /** also the failed state's tap */
+  async load() {
+    const order = await this.record.load()
+    if (order) this.state.order = order
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   /** the line shown and reviewed: the first one not reviewed yet (the first line when all are) */
@@ -70,6 +82,7 @@ export default class OrderReview extends Screen<Query> {
 
   /** "提交": sent once, a second after the last tap */
   submit() {
+    if (!this.record.arrived) return
     this.secondWait.cancel()
     this.firstWait()
   }

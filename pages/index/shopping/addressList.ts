@@ -1,22 +1,35 @@
-import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { AddressRecord } from '../../../contract'
 import { regionText } from '../_lib/mall-orders'
+import { listPhase } from '../_lib/mall-states'
 
 export const DELETED = '删除成功！'
 
 /** The address list: make an address the default, edit, delete, add. */
 export default class AddressList extends Screen {
-  readonly state = reactive({ list: [] as AddressRecord[], loaded: false })
+  /** the addresses as the server lists them, the default first; asked on every show */
+  readonly addresses = new Fetched(() => this.app.api.outcome('/address/list', 'GET'))
 
   override onShow() {
     void this.load()
   }
 
-  private async load() {
-    const r = await this.app.api.outcome('/address/list', 'GET')
-    if (r.ok) this.state.list = r.data
-    this.state.loaded = true
+  /** also the failed state's tap */
+  async load() {
+    await this.addresses.load()
+  }
+
+  get list(): AddressRecord[] {
+    return this.addresses.value ?? []
+  }
+
+  get phase() {
+    return listPhase(this.addresses)
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   region(a: AddressRecord) {

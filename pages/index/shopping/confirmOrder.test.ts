@@ -133,7 +133,7 @@ describe('addresses against the reference server', () => {
     const u = learner(s, '地址用户')
     const t = await makeTestApp({ server, storage: { token: u.token } })
     const list = await t.open<AddressList>(LIST)
-    expect(list.state.list).toEqual([])
+    expect(list.list).toEqual([])
     list.add()
     await t.settle()
     const add = t.top<NewAddress>()
@@ -162,16 +162,16 @@ describe('addresses against the reference server', () => {
       area: '路南区',
     })
     expect(t.routes().at(-1)).toBe(LIST)
-    expect(list.state.list.map((a) => [a.userName, a.defaultStatus])).toEqual([['林同学', 1]])
+    expect(list.list.map((a) => [a.userName, a.defaultStatus])).toEqual([['林同学', 1]])
 
     // a second address made the default moves to the top
     await s.call('POST', '/address/add', { token: u.token, params: { ...address, userName: '陈同学' } })
     list.onShow()
     await t.settle()
-    await list.makeDefault(list.state.list[1])
-    expect(list.state.list.map((a) => a.userName)).toEqual(['陈同学', '林同学'])
+    await list.makeDefault(list.list[1])
+    expect(list.list.map((a) => a.userName)).toEqual(['陈同学', '林同学'])
 
-    list.edit(list.state.list[1])
+    list.edit(list.list[1])
     await t.settle()
     const edit = t.top<EditAddress>()
     expect([edit.state.userName, edit.region]).toEqual(['林同学', '河北省唐山市路南区'])
@@ -181,13 +181,13 @@ describe('addresses against the reference server', () => {
     edit.setName('林二')
     await edit.submit()
     await t.settle()
-    expect(list.state.list.map((a) => `${a.userName}${a.province}${a.area}`)).toEqual(['陈同学北京市东城区', '林二北京市东城区'])
+    expect(list.list.map((a) => `${a.userName}${a.province}${a.area}`)).toEqual(['陈同学北京市东城区', '林二北京市东城区'])
 
-    const removing = list.remove(list.state.list[0])
+    const removing = list.remove(list.list[0])
     await t.settle()
     t.platform.ui.openModal()!.answer({ confirm: true })
     await removing
     expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '删除成功！', duration: 2000 })
-    expect(list.state.list.map((a) => [a.userName, a.defaultStatus])).toEqual([['林二', 1]])
+    expect(list.list.map((a) => [a.userName, a.defaultStatus])).toEqual([['林二', 1]])
   })
 })

@@ -3,7 +3,9 @@ import type { QueryOf } from '../../../core/screens'
 import { toCents } from '../../../core/money'
 import type { PayRequest } from '../../../core/pay'
 import type { AddressRecord } from '../../../contract'
+import type { ApiOutcome } from '../../../core/api'
 import { GoodsOrderScreen, goodsOrderState, type ShownOrder } from '../_lib/goods-order-screen'
+import { mapOutcome, present } from '../_lib/mall-states'
 import { confirmTotal, goodsCouponText, readStoredCoupon, type StoredCoupon } from '../_lib/mall-orders'
 
 type Query = QueryOf<'pages/index/shopping/confirmOrder'>
@@ -24,24 +26,25 @@ export default class OrderConfirmation extends GoodsOrderScreen<Query> {
     this.state.id = q.id
   }
 
-  protected async fetchOrder(): Promise<ShownOrder | null> {
-    const order = await this.app.api('/shop/order/detail', 'GET', { orderId: this.state.id })
-    if (!order) return null
-    this.state.goodsIds = order.shopMyorderGoodsList.map((l) => l.goodsId)
-    return {
-      id: order.id,
-      lines: order.shopMyorderGoodsList.map((l) => ({
-        key: l.id,
-        picture: this.picture(l.goodsImgUrls),
-        name: l.goodsName,
-        spec: [l.color, l.specifications].filter(Boolean).join('；'),
-        price: l.goodsPrice,
-        count: l.goodsNumber,
-      })),
-      goodsCents: toCents(order.price),
-      deliverCents: toCents(order.deliverPrice),
-      deliverText: order.deliverPrice,
-    }
+  protected async fetchOrder(): Promise<ApiOutcome<ShownOrder>> {
+    const answer = present(await this.app.api.outcome('/shop/order/detail', 'GET', { orderId: this.state.id }))
+    return mapOutcome(answer, (order) => {
+      this.state.goodsIds = order.shopMyorderGoodsList.map((l) => l.goodsId)
+      return {
+        id: order.id,
+        lines: order.shopMyorderGoodsList.map((l) => ({
+          key: l.id,
+          picture: this.picture(l.goodsImgUrls),
+          name: l.goodsName,
+          spec: [l.color, l.specifications].filter(Boolean).join('；'),
+          price: l.goodsPrice,
+          count: l.goodsNumber,
+        })),
+        goodsCents: toCents(order.price),
+        deliverCents: toCents(order.deliverPrice),
+        deliverText: order.deliverPrice,
+      }
+    })
   }
 
   /** the master value goes against the goods, G */

@@ -96,7 +96,7 @@ describe('the coupon picker', () => {
 
   it('an empty or malformed list shows the empty state', async () => {
     const { m } = await openPicker({ type: '2', price: '10' }, [null, 'x'] as unknown[])
-    expect(m.state).toMatchObject({ list: [], loaded: true })
+    expect([m.state.list, m.phase]).toEqual([[], 'empty'])
   })
 
   it.each([

@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { toCents } from '../../../core/money'
 import { getWayText } from '../../../core/coupon'
 import type { CouponRecord } from '../../../contract'
+import { listPhase, recordsOf } from '../_lib/mall-states'
 
 type Query = QueryOf<'pages/index/shopping/coupon'>
 
@@ -22,7 +24,21 @@ export default class CouponPicker extends Screen<Query> {
     uid: '',
     price: 0,
     list: [] as CouponRecord[],
-    loaded: false,
+  })
+  /** the coupons this purchase may use, fetched whole */
+  readonly coupons = new Fetched(() => {
+    const s = this.state
+    if (s.type === 1) return this.app.api.outcome('/coupons/goods/list', 'GET', { goodsId: s.uid, price: s.price })
+    return this.app.api
+      .outcome('/coupons/mine/list', 'GET', {
+        status: 1,
+        // a scope the server does not know lists every scope
+        canUseType: s.type === 2 || s.type === 3 ? s.type : '',
+        page: 1,
+        pageSize: 100,
+        price: s.price,
+      })
+      .then((r) => recordsOf(r))
   })
 
   override onLoad(q: Query) {
@@ -32,23 +48,18 @@ export default class CouponPicker extends Screen<Query> {
     void this.load()
   }
 
-  private async load() {
-    const s = this.state
-    if (s.type === 1) {
-      const r = await this.app.api.outcome('/coupons/goods/list', 'GET', { goodsId: s.uid, price: s.price })
-      if (r.ok) s.list = r.data
-    } else {
-      const r = await this.app.api.outcome('/coupons/mine/list', 'GET', {
-        status: 1,
-        // a scope the server does not know lists every scope
-        canUseType: s.type === 2 || s.type === 3 ? s.type : '',
-        page: 1,
-        pageSize: 100,
-        price: s.price,
-      })
-      if (r.ok) s.list = r.data.records
-    }
-    s.loaded = true
+  /** on load, and the failed state's tap */
+  async load() {
+    const list = await this.coupons.load()
+    if (list) this.state.list = list
+  }
+
+  get phase() {
+    return listPhase(this.coupons)
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   /** a coupon this purchase cannot use shows greyed; a tap on it still says why */

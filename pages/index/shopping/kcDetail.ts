@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import type { QueryOf } from '../../../core/screens'
 import { centsText, toCents, toYuan } from '../../../core/money'
 import type { FlashSaleCourse, PayType } from '../../../contract'
@@ -32,7 +33,11 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     killCents: 0,
     ...courseFormState(),
   })
-  private showSeq = 0
+  /** the master value balance: the form, whose amounts and switch depend on it, waits for it */
+  readonly master = new Fetched(async () => {
+    if (!this.state.sale) return { ok: false as const, code: 0, message: '' }
+    return this.app.api.outcome('/user/master_value', 'GET')
+  })
 
   /** the order once the taps have settled */
   readonly pay = payAfterTaps(this.app, () => void this.order())
@@ -43,23 +48,31 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     this.state.ios = this.app.session.ios()
   }
 
+  /**
+   * Every show starts from the flash price with the switch off and asks for the balance again; the
+   * row keeps the balance it shows until the new one came.
+   */
   override onShow() {
-    const seq = ++this.showSeq
     const s = this.state
     s.useMaster = false
-    s.deductionCents = 0
-    s.balanceCents = 0
     s.killCents = Math.max(0, toCents(s.sale?.killPrice))
-    if (!s.sale) return this.stop(SALE_MISSING)
-    void this.app.api
-      .outcome('/user/master_value', 'GET')
-      .then((r) => {
-        if (!r.ok || seq !== this.showSeq) return
-        s.balanceCents = Math.max(0, toCents(r.data))
-        s.deductionCents = masterDeduction(s.killCents, s.balanceCents)
-      })
-      // the flash-sale screen's loader ends with this first call
-      .finally(() => this.app.ui.hideLoading())
+    if (!s.sale) this.stop(SALE_MISSING)
+    void this.loadBalance()
+  }
+
+  /** also the failed state's tap */
+  async loadBalance() {
+    const s = this.state
+    const b = await this.master.load()
+    // the flash-sale screen's loader ends with this first call
+    this.app.ui.hideLoading()
+    if (b === null) return
+    s.balanceCents = Math.max(0, toCents(b))
+    s.deductionCents = masterDeduction(s.killCents, s.balanceCents)
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   // --- what the view reads
@@ -100,6 +113,8 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     const s = this.state
     const { ui } = this.app
     if (!s.sale) return this.stop(SALE_MISSING)
+    // the deduction and, on iOS, the whole payment come from the balance
+    if (!this.master.arrived) return ui.hideLoading()
     if (!this.formPasses()) return
     const made = await this.app.api.outcome('/sk/kill/course', 'POST', { uid: s.uid, skiId: s.sale.id })
     // an answer without the order (id 0) pays nothing

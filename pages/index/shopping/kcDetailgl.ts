@@ -1,18 +1,25 @@
-import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { num, read } from '../../../contract/describe'
 import { Screen } from '../../../core/screen'
-import type { CourseGuide } from '../../../contract'
+import { present } from '../_lib/mall-states'
 
 export const NO_RELATED = '暂无相关课程'
 
 /** The guide of a face-to-face course, with related courses. */
 export default class CourseGuideScreen extends Screen {
-  readonly state = reactive({ guide: null as CourseGuide | null })
+  /** the guide of the face-to-face course last opened; none stored, there is no guide to ask for */
+  readonly guide = new Fetched(async () => {
+    const courseId = read(num, this.app.storage.get('couse'))
+    if (!courseId) return { ok: false as const, code: 0, message: '' }
+    return present(await this.app.api.outcome('/course/guide', 'GET', { courseId }))
+  })
 
   override onLoad() {
-    // the face-to-face course last opened; none stored, no guide to ask for
-    const courseId = read(num, this.app.storage.get('couse'))
-    if (courseId) void this.app.api('/course/guide', 'GET', { courseId }).then((d) => (this.state.guide = d))
+    void this.guide.load()
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   img(path: string): string {

@@ -36,7 +36,7 @@ describe('mall search', () => {
       priceAsc: '',
       salesAsc: '',
     })
-    expect(t.top<MallSearchResults>().empty).toBe(true)
+    expect(t.top<MallSearchResults>().results.phase).toBe('empty')
   })
 
   it('one confirm, one request: keys pressed again while the results open add none, and each sort tap asks once', async () => {

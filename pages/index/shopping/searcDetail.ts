@@ -12,19 +12,20 @@ export const NOTHING_FOUND = ['没有搜索到您想要得内容', '换个关键
 
 /** The mall search results: goods by keyword, page by page, sorted on demand. */
 export default class MallSearchResults extends Screen<Query> {
-  readonly state = reactive({ keywords: '', sort: searchSort(), loaded: false })
+  readonly state = reactive({ keywords: '', sort: searchSort() })
 
   readonly results = new PagedList<GoodsSummary>({
     pageSize: 10,
     fetch: (page, pageSize) => {
       const { newAsc, priceAsc, salesAsc } = this.state.sort
-      return this.app.api
-        .outcome('/mall/goods/search', 'GET', { keywords: this.state.keywords, page, pageSize, newAsc, priceAsc, salesAsc })
-        .then((r) => {
-          if (!r.ok) return r
-          this.state.loaded = true
-          return { ok: true as const, data: r.data.records }
-        })
+      return this.app.api.outcome('/mall/goods/search', 'GET', {
+        keywords: this.state.keywords,
+        page,
+        pageSize,
+        newAsc,
+        priceAsc,
+        salesAsc,
+      })
     },
   })
 
@@ -56,8 +57,8 @@ export default class MallSearchResults extends Screen<Query> {
     }
   }
 
-  get empty(): boolean {
-    return this.state.loaded && this.results.state.list.length === 0
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   picture(g: GoodsSummary): string {

@@ -63,7 +63,7 @@ describe('the flash-sale list', () => {
     m.chooseTab(1)
     await t.settle()
     expect(t.platform.http.sent('/sk/list').at(-1)!.data as Record<string, unknown>).toMatchObject({ type: '2', page: 1, pageSize: 20 })
-    expect(m.empty).toBe(true)
+    expect(m.sales.phase).toBe('empty')
   })
 
   it('count-downs tick while shown, stop while hidden, and rows open by the route rule', async () => {

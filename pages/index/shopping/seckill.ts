@@ -20,7 +20,7 @@ export interface FlashRow extends FlashSaleSummary {
 
 /** All flash sales of the two slots, page by page, each with its count-down. */
 export default class FlashSaleList extends Screen {
-  readonly state = reactive({ tab: 0, loaded: false })
+  readonly state = reactive({ tab: 0 })
   readonly countdowns = new CountdownClock(this.app.clock)
 
   readonly sales = new PagedList<FlashRow>({
@@ -32,7 +32,6 @@ export default class FlashSaleList extends Screen {
       try {
         const r = await this.app.api.outcome('/sk/list', 'GET', { type: SLOTS[this.state.tab].type, page, pageSize })
         if (!r.ok) return r
-        this.state.loaded = true
         return { ok: true as const, data: r.data.records.map((o) => this.row(o)) }
       } finally {
         ui.hideLoading()
@@ -66,8 +65,8 @@ export default class FlashSaleList extends Screen {
     void this.sales.reload()
   }
 
-  get empty(): boolean {
-    return this.state.loaded && this.sales.state.list.length === 0
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   ended(r: FlashRow): boolean {

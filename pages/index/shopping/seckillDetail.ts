@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import { backFromDetail } from '../_lib/detail-back'
 import { splitMedia } from '../../../core/media'
@@ -9,6 +10,7 @@ import type { FlashRelatedGoods, FlashReview, FlashSaleGoods, FlashSpecEntry } f
 import { CountdownClock, FLASH_REVIEWS, isRunning } from '../_lib/flash'
 import { firstPicture } from '../_lib/mall-rules'
 import { Glide } from '../_lib/flash-scroll'
+import { present } from '../_lib/mall-states'
 
 type Query = QueryOf<'pages/index/shopping/seckillDetail'>
 
@@ -49,9 +51,25 @@ export default class FlashGoodsDetail extends Screen<Query> {
     deadline: 0,
   })
 
+  /** the sale: every button that acts on it waits for it */
+  readonly sale = new Fetched(async () => present(await this.app.api.outcome('/sk/get', 'GET', { skiId: this.state.id })))
+  /** its reviews of the chosen kind and its related goods: parts left out when they failed */
+  readonly reviews = new Fetched(() => {
+    const s = this.state
+    return this.app.api.outcome('/sk/comment', 'GET', {
+      page: 1,
+      pageSize: 5,
+      score: REVIEW_KINDS[s.reviewKind].score,
+      goodsId: s.sale?.id ?? 0,
+    })
+  })
+  readonly related = new Fetched(() => this.app.api.outcome('/sk/union/list', 'GET', { skGoodsId: this.state.sale?.id ?? 0 }))
+
   readonly countdowns = new CountdownClock(this.app.clock)
   readonly share: SharePanel = this.app.sharePanel()
   readonly ordering = tapGuard()
+  /** the server toggles: a second tap while the first is on its way would undo it */
+  private readonly collecting = tapGuard()
   /** the anchors' scrolling */
   private readonly glide = new Glide(this.app.layout, this.app.clock)
   private showSeq = 0
@@ -78,7 +96,7 @@ export default class FlashGoodsDetail extends Screen<Query> {
   /** the sale, then its reviews and related goods */
   async load() {
     const seq = ++this.showSeq
-    const g = await this.app.api('/sk/get', 'GET', { skiId: this.state.id })
+    const g = await this.sale.load()
     if (!g || seq !== this.showSeq) return
     const s = this.state
     s.sale = g
@@ -88,22 +106,29 @@ export default class FlashGoodsDetail extends Screen<Query> {
     s.price = s.specIndex >= 0 ? s.specs[s.specIndex].currPrice : g.killPrice
     s.deadline = this.countdowns.deadline(g.endTime, g.serverTime)
     void this.loadReviews()
-    void this.app.api('/sk/union/list', 'GET', { skGoodsId: g.id }).then((d) => {
-      if (seq === this.showSeq) s.related = d.records
+    void this.related.load().then((d) => {
+      if (d && seq === this.showSeq) s.related = d.records
     })
   }
 
-  private loadReviews() {
+  private async loadReviews() {
     const s = this.state
-    const goodsId = s.sale?.id ?? 0
-    if (!goodsId) return
+    if (!s.sale?.id) return
     const kind = s.reviewKind
-    return this.app.api('/sk/comment', 'GET', { page: 1, pageSize: 5, score: REVIEW_KINDS[kind].score, goodsId }).then((d) => {
-      // the path's POST answers nothing; its GET is always a page
-      if (kind !== s.reviewKind || !d) return
-      s.reviews = d.records
-      s.total = d.total
-    })
+    const d = await this.reviews.load()
+    // the path's POST answers nothing; its GET is always a page
+    if (kind !== s.reviewKind || !d) return
+    s.reviews = d.records
+    s.total = d.total
+  }
+
+  /** the failed state's tap */
+  retry() {
+    void this.load()
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   // --- what the view reads
@@ -142,7 +167,7 @@ export default class FlashGoodsDetail extends Screen<Query> {
 
   /** highlights the anchor and scrolls its block just under the header in 200 ms */
   async toAnchor(i: number) {
-    if (!ANCHORS[i]) return
+    if (!ANCHORS[i] || !this.sale.arrived) return
     this.state.anchor = i
     if (i === 0) return this.glide.to(0)
     const page = await this.app.layout.measure('.skd')
@@ -151,7 +176,7 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
 
   chooseReviews(kind: number) {
-    if (!REVIEW_KINDS[kind]) return
+    if (!REVIEW_KINDS[kind] || !this.sale.arrived) return
     this.state.reviewKind = kind
     this.state.reviews = []
     void this.loadReviews()
@@ -167,18 +192,20 @@ export default class FlashGoodsDetail extends Screen<Query> {
   }
 
   openShare() {
-    this.share.open('分享到')
+    if (this.sale.arrived) this.share.open('分享到')
   }
 
   async collect() {
     const skId = this.state.sale?.skId ?? 0
-    if (!skId) return
-    const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
-    if (r.ok) await this.load()
+    if (!skId || !this.sale.arrived) return
+    await this.collecting.run(async () => {
+      const r = await this.app.api.outcome('/sk/collection', 'POST', { skId })
+      if (r.ok) await this.load()
+    })
   }
 
   openSheet() {
-    this.state.sheet = true
+    if (this.sale.arrived) this.state.sheet = true
   }
   closeSheet() {
     this.state.sheet = false

@@ -96,7 +96,7 @@ describe('the mall screen: menus', () => {
     expect(params(t, '/mall/list/goods')).toEqual([{ page: 1, pageSize: 10, classify: 7 }])
     m.toCategory(1)
     await t.settle()
-    expect([m.state.current, m.state.chosenId, m.state.goods.length]).toEqual([1, 8, 10])
+    expect([m.state.current, m.state.chosenId, m.goods.length]).toEqual([1, 8, 10])
     for (const c of ['price', 'price', 'price', 'new', 'sales'] as const) m.tapSort(c)
     await t.settle()
     expect(params(t, '/mall/list/goods').slice(2)).toEqual([
@@ -233,10 +233,10 @@ describe('the mall screen: orders', () => {
       { status: 0, page: 1, pageSize: 100 },
       { status: 4, page: 1, pageSize: 100 },
     ])
-    expect(m.state.orders).toHaveLength(1)
-    expect(m.state.orders[0].shopMyorderGoodsList).toHaveLength(1)
-    expect(m.firstPicture(m.state.orders[0].shopMyorderGoodsList[0])).toBe('/a.svg')
-    m.orderAction(m.state.orders[0], '支付')
+    expect(m.orders).toHaveLength(1)
+    expect(m.orders[0].shopMyorderGoodsList).toHaveLength(1)
+    expect(m.firstPicture(m.orders[0].shopMyorderGoodsList[0])).toBe('/a.svg')
+    m.orderAction(m.orders[0], '支付')
     await t.settle()
     expect(t.platform.nav.top()?.route).toBe(CONFIRM)
     expect(t.platform.nav.top()?.query).toEqual({ id: '41', type: '1' })
@@ -299,6 +299,6 @@ describe('the mall screen against the reference server', () => {
     const { t, m } = await openMall({ server, token })
     m.switchMenu(3)
     await t.settle()
-    expect([m.cart.rows.length, m.state.orders.length, t.platform.ui.modals.length]).toEqual([0, 0, 0])
+    expect([m.cart.rows.length, m.orders.length, t.platform.ui.modals.length]).toEqual([0, 0, 0])
   })
 })

@@ -1,9 +1,21 @@
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
+import type { ScreenPhase } from '../../../core/states'
 import type { QueryArgs, QueryOf, Route } from '../../../core/screens'
 import { BannerType, type Banner, type GoodsSummary, type MallCategory, type ShopOrderSummary } from '../../../contract'
-import { categorySort, centredOffset, firstPicture, tapCategorySort, type Arrow, type OrderButton, type SortKey } from '../_lib/mall-rules'
+import {
+  categorySort,
+  centredOffset,
+  firstPicture,
+  ORDER_TABS,
+  tapCategorySort,
+  type Arrow,
+  type OrderButton,
+  type SortKey,
+} from '../_lib/mall-rules'
 import { MallCart } from '../_lib/mall-cart'
+import { listPhase, recordsOf } from '../_lib/mall-states'
 
 export const MENU_TITLES = ['工具资料', '分类', '购物车', '订单'] as const
 
@@ -27,16 +39,30 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     chosen: 0,
     /** the chosen category's id, 0 while there is none */
     chosenId: 0,
-    goods: [] as GoodsSummary[],
     sort: categorySort(),
     columnHeight: 0,
     entryHeight: 0,
     /** the category column's scroll offset; the view applies it */
     columnScroll: 0,
     orderStatus: 0,
-    orders: [] as ShopOrderSummary[],
     barHeight: 0,
   })
+
+  /** the categories: the home menu's own record, and the category menu's column */
+  readonly categories = new Fetched(() => this.app.api.outcome('/mall/list/classify', 'GET', {}))
+  /** parts of the home menu, each left out when it failed */
+  readonly bannerList = new Fetched(() => this.app.api.outcome('/banner/list', 'GET', { type: BannerType.mall }))
+  readonly featuredList = new Fetched(() => this.app.api.outcome('/mall/list/hotShop', 'GET', { type: 1 }))
+  readonly hotList = new Fetched(() => this.app.api.outcome('/mall/list/hotShop', 'GET', { type: 2 }))
+  /** each status tab's orders: a tab keeps its own list, so a late answer for another tab changes nothing */
+  private readonly orderLists = ORDER_TABS.map(
+    (_, status) =>
+      new Fetched(async () => recordsOf(await this.app.api.outcome('/shop/order/list', 'GET', { status, page: 1, pageSize: 100 }))),
+  )
+  /** the first ten goods of the chosen category; a new one for each category, so a late answer stays with its own */
+  private readonly goodsList = shallowRef<Fetched<GoodsSummary[]> | null>(null)
+  /** the sort key of the category's last fetch */
+  private goodsKey: SortKey = {}
 
   /** the cart menu: its lines, selection, steppers, deletes and settlement */
   readonly cart = new MallCart(this.app, (id) => this.open(CONFIRM, { id }))
@@ -46,21 +72,40 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
       if (Number.isInteger(q.type) && q.type >= 0 && q.type < MENU_TITLES.length) this.state.current = q.type
       void this.cart.list.more()
     }
-    void this.app.api('/banner/list', 'GET', { type: BannerType.mall }).then((data) => {
-      const list = data ?? []
-      this.state.bannerRecords = list
-      this.state.banners = list.map((b) => ({ image: this.app.utils.getImg(b.imgUrl), title: b.title }))
-    })
-    void this.app.api('/mall/list/classify', 'GET', {}).then((data) => {
-      this.state.categories = data
-      const first = this.state.categories[0]
-      if (!first) return
-      this.state.chosen = 0
-      this.state.chosenId = first.id
-      void this.fetchGoods({})
-    })
-    void this.app.api('/mall/list/hotShop', 'GET', { type: 1 }).then((data) => (this.state.featured = data))
-    void this.app.api('/mall/list/hotShop', 'GET', { type: 2 }).then((data) => (this.state.hot = data))
+    this.loadHome()
+  }
+
+  /** what the home menu shows; on a retry, only what failed */
+  private loadHome() {
+    const again = (f: Fetched<unknown>) => f.phase !== 'arrived'
+    if (again(this.bannerList))
+      void this.bannerList.load().then((data) => {
+        if (!data) return
+        this.state.bannerRecords = data
+        this.state.banners = data.map((b) => ({ image: this.app.utils.getImg(b.imgUrl), title: b.title }))
+      })
+    if (again(this.categories))
+      void this.categories.load().then((data) => {
+        if (!data) return
+        this.state.categories = data
+        const first = data[0]
+        if (!first) return
+        this.state.chosen = 0
+        this.state.chosenId = first.id
+        this.fetchGoods({})
+      })
+    if (again(this.featuredList)) void this.featuredList.load().then((data) => data && (this.state.featured = data))
+    if (again(this.hotList)) void this.hotList.load().then((data) => data && (this.state.hot = data))
+  }
+
+  /** the failed state's tap, on the home or the category menu */
+  retry() {
+    this.loadHome()
+    if (this.goodsList.value?.failed) void this.goodsList.value.retry()
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   /** the view is drawn: the bottom bar's height places the cart's own bar */
@@ -108,7 +153,7 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     const s = this.state
     s.chosen = 0
     s.chosenId = s.categories[0]?.id ?? 0
-    if (t === 1) void this.fetchGoods({})
+    if (t === 1) this.fetchGoods({})
     if (t === 2) this.cart.reload()
     if (t === 3) void this.getOrders()
     s.current = t
@@ -139,8 +184,7 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     s.chosenId = c.id
     s.sort.newAsc = 1
     s.sort.salesAsc = 1
-    s.goods = []
-    void this.fetchGoods({})
+    this.fetchGoods({})
   }
 
   // --- category menu ---
@@ -152,8 +196,7 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     if (!c || i === s.chosen) return
     s.chosen = i
     s.chosenId = c.id
-    s.goods = []
-    void this.fetchGoods({})
+    this.fetchGoods({})
     void this.centreColumn(i)
   }
 
@@ -168,8 +211,10 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     if (s.entryHeight && s.columnHeight) s.columnScroll = Math.max(0, centredOffset(i, s.entryHeight, s.columnHeight))
   }
 
+  /** the sorted answer replaces the grid of the same category */
   tapSort(control: 'new' | 'price' | 'sales') {
-    void this.fetchGoods(tapCategorySort(this.state.sort, control))
+    this.goodsKey = tapCategorySort(this.state.sort, control)
+    void this.goodsList.value?.load()
   }
 
   /** Arrow states of the sort bar. */
@@ -182,13 +227,26 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     }
   }
 
-  private async fetchGoods(key: SortKey) {
+  /** the chosen category's list afresh: its grid is cleared, then filled by its first ten goods */
+  private fetchGoods(key: SortKey) {
     const classify = this.state.chosenId
     if (!classify) return
-    const data = await this.app.api('/mall/list/goods', 'GET', { page: 1, pageSize: 10, classify, ...key })
-    // a late answer for a category no longer chosen is dropped
-    if (classify !== this.state.chosenId) return
-    this.state.goods = data.records.slice(0, 10)
+    this.goodsKey = key
+    const goods = new Fetched(async () =>
+      recordsOf(await this.app.api.outcome('/mall/list/goods', 'GET', { page: 1, pageSize: 10, classify, ...this.goodsKey }), 10),
+    )
+    this.goodsList.value = goods
+    void goods.load()
+  }
+
+  /** the category menu's goods: none while the categories or the goods are on their way */
+  get goods(): GoodsSummary[] {
+    return this.goodsList.value?.value ?? []
+  }
+
+  get goodsPhase(): ScreenPhase {
+    if (!this.categories.arrived) return this.categories.phase
+    return this.goodsList.value ? listPhase(this.goodsList.value) : 'empty'
   }
 
   // --- cart menu ---
@@ -201,14 +259,31 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
   // --- orders menu ---
 
   tabOrders(i: number) {
+    if (!this.orderLists[i]) return
     this.state.orderStatus = i
     void this.getOrders()
   }
 
-  private async getOrders() {
-    const status = this.state.orderStatus
-    const data = await this.app.api('/shop/order/list', 'GET', { status, page: 1, pageSize: 100 })
-    if (status === this.state.orderStatus) this.state.orders = data.records
+  private getOrders() {
+    return this.orderList.load()
+  }
+
+  private get orderList(): Fetched<ShopOrderSummary[]> {
+    return this.orderLists[this.state.orderStatus]
+  }
+
+  /** the orders of the chosen tab */
+  get orders(): ShopOrderSummary[] {
+    return this.orderList.value ?? []
+  }
+
+  get ordersPhase(): ScreenPhase {
+    return listPhase(this.orderList)
+  }
+
+  /** the orders' failed state: its tap asks again */
+  retryOrders() {
+    void this.getOrders()
   }
 
   firstPicture(o: { goodsImgUrls: string }): string {

@@ -42,7 +42,7 @@ export const flashReviewRow = (r: FlashReview): ReviewRow => ({
 
 /** All reviews of one goods item, good or bad, page by page. */
 export default class MoreReviews extends Screen<Query> {
-  readonly state = reactive({ id: 0, type: 2 as 1 | 2, kind: 0, loaded: false })
+  readonly state = reactive({ id: 0, type: 2 as 1 | 2, kind: 0 })
 
   readonly reviews = new PagedList<ReviewRow>({
     pageSize: PAGE_SIZE,
@@ -53,12 +53,10 @@ export default class MoreReviews extends Screen<Query> {
       if (s.type === 1) {
         const r = await this.app.api.outcome('/mall/goods/comment/list', 'GET', params)
         if (!r.ok) return r
-        s.loaded = true
         return { ok: true as const, data: r.data.records.map(goodsReviewRow) }
       }
       const r = await this.app.api.outcome('/sk/comment', 'GET', params)
       if (!r.ok) return r
-      s.loaded = true
       // the path's POST answers nothing; its GET is always a page
       return { ok: true as const, data: (r.data?.records ?? []).map(flashReviewRow) }
     },
@@ -80,8 +78,8 @@ export default class MoreReviews extends Screen<Query> {
     void this.reviews.reload()
   }
 
-  get empty(): boolean {
-    return this.state.loaded && this.reviews.state.list.length === 0
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   img(path: string): string {

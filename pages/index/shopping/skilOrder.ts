@@ -3,7 +3,9 @@ import type { QueryOf } from '../../../core/screens'
 import { toCents } from '../../../core/money'
 import type { PayRequest } from '../../../core/pay'
 import type { AddressRecord } from '../../../contract'
+import type { ApiOutcome } from '../../../core/api'
 import { GoodsOrderScreen, goodsOrderState, type ShownOrder } from '../_lib/goods-order-screen'
+import { mapOutcome, present } from '../_lib/mall-states'
 
 type Query = QueryOf<'pages/index/shopping/skilOrder'>
 
@@ -18,10 +20,9 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
   }
 
   /** every line shows the order's price and count */
-  protected async fetchOrder(): Promise<ShownOrder | null> {
-    const o = await this.app.api('/sk/order/info', 'GET', { orderId: this.state.orderId })
-    if (!o) return null
-    return {
+  protected async fetchOrder(): Promise<ApiOutcome<ShownOrder>> {
+    const answer = present(await this.app.api.outcome('/sk/order/info', 'GET', { orderId: this.state.orderId }))
+    return mapOutcome(answer, (o) => ({
       id: o.id,
       lines: o.shopMyorderGoodsList.map((l, i) => ({
         key: i,
@@ -34,7 +35,7 @@ export default class FlashGoodsOrderScreen extends GoodsOrderScreen<Query> {
       goodsCents: toCents(o.price),
       deliverCents: toCents(o.deliverPrice),
       deliverText: o.deliverPrice,
-    }
+    }))
   }
 
   /** the master value goes against the whole order, goods and delivery */

@@ -171,7 +171,9 @@ describe('the course flash-sale order', () => {
       storage: { token: 'tk' },
     })
     const o = await t.open<FlashCourseOrder>(ORDER, { data: JSON.stringify({ id: 3, killPrice: 99, course: { id: 7, type: 1 } }), uid: '' })
+    await t.settle()
     await o.order()
+    expect(t.platform.http.sent('/sk/kill/course')).toHaveLength(1)
     expect([t.platform.http.sent('/sk/payment/course').length, t.platform.ui.loading?.visible ?? false]).toEqual([0, false])
   })
 
@@ -208,8 +210,8 @@ describe('the face-to-face sale and the course guide', () => {
     const m = await t.open<CourseGuideScreen>('pages/index/shopping/kcDetailgl')
     await t.settle()
     expect(t.sentData('/course/guide')[0]).toMatchObject({ courseId: 13 })
-    expect(m.state.guide?.title).toBe('集训营上课攻略')
-    const first = m.state.guide!.courseList[0]
+    expect(m.guide.value?.title).toBe('集训营上课攻略')
+    const first = m.guide.value!.courseList[0]
     m.toCourse(first.id)
     await t.settle()
     expect(t.platform.nav.top()).toMatchObject({ route: 'pages/index/courseDetails/courseDetails', query: { id: String(first.id) } })

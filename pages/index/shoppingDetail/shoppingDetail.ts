@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import { backFromDetail } from '../_lib/detail-back'
 import { splitMedia } from '../../../core/media'
@@ -8,6 +9,7 @@ import { tapGuard } from '../../../core/tap-guard'
 import type { QueryArgs, QueryOf, Route } from '../../../core/screens'
 import type { GoodsRecord, GoodsReview } from '../../../contract'
 import { MAX_QUANTITY, QUANTITY_TOO_LARGE, readQuantity, specEntries, splitColors, type SpecEntry } from '../_lib/mall-rules'
+import { present } from '../_lib/mall-states'
 
 export const CHOOSE_COLOR = '请选择您心仪的颜色！'
 export const CHOOSE_SPEC = '请选择您心仪的规格！'
@@ -41,8 +43,17 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
     current: 0,
   })
 
+  /** the goods record: every button that acts on the goods waits for it */
+  readonly goods = new Fetched(async () => present(await this.app.api.outcome('/mall/goods/info', 'GET', { goodsId: this.state.id })))
+  /** the best reviews: a part of their own, left out when they failed */
+  readonly reviews = new Fetched(() =>
+    this.app.api.outcome('/mall/goods/comment/list', 'GET', { goodsId: this.state.id, page: 1, pageSize: 5, score: '[3-5]' }),
+  )
+
   /** the popup's two buttons: one call at a time */
   readonly sending = tapGuard()
+  /** the server toggles: a second tap while the first is on its way would undo it */
+  private readonly collecting = tapGuard()
 
   readonly share: SharePanel = this.app.sharePanel()
 
@@ -55,16 +66,34 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
   override onShow() {
     // a coupon chosen for an earlier order does not carry over
     this.app.storage.remove('coupon')
-    void this.app.api('/mall/goods/info', 'GET', { goodsId: this.state.id }).then((d) => this.take(d))
-    void this.app.api('/mall/goods/comment/list', 'GET', { goodsId: this.state.id, page: 1, pageSize: 5, score: '[3-5]' }).then((d) => {
+    this.loadGoods()
+    this.loadReviews()
+  }
+
+  private loadGoods() {
+    void this.goods.load().then((g) => g && this.take(g))
+  }
+
+  private loadReviews() {
+    void this.reviews.load().then((d) => {
+      if (!d) return
       this.state.reviews = d.records.slice(0, 5)
       this.state.total = d.total
     })
   }
 
-  private take(g: GoodsRecord | null) {
+  /** the failed state's tap: what failed is asked again */
+  retry() {
+    if (this.goods.failed) this.loadGoods()
+    if (this.reviews.failed) this.loadReviews()
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
+
+  private take(g: GoodsRecord) {
     const s = this.state
-    if (!g) return
     s.goods = g
     s.colors = splitColors(g.colors)
     s.pictures = splitMedia(g.imgUrls)
@@ -103,7 +132,7 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
   // --- the choice popup ---
 
   openPopup() {
-    this.state.popup = true
+    if (this.goods.arrived) this.state.popup = true
   }
   closePopup() {
     this.state.popup = false
@@ -163,6 +192,7 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
 
   /** "加入购物车" (mode 1) or "立即购买" (mode 2) of the popup */
   async confirm(mode: 1 | 2) {
+    if (!this.goods.arrived) return
     const s = this.state
     s.mode = mode
     const choice = this.checked()
@@ -215,15 +245,19 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
   // --- the bottom bar and the top bar ---
 
   async collect() {
-    const d = await this.app.api('/mall/goods/collection', 'POST', { goodsId: this.state.id })
-    if (this.state.goods) this.state.goods.collection = d === 1
+    if (!this.goods.arrived) return
+    await this.collecting.run(async () => {
+      const d = await this.app.api('/mall/goods/collection', 'POST', { goodsId: this.state.id })
+      if (this.state.goods) this.state.goods.collection = d === 1
+    })
   }
 
   openShare() {
-    this.share.open('分享到')
+    if (this.goods.arrived) this.share.open('分享到')
   }
 
   toService() {
+    if (!this.goods.arrived) return
     void this.app.nav.open(SERVICE, { title: '商品', id: this.state.id, name: this.state.goods?.title ?? '' })
   }
 

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { Screen } from '../../../../core/screen'
 import { PagedList } from '../../../../core/paged'
 import type { AfterSaleSummary } from '../../../../contract'
@@ -9,19 +8,17 @@ export const PAGE_SIZE = 20
 
 /** The user's after-sales cases, page by page. */
 export default class AfterSalesList extends Screen {
-  readonly state = reactive({ loaded: false })
   readonly cases = new PagedList<AfterSaleSummary>({
     pageSize: PAGE_SIZE,
-    fetch: (page, pageSize) =>
-      this.app.api.outcome('/shop/as/list', 'GET', { page, pageSize }).then((r) => {
-        if (!r.ok) return r
-        this.state.loaded = true
-        return { ok: true as const, data: r.data.records }
-      }),
+    fetch: (page, pageSize) => this.app.api.outcome('/shop/as/list', 'GET', { page, pageSize }),
   })
 
   override onLoad() {
     void this.cases.more()
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   override onReachBottom() {

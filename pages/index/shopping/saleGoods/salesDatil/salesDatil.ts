@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { Fetched } from '../../../../../core/fetched'
 import { Screen } from '../../../../../core/screen'
 import type { QueryOf } from '../../../../../core/screens'
 import { tapGuard } from '../../../../../core/tap-guard'
@@ -6,6 +7,7 @@ import type { AfterSaleDetail } from '../../../../../contract'
 import { Sheet } from '../../../_lib/sheet'
 import { caseStatusText, EXPRESS_ERRORS, orDash } from '../../../_lib/mall-orders'
 import { firstPicture } from '../../../_lib/mall-rules'
+import { present } from '../../../_lib/mall-states'
 
 type Query = QueryOf<'pages/index/shopping/saleGoods/salesDatil/salesDatil'>
 export const SENT = '提交成功'
@@ -13,6 +15,8 @@ export const SENT = '提交成功'
 /** One after-sales case; once the refund is agreed it takes the return shipment. */
 export default class AfterSalesDetail extends Screen<Query> {
   readonly state = reactive({ id: 0, detail: null as AfterSaleDetail | null, company: '', number: '' })
+  /** the case: the shipment waits for it */
+  readonly record = new Fetched(async () => present(await this.app.api.outcome('/shop/as/get', 'GET', { afterSaleId: this.state.id })))
   readonly dialog = new Sheet(this.app.ui)
   private readonly guard = tapGuard()
 
@@ -21,9 +25,14 @@ export default class AfterSalesDetail extends Screen<Query> {
     void this.load()
   }
 
-  private async load() {
-    const r = await this.app.api.outcome('/shop/as/get', 'GET', { afterSaleId: this.state.id })
-    if (r.ok && r.data) this.state.detail = r.data
+  /** also the failed state's tap */
+  async load() {
+    const d = await this.record.load()
+    if (d) this.state.detail = d
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
   }
 
   get statusLine(): string {
@@ -57,7 +66,7 @@ export default class AfterSalesDetail extends Screen<Query> {
   }
 
   openShipment() {
-    this.dialog.open()
+    if (this.canShip) this.dialog.open()
   }
   closeShipment() {
     this.dialog.close()
