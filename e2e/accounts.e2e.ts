@@ -85,7 +85,7 @@ describe('accounts in a browser', () => {
     expect(await storedToken(settings)).toBe('')
     expect((await h.server.app.inject({ url: '/api/v1/user/info', headers: { token } })).json().code).toBe(518)
 
-    await visible(settings).getByRole('button', { name: '验证码登录' }).click()
+    await visible(settings).getByRole('tab', { name: '验证码登录' }).click()
     await fill(settings, '请输入手机号', PHONE)
     await visible(settings).getByText('获取验证码').click()
     await toast(settings, '发送成功')

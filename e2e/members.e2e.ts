@@ -20,6 +20,38 @@ const session = (userId: number) => sessionOf(h.server, userId)
 
 const entry = (me: Locator, text: string) => me.locator('.van-cell', { hasText: text })
 
+describe('the membership screen whose parts fail', () => {
+  it('a card whose spending was refused says so and is left out, the rest shows, and its retry draws it', async () => {
+    let refused = false
+    const page = await h.page({
+      link: link('pages/center/member/member'),
+      storage: session(demoAccounts.learner.id),
+      noWorker: true,
+      async before(p) {
+        await p.route(
+          (url) => url.pathname === '/api/v1/vms/info',
+          (r) =>
+            refused
+              ? r.continue()
+              : ((refused = true),
+                r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器开小差了' }) })),
+        )
+      },
+    })
+    const member = await screenOf(page, 'pages/center/member/member')
+    const failed = member.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('会员信息加载失败')
+    // no bar at 0, no "0元": the card is not drawn half
+    expect(await member.locator('.card, .tag, .hint').count()).toBe(0)
+    await expect.poll(() => member.locator('.rights tbody tr').count()).toBe(4)
+    await member.getByRole('button', { name: '去领取' }).waitFor()
+    await loadedShot(page, 'member-card-failed')
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => member.locator('.tag').innerText()).toBe('89元')
+  })
+})
+
 describe('the me tab in a browser', () => {
   it('a tourist sees "登录" / "注册", which lead to their screens', async () => {
     const page = await h.page()
