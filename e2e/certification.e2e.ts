@@ -71,7 +71,7 @@ describe('certification in a browser', () => {
     await form.getByRole('button', { name: '下一步' }).click()
     await toast(page, '请输入您的姓名')
     await form.getByPlaceholder('请输入姓名').fill('林晓')
-    await form.getByRole('radio', { name: '女' }).click()
+    await form.getByRole('radiogroup', { name: '性别' }).getByRole('radio', { name: '女' }).click()
     for (const caption of ['上传教师资格证', '身份证复印件', '毕业证', '个人作品']) {
       await pick(page, () => form.getByRole('button', { name: caption }).click(), {
         name: 'cert.png',

@@ -78,6 +78,14 @@ describe('the me tab in a browser', () => {
     expect(await me.locator('.me-auth').count()).toBe(0)
     expect(await entry(me, '我的作业').count()).toBe(1)
     await loadedShot(page, 'me-learner')
+    // the avatar and the name line are buttons to the profile
+    await me.getByRole('button', { name: '头像' }).click()
+    await screenOf(page, 'pages/center/userDetail/userDetail')
+    await navBack(page)
+    await me.getByRole('button', { name: /查看或编辑个人资料/ }).click()
+    await screenOf(page, 'pages/center/userDetail/userDetail')
+    await navBack(page)
+    await screenOf(page, ME)
 
     await entry(me, '会员中心').click()
     const member = await screenOf(page, 'pages/center/member/member')

@@ -73,6 +73,12 @@ describe('the wallet in a browser', () => {
     const w = await screenOf(page, WALLET)
     await w.locator('[data-act="withdraw"]').click()
     const f = await screenOf(page, WITHDRAWAL)
+    // the method is a radio group named by its row; the bank's field comes with the bank card only
+    const to = f.getByRole('radiogroup', { name: '提现至' })
+    await to.getByRole('radio', { name: '银行卡' }).click()
+    await f.locator('[data-field="bank"]').waitFor()
+    await to.getByRole('radio', { name: '支付宝' }).click()
+    await f.locator('[data-field="bank"]').waitFor({ state: 'detached' })
     await f.locator('[data-field="account"] input').fill('13800000000')
     await f.locator('[data-field="name"] input').fill('林小鹿')
     await f.locator('[data-field="amount"] input').fill('10')
