@@ -114,6 +114,14 @@ describe('records in a browser', () => {
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
     expect(Number(await chart.getAttribute('data-start'))).toBeLessThan(26)
+    // a keyboard moves it too: End to the newest points, Home to the oldest, the arrows a point at a time
+    await chart.focus()
+    await page.keyboard.press('End')
+    await expect.poll(() => chart.getAttribute('data-start')).toBe('26')
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(() => chart.getAttribute('data-start')).toBe('25')
+    await page.keyboard.press('Home')
+    await expect.poll(() => chart.getAttribute('data-start')).toBe('0')
     await shot(page, 'my-data')
   })
 
