@@ -180,6 +180,20 @@ export const failApi = (path: string, times = 1) => {
   }
 }
 
+/**
+ * Calls of an API path that the server refuses (code 500, "服务器开小差了"): the first `refusing`
+ * ones, or every one while `refusing()` holds; the others go through.
+ */
+export const refuseApi = (path: string, refusing: number | (() => boolean) = 1) => {
+  let refused = 0
+  const now = typeof refusing === 'number' ? () => refused++ < refusing : refusing
+  return async (page: Page) => {
+    await page.route(apiCalls(path), (r) =>
+      now() ? r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器开小差了' }) }) : r.continue(),
+    )
+  }
+}
+
 /** A tap on one of the four tabs, and its screen. */
 export async function tapTab(page: Page, text: '首页' | '分类' | '学习' | '我的', route: string): Promise<Locator> {
   await page.locator('nav.tabbar .tab', { hasText: text }).click()

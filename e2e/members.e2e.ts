@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { HOME, link, loadedShot, ME, navBack, screenOf, sessionOf, skipGuide, toMe } from './journeys'
+import { HOME, link, loadedShot, ME, navBack, refuseApi, screenOf, sessionOf, skipGuide, toMe } from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
 import { learner } from '../testing/seed'
 
@@ -22,21 +22,11 @@ const entry = (me: Locator, text: string) => me.locator('.van-cell', { hasText: 
 
 describe('the membership screen whose parts fail', () => {
   it('a card whose spending was refused says so and is left out, the rest shows, and its retry draws it', async () => {
-    let refused = false
     const page = await h.page({
       link: link('pages/center/member/member'),
       storage: session(demoAccounts.learner.id),
       noWorker: true,
-      async before(p) {
-        await p.route(
-          (url) => url.pathname === '/api/v1/vms/info',
-          (r) =>
-            refused
-              ? r.continue()
-              : ((refused = true),
-                r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器开小差了' }) })),
-        )
-      },
+      before: refuseApi('/vms/info'),
     })
     const member = await screenOf(page, 'pages/center/member/member')
     const failed = member.locator('[data-state="failed"]')
@@ -49,6 +39,29 @@ describe('the membership screen whose parts fail', () => {
     await loadedShot(page, 'member-card-failed')
     await failed.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => member.locator('.tag').innerText()).toBe('89元')
+  })
+})
+
+describe('the me tab whose user record never came', () => {
+  it('says so in its header with a retry, and shows no counters rather than zeros', async () => {
+    let refusing = true
+    const page = await h.page({
+      storage: session(demoAccounts.learner.id),
+      noWorker: true,
+      before: refuseApi('/user/info', () => refusing),
+    })
+    await skipGuide(page)
+    await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
+    const me = await screenOf(page, ME)
+    const failed = me.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('个人信息加载失败')
+    expect(await entry(me, '我的积分').innerText()).toBe('我的积分')
+    await loadedShot(page, 'me-failed')
+    refusing = false
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await me.locator('.me-name').waitFor()
+    await expect.poll(() => entry(me, '我的积分').locator('.van-cell__value').innerText()).toMatch(/^\d+$/)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { failApi, link, loadedShot, navBack, screenOf, sessionOf, shellKept, slowApi, toMe } from './journeys'
+import { failApi, link, refuseApi, loadedShot, navBack, screenOf, sessionOf, shellKept, slowApi, toMe } from './journeys'
 import { givePoints, learner } from '../testing/seed'
 
 const WALLET = 'pages/center/research/research'
@@ -240,17 +240,7 @@ describe('waiting, empty and failed on the wallet screens', () => {
       link: link(PURCHASES),
       storage: { ...sessionOf(h.server, 1), name: 'android' },
       noWorker: true,
-      async before(p) {
-        let refused = false
-        await p.route(
-          (url) => url.pathname === '/api/v1/mine/purchase/list',
-          (r) =>
-            refused
-              ? r.continue()
-              : ((refused = true),
-                r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器开小差了' }) })),
-        )
-      },
+      before: refuseApi('/mine/purchase/list'),
     })
     const list = await screenOf(page, PURCHASES)
     const failed = list.locator('[data-state="failed"]')
