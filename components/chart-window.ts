@@ -16,3 +16,13 @@ export function xRange(start: number, count: number): [number, number] {
   const end = start + Math.min(VISIBLE, Math.max(1, count)) - 1
   return [start - 0.5, end + 0.5]
 }
+
+/**
+ * The first index in view after a key on the focused chart, as a drag would move it: the arrows a
+ * point at a time, Home to the oldest points and End to the newest; undefined for any other key.
+ */
+export function keyStart(count: number, start: number, key: string): number | undefined {
+  const last = Math.max(0, count - VISIBLE)
+  const to = { ArrowLeft: start - 1, ArrowRight: start + 1, Home: 0, End: last }[key]
+  return to === undefined ? undefined : Math.min(last, Math.max(0, to))
+}

@@ -19,10 +19,16 @@ describe('agreement screens', () => {
     expect(req.data).toEqual({ key })
   })
 
-  it('no answer leaves an empty text, shown as a failure', async () => {
+  it('no answer leaves an empty text, shown as a failure that a tap asks again', async () => {
     const t = await makeTestApp()
     const m = await t.open<AgreementScreen>('pages/center/xy/index')
     await t.settle()
     expect(m.state).toEqual({ html: '', loaded: true })
+    expect(m.phase).toBe('failed')
+    t.answers['/message/get'] = ok({ description: '<p>协议</p>' })
+    m.retry()
+    expect(m.phase).toBe('waiting')
+    await t.settle()
+    expect([m.phase, m.state.html]).toEqual(['arrived', '<p>协议</p>'])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { Screen } from './screen'
+import type { FetchPhase } from './fetched'
 import type { PublicTextKey } from '../contract'
 
 /** A screen that shows one of the server's public texts under a title. */
@@ -9,6 +10,26 @@ export abstract class AgreementScreen extends Screen {
   readonly state = reactive({ html: '', loaded: false })
 
   override onLoad() {
+    this.fetch()
+  }
+
+  /** an empty text is one that did not come: these texts are never empty */
+  get phase(): FetchPhase {
+    if (!this.state.loaded) return 'waiting'
+    return this.state.html ? 'arrived' : 'failed'
+  }
+
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
+
+  /** the failed state's tap */
+  retry() {
+    this.state.loaded = false
+    this.fetch()
+  }
+
+  private fetch() {
     void this.app.publicText(this.key).then((html) => {
       this.state.html = html
       this.state.loaded = true

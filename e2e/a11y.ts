@@ -4,7 +4,6 @@
 import { readFileSync } from 'node:fs'
 import axe from 'axe-core'
 import type { BrowserContext, Page } from 'playwright-core'
-import { NOT_YET_ACCESSIBLE } from './a11y-allow'
 
 const PAGE_SCRIPT = readFileSync(new URL('./a11y-page.js', import.meta.url), 'utf8')
 
@@ -57,15 +56,6 @@ export async function audit(page: Page, scope?: string): Promise<Audit> {
   return page.evaluate((s) => window.__luA11y.audit(s), scope)
 }
 
-/**
- * What of an audit breaks a journey: everything on a route that is not on the allow-list, and on
- * one that is, still whatever lies in the shared pieces and the platform's views.
- */
-export function blocking(a: Audit): Audit {
-  const keep = NOT_YET_ACCESSIBLE.has(a.route) ? (f: { shared: boolean }) => f.shared : () => true
-  return { route: a.route, axe: a.axe.filter(keep), taps: a.taps.filter(keep) }
-}
-
 export const isClean = (a: Audit) => !a.axe.length && !a.taps.length
 
 /** An audit as lines to read: each axe rule with its elements, each tap finding. */
@@ -79,7 +69,7 @@ export function report(a: Audit): string {
 /** Findings of the dialogs opened so far that break their journey, reported by the next screen check. */
 const dialogProblems: string[] = []
 export const recordDialog = (a: Audit) => {
-  const b = blocking(a)
+  const b = a
   if (!isClean(b)) dialogProblems.push(report(b))
 }
 
@@ -104,6 +94,6 @@ export async function expectAccessible(page: Page, route: string) {
   checked.set(page, seen)
   if (seen.has(route)) return
   seen.add(route)
-  const found = blocking({ ...(await audit(page)), route })
+  const found = { ...(await audit(page)), route }
   if (!isClean(found)) throw new Error(`accessibility findings:\n${report(found)}`)
 }

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { audit, blocking, installA11y } from './a11y'
-import { NOT_YET_ACCESSIBLE } from './a11y-allow'
+import { audit, installA11y } from './a11y'
 import { link, ME, screenOf, sessionOf, skipGuide, HOME, stays, still } from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
 
@@ -72,21 +71,6 @@ describe('the tap check', () => {
     const rules = (await audit(page)).axe.map((f) => `${f.rule} ${f.impact}`).sort()
     expect(rules).toEqual(['color-contrast serious', 'image-alt critical'])
     await page.context().close()
-  })
-})
-
-describe('the allow-list', () => {
-  // any route the list still holds; the list only shrinks
-  const listed = [...NOT_YET_ACCESSIBLE][0] ?? ''
-  const finding = (shared: boolean) => ({ rule: 'button-name', impact: 'critical', help: '', html: '', shared })
-  const tap = (shared: boolean) => ({ why: 'no control', html: '', shared })
-  it.each([
-    ['a route on it keeps only the shared pieces’ findings', listed, 1],
-    ['a route not on it keeps every finding', 'pages/center/about/index', 2],
-    ['a new route keeps every finding', 'pages/new/screen', 2],
-  ])('%s', (_, route, left) => {
-    const b = blocking({ route, axe: [finding(true), finding(false)], taps: [tap(true), tap(false)] })
-    expect([b.axe.length, b.taps.length]).toEqual([left, left])
   })
 })
 

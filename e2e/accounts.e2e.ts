@@ -78,6 +78,11 @@ describe('accounts in a browser', () => {
     const settings = await h.page({ storage: { token }, link: 'lumeno://pages/center/setting/setting' })
     await at(settings, 'pages/center/setting/setting')
     await expect.poll(() => visible(settings).locator('.van-cell', { hasText: '当前版本' }).innerText()).toContain('2.1.2')
+    // each preference is a switch named by its row
+    const notify = visible(settings).getByRole('switch', { name: '消息提醒' })
+    const before = await notify.getAttribute('aria-checked')
+    await notify.click()
+    await expect.poll(() => notify.getAttribute('aria-checked')).not.toBe(before)
     await shot(settings, 'accounts-settings')
     await visible(settings).getByRole('button', { name: '退出登录' }).click()
     await settings.locator('.van-dialog', { hasText: '您确定退出登录吗？' }).getByRole('button', { name: '确定' }).click()
@@ -85,7 +90,7 @@ describe('accounts in a browser', () => {
     expect(await storedToken(settings)).toBe('')
     expect((await h.server.app.inject({ url: '/api/v1/user/info', headers: { token } })).json().code).toBe(518)
 
-    await visible(settings).getByRole('button', { name: '验证码登录' }).click()
+    await visible(settings).getByRole('tab', { name: '验证码登录' }).click()
     await fill(settings, '请输入手机号', PHONE)
     await visible(settings).getByText('获取验证码').click()
     await toast(settings, '发送成功')

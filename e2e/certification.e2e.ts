@@ -71,7 +71,7 @@ describe('certification in a browser', () => {
     await form.getByRole('button', { name: '下一步' }).click()
     await toast(page, '请输入您的姓名')
     await form.getByPlaceholder('请输入姓名').fill('林晓')
-    await form.getByRole('radio', { name: '女' }).click()
+    await form.getByRole('radiogroup', { name: '性别' }).getByRole('radio', { name: '女' }).click()
     for (const caption of ['上传教师资格证', '身份证复印件', '毕业证', '个人作品']) {
       await pick(page, () => form.getByRole('button', { name: caption }).click(), {
         name: 'cert.png',
@@ -183,9 +183,9 @@ describe('agent application in a browser', () => {
     await toast(page, '请输入身份证号')
     await form.getByPlaceholder('请输入身份证号').fill('11010119900307109X')
     await form.getByPlaceholder('请输入姓名').fill('陈晨')
-    await form.getByPlaceholder('请选择性别').click()
+    await form.getByRole('button', { name: '性别 请选择性别' }).click()
     await page.locator('.van-action-sheet__item', { hasText: '保密' }).click()
-    await expect.poll(() => form.getByPlaceholder('请选择性别').inputValue()).toBe('保密')
+    await expect.poll(() => form.locator('[data-field="sex"]').innerText()).toMatch(/^性别\s*保密$/)
     await form.getByPlaceholder('请输入年龄').fill('29')
     await form.getByPlaceholder('请输入职业').fill('考研培训讲师')
     await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })

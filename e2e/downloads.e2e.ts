@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { accessibleNow, link, refusedApi, screenOf, shot, skipGuide, stays, still } from './journeys'
+import { accessibleNow, link, refuseApi, screenOf, shot, skipGuide, stays, still } from './journeys'
 import { learner } from '../testing/seed'
 
 const DETAIL = 'pages/index/courseDetails/courseDetails'
@@ -301,7 +301,12 @@ describe('study and downloads failing in a browser', () => {
 
   it('the to-download tab whose first page failed says so instead of "暂无更多下载", and retries on a tap', async () => {
     const l = learner(h.server, '下载失败同学')
-    const page = await h.page({ storage: l.storage, link: link(DOWN, 'type=1'), noWorker: true, before: refusedApi('/mine/list/download') })
+    const page = await h.page({
+      storage: l.storage,
+      link: link(DOWN, 'type=1'),
+      noWorker: true,
+      before: refuseApi('/mine/list/download', () => true),
+    })
     const down = await screenOf(page, DOWN)
     const failed = down.locator('[data-state="failed"]')
     await failed.waitFor()

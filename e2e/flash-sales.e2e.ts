@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PHONE, startApp, type E2E } from './harness'
-import { addAddress, link, loadedShot, slowApi, topScreenOf } from './journeys'
-import { expectAccessibleNow, expectThumbSized, refuseApi } from './mall-steps'
+import { addAddress, link, loadedShot, slowApi, topScreenOf, accessibleNow, refuseApi } from './journeys'
+import { expectThumbSized } from './mall-steps'
 import { learner } from '../testing/seed'
 
 const LIST = 'pages/index/shopping/seckill'
@@ -218,7 +218,7 @@ describe('waiting and failed in the flash sales', () => {
     await list.locator('[data-state="waiting"]').waitFor()
     expect(await list.getByText('还没有秒杀商品，敬请期待~').count()).toBe(0)
     expect(await list.locator('[data-state="empty"], [data-state="failed"], .load-more').count()).toBe(0)
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await page.screenshot({ path: 'e2e/out/states-flash-list-waiting.png' })
     await list.locator('.sk-row').first().waitFor()
     expect(await list.locator('.sk-row').count()).toBe(5)
@@ -237,7 +237,7 @@ describe('waiting and failed in the flash sales', () => {
     await failed.waitFor()
     expect(await failed.innerText()).toContain('秒杀加载失败')
     expect(await detail.locator('.skd-buy, .skd-choose, .skd-anchors').count()).toBe(0)
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await shot(page, 'states-flash-goods-failed')
     await failed.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => detail.locator('.skd-title').innerText()).toBe('护眼 LED 台灯 整点抢')
@@ -255,7 +255,7 @@ describe('waiting and failed in the flash sales', () => {
     const course = await topScreenOf(page, COURSE)
     await course.locator('[data-state="waiting"]').waitFor()
     expect(await course.locator('.sf-buy, .kc-tabs, .pb-left').count()).toBe(0)
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await page.screenshot({ path: 'e2e/out/states-flash-course-waiting.png' })
     await course.locator('.sf-buy').waitFor()
     expect(await course.locator('[data-state]').count()).toBe(0)

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { Server } from '../server/app'
 import type { AddressRecord } from '../contract'
-import { audit, blocking, expectAccessible, isClean, report } from './a11y'
+import { audit, expectAccessible, isClean, report } from './a11y'
 
 export const HOME = 'pages/index/index'
 export const ME = 'pages/center/index'
@@ -29,10 +29,10 @@ export async function screenOf(page: Page, route: string): Promise<Locator> {
 
 /**
  * The accessibility check of the screen as it is now (a state past the one the first check saw: a
- * failed state, a list come in), held to every rule as on a route off the allow-list's.
+ * failed state, a list come in), held to every rule as every screen is.
  */
 export async function accessibleNow(page: Page) {
-  const found = blocking(await audit(page))
+  const found = await audit(page)
   expect(isClean(found), report(found)).toBe(true)
 }
 
@@ -189,12 +189,19 @@ export const failApi = (path: string, times = 1) => {
   }
 }
 
-/** Every call of an API path is refused by the server with its message (the network is fine). */
-export const refusedApi =
-  (path: string, message = '服务繁忙，请稍后再试') =>
-  async (page: Page) => {
-    await page.route(apiCalls(path), (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message }) }))
+/**
+ * Calls of an API path that the server refuses (code 500 with its message: an answer, not a dead
+ * network): the first `refusing` ones, or every one while `refusing()` holds; the others go through.
+ */
+export const refuseApi = (path: string, refusing: number | (() => boolean) = 1, message = '服务器开小差了') => {
+  let refused = 0
+  const now = typeof refusing === 'number' ? () => refused++ < refusing : refusing
+  return async (page: Page) => {
+    await page.route(apiCalls(path), (r) =>
+      now() ? r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message }) }) : r.continue(),
+    )
   }
+}
 
 /** A tap on one of the four tabs, and its screen. */
 export async function tapTab(page: Page, text: '首页' | '分类' | '学习' | '我的', route: string): Promise<Locator> {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { startApp, type E2E } from './harness'
-import { addAddress, link, loadedShot, slowApi, topScreenOf } from './journeys'
-import { expectAccessibleNow, refuseApi } from './mall-steps'
+import { addAddress, link, loadedShot, slowApi, topScreenOf, accessibleNow, refuseApi } from './journeys'
 import { decideCase, learner, settleGoods, shipOrder } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
@@ -250,7 +249,7 @@ describe('waiting, empty and failed in the mall orders', () => {
     await detail.locator('[data-state="waiting"]').waitFor()
     expect(await detail.locator('.od-btn, .od-status').count()).toBe(0)
     expect(await detail.innerText()).not.toContain('订单状态')
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await page.screenshot({ path: 'e2e/out/states-order-waiting.png' })
     await expect.poll(() => detail.locator('.od-status').innerText()).toBe('订单状态: 待付款')
     expect(await detail.locator('.od-btn').allInnerTexts()).toEqual(['去支付', '取消订单'])
@@ -264,10 +263,10 @@ describe('waiting, empty and failed in the mall orders', () => {
     await failed.waitFor()
     expect(await failed.innerText()).toContain('地址加载失败')
     expect(await list.getByText('还没有收货地址').count()).toBe(0)
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await failed.getByRole('button', { name: '点击重试' }).click()
     await list.locator('[data-state="empty"]', { hasText: '还没有收货地址' }).waitFor()
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await loadedShot(page, 'states-addresses-empty')
   })
 })

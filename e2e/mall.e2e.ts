@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { failApi, link, loadedShot, sentBodies, shot, slowApi, topScreenOf } from './journeys'
-import { controlsMissing, expectAccessibleNow, expectThumbSized, refuseApi } from './mall-steps'
+import { failApi, link, loadedShot, sentBodies, shot, slowApi, topScreenOf, accessibleNow, refuseApi } from './journeys'
+import { controlsMissing, expectThumbSized } from './mall-steps'
 import { learner } from '../testing/seed'
 
 const MALL = 'pages/index/shopping/shopping'
@@ -241,7 +241,7 @@ describe('the mall in a browser', () => {
     await results.locator('.msearch-field').press('Enter')
     await results.getByText('没有搜索到您想要得内容').waitFor()
     await results.getByText('换个关键词试试吧').waitFor()
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
   })
 })
 
@@ -253,7 +253,7 @@ describe('waiting, empty and failed in the mall', () => {
     expect(await detail.innerText()).not.toMatch(/￥|包邮|销量|加入购物车|立即购买/)
     expect(await detail.locator('.gd-bar, .gd-spec').count()).toBe(0)
     expect(await detail.getByRole('button', { name: '分享' }).count()).toBe(0)
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await shot(page, 'states-goods-waiting')
     await detail.locator('.gd-title', { hasText: '数学历年真题全解' }).waitFor()
     expect(await detail.locator('[data-state]').count()).toBe(0)
@@ -268,13 +268,13 @@ describe('waiting, empty and failed in the mall', () => {
     await failed.waitFor()
     expect(await failed.innerText()).toContain('网络不可用')
     expect(await detail.locator('.gd-bar, .gd-spec, .gd-title').count()).toBe(0)
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await shot(page, 'states-goods-failed')
     await failed.getByRole('button', { name: '点击重试' }).click()
     await detail.locator('.gd-title', { hasText: '数学历年真题全解' }).waitFor()
     await detail.locator('.gd-icon', { hasText: '收藏' }).click()
     await expect.poll(() => detail.locator('.gd-icon.on').innerText()).toContain('已收藏')
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
   })
 
   it('a refused first page of the cart retries on a tap, then says the cart is empty; the orders say there are none', async () => {
@@ -285,17 +285,17 @@ describe('waiting, empty and failed in the mall', () => {
     await failed.waitFor()
     expect(await failed.innerText()).toContain('购物车加载失败')
     expect(await mall.getByText('购物车竟然是空的~').count()).toBe(0)
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await shot(page, 'states-cart-failed')
     await failed.getByRole('button', { name: '点击重试' }).click()
     await mall.getByText('购物车竟然是空的~').waitFor()
     await mall.getByText('再忙，也要记得买点什么犒劳自己').waitFor()
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
     await loadedShot(page, 'states-cart-empty')
 
     await mall.locator('.mall-tab', { hasText: '订单' }).click()
     await mall.locator('[data-state="empty"]', { hasText: '暂无相关订单' }).waitFor()
     expect(await controlsMissing(mall.locator('.mo'))).toEqual([])
-    await expectAccessibleNow(page)
+    await accessibleNow(page)
   })
 })

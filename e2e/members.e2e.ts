@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { routeOf, startApp, type E2E } from './harness'
-import { HOME, link, loadedShot, ME, navBack, screenOf, sessionOf, skipGuide, toMe } from './journeys'
+import { HOME, link, loadedShot, ME, navBack, refuseApi, screenOf, sessionOf, skipGuide, toMe } from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
 import { learner } from '../testing/seed'
 
@@ -19,6 +19,51 @@ afterAll(() => h.close())
 const session = (userId: number) => sessionOf(h.server, userId)
 
 const entry = (me: Locator, text: string) => me.locator('.van-cell', { hasText: text })
+
+describe('the membership screen whose parts fail', () => {
+  it('a card whose spending was refused says so and is left out, the rest shows, and its retry draws it', async () => {
+    const page = await h.page({
+      link: link('pages/center/member/member'),
+      storage: session(demoAccounts.learner.id),
+      noWorker: true,
+      before: refuseApi('/vms/info'),
+    })
+    const member = await screenOf(page, 'pages/center/member/member')
+    const failed = member.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('会员信息加载失败')
+    // no bar at 0, no "0元": the card is not drawn half
+    expect(await member.locator('.card, .tag, .hint').count()).toBe(0)
+    await expect.poll(() => member.locator('.rights tbody tr').count()).toBe(4)
+    await member.getByRole('button', { name: '去领取' }).waitFor()
+    await loadedShot(page, 'member-card-failed')
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await expect.poll(() => member.locator('.tag').innerText()).toBe('89元')
+  })
+})
+
+describe('the me tab whose user record never came', () => {
+  it('says so in its header with a retry, and shows no counters rather than zeros', async () => {
+    let refusing = true
+    const page = await h.page({
+      storage: session(demoAccounts.learner.id),
+      noWorker: true,
+      before: refuseApi('/user/info', () => refusing),
+    })
+    await skipGuide(page)
+    await page.locator('nav.tabbar .tab', { hasText: '我的' }).click()
+    const me = await screenOf(page, ME)
+    const failed = me.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('个人信息加载失败')
+    expect(await entry(me, '我的积分').innerText()).toBe('我的积分')
+    await loadedShot(page, 'me-failed')
+    refusing = false
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await me.locator('.me-name').waitFor()
+    await expect.poll(() => entry(me, '我的积分').locator('.van-cell__value').innerText()).toMatch(/^\d+$/)
+  })
+})
 
 describe('the me tab in a browser', () => {
   it('a tourist sees "登录" / "注册", which lead to their screens', async () => {
@@ -46,6 +91,14 @@ describe('the me tab in a browser', () => {
     expect(await me.locator('.me-auth').count()).toBe(0)
     expect(await entry(me, '我的作业').count()).toBe(1)
     await loadedShot(page, 'me-learner')
+    // the avatar and the name line are buttons to the profile
+    await me.getByRole('button', { name: '头像' }).click()
+    await screenOf(page, 'pages/center/userDetail/userDetail')
+    await navBack(page)
+    await me.getByRole('button', { name: /查看或编辑个人资料/ }).click()
+    await screenOf(page, 'pages/center/userDetail/userDetail')
+    await navBack(page)
+    await screenOf(page, ME)
 
     await entry(me, '会员中心').click()
     const member = await screenOf(page, 'pages/center/member/member')

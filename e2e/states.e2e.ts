@@ -54,7 +54,8 @@ describe('waiting, empty and failed in a browser', () => {
     const list = await screenOf(page, FOLLOWS)
     const failed = list.locator('[data-state="failed"]')
     await failed.waitFor()
-    expect(await failed.innerText()).toContain('关注加载失败')
+    // a call that got no answer is the network's failure, and the failed state says so
+    expect(await failed.innerText()).toContain('网络不可用')
     await shot(page, 'states-follows-failed')
     await failed.getByRole('button', { name: '点击重试' }).click()
     await expect.poll(() => list.locator('[data-state="empty"]').innerText()).toContain('暂无相关数据')

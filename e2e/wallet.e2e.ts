@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { link, loadedShot, screenOf, sessionOf } from './journeys'
+import { failApi, link, refuseApi, loadedShot, navBack, screenOf, sessionOf, shellKept, slowApi, toMe } from './journeys'
 import { givePoints, learner } from '../testing/seed'
 
 const WALLET = 'pages/center/research/research'
 const RECHARGE = 'pages/center/research/recharge'
 const WITHDRAWAL = 'pages/center/withdrawal/withdrawal'
+const DATA = 'pages/center/myData/myData'
+const PURCHASES = 'pages/center/buyList/buyList'
+const COUPONS = 'pages/center/coupon/coupon'
 
 let h: E2E
 beforeAll(async () => {
@@ -70,6 +73,12 @@ describe('the wallet in a browser', () => {
     const w = await screenOf(page, WALLET)
     await w.locator('[data-act="withdraw"]').click()
     const f = await screenOf(page, WITHDRAWAL)
+    // the method is a radio group named by its row; the bank's field comes with the bank card only
+    const to = f.getByRole('radiogroup', { name: '提现至' })
+    await to.getByRole('radio', { name: '银行卡' }).click()
+    await f.locator('[data-field="bank"]').waitFor()
+    await to.getByRole('radio', { name: '支付宝' }).click()
+    await f.locator('[data-field="bank"]').waitFor({ state: 'detached' })
     await f.locator('[data-field="account"] input').fill('13800000000')
     await f.locator('[data-field="name"] input').fill('林小鹿')
     await f.locator('[data-field="amount"] input').fill('10')
@@ -105,6 +114,14 @@ describe('records in a browser', () => {
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
     expect(Number(await chart.getAttribute('data-start'))).toBeLessThan(26)
+    // a keyboard moves it too: End to the newest points, Home to the oldest, the arrows a point at a time
+    await chart.focus()
+    await page.keyboard.press('End')
+    await expect.poll(() => chart.getAttribute('data-start')).toBe('26')
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(() => chart.getAttribute('data-start')).toBe('25')
+    await page.keyboard.press('Home')
+    await expect.poll(() => chart.getAttribute('data-start')).toBe('0')
     await shot(page, 'my-data')
   })
 
@@ -177,5 +194,100 @@ describe('records in a browser', () => {
       await shot(page, name)
       await page.context().close()
     }
+  })
+})
+
+describe('waiting, empty and failed on the wallet screens', () => {
+  it('without a network and nothing kept, the wallet, my data and the purchases say so, with no 0 and no empty list', async () => {
+    const u = learner(h.server, '断网同学')
+    givePoints(h.server, u.id, 120)
+    const page = await h.page({ storage: u.storage })
+    const me = await toMe(page)
+    await shellKept(page)
+    await page.context().setOffline(true)
+    for (const [entry, route] of [
+      ['purchases', PURCHASES],
+      ['data', DATA],
+      ['points', WALLET],
+    ] as const) {
+      await me.locator(`[data-entry="${entry}"]`).click()
+      const screen = await screenOf(page, route)
+      const failed = screen.locator('[data-state="failed"]')
+      await failed.waitFor()
+      expect(await failed.innerText()).toContain('网络不可用')
+      await failed.getByRole('button', { name: '点击重试' }).waitFor()
+      // no balance, no chart, no empty text, no footer: nothing that the network's absence would make false
+      expect(await screen.locator('[data-balance], [data-series], [data-state="empty"], .load-more').count()).toBe(0)
+      await shot(page, `offline-${entry}`)
+      if (route !== WALLET) {
+        await navBack(page)
+        await screenOf(page, 'pages/center/index')
+      }
+    }
+    // the network back, the wallet asks again and shows the balances
+    await page.context().setOffline(false)
+    const w = await screenOf(page, WALLET)
+    await w
+      .getByRole('button', { name: '点击重试' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined)
+    await expect.poll(() => w.locator('[data-balance="points"] [data-value]').innerText(), { timeout: 10000 }).toBe('120')
+    await w.locator('[data-state="empty"], .row').first().waitFor()
+  })
+
+  it('a refused first page of the purchases says which list failed and retries on a tap', async () => {
+    const page = await h.page({
+      link: link(PURCHASES),
+      storage: { ...sessionOf(h.server, 1), name: 'android' },
+      noWorker: true,
+      before: refuseApi('/mine/purchase/list'),
+    })
+    const list = await screenOf(page, PURCHASES)
+    const failed = list.locator('[data-state="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toContain('购买记录加载失败')
+    expect(await list.locator('[data-state="empty"], .load-more').count()).toBe(0)
+    await shot(page, 'purchases-failed')
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await list.locator('.row .cost').first().waitFor()
+    expect(await list.locator('[data-state]').count()).toBe(0)
+  })
+
+  it('my coupons draw their skeleton while the first page is slow, with no empty text, then the tickets', async () => {
+    const page = await h.page({
+      link: link(COUPONS),
+      storage: { ...sessionOf(h.server, 1), name: 'android' },
+      noWorker: true,
+      before: slowApi('/coupons/mine/list', 2500),
+    })
+    const list = await screenOf(page, COUPONS)
+    await list.locator('[data-state="waiting"]').waitFor()
+    expect(await list.locator('[data-state="empty"], [data-state="failed"], .van-empty, .load-more').count()).toBe(0)
+    await shot(page, 'coupons-waiting')
+    await list.locator('.ticket').first().waitFor()
+    expect(await list.locator('[data-state]').count()).toBe(0)
+    // a tab's own list waits again for its own first page
+    await list.getByRole('tab', { name: '已使用' }).click()
+    await list.locator('[data-state="waiting"]').waitFor()
+    await list.locator('.ticket').first().waitFor()
+  })
+
+  it('the wallet whose balances got no answer says so, with no button that could act, and its retry draws them', async () => {
+    const u = learner(h.server, '重试同学')
+    givePoints(h.server, u.id, 80)
+    const page = await h.page({ link: link(WALLET), storage: u.storage, noWorker: true, before: failApi('/vms/info') })
+    const w = await screenOf(page, WALLET)
+    const failed = w.locator('[data-state="failed"]').first()
+    await failed.waitFor()
+    expect(await w.locator('[data-act], [data-balance]').count()).toBe(0)
+    await shot(page, 'wallet-failed')
+    // the app finds the network back on its own as well: whichever comes first asks again
+    await failed
+      .getByRole('button', { name: '点击重试' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined)
+    await expect.poll(() => w.locator('[data-balance="points"] [data-value]').innerText()).toBe('80')
+    await w.locator('[data-act="exchange"]').click()
+    await page.locator('[data-dialog="exchange"]').waitFor()
   })
 })

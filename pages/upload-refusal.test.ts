@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { memoryPicture } from '../platform/memory'
-import { makeTestApp, type TestApp } from '../testing/harness'
+import { makeTestApp, ok, type TestApp } from '../testing/harness'
 
 const REASON = '文件内容与类型不符，请重新选择'
+/** the records the profile and the task screens wait for before they take a picture */
+const RECORDS = { '/user/info': ok({ id: 1 }), '/task/getStudentTask': ok({ type: 2 }) }
 
 /** every screen that uploads a picture, and how a user starts one there */
 const screens: [route: string, query: Record<string, string>, pick: (m: never, t: TestApp) => Promise<unknown>][] = [
@@ -26,7 +28,7 @@ const screens: [route: string, query: Record<string, string>, pick: (m: never, t
 
 describe('a refused upload', () => {
   it.each(screens)("on %s shows the server's reason", async (route, query, pick) => {
-    const t = await makeTestApp({ storage: { token: 'user-token' }, start: '/pages/ydy/index' })
+    const t = await makeTestApp({ storage: { token: 'user-token' }, start: '/pages/ydy/index', answers: RECORDS })
     t.platform.photos.nextImages.push([memoryPicture('a.png')])
     t.platform.http.uploadAnswer = async () => ({ statusCode: 400, data: JSON.stringify({ code: 400, message: REASON }) })
     const m = await t.open(route, query)

@@ -233,8 +233,8 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   }),
 
   // me tab, members, messages, certification
-  screen<Ops>({ route: 'pages/center/index', act: (m) => m.toProfile() }),
-  screen<Ops>({ route: 'pages/center/member/member', act: (m) => m.toCouponCenter() }),
+  screen<Ops>({ route: 'pages/center/index', act: (m) => (m.retry(), m.open('teacher'), m.toProfile()) }),
+  screen<Ops>({ route: 'pages/center/member/member', act: (m) => (m.retryCard(), m.toCouponCenter()) }),
   screen<Ops>({ route: 'pages/center/member/coupon', act: (m) => m.getList() }),
   { route: 'pages/center/coupon/coupon' },
   screen<Ops>({ route: 'pages/center/userNew/userNew', act: (m) => (m.toSystem(), m.toCourse()) }),
@@ -279,14 +279,14 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   // wallet and the learner's records
   screen<Ops>({
     route: 'pages/center/research/research',
-    act: (m) => (m.tabsChange(1), m.openExchange(), m.exchangeAll(), m.confirmExchange()),
+    act: (m) => (m.retry(), m.tabsChange(2), m.retryList(), m.tabsChange(1), m.openExchange(), m.exchangeAll(), m.confirmExchange()),
   }),
   screen<Ops>({ route: 'pages/center/research/recharge', act: (m) => (m.choose(0), m.pay(), m.sendPending()) }),
   screen<Ops>({ route: 'pages/center/withdrawal/withdrawal', query: { source: '1' }, act: (m) => m.submit() }),
   screen<Ops>({ route: 'pages/center/shoyi/shoyi', query: { commission: '12.5' }, act: (m) => m.tabsChange(1) }),
   { route: 'pages/center/buyList/buyList' },
   { route: 'pages/center/myFollow/myFollow' },
-  screen<Ops>({ route: 'pages/center/myData/myData', act: (m) => m.choosePeriod(30) }),
+  screen<Ops>({ route: 'pages/center/myData/myData', act: (m) => (m.choosePeriod(30), m.retry()) }),
   screen<Ops>({ route: 'pages/center/myCollection/myCollection', act: (m) => (m.tabsChange(1), m.tabsChange(2)) }),
   screen<Ops>({ route: 'pages/center/research/recharge', storage: IOS, act: (m) => (m.choose(0), m.pay()) }),
 
@@ -297,7 +297,12 @@ export const FUZZ_SCREENS: FuzzScreen[] = [
   screen<Ops>({ route: 'pages/center/correcting/pgWork', query: { id: '1' }, act: (m) => [m.pickPicture(), m.submit()] }),
   screen<Ops>({
     route: 'pages/center/assignWork/assignWork',
-    act: (m) => (m.openPicker(), m.chooseCourse(1), m.openStudents(), m.tickAll(true), m.confirmStudents(), [m.addPictures(), m.publish()]),
+    act: (m) => [
+      m.openPicker(),
+      (m.chooseCourse(1), m.loadLearners()),
+      (m.openStudents(), m.tickAll(true), m.confirmStudents(), m.addPictures()),
+      m.publish(),
+    ],
   }),
   screen<Ops>({ route: 'pages/center/releaseNews/releaseNews', act: (m) => [m.chooseFile(), m.publish()] }),
 

@@ -43,10 +43,19 @@ describe('the me tab', () => {
   })
 
   it('shows 0 for both counters before the first answer, then the record, written to userDetail', async () => {
-    const t = await makeTestApp({ answers: {}, storage: { token: 'user-token' } })
+    // the first answer is on its way until the test lets it go
+    let answer: (e: ReturnType<typeof ok>) => void = () => undefined
+    const t = await makeTestApp({
+      answers: { '/user/info': () => new Promise((r) => (answer = r)) },
+      storage: { token: 'user-token' },
+    })
     const m = await t.open<Me>(ME)
     expect([m.state.integral, m.state.invitationCode]).toEqual([0, 0])
     expect(m.groups[0][2].value).toBe('0')
+    expect(m.user.phase).toBe('waiting')
+    answer(ok({ id: 9, type: 1, integral: 12 }))
+    await t.settle()
+    expect(m.groups[0][2].value).toBe('12')
 
     const user = {
       id: 9,
@@ -70,6 +79,32 @@ describe('the me tab', () => {
     await t.settle()
     expect(m.nickname).toBe('考研上岸鹿')
     expect(t.app.storage.get('userDetail')).toEqual(user)
+  })
+
+  it.each([
+    ['no network', true, '网络不可用'],
+    ['a refusal', false, '个人信息加载失败'],
+  ])('with %s and no record ever, it says so, shows no counters, and leads nowhere that needs the record', async (_, offline, said) => {
+    const t = await makeTestApp({
+      answers: offline ? {} : { '/user/info': fail(500, '服务器开小差了') },
+      storage: { token: 'user-token' },
+    })
+    const m = await t.open<Me>(ME)
+    await t.settle()
+    expect(m.failedText).toBe(said)
+    const values = Object.fromEntries(m.groups.flat().map((e) => [e.key, e.value]))
+    expect([values.points, values.invitation]).toEqual(['', ''])
+    for (const key of ['earnings', 'invitation', 'teacher', 'agent'] as const) m.open(key)
+    m.open('settings')
+    await t.settle()
+    expect(t.routes()).toEqual([ME, 'pages/center/setting/setting'])
+    // the retry brings the record, and the header its name
+    t.answers['/user/info'] = ok({ id: 9, type: 1, nickname: '小鹿', integral: 5 })
+    t.platform.nav.navigateBack(1)
+    await t.settle()
+    m.retry()
+    await t.settle()
+    expect([m.failedText, m.nickname, m.groups[0][2].value]).toEqual(['', '小鹿', '5'])
   })
 
   it('a tourist gets the login and registration links', async () => {

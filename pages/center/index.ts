@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
-import { Screen } from '../../core/screen'
 import type { UserRecord } from '../../contract'
+import { Fetched } from '../../core/fetched'
 import type { QueryOf, Route } from '../../core/screens'
+import { failedText, NO_NETWORK, RETRY } from '../../core/states'
+import { CenterScreen } from './_lib/center-screen'
 
 export const PROFILE = 'pages/center/userDetail/userDetail' as const
 
@@ -48,6 +50,9 @@ const ROUTES: Partial<Record<EntryKey, Route>> = {
   homework: 'pages/center/honeWork/honeWork',
 }
 
+/** the entries whose way depends on the user record */
+const RECORD_ENTRIES = new Set<EntryKey>(['earnings', 'invitation', 'teacher', 'agent'])
+
 const TEACHER = 2
 const AGENT = 3
 
@@ -91,22 +96,43 @@ export function entryGroups(type: number, values: { integral: string; phone: str
   return [first, second, third]
 }
 
-/** The me tab: who the user is and the doors to every personal screen. */
-export default class Me extends Screen<QueryOf<'pages/center/index'>> {
+/**
+ * The me tab: who the user is and the doors to every personal screen. Without a network it shows
+ * the record it kept; when none ever came, it says so and shows no counters rather than zeros.
+ */
+export default class Me extends CenterScreen<QueryOf<'pages/center/index'>> {
+  readonly retryText = RETRY
   readonly state = reactive({
     user: null as UserRecord | null,
     // both read 0 until the first answer
     integral: 0 as number | string,
     invitationCode: 0 as number | string,
   })
-
-  override onShow() {
-    void this.app.api('/user/info').then((u) => {
+  /** the user record; a failure after it once came keeps it */
+  readonly user = new Fetched(async () => {
+    const r = await this.app.api.outcome('/user/info')
+    if (r.ok) {
+      const u = r.data
       this.state.user = u
       this.app.session.setUser(u)
       this.state.integral = u.integral ?? 0
       this.state.invitationCode = u.invitationCode ?? 0
-    })
+    }
+    return r
+  })
+
+  override onShow() {
+    void this.user.load()
+  }
+
+  /** the user record never came: the header says why, and offers to ask again */
+  get failedText(): string {
+    if (!this.user.failed) return ''
+    return this.offline ? NO_NETWORK : failedText('个人信息')
+  }
+
+  retry() {
+    void this.user.load()
   }
 
   get nickname(): string {
@@ -123,10 +149,12 @@ export default class Me extends Screen<QueryOf<'pages/center/index'>> {
     return this.state.user?.type || 1
   }
   get groups(): Entry[][] {
+    // a counter that never came is left out, not shown as 0
+    const counter = (v: number | string) => (this.user.failed ? '' : String(v))
     return entryGroups(this.type, {
-      integral: String(this.state.integral),
+      integral: counter(this.state.integral),
       phone: this.app.settings.servicePhone,
-      invitationCode: String(this.state.invitationCode),
+      invitationCode: counter(this.state.invitationCode),
     })
   }
 
@@ -143,6 +171,8 @@ export default class Me extends Screen<QueryOf<'pages/center/index'>> {
   open(key: EntryKey) {
     const u = this.state.user
     const { nav } = this.app
+    // these entries lead by the record (the commission, the code, the review states): not before it came
+    if (!this.user.arrived && RECORD_ENTRIES.has(key)) return
     switch (key) {
       case 'earnings':
         return void nav.open('pages/center/shoyi/shoyi', { commission: String(u?.commission ?? '') })

@@ -301,6 +301,18 @@ describe('submitted and review status screens', () => {
     expect(t.routes()).toEqual([HOME])
   })
 
+  it('the back office that did not come is a failure, not an empty address, and a tap asks again', async () => {
+    const t = await app({})
+    const m = await t.open<TeacherReviewStatus>('pages/userRz/adminCode', { type: '2' })
+    await t.settle()
+    expect(m.office).toBe('failed')
+    t.answers['/message/get'] = ok({ description: 'https://teacher.lumeno.example/admin', password: 'Init@2026' })
+    m.retry()
+    expect(m.office).toBe('waiting')
+    await t.settle()
+    expect(m.office).toBe('arrived')
+  })
+
   it('an accepted teacher sees the back office, copies it, and the password the server tells her', async () => {
     const t = await app({ '/message/get': ok({ description: 'https://teacher.lumeno.example/admin', password: 'Init@2026' }) })
     const m = await t.open<TeacherReviewStatus>('pages/userRz/adminCode', { type: '2' })

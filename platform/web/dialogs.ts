@@ -14,6 +14,24 @@ const FOCUSABLE =
 const BACKDROP = '.van-overlay[role="button"]:not([aria-label])'
 const CLOSE = '关闭'
 
+/**
+ * What the kit leaves unsaid in its own popups: the picture preview's close mark has no name and
+ * no place in the Tab order, its pictures no alternative; the picker lists its options, which are
+ * buttons, in a list, which is then only their frame.
+ */
+function nameKitParts(root: Document) {
+  for (const preview of Array.from(root.querySelectorAll('.van-image-preview'))) {
+    const close = preview.querySelector('.van-image-preview__close-icon:not([aria-label])')
+    if (close) {
+      close.setAttribute('aria-label', CLOSE)
+      close.setAttribute('tabindex', '0')
+    }
+    const pictures = Array.from(preview.querySelectorAll('.van-image-preview__image img'))
+    pictures.forEach((img, i) => img.hasAttribute('alt') || img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
+  }
+  for (const list of Array.from(root.querySelectorAll('.van-picker-column__wrapper:not([role])'))) list.setAttribute('role', 'presentation')
+}
+
 interface Open {
   el: HTMLElement
   opener: HTMLElement | null
@@ -66,6 +84,7 @@ export function manageDialogs(back: () => void, root: Document = document, opene
 
   const update = () => {
     for (const b of Array.from(root.querySelectorAll<HTMLElement>(BACKDROP))) b.setAttribute('aria-label', CLOSE)
+    nameKitParts(root)
     const now = Array.from(root.querySelectorAll<HTMLElement>(DIALOG)).filter(shown)
     const gone = opened.filter((o) => !now.includes(o.el))
     opened = opened.filter((o) => now.includes(o.el))

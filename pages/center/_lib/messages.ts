@@ -1,7 +1,6 @@
 import type { MessageDetail, MessageKind, MessageRecord } from '../../../contract'
 import { PagedList } from '../../../core/paged'
-import { Screen } from '../../../core/screen'
-import { listEmpty } from './lists'
+import { CenterScreen } from './center-screen'
 
 export const UNREAD = 2
 
@@ -21,7 +20,7 @@ export function courseTarget(d: MessageDetail | null | undefined) {
 }
 
 /** A paged list of messages of one kind; each screen says when it asks and where a message leads. */
-export abstract class MessagesScreen<Q extends object> extends Screen<Q> {
+export abstract class MessagesScreen<Q extends object> extends CenterScreen<Q> {
   abstract readonly messages: PagedList<MessageRecord>
 
   protected messagesOf(type: (typeof MessageKind)[keyof typeof MessageKind], pageSize: number) {
@@ -40,7 +39,7 @@ export abstract class MessagesScreen<Q extends object> extends Screen<Q> {
   }
 
   get empty() {
-    return listEmpty(this.messages)
+    return this.messages.phase === 'empty'
   }
 
   abstract toDetail(m: MessageRecord): void

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { Fetched } from '../../../core/fetched'
 import { tapGuard } from '../../../core/tap-guard'
+import { CenterScreen } from './center-screen'
 import type { PickedFile } from '../../../platform/types'
 import { withPictures, type TaskDetailView } from './teaching'
 
@@ -22,7 +23,7 @@ export const noPicture = (): OnePicture => ({ path: '', preview: '', uploading: 
  * with its pictures; loaded once when the screen opens. The student's hand-in and the teacher's
  * correction each add a form of one picture and a text.
  */
-export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }> extends Screen<Q> {
+export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }> extends CenterScreen<Q> {
   readonly state = reactive({
     /** the student task's id */
     id: 0,
@@ -31,12 +32,16 @@ export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }
     text: '',
   })
   readonly sending = tapGuard()
+  /** the task: the form and its button wait for it */
+  readonly task = new Fetched(async () => {
+    const r = await this.app.api.outcome('/task/getStudentTask', 'GET', { taskId: this.state.id })
+    if (r.ok) this.state.detail = r.data && withPictures(r.data)
+    return r
+  })
 
   override onLoad(query: Q) {
     this.state.id = query.id
-    void this.app.api('/task/getStudentTask', 'GET', { taskId: this.state.id }).then((d) => {
-      this.state.detail = d && withPictures(d)
-    })
+    void this.task.load()
   }
 
   get type(): number {
@@ -61,6 +66,7 @@ export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }
 
   /** picks one picture and uploads it */
   async pickPicture() {
+    if (!this.task.arrived) return
     const [file] = await this.app.media.chooseImage(1).catch(() => [] as PickedFile[])
     if (!file) return
     const p = this.state.picture
@@ -82,6 +88,7 @@ export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }
 
   /** checks in order, then sends; a success says "上传成功" and goes back to the list */
   protected async send(checks: [boolean, string][], call: () => Promise<{ ok: boolean }>) {
+    if (!this.task.arrived) return
     const failed = checks.find(([bad]) => bad)
     if (failed) return this.app.ui.toast({ title: failed[1], icon: 'none' })
     const r = await this.sending.run(call)

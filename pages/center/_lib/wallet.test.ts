@@ -3,7 +3,7 @@ import { exchangeable, goodsRoute, payTypeText, seriesOf, todayLabel, withdrawal
 import { read } from '../../../contract/describe'
 import { walletAnswers } from '../../../contract/answers/wallet'
 import { answers } from '../../../contract/answers'
-import { windowStart, xRange } from '../../../components/chart-window'
+import { keyStart, windowStart, xRange } from '../../../components/chart-window'
 
 describe('wallet rules', () => {
   // written with two decimals, rounded down to whole cents so that the points always suffice
@@ -86,6 +86,23 @@ describe('data series and their axis', () => {
     [2, 0, 80, 0],
   ])('%s points dragged %s px: the view starts at %s', (count, px, step, start) => {
     expect(windowStart(count, Math.max(0, count - 4), px, step)).toBe(start)
+  })
+
+  // a chart of 7 points, its view at the newest four (3) unless a case says where
+  it.each([
+    ['ArrowLeft', 3, 2],
+    ['ArrowLeft', 0, 0],
+    ['ArrowRight', 2, 3],
+    ['ArrowRight', 3, 3],
+    ['Home', 3, 0],
+    ['End', 0, 3],
+    ['Enter', 3, undefined],
+  ])('%s from %i moves the view to %j', (key, from, to) => {
+    expect(keyStart(7, from, key)).toBe(to)
+  })
+
+  it('keys move nothing on a chart of four points or fewer', () => {
+    expect([keyStart(3, 0, 'ArrowRight'), keyStart(3, 0, 'End')]).toEqual([0, 0])
   })
 
   it('the view holds four labels with room either side', () => {

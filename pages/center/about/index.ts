@@ -1,14 +1,21 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { Fetched } from '../../../core/fetched'
+import { CenterScreen } from '../_lib/center-screen'
 
-export default class About extends Screen {
+/** "关于我们": the platform's text from the server. */
+export default class About extends CenterScreen {
   readonly state = reactive({ html: '', loaded: false })
+  readonly text = new Fetched(async () => {
+    const r = await this.app.api.outcome('/message/get', 'GET', { key: 'ABOUT_US' })
+    if (r.ok) {
+      // the client's answer type covers both methods of the path: this is the GET one
+      this.state.html = r.data && 'description' in r.data ? r.data.description : ''
+      this.state.loaded = true
+    }
+    return r
+  })
 
   override onLoad() {
-    void this.app.api('/message/get', 'GET', { key: 'ABOUT_US' }).then((d) => {
-      // the client's answer type covers both methods of the path: this is the GET one
-      this.state.html = d && 'description' in d ? d.description : ''
-      this.state.loaded = true
-    })
+    void this.text.load()
   }
 }

@@ -175,21 +175,21 @@ describe('homework across accounts, against the reference server', () => {
 
     const list = await learner.open<HomeworkList>('pages/center/honeWork/honeWork')
     await learner.settle()
-    expect(list.state.list.map((r) => [r.content, list.stateText(r)])).toEqual([['第一章 课后习题', '未完成']])
-    list.toDetail(list.state.list[0])
+    expect(list.tasks.state.list.map((r) => [r.content, list.stateText(r)])).toEqual([['第一章 课后习题', '未完成']])
+    list.toDetail(list.tasks.state.list[0])
     await learner.settle()
     const hw = learner.top<HomeworkDetail>()
     await hw.pickPicture()
     hw.state.text = '做完了'
     await hw.submit()
     await learner.settle()
-    expect(list.state.list.map((r) => list.stateText(r))).toEqual(['已完成'])
+    expect(list.tasks.state.list.map((r) => list.stateText(r))).toEqual(['已完成'])
 
     // the teacher's list shows again later
     const c = teacher.top<CorrectingList>()
     c.onShow()
     await teacher.settle()
-    const mine = c.state.list.find((x) => x.content === '第一章 课后习题')!
+    const mine = c.tasks.state.list.find((x) => x.content === '第一章 课后习题')!
     c.toggle(mine)
     const student = mine.taskStudent.find((x) => x.userName === '周同学')!
     expect(c.stateText(student)).toBe('批改')
@@ -201,9 +201,9 @@ describe('homework across accounts, against the reference server', () => {
     pg.state.text = '很好'
     await pg.submit()
     await teacher.settle()
-    expect(c.state.list.find((x) => x.id === mine.id)!.taskStudent.map((x) => c.stateText(x))).toEqual(['查看'])
+    expect(c.tasks.state.list.find((x) => x.id === mine.id)!.taskStudent.map((x) => c.stateText(x))).toEqual(['查看'])
 
-    list.toDetail(list.state.list[0])
+    list.toDetail(list.tasks.state.list[0])
     await learner.settle()
     expect(learner.top<HomeworkDetail>().state.detail).toMatchObject({ type: 3, evaluate: '很好', correctImg: '/upload/img/test.png' })
   })

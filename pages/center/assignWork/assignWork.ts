@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue'
 import type { TaskCourse, TaskLearner } from '../../../contract'
-import { Screen } from '../../../core/screen'
+import { Fetched } from '../../../core/fetched'
+import type { ListPhase } from '../../../core/paged'
 import type { QueryOf } from '../../../core/screens'
+import { CenterScreen } from '../_lib/center-screen'
 import { tapGuard } from '../../../core/tap-guard'
 import type { OverlayHandle, PickedFile, TimerId } from '../../../platform/types'
 import { chosenText, learnerLabel } from '../_lib/teaching'
@@ -21,11 +23,13 @@ export interface UploadedPicture {
 }
 
 /** "布置作业": a note and pictures for chosen learners of one course. */
-export default class AssignHomework extends Screen<QueryOf<'pages/center/assignWork/assignWork'>> {
+export default class AssignHomework extends CenterScreen<QueryOf<'pages/center/assignWork/assignWork'>> {
   readonly state = reactive({
     courses: [] as TaskCourse[],
     course: null as TaskCourse | null,
     learners: [] as LearnerRow[],
+    /** the chosen course's learners: on their way, failed, none, or there */
+    learnersPhase: 'waiting' as ListPhase,
     chosen: [] as number[],
     content: '',
     pictures: [] as UploadedPicture[],
@@ -43,8 +47,15 @@ export default class AssignHomework extends Screen<QueryOf<'pages/center/assignW
   /** every learner is ticked */
   readonly allTicked = computed(() => this.state.learners.length > 0 && this.state.learners.every((l) => l.ticked))
 
+  /** the courses the teacher may assign to */
+  readonly courses = new Fetched(async () => {
+    const r = await this.app.api.outcome('/task/list', 'GET')
+    if (r.ok) this.state.courses = r.data.records
+    return r
+  })
+
   override onLoad() {
-    void this.app.api('/task/list', 'GET').then((d) => (this.state.courses = d.records))
+    void this.courses.load()
   }
 
   override onUnload() {
@@ -66,7 +77,10 @@ export default class AssignHomework extends Screen<QueryOf<'pages/center/assignW
 
   // --- course
 
-  openPicker() {
+  /** the course picker, once the courses came (a tap after they failed asks again) */
+  async openPicker() {
+    if (!this.courses.arrived && !(await this.courses.load())) return
+    if (this.state.pickerOpen) return
     this.picker = this.app.ui.overlay(() => {
       this.picker = null
       this.state.pickerOpen = false
@@ -86,10 +100,24 @@ export default class AssignHomework extends Screen<QueryOf<'pages/center/assignW
     this.state.course = course
     this.state.chosen = []
     this.state.learners = []
+    void this.loadLearners()
+  }
+
+  /** the chosen course's learners, none ticked; the popup's retry asks again */
+  async loadLearners() {
+    const course = this.state.course
+    if (!course) return
     const ask = ++this.asked
-    void this.app.api('/task/listuser', 'GET', { courseId: course.id, pageSize: 1000 }).then((d) => {
-      if (ask === this.asked) this.state.learners = d.records.map((l) => ({ ...l, ticked: false }))
-    })
+    const s = this.state
+    s.learnersPhase = 'waiting'
+    const r = await this.app.api.outcome('/task/listuser', 'GET', { courseId: course.id, pageSize: 1000 })
+    if (ask !== this.asked) return
+    if (!r.ok) {
+      s.learnersPhase = 'failed'
+      return
+    }
+    s.learners = r.data.records.map((l) => ({ ...l, ticked: false }))
+    s.learnersPhase = s.learners.length ? 'rows' : 'empty'
   }
 
   // --- learners

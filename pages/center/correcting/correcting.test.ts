@@ -48,7 +48,7 @@ describe('the correcting list', () => {
     const t = await app()
     const m = await t.open<CorrectingList>(LIST)
     await t.settle()
-    const [a, b, pushing] = m.state.list
+    const [a, b, pushing] = m.tasks.state.list
     expect(m.day(a.taskData)).toBe('2026-12-20')
     m.toggle(a)
     expect([m.isOpen(a), m.isOpen(b)]).toEqual([true, false])
@@ -65,7 +65,7 @@ describe('the correcting list', () => {
     const t = await app()
     const m = await t.open<CorrectingList>(LIST)
     await t.settle()
-    const students = m.state.list[0].taskStudent
+    const students = m.tasks.state.list[0].taskStudent
     expect(students.map((s) => m.stateText(s))).toEqual(['答题中', '批改', '查看'])
     m.toStudent(students[0])
     await t.settle()
@@ -76,7 +76,7 @@ describe('the correcting list', () => {
     const t = await app()
     const m = await t.open<CorrectingList>(LIST)
     await t.settle()
-    m.toggle(m.state.list[0])
+    m.toggle(m.tasks.state.list[0])
     m.toAssign()
     await t.settle()
     expect(t.routes().at(-1)).toBe('pages/center/assignWork/assignWork')

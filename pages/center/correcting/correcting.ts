@@ -1,31 +1,29 @@
 import { reactive } from 'vue'
 import type { TaskStudent, TeacherTask } from '../../../contract'
-import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
+import { CenterScreen } from '../_lib/center-screen'
 import { dayText, PUSHING_TOAST, teacherStateText } from '../_lib/teaching'
+import { WholeList } from '../_lib/whole-list'
 
 /** "批改作业": the teacher's tasks as cards; one card open at a time shows its students. */
-export default class CorrectingList extends Screen<QueryOf<'pages/center/correcting/correcting'>> {
+export default class CorrectingList extends CenterScreen<QueryOf<'pages/center/correcting/correcting'>> {
   readonly state = reactive({
-    list: [] as TeacherTask[],
     /** the open card's task id, 0 for none */
     open: 0,
-    loaded: false,
   })
-  private asked = 0
+  readonly tasks = new WholeList<TeacherTask>(async () => {
+    const r = await this.app.api.outcome('/task/listTaskTeacher', 'GET', { page: 1, pageSize: 10 })
+    return r.ok ? { ok: true, data: r.data.records.slice(0, 10) } : r
+  })
 
   override onShow() {
-    this.state.list = []
+    this.tasks.clear()
     this.state.open = 0
     void this.getList()
   }
 
-  async getList() {
-    const ask = ++this.asked
-    const data = await this.app.api('/task/listTaskTeacher', 'GET', { page: 1, pageSize: 10 })
-    if (ask !== this.asked) return
-    this.state.list = data.records.slice(0, 10)
-    this.state.loaded = true
+  getList() {
+    return this.tasks.load()
   }
 
   /** the back arrow leads to the me tab */

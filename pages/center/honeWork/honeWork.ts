@@ -1,20 +1,19 @@
 import { reactive } from 'vue'
 import type { StudentTaskSummary } from '../../../contract'
-import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
+import { CenterScreen } from '../_lib/center-screen'
 import { HOMEWORK_TABS, studentStateText } from '../_lib/teaching'
+import { WholeList } from '../_lib/whole-list'
 
 /** "我的作业": the learner's homework by state, the first ten of the tab. */
-export default class HomeworkList extends Screen<QueryOf<'pages/center/honeWork/honeWork'>> {
+export default class HomeworkList extends CenterScreen<QueryOf<'pages/center/honeWork/honeWork'>> {
   readonly tabs = HOMEWORK_TABS
-  readonly state = reactive({
-    tab: 0,
-    list: [] as StudentTaskSummary[],
-    /** the first answer came: the empty text may show */
-    loaded: false,
+  readonly titles = HOMEWORK_TABS.map((t) => t.title)
+  readonly state = reactive({ tab: 0 })
+  readonly tasks = new WholeList<StudentTaskSummary>(async () => {
+    const r = await this.app.api.outcome('/task/listStudent', 'GET', { type: HOMEWORK_TABS[this.state.tab].type, page: 1, pageSize: 10 })
+    return r.ok ? { ok: true, data: r.data.records.slice(0, 10) } : r
   })
-  /** only the newest ask may fill the list */
-  private asked = 0
 
   override onShow() {
     void this.getList()
@@ -23,15 +22,13 @@ export default class HomeworkList extends Screen<QueryOf<'pages/center/honeWork/
   tabsChange(index: number) {
     if (!HOMEWORK_TABS[index]) return
     this.state.tab = index
+    // another tab's rows are not this one's: it waits for its own
+    this.tasks.clear()
     void this.getList()
   }
 
-  async getList() {
-    const ask = ++this.asked
-    const data = await this.app.api('/task/listStudent', 'GET', { type: HOMEWORK_TABS[this.state.tab].type, page: 1, pageSize: 10 })
-    if (ask !== this.asked) return
-    this.state.list = data.records.slice(0, 10)
-    this.state.loaded = true
+  getList() {
+    return this.tasks.load()
   }
 
   stateText(row: StudentTaskSummary): string {

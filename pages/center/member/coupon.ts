@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
-import type { FooterStatus } from '../../../core/paged'
+import type { FooterStatus, ListPhase } from '../../../core/paged'
+import { CenterScreen } from '../_lib/center-screen'
 import type { CouponOffer } from '../../../contract'
 import { getWayText } from '../../../core/coupon'
 import { offerFace } from '../_lib/vip'
@@ -11,7 +11,7 @@ export const PAGE_SIZE_STEP = 10
 export const TAKE_DELAY = 1000
 
 /** The coupon center: every offer on one page that grows by ten with each fetch. */
-export default class CouponCenter extends Screen<QueryOf<'pages/center/member/coupon'>> {
+export default class CouponCenter extends CenterScreen<QueryOf<'pages/center/member/coupon'>> {
   readonly state = reactive({
     list: [] as CouponOffer[],
     pageSize: FIRST_PAGE_SIZE,
@@ -26,6 +26,7 @@ export default class CouponCenter extends Screen<QueryOf<'pages/center/member/co
   /** page 1 with the current page size; each answer makes the next page 10 bigger */
   getList() {
     const s = this.state
+    if (!s.loaded) s.status = 'loading'
     return this.app.api.outcome('/coupons/take/list', 'GET', { page: 1, pageSize: s.pageSize }).then((r) => {
       if (!r.ok) {
         // what was shown stays; the footer offers to ask again
@@ -37,6 +38,13 @@ export default class CouponCenter extends Screen<QueryOf<'pages/center/member/co
       s.pageSize += PAGE_SIZE_STEP
       s.loaded = true
     })
+  }
+
+  /** the first answer decides: nothing yet, it failed, no offer, or the offers */
+  get phase(): ListPhase {
+    const s = this.state
+    if (s.loaded) return s.list.length ? 'rows' : 'empty'
+    return s.status === 'error' ? 'failed' : 'waiting'
   }
 
   face(c: CouponOffer) {

@@ -68,14 +68,21 @@ describe('the membership screen', () => {
     expect([m.state.nickname, m.state.prompt]).toEqual(['小鹿', '<p>升级说明</p>'])
   })
 
-  it('keeps an empty part when its call fails and shows no hint before the user record', async () => {
+  it('a card whose user or spending never came fails whole, with no hint; the rights still show', async () => {
     const t = await makeTestApp({
       answers: { ...answers, '/user/info': fail(500, '错误'), '/vms/info': fail(500, '错误') },
       storage: { token: 'u' },
     })
     const m = await t.open<Membership>(MEMBER)
     await t.settle()
-    expect([m.hint, m.barPercent, m.tagText, m.state.rights.length]).toEqual([null, 0, '0元', 2])
+    expect([m.card, m.hint, m.rights.phase, m.state.rights.length]).toEqual(['failed', null, 'arrived', 2])
+    // its retry asks again only what is missing
+    t.answers['/user/info'] = answers['/user/info']
+    t.answers['/vms/info'] = answers['/vms/info']
+    m.retryCard()
+    await t.settle()
+    expect([m.card, m.tagText]).toEqual(['arrived', '89元'])
+    expect(t.platform.http.sent('/vms/interests')).toHaveLength(1)
   })
 
   it('the box opens the coupon center', async () => {

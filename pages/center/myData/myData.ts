@@ -1,19 +1,28 @@
 import { reactive } from 'vue'
 import { ListScreen } from '../_lib/list-screen'
 import type { QueryOf } from '../../../core/screens'
+import type { FetchPhase } from '../../../core/fetched'
 import { PagedList } from '../../../core/paged'
 import { PERIODS, SERIES, seriesOf, yAxis, type PeriodLength, type Series } from '../_lib/wallet'
 
 export const PAGE_SIZE = 20
 
-/** Three series over a chosen period, and the purchase details below them. */
+/**
+ * Three series over a chosen period, and the purchase details below them. The three charts change
+ * together: a period whose series did not all come leaves the charts and their chip as they were.
+ */
 export default class LearningData extends ListScreen<QueryOf<'pages/center/myData/myData'>> {
   readonly state = reactive({
+    /** the period chosen, highlighted at once */
     length: 7 as PeriodLength,
+    /** the period the charts show */
+    shown: 7 as PeriodLength,
     series: SERIES.map(() => ({ labels: [], values: [], top: 0 }) as Series),
+    /** the charts: before their first answers, drawn, or never came */
+    seriesPhase: 'waiting' as FetchPhase,
   })
-  /** the answer of each series that belongs to the current period */
-  private asked = SERIES.map(() => 0)
+  /** only the newest period's answers are drawn */
+  private asked = 0
 
   readonly details = new PagedList({
     pageSize: PAGE_SIZE,
@@ -25,26 +34,40 @@ export default class LearningData extends ListScreen<QueryOf<'pages/center/myDat
   }
 
   override onLoad() {
-    this.fetchSeries()
+    void this.fetchSeries(this.state.length)
     super.onLoad()
   }
 
   choosePeriod(length: PeriodLength) {
     if (!PERIODS.some((p) => p.length === length)) return
     this.state.length = length
-    this.fetchSeries()
+    void this.fetchSeries(length)
   }
 
-  private fetchSeries() {
-    const length = this.state.length
-    SERIES.forEach((def, i) => {
-      const n = ++this.asked[i]
-      void this.app.api.outcome('/mine/data/list', 'GET', { length, type: def.type }).then((r) => {
-        // a late answer of an earlier period does not overwrite the chosen one
-        if (!r.ok || n !== this.asked[i]) return
-        this.state.series[i] = seriesOf(r.data, this.app.clock.now())
-      })
-    })
+  /** the failed charts' tap: the series of the chosen period, and the details when they failed too */
+  retry() {
+    void this.fetchSeries(this.state.length)
+    if (this.details.phase === 'failed') void this.details.more()
+  }
+
+  private async fetchSeries(length: PeriodLength) {
+    const ask = ++this.asked
+    const s = this.state
+    if (s.seriesPhase === 'failed') s.seriesPhase = 'waiting'
+    const answers = await Promise.all(SERIES.map((def) => this.app.api.outcome('/mine/data/list', 'GET', { length, type: def.type })))
+    // a late answer of an earlier period does not overwrite the chosen one
+    if (ask !== this.asked) return
+    const now = this.app.clock.now()
+    const points = answers.map((r) => (r.ok ? r.data : null))
+    if (points.every((p) => p !== null)) {
+      s.series = points.map((p) => seriesOf(p ?? [], now))
+      s.shown = length
+      s.seriesPhase = 'arrived'
+      return
+    }
+    // the chip goes back to what the charts show
+    s.length = s.shown
+    if (s.seriesPhase === 'waiting') s.seriesPhase = 'failed'
   }
 
   axis(i: number) {

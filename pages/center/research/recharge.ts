@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { Fetched } from '../../../core/fetched'
 import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tap-guard'
 import type { RechargeProduct } from '../../../contract'
 import { read } from '../../../contract/describe'
+import { CenterScreen } from '../_lib/center-screen'
 import { PENDING_RECEIPT, REFUSED_RECEIPTS, refusedForGood } from '../_lib/wallet'
 
 export const NO_IAP = '暂不支持苹果 iap 支付'
@@ -23,7 +24,7 @@ type Delivery = 'accepted' | 'refused' | 'kept' | 'none'
  * it is sent and removed only once the server has it, so a purchase survives a crash or a failed
  * call: the next show sends it again.
  */
-export default class Recharge extends Screen<QueryOf<'pages/center/research/recharge'>> {
+export default class Recharge extends CenterScreen<QueryOf<'pages/center/research/recharge'>> {
   readonly state = reactive({
     products: [] as RechargeProduct[],
     chosen: 0,
@@ -37,6 +38,8 @@ export default class Recharge extends Screen<QueryOf<'pages/center/research/rech
   private productId = ''
   private readonly guard = tapGuard()
   private pendingSend: Promise<Delivery> | null = null
+  /** the products: until they came there is nothing to choose or pay */
+  readonly products = new Fetched(() => this.app.api.outcome('/charge/product/list'))
 
   override onShow() {
     void this.sendPending()
@@ -79,11 +82,16 @@ export default class Recharge extends Screen<QueryOf<'pages/center/research/rech
     return 'refused'
   }
 
+  /** the failed products' tap */
+  retry() {
+    void this.loadProducts()
+  }
+
   private async loadProducts() {
     const s = this.state
-    const r = await this.app.api.outcome('/charge/product/list')
-    if (!r.ok) return
-    s.products = r.data.filter((p) => p.productId !== '')
+    const list = await this.products.load()
+    if (!list) return
+    s.products = list.filter((p) => p.productId !== '')
     this.productIds = s.products.map((p) => p.productId)
     if (s.products.length) this.choose(0)
     if (!(await this.app.iap.available())) {

@@ -122,7 +122,7 @@ describe('wallet lists', () => {
     m.onReachBottom()
     await t.settle()
     expect(t.platform.http.sent('/mine/imv/list')).toHaveLength(2)
-    expect(m.state.ranking).toHaveLength(1)
+    expect(m.ranking.state.list).toHaveLength(1)
     expect(m.empty).toBe(false)
   })
 

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tap-guard'
-import { PagedList } from '../../../core/paged'
+import { Fetched, phaseOf } from '../../../core/fetched'
+import { PagedList, type ListPhase } from '../../../core/paged'
 import type { OverlayHandle } from '../../../platform/types'
 import type { RankEntry, WithdrawalRecord } from '../../../contract'
-import { listEmpty } from '../_lib/lists'
+import { CenterScreen } from '../_lib/center-screen'
+import { WholeList } from '../_lib/whole-list'
 import { exchangeable, isRefused, shown, withdrawalLine, type BalanceAction } from '../_lib/wallet'
 
 export const TABS = ['研值变动', '积分变动', '积分排名', '提现记录'] as const
@@ -13,8 +14,12 @@ export const PAGE_SIZE = 10
 export const RANKING = 2
 export const EMPTY_EXCHANGE = '兑换数量不能为空!'
 
-/** The wallet: both balances, the exchange of points, recharge on iOS, and four record lists. */
-export default class Wallet extends Screen<QueryOf<'pages/center/research/research'>> {
+/**
+ * The wallet: both balances, the exchange of points, recharge on iOS, and four record lists. The
+ * balances and the rate are the screen's record: until they came nothing is drawn or acted on, and
+ * a wallet that never came is a failure, never a balance of 0.
+ */
+export default class Wallet extends CenterScreen<QueryOf<'pages/center/research/research'>> {
   readonly state = reactive({
     masterValue: '0',
     integral: '0',
@@ -23,9 +28,22 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
     tab: 0,
     dialog: false,
     score: '',
-    ranking: [] as RankEntry[],
-    rankLoaded: false,
   })
+  readonly wallet = new Fetched(async () => {
+    const r = await this.app.api.outcome('/vms/info')
+    if (r.ok) {
+      this.state.masterValue = shown(r.data.masterValue)
+      this.state.integral = shown(r.data.integral)
+    }
+    return r
+  })
+  readonly rules = new Fetched(async () => {
+    const r = await this.app.api.outcome('/vms/exchange/rules')
+    if (r.ok) this.state.rate = r.data.masterValue
+    return r
+  })
+  /** the ranking is a plain list, asked whole each time */
+  readonly ranking = new WholeList<RankEntry>(() => this.app.api.outcome('/mine/imv/list'))
 
   private readonly changes = (type: 1 | 2) =>
     new PagedList({ pageSize: PAGE_SIZE, fetch: (page, pageSize) => this.app.api.outcome('/vms/list', 'GET', { page, pageSize, type }) })
@@ -40,12 +58,9 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
   private overlay: OverlayHandle | null = null
 
   override onShow() {
-    const s = this.state
-    this.fetchWallet()
-    void this.app.api('/vms/exchange/rules').then((d) => {
-      s.rate = d.masterValue
-    })
-    s.ios = this.app.storage.get('name') === 'ios'
+    void this.wallet.load()
+    void this.rules.load()
+    this.state.ios = this.app.storage.get('name') === 'ios'
     this.tabsChange(0)
   }
 
@@ -54,11 +69,14 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
     else void this.current?.more()
   }
 
-  private fetchWallet() {
-    void this.app.api('/vms/info').then((d) => {
-      this.state.masterValue = shown(d.masterValue)
-      this.state.integral = shown(d.integral)
-    })
+  /** the balances with the rate: waiting, arrived or failed */
+  get phase() {
+    return phaseOf(this.wallet, this.rules)
+  }
+
+  /** the failed screen's tap: it is built again as on a show */
+  retry() {
+    this.onShow()
   }
 
   /** the paged list of the tab; none for the ranking */
@@ -70,22 +88,29 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
     if (!TABS[index]) return
     this.state.tab = index
     for (const l of [this.masterChanges, this.pointChanges, this.withdrawals]) l.reset()
-    this.state.ranking = []
-    this.state.rankLoaded = false
+    this.ranking.clear()
     if (index === RANKING) void this.fetchRanking()
     else void this.current?.more()
   }
 
-  private async fetchRanking() {
-    const r = await this.app.api.outcome('/mine/imv/list')
-    if (!r.ok || this.state.tab !== RANKING) return
-    this.state.ranking = r.data
-    this.state.rankLoaded = true
+  /** the ranking replaces itself; a failure keeps what it showed */
+  private fetchRanking() {
+    return this.ranking.load()
+  }
+
+  /** where the chosen tab's list stands */
+  get listPhase(): ListPhase {
+    return this.state.tab === RANKING ? this.ranking.phase : (this.current?.phase ?? 'waiting')
+  }
+
+  /** the failed list's tap */
+  retryList() {
+    if (this.state.tab === RANKING) void this.fetchRanking()
+    else void this.current?.more()
   }
 
   get empty() {
-    if (this.state.tab === RANKING) return this.state.rankLoaded && this.state.ranking.length === 0
-    return !!this.current && listEmpty(this.current)
+    return this.listPhase === 'empty'
   }
 
   /** what the points buy now, in yuan with two decimals */
@@ -109,6 +134,7 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
   readonly pointActions: BalanceAction[] = [{ key: 'withdraw', text: '提现' }]
 
   act(key: string) {
+    if (this.phase !== 'arrived') return
     if (key === 'recharge') this.toRecharge()
     else if (key === 'exchange') this.openExchange()
     else if (key === 'withdraw') this.toWithdrawal()
@@ -123,6 +149,8 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
   }
 
   openExchange() {
+    // what the points buy is known only once the balances and the rate came
+    if (this.phase !== 'arrived' || this.state.dialog) return
     this.state.dialog = true
     this.overlay = this.app.ui.overlay(() => this.closeExchange())
   }
@@ -148,7 +176,7 @@ export default class Wallet extends Screen<QueryOf<'pages/center/research/resear
     return this.exchangeGuard.run(async () => {
       const r = await this.app.api.outcome('/vms/exchange/mv2s', 'POST', { score })
       if (!r.ok) return
-      this.fetchWallet()
+      void this.wallet.load()
       this.state.score = ''
     })
   }

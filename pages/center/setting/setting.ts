@@ -1,11 +1,20 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { Fetched } from '../../../core/fetched'
+import { CenterScreen } from '../_lib/center-screen'
 
 export const NO_VERSION = '请使用真机查看当前软件版本号'
 
 export type SwitchName = 'wifiPlay' | 'wifiDownload' | 'pushMessage'
 
-export default class Setting extends Screen {
+/** the preferences in their order, each a switch named by its row */
+export const SWITCHES: readonly { name: SwitchName; title: string }[] = [
+  { name: 'wifiPlay', title: '仅wifi模式下播放' },
+  { name: 'wifiDownload', title: '仅wifi模式下载' },
+  { name: 'pushMessage', title: '消息提醒' },
+]
+
+/** The three preferences, the ways to feedback, about and the agreements, logout and account deletion. */
+export default class Setting extends CenterScreen {
   readonly state = reactive({
     wifiPlay: false,
     wifiDownload: false,
@@ -15,12 +24,19 @@ export default class Setting extends Screen {
     saving: false,
   })
 
+  /** the switches start from the user record: a change before it came would send guesses for the other two */
+  readonly user = new Fetched(async () => {
+    const r = await this.app.api.outcome('/user/info')
+    if (r.ok) {
+      this.state.wifiPlay = r.data.wifiPlay === 1
+      this.state.wifiDownload = r.data.wifiDownload === 1
+      this.state.pushMessage = r.data.pushMessage === 1
+    }
+    return r
+  })
+
   override onLoad() {
-    void this.app.api('/user/info').then((u) => {
-      this.state.wifiPlay = u.wifiPlay === 1
-      this.state.wifiDownload = u.wifiDownload === 1
-      this.state.pushMessage = u.pushMessage === 1
-    })
+    void this.user.load()
     this.app.device.info().then(
       (info) => (this.state.version = info?.appVersion || NO_VERSION),
       () => (this.state.version = NO_VERSION),
@@ -29,6 +45,7 @@ export default class Setting extends Screen {
 
   /** sends all three states after the change; a refused change flips back */
   async setSwitch(name: SwitchName, on: boolean) {
+    if (!this.user.arrived) return
     const s = this.state
     const before = s[name]
     s[name] = on

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { Screen } from '../../../core/screen'
+import { Fetched } from '../../../core/fetched'
+import { CenterScreen } from '../_lib/center-screen'
 import { Sheet } from '../../../core/sheet'
 import type { SendOf, UserRecord } from '../../../contract'
 import type { UploadOutcome } from '../../../core/app'
@@ -41,7 +42,8 @@ const noEdits = () => ({
 /** the record until `/user/info` answers */
 const noUser = (): UserRecord => ({ id: '' })
 
-export default class UserDetail extends Screen {
+/** The profile: every row edits one field and sends the whole record; nothing is edited before it came. */
+export default class UserDetail extends CenterScreen {
   readonly state = reactive({
     user: noUser(),
     schools: [] as Option[],
@@ -57,8 +59,15 @@ export default class UserDetail extends Screen {
   readonly pickerSheet = new Sheet(this.app.ui, () => (this.state.picker = ''))
   readonly dateSheet = new Sheet(this.app.ui)
 
+  /** the record as it came; later answers (after an update) refresh it */
+  readonly record = new Fetched(async () => {
+    const r = await this.app.api.outcome('/user/info')
+    if (r.ok) this.state.user = r.data
+    return r
+  })
+
   override onLoad() {
-    void this.loadUser()
+    void this.record.load()
     void this.app.api('/home/school').then((list) => {
       this.state.schools = options(list)
       this.state.schoolKey = this.state.schools[0]?.id ?? ''
@@ -102,12 +111,6 @@ export default class UserDetail extends Screen {
     }
   }
 
-  private loadUser(): Promise<void> {
-    return this.app.api('/user/info').then((u) => {
-      this.state.user = u
-    })
-  }
-
   private loadMajors(): Promise<void> {
     return this.app.api('/home/major', 'GET', { major: this.state.schoolKey }).then((list) => {
       this.state.majors = options(list)
@@ -136,12 +139,12 @@ export default class UserDetail extends Screen {
     // the server may keep a value other than the one sent (an emptied name keeps the old one):
     // once it answered, show what it stored
     void this.app.api.outcome('/user/update', 'POST', body).then((r) => {
-      if (!('offline' in r)) return this.loadUser()
+      if (!('offline' in r)) return this.record.load()
     })
   }
 
   async chooseAvatar() {
-    if (this.state.uploading) return
+    if (this.state.uploading || !this.record.arrived) return
     const files = await this.app.media.chooseImage(1).catch(() => [])
     const file = files[0]
     if (!file) return
@@ -161,6 +164,7 @@ export default class UserDetail extends Screen {
   }
 
   private async ask(title: string): Promise<string | null> {
+    if (!this.record.arrived) return null
     const r = await this.app.ui.modal({ title, editable: true, showCancel: true, placeholderText: `请输入${title}` })
     return r.confirm ? (r.content ?? '') : null
   }
@@ -194,6 +198,7 @@ export default class UserDetail extends Screen {
   }
 
   openDate() {
+    if (!this.record.arrived) return
     this.dateSheet.open()
   }
   closeDate() {
@@ -219,6 +224,7 @@ export default class UserDetail extends Screen {
     this.showPicker(kind)
   }
   private showPicker(kind: PickerKind) {
+    if (!this.record.arrived) return
     this.state.picker = kind
     this.pickerSheet.open()
   }
@@ -283,6 +289,7 @@ export default class UserDetail extends Screen {
   }
 
   toInvitation() {
+    if (!this.record.arrived) return
     void this.app.nav.open('pages/center/userDetail/qrcode', { code: this.invitationCode })
   }
 }
