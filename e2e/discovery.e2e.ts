@@ -58,7 +58,8 @@ describe('discovery in a browser', () => {
     for (const [tab, row, route] of opens) {
       await results.locator('.van-tab', { hasText: new RegExp(`^${tab}$`) }).click()
       await results.locator(row).first().waitFor()
-      expect(await results.locator(row).first().innerText()).toContain('Q&A')
+      // rows skip their painting until drawn (content-visibility), so their text comes a frame later
+      await expect.poll(() => results.locator(row).first().innerText()).toContain('Q&A')
       await results.locator(row).first().click()
       await screenOf(page, route)
       expect(new URL(page.url()).hash).toMatch(/\?id=\d+$/)
@@ -182,6 +183,7 @@ describe('discovery waiting and failing in a browser', () => {
     const failed = teacher.locator('[data-state="failed"]')
     await failed.waitFor()
     expect(await teacher.locator('[data-test="teacher-line"], [data-test="follow"]').count()).toBe(0)
+    await expect.poll(() => rows.first().innerText()).not.toBe('')
     expect(await rows.first().innerText()).not.toMatch(/^\s*·/m)
     await shot(page, 'discovery-teacher-failed')
     await accessibleNow(page)
