@@ -10,6 +10,8 @@ import { flashSaleRoute } from './_lib/flash-route'
 import type { BannerItem, CourseItem, FlashSaleItem, GoodsItem, KnowledgeItem, PostItem, TeacherItem } from './_lib/home-cards'
 
 export { ALL } from './_lib/home-cards'
+/** how long after the first courses the sections below them are drawn */
+export const LOWER_AFTER_MS = 300
 export const NO_DEVICE = '设备信息权限获取失败'
 
 /** the sections that hold their place until they answer, and are left out when they fail */
@@ -52,6 +54,11 @@ export default class Home extends Screen {
     posts: [] as PostItem[],
     /** where each section stands: its place is held until it answers; one that failed is left out */
     sections: waiting(),
+    /**
+     * the sections below the first screenful are drawn a moment after the recommended courses first
+     * answered: out of sight until the page is scrolled, their code never holds up the first section
+     */
+    lower: false,
   })
   /** the banners, the first call: the other sections ask only once they came */
   readonly banner = new Fetched(() => this.app.api.outcome('/banner/list', 'GET', { type: BannerType.home }))
@@ -156,6 +163,7 @@ export default class Home extends Screen {
   getCourses() {
     void this.app.api.outcome('/home/course', 'GET', { majorId: this.state.majorId, schoolId: this.state.schoolId }).then((r) => {
       if (this.settle('courses', r)) this.state.courses = r.data.map((c) => courseItem(c, this.img))
+      if (!this.state.lower) this.app.clock.setTimeout(() => (this.state.lower = true), LOWER_AFTER_MS)
     })
   }
 
