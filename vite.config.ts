@@ -12,7 +12,11 @@ export default defineConfig({
     vantIconFont(),
     stylesAfterBoot(),
     vue({ template: { transformAssetUrls: { tags: {} } } }),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // <lu-icon> is the app's own light icon (components/LuIcon.vue), found the way Vant's are
+    Components({
+      resolvers: [(name) => (name === 'LuIcon' ? { name: 'default', from: '/components/LuIcon.vue' } : undefined), VantResolver()],
+      dts: false,
+    }),
   ],
   // every component is written with setup: the options API's code stays out of the bundle
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

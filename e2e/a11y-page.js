@@ -106,7 +106,7 @@
   // One of a set out of the Tab order is reached from the member Tab reaches: a tab by the arrows
   // from the tab in view, a carousel's picture once it turns into view.
   const roving = (el, focusable) => {
-    const set = (el.matches('[role="tab"]') && el.closest('[role="tablist"]')) || el.closest('.van-swipe')
+    const set = (el.matches('[role="tab"]') && el.closest('[role="tablist"]')) || el.closest('.lu-slides')
     const members = set ? [...set.querySelectorAll(el.matches('[role="tab"]') ? '[role="tab"]' : CONTROL)] : []
     return members.some((t) => t !== el && focusable(t))
   }

@@ -175,10 +175,10 @@ describe('the platform for the keyboard and screen readers', () => {
     const page = await h.page({ link: link(COURSES), storage: learner() })
     await page.emulateMedia({ reducedMotion: motion })
     const screen = await screenOf(page, COURSES)
-    const track = screen.locator('.lu-banners .van-swipe__track')
+    const track = screen.locator('.lu-banners .lu-slides-track')
     await track.waitFor()
-    expect(await screen.locator('.lu-banners .van-swipe-item').count()).toBeGreaterThan(1)
-    const at = () => track.evaluate((el) => getComputedStyle(el).transform)
+    expect(await screen.locator('.lu-banners .lu-slide').count()).toBeGreaterThan(1)
+    const at = () => track.evaluate((el) => el.scrollLeft)
     const first = await at()
     // the carousel turns every three seconds when it may
     if (turns) await expect.poll(at, { timeout: 8000 }).not.toBe(first)
