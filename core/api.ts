@@ -36,7 +36,7 @@ export interface Api {
    * Sends a GET a screen is about to make, while its code is still on the way: the screen's own
    * call of the same path and parameters then takes this one's answer instead of asking again.
    */
-  early(path: EndpointPath, params?: Record<string, unknown>): void
+  early(path: EndpointPath, params?: Record<string, unknown>, screen?: CallScreen): void
 }
 
 /** how long an early answer waits for the screen that will ask for it */
@@ -54,13 +54,22 @@ export function requestKey(path: string, params: Record<string, unknown> = {}): 
 type Params = Record<string, unknown>
 
 /** What the offline layer does around each call: refuse it, learn from its answer, stand in for a missing one. */
+/** a screen by its route and its address's query */
+export interface CallScreen {
+  route: string
+  query: Record<string, string>
+}
+
 export interface AnswerHook {
   /** an outcome to give instead of sending: the call needs a network the app has not */
   refuse(path: string, method: string, params: Params): ApiOutcome<never> | undefined
-  /** the server answered; `success` holds the `data` of a success as it came */
-  answered(path: string, method: string, params: Params, success?: { data: unknown }): void
+  /**
+   * the server answered; `success` holds the `data` of a success as it came. `screen` is the screen
+   * the call was sent for ahead of its opening, which is not on the stack yet.
+   */
+  answered(path: string, method: string, params: Params, success?: { data: unknown }, screen?: CallScreen): void
   /** no answer came: the `data` of an earlier answer kept for the call, if there is one */
-  unanswered(path: string, method: string, params: Params): Promise<{ data: unknown } | undefined>
+  unanswered(path: string, method: string, params: Params, screen?: CallScreen): Promise<{ data: unknown } | undefined>
 }
 
 export interface ApiDeps {
@@ -181,15 +190,15 @@ export function createApi(deps: ApiDeps): Api {
     return send(path, method, data)
   }
 
-  function early(path: string, data: Record<string, unknown> = {}) {
+  function early(path: string, data: Record<string, unknown> = {}, screen?: CallScreen) {
     const key = requestKey(path, data)
     if (earlyCalls.has(key)) return
-    const answer = send(path, 'GET', data)
+    const answer = send(path, 'GET', data, screen)
     const timer = clock.setTimeout(() => earlyCalls.delete(key), EARLY_MS)
     earlyCalls.set(key, { answer, timer })
   }
 
-  async function send(path: string, method: Method, data: Record<string, unknown>): Promise<ApiOutcome<unknown>> {
+  async function send(path: string, method: Method, data: Record<string, unknown>, screen?: CallScreen): Promise<ApiOutcome<unknown>> {
     const refused = answers?.refuse(path, method, data)
     if (refused) {
       ui.hideLoading()
@@ -213,13 +222,13 @@ export function createApi(deps: ApiDeps): Api {
       body = res.data
     } catch {
       ui.hideLoading()
-      const kept = await answers?.unanswered(path, method, data)
+      const kept = await answers?.unanswered(path, method, data, screen)
       if (kept) return readKept(path, method, kept.data)
       return { ok: false, code: 0, message: '', offline: true }
     }
     ui.hideLoading()
     const env = asEnvelope(body)
-    answers?.answered(path, method, data, env && isOk(env.code) ? { data: env.data } : undefined)
+    answers?.answered(path, method, data, env && isOk(env.code) ? { data: env.data } : undefined, screen)
     const code = Number(env?.code ?? 0)
     const message = typeof env?.message === 'string' ? env.message : ''
     // the screens get only what the tolerant reader of this endpoint made of the answer

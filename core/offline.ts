@@ -119,16 +119,16 @@ export class AppNetwork {
   /** what the API client asks around each call */
   readonly hook: AnswerHook = {
     refuse: (path, method) => (this.allows(path, method) ? undefined : OFFLINE),
-    answered: (path, method, params, success) => {
-      const args: Early = [path, method, params, success, this.top(), this.platform.clock.now()]
+    answered: (path, method, params, success, screen) => {
+      const args: Early = [path, method, params, success, screen ?? this.top(), this.platform.clock.now()]
       const rest = this.rest.value
       if (rest) return rest.answered(...args)
       if (this.early.length < EARLY_MAX) this.early.push(args)
       this.keepTimer ??= this.platform.clock.setTimeout(() => void this.load(), KEEP_AFTER_MS)
     },
-    unanswered: async (path, method, params) => {
+    unanswered: async (path, method, params, screen) => {
       if (needsNetwork(path, method) === 'action') this.platform.ui.toast({ title: NO_NETWORK, icon: 'none' })
-      const top = this.top()
+      const top = screen ?? this.top()
       try {
         return await (await this.load()).unanswered(path, method, params, top)
       } catch {

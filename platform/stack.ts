@@ -2,7 +2,8 @@ import { shallowReactive } from 'vue'
 import type { Navigator, Query, ScreenEntry, ScreenInstance } from './types'
 
 /** Makes the model of a screen; the app decides what lives at a route. */
-export type ScreenFactory = (entry: ScreenEntry) => Promise<ScreenInstance>
+/** makes a screen's model; the query is the address's, for what the screen may start before its code came */
+export type ScreenFactory = (entry: ScreenEntry, query: Query) => Promise<ScreenInstance>
 
 export interface Page {
   /** unique for the run, so views can key on it */
@@ -226,7 +227,7 @@ export class PageStack implements Navigator {
   }
 
   private async make(entry: ScreenEntry, query: Query): Promise<Page> {
-    const instance = await this.factory(entry)
+    const instance = await this.factory(entry, query)
     return { id: this.nextId++, route: entry.route, query, entry, instance }
   }
 

@@ -44,9 +44,16 @@ export async function hasModel(route: string): Promise<boolean> {
 
 /** Makes the model of a screen for the page stack; its `onLoad` gets the query read through the route's description. */
 export function screenFactory(app: () => App) {
-  return async (entry: ScreenEntry): Promise<ScreenInstance> => {
+  return async (entry: ScreenEntry, query: Query): Promise<ScreenInstance> => {
     const first = FIRST[entry.route]
-    const asked = first ? { model: first.model(), queries: undefined } : (await code()).wave(entry.route)
+    let asked
+    if (first) asked = { model: first.model(), queries: undefined }
+    else {
+      const map = await code()
+      // the screen's first calls leave with its code, not after it
+      for (const [path, params] of map.earlyCalls(entry.route, query)) app().api.early(path, params, { route: entry.route, query })
+      asked = map.wave(entry.route)
+    }
     if (!asked.model) return new EmptyScreen(app(), entry.route)
     const [mod, described] = await Promise.all([asked.model, asked.queries])
     const screen = new mod.default(app(), entry.route)

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { Desc } from '../contract/describe'
 import type { ScreenClass } from '../core/screen'
+export { earlyCalls } from './early-calls'
 
 // Every screen's code by file: the model at pages/<route>.ts, the view at pages/<route>.vue; an
 // area's helpers live in pages/<area>/_lib/. This map names some ninety chunks and their

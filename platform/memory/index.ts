@@ -74,7 +74,7 @@ export function createMemoryPlatform(table: ScreenEntry[], factory: ScreenFactor
   trackLoads(trackWork)
   const nav = new PageStack(
     table,
-    (entry) => trackWork(factory(entry)),
+    (entry, query) => trackWork(factory(entry, query)),
     () => device.quit(),
     true,
   )
