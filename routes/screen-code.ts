@@ -23,10 +23,18 @@ export const queries = () => import('../core/queries').then((m) => m.SCREEN_QUER
 /**
  * What nearly every screen past the first ones needs besides its own code, fetched ahead with this
  * map: the query descriptions, the descriptions of the answers that the first screens never get, and
- * what keeps answers for offline use (core/read.ts and core/offline.ts ask for the same modules with
- * the first answer that needs them; from here they come with all they import, in one wave).
+ * what keeps answers for offline use (core/answers.ts and core/offline.ts ask for the same modules with
+ * the first answer that needs them; from here they come with all they import, in one wave), and
+ * Vant's shared helpers.
  */
-export const common = () => Promise.all([queries(), import('../contract/answers/rest'), import('../core/offline-kept')])
+export const common = () =>
+  Promise.all([
+    queries(),
+    import('../contract/answers/rest'),
+    import('../core/offline-kept'),
+    // Vant's own helpers, which nearly every screen's kit pieces share; the start draws without them
+    import('vant/es/icon'),
+  ])
 
 /**
  * Asks at once for all that a screen needs to open: its model, its view, the stylesheets and shared
