@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inProcess, makeTestApp, ok, type TestApp } from '../testing/harness'
-import { testServer, type TestServer } from '../server/testing'
+import { describe, expect, it } from 'vitest'
+import { makeTestApp, ok, type TestApp } from '../testing/harness'
+import { demoLearner } from '../testing/demo-learner'
 import { demoAccounts } from '../server/seed/accounts'
 import type { ScreenInstance } from '../platform/types'
 import { KEEP_AFTER_MS } from './offline'
@@ -45,15 +45,7 @@ const SCREENS: [string, string, Record<string, string>, (m: Model) => unknown][]
 ]
 
 describe('without a network, after using the app with one', () => {
-  let s: TestServer
-  let token: string
-  beforeAll(async () => {
-    s = await testServer()
-    token = s.ctx.auth.issueUserToken(demoAccounts.learner.id, { single: false })
-  })
-  afterAll(() => s.close())
-
-  const app = () => makeTestApp({ server: inProcess(s), storage: { token, ys: '1' } })
+  const { app, server } = demoLearner()
 
   /** the app started again on the same device: what the last run kept is there */
   async function restart(first: TestApp) {
@@ -115,7 +107,7 @@ describe('without a network, after using the app with one', () => {
     await t.settle()
     expect(t.platform.kept.entries.size).toBeGreaterThan(1)
     // another user logs in on this device
-    t.app.session.setToken(s.ctx.auth.issueUserToken(demoAccounts.agent.id, { single: false }))
+    t.app.session.setToken(server().ctx.auth.issueUserToken(demoAccounts.agent.id, { single: false }))
     await t.settle()
     expect([...t.platform.kept.entries.keys()]).toEqual(['owner'])
     const back = offline(t)
@@ -139,7 +131,7 @@ describe('without a network, after using the app with one', () => {
     t.platform.nav.reshowTop()
     await t.settle()
     expect(noticeOf(t)).not.toBe('')
-    s.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('上岸的小鹿', demoAccounts.learner.id)
+    server().db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('上岸的小鹿', demoAccounts.learner.id)
     const asked = t.platform.http.sent('/user/info').length
 
     back()

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { inProcess, makeTestApp } from '../testing/harness'
-import { testServer, type TestServer } from '../server/testing'
-import { demoAccounts } from '../server/seed/accounts'
+import { describe, expect, it } from 'vitest'
+import { demoLearner } from '../testing/demo-learner'
 import { requestKey } from '../core/api'
 import type { Query } from '../platform/types'
 import { EARLY_CALLS, earlyCalls } from './early-calls'
@@ -22,15 +20,7 @@ const OPENED: Record<string, Query> = {
 const keysOf = (calls: ReturnType<typeof earlyCalls>) => calls.map(([path, params]) => requestKey(path, params))
 
 describe('the calls sent with a screen’s code', () => {
-  let s: TestServer
-  let token: string
-  beforeAll(async () => {
-    s = await testServer()
-    token = s.ctx.auth.issueUserToken(demoAccounts.learner.id, { single: false })
-  })
-  afterAll(() => s.close())
-
-  const app = () => makeTestApp({ server: inProcess(s), storage: { token, ys: '1' } })
+  const { app } = demoLearner()
   /** the GETs the app sent, as request keys */
   const gets = (t: Awaited<ReturnType<typeof app>>) =>
     t.platform.http.requests
