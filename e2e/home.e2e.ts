@@ -62,7 +62,7 @@ describe('first start to a course', () => {
     expect(await home.locator('.course-foot').allInnerTexts()).toEqual(
       expect.arrayContaining([expect.stringContaining('免费'), expect.stringMatching(/\d+ 研值/)]),
     )
-    expect(await home.locator('.top-icon .van-badge').count()).toBe(0)
+    expect(await home.locator('.top-icon .top-badge').count()).toBe(0)
     // every picture on the tab loaded
     const broken = await home
       .locator('img')

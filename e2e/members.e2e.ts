@@ -188,7 +188,7 @@ describe('messages in a browser', () => {
   it('opening an unread message lowers the count on the message list and on the home badge', async () => {
     const page = await h.page({ storage: session(demoAccounts.learner.id) })
     const home = await skipGuide(page)
-    const badge = home.locator('.top-icon[aria-label^="消息"] .van-badge')
+    const badge = home.locator('.top-icon[aria-label^="消息"] .top-badge')
     await badge.waitFor()
     const before = Number(await badge.innerText())
     expect(before).toBeGreaterThan(1)
