@@ -25,15 +25,17 @@ export const queries = () => import('../core/queries').then((m) => m.SCREEN_QUER
  * map: the query descriptions, the descriptions of the answers that the first screens never get, and
  * what keeps answers for offline use (core/answers.ts and core/offline.ts ask for the same modules with
  * the first answer that needs them; from here they come with all they import, in one wave), and
- * Vant's shared helpers.
+ * the screens' kit.
  */
 export const common = () =>
   Promise.all([
     queries(),
     import('../contract/answers/rest'),
     import('../core/offline-kept'),
-    // Vant's own helpers, which nearly every screen's kit pieces share; the start draws without them
-    import('vant/es/icon'),
+    // the kit nearly every screen draws (its bar, its three states, its buttons) with Vant's helpers and
+    // their stylesheets: the start draws without them, and a screen's first open need not wait for them
+    import('../components/NavBar.vue'),
+    import('../components/ScreenState.vue'),
   ])
 
 /**
