@@ -36,6 +36,7 @@ export const common = () =>
     // their stylesheets: the start draws without them, and a screen's first open need not wait for them
     import('../components/NavBar.vue'),
     import('../components/ScreenState.vue'),
+    import('./kit'),
   ])
 
 /**
