@@ -187,7 +187,7 @@ async function http2Front(port: number, dir: string): Promise<{ url: string; clo
   }
 }
 
-async function freshContext(browser: Browser, token: string): Promise<BrowserContext> {
+async function freshContext(browser: Browser, token: string, stored: Record<string, unknown> = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: PHONE,
@@ -197,10 +197,14 @@ async function freshContext(browser: Browser, token: string): Promise<BrowserCon
     locale: 'zh-CN',
     serviceWorkers: 'block',
   })
-  await context.addInitScript((t: string) => {
-    localStorage.setItem('ys', '"1"')
-    localStorage.setItem('token', JSON.stringify(t))
-  }, token)
+  await context.addInitScript(
+    ({ t, more }: { t: string; more: Record<string, unknown> }) => {
+      localStorage.setItem('ys', '"1"')
+      localStorage.setItem('token', JSON.stringify(t))
+      for (const [k, v] of Object.entries(more)) localStorage.setItem(k, JSON.stringify(v))
+    },
+    { t: token, more: stored },
+  )
   // tsx names the functions that run in the page with a helper of its own
   await context.addInitScript('window.__name = (f) => f')
   await context.addInitScript(instrument)
@@ -293,8 +297,27 @@ async function throttle(cdp: CDPSession, on: boolean) {
   )
 }
 
-async function screen(browser: Browser, url: string, token: string, route: string): Promise<ScreenRow & { startJs: string[] }> {
-  const context = await freshContext(browser, token)
+/** what a screen reads from the device's storage rather than from its address, out of the demo data */
+function storedFor(server: Server, route: string): Record<string, unknown> {
+  if (route !== 'pages/index/shopping/saleGoods/applyGoods') return {}
+  // the after-sale form is opened on an order's line, which its opener leaves in the storage
+  const line = server.db
+    .prepare(
+      `SELECT id, order_id AS orderId, goods_name AS title, goods_price_cents / 100.0 AS price, goods_number AS number
+         FROM shop_order_goods WHERE order_id = 4`,
+    )
+    .get()
+  return { typeOrder: line }
+}
+
+async function screen(
+  browser: Browser,
+  url: string,
+  token: string,
+  route: string,
+  stored: Record<string, unknown>,
+): Promise<ScreenRow & { startJs: string[] }> {
+  const context = await freshContext(browser, token, stored)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -423,7 +446,7 @@ async function main() {
       const queue = [...routes]
       const worker = async () => {
         for (let route = queue.shift(); route; route = queue.shift()) {
-          const row = await screen(browser, url, token, route)
+          const row = await screen(browser, url, token, route, storedFor(server, route))
           if (!startJs.length) startJs = row.startJs
           rows.push(row)
           console.log(route.padEnd(56) + fmt(row.cold) + fmt(row.warm))
