@@ -66,6 +66,14 @@ export default class UserDetail extends CenterScreen {
     return r
   })
 
+  /**
+   * A record that got no answer says the network, though a later call of the screen (the majors,
+   * asked once the schools came) may have been answered since.
+   */
+  override get offline(): boolean {
+    return super.offline || (this.record.failed && this.record.state.noAnswer)
+  }
+
   override onLoad() {
     void this.record.load()
     void this.app.api('/home/school').then((list) => {
