@@ -15,6 +15,9 @@ const OPENED: Record<string, Query> = {
   'pages/index/shoppingDetail/shoppingDetail': { id: '1' },
   'pages/index/shopping/seckillDetail': { id: '1' },
   'pages/searchDetail': { keywords: '数学' },
+  'pages/index/shopping/skilms': { id: '3' },
+  'pages/index/shopping/skilkc': { id: '2' },
+  'pages/index/shopping/confirmOrder': { id: '1' },
 }
 
 const keysOf = (calls: ReturnType<typeof earlyCalls>) => calls.map(([path, params]) => requestKey(path, params))

@@ -6,8 +6,8 @@ import type { Route } from '../core/screens'
 // code instead of once the code has come: on a phone network that is a round trip less before the
 // screen shows its data. The screen then asks for the same calls and gets the answers already on
 // their way (the API client hands over a GET asked for early with the same parameters).
-// Only calls that the screen makes on every open, whoever is logged in, and whose parameters come
-// from its address alone; a list filtered by what the user chose before is left to its screen.
+// Only calls that the screen makes on every open, before any answer, with parameters from its address
+// and constants alone; a list filtered by a choice kept on the device is left to its screen.
 // early-calls.test.ts opens each screen and checks that it asks for exactly these.
 
 export type EarlyCall = [path: EndpointPath, params?: Record<string, unknown>]
@@ -65,6 +65,48 @@ export const EARLY_CALLS: Partial<Record<Route, (q: Query) => EarlyCall[]>> = {
       ['/share/sk', { skId: id }],
       ['/sk/get', { skiId: id }],
     ]),
+  'pages/index/shopping/skilms': (q) =>
+    byId(q, (id) => [
+      ['/share/sk', { skId: id }],
+      ['/sk/get/v2', { skiId: id }],
+    ]),
+  'pages/index/shopping/skilkc': (q) =>
+    byId(q, (id) => [
+      ['/share/sk', { skId: id }],
+      ['/sk/get/v2', { skiId: id }],
+    ]),
+  'pages/index/shopping/confirmOrder': (q) => byId(q, (orderId) => [['/address/list'], ['/shop/order/detail', { orderId }]]),
+  'pages/index/course/courseAll': () => [
+    ['/course/listMajorSelect'],
+    ['/course/listall', { priceType: 3, type: 1, majorId: '', orderBy: 3, ...FIRST_PAGE }],
+  ],
+  'pages/index/course/course': () => [
+    ['/course/listall', { priceType: 3, type: 2, majorId: '', ...FIRST_PAGE }],
+    ['/home/major'],
+    ['/banner/list', { type: 4 }],
+  ],
+  'pages/index/freeLessons/freeLessons': () => [
+    ['/home/major'],
+    ['/course/listall', { priceType: 1, type: 1, majorId: '', orderBy: 1, ...FIRST_PAGE }],
+  ],
+  'pages/index/techarList/techarList': () => [
+    ['/course/listMajorSelect'],
+    ['/teacher/list', { ...FIRST_PAGE, orderBy: 1, majorId: '' }],
+    ['/banner/list', { type: 5 }],
+  ],
+  'pages/classification/index': () => [['/home/major']],
+  'pages/center/index': () => [['/user/info']],
+  'pages/center/userDetail/userDetail': () => [['/user/info'], ['/home/school']],
+  'pages/center/member/member': () => [['/vms/info'], ['/user/info'], ['/vms/interests'], ['/message/get', { key: 'UPGRADE_PROMPT' }]],
+  'pages/center/research/research': () => [['/vms/info'], ['/vms/exchange/rules'], ['/vms/list', { ...FIRST_PAGE, type: 1 }]],
+  'pages/center/myData/myData': () => [
+    ['/mine/data/list', { length: 7, type: 1 }],
+    ['/mine/data/list', { length: 7, type: 2 }],
+    ['/mine/data/list', { length: 7, type: 3 }],
+    ['/mine/purchase/list', { page: 1, pageSize: 20 }],
+  ],
+  'pages/center/shoyi/shoyi': () => [['/income/list', { type: 2, ...FIRST_PAGE }]],
+  'pages/center/assignWork/assignWork': () => [['/task/list']],
   'pages/index/shopping/shopping': () => [
     ['/banner/list', { type: 3 }],
     ['/mall/list/classify'],
