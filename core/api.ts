@@ -1,4 +1,4 @@
-import type { Clock, Device, Http, Navigator, Push, TimerId, UI } from '../platform/types'
+import type { Clock, Device, Http, Navigator, Push, Query, TimerId, UI } from '../platform/types'
 import type { DataOf, EndpointPath, Envelope, HttpMethod, MethodOf, SendOf } from '../contract'
 import type { AppStorage } from './storage'
 import { readAnswer } from './answers'
@@ -54,10 +54,10 @@ export function requestKey(path: string, params: Record<string, unknown> = {}): 
 type Params = Record<string, unknown>
 
 /** What the offline layer does around each call: refuse it, learn from its answer, stand in for a missing one. */
-/** a screen by its route and its address's query */
+/** a screen by its route and its address's query: the one on top, or the one a call was sent ahead for */
 export interface CallScreen {
   route: string
-  query: Record<string, string>
+  query: Query
 }
 
 export interface AnswerHook {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Platform } from '../platform/types'
 import { KeptAnswers, keptCall, ownerOf } from './kept'
 import { NetworkWatch, type BackBy } from './network'
-import type { Top } from './offline'
+import type { CallScreen } from './api'
 import { NO_NETWORK } from './states'
 import { timeFormat } from './time'
 
@@ -12,7 +12,7 @@ export const keptNotice = (at: number) => `${NO_NETWORK}，显示的是 ${timeFo
 /** how many screens' content times are remembered */
 const SCREENS_REMEMBERED = 64
 
-const screenKey = (top: Top) => top.route.replace(/^\/+/, '') + '?' + JSON.stringify(top.query ?? {})
+const screenKey = (top: CallScreen) => top.route.replace(/^\/+/, '') + '?' + JSON.stringify(top.query ?? {})
 
 /** remembers a value under a key, the oldest key going once there are too many */
 function remember(map: Map<string, number>, key: string, value: number) {
@@ -64,7 +64,7 @@ export class OfflineKept {
     void this.kept.clear()
   }
 
-  notice(top: Top): string {
+  notice(top: CallScreen): string {
     const key = screenKey(top)
     const at = this.served.get(key) ?? this.fresh.get(key)
     return at === undefined ? '' : keptNotice(at)
@@ -79,7 +79,7 @@ export class OfflineKept {
     method: string,
     params: Record<string, unknown>,
     success: { data: unknown } | undefined,
-    top: Top | undefined,
+    top: CallScreen | undefined,
     at: number,
   ) {
     this.watch.reached()
@@ -88,7 +88,7 @@ export class OfflineKept {
     if (call) void this.kept.keep(call, success!.data, at)
   }
 
-  async unanswered(path: string, method: string, params: Record<string, unknown>, top: Top | undefined) {
+  async unanswered(path: string, method: string, params: Record<string, unknown>, top: CallScreen | undefined) {
     this.watch.missed()
     const call = keptCall(path, method, params)
     const found = call ? await this.kept.find(call) : undefined

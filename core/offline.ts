@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import type { Platform, Query, TimerId } from '../platform/types'
-import type { AnswerHook, ApiOutcome } from './api'
+import type { AnswerHook, ApiOutcome, CallScreen } from './api'
 import type { BackBy } from './network'
 import type { OfflineKept } from './offline-kept'
 import type { AppStorage } from './storage'
@@ -20,12 +20,6 @@ export function needsNetwork(path: string, method: string): 'action' | 'quiet' |
   const p = path.split('?')[0]
   if (method.toUpperCase() !== 'POST' && !WRITING_GETS.has(p)) return ''
   return QUIET.has(p) ? 'quiet' : 'action'
-}
-
-/** the screen on top when an answer came */
-export interface Top {
-  route: string
-  query: Query
 }
 
 /** the answers that came before the rest of the layer had: it keeps them once it is here */
@@ -165,7 +159,7 @@ export class AppNetwork {
     if (by !== 'call') this.platform.nav.reshowTop()
   }
 
-  private top(): Top | undefined {
+  private top(): CallScreen | undefined {
     return this.platform.nav.stack().at(-1)
   }
 }
