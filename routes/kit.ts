@@ -1,9 +1,9 @@
 // What many screens share past the bar and the three states, fetched ahead with the screen map once
-// the app has settled: the paged list and its end line, a record's fetch, rich text and Vant's cell,
-// field, popup and tabs with their stylesheets. Each is a chunk of its own that the screens' waves
-// name too; fetched here, a screen's first open waits only for what is its own.
+// the app has settled: the paged list and its end line, rich text, and Vant's cell, field, popup and
+// tabs with their stylesheets (a record's fetch comes with the home tab already). Each is a chunk of
+// its own that the screens' waves name too; fetched here, a screen's first open waits only for what is
+// its own.
 export { PagedList } from '../core/paged'
-export { Fetched } from '../core/fetched'
 export { default as LoadMore } from '../components/LoadMore.vue'
 export { default as RichText } from '../components/RichText.vue'
 export { Cell } from 'vant/es/cell'
