@@ -19,6 +19,12 @@ export type EarlyCall = [path: EndpointPath, params?: Record<string, unknown>]
  */
 const byId = (q: Query, calls: (id: number) => EarlyCall[]): EarlyCall[] => (/^\d{1,15}$/.test(q.id ?? '') ? calls(Number(q.id)) : [])
 const FIRST_PAGE = { page: 1, pageSize: 10 }
+/** a course on flash sale, face-to-face or video: one detail */
+const flashCourse = (q: Query): EarlyCall[] =>
+  byId(q, (id) => [
+    ['/share/sk', { skId: id }],
+    ['/sk/get/v2', { skiId: id }],
+  ])
 
 export const EARLY_CALLS: Partial<Record<Route, (q: Query) => EarlyCall[]>> = {
   'pages/index/courseDetails/courseDetails': (q) =>
@@ -65,16 +71,8 @@ export const EARLY_CALLS: Partial<Record<Route, (q: Query) => EarlyCall[]>> = {
       ['/share/sk', { skId: id }],
       ['/sk/get', { skiId: id }],
     ]),
-  'pages/index/shopping/skilms': (q) =>
-    byId(q, (id) => [
-      ['/share/sk', { skId: id }],
-      ['/sk/get/v2', { skiId: id }],
-    ]),
-  'pages/index/shopping/skilkc': (q) =>
-    byId(q, (id) => [
-      ['/share/sk', { skId: id }],
-      ['/sk/get/v2', { skiId: id }],
-    ]),
+  'pages/index/shopping/skilms': flashCourse,
+  'pages/index/shopping/skilkc': flashCourse,
   'pages/index/shopping/confirmOrder': (q) => byId(q, (orderId) => [['/address/list'], ['/shop/order/detail', { orderId }]]),
   'pages/index/course/courseAll': () => [
     ['/course/listMajorSelect'],
