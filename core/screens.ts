@@ -145,7 +145,7 @@ export const SCREEN_TABLE: ScreenEntry[] = ROUTES.map((route) => ({
 export const TAB_BAR: TabBarStyle = {
   // the theme's tab grey: #909399 on white is 3.1:1, below the 4.5:1 a text needs
   color: 'var(--lu-tab-text)',
-  selectedColor: '#303133',
+  selectedColor: 'var(--lu-tab-selected)',
   background: '#ffffff',
   borderStyle: 'black',
   height: 50,
