@@ -44,18 +44,12 @@ export class WebKeptStore implements KeptStore {
     }
   }
 
-  async put(key: string, text: string) {
-    try {
-      const db = await this.open()
-      const tx = db.transaction([META, TEXT], 'readwrite')
+  put(key: string, text: string) {
+    return this.write((tx) => {
       const entry: KeptEntry = { key, size: new Blob([text]).size, at: this.clock.now() }
       tx.objectStore(TEXT).put(text, key)
       tx.objectStore(META).put(entry)
-      await finished(tx)
-      return true
-    } catch {
-      return false
-    }
+    })
   }
 
   async remove(key: string) {
@@ -82,14 +76,16 @@ export class WebKeptStore implements KeptStore {
     })
   }
 
-  private async write(change: (tx: IDBTransaction) => void) {
+  /** whether the change was made: when it could not be, nothing was kept either */
+  private async write(change: (tx: IDBTransaction) => void): Promise<boolean> {
     try {
       const db = await this.open()
       const tx = db.transaction([META, TEXT], 'readwrite')
       change(tx)
       await finished(tx)
+      return true
     } catch {
-      // nothing could be changed: nothing was kept either
+      return false
     }
   }
 }
