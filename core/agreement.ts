@@ -19,10 +19,6 @@ export abstract class AgreementScreen extends Screen {
     return this.state.html ? 'arrived' : 'failed'
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   /** the failed state's tap */
   retry() {
     this.state.loaded = false

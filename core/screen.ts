@@ -22,6 +22,11 @@ export abstract class Screen<Q extends object = NoQuery> {
   onUnload?(): void
   onReachBottom?(): void
 
+  /** the network is gone: a failed state says "网络不可用" */
+  get offline(): boolean {
+    return this.app.network.state.offline
+  }
+
   /** the navigation bar's back control */
   back(): void {
     this.app.nav.back()

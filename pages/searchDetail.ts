@@ -43,9 +43,6 @@ export default class SearchResults extends Screen<QueryOf<'pages/searchDetail'>>
   get phase(): ListPhase {
     return this.state.asked === '' ? 'empty' : this.list.phase
   }
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
 
   override onLoad(query: QueryOf<'pages/searchDetail'>) {
     this.state.keywords = query.keywords

@@ -3,7 +3,7 @@ import type { UserRecord } from '../../contract'
 import { Fetched } from '../../core/fetched'
 import type { QueryOf, Route } from '../../core/screens'
 import { failedText, NO_NETWORK, RETRY } from '../../core/states'
-import { CenterScreen } from './_lib/center-screen'
+import { Screen } from '../../core/screen'
 
 export const PROFILE = 'pages/center/userDetail/userDetail' as const
 
@@ -100,7 +100,7 @@ export function entryGroups(type: number, values: { integral: string; phone: str
  * The me tab: who the user is and the doors to every personal screen. Without a network it shows
  * the record it kept; when none ever came, it says so and shows no counters rather than zeros.
  */
-export default class Me extends CenterScreen<QueryOf<'pages/center/index'>> {
+export default class Me extends Screen<QueryOf<'pages/center/index'>> {
   readonly retryText = RETRY
   readonly state = reactive({
     user: null as UserRecord | null,

@@ -69,9 +69,6 @@ export default class Category extends Screen {
   get majorsPhase() {
     return this.majorList.phase === 'arrived' && !this.state.majors.length ? 'empty' : this.majorList.phase
   }
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
 
   override onShow() {
     this.state.statusBar = this.app.session.statusBar()

@@ -72,9 +72,6 @@ export default class Home extends Screen {
   get phase(): FetchPhase {
     return this.banner.phase === 'failed' ? 'failed' : 'arrived'
   }
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
   /** a section answered, or failed: left out only while it never answered */
   private settle<T>(section: HomeSection, r: ApiOutcome<T>): r is { ok: true; data: T } {
     const s = this.state.sections

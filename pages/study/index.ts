@@ -53,10 +53,6 @@ export default class Study extends Screen<QueryOf<'pages/study/index'>> {
     void this.panes[pane].reload()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   /** the tab strip sits below the status bar */
   get statusBar(): number {
     return this.app.session.statusBar()

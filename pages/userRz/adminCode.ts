@@ -23,10 +23,6 @@ export default class TeacherReviewStatus extends ReviewStatusScreen<Query> {
     return this.state.backOffice ? 'arrived' : 'failed'
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   retry() {
     this.state.loaded = false
     this.fetchOffice()

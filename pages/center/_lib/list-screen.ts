@@ -1,4 +1,4 @@
-import { CenterScreen } from './center-screen'
+import { Screen } from '../../../core/screen'
 import type { ListPhase } from '../../../core/paged'
 
 /** What a list screen needs of its list: where its first page stands and the next page. */
@@ -8,7 +8,7 @@ export interface ListLike {
 }
 
 /** A screen of one paged record list: asked on opening and further at the bottom. */
-export abstract class ListScreen<Q extends object> extends CenterScreen<Q> {
+export abstract class ListScreen<Q extends object> extends Screen<Q> {
   abstract readonly list: ListLike
 
   // a screen that reads its query first calls this after

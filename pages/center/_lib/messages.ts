@@ -1,6 +1,6 @@
 import type { MessageDetail, MessageKind, MessageRecord } from '../../../contract'
 import { PagedList } from '../../../core/paged'
-import { CenterScreen } from './center-screen'
+import { Screen } from '../../../core/screen'
 
 export const UNREAD = 2
 
@@ -20,7 +20,7 @@ export function courseTarget(d: MessageDetail | null | undefined) {
 }
 
 /** A paged list of messages of one kind; each screen says when it asks and where a message leads. */
-export abstract class MessagesScreen<Q extends object> extends CenterScreen<Q> {
+export abstract class MessagesScreen<Q extends object> extends Screen<Q> {
   abstract readonly messages: PagedList<MessageRecord>
 
   protected messagesOf(type: (typeof MessageKind)[keyof typeof MessageKind], pageSize: number) {

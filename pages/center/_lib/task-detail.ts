@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Fetched } from '../../../core/fetched'
 import { tapGuard } from '../../../core/tap-guard'
-import { CenterScreen } from './center-screen'
+import { Screen } from '../../../core/screen'
 import type { PickedFile } from '../../../platform/types'
 import { withPictures, type TaskDetailView } from './teaching'
 
@@ -23,7 +23,7 @@ export const noPicture = (): OnePicture => ({ path: '', preview: '', uploading: 
  * with its pictures; loaded once when the screen opens. The student's hand-in and the teacher's
  * correction each add a form of one picture and a text.
  */
-export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }> extends CenterScreen<Q> {
+export abstract class TaskDetailScreen<Q extends { id: number } = { id: number }> extends Screen<Q> {
   readonly state = reactive({
     /** the student task's id */
     id: 0,

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { Fetched } from '../../../core/fetched'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 
 /** "关于我们": the platform's text from the server. */
-export default class About extends CenterScreen {
+export default class About extends Screen {
   readonly state = reactive({ html: '', loaded: false })
   readonly text = new Fetched(async () => {
     const r = await this.app.api.outcome('/message/get', 'GET', { key: 'ABOUT_US' })

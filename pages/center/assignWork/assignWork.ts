@@ -3,7 +3,7 @@ import type { TaskCourse, TaskLearner } from '../../../contract'
 import { Fetched } from '../../../core/fetched'
 import type { ListPhase } from '../../../core/paged'
 import type { QueryOf } from '../../../core/screens'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import { tapGuard } from '../../../core/tap-guard'
 import type { OverlayHandle, PickedFile, TimerId } from '../../../platform/types'
 import { chosenText, learnerLabel } from '../_lib/teaching'
@@ -23,7 +23,7 @@ export interface UploadedPicture {
 }
 
 /** "布置作业": a note and pictures for chosen learners of one course. */
-export default class AssignHomework extends CenterScreen<QueryOf<'pages/center/assignWork/assignWork'>> {
+export default class AssignHomework extends Screen<QueryOf<'pages/center/assignWork/assignWork'>> {
   readonly state = reactive({
     courses: [] as TaskCourse[],
     course: null as TaskCourse | null,

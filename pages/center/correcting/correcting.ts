@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { TaskStudent, TeacherTask } from '../../../contract'
 import type { QueryOf } from '../../../core/screens'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import { dayText, PUSHING_TOAST, teacherStateText } from '../_lib/teaching'
 import { WholeList } from '../_lib/whole-list'
 
 /** "批改作业": the teacher's tasks as cards; one card open at a time shows its students. */
-export default class CorrectingList extends CenterScreen<QueryOf<'pages/center/correcting/correcting'>> {
+export default class CorrectingList extends Screen<QueryOf<'pages/center/correcting/correcting'>> {
   readonly state = reactive({
     /** the open card's task id, 0 for none */
     open: 0,

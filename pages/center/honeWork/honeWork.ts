@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { StudentTaskSummary } from '../../../contract'
 import type { QueryOf } from '../../../core/screens'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import { HOMEWORK_TABS, studentStateText } from '../_lib/teaching'
 import { WholeList } from '../_lib/whole-list'
 
 /** "我的作业": the learner's homework by state, the first ten of the tab. */
-export default class HomeworkList extends CenterScreen<QueryOf<'pages/center/honeWork/honeWork'>> {
+export default class HomeworkList extends Screen<QueryOf<'pages/center/honeWork/honeWork'>> {
   readonly tabs = HOMEWORK_TABS
   readonly titles = HOMEWORK_TABS.map((t) => t.title)
   readonly state = reactive({ tab: 0 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { QueryOf } from '../../../core/screens'
 import type { FooterStatus, ListPhase } from '../../../core/paged'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import type { CouponOffer } from '../../../contract'
 import { getWayText } from '../../../core/coupon'
 import { offerFace } from '../_lib/vip'
@@ -11,7 +11,7 @@ export const PAGE_SIZE_STEP = 10
 export const TAKE_DELAY = 1000
 
 /** The coupon center: every offer on one page that grows by ten with each fetch. */
-export default class CouponCenter extends CenterScreen<QueryOf<'pages/center/member/coupon'>> {
+export default class CouponCenter extends Screen<QueryOf<'pages/center/member/coupon'>> {
   readonly state = reactive({
     list: [] as CouponOffer[],
     pageSize: FIRST_PAGE_SIZE,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { QueryOf } from '../../../core/screens'
 import { Fetched, phaseOf } from '../../../core/fetched'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import type { VipRight } from '../../../contract'
 import { barPercent, LEVEL_NAMES, tagPercent, upgradeHint } from '../_lib/vip'
 
@@ -10,7 +10,7 @@ import { barPercent, LEVEL_NAMES, tagPercent, upgradeHint } from '../_lib/vip'
  * Its parts fill in as their answers come: the card (user and spending), the rights and the prompt;
  * a part that never came is left out or says it failed, never drawn empty.
  */
-export default class Membership extends CenterScreen<QueryOf<'pages/center/member/member'>> {
+export default class Membership extends Screen<QueryOf<'pages/center/member/member'>> {
   readonly levelNames = LEVEL_NAMES
   readonly state = reactive({
     allConsume: '',

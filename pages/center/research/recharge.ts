@@ -4,7 +4,7 @@ import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tap-guard'
 import type { RechargeProduct } from '../../../contract'
 import { read } from '../../../contract/describe'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import { PENDING_RECEIPT, REFUSED_RECEIPTS, refusedForGood } from '../_lib/wallet'
 
 export const NO_IAP = '暂不支持苹果 iap 支付'
@@ -24,7 +24,7 @@ type Delivery = 'accepted' | 'refused' | 'kept' | 'none'
  * it is sent and removed only once the server has it, so a purchase survives a crash or a failed
  * call: the next show sends it again.
  */
-export default class Recharge extends CenterScreen<QueryOf<'pages/center/research/recharge'>> {
+export default class Recharge extends Screen<QueryOf<'pages/center/research/recharge'>> {
   readonly state = reactive({
     products: [] as RechargeProduct[],
     chosen: 0,

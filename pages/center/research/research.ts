@@ -5,7 +5,7 @@ import { Fetched, phaseOf } from '../../../core/fetched'
 import { PagedList, type ListPhase } from '../../../core/paged'
 import type { OverlayHandle } from '../../../platform/types'
 import type { RankEntry, WithdrawalRecord } from '../../../contract'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import { WholeList } from '../_lib/whole-list'
 import { exchangeable, isRefused, shown, withdrawalLine, type BalanceAction } from '../_lib/wallet'
 
@@ -19,7 +19,7 @@ export const EMPTY_EXCHANGE = '兑换数量不能为空!'
  * balances and the rate are the screen's record: until they came nothing is drawn or acted on, and
  * a wallet that never came is a failure, never a balance of 0.
  */
-export default class Wallet extends CenterScreen<QueryOf<'pages/center/research/research'>> {
+export default class Wallet extends Screen<QueryOf<'pages/center/research/research'>> {
   readonly state = reactive({
     masterValue: '0',
     integral: '0',

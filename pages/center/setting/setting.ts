@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Fetched } from '../../../core/fetched'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 
 export const NO_VERSION = '请使用真机查看当前软件版本号'
 
@@ -14,7 +14,7 @@ export const SWITCHES: readonly { name: SwitchName; title: string }[] = [
 ]
 
 /** The three preferences, the ways to feedback, about and the agreements, logout and account deletion. */
-export default class Setting extends CenterScreen {
+export default class Setting extends Screen {
   readonly state = reactive({
     wifiPlay: false,
     wifiDownload: false,

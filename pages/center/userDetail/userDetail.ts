@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { Fetched } from '../../../core/fetched'
-import { CenterScreen } from '../_lib/center-screen'
+import { Screen } from '../../../core/screen'
 import { Sheet } from '../../../core/sheet'
 import type { SendOf, UserRecord } from '../../../contract'
 import type { UploadOutcome } from '../../../core/app'
@@ -43,7 +43,7 @@ const noEdits = () => ({
 const noUser = (): UserRecord => ({ id: '' })
 
 /** The profile: every row edits one field and sends the whole record; nothing is edited before it came. */
-export default class UserDetail extends CenterScreen {
+export default class UserDetail extends Screen {
   readonly state = reactive({
     user: noUser(),
     schools: [] as Option[],

@@ -57,11 +57,6 @@ export abstract class CourseDetailScreen<Q extends CourseQuery = CourseQuery> ex
     return this.record.load().then(() => undefined)
   }
 
-  /** the network is down: the failed state says so */
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   // --- what the views read
 
   get course() {

@@ -71,10 +71,6 @@ export abstract class FlashCourseScreen extends Screen<FlashCourseQuery> {
     void this.loadSale().then(() => this.saleShown())
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   // --- what the views read
 
   get sale() {

@@ -125,10 +125,6 @@ export abstract class GoodsOrderScreen<Q extends object> extends Screen<Q> imple
     return phaseOf(this.order, this.addressList)
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   // --- what the view reads
 
   get address(): AddressRecord | null {

@@ -213,9 +213,6 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
   get phase(): FetchPhase {
     return this.record.phase
   }
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
   /** the failed state's tap: the whole show again */
   retry() {
     this.onShow()

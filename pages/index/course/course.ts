@@ -28,10 +28,6 @@ export default class FaceToFaceCourses extends Screen {
       ),
   })
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   override onLoad() {
     void this.list.reload()
     void this.app.api('/home/major').then((d) => (this.state.majors = [{ id: '', title: '全部' }, ...d]))

@@ -40,10 +40,6 @@ export default class AllCourses extends Screen {
       ),
   })
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   override onLoad() {
     void this.app.api('/course/listMajorSelect').then((d) => (this.state.majors = majorOptions(d, '全部专业')))
     void this.list.reload()

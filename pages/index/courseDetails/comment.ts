@@ -36,10 +36,6 @@ export default class CourseReview extends Screen<QueryOf<'pages/index/courseDeta
     void this.record.load()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   img(path: unknown): string {
     return this.app.utils.getImg(path)
   }

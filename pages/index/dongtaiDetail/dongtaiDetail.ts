@@ -56,10 +56,6 @@ export default class PostDetail extends Screen<QueryOf<'pages/index/dongtaiDetai
     void this.app.api('/share/dynamics', 'GET', { tdId: this.id }).then((d) => this.share.setRecord(d))
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   override onShow() {
     this.state.showing = true
   }

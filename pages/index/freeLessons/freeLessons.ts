@@ -38,10 +38,6 @@ export default class FreeCourses extends Screen {
       ),
   })
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   override onLoad() {
     void this.app.api('/home/major').then((d) => (this.state.majors = majorOptions(d, '全部')))
     void this.list.reload()

@@ -32,9 +32,6 @@ export default class KnowledgeList extends Screen {
   get type(): 1 | 2 {
     return SEGMENTS[this.state.segment].type
   }
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
 
   override onLoad() {
     void this.list.reload()

@@ -32,10 +32,6 @@ export default class OrderDetail extends Screen<Query> {
     if (order) this.state.order = order
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   get statusLine(): string {
     return `订单状态: ${statusText(this.state.order?.status ?? 0)}`
   }

@@ -39,10 +39,6 @@ export default class OrderReview extends Screen<Query> {
     if (order) this.state.order = order
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   /** the line shown and reviewed: the first one not reviewed yet (the first line when all are) */
   get line(): ShopOrderDetailLine | null {
     const lines = this.state.order?.shopMyorderGoodsList ?? []

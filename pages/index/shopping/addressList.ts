@@ -28,10 +28,6 @@ export default class AddressList extends Screen {
     return listPhase(this.addresses)
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   region(a: AddressRecord) {
     return regionText(a)
   }

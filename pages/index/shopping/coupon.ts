@@ -58,10 +58,6 @@ export default class CouponPicker extends Screen<Query> {
     return listPhase(this.coupons)
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   /** a coupon this purchase cannot use shows greyed; a tap on it still says why */
   usable(c: CouponRecord): boolean {
     return meetsThreshold(c, this.state.price)

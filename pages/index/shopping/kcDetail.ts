@@ -71,10 +71,6 @@ export default class FlashCourseOrder extends CourseFormScreen<Query> {
     s.deductionCents = masterDeduction(s.killCents, s.balanceCents)
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   // --- what the view reads
 
   get course() {

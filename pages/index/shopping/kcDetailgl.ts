@@ -18,10 +18,6 @@ export default class CourseGuideScreen extends Screen {
     void this.guide.load()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   img(path: string): string {
     return this.app.utils.getImg(path)
   }

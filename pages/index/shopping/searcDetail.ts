@@ -57,10 +57,6 @@ export default class MallSearchResults extends Screen<Query> {
     }
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   picture(g: GoodsSummary): string {
     return this.app.utils.getImg(splitMedia(g.imgUrls)[0] ?? g.showImg)
   }

@@ -65,10 +65,6 @@ export default class FlashSaleList extends Screen {
     void this.sales.reload()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   ended(r: FlashRow): boolean {
     return listEnded(r.endTime, r.serverTime)
   }

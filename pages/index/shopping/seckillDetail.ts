@@ -127,10 +127,6 @@ export default class FlashGoodsDetail extends Screen<Query> {
     void this.load()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   // --- what the view reads
 
   get running(): boolean {

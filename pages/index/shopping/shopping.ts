@@ -104,10 +104,6 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     if (this.goodsList.value?.failed) void this.goodsList.value.retry()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   /** the view is drawn: the bottom bar's height places the cart's own bar */
   onReady() {
     void this.measureBar(5)

@@ -78,10 +78,6 @@ export default class MoreReviews extends Screen<Query> {
     void this.reviews.reload()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   img(path: string): string {
     return this.app.utils.getImg(path)
   }

@@ -88,10 +88,6 @@ export default class GoodsDetail extends Screen<QueryOf<'pages/index/shoppingDet
     if (this.reviews.failed) this.loadReviews()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   private take(g: GoodsRecord) {
     const s = this.state
     s.goods = g

@@ -76,9 +76,6 @@ export default class TeacherDetail extends Screen<QueryOf<'pages/index/teachDeta
   get teacherLine(): string {
     return this.teacher.arrived ? `${this.state.nickname}·${this.state.jobTitle}` : ''
   }
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
   get followText(): string {
     return this.state.follow ? '已关注' : '关注'
   }

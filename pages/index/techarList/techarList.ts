@@ -39,10 +39,6 @@ export default class TeacherList extends Screen {
     },
   })
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   override onLoad() {
     void this.app.api('/course/listMajorSelect').then((d) => (this.state.majors = majorOptions(d, '全部')))
     void this.list.reload()

@@ -17,10 +17,6 @@ export default class AfterSalesList extends Screen {
     void this.cases.more()
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   override onReachBottom() {
     if (this.cases.state.status !== 'nomore') void this.cases.more()
   }

@@ -31,10 +31,6 @@ export default class AfterSalesDetail extends Screen<Query> {
     if (d) this.state.detail = d
   }
 
-  get offline(): boolean {
-    return this.app.network.state.offline
-  }
-
   get statusLine(): string {
     return `订单状态: ${caseStatusText(this.state.detail?.status ?? 0)}`
   }
