@@ -223,7 +223,7 @@ export function createApi(deps: ApiDeps): Api {
     } catch {
       ui.hideLoading()
       const kept = await answers?.unanswered(path, method, data, screen)
-      if (kept) return readKept(path, method, kept.data)
+      if (kept) return read(path, method, kept.data)
       return { ok: false, code: 0, message: '', offline: true }
     }
     ui.hideLoading()
@@ -232,14 +232,7 @@ export function createApi(deps: ApiDeps): Api {
     const code = Number(env?.code ?? 0)
     const message = typeof env?.message === 'string' ? env.message : ''
     // the screens get only what the tolerant reader of this endpoint made of the answer
-    if (env && isOk(env.code)) {
-      try {
-        return { ok: true, data: await readAnswer(path, env.data, method) }
-      } catch {
-        // the readers' code could not be fetched: as good as no answer
-        return { ok: false, code: 0, message: '', offline: true }
-      }
-    }
+    if (env && isOk(env.code)) return read(path, method, env.data)
     switch (code) {
       case 506:
         storage.remove('token')
@@ -258,11 +251,12 @@ export function createApi(deps: ApiDeps): Api {
     return { ok: false, code, message }
   }
 
-  /** an answer kept from an earlier call, read as the server's own would be */
-  async function readKept(path: string, method: string, data: unknown): Promise<ApiOutcome<unknown>> {
+  /** an answer's data, the server's own or one kept from an earlier call, read through its description */
+  async function read(path: string, method: string, data: unknown): Promise<ApiOutcome<unknown>> {
     try {
       return { ok: true, data: await readAnswer(path, data, method) }
     } catch {
+      // the readers' code could not be fetched: as good as no answer
       return { ok: false, code: 0, message: '', offline: true }
     }
   }
