@@ -192,6 +192,8 @@ export class KeptAnswers {
     const index = this.index!
     let total = 0
     for (const e of index.values()) total += e.size
+    // under the bound, as after nearly every answer: nothing to sort
+    if (total <= KEPT_BYTES) return
     const oldest = [...index].sort((a, b) => a[1].at - b[1].at)
     for (const [key, e] of oldest) {
       if (total <= KEPT_BYTES) break
