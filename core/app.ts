@@ -134,12 +134,13 @@ function lazyPay(load: () => Promise<PayService>, ui: UI, network: AppNetwork): 
 export function createApp(platform: Platform, settings: Settings, player: PlayerFactory, random: () => number = Math.random): App {
   const storage = new AppStorage(platform.storage)
   const baseUrl = settings.apiHost + '/api/v1'
-  const network = new AppNetwork(platform, storage, baseUrl)
+  const session = createSession(storage, platform.device)
+  const network = new AppNetwork(platform, storage, baseUrl, session.token)
   const api = createApi({ ...platform, storage, baseUrl, answers: network.hook })
   const nav = createNav(platform.nav)
   const app: App = {
     nav,
-    session: createSession(storage, platform.device),
+    session,
     ui: platform.ui,
     clock: platform.clock,
     device: platform.device,

@@ -48,8 +48,10 @@ export class AppNetwork {
 
   constructor(
     private readonly platform: Pick<Platform, 'network' | 'clock' | 'http' | 'nav' | 'ui' | 'kept'>,
-    private readonly storage: AppStorage,
+    storage: AppStorage,
     private readonly baseUrl: string,
+    /** the session's token, whose owner the kept answers are */
+    private readonly token: () => string,
   ) {
     this.state.offline = !platform.network.online()
     platform.network.onChange((online) => {
@@ -134,11 +136,7 @@ export class AppNetwork {
   private load(): Promise<OfflineKept> {
     this.loading ??= this.code().then(
       (m) => {
-        const token = () => {
-          const t = this.storage.get('token')
-          return typeof t === 'string' ? t : ''
-        }
-        const rest = new m.OfflineKept(this.platform, token, this.baseUrl, this.state, (by) => this.back(by))
+        const rest = new m.OfflineKept(this.platform, this.token, this.baseUrl, this.state, (by) => this.back(by))
         for (const args of this.early) rest.answered(...args)
         this.early = []
         this.rest.value = rest
