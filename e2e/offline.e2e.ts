@@ -2,7 +2,21 @@ import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startApp, type E2E } from './harness'
-import { keptWeight, link, loadedShot, ME, noticeLine, screenOf, sentBodies, shellKept, skipGuide, stays, tapTab, toast } from './journeys'
+import {
+  keptWeight,
+  link,
+  loadedShot,
+  ME,
+  noticeLine,
+  screenOf,
+  sentBodies,
+  sessionOf,
+  shellKept,
+  skipGuide,
+  stays,
+  tapTab,
+  toast,
+} from './journeys'
 import { demoAccounts } from '../server/seed/accounts'
 import { learner } from '../testing/seed'
 
@@ -21,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => h.close())
 
 const demoLearner = () => ({
-  token: h.server.ctx.auth.issueUserToken(demoAccounts.learner.id, { single: false }),
+  ...sessionOf(h.server, demoAccounts.learner.id),
   userDetail: { id: demoAccounts.learner.id, type: 1 },
   name: 'android',
 })

@@ -3,9 +3,9 @@
 // and in total, the serious and critical axe findings by rule and the tap-reacting elements
 // without a role or a name. Needs a build (the npm script makes one).
 import type { Page } from 'playwright-core'
-import { audit, forgetDialogProblems, type Audit } from './a11y'
+import { audit, forgetDialogProblems, isClean, type Audit } from './a11y'
 import { startApp, type E2E } from './harness'
-import { link } from './journeys'
+import { at, link, sessionOf } from './journeys'
 import { ROUTES } from '../core/screens'
 import { demoAccounts } from '../server/seed/accounts'
 import type { Server } from '../server/app'
@@ -20,9 +20,11 @@ interface Opening {
 
 type Api = <T>(method: 'GET' | 'POST', path: string, params?: Record<string, string | number>) => Promise<T>
 
+const q = (o: Record<string, string | number>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
+
 function apiOf(server: Server, token: string): Api {
   return async (method, path, params = {}) => {
-    const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+    const form = q(params)
     const r = await server.app.inject({
       method,
       url: '/api/v1' + path + (method === 'GET' && form ? '?' + form : ''),
@@ -35,7 +37,6 @@ function apiOf(server: Server, token: string): Api {
   }
 }
 
-const q = (o: Record<string, string | number>) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v)])).toString()
 const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
 /** Every screen with what it opens with; orders are made for the order screens as their buttons would. */
@@ -181,7 +182,7 @@ async function openScreen(h: E2E, route: string, o: Opening, token: string) {
   // the entry screen opens as the app starts; the rest as the deep links the app takes
   const entry = route === 'pages/ydy/index'
   const page = await h.page({ storage: { token, name: 'android', ...o.storage }, link: entry ? undefined : link(route, o.query) })
-  if (!entry) await page.waitForFunction((r) => location.hash.startsWith('#/' + r), route, { timeout: 15000 })
+  if (!entry) await at(page, route)
   await settle(page)
   return { page, close: () => page.context().close() }
 }
@@ -198,7 +199,7 @@ const byProblem = (a: Audit) =>
 
 async function main() {
   const h = await startApp()
-  const token = h.server.ctx.auth.issueUserToken(LEARNER, { single: false })
+  const { token } = sessionOf(h.server, LEARNER)
   const table = openings(h.server, apiOf(h.server, token))
   const missing = ROUTES.filter((r) => !(r in table))
   if (missing.length) throw new Error(`the sweep has no line for: ${missing.join(', ')}`)
@@ -224,7 +225,7 @@ async function main() {
     const taps = byProblem(found)
     for (const [k, v] of rules) totals.rules.set(k, (totals.rules.get(k) ?? 0) + v)
     for (const [k, v] of taps) totals.taps.set(k, (totals.taps.get(k) ?? 0) + v)
-    if (!found.axe.length && !found.taps.length) totals.clean++
+    if (isClean(found)) totals.clean++
     const parts = [...[...rules].map(([k, v]) => `${k} ×${v}`), ...[...taps].map(([k, v]) => `tap ${k} ×${v}`)]
     console.log(`${route}: ${parts.length ? parts.join(', ') : 'clean'}`)
     if (verbose) {

@@ -42,8 +42,6 @@ const focusables = (el: HTMLElement) =>
   Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((f) => f.getClientRects().length > 0 && !f.closest('[inert]'))
 
 export interface DialogFocus {
-  /** the dialogs open now, the newest last */
-  open(): HTMLElement[]
   stop(): void
 }
 
@@ -150,7 +148,6 @@ export function manageDialogs(back: () => void, root: Document = document, opene
   schedule()
 
   return {
-    open: () => opened.map((o) => o.el),
     stop() {
       observer.disconnect()
       root.removeEventListener('pointerdown', onPress, true)
