@@ -34,6 +34,9 @@ function deviceCodeOf(req: FastifyRequest): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 128) : ''
 }
 
+/** One client: its address and its device code, for the rate limits and the password lock alike. */
+export const clientOf = (req: FastifyRequest): string => `${req.ip} ${deviceCodeOf(req)}`
+
 type Counted = (err: Error | null, res: { current: number; ttl: number }) => void
 
 /** The plugin's counter store on the server's clock (tests move it), bounded in size. */

@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify'
 import { isAccountPhone, isEmail, type LoginMethod, type UserSettings } from '../../contract'
 import { decryptLogin, hashPassword, verifyPassword } from '../auth'
 import { ApiError, Codes } from '../envelope'
 import { route, type Ctx } from '../route'
 import { newInvitationCode } from '../users'
 import { createSms, type SmsPurpose } from './accounts-sms'
+import { clientOf } from '../limits'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -93,7 +93,6 @@ export function register(ctx: Ctx) {
   // The lock lasts minutes after the last wrong password; SMS login stays open meanwhile. A client
   // is its address and device code, so wrong guesses from elsewhere never lock the owner's phone out.
   const since = () => ctx.now() - config.passwordLockMinutes * 60 * 1000
-  const clientOf = (req: FastifyRequest, deviceCode: string | undefined) => `${req.ip} ${(deviceCode ?? '').trim().slice(0, 128)}`
 
   // SMS codes. Login and reset need an account, registration a free number.
   const smsRoute = (path: '/user/sms/login' | '/user/sms/register' | '/user/sms/rp', purpose: SmsPurpose) =>
@@ -122,7 +121,7 @@ export function register(ctx: Ctx) {
       if (secret === '') throw refused(blank)
       const user = q.byPhone.get(phone)
       if (!user) throw refused('该手机号尚未注册')
-      const client = clientOf(req, p.deviceCode)
+      const client = clientOf(req)
       if (method === 'password') {
         if (!user.password_hash) throw smsOnly('该账号尚未设置密码，请使用验证码登录')
         const max = config.passwordFailuresPerClient
