@@ -46,7 +46,6 @@ export function seed(db: DB, env: SeedEnv) {
         corrected_at, created_at)
      VALUES (@task, @user, @state, @note, @picture, @evaluate, @correction, @handed, @corrected, @created)`,
   )
-  type Progress = 1 | 2 | 3
   /** a task with what its learners hand in and what the teacher writes back, all about this task */
   function task(courseId: number, w: Work, daysAgo: number, students: [number, Progress][]) {
     const created = env.now - daysAgo * DAY
@@ -57,10 +56,7 @@ export function seed(db: DB, env: SeedEnv) {
         task: id,
         user,
         state,
-        note: state >= 2 ? w.answers[i % w.answers.length] : '',
-        picture: state >= 2 ? img(w.answer) : '',
-        evaluate: state === 3 ? w.evaluations[i % w.evaluations.length] : '',
-        correction: state === 3 ? img(w.correction) : '',
+        ...handedIn(w, state, i),
         handed,
         corrected: state === 3 ? handed! + 20 * HOUR : null,
         created,
@@ -80,6 +76,9 @@ export function seed(db: DB, env: SeedEnv) {
   task(algebra.id, WORK.rank, 1, [...me.map((u) => [u, 1] as [number, Progress]), [a, 1], [b, 2], [c, 1], [d, 1], [e, 1]])
 }
 
+/** a learner on a task: 1 not handed in yet, 2 handed in, 3 corrected */
+type Progress = 1 | 2 | 3
+
 interface Work {
   content: string
   /** the task's sheet, a learner's answer sheet and the corrected one */
@@ -89,6 +88,14 @@ interface Work {
   answers: string[]
   evaluations: string[]
 }
+
+/** what the i-th learner of a task handed in, and what the teacher wrote back, by how far it got */
+const handedIn = (w: Work, state: number, i: number) => ({
+  note: state >= 2 ? w.answers[i % w.answers.length] : '',
+  picture: state >= 2 ? img(w.answer) : '',
+  evaluate: state === 3 ? w.evaluations[i % w.evaluations.length] : '',
+  correction: state === 3 ? img(w.correction) : '',
+})
 
 const WORK: Record<'vectors' | 'limits' | 'matrices' | 'rank', Work> = {
   vectors: {
@@ -163,8 +170,8 @@ const WORK: Record<'vectors' | 'limits' | 'matrices' | 'rank', Work> = {
  */
 export function ownHomework(db: DB) {
   const phone = db.prepare('UPDATE users SET phone = ? WHERE nickname = ? AND phone IS NULL')
-  for (const [nickname, number] of CLASSMATES)
-    if (!db.prepare('SELECT 1 FROM users WHERE phone = ?').get(number)) phone.run(number, nickname)
+  const taken = db.prepare('SELECT 1 FROM users WHERE phone = ?')
+  for (const [nickname, number] of CLASSMATES) if (!taken.get(number)) phone.run(number, nickname)
   const rows = db.prepare<[string], { id: number; state: number }>(
     'SELECT u.id, u.state FROM task_users u JOIN tasks t ON t.id = u.task_id WHERE t.content = ? ORDER BY u.id',
   )
@@ -176,10 +183,7 @@ export function ownHomework(db: DB) {
     rows.all(w.content).forEach((r, i) =>
       fix.run({
         id: r.id,
-        note: r.state >= 2 ? w.answers[i % w.answers.length] : '',
-        picture: r.state >= 2 ? img(w.answer) : '',
-        evaluate: r.state === 3 ? w.evaluations[i % w.evaluations.length] : '',
-        correction: r.state === 3 ? img(w.correction) : '',
+        ...handedIn(w, r.state, i),
       }),
     )
   }
