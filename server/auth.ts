@@ -102,6 +102,16 @@ export function createAuth(db: DB, config: Config, now: () => number) {
       return s
     },
 
+    /** Who the caller is, when that matters only in passing: a missing, bad or stale token is no one. */
+    peek(req: FastifyRequest): Session | null {
+      try {
+        const s = resolve(req)
+        return s instanceof ApiError ? null : s
+      } catch {
+        return null
+      }
+    },
+
     /** A tourist or user token; a guest must log in. */
     session(req: FastifyRequest): Session {
       const s = resolve(req)

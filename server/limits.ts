@@ -94,15 +94,6 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
     }
   }
 
-  // a bad token is the route's to refuse; here it only means: not a known tourist
-  const sessionOf = (req: FastifyRequest) => {
-    try {
-      return ctx.auth.guest(req)
-    } catch {
-      return null
-    }
-  }
-
   const smsPerClient = perClient(
     'sms',
     [
@@ -132,13 +123,14 @@ export async function registerLimits(app: FastifyInstance, ctx: Ctx) {
     'tourist-upload',
     Math.max(1, config.touristUploadsPerDay),
     DAY,
-    (req) => sessionOf(req)?.deviceCode || req.ip,
+    // a bad token is the route's to refuse; here it only means: not a known tourist
+    (req) => ctx.auth.peek(req)?.deviceCode || req.ip,
   )
   const touristUploadsByAddress = counter('tourist-upload-ip', Math.max(1, config.touristUploadsPerDay), DAY, (req) => req.ip)
 
   async function upload(req: FastifyRequest) {
     await uploads(req)
-    const who = sessionOf(req)
+    const who = ctx.auth.peek(req)
     if (who?.kind !== 'tourist') return
     if (config.touristUploadsPerDay === 0) throw new ApiError(TOO_MANY, LimitMessages.touristNoUpload)
     for (const r of await Promise.all([touristUploads(req), touristUploadsByAddress(req)])) {

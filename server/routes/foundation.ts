@@ -1,7 +1,7 @@
 import type { Banner } from '../../contract'
 import type { FastifyRequest } from 'fastify'
 import { ApiError, Codes } from '../envelope'
-import { route, type Ctx } from '../route'
+import { route, userOf, type Ctx } from '../route'
 import { certificationStore } from './certification-store'
 
 export function register(ctx: Ctx) {
@@ -23,12 +23,8 @@ export function register(ctx: Ctx) {
   const reviews = certificationStore(db, ctx.now)
   /** the caller, when a user whose teacher application was accepted; a missing or stale token is no one */
   function acceptedTeacher(req: FastifyRequest): boolean {
-    try {
-      const who = ctx.auth.guest(req)
-      return who.kind === 'user' && who.userId != null && reviews.state('teacher', who.userId) === 2
-    } catch {
-      return false
-    }
+    const id = userOf(ctx.auth.peek(req))
+    return id != null && reviews.state('teacher', id) === 2
   }
 
   route(ctx, '/message/get', { auth: 'none', method: 'GET' }, (p, _who, req) => {
