@@ -25,7 +25,6 @@ export interface CommentItem {
 export default class KnowledgeArticle extends Screen<QueryOf<'pages/index/knowledgeDetail/knowledgeDetail'>> {
   readonly state = reactive({
     id: 0,
-    loaded: false,
     title: '',
     author: '',
     createDate: '',
@@ -88,7 +87,6 @@ export default class KnowledgeArticle extends Screen<QueryOf<'pages/index/knowle
 
   private showArticle(a: DataOf<'/knowledge/get'>) {
     Object.assign(this.state, {
-      loaded: true,
       title: a.title,
       author: a.author,
       createDate: a.createDate,

@@ -92,7 +92,7 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
         if (!first) return
         this.state.chosen = 0
         this.state.chosenId = first.id
-        this.fetchGoods({})
+        this.fetchGoods()
       })
     if (again(this.featuredList)) void this.featuredList.load().then((data) => data && (this.state.featured = data))
     if (again(this.hotList)) void this.hotList.load().then((data) => data && (this.state.hot = data))
@@ -149,7 +149,7 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     const s = this.state
     s.chosen = 0
     s.chosenId = s.categories[0]?.id ?? 0
-    if (t === 1) this.fetchGoods({})
+    if (t === 1) this.fetchGoods()
     if (t === 2) this.cart.reload()
     if (t === 3) void this.getOrders()
     s.current = t
@@ -180,7 +180,7 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     s.chosenId = c.id
     s.sort.newAsc = 1
     s.sort.salesAsc = 1
-    this.fetchGoods({})
+    this.fetchGoods()
   }
 
   // --- category menu ---
@@ -192,7 +192,7 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
     if (!c || i === s.chosen) return
     s.chosen = i
     s.chosenId = c.id
-    this.fetchGoods({})
+    this.fetchGoods()
     void this.centreColumn(i)
   }
 
@@ -224,10 +224,10 @@ export default class Mall extends Screen<QueryOf<'pages/index/shopping/shopping'
   }
 
   /** the chosen category's list afresh: its grid is cleared, then filled by its first ten goods */
-  private fetchGoods(key: SortKey) {
+  private fetchGoods() {
     const classify = this.state.chosenId
     if (!classify) return
-    this.goodsKey = key
+    this.goodsKey = {}
     const goods = new Fetched(async () =>
       recordsOf(await this.app.api.outcome('/mall/list/goods', 'GET', { page: 1, pageSize: 10, classify, ...this.goodsKey }), 10),
     )
