@@ -7,6 +7,7 @@ import type { QueryOf } from '../../../core/screens'
 import type { SharePanel } from '../../../core/share'
 import { ScreenVideo } from '../../../core/video'
 import type { CourseDetail } from '../../../contract'
+import { courseRecord } from './course-record'
 
 /** what both course detail screens read from their address: the course, and who shared the link */
 export type CourseQuery = QueryOf<'pages/index/courseDetails/courseDetails'>
@@ -30,11 +31,9 @@ export abstract class CourseDetailScreen<Q extends CourseQuery = CourseQuery> ex
   readonly share: SharePanel = this.app.sharePanel()
   /** the course record: the screen's buttons wait for it; asked again at every show and after every change */
   readonly record = new Fetched(async (): Promise<ApiOutcome<CourseDetail>> => {
-    const r = await this.app.api.outcome('/course/get', 'GET', { courseId: this.state.id })
-    if (!r.ok) return r
+    const r = await courseRecord(this.app.api, this.state.id)
     // an answer without a course is none: what the screen shows stays
-    if (!r.data.course.id) return { ok: false, code: 0, message: '' }
-    this.state.detail = r.data
+    if (r.ok) this.state.detail = r.data
     return r
   })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ApiOutcome } from '../../../core/api'
+import { courseRecord } from './course-record'
 import { Fetched, type FetchPhase } from '../../../core/fetched'
 import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
@@ -158,10 +159,8 @@ export abstract class CourseOrderScreen<Q extends OrderQuery = OrderQuery> exten
       this.app.ui.toast({ title: COURSE_MISSING, icon: 'none' })
       return { ok: false, code: 0, message: '' }
     }
-    const r = await this.app.api.outcome('/course/get', 'GET', { courseId: s.id })
-    if (!r.ok) return r
-    // an answer without a course is none
-    return r.data.course.id ? { ok: true, data: r.data.course } : { ok: false, code: 0, message: '' }
+    const r = await courseRecord(this.app.api, s.id)
+    return r.ok ? { ok: true, data: r.data.course } : r
   })
 
   private readonly taps = payAfterTaps(this.app, () => void this.purchase())

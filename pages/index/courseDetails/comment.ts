@@ -5,6 +5,7 @@ import { Screen } from '../../../core/screen'
 import type { QueryOf } from '../../../core/screens'
 import { tapGuard } from '../../../core/tap-guard'
 import type { CourseDetail, CourseRecord, CourseTeacher } from '../../../contract'
+import { courseRecord } from '../_lib/course-record'
 
 export const NEED_SCORE = '请您打个分吧'
 export const NEED_TEXT = '请填写评价内容'
@@ -23,9 +24,8 @@ export default class CourseReview extends Screen<QueryOf<'pages/index/courseDeta
 
   /** the course's card; the stars and the text do not wait for it */
   readonly record = new Fetched(async (): Promise<ApiOutcome<CourseDetail>> => {
-    const r = await this.app.api.outcome('/course/get', 'GET', { courseId: this.state.id })
+    const r = await courseRecord(this.app.api, this.state.id)
     if (!r.ok) return r
-    if (!r.data.course.id) return { ok: false, code: 0, message: '' }
     this.state.course = r.data.course
     this.state.teacher = r.data.teacher ?? null
     return r
