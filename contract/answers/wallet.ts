@@ -1,4 +1,5 @@
 import { byMethod, list, none, num, numOrText, paged, path, rec, str, type Infer } from '../describe'
+import { knowledgeCardRecord, teacherCardRecord } from './home'
 
 // Amounts the screens show after "￥" or before "研值", "积分" and "元" are read as the server sent
 // them ("129.00" stays "129.00"); amounts the app counts with are numbers.
@@ -75,12 +76,12 @@ export type PurchaseRecord = Infer<typeof purchaseRecord>
 const dataPoint = rec({ showTime: str, number: num })
 export type DataPoint = Infer<typeof dataPoint>
 
-/** A collected knowledge article. */
-const collectedArticle = rec({ id: num, title: str, createDate: str, visits: num, collectionNumber: num, imgUrl: path })
+/** A collected knowledge article: the lists' article row. */
+const collectedArticle = knowledgeCardRecord
 export type CollectedArticle = Infer<typeof collectedArticle>
 
-/** A teacher the user follows; `source` is the teacher's score. */
-const followedTeacher = rec({ id: num, head: path, nickname: str, jobTitle: str, source: num })
+/** A teacher the user follows: the lists' teacher row. */
+const followedTeacher = teacherCardRecord
 export type FollowedTeacher = Infer<typeof followedTeacher>
 
 /**
